@@ -1,0 +1,53 @@
+// Installs what a fresh clone is missing: node modules always, and with --browser
+// Debian's chromium and CJK fonts (through apt when root, else a clear message).
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const wantBrowser = process.argv.includes('--browser');
+
+function modulesCurrent() {
+  const installed = resolve(root, 'node_modules/.package-lock.json');
+  if (!existsSync(installed)) return false;
+  const lock = JSON.parse(readFileSync(resolve(root, 'package-lock.json'), 'utf8'));
+  return Object.keys(lock.packages ?? {})
+    .filter((path) => path.startsWith('node_modules/') && !lock.packages[path].optional)
+    .every((path) => existsSync(resolve(root, path)))
+    && statSync(installed).mtimeMs >= statSync(resolve(root, 'package-lock.json')).mtimeMs - 1000;
+}
+
+function run(command) {
+  console.log(`> ${command}`);
+  execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+}
+
+function has(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+function browserMissing() {
+  const missing = [];
+  const chromium = process.env.CHROMIUM_PATH;
+  if (chromium ? !existsSync(chromium) : !has('chromium')) missing.push('chromium');
+  const fonts = spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi "Noto Sans CJK"']);
+  if (fonts.status !== 0) missing.push('fonts-noto-cjk');
+  return missing;
+}
+
+if (!modulesCurrent()) run('npm ci --no-audit --no-fund');
+
+if (wantBrowser) {
+  const missing = browserMissing();
+  if (missing.length > 0) {
+    if (process.getuid?.() === 0 && has('apt-get')) {
+      run('apt-get update -qq');
+      run(`apt-get install -y -qq ${missing.join(' ')}`);
+    } else {
+      console.error(`Tarlin's browser tests need Debian packages that are not installed: ${missing.join(', ')}.`);
+      console.error(`Install them with: sudo apt-get install ${missing.join(' ')}`);
+      console.error('(or point CHROMIUM_PATH at another Chromium).');
+      process.exit(1);
+    }
+  }
+}
