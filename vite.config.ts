@@ -1,8 +1,10 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// One HTML entry; main.tsx loads the shell or the cluster screen as separate chunks,
-// so the cluster run never downloads page code.
+// index.html is the application; main.tsx loads the shell or the cluster screen as separate
+// chunks, so the cluster run never downloads page code. gallery.html (every themed control)
+// and bench.html (gauge benchmark) are internal pages for tests and measurements only.
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -10,5 +12,12 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: {
+        app: resolve(import.meta.dirname, 'index.html'),
+        gallery: resolve(import.meta.dirname, 'gallery.html'),
+        bench: resolve(import.meta.dirname, 'bench.html'),
+      },
+    },
   },
 });
