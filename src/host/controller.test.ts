@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest';
+import { CarController } from './controller.ts';
+import { AppFailure, HostFailure, MissingHandlerFailure } from './failures.ts';
+import { MemoryMessenger, deferred } from './memoryMessenger.ts';
+import { TransferTask } from './transfer.ts';
+import { hostMap, type HostMap, type HostValue } from './values.ts';
+
+function setup(handlers: Record<string, HostValue | ((args: HostMap) => HostValue | Promise<HostValue>)> = {}) {
+  const host = new MemoryMessenger().handle(handlers);
+  const c = new CarController(host);
+  let notified = 0;
+  c.subscribe(() => notified++);
+  return { host, c, notifications: () => notified };
+}
+
+const pkg = (id: string, sha256?: string) => hostMap(sha256 ? { id, sha256 } : { id });
+const ids = (c: CarController) => (c.state.get('packages') as HostMap[]).map((p) => p.get('id'));
+
+describe('initialize', () => {
+  it('main run reads state, then dashboard and sound, then syncs when a server is configured', async () => {
+    const { host, c } = setup({
+      state: hostMap({ server: hostMap({ configured: true }), appearance: 'light', favorites: ['a', 1n] }),
+      dashboardState: hostMap({ settings: hostMap({ style: 3n }) }),
+      soundState: hostMap({ preset: 1n }),
+      catalog: hostMap({ catalog: hostMap({ software: [] }) }),
+      listRemote: hostMap({ packages: [hostMap({ id: 'r1' })] }),
+    });
+    await c.initialize(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.methods().slice(0, 1)).toEqual(['state']);
+    expect(new Set(host.methods().slice(1, 3))).toEqual(new Set(['dashboardState', 'soundState']));
+    expect(host.methods().slice(3)).toEqual(['catalog', 'listRemote']);
+    expect(host.listening).toBe(true);
+    expect(c.appearance).toBe('light');
+    expect([...c.favorites]).toEqual(['a', '1']);
+    expect(c.dashboardSettings.get('style')).toBe(3n);
+    expect(c.sound.get('preset')).toBe(1n);
+    expect(c.remoteWallpapers).toHaveLength(1);
+  });
+
+  it('cluster run reads no sound and never syncs', async () => {
+    const { host, c } = setup({
+      state: hostMap({ server: hostMap({ configured: true }) }),
+      dashboardState: hostMap({}),
+    });
+    await c.initialize(true);
+    expect(host.methods()).toEqual(['state', 'dashboardState']);
+  });
+
+  it('fails with the dashboard failure only after the sound request has completed', async () => {
+    const sound = deferred<HostValue>();
+    const { host, c } = setup({ state: hostMap({}), soundState: () => sound.promise });
+    host.fail('dashboardState', 'broken', 'no dashboard');
+    const run = c.initialize(false);
+    let settled = false;
+    run.catch(() => {}).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(settled).toBe(false);
+    sound.resolve(hostMap({ preset: 2n }));
+    await expect(run).rejects.toMatchObject({ code: 'broken' });
+    expect(c.sound.get('preset')).toBe(2n);
+  });
+});
+
+describe('call', () => {
+  it.each<[string, HostValue]>([
+    ['null', null],
+    ['list', [1n, 2n]],
+    ['text', 'ok'],
+  ])('a reply of %s is an empty map', async (_, reply) => {
+    const { c } = setup({ m: reply });
+    expect((await c.call('m')).size).toBe(0);
+  });
+
+  it('raises error replies as host failures and unknown methods as missing handlers', async () => {
+    const { host, c } = setup();
+    host.fail('bad', 'denied', 'nope');
+    await expect(c.call('bad')).rejects.toEqual(new HostFailure('denied', 'nope'));
+    await expect(c.call('absent')).rejects.toBeInstanceOf(MissingHandlerFailure);
+  });
+
+  it('turns an unreachable host into a host failure', async () => {
+    const { host, c } = setup();
+    host.reachable = false;
+    await expect(c.call('state')).rejects.toMatchObject({ code: 'unreachable' });
+  });
+});
+
+describe('perform', () => {
+  it('refuses a second operation without touching the host', async () => {
+    const reply = deferred<HostValue>();
+    const { host, c } = setup({ slow: () => reply.promise, state: hostMap({}) });
+    const first = c.perform('正在处理', 'slow');
+    expect(c.busy).toBe(true);
+    expect(c.message).toBe('正在处理');
+    const second = c.perform('再来', 'other');
+    await expect(second).rejects.toBeInstanceOf(AppFailure);
+    expect(CarController.errorText(await second.catch((e) => e))).toBe('Bad state: 请等待当前操作完成');
+    expect(host.methods()).toEqual(['slow']);
+    reply.resolve(hostMap({ ok: true }));
+    expect((await first).get('ok')).toBe(true);
+    expect(c.busy).toBe(false);
+  });
+
+  it('a failing operation still clears busy, message and task and notifies', async () => {
+    const { host, c, notifications } = setup();
+    host.fail('boom', 'x', 'failed');
+    const task = new TransferTask({ id: 't', target: 'p', kind: 'apply', message: '准备' });
+    const before = notifications();
+    await expect(c.perform('正在处理', 'boom', new Map(), task)).rejects.toBeInstanceOf(HostFailure);
+    expect([c.busy, c.message, c.operationTask]).toEqual([false, '', null]);
+    expect(notifications()).toBe(before + 2);
+  });
+
+  it('drops a deleted package only when the host confirms it', async () => {
+    for (const deleted of [true, false]) {
+      const { c } = setup({ deletePackage: hostMap({ deleted }), state: () => new Promise(() => {}) });
+      c.state = hostMap({ packages: [pkg('a'), pkg('b')] });
+      await c.perform('正在删除壁纸', 'deletePackage', hostMap({ id: 'a' }));
+      expect(ids(c)).toEqual(deleted ? ['b'] : ['a', 'b']);
+      expect(c.packagesRevision).toBe(deleted ? 1 : 0);
+    }
+  });
+
+  it('accepts a package reply: first in the list, same id or digest replaced', async () => {
+    const { c } = setup({
+      applyPackage: hostMap({ package: pkg('new', 'd1') }),
+      state: () => new Promise(() => {}),
+    });
+    c.state = hostMap({ packages: [pkg('old', 'd1'), pkg('new', 'd0'), pkg('keep', 'd2'), pkg('bare')] });
+    await c.perform('准备设置壁纸', 'applyPackage');
+    expect(ids(c)).toEqual(['new', 'keep', 'bare']);
+  });
+
+  it('refreshes the state afterwards', async () => {
+    const { host, c } = setup({ op: hostMap({}), state: hostMap({ nativeAvailable: true }) });
+    await c.perform('正在处理', 'op');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.methods()).toEqual(['op', 'state']);
+    expect(c.state.get('nativeAvailable')).toBe(true);
+  });
+});
+
+describe('revision counters', () => {
+  it('a state reply keeps packages and desktop cards changed while it was on its way', async () => {
+    const reply = deferred<HostValue>();
+    const { c } = setup({ state: () => reply.promise });
+    c.state = hostMap({ packages: [pkg('a')] });
+    const refresh = c.refreshState();
+    c._acceptPackage(pkg('b'));
+    c._event(hostMap({ type: 'desktopCards', data: hostMap({ enabled: false }) }));
+    reply.resolve(hostMap({ packages: [pkg('host')], desktopCards: hostMap({ enabled: true }), favorites: 'x' }));
+    c.favorites = new Set(['kept']);
+    await refresh;
+    expect(ids(c)).toEqual(['b', 'a']);
+    expect(c.desktopCards.get('enabled')).toBe(false);
+    expect([...c.favorites]).toEqual(['kept']);
+  });
+
+  it('a desktop cards reply loses to an event that came first', async () => {
+    const reply = deferred<HostValue>();
+    const { c } = setup({ setDesktopCards: () => reply.promise });
+    const saving = c.setDesktopCards(true);
+    expect(c.savingDesktopCards).toBe(true);
+    await c.setDesktopCards(false); // returns at once while one is running
+    c._event(hostMap({ type: 'desktopCards', data: hostMap({ enabled: false, from: 'event' }) }));
+    reply.resolve(hostMap({ enabled: true }));
+    await saving;
+    expect(c.desktopCards.get('from')).toBe('event');
+    expect(c.savingDesktopCards).toBe(false);
+  });
+
+  it('a state failure changes nothing', async () => {
+    const { host, c } = setup();
+    host.fail('state', 'down');
+    c.state = hostMap({ a: 1n });
+    await expect(c.refreshState()).rejects.toBeInstanceOf(HostFailure);
+    expect(c.state.get('a')).toBe(1n);
+  });
+});
+
+describe('errorText', () => {
+  it.each<[string, unknown, string]>([
+    ['host message', new HostFailure('x', '服务器忙'), '服务器忙'],
+    ['host failure without message', new HostFailure('x'), '操作未完成'],
+    ['cancelled', new HostFailure('cancelled', 'user gave up'), ''],
+    ['application failure', new AppFailure('需要管理员权限'), 'Bad state: 需要管理员权限'],
+    ['101 characters', new HostFailure('x', 'a'.repeat(101)), `${'a'.repeat(100)}…`],
+    ['100 characters', new HostFailure('x', 'b'.repeat(100)), 'b'.repeat(100)],
+  ])('%s', (_, failure, text) => {
+    expect(CarController.errorText(failure)).toBe(text);
+  });
+});
+
+describe('sync', () => {
+  it('an empty catalogue keeps the old one but still takes cached; a failure marks it cached', async () => {
+    const { host, c } = setup({ catalog: hostMap({ catalog: hostMap({}), cached: true }), listRemote: hostMap({}) });
+    c.catalog = hostMap({ software: [] });
+    await c.sync();
+    expect([c.catalog.has('software'), c.catalogCached]).toEqual([true, true]);
+    host.handle({ catalog: hostMap({ cached: true }) }); // the reply itself, holding only the flag
+    await c.sync();
+    expect([c.catalog.has('software'), c.catalogCached]).toEqual([true, true]);
+    host.handle({ catalog: hostMap({ dashboardThemes: [] }) });
+    await c.sync();
+    expect([c.catalog.has('dashboardThemes'), c.catalogCached]).toEqual([true, false]);
+    host.fail('catalog', 'down');
+    await c.sync();
+    expect([c.catalog.has('dashboardThemes'), c.catalogCached, c.syncing]).toEqual([true, true, false]);
+  });
+
+  it('does nothing while busy', async () => {
+    const { host, c } = setup();
+    c.busy = true;
+    await c.sync();
+    expect(host.calls).toEqual([]);
+  });
+});
+
+describe('dispose', () => {
+  it('cancels events and reaches no listener afterwards', async () => {
+    const reply = deferred<HostValue>();
+    const { host, c, notifications } = setup({ state: () => reply.promise, dashboardState: hostMap({}) });
+    const refresh = c.refreshState();
+    c._event(hostMap({ type: 'projection' }));
+    const seen = notifications();
+    let telemetrySeen = 0;
+    c.telemetry.subscribe(() => telemetrySeen++);
+    c.dispose();
+    expect(host.listening).toBe(false);
+    reply.resolve(hostMap({ appearance: 'light' }));
+    await refresh;
+    c._event(hostMap({ type: 'telemetry', data: hostMap({ speed: 1.0 }) }));
+    expect(c.appearance).toBe('light');
+    expect([notifications(), telemetrySeen]).toEqual([seen, 0]);
+  });
+});
+
+describe('task ids and appearance', () => {
+  it('numbers task ids from 0 with a microsecond time', () => {
+    const { c } = setup();
+    expect(c._taskId('wallpaper')).toMatch(/^wallpaper-\d{16}-0$/);
+    expect(c._taskId('apply')).toMatch(/^apply-\d{16}-1$/);
+  });
+
+  it('stores the appearance only after the host accepted it', async () => {
+    const { host, c } = setup({ saveAppearance: null });
+    await c.setAppearance('light');
+    expect(c.appearance).toBe('light');
+    host.fail('saveAppearance', 'x');
+    await expect(c.setAppearance('dark')).rejects.toBeInstanceOf(HostFailure);
+    expect(c.appearance).toBe('light');
+  });
+});

@@ -1,0 +1,290 @@
+// The one owner of everything the app knows about the host. Screens read its fields and
+// call its operations; it tells them to rebuild through subscribe/version.
+import { appearanceOf, dispatchEvent } from './eventDispatch.ts';
+import { EventChannel, type Subscription } from './eventChannel.ts';
+import { AppFailure, errorText } from './failures.ts';
+import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messenger.ts';
+import { MethodChannel } from './methodChannel.ts';
+import { Observable, callSafely } from './observable.ts';
+import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
+import { loadLibrary } from './libraryOperations.ts';
+import { refreshSound, updateSound } from './soundOperations.ts';
+import type { TransferTask } from './transfer.ts';
+import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
+
+export class CarController {
+  state: HostMap = new Map();
+  dashboardSettings: HostMap = new Map();
+  sound: HostMap = new Map();
+  catalog: HostMap = new Map();
+  wallpaperAccount: HostMap = new Map();
+  accountRequestSerial = 0;
+  removedPublicIds = new Set<HostValue>();
+  syncing = false;
+  catalogCached = false;
+  factoryCluster: HostMap = new Map();
+  readonly telemetry = new Observable<HostMap>(new Map());
+  remoteWallpapers: HostMap[] = [];
+  favorites = new Set<string>();
+  appearance = 'dark';
+  libraryError = '';
+  libraryLoading = false;
+  busy = false;
+  message = '';
+  applyingWallpaper = '';
+  wallpaperTasks = new Map<string, TransferTask>();
+  pendingDownloads = new Map<string, Promise<HostMap>>();
+  softwareTasks = new Map<string, TransferTask>();
+  preparedSoftware = new Map<string, HostMap>();
+  softwarePreparations = new Map<string, Promise<void>>();
+  savingSoftware = new Set<string>();
+  updateTask: TransferTask | null = null;
+  operationTask: TransferTask | null = null;
+  preparedUpdateSha256 = '';
+  updateError = '';
+  preparedUpdateVersion = -1;
+  updatePreparation: Promise<void> | null = null;
+  /** Epoch milliseconds of the last update preparation's start. */
+  lastUpdateAttempt: number | null = null;
+  disposed = false;
+  taskCounter = 0;
+  packagesRevision = 0;
+  desktopCardsRevision = 0;
+  savingDesktopCards = false;
+  previewCache = new Map<string, Promise<Uint8Array | null>>();
+  eventSubscription: Subscription | null = null;
+
+  /** Changes on every notify, for useSyncExternalStore. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly control: MethodChannel;
+  private readonly events: EventChannel;
+
+  constructor(readonly messenger: BinaryMessenger) {
+    this.control = new MethodChannel(messenger, CONTROL_CHANNEL);
+    this.events = new EventChannel(messenger, EVENTS_CHANNEL);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) callSafely(listener);
+  }
+
+  /** Sends one request; the reply as a host map (anything else reads as an empty map). */
+  async call(method: string, args: HostMap = new Map()): Promise<HostMap> {
+    return asMap(await this.control.invokeMethod(method, args));
+  }
+
+  async initialize(clusterMode: boolean): Promise<void> {
+    if (this.eventSubscription === null) {
+      this.eventSubscription = this.events.listen(
+        (event) => this._event(event),
+        () => {}, // channel errors are not the app's to act on; later events still count
+      );
+    }
+    await this.refreshState();
+    const started = [this.refreshDashboard()];
+    if (!clusterMode) started.push(this.refreshSound());
+    const outcomes = await Promise.allSettled(started);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    this.notifyListeners();
+    if (!clusterMode && isTrue(asMap(this.state.get('server')).get('configured'))) {
+      void this.sync();
+    }
+  }
+
+  async refreshState(): Promise<void> {
+    const packagesRevision = this.packagesRevision;
+    const desktopCardsRevision = this.desktopCardsRevision;
+    const reply = await this.call('state');
+    if (this.packagesRevision !== packagesRevision) keepLocal(reply, this.state, 'packages');
+    if (this.desktopCardsRevision !== desktopCardsRevision) keepLocal(reply, this.state, 'desktopCards');
+    this.state = reply;
+    this.appearance = appearanceOf(reply.get('appearance'));
+    const favorites = reply.get('favorites');
+    if (Array.isArray(favorites)) this.favorites = new Set(favorites.map(textOf));
+    this.notifyListeners();
+  }
+
+  async perform(
+    message: string,
+    method: string,
+    args: HostMap = new Map(),
+    task: TransferTask | null = null,
+  ): Promise<HostMap> {
+    if (this.busy) throw new AppFailure('请等待当前操作完成');
+    this.busy = true;
+    this.message = message;
+    this.operationTask = task;
+    this.notifyListeners();
+    try {
+      const reply = await this.call(method, args);
+      if (method === 'deletePackage' && isTrue(reply.get('deleted'))) {
+        const id = args.get('id');
+        this.setState('packages', asList(this.state.get('packages')).filter((p) => !sameId(p.get('id'), id)));
+        this.packagesRevision++;
+      }
+      const accepted = reply.get('package');
+      if (accepted instanceof Map) this._acceptPackage(asMap(accepted));
+      this._refreshLater();
+      return reply;
+    } finally {
+      this.busy = false;
+      this.message = '';
+      this.operationTask = null;
+      this.notifyListeners();
+    }
+  }
+
+  async sync(): Promise<void> {
+    if (this.syncing || this.busy) return;
+    this.syncing = true;
+    try {
+      try {
+        const reply = await this.call('catalog');
+        const held = reply.get('catalog');
+        const catalog = held !== undefined && held !== null ? asMap(held) : withoutKey(reply, 'cached');
+        if (catalog.size > 0) this.catalog = catalog;
+        this.catalogCached = isTrue(reply.get('cached'));
+      } catch {
+        this.catalogCached = true;
+      }
+      await this.loadLibrary();
+    } finally {
+      this.syncing = false;
+      this.notifyListeners();
+    }
+  }
+
+  async refreshDiagnostics(): Promise<void> {
+    try {
+      await this.call('diagnosticUploadState');
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  get desktopCards(): HostMap {
+    return asMap(this.state.get('desktopCards'));
+  }
+
+  async setDesktopCards(enabled: boolean): Promise<void> {
+    if (this.savingDesktopCards) return;
+    this.savingDesktopCards = true;
+    this.notifyListeners();
+    const revision = this.desktopCardsRevision;
+    try {
+      const reply = await this.call('setDesktopCards', new Map([['enabled', enabled]]));
+      if (this.desktopCardsRevision === revision) this._acceptDesktopCards(reply);
+    } finally {
+      this.savingDesktopCards = false;
+      this.notifyListeners();
+    }
+  }
+
+  async setAppearance(mode: 'light' | 'dark'): Promise<void> {
+    await this.call('saveAppearance', new Map([['mode', mode]]));
+    this.appearance = mode;
+    this.notifyListeners();
+  }
+
+  taskFor(item: { readonly key: string }): TransferTask | null {
+    return this.wallpaperTasks.get(item.key) ?? null;
+  }
+
+  _taskId(prefix: string): string {
+    const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
+    return `${prefix}-${micros}-${this.taskCounter++}`;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.eventSubscription?.cancel();
+    this.eventSubscription = null;
+    this.telemetry.dispose();
+    this.listeners.clear();
+  }
+
+  static errorText(failure: unknown): string {
+    return errorText(failure);
+  }
+
+  _acceptPackage(record: HostMap): void {
+    const id = record.get('id');
+    if (id === undefined || id === null) return;
+    const sha256 = record.get('sha256');
+    const others = asList(this.state.get('packages')).filter(
+      (p) => !sameId(p.get('id'), id) && !sameId(p.get('sha256'), sha256),
+    );
+    this.setState('packages', [record, ...others]);
+    this.packagesRevision++;
+  }
+
+  _acceptDesktopCards(record: HostMap): void {
+    this.setState('desktopCards', record);
+    this.desktopCardsRevision++;
+  }
+
+  _refreshLater(): void {
+    this.refreshState().catch(() => {});
+  }
+
+  _event(event: unknown): void {
+    dispatchEvent(this, event);
+  }
+
+  /** Replaces one key of the state record with a new record, so readers see a change. */
+  setState(key: string, value: HostValue): void {
+    this.state = new Map(this.state).set(key, value);
+  }
+
+  // Feature operations live in their own files.
+  refreshDashboard(): Promise<void> {
+    return refreshDashboard(this);
+  }
+
+  saveDashboard(changes: HostMap): Promise<void> {
+    return saveDashboard(this, changes);
+  }
+
+  refreshSound(): Promise<void> {
+    return refreshSound(this);
+  }
+
+  updateSound(method: string, args: HostMap = new Map()): Promise<void> {
+    return updateSound(this, method, args);
+  }
+
+  loadLibrary(): Promise<void> {
+    return loadLibrary(this);
+  }
+}
+
+/** The reply itself is the catalogue; its cache flag is not an entry of it. */
+function withoutKey(map: HostMap, key: string): HostMap {
+  const copy = new Map(map);
+  copy.delete(key);
+  return copy;
+}
+
+function keepLocal(reply: HostMap, local: HostMap, key: string): void {
+  const value = local.get(key);
+  if (value === undefined) reply.delete(key);
+  else reply.set(key, value);
+}
+
+/** Identifier equality: same value and type; an absent value matches nothing. */
+function sameId(a: HostValue | undefined, b: HostValue | undefined): boolean {
+  return a !== undefined && a !== null && a === b;
+}

@@ -1,0 +1,65 @@
+// The standard stream protocol on an event channel: `listen` starts the host's events,
+// `cancel` stops them, each event arrives as a success envelope. A new connection to the
+// host knows nothing of the old listen, so it is sent again on every (re)connect.
+import { decodeEnvelope, encodeMethodCall } from './codec.ts';
+import { MissingHandlerFailure } from './failures.ts';
+import type { BinaryMessenger } from './messenger.ts';
+import { asHostFailure } from './methodChannel.ts';
+import type { HostValue } from './values.ts';
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export class EventChannel {
+  constructor(
+    readonly messenger: BinaryMessenger,
+    readonly name: string,
+  ) {}
+
+  listen(onEvent: (event: HostValue) => void, onError: (failure: Error) => void = () => {}): Subscription {
+    let active = true;
+    const deliver = (bytes: Uint8Array) => {
+      if (!active) return;
+      let event: HostValue;
+      try {
+        event = decodeEnvelope(bytes);
+      } catch (error) {
+        onError(asHostFailure(error));
+        return;
+      }
+      onEvent(event);
+    };
+    const sendListen = () => {
+      if (active) void this.protocolCall('listen').catch((error) => active && onError(error));
+    };
+    this.messenger.setMessageHandler(this.name, deliver);
+    const stopWatching = this.messenger.onConnected(sendListen);
+    sendListen();
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        stopWatching();
+        this.messenger.setMessageHandler(this.name, null);
+        // The host may already be gone; nothing waits for this reply.
+        void this.protocolCall('cancel').catch(() => {});
+      },
+    };
+  }
+
+  private async protocolCall(method: 'listen' | 'cancel'): Promise<void> {
+    let reply: Uint8Array | null;
+    try {
+      reply = await this.messenger.send(this.name, encodeMethodCall(method, null));
+    } catch (error) {
+      throw asHostFailure(error);
+    }
+    if (reply === null) throw new MissingHandlerFailure(method, this.name);
+    try {
+      decodeEnvelope(reply);
+    } catch (error) {
+      throw asHostFailure(error);
+    }
+  }
+}

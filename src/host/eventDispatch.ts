@@ -1,0 +1,79 @@
+// What each host event does to the controller. Anything the host sends is read through the
+// tolerant conversions, so no event can throw out of here.
+import type { CarController } from './controller.ts';
+import { asMap, sameRecord, textOf, type HostMap, type HostValue } from './values.ts';
+
+export function dispatchEvent(c: CarController, raw: unknown): void {
+  const event = asMap(raw);
+  const data = asMap(event.get('data'));
+  const type = event.get('type');
+  switch (typeof type === 'string' ? type : null) {
+    case 'telemetry': {
+      c.telemetry.value = data;
+      const settings = data.get('settings');
+      if (settings instanceof Map) {
+        const record = asMap(settings);
+        if (!sameRecord(record, c.dashboardSettings)) {
+          c.dashboardSettings = record;
+          c.notifyListeners();
+        }
+      }
+      return;
+    }
+    case 'settings': {
+      const settings = data.get('settings');
+      c.dashboardSettings = settings !== undefined && settings !== null ? asMap(settings) : data;
+      break;
+    }
+    case 'sound':
+      c.sound = new Map([...c.sound, ...data]);
+      break;
+    case 'appearance':
+      c.appearance = appearanceOf(data.get('appearance'));
+      break;
+    case 'desktopCards':
+      c._acceptDesktopCards(data);
+      break;
+    case 'installation':
+      c.setState('installation', data);
+      break;
+    case 'display':
+      c.setState('display', data);
+      break;
+    case 'projection':
+    case 'diagnostics':
+      break;
+    case 'progress':
+      routeProgress(c, data);
+      return;
+    default:
+      return;
+  }
+  c.notifyListeners();
+}
+
+function routeProgress(c: CarController, data: HostMap): void {
+  const rawId = data.get('taskId');
+  const id = rawId === undefined || rawId === null ? '' : textOf(rawId);
+  if (id === '') {
+    const message = data.get('message');
+    if (c.busy && typeof message === 'string') {
+      c.message = message;
+      c.notifyListeners();
+    }
+    return;
+  }
+  for (const task of c.wallpaperTasks.values()) if (task.id === id) task.receive(data);
+  for (const task of c.softwareTasks.values()) if (task.id === id) task.receive(data);
+  if (c.updateTask?.id === id) c.updateTask.receive(data);
+  if (c.operationTask?.id === id) {
+    c.operationTask.receive(data);
+    c.message = c.operationTask.message;
+  }
+  c.notifyListeners();
+}
+
+/** Any value other than "light" counts as dark; absent reads as dark. */
+export function appearanceOf(value: HostValue | undefined): string {
+  return value === undefined || value === null ? 'dark' : textOf(value);
+}
