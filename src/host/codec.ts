@@ -252,7 +252,7 @@ function readValue(reader: Reader, depth = 0): HostValue {
     case Type.Int64:
       return reader.int64();
     case Type.LargeInt: {
-      const text = utf8Decoder.decode(reader.bytes(reader.size()));
+      const text = decodeText(reader.bytes(reader.size()));
       if (!/^-?[0-9a-fA-F]+$/.test(text)) throw new CodecError('Message corrupted: bad large integer');
       return BigInt(text.startsWith('-') ? `-0x${text.slice(1)}` : `0x${text}`);
     }
