@@ -1,0 +1,40 @@
+// What the cluster screen takes from the dashboard settings record. Missing or malformed
+// values read as defaults; the clamps against the screen's own size are made in CSS.
+import { integer, number, type HostMap } from '../../host/values.ts';
+
+export interface ClusterLayout {
+  readonly style: number;
+  readonly palette: number;
+  readonly dayMode: string | null;
+  /** Requested insets in CSS pixels, not yet clamped to the available space. */
+  readonly side: number;
+  readonly top: number;
+  readonly bottom: number;
+  /** Drawing size in percent of the inset area, 60..100. */
+  readonly scale: number;
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+export function clusterLayout(settings: HostMap): ClusterLayout {
+  const dayMode = settings.get('dayMode');
+  return {
+    style: clamp(integer(settings.get('style')), 0, 23),
+    palette: integer(settings.get('palette')),
+    dayMode: typeof dayMode === 'string' ? dayMode : null,
+    side: Math.max(0, number(settings.get('side'))),
+    top: Math.max(0, number(settings.get('top'))),
+    bottom: Math.max(0, number(settings.get('bottom'))),
+    scale: clamp(number(settings.get('scale'), 100), 60, 100),
+  };
+}
+
+/** The layer's insets: each clamped to its share of the space the page leaves it. */
+export function insetStyle(layout: ClusterLayout) {
+  return {
+    left: `min(${layout.side}px, 20cqw)`,
+    right: `min(${layout.side}px, 20cqw)`,
+    top: `min(${layout.top}px, 25cqh)`,
+    bottom: `min(${layout.bottom}px, 25cqh)`,
+  };
+}
