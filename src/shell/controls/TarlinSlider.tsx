@@ -1,0 +1,40 @@
+// Horizontal or vertical slider: active track and thumb in the primary colour, a halo
+// in the primary colour at 12 % while touched.
+import { Label, Slider, SliderOutput, SliderThumb, SliderTrack, type SliderProps } from 'react-aria-components';
+import './slider.css';
+
+export interface TarlinSliderProps extends Omit<SliderProps<number>, 'children' | 'className'> {
+  /** Visible label above a horizontal slider; give `aria-label` when there is none. */
+  label?: string;
+  /** Show the current value next to the label. */
+  showValue?: boolean;
+  className?: string;
+}
+
+export function TarlinSlider({ label, showValue = false, className, orientation = 'horizontal', ...props }: TarlinSliderProps) {
+  return (
+    <Slider {...props} orientation={orientation} className={className ? `tarlin-slider ${className}` : 'tarlin-slider'}>
+      {(label || showValue) && (
+        <div className="tarlin-slider__header">
+          {label && <Label className="tarlin-slider__label">{label}</Label>}
+          {showValue && <SliderOutput className="tarlin-slider__value" />}
+        </div>
+      )}
+      <SliderTrack className="tarlin-slider__track">
+        {({ state }) => {
+          const percent = `${state.getThumbPercent(0) * 100}%`;
+          return (
+            <>
+              <div className="tarlin-slider__rail" />
+              <div
+                className="tarlin-slider__fill"
+                style={orientation === 'vertical' ? { height: percent } : { width: percent }}
+              />
+              <SliderThumb className="tarlin-slider__thumb" />
+            </>
+          );
+        }}
+      </SliderTrack>
+    </Slider>
+  );
+}

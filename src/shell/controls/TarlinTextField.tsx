@@ -1,0 +1,31 @@
+// A filled, outlined input with a label that floats to the border when the field is
+// focused or holds text.
+import { FieldError, Input, Label, Text, TextField, type TextFieldProps } from 'react-aria-components';
+import './textField.css';
+
+export interface TarlinTextFieldProps extends Omit<TextFieldProps, 'children' | 'className'> {
+  label: string;
+  description?: string;
+  /** Shown under the field while it is invalid. */
+  errorMessage?: string;
+  placeholder?: string;
+  className?: string;
+}
+
+export function TarlinTextField({ label, description, errorMessage, placeholder, className, ...props }: TarlinTextFieldProps) {
+  return (
+    <TextField {...props} className={className ? `tarlin-field ${className}` : 'tarlin-field'}>
+      <div className="tarlin-field__box">
+        {/* A blank placeholder lets CSS tell an empty field from a filled one. */}
+        <Input className="tarlin-field__input" placeholder={placeholder ?? ' '} />
+        <Label className="tarlin-field__label">{label}</Label>
+      </div>
+      {description && (
+        <Text slot="description" className="tarlin-field__help">
+          {description}
+        </Text>
+      )}
+      <FieldError className="tarlin-field__error">{errorMessage}</FieldError>
+    </TextField>
+  );
+}
