@@ -1,0 +1,76 @@
+// The root state of a run: decides the run mode once, owns the controller, and keeps the
+// host in step while the application is in the foreground.
+import type { CarController } from '../host/controller.ts';
+import { documentLifecycle, type LifecycleSource, type LifecycleState } from './lifecycle.ts';
+
+export const SYNC_PERIOD_MS = 60_000;
+export const DIAGNOSTICS_PERIOD_MS = 30_000;
+
+/** A cluster-display run starts with a route beginning with "/cluster" (case-sensitive). */
+export function isClusterRoute(route: string): boolean {
+  return route.startsWith('/cluster');
+}
+
+/** What the root state needs of the controller. */
+export type AppController = Pick<CarController, 'initialize' | 'sync' | 'refreshDiagnostics' | 'busy' | 'dispose'>;
+
+export class TarlinAppState<Controller extends AppController = CarController> {
+  private _cluster: boolean | undefined;
+  syncTimer: ReturnType<typeof setInterval> | null = null;
+  diagnosticsTimer: ReturnType<typeof setInterval> | null = null;
+  resumed = true;
+  private stopObserving: (() => void) | null = null;
+
+  constructor(
+    readonly controller: Controller,
+    private readonly lifecycle: LifecycleSource = documentLifecycle,
+  ) {}
+
+  get cluster(): boolean {
+    if (this._cluster === undefined) throw new Error('The run mode is read before it is decided');
+    return this._cluster;
+  }
+
+  private set cluster(value: boolean) {
+    if (this._cluster !== undefined) throw new Error('The run mode is decided once');
+    this._cluster = value;
+  }
+
+  get started(): boolean {
+    return this._cluster !== undefined;
+  }
+
+  initState(route: string): void {
+    this.stopObserving = this.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
+    this.cluster = isClusterRoute(route);
+    // Whatever arrived before a failure is what the app shows; the failure itself is not news.
+    this.controller.initialize(this.cluster).catch(() => {});
+    if (this.cluster) return;
+    // Ticks start work and do not wait; a failing sync surfaces as an uncaught failure.
+    this.diagnosticsTimer = setInterval(() => {
+      if (this.resumed) void this.controller.refreshDiagnostics();
+    }, DIAGNOSTICS_PERIOD_MS);
+    this.syncTimer = setInterval(() => {
+      if (this.resumed && !this.controller.busy) void this.controller.sync();
+    }, SYNC_PERIOD_MS);
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    const wasResumed = this.resumed;
+    this.resumed = state === 'resumed';
+    if (this.resumed && !wasResumed && !this.cluster) {
+      void this.controller.sync();
+      void this.controller.refreshDiagnostics();
+    }
+  }
+
+  dispose(): void {
+    if (this.syncTimer !== null) clearInterval(this.syncTimer);
+    if (this.diagnosticsTimer !== null) clearInterval(this.diagnosticsTimer);
+    this.syncTimer = null;
+    this.diagnosticsTimer = null;
+    this.stopObserving?.();
+    this.stopObserving = null;
+    this.controller.dispose();
+  }
+}

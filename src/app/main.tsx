@@ -1,0 +1,16 @@
+// Entry of index.html: the channel to the host, the failure hooks, then the root screen.
+import { createRoot } from 'react-dom/client';
+import { WebSocketMessenger } from '../host/websocketMessenger.ts';
+import { installErrorReporting } from './diagnostics.ts';
+import { TarlinApp } from './TarlinApp.tsx';
+
+function channelUrl(): string {
+  const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+  return `${scheme}://${location.host}/channel`;
+}
+
+const messenger = new WebSocketMessenger(channelUrl());
+const screenFailureHooks = installErrorReporting(messenger);
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+createRoot(container, screenFailureHooks).render(<TarlinApp messenger={messenger} route={location.pathname} />);
