@@ -30,8 +30,15 @@ export class EventChannel {
       }
       onEvent(event);
     };
+    // A listen still on its way (say, queued until the first connection opens) covers the
+    // connection it will arrive on; sending another would start the stream twice.
+    let listenInFlight = false;
     const sendListen = () => {
-      if (active) void this.protocolCall('listen').catch((error) => active && onError(error));
+      if (!active || listenInFlight) return;
+      listenInFlight = true;
+      this.protocolCall('listen')
+        .catch((error) => active && onError(error))
+        .finally(() => (listenInFlight = false));
     };
     this.messenger.setMessageHandler(this.name, deliver);
     const stopWatching = this.messenger.onConnected(sendListen);
