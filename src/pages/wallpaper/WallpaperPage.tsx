@@ -1,0 +1,13 @@
+// Until the page is built: its title over an empty card, so the layout shows.
+import { CurvedPageLayout } from '../../shell/geometry/CurvedPageLayout.tsx';
+import { PageTitle } from '../../shell/page/PageTitle.tsx';
+import { Panel } from '../../shell/page/Panel.tsx';
+import type { PageProps } from '../PageProps.ts';
+
+export function WallpaperPage(_props: PageProps) {
+  return (
+    <CurvedPageLayout title={<PageTitle title="壁纸" curved />} gap={14}>
+      <Panel style={{ flex: 1 }}>{null}</Panel>
+    </CurvedPageLayout>
+  );
+}

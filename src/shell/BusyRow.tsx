@@ -1,0 +1,22 @@
+// The running user operation, under the page: its transfer progress when it has a task,
+// otherwise a spinner and the busy text.
+import type { CarController } from '../host/controller.ts';
+import { CircularProgress } from './controls/Progress.tsx';
+import { TransferProgress } from './TransferProgress.tsx';
+
+export function BusyRow({ controller }: { controller: CarController }) {
+  const task = controller.operationTask;
+  if (task !== null) {
+    return (
+      <div className="busy-row">
+        <TransferProgress task={task} compact={false} />
+      </div>
+    );
+  }
+  return (
+    <div className="busy-row busy-row--plain">
+      <CircularProgress size={18} strokeWidth={2} label={controller.message} />
+      <span className="busy-message">{controller.message}</span>
+    </div>
+  );
+}

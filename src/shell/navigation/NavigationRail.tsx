@@ -1,0 +1,81 @@
+// The fixed rail on the left: the application mark and name, the pages, settings last.
+import { useLayoutEffect, useRef } from 'react';
+import { Button } from 'react-aria-components';
+import markIcon from '@material-design-icons/svg/outlined/panorama_wide_angle.svg?raw';
+import { Icon } from '../controls/Icon.tsx';
+import { TarlinPress } from '../motion/TarlinPress.tsx';
+import { SHELL_PAGES } from './shellPages.ts';
+import './navigation.css';
+
+export interface NavigationRailProps {
+  page: number;
+  changePage(index: number): void;
+}
+
+const SETTINGS = SHELL_PAGES.length - 1;
+
+export function NavigationRail({ page, changePage }: NavigationRailProps) {
+  const navigationItem = (index: number) => (
+    <NavigationItem key={index} index={index} selected={index === page} changePage={changePage} />
+  );
+  return (
+    <nav className="rail" aria-label="页面">
+      <div className="rail-head">
+        <div className="rail-mark">
+          <Icon svg={markIcon} size={25} />
+        </div>
+        <ProductName />
+      </div>
+      <div className="rail-pages">{SHELL_PAGES.slice(0, SETTINGS).map((_, index) => navigationItem(index))}</div>
+      <div className="rail-foot">{navigationItem(SETTINGS)}</div>
+    </nav>
+  );
+}
+
+interface NavigationItemProps {
+  index: number;
+  selected: boolean;
+  changePage(index: number): void;
+}
+
+function NavigationItem({ index, selected, changePage }: NavigationItemProps) {
+  const { label, icon } = SHELL_PAGES[index];
+  return (
+    <TarlinPress enabled pressedScale={0.975} className="rail-item-press">
+      <Button
+        className="rail-item"
+        data-selected={selected || undefined}
+        aria-current={selected ? 'page' : undefined}
+        onPress={() => changePage(index)}
+      >
+        <Icon svg={icon} size={22} className="rail-item-icon" />
+        <span className="rail-item-label">{label}</span>
+      </Button>
+    </TarlinPress>
+  );
+}
+
+/** "Tarlin" on one line, scaled down when a large text scale would overflow the rail. */
+function ProductName() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const text = element.firstElementChild as HTMLElement;
+    const fit = () => {
+      text.style.transform = '';
+      const scale = Math.min(1, element.clientWidth / Math.max(1, text.scrollWidth));
+      text.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={ref} className="rail-name">
+      <span>Tarlin</span>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+// The shell's current page: every change is told to the host once, the first page needs no
+// telling, and the system's back action returns to the first page before it may leave.
+import { useCallback, useRef, useState } from 'react';
+import type { CarController } from '../../host/controller.ts';
+import { hostMap } from '../../host/values.ts';
+import { FIRST_PAGE, SHELL_PAGES } from './shellPages.ts';
+import { useBackToFirstPage } from './useBackToFirstPage.ts';
+
+export interface ShellNavigation {
+  page: number;
+  changePage(index: number): void;
+}
+
+export function useShellNavigation(controller: CarController): ShellNavigation {
+  const [page, setPage] = useState(FIRST_PAGE);
+  // Two taps before a render must still count as one change.
+  const current = useRef(FIRST_PAGE);
+  const changePage = useCallback(
+    (index: number) => {
+      if (index === current.current || SHELL_PAGES[index] === undefined) return;
+      current.current = index;
+      // The page changes on our side whatever the host answers.
+      controller.call('workspace', hostMap({ page: SHELL_PAGES[index].hostPage })).catch(() => {});
+      setPage(index);
+    },
+    [controller],
+  );
+  useBackToFirstPage(page, () => changePage(FIRST_PAGE));
+  return { page, changePage };
+}
