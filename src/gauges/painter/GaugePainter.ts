@@ -1,0 +1,274 @@
+// Paints one theme: fills the window, maps the 1000 × 333⅓ design space onto the canvas
+// (uniform scale, centred, clipped), dispatches to the theme and draws the source caption.
+// The primitives every theme draws with are members here; their bodies live beside it.
+import type { Reading, _Readings } from '../readings.ts';
+import type { _GaugeResources } from '../resources/GaugeResources.ts';
+import { GAUGE_STYLES, LAST_STYLE } from '../styles/dispatch.ts';
+import { drawBar, _fraction } from './bar.ts';
+import type { GaugeCanvas } from './canvas.ts';
+import type { Argb } from './color.ts';
+import { captionColor, windowBackground } from './frame.ts';
+import { DESIGN_AREA, DESIGN_HEIGHT, DESIGN_WIDTH, _polar, _rad, pt, type Point, type Rect } from './geometry.ts';
+import { drawNeedle } from './needle.ts';
+import { fillPaint, strokePaint } from './paint.ts';
+import { drawSevenDigit, drawSevenString } from './sevenSegment.ts';
+import { drawArc, drawCircle, drawRect, drawSegment } from './shapes.ts';
+import { drawText, type TextOptions } from './text.ts';
+import { drawTicks, type TicksOptions } from './ticks.ts';
+import { FontWeight, type FontFamily } from './font.ts';
+import { _number } from '../readings.ts';
+
+export const PALETTE_COUNT = 4;
+
+/** Something holding the readings on show that tells when they change. */
+export interface ReadingsSource {
+  readonly value: _Readings;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface GaugePainterInputs {
+  style: number;
+  palette: number;
+  /** The readings the scene is animating towards. */
+  target: _Readings;
+  /** The readings on show. */
+  animated: ReadingsSource;
+  resources: _GaugeResources;
+  night: boolean;
+  thumbnail: boolean;
+  cluster: boolean;
+  textScale: number;
+  devicePixelRatio: number;
+}
+
+export interface ValueOptions {
+  family?: FontFamily;
+  /** Default 1.2 × size. */
+  height?: number;
+  italic?: boolean;
+  weight?: FontWeight;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const CAPTION_CENTRE = pt(500, 14);
+
+export function clampIndex(value: number, last: number): number {
+  if (!Number.isFinite(value)) return value > 0 ? last : 0;
+  return Math.min(last, Math.max(0, Math.trunc(value)));
+}
+
+export class _GaugePainter {
+  readonly style: number;
+  readonly palette: number;
+  readonly target: _Readings;
+  readonly animated: ReadingsSource;
+  readonly resources: _GaugeResources;
+  readonly night: boolean;
+  readonly thumbnail: boolean;
+  readonly cluster: boolean;
+  readonly textScale: number;
+  readonly devicePixelRatio: number;
+  /** Design-to-screen scale, set at the start of every paint. */
+  _scale = 1;
+
+  constructor(inputs: GaugePainterInputs) {
+    this.style = clampIndex(inputs.style, LAST_STYLE);
+    this.palette = clampIndex(inputs.palette, PALETTE_COUNT - 1);
+    this.target = inputs.target;
+    this.animated = inputs.animated;
+    this.resources = inputs.resources;
+    this.night = inputs.night;
+    this.thumbnail = inputs.thumbnail;
+    this.cluster = inputs.cluster;
+    this.textScale = inputs.textScale;
+    this.devicePixelRatio = inputs.devicePixelRatio;
+  }
+
+  /** The readings on show; every style draws these, never `target`. */
+  get values(): _Readings {
+    return this.animated.value;
+  }
+
+  get _windowBackground(): Argb {
+    return windowBackground(this.style, this.night, this.palette);
+  }
+
+  /** Repaints whenever the readings on show change or an artwork image arrives. */
+  subscribe(listener: () => void): () => void {
+    const offReadings = this.animated.subscribe(listener);
+    const offVersion = this.resources.version.subscribe(listener);
+    return () => {
+      offReadings();
+      offVersion();
+    };
+  }
+
+  /** Paints on `c` whose units are logical pixels; `size` is the scene's logical size. */
+  paint(c: GaugeCanvas, size: Size): void {
+    const { width, height } = size;
+    if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
+    fillPaint(c, this._windowBackground);
+    c.fillRect(0, 0, width, height);
+    const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
+    this._scale = scale;
+    c.save();
+    try {
+      c.translate((width - DESIGN_WIDTH * scale) / 2, (height - DESIGN_HEIGHT * scale) / 2);
+      c.scale(scale, scale);
+      c.beginPath();
+      c.rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+      c.clip();
+      GAUGE_STYLES[this.style](this, c);
+      if (!this.thumbnail) {
+        this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.style, this.night), 13, 280, {
+          maxHeight: 20,
+          minPixelSize: 9.5,
+        });
+      }
+    } finally {
+      c.restore();
+    }
+  }
+
+  shouldRepaint(old: _GaugePainter): boolean {
+    return (
+      this.style !== old.style ||
+      !this.target.equals(old.target) ||
+      this.palette !== old.palette ||
+      this.night !== old.night ||
+      this.thumbnail !== old.thumbnail ||
+      this.textScale !== old.textScale ||
+      this.cluster !== old.cluster ||
+      this.devicePixelRatio !== old.devicePixelRatio
+    );
+  }
+
+  // --- primitives ----------------------------------------------------------------------
+
+  _fill(c: GaugeCanvas, color: Argb): void {
+    fillPaint(c, color);
+  }
+
+  /** Stroke set-up; never thinner than 0.8 physical pixels. */
+  _stroke(c: GaugeCanvas, color: Argb, width: number): void {
+    strokePaint(c, color, width, this._scale * this.devicePixelRatio);
+  }
+
+  _circle(c: GaugeCanvas, centre: Point, radius: number, color: Argb): void {
+    drawCircle(this, c, centre, radius, color);
+  }
+
+  _segment(c: GaugeCanvas, from: Point, to: Point, color: Argb, width: number): void {
+    drawSegment(this, c, from, to, color, width);
+  }
+
+  /** A filled rectangle; the whole design area is not drawn on the cluster display. */
+  _rect(c: GaugeCanvas, r: Rect, color: Argb, options: { radius?: number } = {}): void {
+    drawRect(this, c, r, color, options.radius ?? 0);
+  }
+
+  _arc(c: GaugeCanvas, centre: Point, color: Argb, radius: number, start: number, sweep: number, width: number): void {
+    drawArc(this, c, centre, color, radius, start, sweep, width);
+  }
+
+  _bar(c: GaugeCanvas, r: Rect, value: Reading, color: Argb, maximum: number, options: { blocks?: number } = {}): void {
+    drawBar(this, c, r, value, color, maximum, options.blocks);
+  }
+
+  _fraction(value: Reading, maximum: number): number {
+    return _fraction(value, maximum);
+  }
+
+  _needle(
+    c: GaugeCanvas,
+    pivot: Point,
+    color: Argb,
+    length: number,
+    angle: number,
+    halfWidth: number,
+    options: { metallic?: boolean } = {},
+  ): void {
+    drawNeedle(this, c, pivot, color, length, angle, halfWidth, options.metallic ?? false);
+  }
+
+  _ticks(
+    c: GaugeCanvas,
+    centre: Point,
+    majorColor: Argb,
+    minorColor: Argb,
+    majorSteps: number,
+    radius: number,
+    labelSize: number,
+    maximum: number,
+    options: TicksOptions = {},
+  ): void {
+    drawTicks(this, c, centre, majorColor, minorColor, majorSteps, radius, labelSize, maximum, options);
+  }
+
+  _text(
+    c: GaugeCanvas,
+    text: string,
+    centre: Point,
+    color: Argb,
+    size: number,
+    maxWidth: number,
+    options: TextOptions = {},
+  ): void {
+    drawText(this, c, text, centre, color, size, maxWidth, options);
+  }
+
+  /** `_text` of `_number(value)`; semi-bold unless told otherwise. */
+  _value(
+    c: GaugeCanvas,
+    value: Reading,
+    centre: Point,
+    color: Argb,
+    size: number,
+    maxWidth: number,
+    options: ValueOptions = {},
+  ): void {
+    drawText(this, c, _number(value), centre, color, size, maxWidth, {
+      family: options.family,
+      italic: options.italic,
+      maxHeight: options.height,
+      weight: options.weight ?? FontWeight.semiBold,
+    });
+  }
+
+  _sevenDigit(c: GaugeCanvas, character: string, r: Rect): void {
+    drawSevenDigit(this, c, character, r);
+  }
+
+  /** Seven-segment characters in the fixed box (718, 119)–(925, 191). */
+  _sevenString(c: GaugeCanvas, text: string): void {
+    drawSevenString(this, c, text);
+  }
+
+  _polar(centre: Point, angle: number, radius: number): Point {
+    return _polar(centre, angle, radius);
+  }
+
+  _rad(degrees: number): number {
+    return _rad(degrees);
+  }
+
+  /**
+   * Draws a static face from the picture cache, recording it on a miss. `keyParts` name
+   * what the face depends on; the scale and device pixel ratio are added here. `bounds`
+   * is the design-space area the recording covers (default: the whole design area).
+   */
+  _picture(
+    c: GaugeCanvas,
+    keyParts: ReadonlyArray<string | number | boolean>,
+    record: (c: GaugeCanvas) => void,
+    bounds: Rect = DESIGN_AREA,
+  ): void {
+    const key = `${keyParts.join('|')}|${this._scale}|${this.devicePixelRatio}`;
+    const pixelScale = this._scale * this.devicePixelRatio;
+    this.resources.picture(key, bounds, pixelScale, record).draw(c);
+  }
+}

@@ -1,0 +1,143 @@
+// Single-line text fitted into a box and centred on a point. Layouts are measured once
+// per key and kept in the scene's text-layout cache, so an unchanged text costs one lookup.
+import type { GaugeCanvas } from './canvas.ts';
+import { argbCss, type Argb } from './color.ts';
+import { FontWeight, fontString, type FontFamily } from './font.ts';
+import type { Point } from './geometry.ts';
+import type { _GaugePainter } from './GaugePainter.ts';
+
+export interface TextOptions {
+  family?: FontFamily;
+  italic?: boolean;
+  /** Default 1.2 × size. */
+  maxHeight?: number;
+  /** The text stays at least this many logical pixels high (not on thumbnails). */
+  minPixelSize?: number;
+  /** Apply the platform text scale (default true). */
+  scaleText?: boolean;
+  /** Letter spacing in design units. */
+  tracking?: number;
+  weight?: FontWeight;
+}
+
+/** A measured, fitted line of text. */
+export interface _TextLayout {
+  readonly text: string;
+  readonly font: string;
+  /** Final font size in design units. */
+  readonly size: number;
+  readonly width: number;
+  readonly height: number;
+  readonly letterSpacing: string;
+  readonly color: string;
+}
+
+/** Line box of one text line, in em: ascent above the baseline and descent below. */
+export const TEXT_ASCENT = 0.927;
+export const TEXT_DESCENT = 0.244;
+export const TEXT_LINE_HEIGHT = TEXT_ASCENT + TEXT_DESCENT;
+const ELLIPSIS = '…';
+const KEY_SEPARATOR = '\u0000';
+
+export function textLayoutKey(
+  text: string,
+  size: number,
+  maxWidth: number,
+  maxHeight: number,
+  color: Argb,
+  weight: number,
+  family: FontFamily,
+  italic: boolean,
+  tracking: number,
+): string {
+  return [text, size, maxWidth, maxHeight, color, weight, family ?? '', italic ? 1 : 0, tracking].join(KEY_SEPARATOR);
+}
+
+function measure(c: GaugeCanvas, text: string, font: string, letterSpacing: string): number {
+  c.font = font;
+  if (c.letterSpacing !== letterSpacing) c.letterSpacing = letterSpacing;
+  return c.measureText(text).width;
+}
+
+/** Lays a text out on one line; shrinks it to fit and, if still too wide, ends it in "…". */
+export function layoutText(
+  c: GaugeCanvas,
+  text: string,
+  size: number,
+  maxWidth: number,
+  maxHeight: number,
+  color: Argb,
+  weight: number,
+  family: FontFamily,
+  italic: boolean,
+  tracking: number,
+): _TextLayout {
+  const letterSpacing = `${tracking}px`;
+  const css = argbCss(color);
+  let font = fontString(size, weight, family, italic);
+  let width = measure(c, text, font, letterSpacing);
+  let height = size * TEXT_LINE_HEIGHT;
+  if (width <= maxWidth && height <= maxHeight) {
+    return { text, font, size, width, height, letterSpacing, color: css };
+  }
+  const fitted = size * Math.min(width > 0 ? maxWidth / width : Infinity, height > 0 ? maxHeight / height : Infinity);
+  const finalSize = Number.isFinite(fitted) && fitted > 0 ? fitted : 0;
+  font = fontString(finalSize, weight, family, italic);
+  width = measure(c, text, font, letterSpacing);
+  height = finalSize * TEXT_LINE_HEIGHT;
+  let shown = text;
+  if (width > maxWidth) {
+    shown = ellipsize(c, text, font, letterSpacing, maxWidth);
+    width = measure(c, shown, font, letterSpacing);
+  }
+  return { text: shown, font, size: finalSize, width, height, letterSpacing, color: css };
+}
+
+/** The longest prefix (whole code points) that fits with "…" after it. */
+function ellipsize(c: GaugeCanvas, text: string, font: string, letterSpacing: string, maxWidth: number): string {
+  const chars = Array.from(text);
+  let low = 0;
+  let high = chars.length - 1;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (measure(c, chars.slice(0, mid).join('') + ELLIPSIS, font, letterSpacing) <= maxWidth) low = mid;
+    else high = mid - 1;
+  }
+  const candidate = chars.slice(0, low).join('') + ELLIPSIS;
+  return measure(c, candidate, font, letterSpacing) <= maxWidth ? candidate : '';
+}
+
+export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point): void {
+  if (!layout.text) return;
+  c.font = layout.font;
+  if (c.letterSpacing !== layout.letterSpacing) c.letterSpacing = layout.letterSpacing;
+  c.fillStyle = layout.color;
+  c.textAlign = 'left';
+  c.textBaseline = 'alphabetic';
+  const top = centre.y - layout.height / 2;
+  c.fillText(layout.text, centre.x - layout.width / 2, top + layout.size * TEXT_ASCENT);
+}
+
+export function drawText(
+  p: _GaugePainter,
+  c: GaugeCanvas,
+  text: string,
+  centre: Point,
+  color: Argb,
+  size: number,
+  maxWidth: number,
+  options: TextOptions = {},
+): void {
+  const maxHeight = options.maxHeight ?? 1.2 * size;
+  const minimum = p.thumbnail ? 0 : (options.minPixelSize ?? 0) / p._scale;
+  const fontSize = Math.max(minimum, size * (options.scaleText === false ? 1 : p.textScale));
+  const weight = options.weight ?? FontWeight.normal;
+  const italic = options.italic ?? false;
+  const tracking = options.tracking ?? 0;
+  const family = options.family;
+  const key = textLayoutKey(text, fontSize, maxWidth, maxHeight, color, weight, family, italic, tracking);
+  const layout = p.resources.paragraph(key, () =>
+    layoutText(c, text, fontSize, maxWidth, maxHeight, color, weight, family, italic, tracking),
+  );
+  drawLayout(c, layout, centre);
+}

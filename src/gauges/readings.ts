@@ -1,0 +1,219 @@
+// Vehicle readings: one immutable set of values parsed strictly from a telemetry map.
+// Anything missing, malformed, out of range or flagged unreliable is absent, never clamped.
+import type { HostMap, HostValue } from '../host/values.ts';
+
+/** A reading that may be absent. */
+export type Reading = number | null;
+
+export interface ReadingsInit {
+  speedKph?: Reading;
+  rpm?: Reading;
+  throttle?: Reading;
+  oilTempC?: Reading;
+  coolantTempC?: Reading;
+  fuelPercent?: Reading;
+  oilProgress?: Reading;
+  coolantProgress?: Reading;
+  transmissionProgress?: Reading;
+  oilPressureProgress?: Reading;
+  gear?: string;
+  source?: string;
+  demo?: boolean;
+}
+
+/** Key, reliability key and inclusive range of each numeric field, in field order. */
+const NUMERIC_FIELDS = [
+  ['speedKph', 'speedReliable', -450, 450],
+  ['rpm', 'rpmReliable', 0, 20000],
+  ['throttle', 'throttleReliable', 0, 100],
+  ['oilTempC', 'oilTempReliable', -40, 215],
+  ['coolantTempC', 'coolantTempReliable', -40, 215],
+  ['fuelPercent', 'fuelReliable', 0, 100],
+  ['oilProgress', 'oilProgressReliable', 0, 1],
+  ['coolantProgress', 'coolantProgressReliable', 0, 1],
+  ['transmissionProgress', 'transmissionProgressReliable', 0, 1],
+  ['oilPressureProgress', 'oilPressureProgressReliable', 0, 1],
+] as const;
+
+type NumericField = (typeof NUMERIC_FIELDS)[number][0];
+
+const GEAR_PATTERN = /^(P|R|N|D|S|L|M|[1-9]|[DM][1-9])$/;
+const NO_GEAR = '--';
+const EMPTY: HostMap = new Map();
+
+export class _Readings {
+  readonly speedKph: Reading;
+  readonly rpm: Reading;
+  readonly throttle: Reading;
+  readonly oilTempC: Reading;
+  readonly coolantTempC: Reading;
+  readonly fuelPercent: Reading;
+  readonly oilProgress: Reading;
+  readonly coolantProgress: Reading;
+  readonly transmissionProgress: Reading;
+  readonly oilPressureProgress: Reading;
+  readonly gear: string;
+  readonly source: string;
+  readonly demo: boolean;
+
+  constructor(init: ReadingsInit = {}) {
+    this.speedKph = init.speedKph ?? null;
+    this.rpm = init.rpm ?? null;
+    this.throttle = init.throttle ?? null;
+    this.oilTempC = init.oilTempC ?? null;
+    this.coolantTempC = init.coolantTempC ?? null;
+    this.fuelPercent = init.fuelPercent ?? null;
+    this.oilProgress = init.oilProgress ?? null;
+    this.coolantProgress = init.coolantProgress ?? null;
+    this.transmissionProgress = init.transmissionProgress ?? null;
+    this.oilPressureProgress = init.oilPressureProgress ?? null;
+    this.gear = init.gear ?? NO_GEAR;
+    this.source = init.source ?? '';
+    this.demo = init.demo ?? false;
+  }
+
+  static readonly empty = new _Readings();
+
+  /** Parses one telemetry map; never fails. */
+  static fromMap(telemetry: HostMap): _Readings {
+    const map: ReadonlyMap<string, HostValue> = telemetry instanceof Map ? telemetry : EMPTY;
+    const rawSource = map.get('source');
+    const source = typeof rawSource === 'string' ? rawSource.toLowerCase().trim() : '';
+    const demo = map.get('demo') === true || source === 'demo';
+    const reliability = map.get('reliability');
+    const table = reliability instanceof Map ? (reliability as Map<HostValue, HostValue>) : null;
+    const silenced = source === 'none' || source === 'unavailable';
+
+    const allowed = (key: string, reliabilityKey: string): boolean => {
+      if (demo) return true;
+      if (reliability === false) return false;
+      if (map.get(reliabilityKey) === false) return false;
+      if (silenced) return false;
+      if (!table) return true;
+      if (table.get(key) === false || table.get(reliabilityKey) === false) return false;
+      return !(key === 'speedKph' && table.get('speed') === false);
+    };
+
+    const init: ReadingsInit = { source, demo };
+    for (const [key, reliabilityKey, min, max] of NUMERIC_FIELDS) {
+      const raw = map.get(key);
+      if (typeof raw !== 'number' && typeof raw !== 'bigint') continue;
+      if (!allowed(key, reliabilityKey)) continue;
+      const value = Number(raw);
+      if (Number.isFinite(value) && value >= min && value <= max) init[key as NumericField] = value;
+    }
+    const rawGear = map.get('gear');
+    const gear = typeof rawGear === 'string' ? rawGear.trim().toUpperCase() : NO_GEAR;
+    init.gear = allowed('gear', 'gearReliable') && GEAR_PATTERN.test(gear) ? gear : NO_GEAR;
+    return new _Readings(init);
+  }
+
+  get hasData(): boolean {
+    return this.gear !== NO_GEAR || NUMERIC_FIELDS.some(([key]) => this[key] !== null);
+  }
+
+  /** The short source caption drawn on the gauges. */
+  get caption(): string {
+    if (this.demo) return '演示数据';
+    if (!this.hasData) return '无车辆数据';
+    return SOURCE_CAPTIONS[this.source] ?? '来源未标记';
+  }
+
+  /** What a screen reader says; `thumbnail` when fixed sample readings are shown. */
+  semantics(thumbnail: boolean): string {
+    const lead = thumbnail ? '样式预览，固定示例读数' : this.demo ? '演示，非车辆数据' : this.caption;
+    return (
+      `${lead}。车速 ${_number(this.speedKph)} 千米每小时，转速 ${_number(this.rpm)} 转每分钟，` +
+      `油门 ${_number(this.throttle)} 百分比，挡位 ${this.gear}。`
+    );
+  }
+
+  /** The readings `t` of the way from `from` to `to`; a change of source is never blended. */
+  static lerp(from: _Readings, to: _Readings, t: number): _Readings {
+    if (from.demo !== to.demo || from.source !== to.source) return to;
+    const init: ReadingsInit = { gear: to.gear, source: to.source, demo: to.demo };
+    for (const [key] of NUMERIC_FIELDS) {
+      const a = from[key];
+      const b = to[key];
+      init[key] = b === null ? null : a === null ? b : a + (b - a) * t;
+    }
+    return new _Readings(init);
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof _Readings)) return false;
+    return (
+      this.gear === other.gear &&
+      this.source === other.source &&
+      this.demo === other.demo &&
+      NUMERIC_FIELDS.every(([key]) => this[key] === other[key])
+    );
+  }
+
+  hashCode(): number {
+    let hash = 17;
+    const mix = (part: number) => {
+      hash = (Math.imul(hash, 31) + part) | 0;
+    };
+    mix(hashReading(this.speedKph));
+    mix(hashReading(this.rpm));
+    mix(hashReading(this.throttle));
+    mix(hashText(this.gear));
+    mix(hashText(this.source));
+    mix(this.demo ? 1231 : 1237);
+    mix(hashReading(this.oilTempC));
+    mix(hashReading(this.coolantTempC));
+    mix(hashReading(this.fuelPercent));
+    mix(hashReading(this.oilProgress));
+    mix(hashReading(this.coolantProgress));
+    mix(hashReading(this.transmissionProgress));
+    mix(hashReading(this.oilPressureProgress));
+    return hash;
+  }
+}
+
+const SOURCE_CAPTIONS: Readonly<Record<string, string>> = {
+  gps: 'GPS 速度',
+  mixed: '多源车辆读数',
+  oem: '原车仪表读数',
+  car: '车辆读数',
+};
+
+const hashView = new DataView(new ArrayBuffer(8));
+
+function hashReading(value: Reading): number {
+  if (value === null) return 0;
+  // 0 and -0 are equal readings, so they hash alike.
+  hashView.setFloat64(0, value === 0 ? 0 : value);
+  return (hashView.getInt32(0) ^ hashView.getInt32(4)) | 0;
+}
+
+function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** A reading as a whole number for display and speech; "--" when absent. */
+export function _number(value: Reading | undefined): string {
+  if (value === null || value === undefined || Number.isNaN(value)) return '--';
+  const magnitude = Math.abs(value);
+  if (magnitude < 0.5) return '0';
+  // Halves round away from zero.
+  const whole = Math.floor(magnitude + 0.5);
+  return value < 0 ? `-${whole}` : `${whole}`;
+}
+
+/** Animates between two readings through `_Readings.lerp`; both ends must be set first. */
+export class _ReadingTween {
+  constructor(
+    public begin: _Readings | null = null,
+    public end: _Readings | null = null,
+  ) {}
+
+  transform(t: number): _Readings {
+    if (!this.begin || !this.end) throw new Error('A reading tween needs both ends before it is evaluated');
+    return _Readings.lerp(this.begin, this.end, t);
+  }
+}

@@ -1,0 +1,38 @@
+// Theme index → the function that draws it. The frame (background and source caption) is
+// drawn by the painter around every entry; `frameOnly` themes draw nothing more yet.
+// Each style's owner edits only its own import and table line.
+import type { GaugeCanvas } from '../painter/canvas.ts';
+import type { _GaugePainter } from '../painter/GaugePainter.ts';
+
+export type GaugeStyle = (p: _GaugePainter, c: GaugeCanvas) => void;
+
+const frameOnly: GaugeStyle = () => {};
+
+export const GAUGE_STYLES: readonly GaugeStyle[] = [
+  frameOnly, // 0 _mechanical
+  frameOnly, // 1 _track
+  frameOnly, // 2 _retro
+  frameOnly, // 3 _hud
+  frameOnly, // 4 _matrix
+  frameOnly, // 5 _luxury
+  frameOnly, // 6 _ridge
+  frameOnly, // 7 _minimal
+  frameOnly, // 8 _reference
+  frameOnly, // 9 _reference
+  frameOnly, // 10 _reference
+  frameOnly, // 11 _reference
+  frameOnly, // 12 _reference
+  frameOnly, // 13 _reference
+  frameOnly, // 14 _reference
+  frameOnly, // 15 _reference
+  frameOnly, // 16 _reference
+  frameOnly, // 17 _reference
+  frameOnly, // 18 _reference
+  frameOnly, // 19 _reference
+  frameOnly, // 20 _reference
+  frameOnly, // 21 _reference
+  frameOnly, // 22 _reference
+  frameOnly, // 23 _dualWing
+];
+
+export const LAST_STYLE = GAUGE_STYLES.length - 1;

@@ -1,0 +1,49 @@
+// Builds a painter over a recording context for drawing tests.
+import { Observable } from '../../host/observable.ts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../painter/geometry.ts';
+import { _GaugePainter, type GaugePainterInputs } from '../painter/GaugePainter.ts';
+import { _Readings, type ReadingsInit } from '../readings.ts';
+import { _GaugeResources } from '../resources/GaugeResources.ts';
+import type { GaugeStyle } from '../styles/dispatch.ts';
+import { RecordingContext } from './recordingContext.ts';
+
+export interface TestPainterOptions extends Partial<Omit<GaugePainterInputs, 'animated' | 'target'>> {
+  /** The readings on show (and the target). */
+  readings?: _Readings | ReadingsInit;
+  /** Design-to-screen scale the primitives see (default 1). */
+  scale?: number;
+}
+
+export function testPainter(options: TestPainterOptions = {}): { painter: _GaugePainter; ctx: RecordingContext } {
+  const readings = options.readings instanceof _Readings ? options.readings : new _Readings(options.readings ?? {});
+  const painter = new _GaugePainter({
+    style: options.style ?? 0,
+    palette: options.palette ?? 0,
+    target: readings,
+    animated: new Observable(readings),
+    resources: options.resources ?? new _GaugeResources(),
+    night: options.night ?? true,
+    thumbnail: options.thumbnail ?? false,
+    cluster: options.cluster ?? false,
+    textScale: options.textScale ?? 1,
+    devicePixelRatio: options.devicePixelRatio ?? 1,
+  });
+  painter._scale = options.scale ?? 1;
+  return { painter, ctx: new RecordingContext() };
+}
+
+/** Draws one style function in the design space (scale 1, no frame) and returns the record. */
+export function drawStyle(style: GaugeStyle, options: TestPainterOptions = {}): RecordingContext {
+  const { painter, ctx } = testPainter(options);
+  style(painter, ctx);
+  return ctx;
+}
+
+/** Paints the whole frame at the design size (or `width` × `height`). */
+export function paintScene(
+  options: TestPainterOptions & { width?: number; height?: number } = {},
+): { painter: _GaugePainter; ctx: RecordingContext } {
+  const { painter, ctx } = testPainter(options);
+  painter.paint(ctx, { width: options.width ?? DESIGN_WIDTH, height: options.height ?? DESIGN_HEIGHT });
+  return { painter, ctx };
+}
