@@ -213,7 +213,3 @@ function asBytes(data: unknown): Uint8Array {
   throw new Error(`Not a binary frame (${typeof data})`);
 }
 
-/** The devhost channel on the app's own origin. */
-export function channelUrl(location: { protocol: string; host: string }): string {
-  return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/channel`;
-}
