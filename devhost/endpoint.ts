@@ -1,0 +1,150 @@
+// The channel endpoint: frames in, method calls dispatched, envelopes out. Nothing an app
+// sends can take the server down; malformed frames are dropped and logged.
+import type { RawData, WebSocket } from 'ws';
+import {
+  decodeMethodCall,
+  encodeErrorEnvelope,
+  encodeSuccessEnvelope,
+  type MethodCall,
+} from '../src/host/codec.ts';
+import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../src/host/messenger.ts';
+import { decodeFrame, FrameKind, type Frame } from '../src/host/wire.ts';
+import type { HostValue } from '../src/host/values.ts';
+import { Args, MethodError } from './args.ts';
+import { AppConnection } from './connection.ts';
+import type { Host } from './host.ts';
+import { methodNamed } from './methods/index.ts';
+import { redact } from './redact.ts';
+import type { RequestEntry } from './store.ts';
+
+export type Logger = (line: string) => void;
+
+type Outcome =
+  | { kind: 'ok'; result: HostValue }
+  | { kind: 'error'; code: string; message: string; details: HostValue }
+  | { kind: 'noHandler' };
+
+function asBytes(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  return new Uint8Array(data instanceof ArrayBuffer ? data : data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+}
+
+export class Endpoint {
+  private nextId = 1;
+
+  constructor(
+    private readonly host: Host,
+    private readonly log: Logger,
+  ) {}
+
+  accept(socket: WebSocket, route: string): AppConnection {
+    const connection = new AppConnection(this.nextId++, route, socket);
+    this.host.connections.add(connection);
+    if (connection.run === 'cluster') this.host.setClusterDisplay('app', 'cluster window');
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) {
+        this.log(`[channel ${connection.id}] dropped a text message`);
+        return;
+      }
+      let frame: Frame;
+      try {
+        frame = decodeFrame(asBytes(data));
+      } catch (error) {
+        this.log(`[channel ${connection.id}] dropped a malformed frame: ${(error as Error).message}`);
+        return;
+      }
+      void this.receive(connection, frame).catch((error) => {
+        this.log(`[channel ${connection.id}] failed to answer: ${(error as Error).stack ?? error}`);
+      });
+    });
+    socket.on('error', (error) => this.log(`[channel ${connection.id}] socket error: ${error.message}`));
+    socket.on('close', () => this.host.connections.delete(connection));
+    return connection;
+  }
+
+  private async receive(connection: AppConnection, frame: Frame): Promise<void> {
+    if (frame.kind !== FrameKind.Request) {
+      this.log(`[channel ${connection.id}] dropped a frame of kind ${frame.kind}`);
+      return;
+    }
+    if (frame.channel !== CONTROL_CHANNEL && frame.channel !== EVENTS_CHANNEL) {
+      connection.send({ kind: FrameKind.NoHandler, id: frame.id, channel: frame.channel, payload: new Uint8Array(0) });
+      return;
+    }
+    let call: MethodCall;
+    try {
+      call = decodeMethodCall(frame.payload);
+    } catch (error) {
+      this.log(`[channel ${connection.id}] unreadable method call: ${(error as Error).message}`);
+      this.answer(connection, frame, { kind: 'error', code: 'bad_request', message: '无法解析的请求', details: null });
+      return;
+    }
+    connection.requests += 1;
+    const started = performance.now();
+    const outcome =
+      frame.channel === EVENTS_CHANNEL ? this.stream(connection, call) : await this.dispatch(connection, call);
+    this.answer(connection, frame, outcome);
+    this.record(connection, frame.channel, call, outcome, performance.now() - started);
+  }
+
+  /** The standard stream protocol: `listen` starts this app's events, `cancel` stops them. */
+  private stream(connection: AppConnection, call: MethodCall): Outcome {
+    if (call.method === 'listen') connection.listening = true;
+    else if (call.method === 'cancel') connection.listening = false;
+    else return { kind: 'noHandler' };
+    return { kind: 'ok', result: null };
+  }
+
+  private async dispatch(connection: AppConnection, call: MethodCall): Promise<Outcome> {
+    const fault = this.host.faults.take(call.method);
+    if (fault.delayMs > 0) {
+      await Promise.race([new Promise((resolve) => setTimeout(resolve, fault.delayMs)), connection.closed]);
+    }
+    if (fault.noHandler) return { kind: 'noHandler' };
+    if (fault.failure) return { kind: 'error', ...fault.failure, details: null };
+    const method = methodNamed(call.method);
+    if (method === undefined) return { kind: 'noHandler' };
+    try {
+      const result = await method({ args: Args.of(call.arguments), host: this.host, connection });
+      return { kind: 'ok', result };
+    } catch (error) {
+      if (error instanceof MethodError) {
+        return { kind: 'error', code: error.code, message: error.message, details: error.details };
+      }
+      this.log(`[channel ${connection.id}] ${call.method} failed: ${(error as Error).stack ?? error}`);
+      return { kind: 'error', code: 'internal_error', message: '车机内部错误', details: null };
+    }
+  }
+
+  private answer(connection: AppConnection, frame: Frame, outcome: Outcome): void {
+    if (outcome.kind === 'noHandler') {
+      connection.send({ kind: FrameKind.NoHandler, id: frame.id, channel: frame.channel, payload: new Uint8Array(0) });
+      return;
+    }
+    const payload =
+      outcome.kind === 'ok'
+        ? encodeSuccessEnvelope(outcome.result)
+        : encodeErrorEnvelope(outcome.code, outcome.message, outcome.details);
+    connection.send({ kind: FrameKind.Reply, id: frame.id, channel: frame.channel, payload });
+  }
+
+  private record(connection: AppConnection, channel: string, call: MethodCall, outcome: Outcome, durationMs: number) {
+    const entry: RequestEntry = {
+      at: new Date().toISOString(),
+      connection: connection.id,
+      channel,
+      method: call.method,
+      arguments: redact(call.arguments),
+      outcome: outcome.kind,
+      result: outcome.kind === 'ok' ? redact(outcome.result) : null,
+      errorCode: outcome.kind === 'error' ? outcome.code : null,
+      errorMessage: outcome.kind === 'error' ? outcome.message : null,
+      durationMs,
+    };
+    try {
+      this.host.store.logRequest(entry);
+    } catch (error) {
+      this.log(`[channel ${connection.id}] request log failed: ${(error as Error).message}`);
+    }
+  }
+}

@@ -1,0 +1,84 @@
+// Fault injection for tests and demonstrations: the next N calls of a method fail with a
+// given code and message, are delayed, or find no handler. Off unless asked for.
+export const FAULT_KINDS = ['fail', 'delay', 'noHandler'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultRule {
+  id: number;
+  /** A method name, or "*" for every method. */
+  method: string;
+  kind: FaultKind;
+  /** Calls still affected; -1 until cleared. */
+  remaining: number;
+  code: string;
+  message: string;
+  delayMs: number;
+}
+
+export interface FaultRequest {
+  method: string;
+  kind: FaultKind;
+  count?: number;
+  code?: string;
+  message?: string;
+  delayMs?: number;
+}
+
+/** What happens to one call. */
+export interface FaultOutcome {
+  delayMs: number;
+  failure: { code: string; message: string } | null;
+  noHandler: boolean;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+export class Faults {
+  private rules: FaultRule[] = [];
+  private nextId = 1;
+
+  add(request: FaultRequest): FaultRule {
+    if (typeof request.method !== 'string' || request.method === '') throw new Error('method is required');
+    if (!FAULT_KINDS.includes(request.kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+    const count = request.count ?? 1;
+    if (!Number.isInteger(count) || (count < 1 && count !== -1)) throw new Error('count must be a positive integer or -1');
+    const delayMs = request.delayMs ?? (request.kind === 'delay' ? 1000 : 0);
+    if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+      throw new Error(`delayMs must be 0..${MAX_DELAY_MS}`);
+    }
+    const rule: FaultRule = {
+      id: this.nextId++,
+      method: request.method,
+      kind: request.kind,
+      remaining: count,
+      code: String(request.code ?? 'injected'),
+      message: String(request.message ?? '模拟故障'),
+      delayMs,
+    };
+    this.rules.push(rule);
+    return rule;
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((rule) => ({ ...rule }));
+  }
+
+  clear(method?: string): void {
+    this.rules = method === undefined ? [] : this.rules.filter((rule) => rule.method !== method);
+  }
+
+  /** Consumes one call of every rule that matches the method. */
+  take(method: string): FaultOutcome {
+    const outcome: FaultOutcome = { delayMs: 0, failure: null, noHandler: false };
+    for (const rule of this.rules) {
+      if (rule.method !== method && rule.method !== '*') continue;
+      if (rule.remaining > 0) rule.remaining -= 1;
+      if (rule.kind === 'delay') outcome.delayMs += rule.delayMs;
+      else if (rule.kind === 'noHandler') outcome.noHandler = true;
+      else outcome.failure ??= { code: rule.code, message: rule.message };
+      if (rule.kind !== 'delay' && rule.delayMs > 0) outcome.delayMs += rule.delayMs;
+    }
+    this.rules = this.rules.filter((rule) => rule.remaining !== 0);
+    return outcome;
+  }
+}

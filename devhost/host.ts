@@ -1,0 +1,110 @@
+// The simulated head unit: its records, console switches, telemetry and connected apps.
+import { encodeSuccessEnvelope } from '../src/host/codec.ts';
+import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
+import { FrameKind } from '../src/host/wire.ts';
+import { hostMap, type HostMap } from '../src/host/values.ts';
+import type { AppConnection } from './connection.ts';
+import { displayRecord, type ScreenProfile } from './display.ts';
+import { Faults } from './faults.ts';
+import { records, type Records } from './records.ts';
+import type { Store } from './store.ts';
+import { Switches, type TelemetrySource } from './switches.ts';
+import { TelemetryFeed } from './telemetry.ts';
+
+export type ClusterDisplayMode = 'app' | 'stopped' | 'factory';
+
+export interface ClusterDisplay {
+  /** app: the application's cluster screen; stopped: it was stopped; factory: given back. */
+  mode: ClusterDisplayMode;
+  changed: string;
+  by: string;
+}
+
+export interface HostOptions {
+  telemetryHz: number;
+  seed: number;
+}
+
+export class Host {
+  readonly records: Records;
+  readonly switches: Switches;
+  readonly faults = new Faults();
+  readonly telemetry: TelemetryFeed;
+  readonly connections = new Set<AppConnection>();
+  /** The source the demonstration switch returns to when it is turned off. */
+  liveSource: TelemetrySource = 'none';
+  clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
+
+  constructor(
+    readonly store: Store,
+    options: HostOptions,
+  ) {
+    this.records = records(store);
+    this.switches = new Switches(this.records.console);
+    this.telemetry = new TelemetryFeed(
+      options.telemetryHz,
+      options.seed,
+      () => {
+        const switches = this.switches.get();
+        return {
+          source: switches.telemetrySource,
+          status: switches.telemetryStatus,
+          settings: this.records.dashboard.get(),
+        };
+      },
+      (data) => this.broadcast('telemetry', data),
+    );
+  }
+
+  /** Pushes an event to every app that listens. */
+  broadcast(type: string, data: HostMap): void {
+    const payload = encodeSuccessEnvelope(hostMap({ type, data }));
+    for (const connection of this.connections) {
+      if (connection.listening) connection.send({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload });
+    }
+  }
+
+  setClusterDisplay(mode: ClusterDisplayMode, by: string): void {
+    this.clusterDisplay = { mode, changed: new Date().toISOString(), by };
+  }
+
+  setScreenProfile(profile: ScreenProfile): HostMap {
+    const record = this.records.display.set(displayRecord(profile));
+    this.broadcast('display', record);
+    return record;
+  }
+
+  /** The whole state record as the `state` method answers it. */
+  stateRecord(): HostMap {
+    const switches = this.switches.get();
+    return hostMap({
+      packages: this.store.packages(),
+      desktopCards: this.desktopCards(),
+      appearance: this.records.appearance.get(),
+      favorites: this.records.favorites.get(),
+      server: hostMap({ configured: switches.serverConfigured, name: 'devhost' }),
+      nativeAvailable: switches.nativeAvailable,
+      app: hostMap({ versionCode: 2n, versionName: '1.0.0' }),
+      installation: hostMap({ state: 'idle' }),
+      display: this.records.display.get(),
+    });
+  }
+
+  /** The desktop cards record, with what this head unit supports. */
+  desktopCards(): HostMap {
+    const record = this.records.desktopCards.get();
+    record.set('available', this.switches.get().desktopCardsAvailable);
+    return record;
+  }
+
+  dropConnections(): number {
+    const count = this.connections.size;
+    for (const connection of this.connections) connection.drop();
+    return count;
+  }
+
+  close(): void {
+    this.telemetry.stop();
+    this.dropConnections();
+  }
+}

@@ -1,0 +1,46 @@
+// `npm start`: runs the devhost on one port with its data folder.
+//   --port N (TARLIN_PORT, default 8080)   --data DIR (TARLIN_DATA, default .data/)
+//   --bind ADDRESS (TARLIN_BIND, default 127.0.0.1)   --hz N (telemetry rate, default 30)
+//   --seed N (simulator seed, default: time)
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startServer } from './server.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    data: { type: 'string' },
+    bind: { type: 'string' },
+    hz: { type: 'string' },
+    seed: { type: 'string' },
+  },
+});
+
+function integerOption(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    console.error(`--${name} must be a whole number, got "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const server = await startServer({
+  port: integerOption('port', values.port ?? process.env.TARLIN_PORT, 8080),
+  bind: values.bind ?? process.env.TARLIN_BIND ?? '127.0.0.1',
+  dataDir: resolve(values.data ?? process.env.TARLIN_DATA ?? '.data'),
+  distDir: resolve(import.meta.dirname, '..', 'dist'),
+  telemetryHz: integerOption('hz', values.hz, 30),
+  seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
+});
+
+console.log(`Tarlin devhost
+  app        ${server.url}/
+  cluster    ${server.url}/cluster
+  console    ${server.url}/host
+  channel    ${server.url.replace(/^http/, 'ws')}/channel`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void server.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,29 @@
+// Every host method the devhost answers, one module per feature group.
+import { catalogMethods } from './catalog.ts';
+import { clusterMethods } from './cluster.ts';
+import { dashboardMethods } from './dashboard.ts';
+import { settingsMethods } from './settings.ts';
+import { soundMethods } from './sound.ts';
+import { stateMethods } from './state.ts';
+import type { Method, Methods } from './types.ts';
+import { vehicleMethods } from './vehicle.ts';
+import { wallpaperMethods } from './wallpaper.ts';
+
+const methods: Methods = {
+  ...stateMethods,
+  ...catalogMethods,
+  ...settingsMethods,
+  ...dashboardMethods,
+  ...clusterMethods,
+  ...vehicleMethods,
+  ...soundMethods,
+  ...wallpaperMethods,
+};
+
+export function methodNamed(name: string): Method | undefined {
+  return Object.hasOwn(methods, name) ? methods[name] : undefined;
+}
+
+export function methodNames(): string[] {
+  return Object.keys(methods).sort();
+}

@@ -1,0 +1,110 @@
+// A small vehicle model for demonstration and "car" readings: a driver who picks target
+// speeds, a six-speed gearbox, an engine that warms up and a tank that empties. Seeded, and
+// stepped by a fixed time, so the same seed gives the same drive.
+
+/** mulberry32: tiny, fast, good enough for a drive cycle. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const GEAR_RATIOS = [3.6, 2.19, 1.41, 1.0, 0.83, 0.69];
+const FINAL_DRIVE = 3.9;
+const WHEEL_CIRCUMFERENCE_M = 2.0;
+const IDLE_RPM = 800;
+const REDLINE_RPM = 6800;
+const UPSHIFT_RPM = 2600;
+const DOWNSHIFT_RPM = 1300;
+const AMBIENT_C = 18;
+
+export interface VehicleReadings {
+  speedKph: number;
+  rpm: number;
+  throttle: number;
+  gear: string;
+  oilTempC: number;
+  coolantTempC: number;
+  fuelPercent: number;
+  oilProgress: number;
+  coolantProgress: number;
+  transmissionProgress: number;
+  oilPressureProgress: number;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+function engineRpm(speedKph: number, gear: number): number {
+  const wheelRpm = (speedKph / 3.6 / WHEEL_CIRCUMFERENCE_M) * 60;
+  return wheelRpm * FINAL_DRIVE * GEAR_RATIOS[gear - 1];
+}
+
+export class VehicleSimulator {
+  private readonly random: () => number;
+  private speed = 0;
+  private gear = 1;
+  private throttle = 0;
+  private targetSpeed = 0;
+  private holdSeconds = 0;
+  private oilTemp = AMBIENT_C;
+  private coolantTemp = AMBIENT_C;
+  private transmissionTemp = AMBIENT_C;
+  private fuel = 72;
+
+  constructor(seed = Date.now()) {
+    this.random = seededRandom(seed);
+  }
+
+  /** Advances the model by `dt` seconds. */
+  step(dt: number): void {
+    this.holdSeconds -= dt;
+    if (this.holdSeconds <= 0) {
+      // Town, road and the odd stop, each held for a while.
+      const pick = this.random();
+      this.targetSpeed = pick < 0.15 ? 0 : pick < 0.6 ? 30 + this.random() * 30 : 70 + this.random() * 60;
+      this.holdSeconds = 6 + this.random() * 10;
+    }
+    const error = this.targetSpeed - this.speed;
+    const wantedThrottle = error > 0 ? clamp(error * 4 + 12, 0, 100) : 0;
+    // The driver's foot moves quickly but not at once.
+    this.throttle += clamp(wantedThrottle - this.throttle, -150 * dt, 120 * dt);
+    const braking = error < -3 ? clamp(-error * 0.6, 0, 9) : 0;
+    const acceleration = (this.throttle / 100) * 3.2 / Math.sqrt(this.gear) - braking - 0.0004 * this.speed ** 2 * 0.1;
+    this.speed = clamp(this.speed + acceleration * 3.6 * dt, 0, 240);
+    if (this.speed < 0.3 && this.targetSpeed === 0) this.speed = 0;
+
+    const rpm = engineRpm(this.speed, this.gear);
+    if (rpm > UPSHIFT_RPM + this.throttle * 25 && this.gear < GEAR_RATIOS.length) this.gear += 1;
+    else if (rpm < DOWNSHIFT_RPM && this.gear > 1) this.gear -= 1;
+
+    const load = this.throttle / 100;
+    this.coolantTemp += ((90 + load * 6 - this.coolantTemp) / 240) * dt * (1 + load);
+    this.oilTemp += ((102 + load * 12 - this.oilTemp) / 420) * dt * (1 + load);
+    this.transmissionTemp += ((80 + load * 10 - this.transmissionTemp) / 600) * dt;
+    this.fuel -= (0.0015 + load * 0.012) * dt;
+    if (this.fuel < 5) this.fuel = 78; // refuelled
+  }
+
+  readings(): VehicleReadings {
+    const rpm = clamp(Math.max(IDLE_RPM, engineRpm(this.speed, this.gear)) + this.throttle * 4, 0, REDLINE_RPM);
+    return {
+      speedKph: round(this.speed, 1),
+      rpm: round(rpm, 0),
+      throttle: round(this.throttle, 1),
+      gear: this.speed < 0.5 && this.throttle < 1 ? 'D' : String(this.gear),
+      oilTempC: round(this.oilTemp, 1),
+      coolantTempC: round(this.coolantTemp, 1),
+      fuelPercent: round(this.fuel, 1),
+      oilProgress: round(clamp((this.oilTemp - 40) / 110, 0, 1), 3),
+      coolantProgress: round(clamp((this.coolantTemp - 40) / 90, 0, 1), 3),
+      transmissionProgress: round(clamp((this.transmissionTemp - 40) / 100, 0, 1), 3),
+      oilPressureProgress: round(clamp(0.18 + (rpm / REDLINE_RPM) * 0.62 - (this.oilTemp - AMBIENT_C) * 0.0008, 0, 1), 3),
+    };
+  }
+}

@@ -1,0 +1,205 @@
+// The devhost's persistence: one SQLite file in the data folder. Records are host values
+// stored in the standard message codec, so integers, floats and key order survive a restart.
+// Every statement is prepared once with bound parameters.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { decodeMessage, encodeMessage } from '../src/host/codec.ts';
+import { asMap, type HostMap, type HostValue } from '../src/host/values.ts';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS records (name TEXT PRIMARY KEY, value BLOB NOT NULL);
+CREATE TABLE IF NOT EXISTS packages (
+  id TEXT PRIMARY KEY, added INTEGER NOT NULL, record BLOB NOT NULL);
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, received TEXT NOT NULL, route TEXT NOT NULL,
+  record BLOB NOT NULL, uploaded INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, at TEXT NOT NULL, connection INTEGER NOT NULL,
+  channel TEXT NOT NULL, method TEXT NOT NULL, arguments BLOB NOT NULL, outcome TEXT NOT NULL,
+  result BLOB, error_code TEXT, error_message TEXT, duration_ms REAL NOT NULL);
+`;
+
+/** Requests beyond this many are forgotten, oldest first. */
+const REQUEST_LOG_LIMIT = 2000;
+
+export interface RequestEntry {
+  at: string;
+  connection: number;
+  channel: string;
+  method: string;
+  arguments: HostValue;
+  outcome: 'ok' | 'error' | 'noHandler';
+  result: HostValue;
+  errorCode: string | null;
+  errorMessage: string | null;
+  durationMs: number;
+}
+
+export interface LoggedRequest extends RequestEntry {
+  id: number;
+}
+
+export interface StoredReport {
+  id: number;
+  received: string;
+  route: string;
+  record: HostMap;
+  uploaded: boolean;
+}
+
+function pack(value: HostValue): Buffer {
+  const bytes = encodeMessage(value);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+function unpack(blob: Uint8Array | null): HostValue {
+  return blob === null ? null : decodeMessage(new Uint8Array(blob));
+}
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(dataDir: string) {
+    mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(join(dataDir, 'devhost.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.statements = {
+      getRecord: db.prepare<[string], { value: Buffer }>('SELECT value FROM records WHERE name = ?'),
+      putRecord: db.prepare<[string, Buffer]>(
+        'INSERT INTO records (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
+      ),
+      listPackages: db.prepare<[], { record: Buffer }>('SELECT record FROM packages ORDER BY added DESC, id'),
+      putPackage: db.prepare<[string, number, Buffer]>(
+        'INSERT INTO packages (id, added, record) VALUES (?, ?, ?) ' +
+          'ON CONFLICT(id) DO UPDATE SET added = excluded.added, record = excluded.record',
+      ),
+      deletePackage: db.prepare<[string]>('DELETE FROM packages WHERE id = ?'),
+      addReport: db.prepare<[string, string, Buffer]>(
+        'INSERT INTO reports (received, route, record) VALUES (?, ?, ?)',
+      ),
+      listReports: db.prepare<[number], { id: number; received: string; route: string; record: Buffer; uploaded: number }>(
+        'SELECT id, received, route, record, uploaded FROM reports ORDER BY id DESC LIMIT ?',
+      ),
+      pendingReports: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM reports WHERE uploaded = 0'),
+      uploadReports: db.prepare('UPDATE reports SET uploaded = 1 WHERE uploaded = 0'),
+      logRequest: db.prepare<[string, number, string, string, Buffer, string, Buffer | null, string | null, string | null, number]>(
+        'INSERT INTO requests (at, connection, channel, method, arguments, outcome, result, error_code, error_message, duration_ms) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
+      trimRequests: db.prepare<[number]>('DELETE FROM requests WHERE id <= ?'),
+      listRequests: db.prepare<[{ method: string | null; outcome: string | null; limit: number }], RequestRow>(
+        'SELECT * FROM requests WHERE (@method IS NULL OR method = @method) ' +
+          'AND (@outcome IS NULL OR outcome = @outcome) ORDER BY id DESC LIMIT @limit',
+      ),
+      clearRequests: db.prepare('DELETE FROM requests'),
+    };
+  }
+
+  record(name: string): HostValue | undefined {
+    const row = this.statements.getRecord.get(name);
+    return row === undefined ? undefined : unpack(row.value);
+  }
+
+  setRecord(name: string, value: HostValue): void {
+    this.statements.putRecord.run(name, pack(value));
+  }
+
+  packages(): HostMap[] {
+    return this.statements.listPackages.all().map((row) => asMap(unpack(row.record)));
+  }
+
+  putPackage(id: string, record: HostMap): void {
+    this.statements.putPackage.run(id, Date.now(), pack(record));
+  }
+
+  deletePackage(id: string): boolean {
+    return this.statements.deletePackage.run(id).changes > 0;
+  }
+
+  addReport(route: string, record: HostMap): number {
+    const info = this.statements.addReport.run(new Date().toISOString(), route, pack(record));
+    return Number(info.lastInsertRowid);
+  }
+
+  reports(limit = 100): StoredReport[] {
+    return this.statements.listReports.all(limit).map((row) => ({
+      id: row.id,
+      received: row.received,
+      route: row.route,
+      record: asMap(unpack(row.record)),
+      uploaded: row.uploaded === 1,
+    }));
+  }
+
+  pendingReports(): number {
+    return this.statements.pendingReports.get()?.count ?? 0;
+  }
+
+  /** Marks every pending report as uploaded; returns how many there were. */
+  uploadReports(): number {
+    return this.statements.uploadReports.run().changes;
+  }
+
+  logRequest(entry: RequestEntry): number {
+    const info = this.statements.logRequest.run(
+      entry.at,
+      entry.connection,
+      entry.channel,
+      entry.method,
+      pack(entry.arguments),
+      entry.outcome,
+      entry.outcome === 'ok' ? pack(entry.result) : null,
+      entry.errorCode,
+      entry.errorMessage,
+      entry.durationMs,
+    );
+    const id = Number(info.lastInsertRowid);
+    if (id % 100 === 0) this.statements.trimRequests.run(id - REQUEST_LOG_LIMIT);
+    return id;
+  }
+
+  /** Newest first. */
+  requests(filter: { method?: string; outcome?: string; limit?: number } = {}): LoggedRequest[] {
+    return this.statements.listRequests
+      .all({ method: filter.method ?? null, outcome: filter.outcome ?? null, limit: filter.limit ?? 100 })
+      .map((row) => ({
+        id: row.id,
+        at: row.at,
+        connection: row.connection,
+        channel: row.channel,
+        method: row.method,
+        arguments: unpack(row.arguments),
+        outcome: row.outcome as RequestEntry['outcome'],
+        result: unpack(row.result),
+        errorCode: row.error_code,
+        errorMessage: row.error_message,
+        durationMs: row.duration_ms,
+      }));
+  }
+
+  clearRequests(): void {
+    this.statements.clearRequests.run();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+interface RequestRow {
+  id: number;
+  at: string;
+  connection: number;
+  channel: string;
+  method: string;
+  arguments: Buffer;
+  outcome: string;
+  result: Buffer | null;
+  error_code: string | null;
+  error_message: string | null;
+  duration_ms: number;
+}

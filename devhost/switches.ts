@@ -1,0 +1,71 @@
+// The console's switches: how the simulated head unit behaves. Stored, so a restart keeps them.
+import type { HostMap, HostValue } from '../src/host/values.ts';
+import type { RecordSlot } from './records.ts';
+
+export const NIGHT_MODES = ['day', 'night', 'none', 'late', 'invalid'] as const;
+export type NightMode = (typeof NIGHT_MODES)[number];
+
+export const TELEMETRY_SOURCES = ['demo', 'car', 'gps', 'none'] as const;
+export type TelemetrySource = (typeof TELEMETRY_SOURCES)[number];
+
+export interface SwitchValues {
+  /** The native part can apply wallpapers and take over displays. */
+  nativeAvailable: boolean;
+  /** An account server is set up, so the app synchronises the catalogue. */
+  serverConfigured: boolean;
+  /** The catalogue is answered from the host's cache (server unreachable). */
+  catalogCached: boolean;
+  desktopCardsAvailable: boolean;
+  /** Showing the desktop cards again fails. */
+  desktopCardsShowFails: boolean;
+  nightMode: NightMode;
+  telemetrySource: TelemetrySource;
+  /** The vehicle connection text reported with the source "none". */
+  telemetryStatus: string;
+}
+
+export const DEFAULT_SWITCHES: SwitchValues = {
+  nativeAvailable: true,
+  serverConfigured: true,
+  catalogCached: false,
+  desktopCardsAvailable: true,
+  desktopCardsShowFails: false,
+  nightMode: 'day',
+  telemetrySource: 'demo',
+  telemetryStatus: '未连接车辆数据',
+};
+
+export class Switches {
+  constructor(private readonly slot: RecordSlot<HostMap>) {}
+
+  get(): SwitchValues {
+    const stored = this.slot.get();
+    const values = { ...DEFAULT_SWITCHES };
+    for (const key of Object.keys(values) as (keyof SwitchValues)[]) {
+      const value = stored.get(key);
+      if (value !== undefined && typeof value === typeof DEFAULT_SWITCHES[key]) {
+        (values as Record<string, unknown>)[key] = value;
+      }
+    }
+    return values;
+  }
+
+  /** Applies the known keys of `changes`; throws on a wrong type or value. */
+  set(changes: Partial<Record<keyof SwitchValues, unknown>>): SwitchValues {
+    const next = this.get();
+    for (const [key, value] of Object.entries(changes)) {
+      if (!(key in DEFAULT_SWITCHES)) throw new Error(`unknown switch ${key}`);
+      const current = DEFAULT_SWITCHES[key as keyof SwitchValues];
+      if (typeof value !== typeof current) throw new Error(`switch ${key} must be a ${typeof current}`);
+      if (key === 'nightMode' && !NIGHT_MODES.includes(value as NightMode)) {
+        throw new Error(`nightMode must be one of ${NIGHT_MODES.join(', ')}`);
+      }
+      if (key === 'telemetrySource' && !TELEMETRY_SOURCES.includes(value as TelemetrySource)) {
+        throw new Error(`telemetrySource must be one of ${TELEMETRY_SOURCES.join(', ')}`);
+      }
+      (next as unknown as Record<string, unknown>)[key] = value;
+    }
+    this.slot.set(new Map(Object.entries(next) as [string, HostValue][]));
+    return next;
+  }
+}

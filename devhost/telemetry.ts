@@ -1,0 +1,98 @@
+// The telemetry feed: the simulator's readings shaped as the "telemetry" event's data map
+// for the chosen source, with the console's reliability switches and fixed values applied.
+import type { HostMap, HostValue } from '../src/host/values.ts';
+import { VehicleSimulator, type VehicleReadings } from './simulator.ts';
+import type { TelemetrySource } from './switches.ts';
+
+/** Every reading with its own reliability key. */
+export const READINGS: readonly (readonly [keyof VehicleReadings, string])[] = [
+  ['speedKph', 'speedReliable'],
+  ['rpm', 'rpmReliable'],
+  ['throttle', 'throttleReliable'],
+  ['oilTempC', 'oilTempReliable'],
+  ['coolantTempC', 'coolantTempReliable'],
+  ['fuelPercent', 'fuelReliable'],
+  ['oilProgress', 'oilProgressReliable'],
+  ['coolantProgress', 'coolantProgressReliable'],
+  ['transmissionProgress', 'transmissionProgressReliable'],
+  ['oilPressureProgress', 'oilPressureProgressReliable'],
+  ['gear', 'gearReliable'],
+];
+
+export const READING_KEYS: readonly string[] = READINGS.map(([key]) => key);
+
+export interface FeedSettings {
+  source: TelemetrySource;
+  status: string;
+  /** The dashboard settings record, carried along so cluster windows follow it. */
+  settings: HostMap;
+}
+
+export class TelemetryFeed {
+  private readonly simulator: VehicleSimulator;
+  private timer: NodeJS.Timeout | null = null;
+  /** Readings the console has marked unreliable. */
+  readonly unreliable = new Set<string>();
+  /** Readings the console has fixed to a value (any host value, even a malformed one). */
+  readonly overrides = new Map<string, HostValue>();
+  private latest: HostMap = new Map();
+
+  constructor(
+    readonly hz: number,
+    seed: number,
+    private readonly settings: () => FeedSettings,
+    private readonly emit: (data: HostMap) => void,
+  ) {
+    this.simulator = new VehicleSimulator(seed);
+    this.latest = this.build();
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  start(): void {
+    if (this.timer !== null || this.hz <= 0) return;
+    this.timer = setInterval(() => this.step(), 1000 / this.hz);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Advances the drive by `ticks` ticks and sends the data map once. */
+  step(ticks = 1): HostMap {
+    const dt = 1 / (this.hz > 0 ? this.hz : 30);
+    for (let i = 0; i < ticks; i++) this.simulator.step(dt);
+    return this.publish();
+  }
+
+  /** Rebuilds the data map now (after a console change) and sends it. */
+  publish(): HostMap {
+    this.latest = this.build();
+    this.emit(this.latest);
+    return this.latest;
+  }
+
+  current(): HostMap {
+    return this.latest;
+  }
+
+  private build(): HostMap {
+    const { source, status, settings } = this.settings();
+    const readings = this.simulator.readings();
+    const data: HostMap = new Map();
+    const put = (key: keyof VehicleReadings, reliabilityKey: string) => {
+      data.set(key, this.overrides.has(key) ? this.overrides.get(key)! : readings[key]);
+      data.set(reliabilityKey, !this.unreliable.has(key));
+    };
+    if (source === 'demo' || source === 'car') for (const [key, reliabilityKey] of READINGS) put(key, reliabilityKey);
+    else if (source === 'gps') put('speedKph', 'speedReliable');
+    data.set('source', source);
+    data.set('demo', source === 'demo');
+    if (source === 'none') data.set('status', status);
+    data.set('settings', settings);
+    return data;
+  }
+}

@@ -1,0 +1,123 @@
+// The channel over a real WebSocket: whatever an app sends, the server answers or drops it
+// and keeps serving.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeMethodCall } from '../../src/host/codec.ts';
+import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../../src/host/messenger.ts';
+import { hostMap, type HostValue } from '../../src/host/values.ts';
+import { encodeFrame, FrameKind } from '../../src/host/wire.ts';
+import { ChannelClient } from '../../devhost/testing/channelClient.ts';
+import { startDevhost, type Devhost } from './harness.ts';
+
+let devhost: Devhost;
+
+beforeAll(async () => {
+  devhost = await startDevhost({ telemetryHz: 0 });
+});
+afterAll(async () => {
+  await devhost.stop();
+});
+
+describe('devhost channel', () => {
+  it('survives malformed frames and keeps answering on the same connection', async () => {
+    const client = await ChannelClient.connect(devhost.url);
+    client.sendRaw(new Uint8Array([1, 2]));
+    client.sendRaw('not a frame');
+    client.sendRaw(new Uint8Array([9, 0, 0, 0, 0, 0, 0]));
+    // A channel name longer than the frame.
+    client.sendRaw(new Uint8Array([1, 1, 0, 0, 0, 200, 0, 65]));
+    // A reply frame sent to the host.
+    client.sendRaw(encodeFrame({ kind: FrameKind.Reply, id: 7, channel: CONTROL_CHANNEL, payload: new Uint8Array() }));
+    const state = await client.result('state');
+    expect(state.get('appearance')).toBe('dark');
+    expect(devhost.logs.filter((line) => line.includes('dropped'))).toHaveLength(5);
+    client.close();
+  });
+
+  it('answers a garbled method call with an error rather than silence', async () => {
+    const client = await ChannelClient.connect(devhost.url);
+    const frame = await client.request(CONTROL_CHANNEL, new Uint8Array([7, 200]));
+    expect(frame.kind).toBe(FrameKind.Reply);
+    const reply = await client.call('state', new Map());
+    expect(reply.kind).toBe('result');
+    client.close();
+  });
+
+  it('tells unknown methods and unknown channels apart from errors', async () => {
+    const client = await ChannelClient.connect(devhost.url);
+    expect(await client.call('noSuchMethod')).toEqual({ kind: 'noHandler' });
+    const other = await client.request('app.tarlin/other', encodeMethodCall('state', null));
+    expect(other.kind).toBe(FrameKind.NoHandler);
+    expect(await client.call('unknownStream', null, EVENTS_CHANNEL)).toEqual({ kind: 'noHandler' });
+    client.close();
+  });
+
+  it.each([
+    ['saveAppearance', hostMap({ mode: 5n })],
+    ['saveAppearance', hostMap({ mode: 'sepia' })],
+    ['setDesktopCards', hostMap({ enabled: 'yes' })],
+    ['workspace', hostMap({})],
+    ['saveDashboard', hostMap({ style: 'five' })],
+    ['soundParams', hostMap({ parameters: hostMap({ master: 2.0 }) })],
+    ['soundInput', hostMap({ rpm: 1200n, load: 0.5 })],
+    ['state', [1n, 2n]],
+  ] as [string, HostValue][])('refuses %s with a bad argument (%#)', async (method, args) => {
+    const client = await ChannelClient.connect(devhost.url);
+    const reply = await client.call(method, args);
+    expect(reply).toMatchObject({ kind: 'error', code: 'bad_argument' });
+    expect((reply as { message: string }).message).not.toBe('');
+    client.close();
+  });
+
+  it('sends events only to apps that listen, and stops after cancel', async () => {
+    const main = await ChannelClient.connect(devhost.url, '/');
+    const cluster = await ChannelClient.connect(devhost.url, '/cluster');
+    const silent = await ChannelClient.connect(devhost.url, '/');
+    await main.listen();
+    await cluster.listen();
+    const saved = await main.result('saveDashboard', hostMap({ style: 23n, scale: 90n, custom: 'kept' }));
+    const followed = await cluster.nextEvent('settings');
+    expect(followed.get('settings')).toEqual(saved.get('settings'));
+    expect(await main.nextEvent('settings')).toEqual(followed);
+
+    await cluster.call('cancel', null, EVENTS_CHANNEL);
+    const before = cluster.events.length;
+    await main.result('saveAppearance', hostMap({ mode: 'light' }));
+    await main.nextEvent('appearance', 1);
+    expect(cluster.events.length).toBe(before);
+    expect(silent.events).toHaveLength(0);
+
+    const overview = await devhost.overview();
+    expect(overview.connections.map((c: { run: string }) => c.run).sort()).toEqual(['cluster', 'main', 'main']);
+    for (const client of [main, cluster, silent]) client.close();
+  });
+
+  it('applies injected faults to the next N calls and logs every request', async () => {
+    const client = await ChannelClient.connect(devhost.url);
+    await devhost.injectFault('soundState', 'fail', { count: 2, code: 'engine_down', message: '声浪引擎未启动' });
+    await devhost.injectFault('catalog', 'noHandler');
+    expect(await client.call('soundState')).toEqual({ kind: 'error', code: 'engine_down', message: '声浪引擎未启动' });
+    expect(await client.call('soundState')).toMatchObject({ kind: 'error', code: 'engine_down' });
+    expect((await client.call('soundState')).kind).toBe('result');
+    expect(await client.call('catalog')).toEqual({ kind: 'noHandler' });
+    expect((await client.call('catalog')).kind).toBe('result');
+
+    await devhost.injectFault('state', 'delay', { delayMs: 300 });
+    await client.result('state');
+    const [delayed] = await devhost.requests({ method: 'state', limit: 1 });
+    expect(delayed.durationMs).toBeGreaterThanOrEqual(290);
+    const failed = await devhost.requests({ method: 'soundState', outcome: 'error' });
+    expect(failed).toHaveLength(2);
+    expect(failed[0].errorMessage).toBe('声浪引擎未启动');
+    client.close();
+  });
+
+  it('drops every connection on request and takes new ones', async () => {
+    const client = await ChannelClient.connect(devhost.url);
+    const closed = new Promise((resolve) => client.socket.once('close', resolve));
+    expect(await devhost.dropConnections()).toBeGreaterThanOrEqual(1);
+    await closed;
+    const again = await ChannelClient.connect(devhost.url);
+    expect((await again.call('state')).kind).toBe('result');
+    again.close();
+  });
+});
