@@ -4,9 +4,10 @@ import { WebSocketMessenger } from '../host/websocketMessenger.ts';
 import { installErrorReporting } from './diagnostics.ts';
 import { TarlinApp } from './TarlinApp.tsx';
 
+// The route tells the host's console which window (main or cluster) this connection is.
 function channelUrl(): string {
   const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
-  return `${scheme}://${location.host}/channel`;
+  return `${scheme}://${location.host}/channel?route=${encodeURIComponent(location.pathname)}`;
 }
 
 const messenger = new WebSocketMessenger(channelUrl());
