@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { _AppearanceMiniature } from './AppearanceMiniature.tsx';
+import { SEED_COLOR, cssColor, tarlinTheme, withAlpha } from './tarlinTheme.ts';
+import { clampTextScale } from './textScale.ts';
+import { applyTheme, themeVariables } from './themeVariables.ts';
+
+afterEach(cleanup);
+
+describe('tarlinTheme', () => {
+  it('sets the brand roles and takes the rest from the seed scheme', () => {
+    const light = tarlinTheme(false).colors;
+    const dark = tarlinTheme(true).colors;
+    expect([light.primary, light.surface, light.onSurfaceVariant, light.inverseOnSurface]).toEqual([
+      0xffbd531f, 0xffe9ecec, 0xff586369, 0xfff3f3ef,
+    ]);
+    expect([dark.primary, dark.onPrimary, dark.surfaceContainer, dark.error]).toEqual([
+      0xffff9253, 0xff23170f, 0xff1a1e21, 0xfff38e87,
+    ]);
+    const seeded = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), true, 0);
+    expect(dark.tertiary).toBe(MaterialDynamicColors.tertiary.getArgb(seeded));
+    expect(dark.errorContainer).toBe(MaterialDynamicColors.errorContainer.getArgb(seeded));
+  });
+
+  it('writes colours and metrics as the agreed custom properties', () => {
+    const variables = themeVariables(tarlinTheme(true));
+    expect(variables).toMatchObject({
+      '--tarlin-primary': '#ff9253',
+      '--tarlin-on-primary': '#23170f',
+      '--tarlin-surface-container': '#1a1e21',
+      '--tarlin-inverse-surface': '#e9ecec',
+      '--tarlin-inverse-on-surface': '#20272a',
+      '--tarlin-card-radius': '20px',
+      '--tarlin-button-state-ms': '160ms',
+      '--tarlin-button-filled-padding-x': '18px',
+      '--tarlin-button-filled-weight': '600',
+      '--tarlin-input-focus-border': '1.5px',
+      '--tarlin-dialog-content-line-height': '1.6',
+      '--tarlin-dialog-barrier': 'rgb(6 10 18 / 0.722)',
+    });
+    const root = document.createElement('div');
+    applyTheme(tarlinTheme(false), root);
+    expect(root.style.getPropertyValue('--tarlin-primary')).toBe('#bd531f');
+    expect(root.getAttribute('data-tarlin-appearance')).toBe('light');
+  });
+
+  it('converts colours exactly', () => {
+    expect(cssColor(0xff0a0b0c)).toBe('#0a0b0c');
+    expect(cssColor(withAlpha(0xffbd531f, 0.24))).toBe('rgb(189 83 31 / 0.239)');
+  });
+});
+
+it.each([
+  [1, 1],
+  [0.5, 0.85],
+  [0.85, 0.85],
+  [1.25, 1.25],
+  [2, 1.5],
+  [Number.NaN, 1],
+])('text scale %s is used as %s', (platform, used) => {
+  expect(clampTextScale(platform)).toBe(used);
+});
+
+it('draws the dark miniature in dark colours while the application is light', () => {
+  applyTheme(tarlinTheme(false), document.documentElement);
+  const { container } = render(<_AppearanceMiniature dark />);
+  const box = container.firstElementChild as HTMLElement;
+  expect(box.style.background).toBe('#111416');
+  expect(container.querySelector('polygon')?.getAttribute('fill')).toBe(cssColor(withAlpha(0xffff9253, 0.24)));
+  expect(container.querySelector('polygon')?.getAttribute('points')).toBe('0,1 0,0.58 0.2,0.32 0.4,0.66 0.62,0.08 0.83,0.44 1,0.24 1,1');
+});
