@@ -3,14 +3,14 @@ import type { LifecycleSource, LifecycleState } from './lifecycle.ts';
 import { DIAGNOSTICS_PERIOD_MS, SYNC_PERIOD_MS, TarlinAppState, type AppController } from './TarlinAppState.ts';
 
 function fakeController(overrides: Partial<AppController> = {}) {
-  return {
+  const controller = {
     busy: false,
     initialize: vi.fn(async (_cluster: boolean) => {}),
     sync: vi.fn(async () => {}),
     refreshDiagnostics: vi.fn(async () => {}),
     dispose: vi.fn(),
-    ...overrides,
   };
+  return Object.assign(controller, overrides) as typeof controller;
 }
 
 function fakeLifecycle() {
