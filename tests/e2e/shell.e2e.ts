@@ -1,0 +1,183 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CurvedScreenGeometry } from '../../src/shell/geometry/CurvedScreenGeometry.ts';
+import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+
+const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/shell');
+
+let devhost: Devhost;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  devhost = await startDevhost({ telemetryHz: 0 });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await devhost?.stop();
+});
+
+beforeEach(async () => {
+  await devhost.setScreenProfile('none');
+  await devhost.clearRequests();
+});
+
+async function openShell(options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 720 }, ...options });
+  const page = await context.newPage();
+  await page.goto(devhost.url);
+  await page.getByRole('navigation').getByRole('button', { name: '设置' }).waitFor();
+  return page;
+}
+
+const entry = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
+const shownPage = (page: Page) => page.locator('.shell-page[data-current]').getAttribute('data-page');
+
+/** Waits until every transition and reveal has ended (spinners run on). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The `page` of every workspace request so far, oldest first. */
+async function workspacePages(): Promise<unknown[]> {
+  const requests = await devhost.requests({ method: 'workspace' });
+  return requests.reverse().map((request) => (request.arguments as { page?: unknown }).page);
+}
+
+describe('shell navigation', () => {
+  it('sends workspace once per change and never for the page shown', async () => {
+    const page = await openShell();
+    await entry(page, '壁纸').click();
+    await entry(page, '软件').click();
+    await entry(page, '软件').click();
+    await entry(page, '声浪').click();
+    await devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'sound');
+    expect(await shownPage(page)).toBe('sound');
+    await entry(page, '声浪').click();
+    // Give a stray request time to arrive before counting.
+    await page.waitForTimeout(200);
+    expect(await workspacePages()).toEqual(['software', 'sound']);
+    await page.context().close();
+  });
+
+  it('back returns to the first page and tells the host; back there leaves the shell', async () => {
+    const page = await openShell();
+    await entry(page, '声浪').click();
+    await entry(page, '仪表').click();
+    await devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'dashboard');
+    await page.goBack();
+    await page.locator('.shell-page[data-current][data-page="wallpaper"]').waitFor({ state: 'attached' });
+    await devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'wallpaper');
+    expect(await workspacePages()).toEqual(['sound', 'dashboard', 'wallpaper']);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it('a page chosen again on the rail after the first page still needs one back', async () => {
+    const page = await openShell();
+    await entry(page, '软件').click();
+    await entry(page, '壁纸').click();
+    await entry(page, '设置').click();
+    await page.goBack();
+    await page.locator('.shell-page[data-current][data-page="wallpaper"]').waitFor({ state: 'attached' });
+    expect(page.url()).toBe(`${devhost.url}/`);
+    await page.context().close();
+  });
+
+  it('with reduced motion, a page change shows the new page at once', async () => {
+    const page = await openShell({ reducedMotion: 'reduce' });
+    await entry(page, '仪表').click();
+    const shown = await page.evaluate(() => {
+      const area = document.querySelector('.shell-page-area') as HTMLElement;
+      const current = area.querySelector('.shell-page[data-current]') as HTMLElement;
+      return {
+        page: current.dataset.page,
+        animations: area.getAnimations().length,
+        opacity: getComputedStyle(area).opacity,
+        transform: getComputedStyle(area).transform,
+      };
+    });
+    expect(shown).toEqual({ page: 'dashboard', animations: 0, opacity: '1', transform: 'none' });
+    await page.context().close();
+  });
+
+  it('without reduced motion, a page change replays the reveal', async () => {
+    const page = await openShell();
+    await entry(page, '仪表').click();
+    const animations = await page.evaluate(() => document.querySelector('.shell-page-area')!.getAnimations().length);
+    expect(animations).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    [1149, 22],
+    [1150, 28],
+  ])('at a width of %i the content margin is %i', async (width, margin) => {
+    const page = await openShell({ viewport: { width, height: 720 } });
+    const box = await page.locator('.shell-page-area').boundingBox();
+    expect(box).toMatchObject({ x: 92 + margin, width: width - 92 - 2 * margin, y: 24 });
+    await page.context().close();
+  });
+});
+
+describe('shell on curved screens', () => {
+  it('keeps the title clear of the measured wide screen edge', async () => {
+    await devhost.setScreenProfile('wide');
+    const page = await openShell({ viewport: { width: 2257, height: 688 }, deviceScaleFactor: 1.75 });
+    const geometry = new CurvedScreenGeometry({
+      size: { width: 3950 / 1.75, height: 1205 / 1.75 },
+      devicePixelRatio: 1.75,
+      viewPadding: { left: 0, top: 0, right: 1083 / 1.75, bottom: 0 },
+      displayFeatures: [],
+    });
+    const title = page.locator('.shell-page[data-current] .page-title-frame');
+    await expect.poll(async () => (await title.boundingBox())?.width ?? 0).toBeLessThan(1700);
+    const box = (await title.boundingBox())!;
+    const edge = geometry.size.width - geometry.rightInsetForSpan(box.y, geometry.size.height);
+    expect(box.x + box.width).toBeCloseTo(edge, 0);
+    await settled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-wide-dark.png` });
+    await page.context().close();
+  });
+
+  it('follows the reference fallback on a 1920 × 640 screen', async () => {
+    await devhost.setScreenProfile('1920x640');
+    const page = await openShell({ viewport: { width: 1920, height: 640 } });
+    await entry(page, '设置').click();
+    const title = page.locator('.shell-page[data-current] .page-title-frame');
+    // Row 24 of the fallback: 0.7·640·(1 − √(1 − (616/640)²)) + 12 from the screen edge.
+    const v = 616 / 640;
+    const inset = 448 * (1 - Math.sqrt(1 - v * v)) + 12;
+    await expect.poll(async () => {
+      const box = (await title.boundingBox())!;
+      return Math.round(box.x + box.width);
+    }).toBe(Math.round(1920 - inset));
+    await settled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-1920x640-dark.png` });
+    await page.context().close();
+  });
+});
+
+describe('shell screenshots', () => {
+  it.each([
+    ['1920x720', { width: 1920, height: 720 }],
+    ['1280x720', { width: 1280, height: 720 }],
+  ])('at %s in dark and light', async (name, viewport) => {
+    const page = await openShell({ viewport });
+    await entry(page, '仪表').click();
+    await settled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-${name}-dark.png` });
+    await devhost.pushEvent('appearance', { appearance: 'light' });
+    await page.waitForFunction(() => document.documentElement.dataset.tarlinAppearance === 'light');
+    await settled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell-${name}-light.png` });
+    await page.context().close();
+  });
+});
