@@ -16,6 +16,7 @@ export interface GaugeCanvas {
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
   letterSpacing: string;
+  fontKerning: CanvasFontKerning;
   globalAlpha: number;
   globalCompositeOperation: GlobalCompositeOperation;
   filter: string;

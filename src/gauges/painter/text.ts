@@ -29,6 +29,8 @@ export interface _TextLayout {
   readonly width: number;
   readonly height: number;
   readonly letterSpacing: string;
+  /** Off for texts with figures, so that every digit keeps the same advance. */
+  readonly kerning: CanvasFontKerning;
   readonly color: string;
 }
 
@@ -53,9 +55,16 @@ export function textLayoutKey(
   return [text, size, maxWidth, maxHeight, color, weight, family ?? '', italic ? 1 : 0, tracking].join(KEY_SEPARATOR);
 }
 
-function measure(c: GaugeCanvas, text: string, font: string, letterSpacing: string): number {
+const DIGIT = /\d/;
+
+function setFont(c: GaugeCanvas, font: string, letterSpacing: string, kerning: CanvasFontKerning): void {
   c.font = font;
   if (c.letterSpacing !== letterSpacing) c.letterSpacing = letterSpacing;
+  if (c.fontKerning !== kerning) c.fontKerning = kerning;
+}
+
+function measure(c: GaugeCanvas, text: string, font: string, letterSpacing: string, kerning: CanvasFontKerning): number {
+  setFont(c, font, letterSpacing, kerning);
   return c.measureText(text).width;
 }
 
@@ -73,44 +82,45 @@ export function layoutText(
   tracking: number,
 ): _TextLayout {
   const letterSpacing = `${tracking}px`;
+  const kerning: CanvasFontKerning = DIGIT.test(text) ? 'none' : 'auto';
   const css = argbCss(color);
   let font = fontString(size, weight, family, italic);
-  let width = measure(c, text, font, letterSpacing);
+  let width = measure(c, text, font, letterSpacing, kerning);
   let height = size * TEXT_LINE_HEIGHT;
   if (width <= maxWidth && height <= maxHeight) {
-    return { text, font, size, width, height, letterSpacing, color: css };
+    return { text, font, size, width, height, letterSpacing, kerning, color: css };
   }
   const fitted = size * Math.min(width > 0 ? maxWidth / width : Infinity, height > 0 ? maxHeight / height : Infinity);
   const finalSize = Number.isFinite(fitted) && fitted > 0 ? fitted : 0;
   font = fontString(finalSize, weight, family, italic);
-  width = measure(c, text, font, letterSpacing);
+  width = measure(c, text, font, letterSpacing, kerning);
   height = finalSize * TEXT_LINE_HEIGHT;
   let shown = text;
   if (width > maxWidth) {
-    shown = ellipsize(c, text, font, letterSpacing, maxWidth);
-    width = measure(c, shown, font, letterSpacing);
+    setFont(c, font, letterSpacing, kerning);
+    shown = ellipsize(c, text, maxWidth);
+    width = c.measureText(shown).width;
   }
-  return { text: shown, font, size: finalSize, width, height, letterSpacing, color: css };
+  return { text: shown, font, size: finalSize, width, height, letterSpacing, kerning, color: css };
 }
 
-/** The longest prefix (whole code points) that fits with "…" after it. */
-function ellipsize(c: GaugeCanvas, text: string, font: string, letterSpacing: string, maxWidth: number): string {
+/** The longest prefix (whole code points) that fits with "…" after it, in the font set on `c`. */
+function ellipsize(c: GaugeCanvas, text: string, maxWidth: number): string {
   const chars = Array.from(text);
   let low = 0;
   let high = chars.length - 1;
   while (low < high) {
     const mid = Math.ceil((low + high) / 2);
-    if (measure(c, chars.slice(0, mid).join('') + ELLIPSIS, font, letterSpacing) <= maxWidth) low = mid;
+    if (c.measureText(chars.slice(0, mid).join('') + ELLIPSIS).width <= maxWidth) low = mid;
     else high = mid - 1;
   }
   const candidate = chars.slice(0, low).join('') + ELLIPSIS;
-  return measure(c, candidate, font, letterSpacing) <= maxWidth ? candidate : '';
+  return c.measureText(candidate).width <= maxWidth ? candidate : '';
 }
 
 export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point): void {
   if (!layout.text) return;
-  c.font = layout.font;
-  if (c.letterSpacing !== layout.letterSpacing) c.letterSpacing = layout.letterSpacing;
+  setFont(c, layout.font, layout.letterSpacing, layout.kerning);
   c.fillStyle = layout.color;
   c.textAlign = 'left';
   c.textBaseline = 'alphabetic';

@@ -23,6 +23,7 @@ export interface RecordedCall {
   lineJoin: CanvasLineJoin;
   font: string;
   letterSpacing: string;
+  fontKerning: CanvasFontKerning;
   globalAlpha: number;
   filter: string;
   shadowBlur: number;
@@ -56,6 +57,7 @@ interface State {
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
   letterSpacing: string;
+  fontKerning: CanvasFontKerning;
   globalAlpha: number;
   globalCompositeOperation: GlobalCompositeOperation;
   filter: string;
@@ -84,6 +86,7 @@ function initialState(): State {
     textAlign: 'start',
     textBaseline: 'alphabetic',
     letterSpacing: '0px',
+    fontKerning: 'auto',
     globalAlpha: 1,
     globalCompositeOperation: 'source-over',
     filter: 'none',
@@ -169,6 +172,8 @@ export class RecordingContext implements GaugeCanvas {
   set textBaseline(v: CanvasTextBaseline) { this.state.textBaseline = v; }
   get letterSpacing() { return this.state.letterSpacing; }
   set letterSpacing(v: string) { this.state.letterSpacing = v; }
+  get fontKerning() { return this.state.fontKerning; }
+  set fontKerning(v: CanvasFontKerning) { this.state.fontKerning = v; }
   get globalAlpha() { return this.state.globalAlpha; }
   set globalAlpha(v: number) { this.state.globalAlpha = v; }
   get globalCompositeOperation() { return this.state.globalCompositeOperation; }
@@ -211,6 +216,7 @@ export class RecordingContext implements GaugeCanvas {
       lineJoin: s.lineJoin,
       font: s.font,
       letterSpacing: s.letterSpacing,
+      fontKerning: s.fontKerning,
       globalAlpha: s.globalAlpha,
       filter: s.filter,
       shadowBlur: s.shadowBlur,
