@@ -1,0 +1,81 @@
+// The app's link to its host in a real browser: it rides out a dropped connection and a
+// host restart, listens again each time and keeps following the host's events.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+
+const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/host-link');
+
+let devhost: Devhost;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  devhost = await startDevhost({ telemetryHz: 0 });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await devhost?.stop();
+});
+
+async function openApp(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 480 } });
+  await page.goto(devhost.url);
+  await page.getByRole('navigation').waitFor();
+  return page;
+}
+
+const surface = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim());
+
+async function listensSoFar(): Promise<number> {
+  return (await devhost.requests({ method: 'listen' })).length;
+}
+
+async function appearanceFollowsEvent(page: Page, appearance: 'light' | 'dark'): Promise<void> {
+  const before = await surface(page);
+  await devhost.pushEvent('appearance', { appearance });
+  await page.waitForFunction((old) => {
+    return getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim() !== old;
+  }, before);
+}
+
+/** The console's first request after a restart may meet a pooled socket the old server closed. */
+async function onceMore<T>(action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch {
+    return action();
+  }
+}
+
+describe('host link', () => {
+  it('reconnects after a dropped connection, listens once more and follows events again', async () => {
+    await devhost.clearRequests();
+    const page = await openApp();
+    await devhost.waitForRequest('listen');
+    expect(await listensSoFar()).toBe(1);
+
+    expect(await devhost.dropConnections()).toBeGreaterThan(0);
+    await expect.poll(listensSoFar, { timeout: 10_000 }).toBe(2);
+    await appearanceFollowsEvent(page, 'light');
+    await page.screenshot({ path: resolve(SCREENSHOTS, 'after-drop-light.png') });
+    expect(await listensSoFar()).toBe(2);
+    await page.close();
+  });
+
+  it('comes back after the host restarts on the same port', async () => {
+    const page = await openApp();
+    await devhost.waitForRequest('listen');
+    const restartedAt = Date.now();
+    await devhost.restart();
+    await onceMore(() => devhost.waitForRequest('listen', (request) => Date.parse(request.at) >= restartedAt));
+    await appearanceFollowsEvent(page, 'light');
+    await appearanceFollowsEvent(page, 'dark');
+    await page.close();
+  });
+});
