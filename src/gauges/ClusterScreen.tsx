@@ -1,6 +1,42 @@
+// The cluster run's only screen: the chosen theme full-screen with the driver's palette,
+// scale and margins. Leaving is the host's answer to `restoreDisplay`, so the exit button
+// and every back action just ask for it.
+import { useCallback } from 'react';
+import { useController } from '../app/useController.ts';
 import type { CarController } from '../host/controller.ts';
+import { TarlinButton } from '../shell/controls/TarlinButton.tsx';
+import { clusterLayout, insetStyle } from './cluster/clusterLayout.ts';
+import { LiveGaugeScene } from './cluster/LiveGaugeScene.tsx';
+import { useBackAction } from './cluster/useBackAction.ts';
+import { DashboardLighting, systemClock } from './lighting/DashboardLighting.tsx';
+import './cluster/cluster.css';
 
-// Plain frame until the cluster screen lands.
-export function ClusterScreen(_props: { controller: CarController }) {
-  return <main className="plain-frame">Tarlin</main>;
+export function ClusterScreen({ controller }: { controller: CarController }) {
+  useController(controller);
+  const layout = clusterLayout(controller.dashboardSettings);
+  // Not awaited and not caught: a failure goes to the app's uncaught-error reporting.
+  const restoreDisplay = useCallback(() => void controller.call('restoreDisplay'), [controller]);
+  useBackAction(restoreDisplay);
+
+  return (
+    <DashboardLighting controller={controller} dayMode={layout.dayMode} clock={systemClock}>
+      {(night) => (
+        <div className="cluster-screen" data-testid="cluster-screen" data-night={night}>
+          <div className="cluster-screen__frame">
+            <div className="cluster-screen__layer" data-testid="cluster-layer" style={insetStyle(layout)}>
+              <div
+                className="cluster-screen__gauge"
+                style={{ width: `${layout.scale}%`, height: `${layout.scale}%` }}
+              >
+                <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
+              </div>
+            </div>
+            <TarlinButton variant="tonal" className="cluster-screen__exit" onPress={restoreDisplay}>
+              退出仪表
+            </TarlinButton>
+          </div>
+        </div>
+      )}
+    </DashboardLighting>
+  );
 }

@@ -1,7 +1,8 @@
 // Wraps content that must be drawn for the same day or night state as the cluster display.
 import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { DashboardLightingState, type LightingHost } from './DashboardLightingState.ts';
-import { isForeground, onBrightnessChange, onForegroundChange } from './platformSignals.ts';
+import { documentLifecycle } from '../../app/lifecycle.ts';
+import { isForeground, onBrightnessChange } from './platformSignals.ts';
 
 /** The clock every caller passes; one function, so that it never counts as a new input. */
 export const systemClock = (): Date => new Date();
@@ -21,7 +22,7 @@ export function DashboardLighting({ controller, dayMode, clock, children }: Dash
 
   useLayoutEffect(() => {
     lighting.show(isForeground());
-    const stopForeground = onForegroundChange((foreground) => lighting.setActive(foreground));
+    const stopForeground = documentLifecycle.observe((state) => lighting.setActive(state === 'resumed'));
     const stopBrightness = onBrightnessChange(() => lighting.brightnessChanged());
     return () => {
       stopForeground();

@@ -1,14 +1,9 @@
-// What the web view tells us about the platform: page visibility stands for the app's
-// foreground state, and a colour-scheme change for a platform brightness change.
+// What the web view tells us about the platform beyond the app lifecycle: a colour-scheme
+// change stands for a platform brightness change.
+
+/** Foreground unless the page is known to be hidden (no lifecycle state yet counts as front). */
 export function isForeground(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
-}
-
-export function onForegroundChange(listener: (foreground: boolean) => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  const handler = () => listener(isForeground());
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
 }
 
 export function onBrightnessChange(listener: () => void): () => void {

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { CarController } from '../host/controller.ts';
+import { MemoryMessenger } from '../host/memoryMessenger.ts';
+import { hostMap, type HostValue } from '../host/values.ts';
+import type { GaugeSceneProps } from './scene/GaugeScene.tsx';
+
+const scenes: GaugeSceneProps[] = [];
+vi.mock('./scene/GaugeScene.tsx', () => ({
+  GaugeScene: (props: GaugeSceneProps) => {
+    scenes.push(props);
+    return <div data-testid="scene" />;
+  },
+}));
+const { ClusterScreen } = await import('./ClusterScreen.tsx');
+
+let host: MemoryMessenger;
+let controller: CarController;
+
+function settle(settings: Record<string, HostValue>) {
+  act(() => {
+    controller.dashboardSettings = hostMap(settings);
+    controller.notifyListeners();
+  });
+}
+
+const lastScene = () => scenes.at(-1)!;
+const restoreCalls = () => host.methods().filter((method) => method === 'restoreDisplay').length;
+
+beforeEach(() => {
+  scenes.length = 0;
+  host = new MemoryMessenger().handle({ restoreDisplay: null, systemNightState: hostMap({ night: false }) });
+  controller = new CarController(host);
+});
+afterEach(() => {
+  cleanup();
+  controller.dispose();
+});
+
+it('shows the scene of the settings record, full screen, and re-lays it on a settings change', () => {
+  controller.dashboardSettings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
+  render(<ClusterScreen controller={controller} />);
+  expect(lastScene()).toMatchObject({ style: 23, palette: 2, night: true, thumbnail: false, cluster: true });
+  const gauge = screen.getByTestId('scene').parentElement!;
+  expect(gauge.style.width).toBe('60%');
+
+  settle({ style: 4n, dayMode: 'day' });
+  expect(lastScene()).toMatchObject({ style: 4, palette: 0, night: false });
+  expect(gauge.style.width).toBe('100%');
+});
+
+it('rebuilds the scene, and only the scene, on every telemetry map', () => {
+  render(<ClusterScreen controller={controller} />);
+  const frame = screen.getByTestId('cluster-screen');
+  const telemetry = hostMap({ speedKph: 40.0 });
+  act(() => {
+    controller.telemetry.value = telemetry;
+  });
+  expect(lastScene().telemetry).toBe(telemetry);
+  expect(screen.getByTestId('cluster-screen')).toBe(frame);
+});
+
+it('asks the host for its display back on the exit button, a history pop and Escape', async () => {
+  render(<ClusterScreen controller={controller} />);
+  fireEvent.click(screen.getByRole('button', { name: '退出仪表' }));
+  expect(restoreCalls()).toBe(1);
+
+  act(() => {
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  expect(restoreCalls()).toBe(2);
+  expect(history.state).toMatchObject({ 'tarlin-cluster-guard': true });
+
+  fireEvent.keyDown(window, { key: 'Escape' });
+  expect(restoreCalls()).toBe(3);
+});
