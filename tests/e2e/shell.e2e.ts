@@ -127,6 +127,30 @@ describe('shell navigation', () => {
   });
 });
 
+describe('shell layout', () => {
+  it('a short rail scrolls its pages and keeps settings in view', async () => {
+    const page = await openShell({ viewport: { width: 1280, height: 400 } });
+    const pages = await page.locator('.rail-pages').evaluate((part) => part.scrollHeight > part.clientHeight);
+    const settings = (await entry(page, '设置').boundingBox())!;
+    expect(pages).toBe(true);
+    expect(settings.y + settings.height).toBeLessThanOrEqual(400 - 14);
+    await page.context().close();
+  });
+
+  it('a page title with actions stacks them under the heading below 540 wide', async () => {
+    const page = await openShell();
+    const direction = (width: number) =>
+      page.locator('.shell-page[data-current] .page-title-frame').evaluate((frame, width) => {
+        const title = frame.firstElementChild as HTMLElement;
+        (frame as HTMLElement).style.width = `${width}px`;
+        title.classList.add('page-title--actions');
+        return getComputedStyle(title).flexDirection;
+      }, width);
+    expect([await direction(539), await direction(540)]).toEqual(['column', 'row']);
+    await page.context().close();
+  });
+});
+
 describe('shell on curved screens', () => {
   it('keeps the title clear of the measured wide screen edge', async () => {
     await devhost.setScreenProfile('wide');
