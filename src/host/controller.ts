@@ -131,7 +131,7 @@ export class CarController {
       const reply = await this.call(method, args);
       if (method === 'deletePackage' && isTrue(reply.get('deleted'))) {
         const id = args.get('id');
-        this.setState('packages', asList(this.state.get('packages')).filter((p) => !sameId(p.get('id'), id)));
+        this._setStateKey('packages', asList(this.state.get('packages')).filter((p) => !sameId(p.get('id'), id)));
         this.packagesRevision++;
       }
       const accepted = reply.get('package');
@@ -227,12 +227,12 @@ export class CarController {
     const others = asList(this.state.get('packages')).filter(
       (p) => !sameId(p.get('id'), id) && !sameId(p.get('sha256'), sha256),
     );
-    this.setState('packages', [record, ...others]);
+    this._setStateKey('packages', [record, ...others]);
     this.packagesRevision++;
   }
 
   _acceptDesktopCards(record: HostMap): void {
-    this.setState('desktopCards', record);
+    this._setStateKey('desktopCards', record);
     this.desktopCardsRevision++;
   }
 
@@ -245,7 +245,7 @@ export class CarController {
   }
 
   /** Replaces one key of the state record with a new record, so readers see a change. */
-  setState(key: string, value: HostValue): void {
+  _setStateKey(key: string, value: HostValue): void {
     this.state = new Map(this.state).set(key, value);
   }
 

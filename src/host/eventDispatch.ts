@@ -35,10 +35,10 @@ export function dispatchEvent(c: CarController, raw: unknown): void {
       c._acceptDesktopCards(data);
       break;
     case 'installation':
-      c.setState('installation', data);
+      c._setStateKey('installation', data);
       break;
     case 'display':
-      c.setState('display', data);
+      c._setStateKey('display', data);
       break;
     case 'projection':
     case 'diagnostics':

@@ -1,8 +1,6 @@
 // One long host operation followed through "progress" events that carry its task id.
 import { integer, isTrue, textOf, type HostMap } from './values.ts';
 
-export type TransferKind = 'wallpaper' | 'apply' | 'software' | 'update';
-
 const PHASE_TEXTS: Record<string, string | ((kind: string) => string)> = {
   queued: (kind) => (kind === 'apply' ? '等待设置' : '等待下载'),
   download: (kind) => (kind === 'update' ? '正在下载更新' : kind === 'software' ? '正在下载安装包' : '正在下载壁纸'),
@@ -35,7 +33,8 @@ export function phaseText(phase: string, kind: string): string | null {
 export interface TransferTaskInit {
   id: string;
   target: string;
-  kind: TransferKind | string;
+  /** "wallpaper", "apply", "software" or "update" */
+  kind: string;
   message: string;
   phase?: string;
   error?: string;
