@@ -1,13 +1,39 @@
-// Until the page is built: its title over an empty card, so the layout shows.
+// Settings: the application's appearance and the head unit's desktop cards, side by side
+// when the page is wide enough for its texts, else one below the other.
+import { useRef } from 'react';
+import { useController } from '../../app/useController.ts';
 import { CurvedPageLayout } from '../../shell/geometry/CurvedPageLayout.tsx';
+import { useElementWidth } from '../../shell/geometry/useElementHeight.ts';
 import { PageTitle } from '../../shell/page/PageTitle.tsx';
-import { Panel } from '../../shell/page/Panel.tsx';
+import { useTextScale } from '../../shell/theme/textScale.ts';
 import type { PageProps } from '../PageProps.ts';
+import { _appearanceCard } from './AppearanceGroup.tsx';
+import { _desktopCardsCard } from './DesktopCardsGroup.tsx';
+import './settings.css';
 
-export function SettingsPage(_props: PageProps) {
+const SIDE_BY_SIDE_WIDTH = 680;
+const SHORT_SCREEN_HEIGHT = 660;
+
+export function SettingsPage({ controller }: PageProps) {
+  useController(controller);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(contentRef);
+  const textScale = useTextScale();
+  const sideBySide = width / textScale >= SIDE_BY_SIDE_WIDTH;
+  const compactHeight = window.innerHeight < SHORT_SCREEN_HEIGHT;
+
   return (
     <CurvedPageLayout title={<PageTitle title="设置" curved />} gap={14}>
-      <Panel style={{ flex: 1 }}>{null}</Panel>
+      <div ref={contentRef} className="settings-page" data-layout={sideBySide ? 'columns' : 'stacked'}>
+        <div className="settings-page__groups">
+          <div className="settings-page__column">
+            <_appearanceCard controller={controller} compactHeight={compactHeight} />
+          </div>
+          <div className="settings-page__column">
+            <_desktopCardsCard controller={controller} />
+          </div>
+        </div>
+      </div>
     </CurvedPageLayout>
   );
 }

@@ -1,18 +1,28 @@
-// The laid-out height of an element (untransformed), following every resize before paint.
+// The laid-out size of an element (untransformed), following every resize before paint.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-export function useElementHeight(ref: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(0);
+function useElementExtent(ref: RefObject<HTMLElement | null>, axis: 'width' | 'height'): number {
+  const [extent, setExtent] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    setHeight(element.offsetHeight);
+    const measure = () => (axis === 'width' ? element.offsetWidth : element.offsetHeight);
+    setExtent(measure());
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
-      setHeight(entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight);
+      const box = entry.borderBoxSize?.[0];
+      setExtent((axis === 'width' ? box?.inlineSize : box?.blockSize) ?? measure());
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
-  return height;
+  }, [ref, axis]);
+  return extent;
+}
+
+export function useElementHeight(ref: RefObject<HTMLElement | null>): number {
+  return useElementExtent(ref, 'height');
+}
+
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  return useElementExtent(ref, 'width');
 }

@@ -1,0 +1,48 @@
+// Hiding the head unit's desktop cards, with a retry when showing them again failed.
+import widgets from '@material-design-icons/svg/outlined/widgets.svg?raw';
+import refresh from '@material-design-icons/svg/round/refresh.svg?raw';
+import { guarded } from '../../app/guarded.ts';
+import { useScreenPosition } from '../../app/screenPosition.tsx';
+import type { CarController } from '../../host/controller.ts';
+import { isTrue, textOf } from '../../host/values.ts';
+import { Icon } from '../../shell/controls/Icon.tsx';
+import { TarlinButton } from '../../shell/controls/TarlinButton.tsx';
+import { TarlinSwitch } from '../../shell/controls/TarlinSwitch.tsx';
+import { _group } from './SettingsGroup.tsx';
+
+export function _desktopCardsCard({ controller }: { controller: CarController }) {
+  const position = useScreenPosition();
+  const cards = controller.desktopCards;
+  const available = isTrue(cards.get('available'));
+  const enabled = isTrue(cards.get('enabled'));
+  const detail = cards.get('detail');
+  const description = available ? (detail === undefined || detail === null ? '关闭后恢复显示' : textOf(detail)) : '当前设备暂不支持';
+  const showAgainFailed = !enabled && textOf(cards.get('status')) === 'failed' && available;
+  const change = (value: boolean) => void guarded(position, () => controller.setDesktopCards(value));
+
+  return (
+    <_group title="隐藏桌面卡片" icon={widgets}>
+      <div className="settings-desktop-cards__row">
+        <p className="settings-note settings-desktop-cards__description">{description}</p>
+        <TarlinSwitch
+          aria-label="隐藏桌面卡片"
+          isSelected={enabled}
+          isDisabled={!available || controller.savingDesktopCards}
+          onChange={change}
+        />
+      </div>
+      {showAgainFailed && (
+        <div className="settings-desktop-cards__retry">
+          <TarlinButton
+            variant="text"
+            icon={<Icon svg={refresh} size={18} />}
+            isDisabled={controller.savingDesktopCards}
+            onPress={() => change(false)}
+          >
+            重试恢复
+          </TarlinButton>
+        </div>
+      )}
+    </_group>
+  );
+}
