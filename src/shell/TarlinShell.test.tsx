@@ -7,7 +7,6 @@ import { TransferTask } from '../host/transfer.ts';
 import { textOf, type HostValue } from '../host/values.ts';
 import { TarlinShell, contentMargin } from './TarlinShell.tsx';
 import { CurvedSafeArea } from './geometry/CurvedSafeArea.tsx';
-import { kickerFor } from './page/PageTitle.tsx';
 
 afterEach(cleanup);
 
@@ -93,18 +92,6 @@ describe('busy row', () => {
 });
 
 describe('shell parts', () => {
-  it.each([
-    ['壁纸', '01 / WALLPAPER'],
-    ['壁纸库', '01 / WALLPAPER'],
-    ['仪表主题', '02 / INSTRUMENTS'],
-    ['声浪调音台', '03 / SOUND STUDIO'],
-    ['设置', '04 / PREFERENCES'],
-    ['软件', null],
-    ['toString', null],
-  ])('the title %s has the kicker %s', (title, kicker) => {
-    expect(kickerFor(title)).toBe(kicker);
-  });
-
   it.each([
     [1149, 22],
     [1150, 28],

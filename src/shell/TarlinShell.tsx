@@ -22,6 +22,8 @@ export function contentMargin(screenWidth: number): number {
 }
 
 export function TarlinShell({ controller }: { controller: CarController }) {
+  // The shell reads controller fields itself (busy, message, display), so it follows notify
+  // on its own too, not only through the root.
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const { page, changePage } = useShellNavigation(controller);
   const metrics = useScreenMetrics(asMap(controller.state.get('display')));
