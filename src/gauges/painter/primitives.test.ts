@@ -194,6 +194,7 @@ describe('text', () => {
     ['but the default box height caps it', 'AB', 10, 100, {}, { textScale: 1.5 }, 12 / 1.171],
     ['unless scaleText is off', 'AB', 10, 100, { scaleText: false }, { textScale: 1.5 }, 10],
     ['minPixelSize holds on a small scene', 'AB', 13, 280, { maxHeight: 40, minPixelSize: 9.5 }, { scale: 0.5 }, 19],
+    ['even against the box height', 'AB', 13, 280, { maxHeight: 20, minPixelSize: 9.5 }, { scale: 0.5 }, 19],
     ['but not on a thumbnail', 'AB', 13, 280, { maxHeight: 40, minPixelSize: 9.5 }, { scale: 0.5, thumbnail: true }, 13],
     ['wide characters count as such', '演示数据', 10, 20, {}, {}, 5],
   ])('%s', (_name, text, size, maxWidth, opts, setup, expected) => {

@@ -68,11 +68,15 @@ function measure(c: GaugeCanvas, text: string, font: string, letterSpacing: stri
   return c.measureText(text).width;
 }
 
-/** Lays a text out on one line; shrinks it to fit and, if still too wide, ends it in "…". */
+/**
+ * Lays a text out on one line; shrinks it to fit, never below `minimum`, and ends it in "…"
+ * when it is still too wide.
+ */
 export function layoutText(
   c: GaugeCanvas,
   text: string,
   size: number,
+  minimum: number,
   maxWidth: number,
   maxHeight: number,
   color: Argb,
@@ -91,7 +95,8 @@ export function layoutText(
     return { text, font, size, width, height, letterSpacing, kerning, color: css };
   }
   const fitted = size * Math.min(width > 0 ? maxWidth / width : Infinity, height > 0 ? maxHeight / height : Infinity);
-  const finalSize = Number.isFinite(fitted) && fitted > 0 ? fitted : 0;
+  // The minimum wins over the box height: a caption must stay legible on a small scene.
+  const finalSize = Math.max(minimum, Number.isFinite(fitted) && fitted > 0 ? fitted : 0);
   font = fontString(finalSize, weight, family, italic);
   width = measure(c, text, font, letterSpacing, kerning);
   height = finalSize * TEXT_LINE_HEIGHT;
@@ -147,7 +152,7 @@ export function drawText(
   const family = options.family;
   const key = textLayoutKey(text, fontSize, maxWidth, maxHeight, color, weight, family, italic, tracking);
   const layout = p.resources.paragraph(key, () =>
-    layoutText(c, text, fontSize, maxWidth, maxHeight, color, weight, family, italic, tracking),
+    layoutText(c, text, fontSize, minimum, maxWidth, maxHeight, color, weight, family, italic, tracking),
   );
   drawLayout(c, layout, centre);
 }
