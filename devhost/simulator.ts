@@ -71,13 +71,13 @@ export class VehicleSimulator {
       this.holdSeconds = 6 + this.random() * 10;
     }
     const error = this.targetSpeed - this.speed;
-    const wantedThrottle = error > 0 ? clamp(error * 4 + 12, 0, 100) : 0;
-    // The driver's foot moves quickly but not at once.
+    // Enough throttle to hold the speed, more to reach it; off and braking when too fast.
+    const wantedThrottle = this.targetSpeed > 0 && error > -3 ? clamp(error * 4 + 6 + this.speed * 0.12, 0, 100) : 0;
     this.throttle += clamp(wantedThrottle - this.throttle, -150 * dt, 120 * dt);
-    const braking = error < -3 ? clamp(-error * 0.6, 0, 9) : 0;
-    const acceleration = (this.throttle / 100) * 3.2 / Math.sqrt(this.gear) - braking - 0.0004 * this.speed ** 2 * 0.1;
+    const braking = error < -3 || (this.targetSpeed === 0 && this.speed > 0) ? clamp(-error * 0.6, 1.5, 9) : 0;
+    const drag = this.speed > 0 ? 0.00004 * this.speed ** 2 + 0.05 : 0;
+    const acceleration = ((this.throttle / 100) * 3.2) / Math.sqrt(this.gear) - braking - drag;
     this.speed = clamp(this.speed + acceleration * 3.6 * dt, 0, 240);
-    if (this.speed < 0.3 && this.targetSpeed === 0) this.speed = 0;
 
     const rpm = engineRpm(this.speed, this.gear);
     if (rpm > UPSHIFT_RPM + this.throttle * 25 && this.gear < GEAR_RATIOS.length) this.gear += 1;

@@ -59,6 +59,8 @@ function telemetryView(host: Host) {
     unreliable: [...host.telemetry.unreliable],
     overrides: Object.fromEntries([...host.telemetry.overrides].map(([key, value]) => [key, toJson(value)])),
     current: shown(host.telemetry.current()),
+    /** Each reading in the readable form, so 72.0 and 72 stay apart. */
+    values: Object.fromEntries(READING_KEYS.map((key) => [key, describe(host.telemetry.current().get(key))])),
   };
 }
 

@@ -19,9 +19,13 @@ function act(promise) {
   promise.then(() => { $('error').textContent = ''; refresh(); }, (error) => { $('error').textContent = error.message; });
 }
 
+const LONG_TEXT = 320;
+
 function cell(text, className) {
   const td = document.createElement('td');
-  td.textContent = text;
+  const full = String(text);
+  td.textContent = full.length > LONG_TEXT ? `${full.slice(0, LONG_TEXT)} …` : full;
+  if (full.length > LONG_TEXT) td.title = full;
   if (className) td.className = className;
   return td;
 }
@@ -106,8 +110,7 @@ function showTelemetry(telemetry) {
   }
   telemetry.readings.forEach((key, i) => {
     const row = tbody.children[i];
-    const value = current[key];
-    row.children[1].textContent = value === undefined ? '— (未发送)' : typeof value === 'string' ? `"${value}"` : String(value);
+    row.children[1].textContent = key in current ? telemetry.values[key] : '— (未发送)';
     setValue(row.children[2].firstChild, telemetry.unreliable.includes(key));
     setValue(row.children[3].firstChild, key in telemetry.overrides ? telemetry.overrides[key] : '');
   });

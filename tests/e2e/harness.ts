@@ -1,6 +1,7 @@
 // What e2e tests need: a real devhost on a free port with a throw-away data folder, its
 // console API, and the system Chromium.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -94,15 +95,39 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
   let server = await launch(0);
   const port = server.port;
 
-  async function api<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${server.url}/host/api${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  // Plain http without keep-alive: a pooled socket would not survive `restart()`.
+  function api<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    return new Promise((resolveCall, reject) => {
+      const call = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method,
+          path: `/host/api${path}`,
+          agent: false,
+          headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () => {
+            let json: any;
+            try {
+              json = JSON.parse(text);
+            } catch {
+              reject(new Error(`${method} ${path}: ${response.statusCode} ${text}`));
+              return;
+            }
+            if ((response.statusCode ?? 500) >= 400) reject(new Error(`${method} ${path}: ${response.statusCode} ${json.error}`));
+            else resolveCall(json as T);
+          });
+        },
+      );
+      call.on('error', reject);
+      call.end(payload);
     });
-    const json = await response.json();
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${json.error}`);
-    return json as T;
   }
 
   const devhost: Devhost = {

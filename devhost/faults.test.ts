@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { Faults } from './faults.ts';
+
+describe('Faults', () => {
+  it('fails exactly the next N calls of a method and then lets them through', () => {
+    const faults = new Faults();
+    faults.add({ method: 'catalog', kind: 'fail', count: 2, code: 'offline', message: '服务器不可达' });
+    expect(faults.take('state').failure).toBeNull();
+    expect(faults.take('catalog').failure).toEqual({ code: 'offline', message: '服务器不可达' });
+    expect(faults.take('catalog').failure).not.toBeNull();
+    expect(faults.take('catalog').failure).toBeNull();
+    expect(faults.list()).toEqual([]);
+  });
+
+  it('combines a delay with a missing handler and keeps a rule of -1 until cleared', () => {
+    const faults = new Faults();
+    faults.add({ method: '*', kind: 'delay', delayMs: 200, count: -1 });
+    faults.add({ method: 'soundState', kind: 'noHandler' });
+    expect(faults.take('soundState')).toEqual({ delayMs: 200, failure: null, noHandler: true });
+    expect(faults.take('soundState')).toEqual({ delayMs: 200, failure: null, noHandler: false });
+    faults.clear('*');
+    expect(faults.take('state').delayMs).toBe(0);
+  });
+
+  it.each([
+    { method: '', kind: 'fail' },
+    { method: 'state', kind: 'explode' },
+    { method: 'state', kind: 'fail', count: 0 },
+    { method: 'state', kind: 'delay', delayMs: -5 },
+    { method: 'state', kind: 'delay', delayMs: 10_000_000 },
+  ])('refuses the rule %o', (rule) => {
+    expect(() => new Faults().add(rule as never)).toThrow();
+  });
+});

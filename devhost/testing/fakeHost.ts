@@ -1,0 +1,77 @@
+// A host on a temporary store with fake app connections, for method tests without sockets.
+import { EventEmitter } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { WebSocket } from 'ws';
+import { decodeEnvelope } from '../../src/host/codec.ts';
+import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
+import { decodeFrame } from '../../src/host/wire.ts';
+import { Args } from '../args.ts';
+import { AppConnection } from '../connection.ts';
+import { Host } from '../host.ts';
+import { methodNamed } from '../methods/index.ts';
+import { Store } from '../store.ts';
+
+class FakeSocket extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  readonly sent: Uint8Array[] = [];
+  send(bytes: Uint8Array) {
+    this.sent.push(bytes);
+  }
+  terminate() {
+    this.readyState = 3;
+    this.emit('close');
+  }
+}
+
+export interface FakeApp {
+  connection: AppConnection;
+  /** Events pushed to this app so far. */
+  events(): HostMap[];
+  close(): void;
+}
+
+export class FakeHost {
+  readonly dir = mkdtempSync(join(tmpdir(), 'tarlin-fakehost-'));
+  store = new Store(this.dir);
+  host = new Host(this.store, { telemetryHz: 0, seed: 1 });
+  private nextId = 1;
+
+  app(route = '/', listening = true): FakeApp {
+    const socket = new FakeSocket();
+    const connection = new AppConnection(this.nextId++, route, socket as unknown as WebSocket);
+    connection.listening = listening;
+    this.host.connections.add(connection);
+    return {
+      connection,
+      events: () => socket.sent.map((bytes) => asMap(decodeEnvelope(decodeFrame(bytes).payload))),
+      close: () => socket.terminate(),
+    };
+  }
+
+  /** Calls a method as the app would; throws what the method throws. */
+  async call(method: string, args: HostValue = new Map(), app: FakeApp = this.app('/', false)): Promise<HostValue> {
+    const handler = methodNamed(method);
+    if (!handler) throw new Error(`no method ${method}`);
+    return handler({ args: Args.of(args), host: this.host, connection: app.connection });
+  }
+
+  async result(method: string, args: HostValue = new Map(), app?: FakeApp): Promise<HostMap> {
+    return asMap(await this.call(method, args, app));
+  }
+
+  /** A new host on the same data folder, as after a restart. */
+  reopen(): void {
+    this.store.close();
+    this.store = new Store(this.dir);
+    this.host = new Host(this.store, { telemetryHz: 0, seed: 1 });
+  }
+
+  dispose(): void {
+    this.host.close();
+    this.store.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
