@@ -145,13 +145,25 @@ describe('WebSocketMessenger', () => {
     const port = new URL(host.url).port;
     await host.close();
     const { messenger } = connect(host.url);
+    const listenFailures: Error[] = [];
+    new EventChannel(messenger, EVENTS_CHANNEL).listen(() => {}, (failure) => listenFailures.push(failure));
     await expect(messenger.send('c', bytes(1))).rejects.toBeInstanceOf(HostUnreachableError);
     await new Promise((resolve) => setTimeout(resolve, 30)); // several attempts fail meanwhile
     const server = new WebSocketServer({ port: Number(port) });
     cleanups.push(() => closeServer(server));
-    server.on('connection', (socket) => socket.on('message', (data) => echo(decodeFrame(new Uint8Array(data as Buffer)), socket)));
+    const channels: string[] = [];
+    server.on('connection', (socket) =>
+      socket.on('message', (data) => {
+        const frame = decodeFrame(new Uint8Array(data as Buffer));
+        channels.push(frame.channel);
+        if (frame.channel === EVENTS_CHANNEL) frame.payload = encodeSuccessEnvelope(null);
+        echo(frame, socket);
+      }),
+    );
     await until(() => messenger.connected);
     expect(await messenger.send('c', bytes(2))).toEqual(bytes(2));
+    expect(listenFailures[0]).toMatchObject({ code: 'unreachable' });
+    await until(() => channels.includes(EVENTS_CHANNEL));
   });
 
   it('close fails what is pending and stops reconnecting', async () => {
