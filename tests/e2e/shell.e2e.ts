@@ -151,6 +151,12 @@ describe('shell layout', () => {
   });
 });
 
+/** The reference fallback of a 1920 × 640 screen at row y, clearance included. */
+function fallbackInset(y: number): number {
+  const v = (640 - y) / 640;
+  return 0.7 * 640 * (1 - Math.sqrt(1 - v * v)) + 12;
+}
+
 describe('shell on curved screens', () => {
   it('keeps the title clear of the measured wide screen edge', async () => {
     await devhost.setScreenProfile('wide');
@@ -176,15 +182,25 @@ describe('shell on curved screens', () => {
     const page = await openShell({ viewport: { width: 1920, height: 640 } });
     await entry(page, '设置').click();
     const title = page.locator('.shell-page[data-current] .page-title-frame');
-    // Row 24 of the fallback: 0.7·640·(1 − √(1 − (616/640)²)) + 12 from the screen edge.
-    const v = 616 / 640;
-    const inset = 448 * (1 - Math.sqrt(1 - v * v)) + 12;
     await expect.poll(async () => {
       const box = (await title.boundingBox())!;
       return Math.round(box.x + box.width);
-    }).toBe(Math.round(1920 - inset));
+    }).toBe(Math.round(1920 - fallbackInset(24)));
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-1920x640-dark.png` });
+    await page.context().close();
+  });
+
+  it('follows a cutout the host reports while the shell is shown', async () => {
+    const page = await openShell({ viewport: { width: 1920, height: 640 } });
+    const titleRight = async () => {
+      const box = (await page.locator('.shell-page[data-current] .page-title-frame').boundingBox())!;
+      return Math.round(box.x + box.width);
+    };
+    await expect.poll(titleRight).toBe(Math.round(1920 - fallbackInset(24)));
+    await devhost.setScreenProfile('cutout');
+    // The cutout (1760, 0)–(1920, 220) replaces the fallback for the title's rows.
+    await expect.poll(titleRight).toBe(1920 - (1920 - 1760 + 12));
     await page.context().close();
   });
 });
