@@ -103,12 +103,17 @@ function currentWindowMetrics(): ScreenMetrics {
   return snapshot;
 }
 
+/** Reads the window again; true when something changed. */
+function refresh(): boolean {
+  const next = readWindowMetrics();
+  if (snapshot !== null && JSON.stringify(next) === JSON.stringify(snapshot)) return false;
+  snapshot = next;
+  return true;
+}
+
 function windowChanged(): void {
   watchRatio();
-  const next = readWindowMetrics();
-  if (snapshot !== null && JSON.stringify(next) === JSON.stringify(snapshot)) return;
-  snapshot = next;
-  for (const listener of [...listeners]) listener();
+  if (refresh()) for (const listener of [...listeners]) listener();
 }
 
 // A pixel ratio change fires no resize; a query on the current ratio notices it.
@@ -120,6 +125,8 @@ function watchRatio(): void {
 
 function subscribeWindowMetrics(listener: () => void): () => void {
   if (listeners.size === 0) {
+    // Nothing watched the window while nobody listened.
+    refresh();
     watchRatio();
     window.addEventListener('resize', windowChanged);
   }
