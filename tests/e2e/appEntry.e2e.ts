@@ -1,0 +1,75 @@
+// The application entry in a real browser: run modes and their code, the appearance the
+// host holds, and failures reaching the host as diagnostic reports.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+
+let devhost: Devhost;
+let browser: Browser;
+
+beforeAll(async () => {
+  devhost = await startDevhost({ telemetryHz: 0 });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await devhost?.stop();
+});
+
+async function open(path: string): Promise<{ page: Page; scripts: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 720 } });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${devhost.url}${path}`);
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-tarlin-appearance'));
+  return { page, scripts };
+}
+
+const surface = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim());
+
+describe('application entry', () => {
+  it('loads the cluster screen without any page code on a /cluster route', async () => {
+    const { page, scripts } = await open('/cluster');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.some((path) => /\/ClusterScreen-/.test(path))).toBe(true);
+    expect(scripts.filter((path) => /TarlinShell-|Page-/.test(path))).toEqual([]);
+    expect(await page.title()).toBe('Tarlin');
+    await page.context().close();
+  });
+
+  it('fades to the appearance the host announces', async () => {
+    const { page, scripts } = await open('/');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.some((path) => /\/TarlinShell-/.test(path))).toBe(true);
+    expect(await surface(page)).toBe('rgb(17, 20, 22)');
+    await devhost.pushEvent('appearance', { appearance: 'light' });
+    // The change runs as transitions of the colour variables on the root.
+    await page.waitForFunction(() =>
+      document.documentElement.getAnimations().some((animation) => (animation as CSSTransition).transitionProperty === '--tarlin-surface'),
+    );
+    await page.waitForFunction(
+      () => getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim() === 'rgb(233, 236, 236)',
+    );
+    await devhost.pushEvent('appearance', { appearance: 'dark' });
+    await page.context().close();
+  });
+
+  it('reports an uncaught failure of an asynchronous operation', async () => {
+    const { page } = await open('/');
+    await page.waitForLoadState('networkidle');
+    const before = (await devhost.reports()).length;
+    await page.evaluate(() => {
+      void Promise.reject(new TypeError('lost reply'));
+    });
+    await devhost.waitForRequest('reportClientError');
+    const reports = await devhost.reports();
+    expect(reports.length).toBe(before + 1);
+    expect(reports.at(-1).record).toMatchObject({ kind: 'react_error', message: '异步操作异常', errorType: 'TypeError' });
+    await page.context().close();
+  });
+});
