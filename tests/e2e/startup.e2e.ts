@@ -1,0 +1,126 @@
+// The application's spine in a real browser against a real devhost: what each run asks the
+// host at start and on its timers, settings following another window, failures turned into
+// a message for the driver, and uncaught errors reaching the host as reports.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ChannelClient } from '../../devhost/testing/channelClient.ts';
+import { CONTROL_CHANNEL } from '../../src/host/messenger.ts';
+import { hostMap } from '../../src/host/values.ts';
+import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+
+let devhost: Devhost;
+let browser: Browser;
+
+beforeAll(async () => {
+  devhost = await startDevhost({ telemetryHz: 0 });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await devhost?.stop();
+});
+
+beforeEach(async () => {
+  await devhost.clearFaults();
+  await devhost.clearRequests();
+});
+
+async function open(path: string, { fakeClock = false } = {}): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  if (fakeClock) await page.clock.install();
+  await page.goto(`${devhost.url}${path}`);
+  return page;
+}
+
+/** Methods the devhost logged on the request channel, oldest first. */
+async function sentMethods(): Promise<string[]> {
+  return (await devhost.requests())
+    .filter((request) => request.channel === CONTROL_CHANNEL)
+    .map((request) => request.method)
+    .reverse();
+}
+
+describe('start-up', () => {
+  it('the main run reads the state first, then the dashboard and the sound', async () => {
+    const page = await open('/');
+    await devhost.waitForRequest('soundState');
+    await devhost.waitForRequest('dashboardState');
+    const methods = await sentMethods();
+    expect(methods[0]).toBe('state');
+    expect(methods.indexOf('dashboardState')).toBeGreaterThan(0);
+    expect(methods.indexOf('soundState')).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it('the cluster run reads no sound and runs no timers; the main run does', async () => {
+    const cluster = await open('/cluster', { fakeClock: true });
+    await devhost.waitForRequest('dashboardState');
+    await cluster.clock.runFor(61_000);
+    await cluster.waitForTimeout(300);
+    const clusterMethods = await sentMethods();
+    expect(clusterMethods).not.toContain('soundState');
+    expect(clusterMethods).not.toContain('diagnosticUploadState');
+    expect(clusterMethods).not.toContain('catalog');
+    await cluster.close();
+
+    await devhost.clearRequests();
+    const main = await open('/', { fakeClock: true });
+    await devhost.waitForRequest('soundState');
+    // At start the main run synchronises once because the host has a server configured.
+    await devhost.waitForRequest('catalog');
+    expect(await sentMethods()).not.toContain('diagnosticUploadState');
+    await main.clock.runFor(61_000);
+    await devhost.waitForRequest('diagnosticUploadState');
+    const catalogCalls = (await sentMethods()).filter((method) => method === 'catalog');
+    expect(catalogCalls.length).toBeGreaterThanOrEqual(2);
+    await main.close();
+  });
+});
+
+describe('following the host', () => {
+  it('a dashboard save from another window reaches this one as a settings event', async () => {
+    const page = await open('/cluster');
+    const layer = page.getByTestId('cluster-layer');
+    await layer.waitFor();
+    const other = await ChannelClient.connect(devhost.url, '/');
+    await other.result('saveDashboard', hostMap({ style: 2n, palette: 1n, scale: 100n, top: 40n, bottom: 0n, side: 0n }));
+    await expect.poll(() => layer.evaluate((element) => getComputedStyle(element).top)).toBe('40px');
+    other.close();
+    await page.close();
+  });
+});
+
+describe('failures', () => {
+  it('a failure injected on the host shows its text in the message bar and is not reported back', async () => {
+    const page = await open('/');
+    await page.getByRole('navigation').waitFor();
+    await page.getByRole('button', { name: '设置' }).click();
+    await devhost.injectFault('saveAppearance', 'fail', { count: 1, code: 'storage', message: '外观保存失败' });
+    const reportsBefore = (await devhost.reports()).length;
+    await page.getByTestId('appearance-light').click();
+    await expect.poll(() => page.getByText('外观保存失败').count()).toBe(1);
+    expect((await devhost.reports()).length).toBe(reportsBefore);
+    await page.close();
+  });
+
+  it('an uncaught error and an unhandled rejection appear on the console as reports', async () => {
+    const page = await open('/');
+    await page.getByRole('navigation').waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('uncaught in a timer');
+      });
+      void Promise.reject(new RangeError('nobody waits for this'));
+    });
+    await expect
+      .poll(async () => (await devhost.reports()).map(({ record }) => `${record.message}|${record.errorType}`))
+      .toEqual(expect.arrayContaining([expect.stringContaining('异步操作异常|RangeError'), expect.stringContaining('TypeError')]));
+
+    const hostConsole = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
+    await hostConsole.goto(`${devhost.url}/host`);
+    await expect.poll(() => hostConsole.getByText('RangeError').count()).toBeGreaterThan(0);
+    await hostConsole.close();
+    await page.close();
+  });
+});
