@@ -74,6 +74,11 @@ describe('state and settings methods', () => {
     expect(fake.store.pendingReports()).toBe(0);
   });
 
+  it('stores the favourites in the state record', async () => {
+    await fake.call('saveFavorites', hostMap({ keys: ['b', 'a', 'b'] }));
+    expect((await fake.result('state')).get('favorites')).toEqual(['b', 'a']);
+  });
+
   it('remembers the page each main window shows', async () => {
     const app = fake.app('/', false);
     await fake.call('workspace', hostMap({ page: 'sound' }), app);
@@ -87,6 +92,7 @@ describe('state and settings methods', () => {
     ['workspace', hostMap({ page: 'garage' })],
     ['reportClientError', hostMap({ frames: 'src/app/x.ts:1:1' })],
     ['reportClientError', hostMap({ kind: 5n })],
+    ['saveFavorites', hostMap({ keys: [1n] })],
   ])('refuses %s with %s', async (method, args) => {
     expect((await refusal(method, args)).code).toBe('bad_argument');
   });

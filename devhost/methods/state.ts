@@ -40,6 +40,15 @@ export const stateMethods: Methods = {
     return hostMap({ stored: true, id: BigInt(id) });
   },
 
+  saveFavorites: ({ args, host }) => {
+    const keys = args.map.get('keys');
+    if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string')) {
+      throw new MethodError(BAD_ARGUMENT, '参数 keys 应为 list of text', 'keys');
+    }
+    host.records.favorites.set([...new Set(keys as string[])]);
+    return hostMap({ saved: true });
+  },
+
   workspace: ({ args, connection }) => {
     connection.page = args.text('page', PAGES);
     return hostMap({ page: connection.page });
