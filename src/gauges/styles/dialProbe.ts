@@ -72,7 +72,7 @@ export function strokesIn(ctx: RecordingContext, color: Argb): RecordedCall[] {
 
 /** The path ops of one kind ("arc", "roundRect", …) of a call, as plain argument lists. */
 export function pathArgs(call: RecordedCall, op: string): number[][] {
-  return (call.path ?? []).filter((entry) => entry.op === op).map((entry) => entry.args.map((v) => round(v)));
+  return (call.path ?? []).filter((entry) => entry.op === op).map((entry) => entry.args.map((v) => round(v, 6)));
 }
 
 /** The texts standing on the circle of `radius` around (x, y): a scale's labels, in order. */
