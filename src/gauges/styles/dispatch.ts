@@ -3,18 +3,23 @@
 // Each style's owner edits only its own import and table line.
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
+import { _hud } from './hud.ts';
+import { _luxury } from './luxury.ts';
+import { _mechanical } from './mechanical.ts';
+import { _retro } from './retro.ts';
+import { _track } from './track.ts';
 
 export type GaugeStyle = (p: _GaugePainter, c: GaugeCanvas) => void;
 
 const frameOnly: GaugeStyle = () => {};
 
 export const GAUGE_STYLES: readonly GaugeStyle[] = [
-  frameOnly, // 0 _mechanical
-  frameOnly, // 1 _track
-  frameOnly, // 2 _retro
-  frameOnly, // 3 _hud
+  _mechanical, // 0 _mechanical
+  _track, // 1 _track
+  _retro, // 2 _retro
+  _hud, // 3 _hud
   frameOnly, // 4 _matrix
-  frameOnly, // 5 _luxury
+  _luxury, // 5 _luxury
   frameOnly, // 6 _ridge
   frameOnly, // 7 _minimal
   frameOnly, // 8 _reference
