@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Button, TooltipTrigger, type ButtonProps } from 'react-aria-components';
 import { buttonFeedback } from '../motion/buttonFeedback.tsx';
+import { useInkRipple } from '../motion/inkRipple.tsx';
 import { TarlinTooltip } from './TarlinTooltip.tsx';
 import './button.css';
 
@@ -19,18 +20,31 @@ function classes(base: string, extra?: string): string {
   return extra ? `${base} ${extra}` : base;
 }
 
-export function TarlinButton({ variant = 'filled', icon, className, children, ...props }: TarlinButtonProps) {
+function useRipplePress(onPressStart: ButtonProps['onPressStart']) {
+  const ink = useInkRipple();
+  const pressStart: ButtonProps['onPressStart'] = (event) => {
+    ink.onPressStart(event);
+    onPressStart?.(event);
+  };
+  return { ripples: ink.ripples, pressStart };
+}
+
+export function TarlinButton({ variant = 'filled', icon, className, children, onPressStart, ...props }: TarlinButtonProps) {
+  const { ripples, pressStart } = useRipplePress(onPressStart);
   return (
-    <Button {...props} className={classes(`tarlin-button tarlin-button--${variant}`, className)}>
-      {(states) =>
-        buttonFeedback(
-          states,
-          <>
-            {icon}
-            {children !== undefined && <span className="tarlin-button__label">{children}</span>}
-          </>,
-        )
-      }
+    <Button {...props} onPressStart={pressStart} className={classes(`tarlin-button tarlin-button--${variant}`, className)}>
+      {(states) => (
+        <>
+          {ripples}
+          {buttonFeedback(
+            states,
+            <>
+              {icon}
+              {children !== undefined && <span className="tarlin-button__label">{children}</span>}
+            </>,
+          )}
+        </>
+      )}
     </Button>
   );
 }
@@ -44,15 +58,22 @@ export interface IconButtonProps extends Omit<ButtonProps, 'children' | 'classNa
   className?: string;
 }
 
-export function IconButton({ icon, label, tooltip = true, selected, className, ...props }: IconButtonProps) {
+export function IconButton({ icon, label, tooltip = true, selected, className, onPressStart, ...props }: IconButtonProps) {
+  const { ripples, pressStart } = useRipplePress(onPressStart);
   const button = (
     <Button
       {...props}
+      onPressStart={pressStart}
       aria-label={label}
       aria-pressed={selected}
       className={classes('tarlin-button tarlin-button--icon', className)}
     >
-      {(states) => buttonFeedback(states, icon)}
+      {(states) => (
+        <>
+          {ripples}
+          {buttonFeedback(states, icon)}
+        </>
+      )}
     </Button>
   );
   if (!tooltip) return button;
