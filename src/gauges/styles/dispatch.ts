@@ -8,6 +8,10 @@ import { _luxury } from './luxury.ts';
 import { _mechanical } from './mechanical.ts';
 import { _retro } from './retro.ts';
 import { _track } from './track.ts';
+import { _dualWing } from '../dualWing/dualWing.ts';
+import { _matrix } from './matrix.ts';
+import { _minimal } from './minimal.ts';
+import { _ridge } from './ridge.ts';
 
 export type GaugeStyle = (p: _GaugePainter, c: GaugeCanvas) => void;
 
@@ -18,10 +22,10 @@ export const GAUGE_STYLES: readonly GaugeStyle[] = [
   _track, // 1 _track
   _retro, // 2 _retro
   _hud, // 3 _hud
-  frameOnly, // 4 _matrix
+  _matrix, // 4 _matrix
   _luxury, // 5 _luxury
-  frameOnly, // 6 _ridge
-  frameOnly, // 7 _minimal
+  _ridge, // 6 _ridge
+  _minimal, // 7 _minimal
   frameOnly, // 8 _reference
   frameOnly, // 9 _reference
   frameOnly, // 10 _reference
@@ -37,7 +41,7 @@ export const GAUGE_STYLES: readonly GaugeStyle[] = [
   frameOnly, // 20 _reference
   frameOnly, // 21 _reference
   frameOnly, // 22 _reference
-  frameOnly, // 23 _dualWing
+  _dualWing, // 23 _dualWing
 ];
 
 export const LAST_STYLE = GAUGE_STYLES.length - 1;
