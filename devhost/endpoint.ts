@@ -14,6 +14,7 @@ import { Args, MethodError } from './args.ts';
 import { AppConnection } from './connection.ts';
 import type { Host } from './host.ts';
 import { methodNamed } from './methods/index.ts';
+import { sleep } from './sleep.ts';
 import { redact } from './redact.ts';
 import type { RequestEntry } from './store.ts';
 
@@ -98,7 +99,7 @@ export class Endpoint {
   private async dispatch(connection: AppConnection, call: MethodCall): Promise<Outcome> {
     const fault = this.host.faults.take(call.method);
     if (fault.delayMs > 0) {
-      await Promise.race([new Promise((resolve) => setTimeout(resolve, fault.delayMs)), connection.closed]);
+      await Promise.race([sleep(fault.delayMs), connection.closed]);
     }
     if (fault.noHandler) return { kind: 'noHandler' };
     if (fault.failure) return { kind: 'error', ...fault.failure, details: null };
@@ -121,10 +122,17 @@ export class Endpoint {
       connection.send({ kind: FrameKind.NoHandler, id: frame.id, channel: frame.channel, payload: new Uint8Array(0) });
       return;
     }
-    const payload =
-      outcome.kind === 'ok'
-        ? encodeSuccessEnvelope(outcome.result)
-        : encodeErrorEnvelope(outcome.code, outcome.message, outcome.details);
+    let payload: Uint8Array;
+    try {
+      payload =
+        outcome.kind === 'ok'
+          ? encodeSuccessEnvelope(outcome.result)
+          : encodeErrorEnvelope(outcome.code, outcome.message, outcome.details);
+    } catch (error) {
+      // A reply the codec cannot carry is the devhost's bug; the app still gets an answer.
+      this.log(`[channel ${connection.id}] reply not encodable: ${(error as Error).message}`);
+      payload = encodeErrorEnvelope('internal_error', '车机内部错误');
+    }
     connection.send({ kind: FrameKind.Reply, id: frame.id, channel: frame.channel, payload });
   }
 

@@ -26,13 +26,19 @@ function integerOption(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
-const server = await startServer({
+const options = {
   port: integerOption('port', values.port ?? process.env.TARLIN_PORT, 8080),
   bind: values.bind ?? process.env.TARLIN_BIND ?? '127.0.0.1',
   dataDir: resolve(values.data ?? process.env.TARLIN_DATA ?? '.data'),
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   telemetryHz: integerOption('hz', values.hz, 30),
   seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
+};
+
+const server = await startServer(options).catch((error: NodeJS.ErrnoException) => {
+  const where = `${options.bind}:${options.port}`;
+  console.error(error.code === 'EADDRINUSE' ? `Port ${where} is in use; pick another with --port.` : `Cannot start: ${error.message}`);
+  process.exit(1);
 });
 
 console.log(`Tarlin devhost

@@ -40,5 +40,8 @@ describe('TelemetryFeed', () => {
     const data = telemetry.step(10);
     expect([data.get('rpmReliable'), data.get('speedReliable')]).toEqual([false, true]);
     expect([data.get('speedKph'), data.get('gear')]).toEqual([86.0, 'd3']);
+    expect(data.has('reliability')).toBe(false);
+    telemetry.allUnreliable = true;
+    expect(telemetry.step().get('reliability')).toBe(false);
   });
 });

@@ -33,6 +33,8 @@ export class TelemetryFeed {
   private timer: NodeJS.Timeout | null = null;
   /** Readings the console has marked unreliable. */
   readonly unreliable = new Set<string>();
+  /** Sends "reliability": false, which rejects every reading but demonstration data. */
+  allUnreliable = false;
   /** Readings the console has fixed to a value (any host value, even a malformed one). */
   readonly overrides = new Map<string, HostValue>();
   private latest: HostMap = new Map();
@@ -89,6 +91,7 @@ export class TelemetryFeed {
     };
     if (source === 'demo' || source === 'car') for (const [key, reliabilityKey] of READINGS) put(key, reliabilityKey);
     else if (source === 'gps') put('speedKph', 'speedReliable');
+    if (this.allUnreliable) data.set('reliability', false);
     data.set('source', source);
     data.set('demo', source === 'demo');
     if (source === 'none') data.set('status', status);

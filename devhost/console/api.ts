@@ -57,6 +57,7 @@ function telemetryView(host: Host) {
     running: host.telemetry.running,
     readings: READING_KEYS,
     unreliable: [...host.telemetry.unreliable],
+    allUnreliable: host.telemetry.allUnreliable,
     overrides: Object.fromEntries([...host.telemetry.overrides].map(([key, value]) => [key, toJson(value)])),
     current: shown(host.telemetry.current()),
     /** Each reading in the readable form, so 72.0 and 72 stay apart. */
@@ -124,6 +125,10 @@ function changeTelemetry(host: Host, body: Record<string, unknown>) {
       if (off === true) host.telemetry.unreliable.add(key);
       else host.telemetry.unreliable.delete(key);
     }
+  }
+  if (body.allUnreliable !== undefined) {
+    if (typeof body.allUnreliable !== 'boolean') throw new ApiError(400, 'allUnreliable must be a boolean');
+    host.telemetry.allUnreliable = body.allUnreliable;
   }
   if (body.overrides !== undefined) {
     if (typeof body.overrides !== 'object' || body.overrides === null) throw new ApiError(400, 'overrides must be an object');

@@ -49,7 +49,7 @@ const time = (iso) => new Date(iso).toLocaleTimeString('zh-CN', { hour12: false 
 
 function showOverview(view) {
   rows($('connections'), view.connections, (c) => [
-    cell(c.id), cell(c.run === 'cluster' ? 'cluster 仪表' : 'main 主屏'), cell(c.route), cell(c.page ?? '—'),
+    cell(c.id), cell(c.run === 'cluster' ? 'cluster 仪表' : 'main 主屏'), cell(c.route), cell(c.page ?? (c.run === 'main' ? 'wallpaper (起始页)' : '—')),
     cell(c.listening ? '是' : '否'), cell(c.requests), cell(time(c.connectedAt)),
   ]);
   const modes = { app: 'app 应用仪表', stopped: 'stopped 已停止', factory: 'factory 原车显示' };
@@ -63,6 +63,7 @@ function showOverview(view) {
   $('telemetry-rate').textContent = telemetry.running ? `${telemetry.hz} Hz` : '暂停 (仅 step)';
   setValue($('telemetry-source'), telemetry.source);
   setValue($('telemetry-status'), telemetry.status);
+  setValue($('telemetry-all-unreliable'), telemetry.allUnreliable);
   showTelemetry(telemetry);
 
   if (methodsShown !== view.methods.join()) {
@@ -162,6 +163,7 @@ for (const input of document.querySelectorAll('[data-switch]')) {
 }
 $('telemetry-source').onchange = (event) => act(api('POST', '/telemetry', { source: event.target.value }));
 $('telemetry-status').onchange = (event) => act(api('POST', '/telemetry', { status: event.target.value }));
+$('telemetry-all-unreliable').onchange = (event) => act(api('POST', '/telemetry', { allUnreliable: event.target.checked }));
 $('telemetry-step').onclick = () => act(api('POST', '/telemetry', { step: 1 }));
 $('fault-add').onclick = () => act(api('POST', '/faults', {
   method: $('fault-method').value.trim(),

@@ -1,11 +1,11 @@
 // The cluster display and the head unit's own night state.
 import { hostMap, type HostValue } from '../../src/host/values.ts';
+import { sleep } from '../sleep.ts';
 import type { Methods } from './types.ts';
 
 /** Longer than the app waits for a night state. */
 export const LATE_ANSWER_MS = 3000;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const clusterMethods: Methods = {
   stopDisplay: ({ host }) => {

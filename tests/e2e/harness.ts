@@ -44,6 +44,8 @@ export interface TelemetryChange {
   status?: string;
   /** Reading key → true to flag it unreliable, false to trust it again. */
   unreliable?: Record<string, boolean>;
+  /** Sends "reliability": false with every event. */
+  allUnreliable?: boolean;
   /** Reading key → fixed value (numbers are sent as floats), null to let it run again. */
   overrides?: Record<string, unknown>;
   /** Advance the simulator by this many ticks and send one event. */
