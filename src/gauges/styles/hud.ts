@@ -30,18 +30,19 @@ const THROTTLE_TEXT_AT = pt(500, 190);
 const RPM_AT = pt(846, 126);
 const RPM_LABEL_AT = pt(846, 164);
 
+function gearFramePath(c: GaugeCanvas): void {
+  c.beginPath();
+  c.moveTo(GEAR_FRAME[0].x, GEAR_FRAME[0].y);
+  for (let i = 1; i < GEAR_FRAME.length; i++) c.lineTo(GEAR_FRAME[i].x, GEAR_FRAME[i].y);
+  c.closePath();
+}
+
 function drawGearFrame(p: _GaugePainter, c: GaugeCanvas, h: Argb): void {
-  const outline = () => {
-    c.beginPath();
-    c.moveTo(GEAR_FRAME[0].x, GEAR_FRAME[0].y);
-    for (let i = 1; i < GEAR_FRAME.length; i++) c.lineTo(GEAR_FRAME[i].x, GEAR_FRAME[i].y);
-    c.closePath();
-  };
   p._fill(c, withAlpha(h, 0.035));
-  outline();
+  gearFramePath(c);
   c.fill();
   p._stroke(c, withAlpha(h, 0.7), 1.5);
-  outline();
+  gearFramePath(c);
   c.stroke();
 }
 

@@ -1,7 +1,7 @@
 // Style 1 "极速赛道": a 48-segment speed ring, a row of ten shift lights and a large italic
 // rpm figure.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import { _polar, _rad, ltrb, pt, type Rect } from '../painter/geometry.ts';
+import { _rad, ltrb, pt, type Rect } from '../painter/geometry.ts';
 import { FontWeight } from '../painter/font.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { rectPath } from '../painter/shapes.ts';
@@ -13,6 +13,11 @@ const RING_SEGMENTS = 48;
 const RING_RADIUS = 109;
 const SEGMENT_PITCH = 270 / RING_SEGMENTS;
 const SEGMENT_SWEEP = SEGMENT_PITCH - 1.8;
+/** Start and end of every segment, in radians, worked out once. */
+const SEGMENT_ARCS: ReadonlyArray<readonly [number, number]> = Array.from({ length: RING_SEGMENTS }, (_, i) => {
+  const start = 135 + SEGMENT_PITCH * i;
+  return [_rad(start), _rad(start + SEGMENT_SWEEP)] as const;
+});
 const RING_OFF = 0xff354047;
 const FIGURE = 0xffeef4f1;
 const MUTED = 0xffacb8bc;
@@ -44,10 +49,9 @@ function drawSpeedRing(p: _GaugePainter, c: GaugeCanvas, accent: number, litCoun
     c.lineCap = 'butt';
     c.beginPath();
     for (let i = from; i < to; i++) {
-      const start = 135 + SEGMENT_PITCH * i;
-      const head = _polar(CENTRE, start, RING_RADIUS);
-      c.moveTo(head.x, head.y);
-      c.arc(CENTRE.x, CENTRE.y, RING_RADIUS, _rad(start), _rad(start + SEGMENT_SWEEP));
+      const [start, end] = SEGMENT_ARCS[i];
+      c.moveTo(CENTRE.x + Math.cos(start) * RING_RADIUS, CENTRE.y + Math.sin(start) * RING_RADIUS);
+      c.arc(CENTRE.x, CENTRE.y, RING_RADIUS, start, end);
     }
     c.stroke();
   }
