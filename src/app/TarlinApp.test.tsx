@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import type { CarController } from '../host/controller.ts';
+import { MemoryMessenger } from '../host/memoryMessenger.ts';
+import { hostMap } from '../host/values.ts';
+import type { LifecycleSource } from './lifecycle.ts';
+import { TarlinApp } from './TarlinApp.tsx';
+
+// The home screens stand in for themselves: this test is about the root, not the pages.
+const homes = vi.hoisted(() => ({ controllers: new Set<unknown>() }));
+vi.mock('../shell/TarlinShell.tsx', () => ({
+  TarlinShell: ({ controller }: { controller: CarController }) => {
+    homes.controllers.add(controller);
+    return <p>shell {controller.appearance}</p>;
+  },
+}));
+vi.mock('../gauges/ClusterScreen.tsx', () => ({
+  ClusterScreen: ({ controller }: { controller: CarController }) => {
+    homes.controllers.add(controller);
+    return <p>cluster</p>;
+  },
+}));
+
+const stillLifecycle: LifecycleSource = { observe: () => () => {} };
+
+afterEach(() => {
+  cleanup();
+  homes.controllers.clear();
+});
+
+function host() {
+  return new MemoryMessenger().handle({
+    state: hostMap({ appearance: 'dark' }),
+    dashboardState: hostMap({}),
+    soundState: hostMap({}),
+  });
+}
+
+it('shows the shell in the main run and rebuilds it from one controller on every notify', async () => {
+  const messenger = host();
+  const view = render(<TarlinApp messenger={messenger} route="/" lifecycle={stillLifecycle} />);
+  await screen.findByText('shell dark');
+  expect(document.title).toBe('Tarlin');
+  expect(document.documentElement.getAttribute('data-tarlin-appearance')).toBe('dark');
+  expect(messenger.methods()).toEqual(expect.arrayContaining(['state', 'dashboardState', 'soundState']));
+
+  act(() => messenger.emit('appearance', { appearance: 'light' }));
+  expect(screen.getByText('shell light')).toBeTruthy();
+  expect(document.documentElement.getAttribute('data-tarlin-appearance')).toBe('light');
+  expect(homes.controllers.size).toBe(1);
+
+  view.unmount();
+  expect(messenger.listening).toBe(false);
+});
+
+it('shows only the cluster screen on a cluster route and never asks for the sound state', async () => {
+  const messenger = host();
+  render(<TarlinApp messenger={messenger} route="/cluster" lifecycle={stillLifecycle} />);
+  await screen.findByText('cluster');
+  // The sound state would be asked for together with the dashboard state.
+  await vi.waitFor(() => expect(messenger.methods()).toContain('dashboardState'));
+  expect(messenger.methods()).not.toContain('soundState');
+});
