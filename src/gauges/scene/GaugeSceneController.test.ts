@@ -1,0 +1,213 @@
+import { describe, expect, it, vi, type Mock } from 'vitest';
+import { _number, _Readings } from '../readings.ts';
+import { RecordingContext } from '../testing/recordingContext.ts';
+import type { FrameScheduler } from './animation.ts';
+import { GaugeSceneController, type SceneInputs } from './GaugeSceneController.ts';
+
+/** Frames that run only when the test says so. */
+class ManualFrames implements FrameScheduler {
+  time = 1000;
+  private pending = new Map<number, (now: number) => void>();
+  private next = 1;
+  request(callback: (now: number) => void): number {
+    this.pending.set(this.next, callback);
+    return this.next++;
+  }
+  cancel(handle: number): void {
+    this.pending.delete(handle);
+  }
+  now(): number {
+    return this.time;
+  }
+  get waiting(): number {
+    return this.pending.size;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const callback of due) callback(this.time);
+  }
+}
+
+const speed = (kph: number | null) => new _Readings({ speedKph: kph, source: 'car' });
+
+function setup(options: { initial?: _Readings; loadArtwork?: (name: string) => Promise<CanvasImageSource | null> } = {}) {
+  const frames = new ManualFrames();
+  const initial = options.initial ?? speed(40);
+  const controller = new GaugeSceneController(initial, {
+    frames,
+    loadArtwork: options.loadArtwork ?? (async () => null),
+  });
+  const ctx = new RecordingContext();
+  const canvas = { width: 0, height: 0, getContext: () => ctx };
+  controller.attachCanvas(canvas);
+  const inputs: SceneInputs = {
+    style: 0,
+    palette: 0,
+    target: initial,
+    night: true,
+    thumbnail: false,
+    cluster: false,
+    reducedMotion: false,
+    textScale: 1,
+    devicePixelRatio: 1,
+  };
+  controller.update(inputs);
+  const update = (change: Partial<SceneInputs>) => {
+    Object.assign(inputs, change);
+    controller.update({ ...inputs });
+  };
+  const shown = () => _number(controller.animation.animated.value.speedKph);
+  const paints = () => ctx.ops('fillRect').length;
+  return { frames, controller, ctx, canvas, update, shown, paints };
+}
+
+describe('animation', () => {
+  it('eases 40 → 80 km/h: 75 at half time, 80 at the end, then stops asking for frames', () => {
+    const { frames, update, shown } = setup();
+    update({ target: speed(80) });
+    expect(frames.waiting).toBe(1);
+    frames.advance(110);
+    expect(shown()).toBe('75');
+    frames.advance(110);
+    expect(shown()).toBe('80');
+    expect(frames.waiting).toBe(0);
+  });
+
+  it('does not restart for an equal target, and restarts from what is shown for a new one', () => {
+    const { frames, update, controller } = setup();
+    update({ target: speed(80) });
+    frames.advance(110);
+    update({ target: speed(80) }); // parsed anew, equal by value
+    frames.advance(110);
+    expect(controller.animation.animated.value.speedKph).toBe(80);
+    expect(frames.waiting).toBe(0);
+
+    update({ target: speed(0) });
+    frames.advance(110);
+    expect(controller.animation.animated.value.speedKph).toBeCloseTo(80 - 80 * 0.8751, 1);
+  });
+
+  it.each<[string, Partial<SceneInputs>]>([
+    ['reduced motion', { reducedMotion: true }],
+    ['a thumbnail', { thumbnail: true }],
+  ])('jumps to the target under %s without frames', (_name, change) => {
+    const { frames, update, shown } = setup();
+    update({ ...change, target: speed(120) });
+    expect(frames.waiting).toBe(0);
+    expect(shown()).toBe('120');
+  });
+
+  it('neither animates nor paints while hidden, and paints on showing again', () => {
+    const { frames, update, shown, controller, paints } = setup();
+    controller.resize(300, 100);
+    const before = paints();
+    controller.setVisible(false);
+    update({ target: speed(100) });
+    expect(frames.waiting).toBe(0);
+    expect(shown()).toBe('100');
+    expect(paints()).toBe(before);
+    controller.setVisible(true);
+    expect(paints()).toBe(before + 1);
+  });
+
+  it('publishes a frame only when the readings on show change', () => {
+    const { frames, update, controller } = setup({ initial: speed(40) });
+    const listener = vi.fn();
+    controller.animation.animated.subscribe(listener);
+    update({ target: new _Readings({ speedKph: 40, rpm: null, gear: 'D', source: 'car' }) });
+    frames.advance(16);
+    frames.advance(300);
+    // Only the gear changed: it switches at once, and later frames repeat the same readings.
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('canvas and repaints', () => {
+  it('sizes the backing store to the layout size times the density and paints in layout pixels', () => {
+    const { controller, canvas, ctx, update } = setup();
+    update({ devicePixelRatio: 2 });
+    controller.resize(600, 200);
+    expect([canvas.width, canvas.height]).toEqual([1200, 400]);
+    const transform = ctx.ops('setTransform').at(-1)!;
+    expect(transform.args).toEqual([2, 0, 0, 2, 0, 0]);
+    expect(ctx.ops('fillRect').at(-1)!.args).toEqual([0, 0, 600, 200]);
+    controller.resize(600, 200, 1201, 401);
+    expect([canvas.width, canvas.height]).toEqual([1201, 401]);
+  });
+
+  it('repaints for a changed input but not for a rebuild with equal readings', () => {
+    const { controller, update, paints } = setup();
+    controller.resize(300, 100);
+    const before = paints();
+    update({ target: speed(40) });
+    expect(paints()).toBe(before);
+    update({ night: false });
+    expect(paints()).toBe(before + 1);
+    update({ palette: 9 });
+    expect(controller.currentPainter!.palette).toBe(3);
+  });
+
+  it('paints nothing at zero size', () => {
+    const { controller, paints } = setup();
+    controller.resize(0, 100);
+    expect(paints()).toBe(0);
+  });
+
+  it('stops everything on dispose', () => {
+    const { controller, frames, update, paints } = setup();
+    controller.resize(300, 100);
+    update({ target: speed(90) });
+    controller.dispose();
+    const before = paints();
+    frames.advance(16);
+    expect(frames.waiting).toBe(0);
+    expect(paints()).toBe(before);
+    expect(controller.resources.disposed).toBe(true);
+  });
+});
+
+describe('artwork', () => {
+  const image = (name: string) => ({ name, close: vi.fn() }) as unknown as CanvasImageSource & { close: Mock };
+
+  it('loads what the theme draws, drops what it no longer draws, and repaints on arrival', async () => {
+    const delivered: Array<ReturnType<typeof image>> = [];
+    const { controller, update } = setup({
+      loadArtwork: async (name) => {
+        const made = image(name);
+        delivered.push(made);
+        return made;
+      },
+    });
+    update({ style: 9 });
+    expect(controller.artworkNames).toEqual(['fox', 'rabbit']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([...controller.resources.images.keys()]).toEqual(['fox', 'rabbit']);
+    expect(controller.resources.version.value).toBe(2);
+
+    update({ style: 8 });
+    expect(controller.artworkNames).toEqual(['driver-face']);
+    expect(controller.resources.images.has('fox')).toBe(false);
+    expect(controller.resources.images.has('rabbit')).toBe(false);
+    expect(delivered.filter((d) => d.close.mock.calls.length > 0)).toHaveLength(2);
+  });
+
+  it('releases an image that arrives after its theme was left, and ignores load errors', async () => {
+    let resolveFox: (image: CanvasImageSource) => void = () => {};
+    const fox = image('fox');
+    const { controller, update } = setup({
+      loadArtwork: (name) =>
+        name === 'fox' ? new Promise((resolve) => (resolveFox = resolve)) : Promise.reject(new Error('missing')),
+    });
+    update({ style: 9 });
+    update({ style: 3 });
+    resolveFox(fox);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fox.close).toHaveBeenCalled();
+    expect(controller.resources.images.size).toBe(0);
+    expect(controller.resources.version.value).toBe(0);
+  });
+});
