@@ -1,0 +1,14 @@
+// Entry of bench.html: the measurements the runner calls through `window.tarlinBench`.
+import { liveStats, resetLive, startLive } from './live.tsx';
+import { measurePeer } from './peer.ts';
+import { measureFloor, measureTheme } from './themeFrames.ts';
+
+const bench = { measurePeer, measureFloor, measureTheme, startLive, resetLive, liveStats };
+
+declare global {
+  interface Window {
+    tarlinBench: typeof bench;
+  }
+}
+
+window.tarlinBench = bench;

@@ -1,0 +1,88 @@
+// One animated frame of a theme: new readings on show, the painter's paint at 1920 × 720 on
+// a backing store of ratio × that size, and the readback that makes raster count.
+import { Observable } from '../../src/host/observable.ts';
+import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
+import { _Readings } from '../../src/gauges/readings.ts';
+import { _GaugeResources } from '../../src/gauges/resources/GaugeResources.ts';
+import { sweep, timeFrames, type FrameStats } from './stats.ts';
+
+export const CLUSTER_WIDTH = 1920;
+export const CLUSTER_HEIGHT = 720;
+
+/** Readings that move every frame, as during a drive. */
+export function movingReadings(index: number): _Readings {
+  return new _Readings({
+    speedKph: sweep(index, 0, 220),
+    rpm: sweep(index, 800, 7000, 180),
+    throttle: sweep(index, 0, 100, 90),
+    oilTempC: 92,
+    coolantTempC: 88,
+    fuelPercent: 64,
+    oilProgress: 0.5,
+    coolantProgress: 0.45,
+    oilPressureProgress: 0.6,
+    gear: 'D',
+    source: 'car',
+  });
+}
+
+export interface ThemeFrameCase {
+  style: number;
+  night: boolean;
+  ratio: number;
+}
+
+function clusterCanvas(ratio: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = CLUSTER_WIDTH * ratio;
+  canvas.height = CLUSTER_HEIGHT * ratio;
+  canvas.style.width = `${CLUSTER_WIDTH}px`;
+  canvas.style.height = `${CLUSTER_HEIGHT}px`;
+  document.body.append(canvas);
+  return canvas;
+}
+
+/** The floor under every theme: one full-size fill and the readback, nothing drawn. */
+export function measureFloor(ratio: number, frames: number, warmup: number): FrameStats {
+  const canvas = clusterCanvas(ratio);
+  const ctx = canvas.getContext('2d')!;
+  try {
+    return timeFrames(ctx, frames, warmup, (i) => {
+      ctx.fillStyle = i % 2 === 0 ? '#10171c' : '#11181d';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    });
+  } finally {
+    canvas.remove();
+  }
+}
+
+export function measureTheme({ style, night, ratio }: ThemeFrameCase, frames: number, warmup: number): FrameStats {
+  const canvas = clusterCanvas(ratio);
+  const ctx = canvas.getContext('2d')!;
+  const resources = new _GaugeResources();
+  const first = movingReadings(0);
+  const animated = new Observable(first);
+  const painter = new _GaugePainter({
+    style,
+    palette: 0,
+    target: first,
+    animated,
+    resources,
+    night,
+    thumbnail: false,
+    cluster: true,
+    textScale: 1,
+    devicePixelRatio: ratio,
+  });
+  const size = { width: CLUSTER_WIDTH, height: CLUSTER_HEIGHT };
+  try {
+    return timeFrames(ctx, frames, warmup, (i) => {
+      animated.value = movingReadings(i);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      painter.paint(ctx, size);
+    });
+  } finally {
+    resources.dispose();
+    canvas.remove();
+  }
+}

@@ -1,0 +1,68 @@
+// The printed report: one row per theme and lighting, with its ratio to the peer.
+import type { LiveStats } from './page/live.tsx';
+import type { FrameStats } from './page/stats.ts';
+
+export interface ThemeRow {
+  style: number;
+  night: boolean;
+  ratio: number;
+  stats: FrameStats;
+}
+
+// Targets at ratio 1: a median frame within 2× the peer's, the 95th percentile within 4×.
+const MEDIAN_TARGET = 2;
+const P95_TARGET = 4;
+const LONGEST_FRAME_TARGET_MS = 8;
+
+const ms = (value: number) => value.toFixed(3).padStart(8);
+const times = (value: number) => `${value.toFixed(2)}×`.padStart(7);
+
+function row(cells: string[]): string {
+  return cells.join('  ');
+}
+
+function printStats(label: string, stats: FrameStats): void {
+  console.log(`${label}: median ${ms(stats.median)}  p95 ${ms(stats.p95)}  max ${ms(stats.max)}  (${stats.frames} frames)`);
+}
+
+export function printFrames(
+  rows: readonly ThemeRow[],
+  peers: ReadonlyMap<number, FrameStats>,
+  floors: ReadonlyMap<number, FrameStats>,
+): void {
+  console.log('\nOne animated frame, 1920 × 720 (ms; ratio = against the canvas-gauges 640 × 640 redraw)');
+  for (const [ratio, peer] of peers) {
+    printStats(`peer (canvas-gauges radial) @${ratio}x`, peer);
+    printStats(`floor (one fill + readback)  @${ratio}x`, floors.get(ratio)!);
+  }
+  console.log(row(['style', 'light', 'dpr', '  median', '     p95', '     max', ' med/pe', ' p95/pe', 'verdict']));
+  for (const { style, night, ratio, stats } of rows) {
+    const peer = peers.get(ratio)!;
+    const medianRatio = stats.median / peer.median;
+    const p95Ratio = stats.p95 / peer.p95;
+    const misses = [medianRatio > MEDIAN_TARGET && 'median', p95Ratio > P95_TARGET && 'p95'].filter(Boolean);
+    const verdict = ratio !== 1 ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`;
+    console.log(
+      row([
+        String(style).padStart(5),
+        (night ? 'night' : 'day').padEnd(5),
+        `${ratio}x`.padStart(3),
+        ms(stats.median),
+        ms(stats.p95),
+        ms(stats.max),
+        times(medianRatio),
+        times(p95Ratio),
+        verdict,
+      ]),
+    );
+  }
+}
+
+export function printLive(live: LiveStats, theme: Omit<ThemeRow, 'stats' | 'ratio'>, seconds: number): void {
+  const { latency, paint, over8ms } = live;
+  console.log(`\nLive cluster run: style ${theme.style} ${theme.night ? 'night' : 'day'}, 1x, ${seconds} s of 30 Hz telemetry`);
+  printStats('telemetry message → painted frame', latency);
+  printStats('paint of each frame             ', paint);
+  const verdict = over8ms === 0 ? 'ok' : `MISS: ${over8ms} frames over ${LONGEST_FRAME_TARGET_MS} ms`;
+  console.log(`longest frame target ${LONGEST_FRAME_TARGET_MS} ms: ${verdict}`);
+}
