@@ -86,11 +86,4 @@ export class Args {
     if (!(value instanceof Map)) throw bad(key, 'map', value);
     return value as HostMap;
   }
-
-  /** The id of a record as received: a text or an integer. */
-  id(key: string): string | bigint {
-    const value = this.map.get(key);
-    if (typeof value !== 'string' && typeof value !== 'bigint') throw bad(key, 'text', value);
-    return value;
-  }
 }

@@ -121,3 +121,28 @@ describe('devhost channel', () => {
     again.close();
   });
 });
+
+describe('devhost console API', () => {
+  it.each([
+    ['POST', '/faults', { method: 'state', kind: 'explode' }],
+    ['POST', '/switches', { nightMode: 'dusk' }],
+    ['POST', '/switches', { noSuchSwitch: true }],
+    ['POST', '/telemetry', { unreliable: { wheelSpeed: true } }],
+    ['POST', '/telemetry', { source: 'radio' }],
+    ['POST', '/profile', { profile: 'round' }],
+    ['POST', '/events', { type: 'settings', data: [1] }],
+    ['GET', '/nothing', undefined],
+  ] as const)('refuses %s %s %o', async (method, path, body) => {
+    await expect(devhost.api(method, path, body)).rejects.toThrow(/: 4\d\d /);
+  });
+
+  it('refuses a body that is not JSON, and pushes events typed as asked', async () => {
+    const response = await fetch(`${devhost.url}/host/api/switches`, { method: 'POST', body: 'catalogCached=true' });
+    expect(response.status).toBe(415);
+    const client = await ChannelClient.connect(devhost.url);
+    await client.listen();
+    await devhost.pushEvent('sound', { detail: '正在试听', rpm: 3000, load: 0.5, forced: { $float: 1 } });
+    expect(await client.nextEvent('sound')).toEqual(hostMap({ detail: '正在试听', rpm: 3000n, load: 0.5, forced: 1 }));
+    client.close();
+  });
+});
