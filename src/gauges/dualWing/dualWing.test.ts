@@ -6,7 +6,7 @@ import { RecordingContext, type RecordedCall } from '../testing/recordingContext
 import { drawStyle, testPainter } from '../testing/testPainter.ts';
 import { _wingBlue, _wingInk, _wingMuted, wingRed } from './colors.ts';
 import { _dualWing } from './dualWing.ts';
-import { filledBoxes, linesOf, strokedLines } from './recordedShapes.ts';
+import { boxesOf, filledBoxes, linesOf, strokedLines } from './recordedShapes.ts';
 
 const NIGHT_INK = argbCss(_wingInk(true));
 const NIGHT_RED = argbCss(wingRed(true));
@@ -111,6 +111,34 @@ describe('static face', () => {
     paint(false, 1.5);
     expect(surfaces).toHaveLength(3);
     expect(resources.pictureKeys.every((key) => key.startsWith('dual-wing-face|'))).toBe(true);
+  });
+});
+
+describe('car outline', () => {
+  it('draws body, cabin, windscreen, tail and four wheels', () => {
+    const ctx = draw({}, { night: false });
+    const muted = argbCss(_wingMuted(false));
+    const body = ctx.ops('stroke').flatMap(boxesOf);
+    expect(body).toEqual([{ left: 287, top: 143, right: 323, bottom: 200, radius: 9 }]);
+    expect(filledBoxes(ctx)).toContainEqual({
+      left: 294,
+      top: 154,
+      right: 316,
+      bottom: 181,
+      radius: 5,
+      colour: argbCss(withAlpha(_wingMuted(false), 0.2)),
+    });
+    const lines = strokedLines(ctx);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        { x1: 294, y1: 150, x2: 316, y2: 150, colour: argbCss(_wingInk(false)), width: 1 },
+        { x1: 293, y1: 191, x2: 317, y2: 191, colour: argbCss(withAlpha(wingRed(false), 0.7)), width: 1.3 },
+        ...[283, 325].flatMap((x) => [
+          { x1: x, y1: 153, x2: x, y2: 163, colour: muted, width: 2 },
+          { x1: x, y1: 184, x2: x, y2: 193, colour: muted, width: 2 },
+        ]),
+      ]),
+    );
   });
 });
 
