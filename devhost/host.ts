@@ -23,6 +23,8 @@ export interface ClusterDisplay {
 export interface HostOptions {
   telemetryHz: number;
   seed: number;
+  /** Pause between the steps of long operations, so their progress can be seen. */
+  stageMs?: number;
 }
 
 export class Host {
@@ -34,11 +36,13 @@ export class Host {
   /** The source the demonstration switch returns to when it is turned off. */
   liveSource: TelemetrySource = 'none';
   clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
+  readonly stageMs: number;
 
   constructor(
     readonly store: Store,
     options: HostOptions,
   ) {
+    this.stageMs = options.stageMs ?? 150;
     this.records = records(store);
     this.switches = new Switches(this.records.console);
     this.telemetry = new TelemetryFeed(

@@ -1,7 +1,7 @@
 // The console's JSON API under /host/api/: what the console page shows and the switches
 // tests pull. Bodies are JSON; host values come out as JSON plus a readable text form.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { HostMap, HostValue } from '../../src/host/values.ts';
+import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { SCREEN_PROFILES, type ScreenProfile } from '../display.ts';
 import type { FaultRequest } from '../faults.ts';
 import type { Host } from '../host.ts';
@@ -78,6 +78,7 @@ function overview(host: Host) {
     })),
     state: shown(redact(host.stateRecord())),
     dashboard: shown(host.records.dashboard.get()),
+    originalCluster: shown(host.records.originalCluster.get()),
     sound: shown(host.records.sound.get()),
     clusterDisplay: host.clusterDisplay,
     switches: host.switches.get(),
@@ -146,6 +147,21 @@ function changeTelemetry(host: Host, body: Record<string, unknown>) {
   return telemetryView(host);
 }
 
+const ORIGINAL_CLUSTER_STATES: Record<string, HostMap> = {
+  none: hostMap({ needsRestore: false, isApplied: false, recoveryRequired: false }),
+  applied: hostMap({ status: '原车经典视图已启用', needsRestore: false, isApplied: true, recoveryRequired: false }),
+  recovery: hostMap({ status: '原车仪表需要恢复', needsRestore: true, isApplied: false, recoveryRequired: true }),
+};
+
+/** Puts the factory cluster record in a state; the app sees it on its next dashboardState. */
+function setOriginalCluster(host: Host, state: unknown): HostMap {
+  const record = typeof state === 'string' ? ORIGINAL_CLUSTER_STATES[state] : undefined;
+  if (!Object.hasOwn(ORIGINAL_CLUSTER_STATES, String(state)) || record === undefined) {
+    throw new ApiError(400, `state must be one of ${Object.keys(ORIGINAL_CLUSTER_STATES).join(', ')}`);
+  }
+  return host.records.originalCluster.set(new Map(record));
+}
+
 function pushEvent(host: Host, body: Record<string, unknown>) {
   if (typeof body.type !== 'string') throw new ApiError(400, 'type must be a text');
   const data = fromJson(body.data ?? {});
@@ -209,6 +225,9 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         body = shown(host.setScreenProfile(profile as ScreenProfile));
         break;
       }
+      case 'POST /original-cluster':
+        body = shown(setOriginalCluster(host, (await readJson(request)).state));
+        break;
       case 'POST /drop':
         body = { dropped: host.dropConnections() };
         break;

@@ -55,6 +55,7 @@ function showOverview(view) {
   const modes = { app: 'app 应用仪表', stopped: 'stopped 已停止', factory: 'factory 原车显示' };
   $('cluster-display').textContent = modes[view.clusterDisplay.mode] ?? view.clusterDisplay.mode;
   $('cluster-detail').textContent = `${view.clusterDisplay.by} · ${time(view.clusterDisplay.changed)}`;
+  $('original-cluster-record').textContent = view.originalCluster.text;
   setValue($('night-mode'), view.switches.nightMode);
   setValue($('screen-profile'), view.state.json.display?.profile ?? 'none');
   for (const input of document.querySelectorAll('[data-switch]')) setValue(input, view.switches[input.dataset.switch]);
@@ -156,6 +157,11 @@ async function refresh() {
 }
 
 $('drop').onclick = () => act(api('POST', '/drop'));
+$('original-cluster').onchange = (event) => {
+  if (event.target.value === '') return;
+  act(api('POST', '/original-cluster', { state: event.target.value }));
+  event.target.value = '';
+};
 $('night-mode').onchange = (event) => act(api('POST', '/night', { mode: event.target.value }));
 $('screen-profile').onchange = (event) => act(api('POST', '/profile', { profile: event.target.value }));
 for (const input of document.querySelectorAll('[data-switch]')) {

@@ -1,5 +1,8 @@
 // The cluster display and the head unit's own night state.
 import { hostMap, type HostValue } from '../../src/host/values.ts';
+import { MethodError } from '../args.ts';
+import type { Host } from '../host.ts';
+import { sendProgress, type Stage } from '../progress.ts';
 import { sleep } from '../sleep.ts';
 import type { Methods } from './types.ts';
 
@@ -7,7 +10,60 @@ import type { Methods } from './types.ts';
 export const LATE_ANSWER_MS = 3000;
 
 
+const MODULE_BYTES = 2_400_000n;
+
+const TAKE_OVER: readonly Stage[] = [
+  { phase: 'native_module' },
+  { phase: 'native_recovery_asset' },
+  { phase: 'native_theme_asset', completedBytes: 0n, totalBytes: MODULE_BYTES },
+  { phase: 'native_theme_asset', completedBytes: MODULE_BYTES / 2n, totalBytes: MODULE_BYTES },
+  { phase: 'native_theme_asset', completedBytes: MODULE_BYTES, totalBytes: MODULE_BYTES },
+  { phase: 'native_load' },
+  { phase: 'native_wait' },
+  { phase: 'native_arm' },
+  { phase: 'native_apply' },
+  { phase: 'native_confirm' },
+  { phase: 'native_complete', done: true },
+];
+
+const RESTORE: readonly Stage[] = [
+  { phase: 'native_restore', message: '正在恢复原车仪表' },
+  { phase: 'native_confirm', message: '正在等待原车处理结果' },
+];
+
+async function runStages(host: Host, taskId: string | null, stages: readonly Stage[], closed: Promise<void>) {
+  for (const stage of stages) {
+    sendProgress(host, taskId, stage);
+    await Promise.race([sleep(host.stageMs), closed]);
+  }
+}
+
+function requireNative(host: Host): void {
+  if (!host.switches.get().nativeAvailable) throw new MethodError('native_unavailable', '原车仪表模块不可用');
+}
+
 export const clusterMethods: Methods = {
+  applyOriginalCluster: async ({ args, host, connection }) => {
+    args.text('id', ['native-cluster']);
+    const taskId = args.text('taskId');
+    requireNative(host);
+    await runStages(host, taskId, TAKE_OVER, connection.closed);
+    const record = host.records.originalCluster.set(
+      hostMap({ status: '原车经典视图已启用', needsRestore: false, isApplied: true, recoveryRequired: false }),
+    );
+    return hostMap({ applied: true, originalCluster: record });
+  },
+
+  restoreOriginalCluster: async ({ host, connection }) => {
+    requireNative(host);
+    // No task: the messages replace the app's busy text.
+    await runStages(host, null, RESTORE, connection.closed);
+    const record = host.records.originalCluster.set(
+      hostMap({ status: '已恢复原车仪表', needsRestore: false, isApplied: false, recoveryRequired: false }),
+    );
+    return hostMap({ restored: true, originalCluster: record });
+  },
+
   stopDisplay: ({ host }) => {
     host.setClusterDisplay('stopped', 'stopDisplay');
     return hostMap({ display: 'stopped' });

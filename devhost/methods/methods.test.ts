@@ -154,6 +154,29 @@ describe('cluster display and night state', () => {
     expect(fake.host.clusterDisplay.mode).toBe('factory');
   });
 
+  it('takes over the factory cluster through its native stages, reported under the task id', async () => {
+    const app = fake.app();
+    const reply = await fake.result('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-1' }));
+    expect(asMap(reply.get('originalCluster')).get('isApplied')).toBe(true);
+    const progress = app.events().map((e) => asMap(e.get('data')));
+    expect(progress.every((p) => p.get('taskId') === 'native-1')).toBe(true);
+    expect(progress.map((p) => p.get('phase'))).toContain('native_load');
+    expect([progress.at(-1)!.get('phase'), progress.at(-1)!.get('done')]).toEqual(['native_complete', true]);
+    expect(asMap((await fake.result('dashboardState')).get('originalCluster')).get('isApplied')).toBe(true);
+
+    await fake.call('restoreOriginalCluster');
+    const restore = app.events().slice(progress.length).map((e) => asMap(e.get('data')));
+    expect(restore.every((p) => !p.has('taskId') && typeof p.get('message') === 'string')).toBe(true);
+    expect(fake.host.records.originalCluster.get().get('isApplied')).toBe(false);
+  });
+
+  it('refuses a take-over without the native module or with the wrong target', async () => {
+    expect((await refusal('applyOriginalCluster', hostMap({ id: 'dash', taskId: 't' }))).code).toBe('bad_argument');
+    fake.host.switches.set({ nativeAvailable: false });
+    expect((await refusal('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 't' }))).code).toBe('native_unavailable');
+    expect(fake.host.records.originalCluster.get().get('isApplied')).toBe(false);
+  });
+
   it.each<[string, HostValue]>([
     ['day', hostMap({ night: false })],
     ['night', hostMap({ night: true })],

@@ -36,7 +36,7 @@ export interface FakeApp {
 export class FakeHost {
   readonly dir = mkdtempSync(join(tmpdir(), 'tarlin-fakehost-'));
   store = new Store(this.dir);
-  host = new Host(this.store, { telemetryHz: 0, seed: 1 });
+  host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0 });
   private nextId = 1;
 
   app(route = '/', listening = true): FakeApp {
@@ -66,7 +66,7 @@ export class FakeHost {
   reopen(): void {
     this.store.close();
     this.store = new Store(this.dir);
-    this.host = new Host(this.store, { telemetryHz: 0, seed: 1 });
+    this.host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0 });
   }
 
   dispose(): void {

@@ -78,6 +78,8 @@ export interface Devhost {
   setNightMode(mode: 'day' | 'night' | 'none' | 'late' | 'invalid'): Promise<void>;
   setScreenProfile(profile: 'none' | 'wide' | '1920x640' | 'cutout'): Promise<void>;
   pushEvent(type: string, data: unknown): Promise<void>;
+  /** The factory cluster record the next dashboardState reports. */
+  setOriginalCluster(state: 'none' | 'applied' | 'recovery'): Promise<void>;
   dropConnections(): Promise<number>;
 }
 
@@ -188,6 +190,9 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     },
     async pushEvent(type, data) {
       await api('POST', '/events', { type, data });
+    },
+    async setOriginalCluster(state) {
+      await api('POST', '/original-cluster', { state });
     },
     async dropConnections() {
       return (await api<{ dropped: number }>('POST', '/drop')).dropped;
