@@ -78,6 +78,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       sendText(response, 405, 'Method not allowed');
       return;
     }
+    if (pathname === '/channel') {
+      sendText(response, 426, 'The channel is a WebSocket.');
+      return;
+    }
     if (consoleFile(request, response, pathname)) return;
     serveApp(distDir, request, response, pathname);
   }

@@ -39,6 +39,7 @@ describe('devhost server', () => {
     }
     expect((await rawGet('/assets/missing-0000.js')).status).toBe(404);
     expect((await rawGet('/missing.png')).status).toBe(404);
+    expect((await rawGet('/channel')).status).toBe(426);
     expect((await rawGet('/gallery.html')).body).not.toContain('<div id="root"></div>\n    <script type="module" src="/src');
   });
 
