@@ -61,6 +61,16 @@ it('rebuilds the scene, and only the scene, on every telemetry map', () => {
   expect(screen.getByTestId('cluster-screen')).toBe(frame);
 });
 
+it('moves the exit button below the demo badge while the data is a demonstration', () => {
+  render(<ClusterScreen controller={controller} />);
+  const exit = () => screen.getByRole('button', { name: '退出仪表' });
+  expect(exit().className).not.toContain('below-badge');
+  act(() => {
+    controller.telemetry.value = hostMap({ source: 'demo', speedKph: 40.0 });
+  });
+  expect(exit().className).toContain('below-badge');
+});
+
 it('asks the host for its display back on the exit button, a history pop and Escape', async () => {
   render(<ClusterScreen controller={controller} />);
   fireEvent.click(screen.getByRole('button', { name: '退出仪表' }));

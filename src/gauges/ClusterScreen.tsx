@@ -4,8 +4,8 @@
 import { useCallback } from 'react';
 import { useController } from '../app/useController.ts';
 import type { CarController } from '../host/controller.ts';
-import { TarlinButton } from '../shell/controls/TarlinButton.tsx';
 import { clusterLayout, insetStyle } from './cluster/clusterLayout.ts';
+import { ExitButton } from './cluster/ExitButton.tsx';
 import { LiveGaugeScene } from './cluster/LiveGaugeScene.tsx';
 import { useBackAction } from './cluster/useBackAction.ts';
 import { DashboardLighting, systemClock } from './lighting/DashboardLighting.tsx';
@@ -31,9 +31,7 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
                 <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
               </div>
             </div>
-            <TarlinButton variant="tonal" className="cluster-screen__exit" onPress={restoreDisplay}>
-              退出仪表
-            </TarlinButton>
+            <ExitButton controller={controller} onPress={restoreDisplay} />
           </div>
         </div>
       )}

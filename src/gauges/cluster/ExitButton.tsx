@@ -1,0 +1,23 @@
+// "退出仪表" at the top-right corner. With demonstration data it moves below the scene's
+// "演示 · 非车辆数据" badge, which it would otherwise hide.
+import { useSyncExternalStore } from 'react';
+import type { CarController } from '../../host/controller.ts';
+import { TarlinButton } from '../../shell/controls/TarlinButton.tsx';
+import { _Readings } from '../readings.ts';
+
+export function ExitButton({ controller, onPress }: { controller: CarController; onPress: () => void }) {
+  // A boolean snapshot: telemetry rebuilds this button only when the demo flag flips.
+  const demo = useSyncExternalStore(
+    (listener) => controller.telemetry.subscribe(listener),
+    () => _Readings.fromMap(controller.telemetry.value).demo,
+  );
+  return (
+    <TarlinButton
+      variant="tonal"
+      className={demo ? 'cluster-screen__exit cluster-screen__exit--below-badge' : 'cluster-screen__exit'}
+      onPress={onPress}
+    >
+      退出仪表
+    </TarlinButton>
+  );
+}

@@ -1,0 +1,113 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ChannelClient } from '../../devhost/testing/channelClient.ts';
+import { windowBackground } from '../../src/gauges/painter/frame.ts';
+import { hostMap, type HostValue } from '../../src/host/values.ts';
+import { cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
+import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+
+let devhost: Devhost;
+let browser: Browser;
+let otherWindow: ChannelClient;
+
+const DEFAULTS = { style: 0n, palette: 0n, dayMode: 'auto', scale: 100n, top: 0n, bottom: 0n, side: 0n };
+
+/** Saves a whole settings record from another window of the host, as the dashboard page does. */
+async function saveDashboard(changes: Record<string, HostValue>): Promise<void> {
+  await otherWindow.result('saveDashboard', hostMap({ ...DEFAULTS, ...changes }));
+}
+
+async function openCluster(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 720 } });
+  const page = await context.newPage();
+  await installClusterProbe(page);
+  await page.goto(`${devhost.url}/cluster`);
+  await page.locator('.gauge-scene canvas').waitFor();
+  return page;
+}
+
+const sceneLabel = (page: Page) => page.locator('.gauge-scene').getAttribute('aria-label');
+/** The scene's box in CSS pixels, to a tenth. */
+async function sceneBox(page: Page) {
+  const box = await page.locator('.gauge-scene').boundingBox();
+  const tenth = (value: number) => Math.round(value * 10) / 10;
+  return box && { x: tenth(box.x), y: tenth(box.y), width: tenth(box.width), height: tenth(box.height) };
+}
+const background = (style: number, night: boolean) => rgbOf(windowBackground(style, night, 0));
+
+beforeAll(async () => {
+  devhost = await startDevhost({ telemetryHz: 0 });
+  browser = await launchBrowser();
+  otherWindow = await ChannelClient.connect(devhost.url, '/');
+});
+
+afterAll(async () => {
+  otherWindow?.close();
+  await browser?.close();
+  await devhost?.stop();
+});
+
+beforeEach(async () => {
+  await devhost.setNightMode('day');
+  await saveDashboard({});
+  await devhost.clearRequests();
+});
+
+afterEach(async () => {
+  for (const context of browser.contexts()) await context.close();
+});
+
+describe('cluster screen', () => {
+  it('draws the theme of the settings record full screen, then with its scale and margins', async () => {
+    await saveDashboard({ style: 3n });
+    const page = await openCluster();
+    await expect.poll(() => sceneLabel(page)).toMatch(/^科技 HUD仪表。/);
+    expect(await sceneBox(page)).toEqual({ x: 0, y: 0, width: 1920, height: 720 });
+    expect(await cornerColor(page)).toEqual(background(3, false));
+
+    // Side 500 on 1920 is held to a fifth (384), top −20 to 0, scale 40 to 60 %.
+    await saveDashboard({ style: 3n, side: 500n, top: -20n, bottom: 100n, scale: 40n });
+    await expect.poll(() => sceneBox(page)).toEqual({ x: 614.4, y: 124, width: 691.2, height: 372 });
+  });
+
+  it('follows a save from another window within one frame of the settings event', async () => {
+    const page = await openCluster();
+    await expect.poll(() => cornerColor(page)).toEqual(background(0, false));
+    for (const style of [23, 7, 3]) {
+      await resetProbe(page);
+      await saveDashboard({ style: BigInt(style) });
+      expect(await framesUntilCorner(page, background(style, false))).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('draws day or night as the console says, and a fixed choice over it', async () => {
+    await devhost.setNightMode('night');
+    const page = await openCluster();
+    await expect.poll(() => cornerColor(page)).toEqual(background(0, true));
+
+    // A brightness change makes the lighting read the head unit's state again.
+    await devhost.setNightMode('day');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => cornerColor(page)).toEqual(background(0, false));
+
+    // A fixed choice wins over the head unit, and a brightness change does not undo it.
+    await saveDashboard({ dayMode: 'night' });
+    await expect.poll(() => cornerColor(page)).toEqual(background(0, true));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForTimeout(300);
+    expect(await cornerColor(page)).toEqual(background(0, true));
+    await page.screenshot({ path: 'test-results/cluster/night-fixed.png' });
+  });
+
+  it('asks for restoreDisplay on "退出仪表" and on back, and stays', async () => {
+    const page = await openCluster();
+    await page.getByRole('button', { name: '退出仪表' }).click();
+    await devhost.waitForRequest('restoreDisplay');
+
+    await devhost.clearRequests();
+    await page.goBack();
+    await devhost.waitForRequest('restoreDisplay');
+    expect(new URL(page.url()).pathname).toBe('/cluster');
+    await expect.poll(async () => (await devhost.overview()).clusterDisplay?.by).toBe('restoreDisplay');
+  });
+});
