@@ -103,6 +103,21 @@ describe('automatic mode', () => {
     expect(lighting.night).toBe(false);
   });
 
+  it.each([
+    ['a month end', new Date(2026, 0, 31, 23, 30, 10), new Date(2026, 1, 1, 6)],
+    ['a year end', new Date(2026, 11, 31, 23, 30, 10), new Date(2027, 0, 1, 6)],
+  ])('across %s the boundary timer brings the day at 06:00', async (_name, start, sixAm) => {
+    vi.setSystemTime(start);
+    host.call.mockImplementation(() => Promise.reject(new Error('down')));
+    const lighting = shown('auto');
+    await flush();
+    expect(lighting.night).toBe(true);
+    await ticks(sixAm.getTime() - Date.now() - 1);
+    expect(lighting.night).toBe(true);
+    await ticks(1);
+    expect(lighting.night).toBe(false);
+  });
+
   it('gives up after 2 s, ignores the late answer and reads again at the next poll', async () => {
     vi.setSystemTime(new Date(2026, 5, 1, 20));
     const lighting = shown('auto');
