@@ -117,7 +117,8 @@ export class _GaugePainter {
     this._scale = scale;
     c.save();
     try {
-      c.translate((width - DESIGN_WIDTH * scale) / 2, (height - DESIGN_HEIGHT * scale) / 2);
+      // Centred on whole device pixels, so that recorded faces replay without resampling.
+      c.translate(this.snap((width - DESIGN_WIDTH * scale) / 2), this.snap((height - DESIGN_HEIGHT * scale) / 2));
       c.scale(scale, scale);
       c.beginPath();
       c.rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
@@ -132,6 +133,11 @@ export class _GaugePainter {
     } finally {
       c.restore();
     }
+  }
+
+  private snap(logical: number): number {
+    const ratio = this.devicePixelRatio > 0 ? this.devicePixelRatio : 1;
+    return Math.round(logical * ratio) / ratio;
   }
 
   shouldRepaint(old: _GaugePainter): boolean {

@@ -2,7 +2,7 @@
 // replayed with one drawImage. Where no offscreen surface can be made, the recording is
 // replayed by drawing it again, so the result looks the same, only slower.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { Rect } from '../painter/geometry.ts';
+import { ltrb, type Rect } from '../painter/geometry.ts';
 
 export interface Surface {
   readonly canvas: CanvasImageSource & { width: number; height: number };
@@ -31,23 +31,58 @@ export const defaultSurfaceFactory: SurfaceFactory = (width, height) => {
   return null;
 };
 
+/** The recorded pixels, and how to free them. */
+interface Frozen {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  free(): void;
+}
+
+/**
+ * Turns a drawn surface into an image bitmap where possible: replaying a bitmap is a plain
+ * copy, while drawing a canvas makes a snapshot of it on every call.
+ */
+function freeze(surface: Surface): Frozen {
+  const { canvas } = surface;
+  const { width, height } = canvas;
+  const transfer = (canvas as { transferToImageBitmap?: () => ImageBitmap }).transferToImageBitmap;
+  if (typeof transfer === 'function') {
+    const bitmap = transfer.call(canvas);
+    return { image: bitmap, width, height, free: () => bitmap.close() };
+  }
+  return {
+    image: canvas,
+    width,
+    height,
+    free: () => {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+}
+
 export class GaugePicture {
   private constructor(
     readonly bounds: Rect,
-    private surface: Surface | null,
+    private pixels: Frozen | null,
     private readonly pixelScale: number,
     private readonly record: (c: GaugeCanvas) => void,
   ) {}
 
-  /** Records `record` (drawing in design units inside `bounds`) at `pixelScale` pixels per unit. */
+  /** Records `record` (drawing in design units inside `area`) at `pixelScale` pixels per unit. */
   static record(
-    bounds: Rect,
+    area: Rect,
     pixelScale: number,
     record: (c: GaugeCanvas) => void,
     createSurface: SurfaceFactory,
   ): GaugePicture {
-    const width = Math.ceil((bounds.right - bounds.left) * pixelScale);
-    const height = Math.ceil((bounds.bottom - bounds.top) * pixelScale);
+    // Whole pixels of the grid the face replays on: copying needs no resampling then.
+    const left = Math.floor(area.left * pixelScale);
+    const top = Math.floor(area.top * pixelScale);
+    const width = Math.ceil(area.right * pixelScale) - left;
+    const height = Math.ceil(area.bottom * pixelScale) - top;
+    const bounds = ltrb(left / pixelScale, top / pixelScale, (left + width) / pixelScale, (top + height) / pixelScale);
     const usable =
       Number.isFinite(pixelScale) &&
       pixelScale > 0 &&
@@ -56,37 +91,32 @@ export class GaugePicture {
       width <= MAX_SURFACE_PIXELS &&
       height <= MAX_SURFACE_PIXELS;
     const surface = usable ? createSurface(width, height) : null;
-    if (surface) {
-      const c = surface.context;
-      c.setTransform(pixelScale, 0, 0, pixelScale, -bounds.left * pixelScale, -bounds.top * pixelScale);
-      record(c);
-    }
-    return new GaugePicture(bounds, surface, pixelScale, record);
+    if (!surface) return new GaugePicture(area, null, pixelScale, record);
+    const c = surface.context;
+    c.setTransform(pixelScale, 0, 0, pixelScale, -left, -top);
+    record(c);
+    return new GaugePicture(bounds, freeze(surface), pixelScale, record);
   }
 
-  /** True when the picture replays from a surface rather than by drawing again. */
+  /** True when the picture replays from recorded pixels rather than by drawing again. */
   get cached(): boolean {
-    return this.surface !== null;
+    return this.pixels !== null;
   }
 
   /** Draws the picture in design units on `c`. */
   draw(c: GaugeCanvas): void {
-    const surface = this.surface;
-    if (!surface) {
+    const pixels = this.pixels;
+    if (!pixels) {
       this.record(c);
       return;
     }
-    const { canvas } = surface;
-    c.drawImage(canvas, this.bounds.left, this.bounds.top, canvas.width / this.pixelScale, canvas.height / this.pixelScale);
+    c.drawImage(pixels.image, this.bounds.left, this.bounds.top, pixels.width / this.pixelScale, pixels.height / this.pixelScale);
   }
 
-  /** Frees the surface's pixels. */
+  /** Frees the recorded pixels. */
   release(): void {
-    const surface = this.surface;
-    this.surface = null;
-    if (surface) {
-      surface.canvas.width = 0;
-      surface.canvas.height = 0;
-    }
+    const pixels = this.pixels;
+    this.pixels = null;
+    pixels?.free();
   }
 }
