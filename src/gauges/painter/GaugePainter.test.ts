@@ -34,6 +34,14 @@ describe('frame', () => {
   });
 
   it.each([
+    [1, 1],
+    [2, 0.5],
+  ])('centres on whole device pixels at density %s (offset %s for a 1001-wide scene)', (devicePixelRatio, dx) => {
+    const { ctx } = paintScene({ width: 1001, height: 1000 / 3, devicePixelRatio });
+    expect(ctx.ops('translate')[0].args[0]).toBe(dx);
+  });
+
+  it.each([
     [0, 100],
     [100, -1],
     [Number.NaN, 100],

@@ -61,6 +61,17 @@ describe('pictures', () => {
     expect(resources.pictureKeys).toEqual(['mechanical-face|210|139|110|true|1.5|2']);
   });
 
+  it('widens a face to whole device pixels so that it replays without resampling', () => {
+    const { made, createSurface } = recordingSurfaces();
+    const resources = new _GaugeResources({ createSurface });
+    const { painter, ctx } = testPainter({ resources, scale: 1.5 });
+    painter._picture(ctx, ['face'], () => {}, ltrb(100.3, 29.1, 200.1, 50));
+    expect([made[0].canvas.width, made[0].canvas.height]).toEqual([151, 32]);
+    expect(made[0].context.ops('setTransform')[0].args).toEqual([1.5, 0, 0, 1.5, -150, -43]);
+    const [left, top, width, height] = ctx.ops('drawImage')[0].args.slice(1) as number[];
+    expect([left * 1.5, top * 1.5, width * 1.5, height * 1.5].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([150, 43, 151, 32]);
+  });
+
   it('records again when the scale or density changes', () => {
     const resources = new _GaugeResources({ createSurface: recordingSurfaces().createSurface });
     const record = vi.fn(face('x'));
