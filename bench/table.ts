@@ -21,8 +21,8 @@ function row(cells: string[]): string {
   return cells.join('  ');
 }
 
-function printStats(label: string, stats: FrameStats): void {
-  console.log(`${label}: median ${ms(stats.median)}  p95 ${ms(stats.p95)}  max ${ms(stats.max)}  (${stats.frames} frames)`);
+function printStats(label: string, stats: FrameStats, unit = 'frames'): void {
+  console.log(`${label}: median ${ms(stats.median)}  p95 ${ms(stats.p95)}  max ${ms(stats.max)}  (${stats.frames} ${unit})`);
 }
 
 export function printFrames(
@@ -61,7 +61,7 @@ export function printFrames(
 export function printLive(live: LiveStats, theme: Omit<ThemeRow, 'stats' | 'ratio'>, seconds: number): void {
   const { latency, paint, over8ms } = live;
   console.log(`\nLive cluster run: style ${theme.style} ${theme.night ? 'night' : 'day'}, 1x, ${seconds} s of 30 Hz telemetry`);
-  printStats('telemetry message → painted frame', latency);
+  printStats('telemetry message → painted frame', latency, 'events');
   printStats('paint of each frame             ', paint);
   const verdict = over8ms === 0 ? 'ok' : `MISS: ${over8ms} frames over ${LONGEST_FRAME_TARGET_MS} ms`;
   console.log(`longest frame target ${LONGEST_FRAME_TARGET_MS} ms: ${verdict}`);
