@@ -133,8 +133,11 @@ describe('canvas and repaints', () => {
     const transform = ctx.ops('setTransform').at(-1)!;
     expect(transform.args).toEqual([2, 0, 0, 2, 0, 0]);
     expect(ctx.ops('fillRect').at(-1)!.args).toEqual([0, 0, 600, 200]);
-    controller.resize(600, 200, 1201, 401);
+    controller.resize(600.3, 200, 1201, 401);
     expect([canvas.width, canvas.height]).toEqual([1201, 401]);
+    // A reported size that does not fit the density is not trusted.
+    controller.resize(600, 200, 600, 200);
+    expect([canvas.width, canvas.height]).toEqual([1200, 400]);
   });
 
   it('repaints for a changed input but not for a rebuild with equal readings', () => {

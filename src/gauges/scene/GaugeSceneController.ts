@@ -113,8 +113,8 @@ export class GaugeSceneController {
     const canvas = this.canvas;
     if (!canvas) return;
     const ratio = this.painter?.devicePixelRatio ?? 1;
-    const width = Math.max(0, Math.round(this.pixelWidth ?? this.cssWidth * ratio));
-    const height = Math.max(0, Math.round(this.pixelHeight ?? this.cssHeight * ratio));
+    const width = backingSize(this.cssWidth, ratio, this.pixelWidth);
+    const height = backingSize(this.cssHeight, ratio, this.pixelHeight);
     if (canvas.width !== width) canvas.width = width;
     if (canvas.height !== height) canvas.height = height;
     this.dirty = true;
@@ -149,4 +149,13 @@ export class GaugeSceneController {
     this.resources.dispose();
     this.painter = null;
   }
+}
+
+/**
+ * Backing-store pixels for a CSS length: the browser's exact device-pixel size when it agrees
+ * with the ratio (emulated densities report CSS sizes there), else the length × the ratio.
+ */
+export function backingSize(css: number, ratio: number, reported: number | undefined): number {
+  const estimate = Math.max(0, Math.round(css * ratio));
+  return reported !== undefined && Math.abs(reported - css * ratio) <= 1 ? reported : estimate;
 }
