@@ -141,15 +141,19 @@ export class _GaugePainter {
   }
 
   shouldRepaint(old: _GaugePainter): boolean {
+    return !this.target.equals(old.target) || !this.looksLike(old);
+  }
+
+  /** Same inputs apart from the target: only the readings on show can make it look different. */
+  looksLike(old: _GaugePainter): boolean {
     return (
-      this.style !== old.style ||
-      !this.target.equals(old.target) ||
-      this.palette !== old.palette ||
-      this.night !== old.night ||
-      this.thumbnail !== old.thumbnail ||
-      this.textScale !== old.textScale ||
-      this.cluster !== old.cluster ||
-      this.devicePixelRatio !== old.devicePixelRatio
+      this.style === old.style &&
+      this.palette === old.palette &&
+      this.night === old.night &&
+      this.thumbnail === old.thumbnail &&
+      this.textScale === old.textScale &&
+      this.cluster === old.cluster &&
+      this.devicePixelRatio === old.devicePixelRatio
     );
   }
 

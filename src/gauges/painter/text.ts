@@ -52,7 +52,8 @@ export function textLayoutKey(
   italic: boolean,
   tracking: number,
 ): string {
-  return [text, size, maxWidth, maxHeight, color, weight, family ?? '', italic ? 1 : 0, tracking].join(KEY_SEPARATOR);
+  const s = KEY_SEPARATOR;
+  return `${text}${s}${size}${s}${maxWidth}${s}${maxHeight}${s}${color}${s}${weight}${s}${family ?? ''}${s}${italic ? 1 : 0}${s}${tracking}`;
 }
 
 const DIGIT = /\d/;

@@ -141,13 +141,20 @@ describe('canvas and repaints', () => {
   });
 
   it('repaints for a changed input but not for a rebuild with equal readings', () => {
-    const { controller, update, paints } = setup();
+    const { controller, update, paints, frames } = setup();
     controller.resize(300, 100);
     const before = paints();
     update({ target: speed(40) });
     expect(paints()).toBe(before);
-    update({ night: false });
+    // New readings repaint through the animation, once per frame, not on the rebuild itself.
+    update({ target: speed(41) });
+    expect(paints()).toBe(before);
+    frames.advance(16);
     expect(paints()).toBe(before + 1);
+    frames.advance(300);
+    const settled = paints();
+    update({ night: false });
+    expect(paints()).toBe(settled + 1);
     update({ palette: 9 });
     expect(controller.currentPainter!.palette).toBe(3);
   });

@@ -95,6 +95,8 @@ export class GaugeSceneController {
     this.stopRepaints();
     this.painter = next;
     this.stopRepaints = next.subscribe(this.repaint);
+    // A new target alone paints nothing yet: the animation repaints as the readings move.
+    if (old && next.looksLike(old)) return;
     // A new density changes the backing store, which repaints.
     if (old?.devicePixelRatio !== next.devicePixelRatio) this.applySize();
     else this.repaint();
