@@ -19,7 +19,7 @@ export function drawSegment(p: _GaugePainter, c: GaugeCanvas, from: Point, to: P
   c.stroke();
 }
 
-export function isWholeDesignArea(r: Rect): boolean {
+function isWholeDesignArea(r: Rect): boolean {
   return r.left === 0 && r.top === 0 && r.right === DESIGN_WIDTH && r.bottom === DESIGN_HEIGHT;
 }
 

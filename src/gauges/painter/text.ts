@@ -41,7 +41,7 @@ export const TEXT_LINE_HEIGHT = TEXT_ASCENT + TEXT_DESCENT;
 const ELLIPSIS = '…';
 const KEY_SEPARATOR = '\u0000';
 
-export function textLayoutKey(
+function textLayoutKey(
   text: string,
   size: number,
   maxWidth: number,

@@ -9,7 +9,7 @@ const URLS = import.meta.glob<string>('/assets/reference-gauges/*.webp', {
 
 export type ArtworkLoader = (name: string) => Promise<CanvasImageSource | null>;
 
-export function artworkUrl(name: string): string | null {
+function artworkUrl(name: string): string | null {
   return URLS[`/assets/reference-gauges/${name}.webp`] ?? null;
 }
 

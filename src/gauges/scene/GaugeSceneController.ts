@@ -157,7 +157,7 @@ export class GaugeSceneController {
  * Backing-store pixels for a CSS length: the browser's exact device-pixel size when it agrees
  * with the ratio (emulated densities report CSS sizes there), else the length × the ratio.
  */
-export function backingSize(css: number, ratio: number, reported: number | undefined): number {
+function backingSize(css: number, ratio: number, reported: number | undefined): number {
   const estimate = Math.max(0, Math.round(css * ratio));
   return reported !== undefined && Math.abs(reported - css * ratio) <= 1 ? reported : estimate;
 }
