@@ -7,7 +7,7 @@ import { clampIndex } from '../painter/GaugePainter.ts';
 import { LAST_STYLE } from '../styles/dispatch.ts';
 import { GaugeSceneController, type SceneServices } from './GaugeSceneController.ts';
 import { _target, sceneLabel } from './label.ts';
-import { useDevicePixelRatio, useTextScale } from './platform.ts';
+import { useDevicePixelRatio, useGaugeTextScale } from './platform.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { observeScene } from './observeScene.ts';
 
@@ -36,7 +36,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   const target = useMemo(() => _target(thumbnail, telemetry), [thumbnail, telemetry]);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
-  const textScale = useTextScale();
+  const textScale = useGaugeTextScale();
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const controllerRef = useRef<GaugeSceneController | null>(null);

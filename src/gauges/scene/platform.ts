@@ -1,5 +1,6 @@
-// Screen facts a scene needs: density (followed live) and the text scale of the page.
+// Screen facts a scene needs: density (followed live) and the platform's text scale.
 import { useState, useSyncExternalStore } from 'react';
+import { platformTextScale } from '../../shell/theme/textScale.ts';
 
 export function currentDevicePixelRatio(): number {
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
@@ -27,16 +28,14 @@ export function useDevicePixelRatio(): number {
   return useSyncExternalStore(subscribeRatio, currentDevicePixelRatio, () => 1);
 }
 
-/** The page's text scale (root font size over 16 px), within 0.8..2.5; 1 when unknown. */
-export function pageTextScale(): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  if (!Number.isFinite(size) || size <= 0) return 1;
-  return Math.min(2.5, Math.max(0.8, size / 16));
+/** The platform text scale within what the gauges allow (0.8..2.5); 1 when unknown. */
+export function gaugeTextScale(): number {
+  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') return 1;
+  return Math.min(2.5, Math.max(0.8, platformTextScale()));
 }
 
 /** Read once per scene: a style read per frame would cost a layout. */
-export function useTextScale(): number {
-  const [scale] = useState(pageTextScale);
+export function useGaugeTextScale(): number {
+  const [scale] = useState(gaugeTextScale);
   return scale;
 }
