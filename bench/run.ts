@@ -26,6 +26,10 @@ async function openBench(page: Page, url: string): Promise<void> {
   }
 }
 
+function averaged(a: FrameStats, b: FrameStats): FrameStats {
+  return { frames: a.frames + b.frames, median: (a.median + b.median) / 2, p95: (a.p95 + b.p95) / 2, max: Math.max(a.max, b.max) };
+}
+
 async function main(): Promise<void> {
   const site = await serveDist(resolve(import.meta.dirname, '../dist'));
   const devhost = await startDevhost({ telemetryHz: 30 });
@@ -38,7 +42,8 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
       const page = await context.newPage();
       await openBench(page, site.url);
-      peers.set(ratio, await page.evaluate(([f, w]) => window.tarlinBench.measurePeer(f, w), [FRAMES, WARMUP]));
+      const peer = () => page.evaluate(([f, w]) => window.tarlinBench.measurePeer(f, w), [FRAMES, WARMUP]);
+      const peerBefore = await peer();
       floors.set(ratio, await page.evaluate(([r, f, w]) => window.tarlinBench.measureFloor(r, f, w), [ratio, FRAMES, WARMUP]));
       for (const style of THEMES) {
         for (const night of [false, true]) {
@@ -49,6 +54,9 @@ async function main(): Promise<void> {
           rows.push({ style, night, ratio, stats });
         }
       }
+      // Measured on both sides of the themes, so that a change of machine load meanwhile
+      // shifts the peer as much as the themes.
+      peers.set(ratio, averaged(peerBefore, await peer()));
       await context.close();
     }
     printFrames(rows, peers, floors);
