@@ -21,9 +21,9 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
   return (
     <DashboardLighting controller={controller} dayMode={layout.dayMode} clock={systemClock}>
       {(night) => (
-        <div className="cluster-screen" data-testid="cluster-screen" data-night={night}>
+        <div className="cluster-screen" data-testid="cluster-screen">
           <div className="cluster-screen__frame">
-            <div className="cluster-screen__layer" data-testid="cluster-layer" style={insetStyle(layout)}>
+            <div className="cluster-screen__layer" style={insetStyle(layout)}>
               <div
                 className="cluster-screen__gauge"
                 style={{ width: `${layout.scale}%`, height: `${layout.scale}%` }}
