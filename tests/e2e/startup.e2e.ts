@@ -81,11 +81,13 @@ describe('start-up', () => {
 describe('following the host', () => {
   it('a dashboard save from another window reaches this one as a settings event', async () => {
     const page = await open('/cluster');
-    const layer = page.getByTestId('cluster-layer');
-    await layer.waitFor();
+    const scene = page.locator('.gauge-scene');
+    await scene.waitFor();
+    const top = () => scene.evaluate((element) => Math.round(element.getBoundingClientRect().top));
+    const topBefore = await top();
     const other = await ChannelClient.connect(devhost.url, '/');
     await other.result('saveDashboard', hostMap({ style: 2n, palette: 1n, scale: 100n, top: 40n, bottom: 0n, side: 0n }));
-    await expect.poll(() => layer.evaluate((element) => getComputedStyle(element).top)).toBe('40px');
+    await expect.poll(top).toBe(topBefore + 40);
     other.close();
     await page.close();
   });
