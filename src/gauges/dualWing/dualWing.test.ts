@@ -6,7 +6,7 @@ import { RecordingContext, type RecordedCall } from '../testing/recordingContext
 import { drawStyle, testPainter } from '../testing/testPainter.ts';
 import { _wingBlue, _wingInk, _wingMuted, wingRed } from './colors.ts';
 import { _dualWing } from './dualWing.ts';
-import { boxesOf, filledBoxes, linesOf, strokedLines } from './recordedShapes.ts';
+import { boxesOf, filledBoxes, linesOf, strokedLines } from '../testing/recordedShapes.ts';
 
 const NIGHT_INK = argbCss(_wingInk(true));
 const NIGHT_RED = argbCss(wingRed(true));

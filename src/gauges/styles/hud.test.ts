@@ -3,7 +3,8 @@ import { withAlpha } from '../painter/color.ts';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle } from '../testing/testPainter.ts';
-import { css, fillsIn, labelsOn, pathArgs, strokesIn, textAt } from './dialProbe.ts';
+import { argbCss as css } from '../painter/color.ts';
+import { fillsIn, labelsOn, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
 import { _hud } from './hud.ts';
 
 const H = 0xff70e4d7;

@@ -3,7 +3,8 @@ import { withAlpha } from '../painter/color.ts';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle, paintScene } from '../testing/testPainter.ts';
-import { css, fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from './dialProbe.ts';
+import { argbCss as css } from '../painter/color.ts';
+import { fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
 import { _luxury } from './luxury.ts';
 
 const METAL_NIGHT = 0xffdbc8a0;

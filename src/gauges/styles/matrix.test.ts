@@ -4,7 +4,7 @@ import { SEVEN_LIT } from '../painter/sevenSegment.ts';
 import type { ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle } from '../testing/testPainter.ts';
-import { boxesOf, filledBoxes, pointsOf } from '../dualWing/recordedShapes.ts';
+import { boxesOf, filledBoxes, pointsOf } from '../testing/recordedShapes.ts';
 import { MATRIX_AMBER, MATRIX_DARK, MATRIX_RED, _matrix } from './matrix.ts';
 
 const draw = (readings: ReadingsInit) => drawStyle(_matrix, { style: 4, readings });

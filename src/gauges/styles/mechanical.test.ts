@@ -4,7 +4,8 @@ import { _GaugeResources } from '../resources/GaugeResources.ts';
 import type { Surface } from '../resources/picture.ts';
 import { RecordedGradient, RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle, testPainter } from '../testing/testPainter.ts';
-import { css, fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from './dialProbe.ts';
+import { argbCss as css } from '../painter/color.ts';
+import { fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
 import { _mechanical } from './mechanical.ts';
 
 const NIGHT_ACCENT = 0xffb9ddca;

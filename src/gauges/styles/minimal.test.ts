@@ -3,7 +3,7 @@ import { argbCss } from '../painter/color.ts';
 import type { ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle } from '../testing/testPainter.ts';
-import { strokedLines, textCentre } from '../dualWing/recordedShapes.ts';
+import { strokedLines, textCentre } from '../testing/recordedShapes.ts';
 import { labelColor } from './dialColors.ts';
 import { _minimal, minimalLine } from './minimal.ts';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle } from '../testing/testPainter.ts';
-import { css, fillsIn, labelsOn, needles, pathArgs, textAt } from './dialProbe.ts';
+import { argbCss as css } from '../painter/color.ts';
+import { fillsIn, labelsOn, needles, pathArgs, textAt } from '../testing/recordedShapes.ts';
 import { _retro } from './retro.ts';
 
 function draw(readings: ReadingsInit, night = true, palette = 0): RecordingContext {

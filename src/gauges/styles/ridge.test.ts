@@ -3,7 +3,7 @@ import { argbCss } from '../painter/color.ts';
 import type { ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle } from '../testing/testPainter.ts';
-import { boxesOf, filledBoxes, linesOf, pointsOf, strokedLines, textCentre } from '../dualWing/recordedShapes.ts';
+import { boxesOf, filledBoxes, linesOf, pointsOf, strokedLines, textCentre } from '../testing/recordedShapes.ts';
 import { accentColor } from './dialColors.ts';
 import { _ridge, ridgeInk } from './ridge.ts';
 

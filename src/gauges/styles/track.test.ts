@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { drawStyle } from '../testing/testPainter.ts';
-import { css, fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from './dialProbe.ts';
+import { argbCss as css } from '../painter/color.ts';
+import { fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
 import { _track } from './track.ts';
 
 const ACCENT = 0xffb9ddca;
