@@ -1,8 +1,7 @@
 // Colours of the painter's frame: the window background behind the design space and the
 // source caption drawn over every theme.
+import { luxuryFaceColor } from '../styles/dialColors.ts';
 import type { Argb } from './color.ts';
-
-const LUXURY_NIGHT: readonly Argb[] = [0xff102c25, 0xff15283a, 0xff33261b, 0xff321d28];
 
 /** [night, day] per style, for the styles that do not depend on the palette. */
 const BACKGROUNDS: Readonly<Record<number, readonly [Argb, Argb]>> = {
@@ -22,7 +21,8 @@ const BACKGROUNDS: Readonly<Record<number, readonly [Argb, Argb]>> = {
 const REFERENCE_BACKGROUND: readonly [Argb, Argb] = [0xff080d12, 0xffe1e7e8];
 
 export function windowBackground(style: number, night: boolean, palette: number): Argb {
-  if (style === 5) return night ? LUXURY_NIGHT[palette] ?? LUXURY_NIGHT[0] : 0xffeee6d6;
+  // The luxury window is its face colour, which follows the palette by night.
+  if (style === 5) return luxuryFaceColor(palette, night);
   const pair = BACKGROUNDS[style] ?? REFERENCE_BACKGROUND;
   return night ? pair[0] : pair[1];
 }
