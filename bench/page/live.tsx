@@ -1,6 +1,7 @@
 // The real cluster run against a real devhost, with two probes: when each channel message
 // arrived, and how long each paint of the gauge took (with the readback that makes raster
-// count). A paint that follows an arrival closes that arrival's latency.
+// count). A paint closes the latency of the newest message before it: a message whose
+// readings equal those on show causes no paint and must not be charged to a later one.
 import { createRoot } from 'react-dom/client';
 import { TarlinApp } from '../../src/app/TarlinApp.tsx';
 import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
@@ -36,7 +37,7 @@ function probedSocket(url: string): SocketLike {
   const socket = new WebSocket(url);
   // Registered before the messenger's own handler, so it sees each message first.
   socket.addEventListener('message', (event) => {
-    arrival ??= event.timeStamp;
+    arrival = event.timeStamp;
   });
   return socket as unknown as SocketLike;
 }
