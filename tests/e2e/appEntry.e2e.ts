@@ -1,30 +1,19 @@
 // The application entry in a real browser: run modes and their code, the appearance the
 // host holds, and failures reaching the host as diagnostic reports.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
-let devhost: Devhost;
-let browser: Browser;
-
-beforeAll(async () => {
-  devhost = await startDevhost({ telemetryHz: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devhost?.stop();
-});
+const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 async function open(path: string): Promise<{ page: Page; scripts: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 720 } });
+  const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
   const page = await context.newPage();
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  await page.goto(`${devhost.url}${path}`);
+  await page.goto(`${env.devhost.url}${path}`);
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-tarlin-appearance'));
   return { page, scripts };
 }
@@ -47,7 +36,7 @@ describe('application entry', () => {
     await page.waitForLoadState('networkidle');
     expect(scripts.some((path) => /\/TarlinShell-/.test(path))).toBe(true);
     expect(await surface(page)).toBe('rgb(17, 20, 22)');
-    await devhost.pushEvent('appearance', { appearance: 'light' });
+    await env.devhost.pushEvent('appearance', { appearance: 'light' });
     // The change runs as transitions of the colour variables on the root.
     await page.waitForFunction(() =>
       document.documentElement.getAnimations().some((animation) => (animation as CSSTransition).transitionProperty === '--tarlin-surface'),
@@ -55,19 +44,19 @@ describe('application entry', () => {
     await page.waitForFunction(
       () => getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim() === 'rgb(233, 236, 236)',
     );
-    await devhost.pushEvent('appearance', { appearance: 'dark' });
+    await env.devhost.pushEvent('appearance', { appearance: 'dark' });
     await page.context().close();
   });
 
   it('reports an uncaught failure of an asynchronous operation', async () => {
     const { page } = await open('/');
     await page.waitForLoadState('networkidle');
-    const before = (await devhost.reports()).length;
+    const before = (await env.devhost.reports()).length;
     await page.evaluate(() => {
       void Promise.reject(new TypeError('lost reply'));
     });
-    await devhost.waitForRequest('reportClientError');
-    const reports = await devhost.reports();
+    await env.devhost.waitForRequest('reportClientError');
+    const reports = await env.devhost.reports();
     expect(reports.length).toBe(before + 1);
     expect(reports.at(-1).record).toMatchObject({ kind: 'react_error', message: '异步操作异常', errorType: 'TypeError' });
     await page.context().close();

@@ -1,26 +1,15 @@
 // The devhost as a browser and a developer meet it: the app on its routes, real 404s, no
 // way out of dist/, the console page and a restart that apps ride out.
 import { request } from 'node:http';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
-let devhost: Devhost;
-let browser: Browser;
-
-beforeAll(async () => {
-  devhost = await startDevhost({ telemetryHz: 10 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await devhost?.stop();
-});
+const env = sharedDevhostAndBrowser({ telemetryHz: 10 });
 
 /** A GET with the path sent exactly as written (fetch would normalise "..").*/
 function rawGet(path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port: devhost.port, path }, (response) => {
+    request({ host: '127.0.0.1', port: env.devhost.port, path }, (response) => {
       let body = '';
       response.on('data', (chunk) => (body += chunk));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
@@ -53,48 +42,48 @@ describe('devhost server', () => {
   });
 
   it('shows connected windows, their page and the console controls', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const app = await context.newPage();
-    await app.goto(`${devhost.url}/`);
+    await app.goto(`${env.devhost.url}/`);
     const cluster = await context.newPage();
-    await cluster.goto(`${devhost.url}/cluster`);
-    await devhost.waitForRequest('dashboardState', (r) => r.connection > 0);
+    await cluster.goto(`${env.devhost.url}/cluster`);
+    await env.devhost.waitForRequest('dashboardState', (r) => r.connection > 0);
 
     const console = await context.newPage();
-    await console.goto(`${devhost.url}/host`);
+    await console.goto(`${env.devhost.url}/host`);
     const connections = console.getByTestId('connections');
     await expect.poll(() => connections.locator('tbody tr').count()).toBe(2);
     await expect.poll(() => connections.textContent()).toContain('cluster 仪表');
     expect(await console.getByTestId('cluster-display').textContent()).toContain('app');
 
     await console.getByTestId('night-mode').selectOption('late');
-    await expect.poll(async () => (await devhost.overview()).switches.nightMode).toBe('late');
+    await expect.poll(async () => (await env.devhost.overview()).switches.nightMode).toBe('late');
 
     await console.getByTestId('fault-method').fill('catalog');
     await console.getByTestId('fault-count').fill('3');
     await console.getByTestId('fault-add').click();
     await expect.poll(() => console.getByTestId('fault-list').textContent()).toContain('还剩 3 次');
     await console.getByTestId('unreliable-rpm').check();
-    await expect.poll(async () => (await devhost.overview()).telemetry.current.json.rpmReliable).toBe(false);
+    await expect.poll(async () => (await env.devhost.overview()).telemetry.current.json.rpmReliable).toBe(false);
     await expect.poll(() => console.getByTestId('request-log').textContent()).toContain('dashboardState');
     await console.screenshot({ path: 'test-results/devhost-console.png', fullPage: true });
     await context.close();
-    await devhost.clearFaults();
+    await env.devhost.clearFaults();
   });
 
   it('keeps its data across a restart and the app reconnects to it', async () => {
-    const context = await browser.newContext();
+    const context = await env.browser.newContext();
     const app = await context.newPage();
-    await app.goto(`${devhost.url}/`);
-    await devhost.waitForRequest('state');
-    await devhost.setSwitches({ catalogCached: true, nightMode: 'night' });
-    const saved = await devhost.overview();
-    await devhost.restart();
-    await devhost.clearRequests();
+    await app.goto(`${env.devhost.url}/`);
+    await env.devhost.waitForRequest('state');
+    await env.devhost.setSwitches({ catalogCached: true, nightMode: 'night' });
+    const saved = await env.devhost.overview();
+    await env.devhost.restart();
+    await env.devhost.clearRequests();
     // The app's transport comes back on its own and listens again.
-    const listen = await devhost.waitForRequest('listen', () => true, 20_000);
+    const listen = await env.devhost.waitForRequest('listen', () => true, 20_000);
     expect(listen.channel).toBe('app.tarlin/events');
-    const after = await devhost.overview();
+    const after = await env.devhost.overview();
     expect(after.switches).toEqual(saved.switches);
     await context.close();
   });

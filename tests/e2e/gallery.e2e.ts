@@ -2,30 +2,20 @@
 // behaviours only a real browser shows: overlays, the message bar and reduced motion.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/gallery');
 
-let devhost: Devhost;
-let browser: Browser;
+mkdirSync(SCREENSHOTS, { recursive: true });
 
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  devhost = await startDevhost({ telemetryHz: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devhost?.stop();
-});
+const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 async function openGallery(appearance: 'light' | 'dark', options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 720 }, ...options });
+  const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 }, ...options });
   const page = await context.newPage();
-  await page.goto(`${devhost.url}/gallery.html?appearance=${appearance}`);
+  await page.goto(`${env.devhost.url}/gallery.html?appearance=${appearance}`);
   await page.getByRole('region', { name: '外观与动效' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;

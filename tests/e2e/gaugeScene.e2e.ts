@@ -1,21 +1,10 @@
 // The gauge scene in a real browser: a sharp backing store at the screen's density, readings
 // that animate and then stop asking for frames, and a label that follows the telemetry.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
-let devhost: Devhost;
-let browser: Browser;
-
-beforeAll(async () => {
-  devhost = await startDevhost({ telemetryHz: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devhost?.stop();
-});
+const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 /** Counts animation frame requests, so a test can tell when a scene has settled. */
 function countFrames() {
@@ -29,9 +18,9 @@ function countFrames() {
 }
 
 async function openCluster(deviceScaleFactor: number): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1200, height: 450 }, deviceScaleFactor });
+  const page = await env.browser.newPage({ viewport: { width: 1200, height: 450 }, deviceScaleFactor });
   await page.addInitScript(countFrames);
-  await page.goto(`${devhost.url}/cluster`);
+  await page.goto(`${env.devhost.url}/cluster`);
   await page.locator('.gauge-scene canvas').waitFor();
   return page;
 }
@@ -53,18 +42,18 @@ describe('gauge scene', () => {
   it('follows new telemetry in its label and stops animating once the needle arrives', async () => {
     const page = await openCluster(1);
     const scene = page.locator('.gauge-scene');
-    await devhost.telemetry({ source: 'car', overrides: { speedKph: 40, rpm: 2000, throttle: 10, gear: 'D' }, step: 1 });
+    await env.devhost.telemetry({ source: 'car', overrides: { speedKph: 40, rpm: 2000, throttle: 10, gear: 'D' }, step: 1 });
     await expect.poll(() => scene.getAttribute('aria-label')).toContain('车速 40 千米每小时');
     await page.waitForTimeout(400);
     const settled = await frameRequests(page);
-    await devhost.telemetry({ overrides: { speedKph: 120 }, step: 1 });
+    await env.devhost.telemetry({ overrides: { speedKph: 120 }, step: 1 });
     await expect.poll(() => scene.getAttribute('aria-label')).toContain('车速 120 千米每小时');
     await expect.poll(() => frameRequests(page)).toBeGreaterThan(settled + 3);
     await page.waitForTimeout(400);
     const after = await frameRequests(page);
     await page.waitForTimeout(300);
     expect(await frameRequests(page)).toBe(after);
-    await page.screenshot({ path: `${process.env.SCREENSHOT_DIR ?? devhost.dataDir}/gauge-scene-cluster.png` });
+    await page.screenshot({ path: `${process.env.SCREENSHOT_DIR ?? env.devhost.dataDir}/gauge-scene-cluster.png` });
     await page.close();
   });
 });

@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 
 export interface DevhostOptions {
@@ -208,4 +209,35 @@ export function launchBrowser(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: CHROMIUM_ARGS,
   });
+}
+
+export interface SharedDevhostAndBrowser {
+  readonly devhost: Devhost;
+  readonly browser: Browser;
+}
+
+/** One devhost and one browser for the tests of a file: started before them, stopped after. */
+export function sharedDevhostAndBrowser(options: DevhostOptions = {}): SharedDevhostAndBrowser {
+  let devhost: Devhost | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    devhost = await startDevhost(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await devhost?.stop();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The devhost and browser start before the tests');
+    return value;
+  };
+  return {
+    get devhost() {
+      return started(devhost);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
 }

@@ -2,29 +2,19 @@
 // host restart, listens again each time and keeps following the host's events.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/host-link');
 
-let devhost: Devhost;
-let browser: Browser;
+mkdirSync(SCREENSHOTS, { recursive: true });
 
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  devhost = await startDevhost({ telemetryHz: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devhost?.stop();
-});
+const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 async function openApp(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 480 } });
-  await page.goto(devhost.url);
+  const page = await env.browser.newPage({ viewport: { width: 1280, height: 480 } });
+  await page.goto(env.devhost.url);
   await page.getByRole('navigation').waitFor();
   return page;
 }
@@ -33,12 +23,12 @@ const surface = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim());
 
 async function listensSoFar(): Promise<number> {
-  return (await devhost.requests({ method: 'listen' })).length;
+  return (await env.devhost.requests({ method: 'listen' })).length;
 }
 
 async function appearanceFollowsEvent(page: Page, appearance: 'light' | 'dark'): Promise<void> {
   const before = await surface(page);
-  await devhost.pushEvent('appearance', { appearance });
+  await env.devhost.pushEvent('appearance', { appearance });
   await page.waitForFunction((old) => {
     return getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim() !== old;
   }, before);
@@ -55,12 +45,12 @@ async function onceMore<T>(action: () => Promise<T>): Promise<T> {
 
 describe('host link', () => {
   it('reconnects after a dropped connection, listens once more and follows events again', async () => {
-    await devhost.clearRequests();
+    await env.devhost.clearRequests();
     const page = await openApp();
-    await devhost.waitForRequest('listen');
+    await env.devhost.waitForRequest('listen');
     expect(await listensSoFar()).toBe(1);
 
-    expect(await devhost.dropConnections()).toBeGreaterThan(0);
+    expect(await env.devhost.dropConnections()).toBeGreaterThan(0);
     await expect.poll(listensSoFar, { timeout: 10_000 }).toBe(2);
     await appearanceFollowsEvent(page, 'light');
     await page.screenshot({ path: resolve(SCREENSHOTS, 'after-drop-light.png') });
@@ -70,10 +60,10 @@ describe('host link', () => {
 
   it('comes back after the host restarts on the same port', async () => {
     const page = await openApp();
-    await devhost.waitForRequest('listen');
+    await env.devhost.waitForRequest('listen');
     const restartedAt = Date.now();
-    await devhost.restart();
-    await onceMore(() => devhost.waitForRequest('listen', (request) => Date.parse(request.at) >= restartedAt));
+    await env.devhost.restart();
+    await onceMore(() => env.devhost.waitForRequest('listen', (request) => Date.parse(request.at) >= restartedAt));
     await appearanceFollowsEvent(page, 'light');
     await appearanceFollowsEvent(page, 'dark');
     await page.close();

@@ -1,35 +1,25 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CurvedScreenGeometry } from '../../src/shell/geometry/CurvedScreenGeometry.ts';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/shell');
 
-let devhost: Devhost;
-let browser: Browser;
+mkdirSync(SCREENSHOTS, { recursive: true });
 
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  devhost = await startDevhost({ telemetryHz: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devhost?.stop();
-});
+const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 beforeEach(async () => {
-  await devhost.setScreenProfile('none');
-  await devhost.clearRequests();
+  await env.devhost.setScreenProfile('none');
+  await env.devhost.clearRequests();
 });
 
 async function openShell(options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 720 }, ...options });
+  const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 }, ...options });
   const page = await context.newPage();
-  await page.goto(devhost.url);
+  await page.goto(env.devhost.url);
   await page.getByRole('navigation').getByRole('button', { name: '设置' }).waitFor();
   return page;
 }
@@ -46,7 +36,7 @@ async function settled(page: Page): Promise<void> {
 
 /** The `page` of every workspace request so far, oldest first. */
 async function workspacePages(): Promise<unknown[]> {
-  const requests = await devhost.requests({ method: 'workspace' });
+  const requests = await env.devhost.requests({ method: 'workspace' });
   return requests.reverse().map((request) => (request.arguments as { page?: unknown }).page);
 }
 
@@ -57,7 +47,7 @@ describe('shell navigation', () => {
     await entry(page, '软件').click();
     await entry(page, '软件').click();
     await entry(page, '声浪').click();
-    await devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'sound');
+    await env.devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'sound');
     expect(await shownPage(page)).toBe('sound');
     await entry(page, '声浪').click();
     // Give a stray request time to arrive before counting.
@@ -70,10 +60,10 @@ describe('shell navigation', () => {
     const page = await openShell();
     await entry(page, '声浪').click();
     await entry(page, '仪表').click();
-    await devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'dashboard');
+    await env.devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'dashboard');
     await page.goBack();
     await page.locator('.shell-page[data-current][data-page="wallpaper"]').waitFor({ state: 'attached' });
-    await devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'wallpaper');
+    await env.devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'wallpaper');
     expect(await workspacePages()).toEqual(['sound', 'dashboard', 'wallpaper']);
     await page.goBack();
     expect(page.url()).toBe('about:blank');
@@ -87,7 +77,7 @@ describe('shell navigation', () => {
     await entry(page, '设置').click();
     await page.goBack();
     await page.locator('.shell-page[data-current][data-page="wallpaper"]').waitFor({ state: 'attached' });
-    expect(page.url()).toBe(`${devhost.url}/`);
+    expect(page.url()).toBe(`${env.devhost.url}/`);
     await page.context().close();
   });
 
@@ -159,7 +149,7 @@ function fallbackInset(y: number): number {
 
 describe('shell on curved screens', () => {
   it('keeps the title clear of the measured wide screen edge', async () => {
-    await devhost.setScreenProfile('wide');
+    await env.devhost.setScreenProfile('wide');
     const page = await openShell({ viewport: { width: 2257, height: 688 }, deviceScaleFactor: 1.75 });
     const geometry = new CurvedScreenGeometry({
       size: { width: 3950 / 1.75, height: 1205 / 1.75 },
@@ -178,7 +168,7 @@ describe('shell on curved screens', () => {
   });
 
   it('follows the reference fallback on a 1920 × 640 screen', async () => {
-    await devhost.setScreenProfile('1920x640');
+    await env.devhost.setScreenProfile('1920x640');
     const page = await openShell({ viewport: { width: 1920, height: 640 } });
     await entry(page, '设置').click();
     const title = page.locator('.shell-page[data-current] .page-title-frame');
@@ -198,7 +188,7 @@ describe('shell on curved screens', () => {
       return Math.round(box.x + box.width);
     };
     await expect.poll(titleRight).toBe(Math.round(1920 - fallbackInset(24)));
-    await devhost.setScreenProfile('cutout');
+    await env.devhost.setScreenProfile('cutout');
     // The cutout (1760, 0)–(1920, 220) replaces the fallback for the title's rows.
     await expect.poll(titleRight).toBe(1920 - (1920 - 1760 + 12));
     await page.context().close();
@@ -214,7 +204,7 @@ describe('shell screenshots', () => {
     await entry(page, '仪表').click();
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-${name}-dark.png` });
-    await devhost.pushEvent('appearance', { appearance: 'light' });
+    await env.devhost.pushEvent('appearance', { appearance: 'light' });
     await page.waitForFunction(() => document.documentElement.dataset.tarlinAppearance === 'light');
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-${name}-light.png` });

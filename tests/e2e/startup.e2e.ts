@@ -1,41 +1,30 @@
 // The application's spine in a real browser against a real devhost: what each run asks the
 // host at start and on its timers, settings following another window, failures turned into
 // a message for the driver, and uncaught errors reaching the host as reports.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { CONTROL_CHANNEL } from '../../src/host/messenger.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
-let devhost: Devhost;
-let browser: Browser;
-
-beforeAll(async () => {
-  devhost = await startDevhost({ telemetryHz: 0 });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devhost?.stop();
-});
+const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 beforeEach(async () => {
-  await devhost.clearFaults();
-  await devhost.clearRequests();
+  await env.devhost.clearFaults();
+  await env.devhost.clearRequests();
 });
 
 async function open(path: string, { fakeClock = false } = {}): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const page = await env.browser.newPage({ viewport: { width: 1280, height: 720 } });
   if (fakeClock) await page.clock.install();
-  await page.goto(`${devhost.url}${path}`);
+  await page.goto(`${env.devhost.url}${path}`);
   return page;
 }
 
 /** Methods the devhost logged on the request channel, oldest first. */
 async function sentMethods(): Promise<string[]> {
-  return (await devhost.requests())
+  return (await env.devhost.requests())
     .filter((request) => request.channel === CONTROL_CHANNEL)
     .map((request) => request.method)
     .reverse();
@@ -44,8 +33,8 @@ async function sentMethods(): Promise<string[]> {
 describe('start-up', () => {
   it('the main run reads the state first, then the dashboard and the sound', async () => {
     const page = await open('/');
-    await devhost.waitForRequest('soundState');
-    await devhost.waitForRequest('dashboardState');
+    await env.devhost.waitForRequest('soundState');
+    await env.devhost.waitForRequest('dashboardState');
     const methods = await sentMethods();
     expect(methods[0]).toBe('state');
     expect(methods.indexOf('dashboardState')).toBeGreaterThan(0);
@@ -55,7 +44,7 @@ describe('start-up', () => {
 
   it('the cluster run reads no sound and runs no timers; the main run does', async () => {
     const cluster = await open('/cluster', { fakeClock: true });
-    await devhost.waitForRequest('dashboardState');
+    await env.devhost.waitForRequest('dashboardState');
     await cluster.clock.runFor(61_000);
     await cluster.waitForTimeout(300);
     const clusterMethods = await sentMethods();
@@ -64,14 +53,14 @@ describe('start-up', () => {
     expect(clusterMethods).not.toContain('catalog');
     await cluster.close();
 
-    await devhost.clearRequests();
+    await env.devhost.clearRequests();
     const main = await open('/', { fakeClock: true });
-    await devhost.waitForRequest('soundState');
+    await env.devhost.waitForRequest('soundState');
     // At start the main run synchronises once because the host has a server configured.
-    await devhost.waitForRequest('catalog');
+    await env.devhost.waitForRequest('catalog');
     expect(await sentMethods()).not.toContain('diagnosticUploadState');
     await main.clock.runFor(61_000);
-    await devhost.waitForRequest('diagnosticUploadState');
+    await env.devhost.waitForRequest('diagnosticUploadState');
     const catalogCalls = (await sentMethods()).filter((method) => method === 'catalog');
     expect(catalogCalls.length).toBeGreaterThanOrEqual(2);
     await main.close();
@@ -85,7 +74,7 @@ describe('following the host', () => {
     await scene.waitFor();
     const top = () => scene.evaluate((element) => Math.round(element.getBoundingClientRect().top));
     const topBefore = await top();
-    const other = await ChannelClient.connect(devhost.url, '/');
+    const other = await ChannelClient.connect(env.devhost.url, '/');
     await other.result('saveDashboard', hostMap({ style: 2n, palette: 1n, scale: 100n, top: 40n, bottom: 0n, side: 0n }));
     await expect.poll(top).toBe(topBefore + 40);
     other.close();
@@ -98,11 +87,11 @@ describe('failures', () => {
     const page = await open('/');
     await page.getByRole('navigation').waitFor();
     await page.getByRole('button', { name: '设置' }).click();
-    await devhost.injectFault('saveAppearance', 'fail', { count: 1, code: 'storage', message: '外观保存失败' });
-    const reportsBefore = (await devhost.reports()).length;
+    await env.devhost.injectFault('saveAppearance', 'fail', { count: 1, code: 'storage', message: '外观保存失败' });
+    const reportsBefore = (await env.devhost.reports()).length;
     await page.getByTestId('appearance-light').click();
     await expect.poll(() => page.getByText('外观保存失败').count()).toBe(1);
-    expect((await devhost.reports()).length).toBe(reportsBefore);
+    expect((await env.devhost.reports()).length).toBe(reportsBefore);
     await page.close();
   });
 
@@ -116,11 +105,11 @@ describe('failures', () => {
       void Promise.reject(new RangeError('nobody waits for this'));
     });
     await expect
-      .poll(async () => (await devhost.reports()).map(({ record }) => `${record.message}|${record.errorType}`))
+      .poll(async () => (await env.devhost.reports()).map(({ record }) => `${record.message}|${record.errorType}`))
       .toEqual(expect.arrayContaining([expect.stringContaining('异步操作异常|RangeError'), expect.stringContaining('TypeError')]));
 
-    const hostConsole = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
-    await hostConsole.goto(`${devhost.url}/host`);
+    const hostConsole = await env.browser.newPage({ viewport: { width: 1400, height: 1000 } });
+    await hostConsole.goto(`${env.devhost.url}/host`);
     await expect.poll(() => hostConsole.getByText('RangeError').count()).toBeGreaterThan(0);
     await hostConsole.close();
     await page.close();
