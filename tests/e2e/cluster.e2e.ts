@@ -1,13 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { hostMap, type HostValue } from '../../src/host/values.ts';
 import { cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
-let devhost: Devhost;
-let browser: Browser;
+const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
 let otherWindow: ChannelClient;
 
 const DEFAULTS = { style: 0n, palette: 0n, dayMode: 'auto', scale: 100n, top: 0n, bottom: 0n, side: 0n };
@@ -18,10 +17,10 @@ async function saveDashboard(changes: Record<string, HostValue>): Promise<void> 
 }
 
 async function openCluster(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 720 } });
+  const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 } });
   const page = await context.newPage();
   await installClusterProbe(page);
-  await page.goto(`${devhost.url}/cluster`);
+  await page.goto(`${shared.devhost.url}/cluster`);
   await page.locator('.gauge-scene canvas').waitFor();
   return page;
 }
@@ -36,25 +35,19 @@ async function sceneBox(page: Page) {
 const background = (style: number, night: boolean) => rgbOf(windowBackground(style, night, 0));
 
 beforeAll(async () => {
-  devhost = await startDevhost({ telemetryHz: 0 });
-  browser = await launchBrowser();
-  otherWindow = await ChannelClient.connect(devhost.url, '/');
+  otherWindow = await ChannelClient.connect(shared.devhost.url, '/');
 });
 
-afterAll(async () => {
-  otherWindow?.close();
-  await browser?.close();
-  await devhost?.stop();
-});
+afterAll(() => otherWindow?.close());
 
 beforeEach(async () => {
-  await devhost.setNightMode('day');
+  await shared.devhost.setNightMode('day');
   await saveDashboard({});
-  await devhost.clearRequests();
+  await shared.devhost.clearRequests();
 });
 
 afterEach(async () => {
-  for (const context of browser.contexts()) await context.close();
+  for (const context of shared.browser.contexts()) await context.close();
 });
 
 describe('cluster screen', () => {
@@ -81,12 +74,12 @@ describe('cluster screen', () => {
   });
 
   it('draws day or night as the console says, and a fixed choice over it', async () => {
-    await devhost.setNightMode('night');
+    await shared.devhost.setNightMode('night');
     const page = await openCluster();
     await expect.poll(() => cornerColor(page)).toEqual(background(0, true));
 
     // A brightness change makes the lighting read the head unit's state again.
-    await devhost.setNightMode('day');
+    await shared.devhost.setNightMode('day');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => cornerColor(page)).toEqual(background(0, false));
 
@@ -102,12 +95,12 @@ describe('cluster screen', () => {
   it('asks for restoreDisplay on "退出仪表" and on back, and stays', async () => {
     const page = await openCluster();
     await page.getByRole('button', { name: '退出仪表' }).click();
-    await devhost.waitForRequest('restoreDisplay');
+    await shared.devhost.waitForRequest('restoreDisplay');
 
-    await devhost.clearRequests();
+    await shared.devhost.clearRequests();
     await page.goBack();
-    await devhost.waitForRequest('restoreDisplay');
+    await shared.devhost.waitForRequest('restoreDisplay');
     expect(new URL(page.url()).pathname).toBe('/cluster');
-    await expect.poll(async () => (await devhost.overview()).clusterDisplay?.by).toBe('restoreDisplay');
+    await expect.poll(async () => (await shared.devhost.overview()).clusterDisplay?.by).toBe('restoreDisplay');
   });
 });

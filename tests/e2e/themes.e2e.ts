@@ -2,43 +2,39 @@
 // readings and with none, for people to look at (not compared against golden images).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { BUILT_IN_THEME_NAMES } from '../../src/gauges/scene/label.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { launchBrowser, startDevhost, type Devhost } from './harness.ts';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/themes');
 const THEMES = [0, 1, 2, 3, 4, 5, 6, 7, 23];
 // Half size keeps each file small while every line and label stays readable.
 const SHOT_WIDTH = 960;
 
-let devhost: Devhost;
-let browser: Browser;
+const shared = sharedDevhostAndBrowser({ telemetryHz: 30 });
 let otherWindow: ChannelClient;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  devhost = await startDevhost({ telemetryHz: 30 });
-  browser = await launchBrowser();
-  otherWindow = await ChannelClient.connect(devhost.url, '/');
-  page = await browser.newPage({ viewport: { width: 1920, height: 720 } });
+  otherWindow = await ChannelClient.connect(shared.devhost.url, '/');
+  page = await shared.browser.newPage({ viewport: { width: 1920, height: 720 } });
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(message.text());
   });
-  await page.goto(`${devhost.url}/cluster`);
+  await page.goto(`${shared.devhost.url}/cluster`);
   await page.locator('.gauge-scene canvas').waitFor();
 });
 
 afterAll(async () => {
   otherWindow?.close();
-  await browser?.close();
-  await devhost?.stop();
+  await page?.close();
 });
 
 async function show(style: number, night: boolean): Promise<void> {
@@ -60,7 +56,7 @@ describe.each([
   ['no-readings', 'none' as const, /^[^。]+。无车辆数据。车速 -- /],
 ])('every theme with %s', (data, source, label) => {
   it.each(THEMES)('theme %i, day and night', async (style) => {
-    await devhost.setSource(source, source === 'none' ? '未连接车辆' : undefined);
+    await shared.devhost.setSource(source, source === 'none' ? '未连接车辆' : undefined);
     for (const night of [false, true]) {
       await show(style, night);
       expect(await page.locator('.gauge-scene').getAttribute('aria-label')).toMatch(label);
