@@ -1,10 +1,9 @@
 // The standard stream protocol on an event channel: `listen` starts the host's events,
 // `cancel` stops them, each event arrives as a success envelope. A new connection to the
 // host knows nothing of the old listen, so it is sent again on every (re)connect.
-import { decodeEnvelope, encodeMethodCall } from './codec.ts';
-import { MissingHandlerFailure } from './failures.ts';
+import { decodeEnvelope } from './codec.ts';
 import type { BinaryMessenger } from './messenger.ts';
-import { asHostFailure } from './methodChannel.ts';
+import { MethodChannel, asHostFailure } from './methodChannel.ts';
 import type { HostValue } from './values.ts';
 
 export interface Subscription {
@@ -12,10 +11,15 @@ export interface Subscription {
 }
 
 export class EventChannel {
+  /** `listen` and `cancel` are plain method calls on the event channel's own name. */
+  private readonly protocol: MethodChannel;
+
   constructor(
     readonly messenger: BinaryMessenger,
     readonly name: string,
-  ) {}
+  ) {
+    this.protocol = new MethodChannel(messenger, name);
+  }
 
   listen(onEvent: (event: HostValue) => void, onError: (failure: Error) => void = () => {}): Subscription {
     let active = true;
@@ -36,7 +40,8 @@ export class EventChannel {
     const sendListen = () => {
       if (!active || listenInFlight) return;
       listenInFlight = true;
-      this.protocolCall('listen')
+      this.protocol
+        .invokeMethod('listen')
         .catch((error) => active && onError(error))
         .finally(() => (listenInFlight = false));
     };
@@ -50,23 +55,8 @@ export class EventChannel {
         stopWatching();
         this.messenger.setMessageHandler(this.name, null);
         // The host may already be gone; nothing waits for this reply.
-        void this.protocolCall('cancel').catch(() => {});
+        void this.protocol.invokeMethod('cancel').catch(() => {});
       },
     };
-  }
-
-  private async protocolCall(method: 'listen' | 'cancel'): Promise<void> {
-    let reply: Uint8Array | null;
-    try {
-      reply = await this.messenger.send(this.name, encodeMethodCall(method, null));
-    } catch (error) {
-      throw asHostFailure(error);
-    }
-    if (reply === null) throw new MissingHandlerFailure(method, this.name);
-    try {
-      decodeEnvelope(reply);
-    } catch (error) {
-      throw asHostFailure(error);
-    }
   }
 }
