@@ -3,7 +3,7 @@ import type { CarController } from './controller.ts';
 import { asMap, type HostMap } from './values.ts';
 
 /** The record is under `settings`, or the reply itself is the record. */
-function settingsOf(reply: HostMap): HostMap {
+export function settingsOf(reply: HostMap): HostMap {
   const settings = reply.get('settings');
   return settings !== undefined && settings !== null ? asMap(settings) : reply;
 }

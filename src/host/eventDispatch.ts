@@ -1,6 +1,7 @@
 // What each host event does to the controller. Anything the host sends is read through the
 // tolerant conversions, so no event can throw out of here.
 import type { CarController } from './controller.ts';
+import { settingsOf } from './dashboardOperations.ts';
 import { asMap, sameRecord, textOf, type HostMap, type HostValue } from './values.ts';
 
 export function dispatchEvent(c: CarController, raw: unknown): void {
@@ -20,11 +21,9 @@ export function dispatchEvent(c: CarController, raw: unknown): void {
       }
       return;
     }
-    case 'settings': {
-      const settings = data.get('settings');
-      c.dashboardSettings = settings !== undefined && settings !== null ? asMap(settings) : data;
+    case 'settings':
+      c.dashboardSettings = settingsOf(data);
       break;
-    }
     case 'sound':
       c.sound = new Map([...c.sound, ...data]);
       break;
