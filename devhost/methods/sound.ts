@@ -1,6 +1,6 @@
 // The engine sound: each change replies with the keys it changed and tells every window.
 import { hostMap, integer, type HostMap } from '../../src/host/values.ts';
-import { BAD_ARGUMENT, MethodError } from '../args.ts';
+import { Args, BAD_ARGUMENT, MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { presetParameters, SOUND_LEVELS, SOUND_PARAMETERS } from '../records.ts';
 import type { Methods } from './types.ts';
@@ -61,11 +61,7 @@ export const soundMethods: Methods = {
     if (parameters.size !== 1 || !PARAMETER_KEYS.includes(key)) {
       throw new MethodError(BAD_ARGUMENT, `参数 parameters 应只含一个参数，可选 ${PARAMETER_KEYS.join(', ')}`);
     }
-    const level = parameters.get(key);
-    const value = typeof level === 'bigint' ? Number(level) : level;
-    if (typeof value !== 'number' || !(value >= 0 && value <= 1)) {
-      throw new MethodError(BAD_ARGUMENT, `参数 ${key} 应为 0..1 的 number`, key);
-    }
+    const value = new Args(parameters).number(key, 0, 1);
     const merged = host.records.sound.get().get('parameters');
     const next = new Map(merged instanceof Map ? (merged as HostMap) : presetParameters(0));
     next.set(key, value);
