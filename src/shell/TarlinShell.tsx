@@ -1,6 +1,6 @@
 // The home screen of the main run: the rail on the left, the five pages to its right, and
 // the running operation below them. The content area publishes the curved viewport.
-import { useSyncExternalStore } from 'react';
+import { useController } from '../app/useController.ts';
 import type { CarController } from '../host/controller.ts';
 import { asMap } from '../host/values.ts';
 import { BusyRow } from './BusyRow.tsx';
@@ -24,7 +24,7 @@ export function contentMargin(screenWidth: number): number {
 export function TarlinShell({ controller }: { controller: CarController }) {
   // The shell reads controller fields itself (busy, message, display), so it follows notify
   // on its own too, not only through the root.
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useController(controller);
   const { page, changePage } = useShellNavigation(controller);
   const metrics = useScreenMetrics(asMap(controller.state.get('display')));
   const geometry = CurvedScreenGeometry.fromMediaQuery(metrics);
