@@ -81,6 +81,12 @@ export class Args {
     return result;
   }
 
+  textList(key: string): string[] {
+    const value = this.map.get(key);
+    if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw bad(key, 'list of text', value);
+    return value as string[];
+  }
+
   record(key: string): HostMap {
     const value = this.map.get(key);
     if (!(value instanceof Map)) throw bad(key, 'map', value);

@@ -1,6 +1,6 @@
 // The state record, diagnostics and the page the main window shows.
 import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
-import { BAD_ARGUMENT, MethodError } from '../args.ts';
+import type { Args } from '../args.ts';
 import type { Methods } from './types.ts';
 
 export const PAGES = ['wallpaper', 'dashboard', 'sound', 'software', 'settings'] as const;
@@ -8,22 +8,16 @@ export const PAGES = ['wallpaper', 'dashboard', 'sound', 'software', 'settings']
 const MAX_TEXT = 4000;
 const MAX_FRAMES = 50;
 
-function reportText(record: HostMap, key: string): string | null {
-  const value = record.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new MethodError(BAD_ARGUMENT, `参数 ${key} 应为 text`, key);
-  return value.slice(0, MAX_TEXT);
+function reportText(args: Args, key: string): string | null {
+  return args.has(key) ? args.text(key).slice(0, MAX_TEXT) : null;
 }
 
 /** Keeps a report's own keys, bounded, so that a runaway client cannot fill the disk. */
-function reportRecord(record: HostMap): HostMap {
-  const frames = record.get('frames') ?? [];
-  if (!Array.isArray(frames) || frames.some((frame) => typeof frame !== 'string')) {
-    throw new MethodError(BAD_ARGUMENT, '参数 frames 应为 list of text', 'frames');
-  }
+function reportRecord(args: Args): HostMap {
+  const frames = args.has('frames') ? args.textList('frames') : [];
   const report = new Map<string, HostValue>();
-  for (const key of ['kind', 'message', 'errorType']) report.set(key, reportText(record, key));
-  report.set('frames', (frames as string[]).slice(0, MAX_FRAMES).map((frame) => frame.slice(0, MAX_TEXT)));
+  for (const key of ['kind', 'message', 'errorType']) report.set(key, reportText(args, key));
+  report.set('frames', frames.slice(0, MAX_FRAMES).map((frame) => frame.slice(0, MAX_TEXT)));
   return report;
 }
 
@@ -36,16 +30,12 @@ export const stateMethods: Methods = {
   },
 
   reportClientError: ({ args, host, connection }) => {
-    const id = host.store.addReport(connection.route, reportRecord(args.map));
+    const id = host.store.addReport(connection.route, reportRecord(args));
     return hostMap({ stored: true, id: BigInt(id) });
   },
 
   saveFavorites: ({ args, host }) => {
-    const keys = args.map.get('keys');
-    if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string')) {
-      throw new MethodError(BAD_ARGUMENT, '参数 keys 应为 list of text', 'keys');
-    }
-    host.records.favorites.set([...new Set(keys as string[])]);
+    host.records.favorites.set([...new Set(args.textList('keys'))]);
     return hostMap({ saved: true });
   },
 
