@@ -44,11 +44,6 @@ export class MemoryMessenger implements BinaryMessenger {
     });
   }
 
-  unhandle(method: string): this {
-    this.handlers.delete(method);
-    return this;
-  }
-
   methods(): string[] {
     return this.calls.map((call) => call.method);
   }

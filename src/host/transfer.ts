@@ -24,7 +24,7 @@ const PHASE_TEXTS: Record<string, string | ((kind: string) => string)> = {
 };
 
 /** The text shown for a phase when the host sends none, or null for an unknown phase. */
-export function phaseText(phase: string, kind: string): string | null {
+function phaseText(phase: string, kind: string): string | null {
   if (!Object.hasOwn(PHASE_TEXTS, phase)) return null;
   const text = PHASE_TEXTS[phase];
   return typeof text === 'function' ? text(kind) : text;

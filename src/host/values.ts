@@ -14,10 +14,6 @@ export type HostValue =
 /** A host map: text keys, loosely typed values. */
 export type HostMap = Map<string, HostValue>;
 
-export function isHostMap(value: unknown): value is Map<HostValue, HostValue> {
-  return value instanceof Map;
-}
-
 /** The text form of a value, used wherever a host value becomes text. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
