@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { useController } from '../../app/useController.ts';
 import { CurvedPageLayout } from '../../shell/geometry/CurvedPageLayout.tsx';
-import { useElementWidth } from '../../shell/geometry/useElementHeight.ts';
+import { useElementWidth } from '../../shell/geometry/useElementSize.ts';
 import { PageTitle } from '../../shell/page/PageTitle.tsx';
 import { useTextScale } from '../../shell/theme/textScale.ts';
 import type { PageProps } from '../PageProps.ts';

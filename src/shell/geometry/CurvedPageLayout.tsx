@@ -2,7 +2,7 @@
 // starts down to the page bottom.
 import { useRef, type ReactNode } from 'react';
 import { CurvedSafeArea } from './CurvedSafeArea.tsx';
-import { useElementHeight } from './useElementHeight.ts';
+import { useElementHeight } from './useElementSize.ts';
 import './curved.css';
 
 export interface CurvedPageLayoutProps {
