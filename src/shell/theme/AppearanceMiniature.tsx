@@ -5,16 +5,8 @@ import { cssColor, tarlinTheme, withAlpha } from './tarlinTheme.ts';
 
 const SILHOUETTE = '0,1 0,0.58 0.2,0.32 0.4,0.66 0.62,0.08 0.83,0.44 1,0.24 1,1';
 
-// Repainted only when its colour changes.
-const Scene = memo(function Scene({ color }: { color: string }) {
-  return (
-    <svg viewBox="0 0 1 1" preserveAspectRatio="none" style={{ flex: 1, minHeight: 0, width: '100%', display: 'block' }}>
-      <polygon points={SILHOUETTE} fill={color} />
-    </svg>
-  );
-});
-
-export function _AppearanceMiniature({ dark }: { dark: boolean }) {
+// Depends on nothing but `dark`: the settings page's rebuilds on notify leave it alone.
+export const _AppearanceMiniature = memo(function _AppearanceMiniature({ dark }: { dark: boolean }) {
   const { colors } = tarlinTheme(dark);
   const tile = cssColor(colors.surfaceContainerHighest);
   return (
@@ -35,7 +27,9 @@ export function _AppearanceMiniature({ dark }: { dark: boolean }) {
       }}
     >
       <div style={{ width: '42%', height: 6, flex: 'none', borderRadius: 4, background: tile }} />
-      <Scene color={cssColor(withAlpha(colors.primary, 0.24))} />
+      <svg viewBox="0 0 1 1" preserveAspectRatio="none" style={{ flex: 1, minHeight: 0, width: '100%', display: 'block' }}>
+        <polygon points={SILHOUETTE} fill={cssColor(withAlpha(colors.primary, 0.24))} />
+      </svg>
       <div style={{ display: 'flex', gap: 4, flex: 'none' }}>
         {[0, 1, 2].map((index) => (
           <div key={index} style={{ flex: 1, height: 13, borderRadius: 3, background: tile }} />
@@ -43,4 +37,4 @@ export function _AppearanceMiniature({ dark }: { dark: boolean }) {
       </div>
     </div>
   );
-}
+});
