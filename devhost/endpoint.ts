@@ -69,7 +69,7 @@ export class Endpoint {
       return;
     }
     if (frame.channel !== CONTROL_CHANNEL && frame.channel !== EVENTS_CHANNEL) {
-      connection.send({ kind: FrameKind.NoHandler, id: frame.id, channel: frame.channel, payload: new Uint8Array(0) });
+      this.answer(connection, frame, { kind: 'noHandler' });
       return;
     }
     let call: MethodCall;
