@@ -1,11 +1,11 @@
 // The one owner of everything the app knows about the host. Screens read its fields and
-// call its operations; it tells them to rebuild through subscribe/version.
+// call its operations; it tells them to rebuild through subscribe/getVersion.
 import { appearanceOf, dispatchEvent } from './eventDispatch.ts';
 import { EventChannel, type Subscription } from './eventChannel.ts';
 import { AppFailure, errorText } from './failures.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messenger.ts';
 import { MethodChannel } from './methodChannel.ts';
-import { Observable, callSafely } from './observable.ts';
+import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
 import { loadLibrary } from './libraryOperations.ts';
 import { refreshSound, updateSound } from './soundOperations.ts';
@@ -55,8 +55,7 @@ export class CarController {
   eventSubscription: Subscription | null = null;
 
   /** Changes on every notify, for useSyncExternalStore. */
-  version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Observable(0);
   private readonly control: MethodChannel;
   private readonly events: EventChannel;
 
@@ -65,18 +64,13 @@ export class CarController {
     this.events = new EventChannel(messenger, EVENTS_CHANNEL);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
-  getVersion = (): number => this.version;
+  getVersion = (): number => this.changes.value;
 
   notifyListeners(): void {
     if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.listeners]) callSafely(listener);
+    this.changes.value++;
   }
 
   /** Sends one request; the reply as a host map (anything else reads as an empty map). */
@@ -213,7 +207,7 @@ export class CarController {
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
     this.telemetry.dispose();
-    this.listeners.clear();
+    this.changes.dispose();
   }
 
   static errorText(failure: unknown): string {
