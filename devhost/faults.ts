@@ -1,6 +1,6 @@
 // Fault injection for tests and demonstrations: the next N calls of a method fail with a
 // given code and message, are delayed, or find no handler. Off unless asked for.
-export const FAULT_KINDS = ['fail', 'delay', 'noHandler'] as const;
+const FAULT_KINDS = ['fail', 'delay', 'noHandler'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {

@@ -11,7 +11,7 @@ export interface Stage {
   done?: boolean;
 }
 
-export function progressData(taskId: string | null, stage: Stage): HostMap {
+function progressData(taskId: string | null, stage: Stage): HostMap {
   const data = new Map<string, HostValue>();
   if (taskId !== null) data.set('taskId', taskId);
   data.set('phase', stage.phase);

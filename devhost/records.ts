@@ -21,11 +21,11 @@ export class RecordSlot<T extends HostValue> {
   }
 }
 
-export function defaultDashboardSettings(): HostMap {
+function defaultDashboardSettings(): HostMap {
   return hostMap({ style: 0n, palette: 0n, dayMode: 'auto', scale: 100n, top: 0n, bottom: 0n, side: 0n });
 }
 
-export function defaultDesktopCards(): HostMap {
+function defaultDesktopCards(): HostMap {
   return hostMap({ available: true, enabled: false, detail: '关闭后恢复显示', status: 'shown' });
 }
 
@@ -47,7 +47,7 @@ export function presetParameters(preset: number): HostMap {
   return new Map([...SOUND_LEVELS, ...SOUND_PARAMETERS].map((key, i) => [key, levels[i]]));
 }
 
-export function defaultSound(): HostMap {
+function defaultSound(): HostMap {
   return hostMap({
     preset: 0n,
     playing: false,

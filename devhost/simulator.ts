@@ -3,7 +3,7 @@
 // stepped by a fixed time, so the same seed gives the same drive.
 
 /** mulberry32: tiny, fast, good enough for a drive cycle. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

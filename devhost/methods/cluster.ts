@@ -7,7 +7,7 @@ import { sleep } from '../sleep.ts';
 import type { Methods } from './types.ts';
 
 /** Longer than the app waits for a night state. */
-export const LATE_ANSWER_MS = 3000;
+const LATE_ANSWER_MS = 3000;
 
 
 const MODULE_BYTES = 2_400_000n;

@@ -3,7 +3,7 @@ import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts'
 import type { Args } from '../args.ts';
 import type { Methods } from './types.ts';
 
-export const PAGES = ['wallpaper', 'dashboard', 'sound', 'software', 'settings'] as const;
+const PAGES = ['wallpaper', 'dashboard', 'sound', 'software', 'settings'] as const;
 
 const MAX_TEXT = 4000;
 const MAX_FRAMES = 50;
