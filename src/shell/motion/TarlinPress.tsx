@@ -13,29 +13,19 @@ export interface TarlinPressProps {
 
 export function TarlinPress({ children, enabled, pressedScale, className, style }: TarlinPressProps) {
   const [pressed, setPressed] = useState(false);
-  const shown = useRef(true);
   const release = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      release.current?.();
-    };
-  }, []);
-
-  const update = (next: boolean) => {
-    if (shown.current) setPressed((current) => (current === next ? current : next));
-  };
+  // Leaving takes the window listeners with it, so no release reaches an unmounted part.
+  useEffect(() => () => release.current?.(), []);
 
   const onPointerDown = () => {
     if (!enabled) return;
-    update(true);
+    setPressed(true);
     // The pointer may be released or cancelled anywhere, also outside this part.
     release.current?.();
     const up = () => {
       release.current?.();
-      update(false);
+      setPressed(false);
     };
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', up, true);
