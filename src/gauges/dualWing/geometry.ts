@@ -21,7 +21,3 @@ export function wingStrokeTop(t: number): number {
 export function wingStrokeBottom(t: number): number {
   return 76 + 30 * t * t * t;
 }
-
-export function inRedZone(t: number): boolean {
-  return t > RED_ZONE_FROM;
-}
