@@ -4,7 +4,6 @@ import type { GaugeCanvas } from '../painter/canvas.ts';
 import { _rad, ltrb, pt, type Rect } from '../painter/geometry.ts';
 import { FontWeight } from '../painter/font.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
-import { rectPath } from '../painter/shapes.ts';
 import { liftedAccentColor } from './dialColors.ts';
 import { throttleText, unitText } from './dialTexts.ts';
 
@@ -29,6 +28,7 @@ const LAMP_THRESHOLDS: readonly number[] = Array.from({ length: LAMP_COUNT }, (_
 const FIRST_RED_LAMP = 7;
 const LAMP_RED = 0xffdf7166;
 const LAMP_OFF = 0xff344046;
+const LAMP_CORNER = { radius: 2 } as const;
 
 const THROTTLE_BAR = ltrb(389, 180, 611, 185);
 const UNIT_AT = pt(210, 191);
@@ -71,10 +71,7 @@ function lampColor(i: number, rpm: number | null, accent: number): number {
 
 function drawShiftLights(p: _GaugePainter, c: GaugeCanvas, rpm: number | null, accent: number): void {
   for (let i = 0; i < LAMP_COUNT; i++) {
-    p._fill(c, lampColor(i, rpm, accent));
-    c.beginPath();
-    rectPath(c, LAMPS[i], 2);
-    c.fill();
+    p._rect(c, LAMPS[i], lampColor(i, rpm, accent), LAMP_CORNER);
   }
 }
 
