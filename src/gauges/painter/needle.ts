@@ -47,10 +47,7 @@ export function drawNeedle(
   }
   const hub = { x: 0, y: 0 };
   p._circle(c, hub, 9, 0xff11191c);
-  p._stroke(c, 0xffbcc7c9, 2);
-  c.beginPath();
-  c.arc(0, 0, 8, 0, 2 * Math.PI);
-  c.stroke();
+  p._arc(c, hub, 0xffbcc7c9, 8, 0, 360, 2);
   p._circle(c, hub, 3, color);
   c.restore();
 }

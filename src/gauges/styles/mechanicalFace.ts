@@ -65,12 +65,8 @@ function recordFace(p: _GaugePainter, c: GaugeCanvas, centre: Point): void {
   disc(c, centre, DIAL_RADIUS);
   c.fill();
 
-  p._stroke(c, 0xff080d10, 2);
-  disc(c, centre, 97);
-  c.stroke();
-  p._stroke(c, withAlpha(WHITE, 0.25), 1);
-  disc(c, centre, 93);
-  c.stroke();
+  p._arc(c, centre, 0xff080d10, 97, 0, 360, 2);
+  p._arc(c, centre, withAlpha(WHITE, 0.25), 93, 0, 360, 1);
 }
 
 /** Draws the face centred on `centre` from the picture cache. */

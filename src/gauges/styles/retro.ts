@@ -27,10 +27,7 @@ function drawDialBody(p: _GaugePainter, c: GaugeCanvas, centre: Point, r: number
   p._circle(c, centre, r + 3, BROWN);
   p._circle(c, centre, r, BRASS);
   p._circle(c, centre, r - 4, CREAM);
-  p._stroke(c, withAlpha(COPPER, 0.5), 0.8);
-  c.beginPath();
-  c.arc(centre.x, centre.y, r - 10, 0, 2 * Math.PI);
-  c.stroke();
+  p._arc(c, centre, withAlpha(COPPER, 0.5), r - 10, 0, 360, 0.8);
 }
 
 export function _retro(p: _GaugePainter, c: GaugeCanvas): void {
