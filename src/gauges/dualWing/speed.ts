@@ -1,5 +1,6 @@
 // The small speed bar: a line that grows along its track, with a dot at its end. The speed
 // is shown only by the bar; reversing counts by its magnitude.
+import { _fraction } from '../painter/bar.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { withAlpha } from '../painter/color.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
@@ -14,7 +15,7 @@ const BAR_Y = 180;
 const SPEED_MAX = 240;
 
 export function speedBarEnd(speedKph: number): number {
-  return BAR_LEFT + BAR_LENGTH * Math.min(1, Math.abs(speedKph) / SPEED_MAX);
+  return BAR_LEFT + BAR_LENGTH * _fraction(speedKph, SPEED_MAX);
 }
 
 export function drawWingSpeed(p: _GaugePainter, c: GaugeCanvas, speedKph: Reading): void {
