@@ -103,7 +103,6 @@ export function layoutText(
   height = finalSize * TEXT_LINE_HEIGHT;
   let shown = text;
   if (width > maxWidth) {
-    setFont(c, font, letterSpacing, kerning);
     shown = ellipsize(c, text, maxWidth);
     width = c.measureText(shown).width;
   }
