@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/gallery');
 
@@ -19,13 +19,6 @@ async function openGallery(appearance: 'light' | 'dark', options: BrowserContext
   await page.getByRole('region', { name: '外观与动效' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;
-}
-
-/** Waits until every finite animation and transition has ended (spinners run on). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 const rootVariable = (page: Page, name: string) =>

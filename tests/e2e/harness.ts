@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 
@@ -240,4 +240,11 @@ export function sharedDevhostAndBrowser(options: DevhostOptions = {}): SharedDev
       return started(browser);
     },
   };
+}
+
+/** Waits until every finite animation and transition has ended (spinners run on). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CurvedScreenGeometry } from '../../src/shell/geometry/CurvedScreenGeometry.ts';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/shell');
 
@@ -26,13 +26,6 @@ async function openShell(options: BrowserContextOptions = {}): Promise<Page> {
 
 const entry = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 const shownPage = (page: Page) => page.locator('.shell-page[data-current]').getAttribute('data-page');
-
-/** Waits until every transition and reveal has ended (spinners run on). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /** The `page` of every workspace request so far, oldest first. */
 async function workspacePages(): Promise<unknown[]> {
