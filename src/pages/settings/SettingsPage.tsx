@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { useController } from '../../app/useController.ts';
 import { CurvedPageLayout } from '../../shell/geometry/CurvedPageLayout.tsx';
+import { useCurvedViewport } from '../../shell/geometry/CurvedViewport.tsx';
 import { useElementWidth } from '../../shell/geometry/useElementSize.ts';
 import { PageTitle } from '../../shell/page/PageTitle.tsx';
 import { useTextScale } from '../../shell/theme/textScale.ts';
@@ -20,7 +21,9 @@ export function SettingsPage({ controller }: PageProps) {
   const width = useElementWidth(contentRef);
   const textScale = useTextScale();
   const sideBySide = width / textScale >= SIDE_BY_SIDE_WIDTH;
-  const compactHeight = window.innerHeight < SHORT_SCREEN_HEIGHT;
+  // The screen the shell measured, so a simulated screen profile counts too.
+  const screenHeight = useCurvedViewport()?.geometry.size.height ?? window.innerHeight;
+  const compactHeight = screenHeight < SHORT_SCREEN_HEIGHT;
 
   return (
     <CurvedPageLayout title={<PageTitle title="设置" curved />} gap={14}>
