@@ -6,7 +6,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import type { ScreenProfile } from '../../devhost/display.ts';
+import type { FaultKind } from '../../devhost/faults.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
+import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
 
 export interface DevhostOptions {
   /** Telemetry events per second; 0 sends them only when a test asks (`telemetry({ step })`). */
@@ -14,8 +17,6 @@ export interface DevhostOptions {
   /** Seed of the vehicle simulator (default 1, so runs repeat). */
   seed?: number;
 }
-
-export type FaultKind = 'fail' | 'delay' | 'noHandler';
 
 export interface FaultOptions {
   count?: number;
@@ -41,7 +42,7 @@ export interface LoggedRequest {
 }
 
 export interface TelemetryChange {
-  source?: 'demo' | 'car' | 'gps' | 'none';
+  source?: TelemetrySource;
   status?: string;
   /** Reading key → true to flag it unreliable, false to trust it again. */
   unreliable?: Record<string, boolean>;
@@ -74,10 +75,10 @@ export interface Devhost {
   waitForRequest(method: string, match?: (request: LoggedRequest) => boolean, timeoutMs?: number): Promise<LoggedRequest>;
   reports(): Promise<any[]>;
   setSwitches(changes: Record<string, unknown>): Promise<void>;
-  setSource(source: 'demo' | 'car' | 'gps' | 'none', status?: string): Promise<void>;
+  setSource(source: TelemetrySource, status?: string): Promise<void>;
   telemetry(change: TelemetryChange): Promise<any>;
-  setNightMode(mode: 'day' | 'night' | 'none' | 'late' | 'invalid'): Promise<void>;
-  setScreenProfile(profile: 'none' | 'wide' | '1920x640' | 'cutout'): Promise<void>;
+  setNightMode(mode: NightMode): Promise<void>;
+  setScreenProfile(profile: ScreenProfile): Promise<void>;
   pushEvent(type: string, data: unknown): Promise<void>;
   /** The factory cluster record the next dashboardState reports. */
   setOriginalCluster(state: 'none' | 'applied' | 'recovery'): Promise<void>;
@@ -202,7 +203,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
   return devhost;
 }
 
-export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
