@@ -41,6 +41,15 @@ const GEAR_PATTERN = /^(P|R|N|D|S|L|M|[1-9]|[DM][1-9])$/;
 const NO_GEAR = '--';
 const EMPTY: HostMap = new Map();
 
+function telemetryMap(telemetry: HostMap): ReadonlyMap<string, HostValue> {
+  return telemetry instanceof Map ? telemetry : EMPTY;
+}
+
+function sourceOf(map: ReadonlyMap<string, HostValue>): string {
+  const raw = map.get('source');
+  return typeof raw === 'string' ? raw.toLowerCase().trim() : '';
+}
+
 export class _Readings {
   readonly speedKph: Reading;
   readonly rpm: Reading;
@@ -74,12 +83,17 @@ export class _Readings {
 
   static readonly empty = new _Readings();
 
+  /** The `demo` flag `fromMap` would give, without parsing the readings. */
+  static isDemo(telemetry: HostMap): boolean {
+    const map = telemetryMap(telemetry);
+    return map.get('demo') === true || sourceOf(map) === 'demo';
+  }
+
   /** Parses one telemetry map; never fails. */
   static fromMap(telemetry: HostMap): _Readings {
-    const map: ReadonlyMap<string, HostValue> = telemetry instanceof Map ? telemetry : EMPTY;
-    const rawSource = map.get('source');
-    const source = typeof rawSource === 'string' ? rawSource.toLowerCase().trim() : '';
-    const demo = map.get('demo') === true || source === 'demo';
+    const map = telemetryMap(telemetry);
+    const source = sourceOf(map);
+    const demo = _Readings.isDemo(telemetry);
     const reliability = map.get('reliability');
     const table = reliability instanceof Map ? (reliability as Map<HostValue, HostValue>) : null;
     const silenced = source === 'none' || source === 'unavailable';

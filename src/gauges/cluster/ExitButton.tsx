@@ -9,7 +9,7 @@ export function ExitButton({ controller, onPress }: { controller: CarController;
   // A boolean snapshot: telemetry rebuilds this button only when the demo flag flips.
   const demo = useSyncExternalStore(
     (listener) => controller.telemetry.subscribe(listener),
-    () => _Readings.fromMap(controller.telemetry.value).demo,
+    () => _Readings.isDemo(controller.telemetry.value),
   );
   return (
     <TarlinButton
