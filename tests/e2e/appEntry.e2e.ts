@@ -2,7 +2,7 @@
 // host holds, and failures reaching the host as diagnostic reports.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { rootVariable, sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
@@ -18,8 +18,7 @@ async function open(path: string): Promise<{ page: Page; scripts: string[] }> {
   return { page, scripts };
 }
 
-const surface = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim());
+const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 
 describe('application entry', () => {
   it('loads the cluster screen without any page code on a /cluster route', async () => {

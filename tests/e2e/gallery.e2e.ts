@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { settled, sharedDevhostAndBrowser } from './harness.ts';
+import { rootVariable, settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/gallery');
 
@@ -20,9 +20,6 @@ async function openGallery(appearance: 'light' | 'dark', options: BrowserContext
   await page.evaluate(() => document.fonts.ready);
   return page;
 }
-
-const rootVariable = (page: Page, name: string) =>
-  page.evaluate((property) => getComputedStyle(document.documentElement).getPropertyValue(property).trim(), name);
 
 describe('gallery', () => {
   it.each(['light', 'dark'] as const)('shows every control in the %s appearance', async (appearance) => {

@@ -243,6 +243,10 @@ export function sharedDevhostAndBrowser(options: DevhostOptions = {}): SharedDev
   };
 }
 
+/** A custom property of the page's root element, as computed. */
+export const rootVariable = (page: Page, name: string) =>
+  page.evaluate((property) => getComputedStyle(document.documentElement).getPropertyValue(property).trim(), name);
+
 /** Waits until every finite animation and transition has ended (spinners run on). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { rootVariable, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/host-link');
 
@@ -19,8 +19,7 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-const surface = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tarlin-surface').trim());
+const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 
 async function listensSoFar(): Promise<number> {
   return (await env.devhost.requests({ method: 'listen' })).length;
