@@ -6,11 +6,11 @@ import { _Readings } from '../../src/gauges/readings.ts';
 import { _GaugeResources } from '../../src/gauges/resources/GaugeResources.ts';
 import { sweep, timeFrames, type FrameStats } from './stats.ts';
 
-export const CLUSTER_WIDTH = 1920;
-export const CLUSTER_HEIGHT = 720;
+const CLUSTER_WIDTH = 1920;
+const CLUSTER_HEIGHT = 720;
 
 /** Readings that move every frame, as during a drive. */
-export function movingReadings(index: number): _Readings {
+function movingReadings(index: number): _Readings {
   return new _Readings({
     speedKph: sweep(index, 0, 220),
     rpm: sweep(index, 800, 7000, 180),
