@@ -60,6 +60,20 @@ function defaultSound(): HostMap {
   });
 }
 
+const ORIGINAL_CLUSTER_STATES = {
+  none: { needsRestore: false, isApplied: false, recoveryRequired: false },
+  applied: { status: '原车经典视图已启用', needsRestore: false, isApplied: true, recoveryRequired: false },
+  recovery: { status: '原车仪表需要恢复', needsRestore: true, isApplied: false, recoveryRequired: true },
+} as const;
+
+export type OriginalClusterState = keyof typeof ORIGINAL_CLUSTER_STATES;
+export const ORIGINAL_CLUSTER_STATE_NAMES = Object.keys(ORIGINAL_CLUSTER_STATES) as OriginalClusterState[];
+
+/** A fresh factory cluster record in one of the states the host and its console set. */
+export function originalClusterRecord(state: OriginalClusterState): HostMap {
+  return hostMap({ ...ORIGINAL_CLUSTER_STATES[state] });
+}
+
 export interface Records {
   dashboard: RecordSlot<HostMap>;
   appearance: RecordSlot<string>;
@@ -80,9 +94,7 @@ export function records(store: Store): Records {
     favorites: new RecordSlot<HostValue[]>(store, 'favorites', () => [], (v) => (Array.isArray(v) ? v : [])),
     sound: map('sound', defaultSound),
     display: map('display', () => hostMap({ profile: 'none', cutouts: [] })),
-    originalCluster: map('originalCluster', () =>
-      hostMap({ needsRestore: false, isApplied: false, recoveryRequired: false }),
-    ),
+    originalCluster: map('originalCluster', () => originalClusterRecord('none')),
     console: map('console', () => new Map()),
   };
 }

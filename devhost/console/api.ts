@@ -1,12 +1,13 @@
 // The console's JSON API under /host/api/: what the console page shows and the switches
 // tests pull. Bodies are JSON; host values come out as JSON plus a readable text form.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
+import type { HostMap, HostValue } from '../../src/host/values.ts';
 import { SCREEN_PROFILES, type ScreenProfile } from '../display.ts';
 import type { FaultRequest } from '../faults.ts';
 import type { Host } from '../host.ts';
 import { describe, fromJson, toJson, type Json } from '../hostJson.ts';
 import { methodNames } from '../methods/index.ts';
+import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClusterState } from '../records.ts';
 import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../telemetry.ts';
@@ -147,19 +148,12 @@ function changeTelemetry(host: Host, body: Record<string, unknown>) {
   return telemetryView(host);
 }
 
-const ORIGINAL_CLUSTER_STATES: Record<string, HostMap> = {
-  none: hostMap({ needsRestore: false, isApplied: false, recoveryRequired: false }),
-  applied: hostMap({ status: '原车经典视图已启用', needsRestore: false, isApplied: true, recoveryRequired: false }),
-  recovery: hostMap({ status: '原车仪表需要恢复', needsRestore: true, isApplied: false, recoveryRequired: true }),
-};
-
 /** Puts the factory cluster record in a state; the app sees it on its next dashboardState. */
 function setOriginalCluster(host: Host, state: unknown): HostMap {
-  const record = typeof state === 'string' ? ORIGINAL_CLUSTER_STATES[state] : undefined;
-  if (!Object.hasOwn(ORIGINAL_CLUSTER_STATES, String(state)) || record === undefined) {
-    throw new ApiError(400, `state must be one of ${Object.keys(ORIGINAL_CLUSTER_STATES).join(', ')}`);
+  if (!ORIGINAL_CLUSTER_STATE_NAMES.includes(state as OriginalClusterState)) {
+    throw new ApiError(400, `state must be one of ${ORIGINAL_CLUSTER_STATE_NAMES.join(', ')}`);
   }
-  return host.records.originalCluster.set(new Map(record));
+  return host.records.originalCluster.set(originalClusterRecord(state as OriginalClusterState));
 }
 
 function pushEvent(host: Host, body: Record<string, unknown>) {

@@ -3,6 +3,7 @@ import { hostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { sendProgress, type Stage } from '../progress.ts';
+import { originalClusterRecord } from '../records.ts';
 import { sleep } from '../sleep.ts';
 import type { Methods } from './types.ts';
 
@@ -48,9 +49,7 @@ export const clusterMethods: Methods = {
     const taskId = args.text('taskId');
     requireNative(host);
     await runStages(host, taskId, TAKE_OVER, connection.closed);
-    const record = host.records.originalCluster.set(
-      hostMap({ status: '原车经典视图已启用', needsRestore: false, isApplied: true, recoveryRequired: false }),
-    );
+    const record = host.records.originalCluster.set(originalClusterRecord('applied'));
     return hostMap({ applied: true, originalCluster: record });
   },
 
