@@ -19,11 +19,7 @@ export function argbCss(color: Argb): string {
   return css;
 }
 
-/** The colour with its opacity replaced (not multiplied) by `alpha` (0..1). */
-export function withAlpha(color: Argb, alpha: number): Argb {
-  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
-  return ((a << 24) | (color & 0xffffff)) >>> 0;
-}
+export { withAlpha } from '../../shell/theme/argb.ts';
 
 /** Channel-wise linear blend from `from` towards `to` by `t` (0..1), alpha included. */
 export function mixArgb(from: Argb, to: Argb, t: number): Argb {

@@ -1,7 +1,8 @@
 // A miniature application in one appearance's colours, whatever appearance is in use:
 // it takes its colours from tarlinTheme(dark), not from the document's variables.
 import { memo } from 'react';
-import { cssColor, tarlinTheme, withAlpha } from './tarlinTheme.ts';
+import { withAlpha } from './argb.ts';
+import { cssColor, tarlinTheme } from './tarlinTheme.ts';
 
 const SILHOUETTE = '0,1 0,0.58 0.2,0.32 0.4,0.66 0.62,0.08 0.83,0.44 1,0.24 1,1';
 

@@ -186,8 +186,3 @@ export function cssColor(argb: number): string {
   if (alpha === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgb(${r} ${g} ${b} / ${Math.round((alpha / 255) * 1000) / 1000})`;
 }
-
-/** The colour with its opacity replaced by `alpha` (0..1). */
-export function withAlpha(argb: number, alpha: number): number {
-  return ((Math.round(Math.min(1, Math.max(0, alpha)) * 255) << 24) | (argb & 0xffffff)) >>> 0;
-}

@@ -3,7 +3,8 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { _AppearanceMiniature } from './AppearanceMiniature.tsx';
-import { SEED_COLOR, cssColor, tarlinTheme, withAlpha } from './tarlinTheme.ts';
+import { withAlpha } from './argb.ts';
+import { SEED_COLOR, cssColor, tarlinTheme } from './tarlinTheme.ts';
 import { clampTextScale } from './textScale.ts';
 import { applyTheme, themeVariables } from './themeVariables.ts';
 
