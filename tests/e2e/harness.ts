@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { ScreenProfile } from '../../devhost/display.ts';
 import type { FaultKind } from '../../devhost/faults.ts';
+import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
 
@@ -81,7 +82,7 @@ export interface Devhost {
   setScreenProfile(profile: ScreenProfile): Promise<void>;
   pushEvent(type: string, data: unknown): Promise<void>;
   /** The factory cluster record the next dashboardState reports. */
-  setOriginalCluster(state: 'none' | 'applied' | 'recovery'): Promise<void>;
+  setOriginalCluster(state: OriginalClusterState): Promise<void>;
   dropConnections(): Promise<number>;
 }
 
