@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
 import { hostMap } from '../src/host/values.ts';
-import { launchBrowser, startDevhost } from '../tests/e2e/harness.ts';
+import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import type { FrameStats } from './page/stats.ts';
 import { serveDist } from './serveDist.ts';
 import { printFrames, printLive, type ThemeRow } from './table.ts';

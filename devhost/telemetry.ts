@@ -1,25 +1,9 @@
 // The telemetry feed: the simulator's readings shaped as the "telemetry" event's data map
 // for the chosen source, with the console's reliability switches and fixed values applied.
 import type { HostMap, HostValue } from '../src/host/values.ts';
+import { READINGS } from '../src/host/telemetryKeys.ts';
 import { VehicleSimulator, type VehicleReadings } from './simulator.ts';
 import type { TelemetrySource } from './switches.ts';
-
-/** Every reading with its own reliability key. */
-export const READINGS: readonly (readonly [keyof VehicleReadings, string])[] = [
-  ['speedKph', 'speedReliable'],
-  ['rpm', 'rpmReliable'],
-  ['throttle', 'throttleReliable'],
-  ['oilTempC', 'oilTempReliable'],
-  ['coolantTempC', 'coolantTempReliable'],
-  ['fuelPercent', 'fuelReliable'],
-  ['oilProgress', 'oilProgressReliable'],
-  ['coolantProgress', 'coolantProgressReliable'],
-  ['transmissionProgress', 'transmissionProgressReliable'],
-  ['oilPressureProgress', 'oilPressureProgressReliable'],
-  ['gear', 'gearReliable'],
-];
-
-export const READING_KEYS: readonly string[] = READINGS.map(([key]) => key);
 
 export interface FeedSettings {
   source: TelemetrySource;

@@ -10,7 +10,7 @@ import { methodNames } from '../methods/index.ts';
 import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClusterState } from '../records.ts';
 import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
-import { READING_KEYS } from '../telemetry.ts';
+import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -90,6 +90,17 @@ function overview(host: Host) {
     methods: methodNames(),
     pendingReports: host.store.pendingReports(),
   };
+}
+
+/** What `GET /host/api/overview` answers. */
+export type ConsoleOverview = ReturnType<typeof overview>;
+/** What `POST /host/api/telemetry` answers. */
+export type ConsoleTelemetry = ReturnType<typeof telemetryView>;
+/** One entry of `GET /host/api/reports`. */
+export type ConsoleReport = ReturnType<typeof reportView>;
+
+function reportView(report: ReturnType<Host['store']['reports']>[number]) {
+  return { ...report, record: toJson(report.record) as { [key: string]: Json } };
 }
 
 function limitOf(url: URL): number {
@@ -189,7 +200,7 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         body = { cleared: true };
         break;
       case 'GET /reports':
-        body = host.store.reports(limitOf(url)).map((report) => ({ ...report, record: toJson(report.record) }));
+        body = host.store.reports(limitOf(url)).map(reportView);
         break;
       case 'POST /faults':
         try {

@@ -4,7 +4,7 @@ import type { Host } from '../host.ts';
 import type { TelemetrySource } from '../switches.ts';
 import type { Methods } from './types.ts';
 
-function useSource(host: Host, source: TelemetrySource) {
+function switchSource(host: Host, source: TelemetrySource) {
   const { telemetrySource } = host.switches.get();
   if (telemetrySource !== 'demo') host.liveSource = telemetrySource;
   host.switches.set({ telemetrySource: source });
@@ -13,7 +13,7 @@ function useSource(host: Host, source: TelemetrySource) {
 }
 
 export const vehicleMethods: Methods = {
-  demo: ({ args, host }) => useSource(host, args.boolean('enabled') ? 'demo' : host.liveSource),
-  gps: ({ args, host }) => useSource(host, args.boolean('enabled') ? 'gps' : 'none'),
-  connectVehicle: ({ host }) => useSource(host, 'car'),
+  demo: ({ args, host }) => switchSource(host, args.boolean('enabled') ? 'demo' : host.liveSource),
+  gps: ({ args, host }) => switchSource(host, args.boolean('enabled') ? 'gps' : 'none'),
+  connectVehicle: ({ host }) => switchSource(host, 'car'),
 };

@@ -4,13 +4,13 @@ import { afterEach, expect, it, vi } from 'vitest';
 import type { CarController } from '../host/controller.ts';
 import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap } from '../host/values.ts';
-import type { LifecycleSource } from './lifecycle.ts';
+import type { LifecycleSource } from '../ui/services/lifecycle.ts';
 import { TarlinApp } from './TarlinApp.tsx';
 
 // The home screens stand in for themselves: this test is about the root, not the pages.
 const homes = vi.hoisted(() => ({ controllers: new Set<unknown>() }));
-vi.mock('../shell/TarlinShell.tsx', () => ({
-  TarlinShell: ({ controller }: { controller: CarController }) => {
+vi.mock('./MainRun.tsx', () => ({
+  MainRun: ({ controller }: { controller: CarController }) => {
     homes.controllers.add(controller);
     return <p>shell {controller.appearance}</p>;
   },

@@ -3,15 +3,15 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { CarController } from '../host/controller.ts';
 import type { BinaryMessenger } from '../host/messenger.ts';
-import { useDocumentTheme } from '../shell/theme/documentTheme.ts';
-import { TextScaleContext, clampTextScale, platformTextScale } from '../shell/theme/textScale.ts';
-import type { LifecycleSource } from './lifecycle.ts';
-import { MessageHost } from './screenPosition.tsx';
+import { useDocumentTheme } from '../ui/theme/documentTheme.ts';
+import { TextScaleContext, clampTextScale, platformTextScale } from '../ui/theme/textScale.ts';
+import type { LifecycleSource } from '../ui/services/lifecycle.ts';
+import { MessageHost } from '../ui/services/screenPosition.tsx';
 import { ScreenFailureBoundary } from './ScreenFailureBoundary.tsx';
 import { TarlinAppState } from './TarlinAppState.ts';
-import { useController } from './useController.ts';
+import { useController } from '../ui/services/useController.ts';
 
-const TarlinShell = lazy(() => import('../shell/TarlinShell.tsx').then((module) => ({ default: module.TarlinShell })));
+const MainRun = lazy(() => import('./MainRun.tsx').then((module) => ({ default: module.MainRun })));
 const ClusterScreen = lazy(() =>
   import('../gauges/ClusterScreen.tsx').then((module) => ({ default: module.ClusterScreen })),
 );
@@ -26,15 +26,12 @@ export interface TarlinAppProps {
 }
 
 export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
-  const [app] = useState(() => new TarlinAppState(new CarController(messenger), lifecycle));
-  const [started, setStarted] = useState(false);
+  const [app] = useState(() => new TarlinAppState(new CarController(messenger), route, lifecycle));
   const [textScale] = useState(() => clampTextScale(platformTextScale()));
   const version = useController(app.controller);
 
-  // Decided before the first paint; the route does not change during a run.
   useLayoutEffect(() => {
-    app.initState(route);
-    setStarted(true);
+    app.initState();
     return () => app.dispose();
   }, [app]);
 
@@ -44,8 +41,7 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
 
   useDocumentTheme(app.controller.appearance !== 'light', textScale);
 
-  if (!started) return null;
-  const Home = app.cluster ? ClusterScreen : TarlinShell;
+  const Home = app.cluster ? ClusterScreen : MainRun;
   return (
     <TextScaleContext value={textScale}>
       <MessageHost>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LifecycleSource, LifecycleState } from './lifecycle.ts';
+import type { LifecycleSource, LifecycleState } from '../ui/services/lifecycle.ts';
 import { DIAGNOSTICS_PERIOD_MS, SYNC_PERIOD_MS, TarlinAppState, type AppController } from './TarlinAppState.ts';
 
 function fakeController(overrides: Partial<AppController> = {}) {
@@ -28,8 +28,8 @@ function fakeLifecycle() {
 
 function start(route: string, controller = fakeController()) {
   const lifecycle = fakeLifecycle();
-  const app = new TarlinAppState(controller, lifecycle.source);
-  app.initState(route);
+  const app = new TarlinAppState(controller, route, lifecycle.source);
+  app.initState();
   return { app, controller, lifecycle };
 }
 
@@ -49,14 +49,6 @@ describe('run mode', () => {
     const { app, controller } = start(route);
     expect(app.cluster).toBe(cluster);
     expect(controller.initialize).toHaveBeenCalledWith(cluster);
-  });
-
-  it('is decided exactly once and cannot be read before', () => {
-    const app = new TarlinAppState(fakeController(), fakeLifecycle().source);
-    expect(() => app.cluster).toThrow();
-    app.initState('/');
-    expect(() => app.initState('/cluster')).toThrow();
-    expect(app.cluster).toBe(false);
   });
 
   it('swallows a failing initialize', async () => {

@@ -1,7 +1,7 @@
 // The root state of a run: decides the run mode once, owns the controller, and keeps the
 // host in step while the application is in the foreground.
 import type { CarController } from '../host/controller.ts';
-import { documentLifecycle, type LifecycleSource, type LifecycleState } from './lifecycle.ts';
+import { documentLifecycle, type LifecycleSource, type LifecycleState } from '../ui/services/lifecycle.ts';
 
 export const SYNC_PERIOD_MS = 60_000;
 export const DIAGNOSTICS_PERIOD_MS = 30_000;
@@ -15,7 +15,8 @@ export function isClusterRoute(route: string): boolean {
 export type AppController = Pick<CarController, 'initialize' | 'sync' | 'refreshDiagnostics' | 'busy' | 'dispose'>;
 
 export class TarlinAppState<Controller extends AppController = CarController> {
-  private _cluster: boolean | undefined;
+  /** Decided once from the route the host opened; the route does not change during a run. */
+  readonly cluster: boolean;
   syncTimer: ReturnType<typeof setInterval> | null = null;
   diagnosticsTimer: ReturnType<typeof setInterval> | null = null;
   resumed = true;
@@ -23,26 +24,14 @@ export class TarlinAppState<Controller extends AppController = CarController> {
 
   constructor(
     readonly controller: Controller,
+    route: string,
     private readonly lifecycle: LifecycleSource = documentLifecycle,
-  ) {}
-
-  get cluster(): boolean {
-    if (this._cluster === undefined) throw new Error('The run mode is read before it is decided');
-    return this._cluster;
-  }
-
-  private set cluster(value: boolean) {
-    if (this._cluster !== undefined) throw new Error('The run mode is decided once');
-    this._cluster = value;
-  }
-
-  get started(): boolean {
-    return this._cluster !== undefined;
-  }
-
-  initState(route: string): void {
-    this.stopObserving = this.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
+  ) {
     this.cluster = isClusterRoute(route);
+  }
+
+  initState(): void {
+    this.stopObserving = this.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
     // Whatever arrived before a failure is what the app shows; the failure itself is not news.
     this.controller.initialize(this.cluster).catch(() => {});
     if (this.cluster) return;

@@ -3,13 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { HostFailure, MissingHandlerFailure } from '../host/failures.ts';
 import { textOf } from '../host/values.ts';
-import {
-  ASYNC_FAILURE,
-  diagnosticFrames,
-  installErrorReporting,
-  reportClientError,
-  SCREEN_FAILURE,
-} from './diagnostics.ts';
+import { ASYNC_FAILURE, diagnosticFrames, reportClientError, SCREEN_FAILURE } from '../ui/services/clientErrorReport.ts';
+import { installErrorReporting } from './diagnostics.ts';
 
 const host = new MemoryMessenger().handle({ reportClientError: null });
 const reports = () => host.calls.filter((call) => call.method === 'reportClientError').map((call) => call.args);

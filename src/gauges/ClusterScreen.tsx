@@ -2,7 +2,7 @@
 // scale and margins. Leaving is the host's answer to `restoreDisplay`, so the exit button
 // and every back action just ask for it.
 import { useCallback } from 'react';
-import { useController } from '../app/useController.ts';
+import { useController } from '../ui/services/useController.ts';
 import type { CarController } from '../host/controller.ts';
 import { clusterLayout, insetStyle } from './cluster/clusterLayout.ts';
 import { ExitButton } from './cluster/ExitButton.tsx';

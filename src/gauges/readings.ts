@@ -1,5 +1,6 @@
 // Vehicle readings: one immutable set of values parsed strictly from a telemetry map.
 // Anything missing, malformed, out of range or flagged unreliable is absent, never clamped.
+import { GEAR_READING, NUMERIC_READINGS, type NumericReadingKey } from '../host/telemetryKeys.ts';
 import type { HostMap, HostValue } from '../host/values.ts';
 
 /** A reading that may be absent. */
@@ -20,22 +21,6 @@ export interface ReadingsInit {
   source?: string;
   demo?: boolean;
 }
-
-/** Key, reliability key and inclusive range of each numeric field, in field order. */
-const NUMERIC_FIELDS = [
-  ['speedKph', 'speedReliable', -450, 450],
-  ['rpm', 'rpmReliable', 0, 20000],
-  ['throttle', 'throttleReliable', 0, 100],
-  ['oilTempC', 'oilTempReliable', -40, 215],
-  ['coolantTempC', 'coolantTempReliable', -40, 215],
-  ['fuelPercent', 'fuelReliable', 0, 100],
-  ['oilProgress', 'oilProgressReliable', 0, 1],
-  ['coolantProgress', 'coolantProgressReliable', 0, 1],
-  ['transmissionProgress', 'transmissionProgressReliable', 0, 1],
-  ['oilPressureProgress', 'oilPressureProgressReliable', 0, 1],
-] as const;
-
-type NumericField = (typeof NUMERIC_FIELDS)[number][0];
 
 const GEAR_PATTERN = /^(P|R|N|D|S|L|M|[1-9]|[DM][1-9])$/;
 const NO_GEAR = '--';
@@ -109,21 +94,21 @@ export class _Readings {
     };
 
     const init: ReadingsInit = { source, demo };
-    for (const [key, reliabilityKey, min, max] of NUMERIC_FIELDS) {
+    for (const [key, reliabilityKey, min, max] of NUMERIC_READINGS) {
       const raw = map.get(key);
       if (typeof raw !== 'number' && typeof raw !== 'bigint') continue;
       if (!allowed(key, reliabilityKey)) continue;
       const value = Number(raw);
-      if (Number.isFinite(value) && value >= min && value <= max) init[key as NumericField] = value;
+      if (Number.isFinite(value) && value >= min && value <= max) init[key as NumericReadingKey] = value;
     }
     const rawGear = map.get('gear');
     const gear = typeof rawGear === 'string' ? rawGear.trim().toUpperCase() : NO_GEAR;
-    init.gear = allowed('gear', 'gearReliable') && GEAR_PATTERN.test(gear) ? gear : NO_GEAR;
+    init.gear = allowed(...GEAR_READING) && GEAR_PATTERN.test(gear) ? gear : NO_GEAR;
     return new _Readings(init);
   }
 
   get hasData(): boolean {
-    return this.gear !== NO_GEAR || NUMERIC_FIELDS.some(([key]) => this[key] !== null);
+    return this.gear !== NO_GEAR || NUMERIC_READINGS.some(([key]) => this[key] !== null);
   }
 
   /** The short source caption drawn on the gauges. */
@@ -146,7 +131,7 @@ export class _Readings {
   static lerp(from: _Readings, to: _Readings, t: number): _Readings {
     if (from.demo !== to.demo || from.source !== to.source) return to;
     const init: ReadingsInit = { gear: to.gear, source: to.source, demo: to.demo };
-    for (const [key] of NUMERIC_FIELDS) {
+    for (const [key] of NUMERIC_READINGS) {
       const a = from[key];
       const b = to[key];
       init[key] = b === null ? null : a === null ? b : a + (b - a) * t;
@@ -161,7 +146,7 @@ export class _Readings {
       this.gear === other.gear &&
       this.source === other.source &&
       this.demo === other.demo &&
-      NUMERIC_FIELDS.every(([key]) => this[key] === other[key])
+      NUMERIC_READINGS.every(([key]) => this[key] === other[key])
     );
   }
 

@@ -1,8 +1,8 @@
 // The running user operation, under the page: its transfer progress when it has a task,
 // otherwise a spinner and the busy text.
 import type { CarController } from '../host/controller.ts';
-import { CircularProgress } from './controls/Progress.tsx';
-import { TransferProgress } from './TransferProgress.tsx';
+import { CircularProgress } from '../ui/controls/Progress.tsx';
+import { TransferProgress } from '../ui/controls/TransferProgress.tsx';
 
 export function BusyRow({ controller }: { controller: CarController }) {
   const task = controller.operationTask;

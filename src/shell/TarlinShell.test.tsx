@@ -6,14 +6,24 @@ import { MemoryMessenger, deferred } from '../host/memoryMessenger.ts';
 import { TransferTask } from '../host/transfer.ts';
 import { textOf, type HostValue } from '../host/values.ts';
 import { TarlinShell, contentMargin } from './TarlinShell.tsx';
-import { CurvedSafeArea } from './geometry/CurvedSafeArea.tsx';
+import { CurvedSafeArea } from '../ui/geometry/CurvedSafeArea.tsx';
+import type { ShellPage } from './navigation/shellPage.ts';
 
 afterEach(cleanup);
+
+// Stand-in pages: the shell is about the frame, not what the pages show.
+const PAGES: ShellPage[] = [
+  ['壁纸', 'wallpaper'],
+  ['仪表', 'dashboard'],
+  ['声浪', 'sound'],
+  ['软件', 'software'],
+  ['设置', 'settings'],
+].map(([label, hostPage]) => ({ label, hostPage, icon: '<svg/>', Page: () => <p>{label}</p> }));
 
 function mount() {
   const host = new MemoryMessenger().handle({ workspace: null });
   const controller = new CarController(host);
-  render(<TarlinShell controller={controller} />);
+  render(<TarlinShell controller={controller} pages={PAGES} />);
   const workspaceCalls = () =>
     host.calls.filter((call) => call.method === 'workspace').map((call) => textOf(call.args.get('page')));
   return { host, controller, workspaceCalls };

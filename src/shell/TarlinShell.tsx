@@ -1,15 +1,15 @@
 // The home screen of the main run: the rail on the left, the five pages to its right, and
 // the running operation below them. The content area publishes the curved viewport.
-import { useController } from '../app/useController.ts';
+import { useController } from '../ui/services/useController.ts';
 import type { CarController } from '../host/controller.ts';
 import { asMap } from '../host/values.ts';
 import { BusyRow } from './BusyRow.tsx';
-import { CurvedScreenGeometry } from './geometry/CurvedScreenGeometry.ts';
-import { CurvedViewport, CurvedViewportProvider } from './geometry/CurvedViewport.tsx';
-import { useScreenMetrics } from './geometry/screenMetrics.ts';
-import { TarlinReveal } from './motion/TarlinReveal.tsx';
+import { CurvedScreenGeometry } from '../ui/geometry/CurvedScreenGeometry.ts';
+import { CurvedViewport, CurvedViewportProvider } from '../ui/geometry/CurvedViewport.tsx';
+import { useScreenMetrics } from '../ui/geometry/screenMetrics.ts';
+import { TarlinReveal } from '../ui/motion/TarlinReveal.tsx';
 import { NavigationRail } from './navigation/NavigationRail.tsx';
-import { SHELL_PAGES } from './navigation/shellPages.ts';
+import type { ShellPage } from './navigation/shellPage.ts';
 import { useShellNavigation } from './navigation/useShellNavigation.ts';
 import './shell.css';
 
@@ -21,11 +21,17 @@ export function contentMargin(screenWidth: number): number {
   return screenWidth >= 1150 ? 28 : 22;
 }
 
-export function TarlinShell({ controller }: { controller: CarController }) {
+export interface TarlinShellProps {
+  controller: CarController;
+  /** The rail's pages in rail order, settings last. */
+  pages: readonly ShellPage[];
+}
+
+export function TarlinShell({ controller, pages }: TarlinShellProps) {
   // The shell reads controller fields itself (busy, message, display), so it follows notify
   // on its own too, not only through the root.
   useController(controller);
-  const { page, changePage } = useShellNavigation(controller);
+  const { page, changePage } = useShellNavigation(controller, pages);
   const metrics = useScreenMetrics(asMap(controller.state.get('display')));
   const geometry = CurvedScreenGeometry.fromMediaQuery(metrics);
   const margin = contentMargin(geometry.size.width);
@@ -38,11 +44,11 @@ export function TarlinShell({ controller }: { controller: CarController }) {
 
   return (
     <div className="shell">
-      <NavigationRail page={page} changePage={changePage} />
+      <NavigationRail pages={pages} page={page} changePage={changePage} />
       <main className="shell-content" style={{ padding: `${CONTENT_TOP}px ${margin}px` }}>
         <CurvedViewportProvider value={viewport}>
           <TarlinReveal revealKey={page} durationMs={220} offset={8} className="shell-page-area">
-            {SHELL_PAGES.map(({ hostPage, Page }, index) => (
+            {pages.map(({ hostPage, Page }, index) => (
               <section
                 key={hostPage}
                 className="shell-page"

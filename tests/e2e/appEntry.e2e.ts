@@ -25,7 +25,7 @@ describe('application entry', () => {
     const { page, scripts } = await open('/cluster');
     await page.waitForLoadState('networkidle');
     expect(scripts.some((path) => /\/ClusterScreen-/.test(path))).toBe(true);
-    expect(scripts.filter((path) => /TarlinShell-|Page-/.test(path))).toEqual([]);
+    expect(scripts.filter((path) => /MainRun-|TarlinShell-|Page-/.test(path))).toEqual([]);
     expect(await page.title()).toBe('Tarlin');
     await page.context().close();
   });
@@ -33,7 +33,7 @@ describe('application entry', () => {
   it('fades to the appearance the host announces', async () => {
     const { page, scripts } = await open('/');
     await page.waitForLoadState('networkidle');
-    expect(scripts.some((path) => /\/TarlinShell-/.test(path))).toBe(true);
+    expect(scripts.some((path) => /\/MainRun-/.test(path))).toBe(true);
     expect(await surface(page)).toBe('rgb(17, 20, 22)');
     await env.devhost.pushEvent('appearance', { appearance: 'light' });
     // The change runs as transitions of the colour variables on the root.
@@ -57,7 +57,7 @@ describe('application entry', () => {
     await env.devhost.waitForRequest('reportClientError');
     const reports = await env.devhost.reports();
     expect(reports.length).toBe(before + 1);
-    expect(reports.at(-1).record).toMatchObject({ kind: 'react_error', message: '异步操作异常', errorType: 'TypeError' });
+    expect(reports[reports.length - 1].record).toMatchObject({ kind: 'react_error', message: '异步操作异常', errorType: 'TypeError' });
     await page.context().close();
   });
 });

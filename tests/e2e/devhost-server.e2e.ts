@@ -64,7 +64,7 @@ describe('devhost server', () => {
     await console.getByTestId('fault-add').click();
     await expect.poll(() => console.getByTestId('fault-list').textContent()).toContain('还剩 3 次');
     await console.getByTestId('unreliable-rpm').check();
-    await expect.poll(async () => (await env.devhost.overview()).telemetry.current.json.rpmReliable).toBe(false);
+    await expect.poll(async () => ((await env.devhost.overview()).telemetry.current.json as Record<string, unknown>).rpmReliable).toBe(false);
     await expect.poll(() => console.getByTestId('request-log').textContent()).toContain('dashboardState');
     await console.screenshot({ path: 'test-results/devhost-console.png', fullPage: true });
     await context.close();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CurvedScreenGeometry } from '../../src/shell/geometry/CurvedScreenGeometry.ts';
+import { CurvedScreenGeometry } from '../../src/ui/geometry/CurvedScreenGeometry.ts';
 import { settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/shell');

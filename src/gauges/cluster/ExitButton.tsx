@@ -2,7 +2,7 @@
 // "演示 · 非车辆数据" badge, which it would otherwise hide.
 import { useSyncExternalStore } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import { TarlinButton } from '../../shell/controls/TarlinButton.tsx';
+import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { _Readings } from '../readings.ts';
 
 export function ExitButton({ controller, onPress }: { controller: CarController; onPress: () => void }) {

@@ -2,13 +2,15 @@
 // view delivers the Android back key as history navigation (the host calls goBack while the
 // page can go back), so a guard entry is kept on the history stack and put back after each
 // pop; Escape covers keyboards and desktop browsers.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 const GUARD = 'tarlin-cluster-guard';
 
 export function useBackAction(onBack: () => void): void {
   const latest = useRef(onBack);
-  latest.current = onBack;
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
 
   useEffect(() => {
     const guard = () => {

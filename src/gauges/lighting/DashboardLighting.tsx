@@ -1,7 +1,7 @@
 // Wraps content that must be drawn for the same day or night state as the cluster display.
 import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { DashboardLightingState, type LightingHost } from './DashboardLightingState.ts';
-import { documentLifecycle } from '../../app/lifecycle.ts';
+import { documentLifecycle } from '../../ui/services/lifecycle.ts';
 import { isForeground, onBrightnessChange } from './platformSignals.ts';
 
 /** The clock every caller passes; one function, so that it never counts as a new input. */

@@ -19,7 +19,7 @@ export function argbCss(color: Argb): string {
   return css;
 }
 
-export { withAlpha } from '../../shell/theme/argb.ts';
+export { withAlpha } from '../../ui/theme/argb.ts';
 
 /** Channel-wise linear blend from `from` towards `to` by `t` (0..1), alpha included. */
 export function mixArgb(from: Argb, to: Argb, t: number): Argb {

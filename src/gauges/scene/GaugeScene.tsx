@@ -2,7 +2,7 @@
 // animated towards each new set of readings, with its badge and a spoken label.
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { HostMap } from '../../host/values.ts';
-import { useReducedMotion } from '../../shell/motion/duration.ts';
+import { useReducedMotion } from '../../ui/motion/duration.ts';
 import { clampIndex } from '../painter/GaugePainter.ts';
 import { LAST_STYLE } from '../styles/dispatch.ts';
 import { GaugeSceneController, type SceneServices } from './GaugeSceneController.ts';

@@ -1,6 +1,6 @@
 // Screen facts a scene needs: density (followed live) and the platform's text scale.
 import { useState, useSyncExternalStore } from 'react';
-import { platformTextScale } from '../../shell/theme/textScale.ts';
+import { platformTextScale } from '../../ui/theme/textScale.ts';
 
 export function currentDevicePixelRatio(): number {
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 1;

@@ -3,28 +3,28 @@ import { ToggleButton } from 'react-aria-components';
 import lightMode from '@material-design-icons/svg/outlined/light_mode.svg?raw';
 import darkMode from '@material-design-icons/svg/outlined/dark_mode.svg?raw';
 import check from '@material-design-icons/svg/round/check.svg?raw';
-import { guarded } from '../../app/guarded.ts';
-import { useScreenPosition } from '../../app/screenPosition.tsx';
+import { guarded } from '../../ui/services/guarded.ts';
+import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import type { CarController } from '../../host/controller.ts';
-import { Icon } from '../../shell/controls/Icon.tsx';
-import { TarlinPress } from '../../shell/motion/TarlinPress.tsx';
-import { _AppearanceMiniature } from '../../shell/theme/AppearanceMiniature.tsx';
-import { _group } from './SettingsGroup.tsx';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
+import { _AppearanceMiniature } from '../../ui/theme/AppearanceMiniature.tsx';
+import { SettingsGroup } from './SettingsGroup.tsx';
 
-export function _appearanceCard({ controller, compactHeight }: { controller: CarController; compactHeight: boolean }) {
+export function AppearanceCard({ controller, compactHeight }: { controller: CarController; compactHeight: boolean }) {
   return (
-    <_group title="软件外观" icon={lightMode}>
+    <SettingsGroup title="软件外观" icon={lightMode}>
       <p className="settings-note">选择你喜欢的明暗。</p>
       <div className="settings-appearance__options">
-        <_appearanceOption controller={controller} dark={false} compactHeight={compactHeight} />
-        <_appearanceOption controller={controller} dark compactHeight={compactHeight} />
+        <AppearanceOption controller={controller} dark={false} compactHeight={compactHeight} />
+        <AppearanceOption controller={controller} dark compactHeight={compactHeight} />
       </div>
       <p className="settings-note settings-note--small">仅影响软件外观，仪表照明独立设置。</p>
-    </_group>
+    </SettingsGroup>
   );
 }
 
-function _appearanceOption({
+function AppearanceOption({
   controller,
   dark,
   compactHeight,

@@ -1,16 +1,16 @@
 // Hiding the head unit's desktop cards, with a retry when showing them again failed.
 import widgets from '@material-design-icons/svg/outlined/widgets.svg?raw';
 import refresh from '@material-design-icons/svg/round/refresh.svg?raw';
-import { guarded } from '../../app/guarded.ts';
-import { useScreenPosition } from '../../app/screenPosition.tsx';
+import { guarded } from '../../ui/services/guarded.ts';
+import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import type { CarController } from '../../host/controller.ts';
 import { isTrue, textOf } from '../../host/values.ts';
-import { Icon } from '../../shell/controls/Icon.tsx';
-import { TarlinButton } from '../../shell/controls/TarlinButton.tsx';
-import { TarlinSwitch } from '../../shell/controls/TarlinSwitch.tsx';
-import { _group } from './SettingsGroup.tsx';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
+import { TarlinSwitch } from '../../ui/controls/TarlinSwitch.tsx';
+import { SettingsGroup } from './SettingsGroup.tsx';
 
-export function _desktopCardsCard({ controller }: { controller: CarController }) {
+export function DesktopCardsCard({ controller }: { controller: CarController }) {
   const position = useScreenPosition();
   const cards = controller.desktopCards;
   const available = isTrue(cards.get('available'));
@@ -21,7 +21,7 @@ export function _desktopCardsCard({ controller }: { controller: CarController })
   const change = (value: boolean) => void guarded(position, () => controller.setDesktopCards(value));
 
   return (
-    <_group title="隐藏桌面卡片" icon={widgets}>
+    <SettingsGroup title="隐藏桌面卡片" icon={widgets}>
       <div className="settings-desktop-cards__row">
         <p className="settings-note settings-desktop-cards__description">{description}</p>
         <TarlinSwitch
@@ -43,6 +43,6 @@ export function _desktopCardsCard({ controller }: { controller: CarController })
           </TarlinButton>
         </div>
       )}
-    </_group>
+    </SettingsGroup>
   );
 }

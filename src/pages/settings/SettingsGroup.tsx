@@ -1,9 +1,9 @@
 // One group of the settings page: icon and title over a divider, then its content.
 import type { ReactNode } from 'react';
-import { Icon } from '../../shell/controls/Icon.tsx';
-import { Panel } from '../../shell/page/Panel.tsx';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { Panel } from '../../ui/page/Panel.tsx';
 
-export function _group({ title, icon, children }: { title: string; icon: string; children: ReactNode }) {
+export function SettingsGroup({ title, icon, children }: { title: string; icon: string; children: ReactNode }) {
   return (
     <Panel padding={20} className="settings-group">
       <section aria-label={title} className="settings-group__body">

@@ -1,15 +1,15 @@
 // Settings: the application's appearance and the head unit's desktop cards, side by side
 // when the page is wide enough for its texts, else one below the other.
 import { useRef } from 'react';
-import { useController } from '../../app/useController.ts';
-import { CurvedPageLayout } from '../../shell/geometry/CurvedPageLayout.tsx';
-import { useCurvedViewport } from '../../shell/geometry/CurvedViewport.tsx';
-import { useElementWidth } from '../../shell/geometry/useElementSize.ts';
-import { PageTitle } from '../../shell/page/PageTitle.tsx';
-import { useTextScale } from '../../shell/theme/textScale.ts';
-import type { PageProps } from '../PageProps.ts';
-import { _appearanceCard } from './AppearanceGroup.tsx';
-import { _desktopCardsCard } from './DesktopCardsGroup.tsx';
+import { useController } from '../../ui/services/useController.ts';
+import { CurvedPageLayout } from '../../ui/geometry/CurvedPageLayout.tsx';
+import { useCurvedViewport } from '../../ui/geometry/CurvedViewport.tsx';
+import { useElementWidth } from '../../ui/geometry/useElementSize.ts';
+import { PageTitle } from '../../ui/page/PageTitle.tsx';
+import { useTextScale } from '../../ui/theme/textScale.ts';
+import type { PageProps } from '../../ui/page/PageProps.ts';
+import { AppearanceCard } from './AppearanceGroup.tsx';
+import { DesktopCardsCard } from './DesktopCardsGroup.tsx';
 import './settings.css';
 
 const SIDE_BY_SIDE_WIDTH = 680;
@@ -30,10 +30,10 @@ export function SettingsPage({ controller }: PageProps) {
       <div ref={contentRef} className="settings-page" data-layout={sideBySide ? 'columns' : 'stacked'}>
         <div className="settings-page__groups">
           <div className="settings-page__column">
-            <_appearanceCard controller={controller} compactHeight={compactHeight} />
+            <AppearanceCard controller={controller} compactHeight={compactHeight} />
           </div>
           <div className="settings-page__column">
-            <_desktopCardsCard controller={controller} />
+            <DesktopCardsCard controller={controller} />
           </div>
         </div>
       </div>

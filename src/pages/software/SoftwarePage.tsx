@@ -1,8 +1,8 @@
 // Until the page is built: its title over an empty card, so the layout shows.
-import { CurvedPageLayout } from '../../shell/geometry/CurvedPageLayout.tsx';
-import { PageTitle } from '../../shell/page/PageTitle.tsx';
-import { Panel } from '../../shell/page/Panel.tsx';
-import type { PageProps } from '../PageProps.ts';
+import { CurvedPageLayout } from '../../ui/geometry/CurvedPageLayout.tsx';
+import { PageTitle } from '../../ui/page/PageTitle.tsx';
+import { Panel } from '../../ui/page/Panel.tsx';
+import type { PageProps } from '../../ui/page/PageProps.ts';
 
 export function SoftwarePage(_props: PageProps) {
   return (

@@ -2,21 +2,21 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import markIcon from '@material-design-icons/svg/outlined/panorama_wide_angle.svg?raw';
-import { Icon } from '../controls/Icon.tsx';
-import { TarlinPress } from '../motion/TarlinPress.tsx';
-import { SHELL_PAGES } from './shellPages.ts';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
+import type { ShellPage } from './shellPage.ts';
 import './navigation.css';
 
 export interface NavigationRailProps {
+  pages: readonly ShellPage[];
   page: number;
   changePage(index: number): void;
 }
 
-const SETTINGS = SHELL_PAGES.length - 1;
-
-export function NavigationRail({ page, changePage }: NavigationRailProps) {
+export function NavigationRail({ pages, page, changePage }: NavigationRailProps) {
+  const settings = pages.length - 1;
   const navigationItem = (index: number) => (
-    <NavigationItem key={index} index={index} selected={index === page} changePage={changePage} />
+    <NavigationItem key={index} page={pages[index]} index={index} selected={index === page} changePage={changePage} />
   );
   return (
     <nav className="rail" aria-label="页面">
@@ -26,20 +26,21 @@ export function NavigationRail({ page, changePage }: NavigationRailProps) {
         </div>
         <ProductName />
       </div>
-      <div className="rail-pages">{SHELL_PAGES.slice(0, SETTINGS).map((_, index) => navigationItem(index))}</div>
-      <div className="rail-foot">{navigationItem(SETTINGS)}</div>
+      <div className="rail-pages">{pages.slice(0, settings).map((_, index) => navigationItem(index))}</div>
+      <div className="rail-foot">{navigationItem(settings)}</div>
     </nav>
   );
 }
 
 interface NavigationItemProps {
+  page: ShellPage;
   index: number;
   selected: boolean;
   changePage(index: number): void;
 }
 
-function NavigationItem({ index, selected, changePage }: NavigationItemProps) {
-  const { label, icon } = SHELL_PAGES[index];
+function NavigationItem({ page, index, selected, changePage }: NavigationItemProps) {
+  const { label, icon } = page;
   return (
     <TarlinPress enabled pressedScale={0.975} className="rail-item-press">
       <Button

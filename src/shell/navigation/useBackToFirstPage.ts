@@ -2,8 +2,8 @@
 // one history entry of ours sits on top, so the system's back action pops it (and we show
 // the first page) instead of leaving. On the first page there is no such entry, and back
 // leaves the shell.
-import { useEffect, useRef } from 'react';
-import { FIRST_PAGE } from './shellPages.ts';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { FIRST_PAGE } from './shellPage.ts';
 
 const GUARD = 'tarlinPageGuard';
 
@@ -13,7 +13,9 @@ function isGuard(state: unknown): boolean {
 
 export function useBackToFirstPage(page: number, backToFirst: () => void): void {
   const latest = useRef({ page, backToFirst });
-  latest.current = { page, backToFirst };
+  useLayoutEffect(() => {
+    latest.current = { page, backToFirst };
+  });
   // Whether our entry is on top; a reload may start on one left from before.
   const guarded = useRef(isGuard(history.state));
   // We are popping our own entry: the next popstate is ours, not the user's back.

@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import { hostMap } from '../../host/values.ts';
-import { FIRST_PAGE, SHELL_PAGES } from './shellPages.ts';
+import { FIRST_PAGE, type ShellPage } from './shellPage.ts';
 import { useBackToFirstPage } from './useBackToFirstPage.ts';
 
 export interface ShellNavigation {
@@ -11,19 +11,19 @@ export interface ShellNavigation {
   changePage(index: number): void;
 }
 
-export function useShellNavigation(controller: CarController): ShellNavigation {
+export function useShellNavigation(controller: CarController, pages: readonly ShellPage[]): ShellNavigation {
   const [page, setPage] = useState(FIRST_PAGE);
   // Two taps before a render must still count as one change.
   const current = useRef(FIRST_PAGE);
   const changePage = useCallback(
     (index: number) => {
-      if (index === current.current || SHELL_PAGES[index] === undefined) return;
+      if (index === current.current || pages[index] === undefined) return;
       current.current = index;
       // The page changes on our side whatever the host answers.
-      controller.call('workspace', hostMap({ page: SHELL_PAGES[index].hostPage })).catch(() => {});
+      controller.call('workspace', hostMap({ page: pages[index].hostPage })).catch(() => {});
       setPage(index);
     },
-    [controller],
+    [controller, pages],
   );
   useBackToFirstPage(page, () => changePage(FIRST_PAGE));
   return { page, changePage };

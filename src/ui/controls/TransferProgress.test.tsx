@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TransferTask } from '../host/transfer.ts';
-import { hostMap, type HostValue } from '../host/values.ts';
+import { TransferTask } from '../../host/transfer.ts';
+import { hostMap, type HostValue } from '../../host/values.ts';
 import { TransferProgress } from './TransferProgress.tsx';
 
 afterEach(cleanup);

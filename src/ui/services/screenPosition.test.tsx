@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { deferred } from '../host/memoryMessenger.ts';
+import { deferred } from '../../host/memoryMessenger.ts';
 import { guarded } from './guarded.ts';
 import { MessageHost, useScreenPosition, type ScreenPosition } from './screenPosition.tsx';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppFailure, HostFailure } from '../host/failures.ts';
-import { MemoryMessenger } from '../host/memoryMessenger.ts';
-import { installErrorReporting } from './diagnostics.ts';
+import { AppFailure, HostFailure } from '../../host/failures.ts';
+import { MemoryMessenger } from '../../host/memoryMessenger.ts';
+import { sendReportsOn } from './clientErrorReport.ts';
 import { guarded } from './guarded.ts';
 import type { ScreenPosition } from './screenPosition.tsx';
 
@@ -16,7 +16,7 @@ function position(mounted = true) {
   return { context, shown };
 }
 
-beforeAll(() => installErrorReporting(host));
+beforeAll(() => sendReportsOn(host));
 beforeEach(() => {
   host.calls.length = 0;
 });

@@ -1,7 +1,7 @@
 // The wrapper of every user action on a screen: the outcome becomes a short message, a
 // failure is also reported, and nothing escapes to the caller.
-import { errorText } from '../host/failures.ts';
-import { reportClientError, stackOf } from './diagnostics.ts';
+import { errorText } from '../../host/failures.ts';
+import { reportClientError, stackOf } from './clientErrorReport.ts';
 import type { ScreenPosition } from './screenPosition.tsx';
 
 /** The action's value, or undefined when it failed. */

@@ -1,7 +1,7 @@
 // "Where an action was started": whether that screen is still shown, and the message bar
 // of the application that it shows its texts in.
-import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { MessageBarRegion, MessageQueue } from '../shell/controls/MessageBar.tsx';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { MessageBarRegion, MessageQueue } from '../controls/MessageBar.tsx';
 
 export interface ScreenPosition {
   /** The component that took this position is still mounted. */
@@ -24,9 +24,14 @@ export function MessageHost({ children }: { children: ReactNode }) {
 }
 
 class MountedPosition implements ScreenPosition {
-  mounted = false;
+  constructor(
+    private readonly messages: MessageQueue | null,
+    private readonly mountedRef: { readonly current: boolean },
+  ) {}
 
-  constructor(private readonly messages: MessageQueue | null) {}
+  get mounted(): boolean {
+    return this.mountedRef.current;
+  }
 
   showMessage(text: string): void {
     this.messages?.show(text);
@@ -36,12 +41,12 @@ class MountedPosition implements ScreenPosition {
 /** The calling component's position, for `guarded`; stable for its lifetime. */
 export function useScreenPosition(): ScreenPosition {
   const messages = useContext(MessageHostContext);
-  const position = useMemo(() => new MountedPosition(messages), [messages]);
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    position.mounted = true;
+    mounted.current = true;
     return () => {
-      position.mounted = false;
+      mounted.current = false;
     };
-  }, [position]);
-  return position;
+  }, []);
+  return useMemo(() => new MountedPosition(messages, mounted), [messages]);
 }

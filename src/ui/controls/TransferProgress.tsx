@@ -1,7 +1,7 @@
 // One long host operation as the driver sees it: its message, and while it runs the
 // percentage, a bar and the byte counts.
-import type { TransferTask } from '../host/transfer.ts';
-import { LinearProgress } from './controls/Progress.tsx';
+import type { TransferTask } from '../../host/transfer.ts';
+import { LinearProgress } from './Progress.tsx';
 import './transferProgress.css';
 
 export interface TransferProgressProps {

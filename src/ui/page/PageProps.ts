@@ -1,4 +1,4 @@
-import type { CarController } from '../host/controller.ts';
+import type { CarController } from '../../host/controller.ts';
 
 /** What the shell gives each of its pages. */
 export interface PageProps {

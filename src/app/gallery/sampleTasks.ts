@@ -1,6 +1,6 @@
 // Transfer tasks in the states the gallery shows.
-import { TransferTask } from '../host/transfer.ts';
-import { hostMap, type HostValue } from '../host/values.ts';
+import { TransferTask } from '../../host/transfer.ts';
+import { hostMap, type HostValue } from '../../host/values.ts';
 
 function task(kind: string, progress: Record<string, HostValue>, error = ''): TransferTask {
   const result = new TransferTask({ id: `gallery-${kind}`, target: 'sample', kind, message: '', error });

@@ -1,0 +1,27 @@
+// The keys of a "telemetry" event's data map: each numeric reading with its own
+// reliability key and the inclusive range a real vehicle value stays inside, then the gear.
+
+export const NUMERIC_READINGS = [
+  ['speedKph', 'speedReliable', -450, 450],
+  ['rpm', 'rpmReliable', 0, 20000],
+  ['throttle', 'throttleReliable', 0, 100],
+  ['oilTempC', 'oilTempReliable', -40, 215],
+  ['coolantTempC', 'coolantTempReliable', -40, 215],
+  ['fuelPercent', 'fuelReliable', 0, 100],
+  ['oilProgress', 'oilProgressReliable', 0, 1],
+  ['coolantProgress', 'coolantProgressReliable', 0, 1],
+  ['transmissionProgress', 'transmissionProgressReliable', 0, 1],
+  ['oilPressureProgress', 'oilPressureProgressReliable', 0, 1],
+] as const;
+
+export type NumericReadingKey = (typeof NUMERIC_READINGS)[number][0];
+
+export const GEAR_READING = ['gear', 'gearReliable'] as const;
+
+/** Every reading with its reliability key, in map order. */
+export const READINGS: readonly (readonly [NumericReadingKey | 'gear', string])[] = [
+  ...NUMERIC_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey] as const),
+  GEAR_READING,
+];
+
+export const READING_KEYS: readonly string[] = READINGS.map(([key]) => key);
