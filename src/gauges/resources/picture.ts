@@ -32,7 +32,7 @@ export const defaultSurfaceFactory: SurfaceFactory = (width, height) => {
 };
 
 /** The recorded pixels, and how to free them. */
-interface Frozen {
+export interface Frozen {
   readonly image: CanvasImageSource;
   readonly width: number;
   readonly height: number;
@@ -43,7 +43,7 @@ interface Frozen {
  * Turns a drawn surface into an image bitmap where possible: replaying a bitmap is a plain
  * copy, while drawing a canvas makes a snapshot of it on every call.
  */
-function freeze(surface: Surface): Frozen {
+export function freeze(surface: Surface): Frozen {
   const { canvas } = surface;
   const { width, height } = canvas;
   const transfer = (canvas as { transferToImageBitmap?: () => ImageBitmap }).transferToImageBitmap;
