@@ -89,6 +89,13 @@ async function pageCosts(browser: Browser, siteUrl: string, devhost: { url: stri
       rows.push(await traced(browser, peerPage, 'peer', null));
       await peerPage.close();
 
+      const floorPage = await context.newPage();
+      await openBench(floorPage, siteUrl);
+      await floorPage.evaluate(() => window.tarlinBench.startFloorLive());
+      await floorPage.waitForTimeout(SETTLE_MS);
+      rows.push(await traced(browser, floorPage, 'floor', null));
+      await floorPage.close();
+
       const page = await context.newPage();
       await openBench(page, siteUrl);
       await page.evaluate((url) => window.tarlinBench.startLive(url), channel('/cluster'));
