@@ -22,8 +22,7 @@ export class _GaugeResources {
   private _disposed = false;
   private readonly layouts = new LruCache<string, _TextLayout>(TEXT_LAYOUT_LIMIT);
   private readonly pictures = new LruCache<string, GaugePicture>(PICTURE_LIMIT, (picture) => picture.release());
-  /** Offscreen surfaces for pictures and the static layer. */
-  readonly createSurface: SurfaceFactory;
+  private readonly createSurface: SurfaceFactory;
 
   constructor(options: GaugeResourcesOptions = {}) {
     this.createSurface = options.createSurface ?? defaultSurfaceFactory;

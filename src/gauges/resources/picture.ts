@@ -31,6 +31,19 @@ export const defaultSurfaceFactory: SurfaceFactory = (width, height) => {
   return null;
 };
 
+/**
+ * Surfaces that draw text exactly as the page's own canvases do: an offscreen canvas renders
+ * the sans-serif stack slightly differently here, which a layer copied onto the canvas must not.
+ */
+export const documentSurfaceFactory: SurfaceFactory = (width, height) => {
+  if (typeof document === 'undefined') return defaultSurfaceFactory(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  return context ? { canvas, context } : null;
+};
+
 /** The recorded pixels, and how to free them. */
 export interface Frozen {
   readonly image: CanvasImageSource;

@@ -8,7 +8,7 @@ import { _GaugePainter } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import type { ArtworkLoader } from '../resources/artwork.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import type { SurfaceFactory } from '../resources/picture.ts';
+import { documentSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
 import { clampStyle } from '../styles/dispatch.ts';
 import { READING_ANIMATION_MS, _ReadingAnimation, windowFrames, type FrameScheduler } from './animation.ts';
 import { ArtworkSet } from './artworkSet.ts';
@@ -47,6 +47,7 @@ export class GaugeSceneController {
   readonly animation: _ReadingAnimation;
   private readonly artwork: ArtworkSet;
   private readonly reportFailure: (error: unknown) => void;
+  private readonly layerSurface: SurfaceFactory;
   private painter: _GaugePainter | null = null;
   private readonly stops: Array<() => void>;
   private canvas: CanvasTarget | null = null;
@@ -71,6 +72,7 @@ export class GaugeSceneController {
     this.animation = new _ReadingAnimation(initial, services.frames ?? windowFrames);
     this.artwork = new ArtworkSet(this.resources, services.loadArtwork);
     this.reportFailure = services.reportFailure ?? reportFaceFailure;
+    this.layerSurface = services.createSurface ?? documentSurfaceFactory;
     this.stops = [
       this.animation.animated.subscribe(() => this.readingsMoved()),
       this.resources.version.subscribe(() => this.lookChanged()),
@@ -178,7 +180,7 @@ export class GaugeSceneController {
       // A thumbnail never animates: one pass, no layer to keep.
       this.staticLayer.release();
       if (!painter.thumbnail) {
-        this.staticLayer.record(this.resources.createSurface, canvas.width, canvas.height, (surface) =>
+        this.staticLayer.record(this.layerSurface, canvas.width, canvas.height, (surface) =>
           this.paintOn(surface, canvas, 'static'),
         );
       }
