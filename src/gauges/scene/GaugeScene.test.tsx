@@ -109,9 +109,11 @@ describe('GaugeScene', () => {
   it('paints on resize, draws no caption on thumbnails, and re-labels on new telemetry', () => {
     const { view, all, root } = scene({ style: 1 });
     resizeAll(600, 200);
-    const ctx = contexts.at(-1)!;
-    expect(ctx.ops('fillRect').at(-1)!.args).toEqual([0, 0, 600, 200]);
-    expect(ctx.textStrings()).toContain('无车辆数据');
+    // The static layer is drawn on a surface of its own and copied onto the scene's canvas.
+    const [canvasCtx, layer] = contexts.slice(-2);
+    expect(layer.ops('fillRect').at(-1)!.args).toEqual([0, 0, 600, 200]);
+    expect(canvasCtx.ops('drawImage')).not.toHaveLength(0);
+    expect(canvasCtx.textStrings()).toContain('无车辆数据');
 
     view.rerender(<GaugeScene {...all} telemetry={telemetry({ source: 'car', speedKph: 86, gear: 'D' })} />);
     expect(root.getAttribute('aria-label')).toContain('车辆读数。车速 86 千米每小时');
