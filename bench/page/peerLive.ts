@@ -24,7 +24,8 @@ export function startPeerLive(channelUrl: string): void {
     minorTicks: 2,
     highlights: [{ from: 160, to: 220, color: 'rgba(200, 50, 50, .75)' }],
     animationDuration: 220,
-    listeners: { render: () => performance.mark(PAINT_MARK) },
+    // Each step of its animation draws the whole gauge and then tells 'animate'.
+    listeners: { animate: () => performance.mark(PAINT_MARK) },
   }).draw();
   const messenger = new WebSocketMessenger(channelUrl, { createSocket: probedSocket });
   new EventChannel(messenger, EVENTS_CHANNEL).listen((raw) => {
