@@ -20,8 +20,8 @@ const RATIOS = [1, 2];
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 400);
 const WARMUP = 60;
 /** Seconds of telemetry per face and ratio; the figures settle within a few seconds. */
-const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 10);
-const SETTLE_MS = 1_500;
+const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 8);
+const SETTLE_MS = 1_000;
 const VIEWPORT = { width: 1920, height: 720 };
 
 async function openBench(page: Page, url: string): Promise<void> {
