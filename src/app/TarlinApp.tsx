@@ -32,7 +32,7 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
 
   useLayoutEffect(() => {
     app.initState();
-    return () => app.dispose();
+    return () => app.release();
   }, [app]);
 
   useEffect(() => {
