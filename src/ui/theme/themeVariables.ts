@@ -1,6 +1,7 @@
 // The theme as CSS custom properties on the document root: every screen styles itself
 // with var(--tarlin-…), so switching appearance is one write here.
-import { COLOR_ROLES, cssColor, type TarlinTheme } from './tarlinTheme.ts';
+import { argbCss } from './argb.ts';
+import { COLOR_ROLES, type TarlinTheme } from './tarlinTheme.ts';
 
 const PREFIX = '--tarlin-';
 
@@ -16,7 +17,7 @@ const UNITLESS = /(weight|Weight|LineHeight|Alpha|elevation)$/;
 
 function metricValue(key: string, value: number): string {
   if (key.endsWith('Ms')) return `${value}ms`;
-  if (key === 'barrier') return cssColor(value);
+  if (key === 'barrier') return argbCss(value);
   if (UNITLESS.test(key)) return String(value);
   return `${value}px`;
 }
@@ -32,7 +33,7 @@ function flatten(prefix: string, record: object, out: Record<string, string>): v
 /** Every custom property of one theme: colour roles, then component metrics. */
 export function themeVariables(theme: TarlinTheme): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const role of COLOR_ROLES) out[colorVariable(role)] = cssColor(theme.colors[role]);
+  for (const role of COLOR_ROLES) out[colorVariable(role)] = argbCss(theme.colors[role]);
   flatten(PREFIX.slice(0, -1), theme.metrics, out);
   return out;
 }
