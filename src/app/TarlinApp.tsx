@@ -6,7 +6,6 @@ import type { BinaryMessenger } from '../host/messenger.ts';
 import { useDocumentTheme } from '../ui/theme/documentTheme.ts';
 import { TextScaleContext, clampTextScale, platformTextScale } from '../ui/theme/textScale.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
-import { MessageHost } from '../ui/services/screenPosition.tsx';
 import { ScreenFailureBoundary } from './ScreenFailureBoundary.tsx';
 import { TarlinAppState } from './TarlinAppState.ts';
 import { useController } from '../ui/services/useController.ts';
@@ -44,13 +43,11 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
   const Home = app.cluster ? ClusterScreen : MainRun;
   return (
     <TextScaleContext value={textScale}>
-      <MessageHost>
-        <ScreenFailureBoundary retryKey={version}>
-          <Suspense fallback={null}>
-            <Home controller={app.controller} />
-          </Suspense>
-        </ScreenFailureBoundary>
-      </MessageHost>
+      <ScreenFailureBoundary retryKey={version}>
+        <Suspense fallback={null}>
+          <Home controller={app.controller} />
+        </Suspense>
+      </ScreenFailureBoundary>
     </TextScaleContext>
   );
 }
