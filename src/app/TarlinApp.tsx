@@ -38,7 +38,7 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
     document.title = APP_TITLE;
   }, []);
 
-  useDocumentTheme(app.controller.appearance !== 'light', textScale);
+  useDocumentTheme(app.controller.appearance !== 'light', textScale, app.controller.appearanceAnnounced);
 
   const Home = app.cluster ? ClusterScreen : MainRun;
   return (

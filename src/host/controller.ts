@@ -29,6 +29,8 @@ export class CarController {
   remoteWallpapers: HostMap[] = [];
   favorites = new Set<string>();
   appearance = 'dark';
+  /** The host has told its appearance (in the state or an event); until then it is a guess. */
+  appearanceAnnounced = false;
   libraryError = '';
   libraryLoading = false;
   busy = false;
@@ -104,6 +106,7 @@ export class CarController {
     if (this.desktopCardsRevision !== desktopCardsRevision) keepLocal(reply, this.state, 'desktopCards');
     this.state = reply;
     this.appearance = appearanceOf(reply.get('appearance'));
+    this.appearanceAnnounced = true;
     const favorites = reply.get('favorites');
     if (Array.isArray(favorites)) this.favorites = new Set(favorites.map(textOf));
     this.notifyListeners();

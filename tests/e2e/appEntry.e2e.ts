@@ -47,6 +47,38 @@ describe('application entry', () => {
     await page.context().close();
   });
 
+  it('opens in the stored light appearance without fading from dark', async () => {
+    const first = await open('/');
+    await first.page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await first.page.getByTestId('appearance-light').click();
+    await env.devhost.waitForRequest('saveAppearance', (request) => (request.arguments as { mode?: string }).mode === 'light');
+    await first.page.context().close();
+
+    const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const fades: string[] = [];
+      (window as unknown as { fades: string[] }).fades = fades;
+      document.addEventListener('transitionrun', (event) => {
+        if (event.target === document.documentElement) fades.push(event.propertyName);
+      });
+    });
+    await page.goto(env.devhost.url);
+    await page.waitForFunction(() => document.documentElement.dataset.tarlinAppearance === 'light');
+    await page.getByRole('navigation').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await surface(page)).toBe('rgb(233, 236, 236)');
+    expect(await page.evaluate(() => (window as unknown as { fades: string[] }).fades)).toEqual([]);
+
+    // Later changes still fade.
+    await env.devhost.pushEvent('appearance', { appearance: 'dark' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { fades: string[] }).fades)).toContain('--tarlin-surface');
+    await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('appearance-dark').click();
+    await env.devhost.waitForRequest('saveAppearance', (request) => (request.arguments as { mode?: string }).mode === 'dark');
+    await context.close();
+  });
+
   it('reports an uncaught failure of an asynchronous operation', async () => {
     const { page } = await open('/');
     await page.waitForLoadState('networkidle');

@@ -58,19 +58,23 @@ function registerColorProperties(): void {
   }
 }
 
-/** Writes the theme on `root`; later calls animate from the current colours. */
-export function applyTheme(theme: TarlinTheme, root: HTMLElement = document.documentElement): void {
+const FADE = `calc(${THEME_CHANGE_MS}ms * var(--tarlin-duration-scale, 1))`;
+
+/** Writes the theme on `root`; a later write fades from the current colours unless `fade` is false. */
+export function applyTheme(theme: TarlinTheme, root: HTMLElement = document.documentElement, fade = true): void {
   registerColorProperties();
   const first = !root.hasAttribute('data-tarlin-appearance');
+  if (!first && !fade) root.style.setProperty('transition-duration', '0s');
   for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
   root.setAttribute('data-tarlin-appearance', theme.dark ? 'dark' : 'light');
   root.style.colorScheme = theme.dark ? 'dark' : 'light';
-  if (first) {
-    // The first write must not fade in from the unset colours: resolve styles before the
-    // transition exists.
+  if (first || !fade) {
+    // Resolve the new colours while no transition applies, so nothing fades towards them.
     void getComputedStyle(root).getPropertyValue(colorVariable('surface'));
+  }
+  if (first) {
     root.style.setProperty('transition-property', COLOR_ROLES.map(colorVariable).join(', '));
-    root.style.setProperty('transition-duration', `calc(${THEME_CHANGE_MS}ms * var(--tarlin-duration-scale, 1))`);
     root.style.setProperty('transition-timing-function', 'ease-in-out');
   }
+  root.style.setProperty('transition-duration', FADE);
 }
