@@ -1,31 +1,47 @@
 // The application entry in a real browser: run modes and their code, the appearance the
 // host holds, and failures reaching the host as diagnostic reports.
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { rootVariable, sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
-async function open(path: string): Promise<{ page: Page; scripts: string[] }> {
+interface Opened {
+  page: Page;
+  scripts: string[];
+  /** Gzip size of every script loaded so far, in bytes. */
+  scriptBytes(): Promise<number>;
+}
+
+async function open(path: string): Promise<Opened> {
   const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
   const page = await context.newPage();
   const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  const sizes: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(new URL(response.url()).pathname);
+    sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
   });
   await page.goto(`${env.devhost.url}${path}`);
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-tarlin-appearance'));
-  return { page, scripts };
+  const scriptBytes = async () => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  return { page, scripts, scriptBytes };
 }
+
+/** The cluster display's whole JavaScript, compressed: what the head unit loads at each start. */
+const CLUSTER_RUN_BUDGET = 100 * 1024;
 
 const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 
 describe('application entry', () => {
-  it('loads the cluster screen without any page code on a /cluster route', async () => {
-    const { page, scripts } = await open('/cluster');
+  it('loads the cluster screen without any page code on a /cluster route, within its budget', async () => {
+    const { page, scripts, scriptBytes } = await open('/cluster');
     await page.waitForLoadState('networkidle');
     expect(scripts.some((path) => /\/ClusterScreen-/.test(path))).toBe(true);
     expect(scripts.filter((path) => /MainRun-|TarlinShell-|Page-/.test(path))).toEqual([]);
+    expect(await scriptBytes()).toBeLessThanOrEqual(CLUSTER_RUN_BUDGET);
     expect(await page.title()).toBe('Tarlin');
     await page.context().close();
   });
