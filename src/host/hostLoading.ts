@@ -35,7 +35,7 @@ export class HostLoading {
   private connected(): void {
     // A read still on its way rides this very connection (the first one, say): it answers.
     if (this.running !== null) return;
-    if (!this.clusterMode) this.c.tellWorkspace();
+    this.c.tellWorkspace();
     this.load().catch(() => {});
   }
 
