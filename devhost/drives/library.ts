@@ -45,7 +45,7 @@ const NOT_RECORDED = new Set(['settings']);
 function cleanName(name: unknown, fallback: string): string {
   if (name === undefined || name === null) return fallback;
   if (typeof name !== 'string') throw new DriveError('name 应为文本 (name must be a text)');
-  const trimmed = name.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const trimmed = [...name].filter((char) => char >= ' ' && char !== '\u007f').join('').trim();
   if (trimmed.length > MAX_NAME_LENGTH) throw new DriveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
   return trimmed === '' ? fallback : trimmed;
 }
