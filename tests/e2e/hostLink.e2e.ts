@@ -73,6 +73,17 @@ describe('host link', () => {
     await page.close();
   });
 
+  it('tries a failed start again and then shows the host state', async () => {
+    await env.devhost.injectFault('state', 'fail', { count: 1, code: 'unavailable', message: '正在启动' });
+    const page = await openApp();
+    await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    // Without the state record the desktop cards read as unsupported, until the retry.
+    await page.getByText('关闭后恢复显示').waitFor({ timeout: 10_000 });
+    const outcomes = (await env.devhost.requests({ method: 'state' })).map((request) => request.outcome);
+    expect(outcomes.slice(0, 2)).toEqual(['ok', 'error']);
+    await page.close();
+  });
+
   it('reconnects after a dropped connection, listens once more and follows events again', async () => {
     await env.devhost.clearRequests();
     const page = await openApp();
