@@ -32,7 +32,8 @@ function averaged(a: FrameStats, b: FrameStats): FrameStats {
 
 async function main(): Promise<void> {
   const site = await serveDist(resolve(import.meta.dirname, '../dist'));
-  const devhost = await startDevhost({ telemetryHz: 30 });
+  // The live run's page is served by serveDist and opens the devhost's channel from there.
+  const devhost = await startDevhost({ telemetryHz: 30, allowedOrigins: [site.url] });
   const browser = await launchBrowser();
   try {
     const peers = new Map<number, FrameStats>();

@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
 import { Endpoint, type Logger } from './endpoint.ts';
 import { Host } from './host.ts';
+import { OriginPolicy } from './origins.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
@@ -21,6 +22,10 @@ export interface ServerOptions {
   /** Seed of the vehicle simulator; the same seed gives the same drive. */
   seed?: number;
   log?: Logger;
+  /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
+  allowedHosts?: readonly string[];
+  /** Origins besides the devhost's own whose pages may open the channel and use the console. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface DevhostServer {
@@ -43,10 +48,13 @@ function consoleFile(request: IncomingMessage, response: ServerResponse, pathnam
 
 export async function startServer(options: ServerOptions): Promise<DevhostServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const bind = options.bind ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
   const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now() });
   const endpoint = new Endpoint(host, log);
+  // Known once the port is: a request cannot arrive before the server listens.
+  let origins: OriginPolicy | null = null;
 
   const server = createServer((request, response) => {
     void handle(request, response).catch((error) => {
@@ -57,6 +65,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!origins!.hostAllowed(request.headers.host)) {
+      sendText(response, 421, 'This server answers only to its own host names.');
+      return;
+    }
     let url: URL;
     let pathname: string;
     try {
@@ -71,6 +83,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (pathname.startsWith('/host/api/')) {
+      if (!origins!.admits(request.headers)) {
+        sendText(response, 403, 'The console answers only its own pages.');
+        return;
+      }
       if (!(await handleApi(host, request, response, url))) sendText(response, 404, 'Not found');
       return;
     }
@@ -89,8 +105,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://devhost');
-    if (url.pathname !== '/channel') {
-      socket.destroy();
+    if (url.pathname !== '/channel' || !origins!.admits(request.headers)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
@@ -100,13 +116,14 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, options.bind ?? '127.0.0.1', () => {
+    server.listen(options.port ?? 8080, bind, () => {
       server.off('error', reject);
       resolveListen();
     });
   });
-  host.telemetry.start();
   const port = (server.address() as AddressInfo).port;
+  origins = new OriginPolicy({ port, bind, hosts: options.allowedHosts, origins: options.allowedOrigins });
+  host.telemetry.start();
   const shownHost = options.bind && options.bind !== '0.0.0.0' && options.bind !== '::' ? options.bind : '127.0.0.1';
 
   let closing: Promise<void> | null = null;

@@ -234,6 +234,8 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         body = shown(setOriginalCluster(host, (await readJson(request)).state));
         break;
       case 'POST /drop':
+        // Read like every action, so that only a JSON request (never a plain form post) drops.
+        await readJson(request);
         body = { dropped: host.dropConnections() };
         break;
       case 'POST /events':

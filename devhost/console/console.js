@@ -5,10 +5,11 @@ const $ = (id) => document.getElementById(id);
 let methodsShown = '';
 
 async function api(method, path, body) {
+  const sends = method === 'POST';
   const response = await fetch(`/host/api${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: sends ? { 'content-type': 'application/json' } : {},
+    body: sends ? JSON.stringify(body ?? {}) : undefined,
   });
   const json = await response.json();
   if (!response.ok) throw new Error(json.error || response.statusText);

@@ -17,6 +17,8 @@ export interface DevhostOptions {
   telemetryHz?: number;
   /** Seed of the vehicle simulator (default 1, so runs repeat). */
   seed?: number;
+  /** Origins of other pages that may open the channel (a benchmark page served elsewhere). */
+  allowedOrigins?: string[];
 }
 
 export interface FaultOptions {
@@ -97,6 +99,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       distDir,
       telemetryHz: options.telemetryHz ?? 30,
       seed: options.seed ?? 1,
+      allowedOrigins: options.allowedOrigins,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);
@@ -104,7 +107,8 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
 
   // Plain http without keep-alive: a pooled socket would not survive `restart()`.
   function api<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
+    // Console actions take only JSON requests, even those without a body.
+    const payload = body === undefined && method !== 'POST' ? undefined : JSON.stringify(body ?? {});
     return new Promise((resolveCall, reject) => {
       const call = httpRequest(
         {
