@@ -1,14 +1,25 @@
-// One app connected over the channel: a main window or a cluster window.
+// One app connected over the channel: a main window or a cluster window. What it is sent
+// waits in the socket's queue until it reads; an app that reads slowly gets only the latest
+// telemetry, and one that stops reading is cut off before its queue costs the others.
 import type { WebSocket } from 'ws';
 import { encodeFrame, type Frame } from '../src/host/wire.ts';
 
 export type Run = 'main' | 'cluster';
+
+/** Queued bytes past which telemetry waits, and only the latest event is kept. */
+export const TELEMETRY_BACKLOG = 64 * 1024;
+/** Queued bytes past which the app is taken as not reading and cut off. */
+export const QUEUE_LIMIT = 16 * 1024 * 1024;
 
 export class AppConnection {
   page: string | null = null;
   listening = false;
   requests = 0;
   readonly connectedAt = new Date().toISOString();
+  /** Set when the devhost cut the app off for not reading. */
+  cutOff = false;
+  /** The newest telemetry frame, held while the queue is too long to take it. */
+  private heldTelemetry: Uint8Array | null = null;
   /** Settles when the socket is gone, so that answers that never come do not hold on forever. */
   readonly closed: Promise<void>;
   private markClosed!: () => void;
@@ -32,7 +43,44 @@ export class AppConnection {
   }
 
   send(frame: Frame): void {
-    if (this.open) this.socket.send(encodeFrame(frame));
+    this.push(encodeFrame(frame));
+  }
+
+  /** Queues an encoded frame; held telemetry goes first, so events keep their order. */
+  push(bytes: Uint8Array): void {
+    if (!this.open) return;
+    this.releaseTelemetry();
+    this.write(bytes);
+  }
+
+  /** Queues a telemetry frame, or holds it in place of the one held before. */
+  pushTelemetry(bytes: Uint8Array): void {
+    if (!this.open) return;
+    if (this.socket.bufferedAmount > TELEMETRY_BACKLOG) this.heldTelemetry = bytes;
+    else this.push(bytes);
+  }
+
+  private write(bytes: Uint8Array): void {
+    const queued = this.socket.bufferedAmount;
+    // One large reply to an app that keeps up is fine; a growing queue is not.
+    if (queued > 0 && queued + bytes.length > QUEUE_LIMIT) {
+      this.cutOff = true;
+      this.drop();
+      return;
+    }
+    this.socket.send(bytes, () => this.drained());
+  }
+
+  private releaseTelemetry(): void {
+    const held = this.heldTelemetry;
+    if (held === null) return;
+    this.heldTelemetry = null;
+    this.write(held);
+  }
+
+  /** After a write went out: the held telemetry follows once the queue is short again. */
+  private drained(): void {
+    if (this.open && this.socket.bufferedAmount <= TELEMETRY_BACKLOG) this.releaseTelemetry();
   }
 
   /** Drops the connection the hard way, as a lost link would. */

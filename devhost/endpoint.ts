@@ -59,7 +59,10 @@ export class Endpoint {
       });
     });
     socket.on('error', (error) => this.log(`[channel ${connection.id}] socket error: ${error.message}`));
-    socket.on('close', () => this.host.connections.delete(connection));
+    socket.on('close', () => {
+      this.host.connections.delete(connection);
+      if (connection.cutOff) this.log(`[channel ${connection.id}] cut off: it stopped reading and its queue passed the limit`);
+    });
     return connection;
   }
 

@@ -1,7 +1,7 @@
 // The simulated head unit: its records, console switches, telemetry and connected apps.
 import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
-import { FrameKind } from '../src/host/wire.ts';
+import { encodeFrame, FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
@@ -25,6 +25,7 @@ export interface HostOptions {
   seed: number;
   /** Pause between the steps of long operations, so their progress can be seen. */
   stageMs?: number;
+  log?: (line: string) => void;
 }
 
 export class Host {
@@ -37,12 +38,14 @@ export class Host {
   liveSource: TelemetrySource = 'none';
   clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
   readonly stageMs: number;
+  readonly log: (line: string) => void;
 
   constructor(
     readonly store: Store,
     options: HostOptions,
   ) {
     this.stageMs = options.stageMs ?? 150;
+    this.log = options.log ?? ((line) => console.log(line));
     this.records = records(store);
     this.switches = new Switches(this.records.console);
     this.telemetry = new TelemetryFeed(
@@ -60,11 +63,21 @@ export class Host {
     );
   }
 
-  /** Pushes an event to every app that listens. */
+  /** Pushes an event to every app that listens; telemetry only as the latest to slow ones. */
   broadcast(type: string, data: HostMap): void {
-    const payload = encodeSuccessEnvelope(hostMap({ type, data }));
+    let payload: Uint8Array;
+    try {
+      payload = encodeSuccessEnvelope(hostMap({ type, data }));
+    } catch (error) {
+      // A value the codec cannot carry must not stop the devhost (it runs on a timer).
+      this.log(`[host] ${type} event not sent: ${(error as Error).message}`);
+      return;
+    }
+    const frame = encodeFrame({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload });
     for (const connection of this.connections) {
-      if (connection.listening) connection.send({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload });
+      if (!connection.listening) continue;
+      if (type === 'telemetry') connection.pushTelemetry(frame);
+      else connection.push(frame);
     }
   }
 

@@ -51,7 +51,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const bind = options.bind ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
-  const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now() });
+  const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now(), log });
   const endpoint = new Endpoint(host, log);
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;

@@ -111,6 +111,22 @@ describe('devhost channel', () => {
     client.close();
   });
 
+  it('cuts off an app that never reads while another keeps its answers', async () => {
+    const stalled = await ChannelClient.connect(devhost.url);
+    const other = await ChannelClient.connect(devhost.url);
+    (stalled.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    const call = encodeMethodCall('dashboardState', null);
+    const closed = new Promise((resolve) => stalled.socket.once('close', resolve));
+    for (let id = 1; id <= 40_000 && stalled.socket.readyState === 1; id++) {
+      stalled.sendRaw(encodeFrame({ kind: FrameKind.Request, id, channel: CONTROL_CHANNEL, payload: call }));
+      if (id % 2000 === 0) expect((await other.call('state')).kind).toBe('result');
+    }
+    await closed;
+    expect(devhost.logs.some((line) => line.includes('cut off'))).toBe(true);
+    expect((await other.call('state')).kind).toBe('result');
+    other.close();
+  });
+
   it('drops every connection on request and takes new ones', async () => {
     const client = await ChannelClient.connect(devhost.url);
     const closed = new Promise((resolve) => client.socket.once('close', resolve));

@@ -1,0 +1,64 @@
+import { EventEmitter } from 'node:events';
+import type { WebSocket } from 'ws';
+import { describe, expect, it } from 'vitest';
+import { AppConnection, QUEUE_LIMIT, TELEMETRY_BACKLOG } from './connection.ts';
+
+/** A socket whose queue length the test sets, and whose writes finish when the test says. */
+class SlowSocket extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  bufferedAmount = 0;
+  readonly written: number[] = [];
+  private readonly pending: (() => void)[] = [];
+  send(bytes: Uint8Array, done: () => void) {
+    this.written.push(bytes[0]);
+    this.pending.push(done);
+  }
+  /** The app read everything: the queue empties and the writes report done. */
+  drain() {
+    this.bufferedAmount = 0;
+    for (const done of this.pending.splice(0)) done();
+  }
+  terminate() {
+    this.readyState = 3;
+    this.emit('close');
+  }
+}
+
+const frame = (tag: number) => Uint8Array.of(tag);
+
+function connection() {
+  const socket = new SlowSocket();
+  return { socket, app: new AppConnection(1, '/', socket as unknown as WebSocket) };
+}
+
+describe('AppConnection back-pressure', () => {
+  it('sends telemetry while the app keeps up, and only the latest once it falls behind', () => {
+    const { socket, app } = connection();
+    app.pushTelemetry(frame(1));
+    socket.bufferedAmount = TELEMETRY_BACKLOG + 1;
+    for (const tag of [2, 3, 4]) app.pushTelemetry(frame(tag));
+    expect(socket.written).toEqual([1]);
+    socket.drain();
+    expect(socket.written).toEqual([1, 4]);
+  });
+
+  it('sends held telemetry before any later event, so the app never sees them out of order', () => {
+    const { socket, app } = connection();
+    socket.bufferedAmount = TELEMETRY_BACKLOG + 1;
+    app.pushTelemetry(frame(1));
+    app.push(frame(9));
+    expect(socket.written).toEqual([1, 9]);
+  });
+
+  it('cuts off an app whose queue passes the limit, but lets one large reply through to an idle one', () => {
+    const { socket, app } = connection();
+    app.push(new Uint8Array(QUEUE_LIMIT + 1));
+    expect(app.open).toBe(true);
+    socket.bufferedAmount = QUEUE_LIMIT - 10;
+    app.push(frame(2));
+    expect(app.open).toBe(true);
+    app.push(new Uint8Array(100));
+    expect([app.open, app.cutOff]).toEqual([false, true]);
+  });
+});
