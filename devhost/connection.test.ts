@@ -1,7 +1,9 @@
 import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
 import { describe, expect, it } from 'vitest';
+import { hostMap } from '../src/host/values.ts';
 import { AppConnection, QUEUE_LIMIT, TELEMETRY_BACKLOG } from './connection.ts';
+import { FakeHost } from './testing/fakeHost.ts';
 
 /** A socket whose queue length the test sets, and whose writes finish when the test says. */
 class SlowSocket extends EventEmitter {
@@ -60,5 +62,17 @@ describe('AppConnection back-pressure', () => {
     expect(app.open).toBe(true);
     app.push(new Uint8Array(100));
     expect([app.open, app.cutOff]).toEqual([false, true]);
+  });
+});
+
+describe('Host.broadcast', () => {
+  it('logs and skips an event the codec cannot carry instead of throwing on the telemetry timer', () => {
+    const fake = new FakeHost();
+    const app = fake.app();
+    expect(() => fake.host.broadcast('telemetry', hostMap({ speedKph: 2n ** 70n }))).not.toThrow();
+    fake.host.broadcast('telemetry', hostMap({ speedKph: 80.0 }));
+    expect(app.events()).toEqual([hostMap({ type: 'telemetry', data: hostMap({ speedKph: 80.0 }) })]);
+    expect(fake.logs).toEqual(['[host] telemetry event not sent: Integer out of 64-bit range']);
+    fake.dispose();
   });
 });

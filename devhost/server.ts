@@ -5,9 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
-import { Endpoint, type Logger } from './endpoint.ts';
+import { Endpoint } from './endpoint.ts';
 import { Host } from './host.ts';
 import { OriginPolicy } from './origins.ts';
+import type { Logger } from './rateLimitedLog.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 

@@ -20,8 +20,11 @@ CREATE TABLE IF NOT EXISTS requests (
   result BLOB, error_code TEXT, error_message TEXT, duration_ms REAL NOT NULL);
 `;
 
-/** Requests beyond this many are forgotten, oldest first. */
+/** Requests beyond this many are forgotten, oldest first (each entry holds only previews). */
 const REQUEST_LOG_LIMIT = 2000;
+/** Reports beyond this many, or beyond this many bytes in all, are forgotten, oldest first. */
+export const REPORT_LIMIT = 500;
+export const REPORT_BYTES = 8 * 1024 * 1024;
 
 export interface RequestEntry {
   at: string;
@@ -38,6 +41,8 @@ export interface RequestEntry {
 
 export interface LoggedRequest extends RequestEntry {
   id: number;
+  /** The devhost run that logged it: connection numbers start again at 1 in every run. */
+  run: number;
 }
 
 export interface StoredReport {
@@ -60,12 +65,18 @@ function unpack(blob: Uint8Array | null): HostValue {
 export class Store {
   private readonly db: Database.Database;
   private readonly statements;
+  /** This run's number: one more than the run before on the same data folder. */
+  readonly run: number;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'devhost.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    const columns = this.db.prepare<[], { name: string }>('PRAGMA table_info(requests)').all();
+    if (!columns.some((column) => column.name === 'run')) {
+      this.db.exec('ALTER TABLE requests ADD COLUMN run INTEGER NOT NULL DEFAULT 0');
+    }
     const db = this.db;
     this.statements = {
       getRecord: db.prepare<[string], { value: Buffer }>('SELECT value FROM records WHERE name = ?'),
@@ -84,11 +95,16 @@ export class Store {
       listReports: db.prepare<[number], { id: number; received: string; route: string; record: Buffer; uploaded: number }>(
         'SELECT id, received, route, record, uploaded FROM reports ORDER BY id DESC LIMIT ?',
       ),
+      trimReports: db.prepare<[number, number]>(
+        'DELETE FROM reports WHERE id IN (SELECT id FROM (SELECT id, ROW_NUMBER() OVER newest AS place, ' +
+          'SUM(length(record)) OVER newest AS total FROM reports WINDOW newest AS (ORDER BY id DESC)) ' +
+          'WHERE place > ? OR total > ?)',
+      ),
       pendingReports: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM reports WHERE uploaded = 0'),
       uploadReports: db.prepare('UPDATE reports SET uploaded = 1 WHERE uploaded = 0'),
-      logRequest: db.prepare<[string, number, string, string, Buffer, string, Buffer | null, string | null, string | null, number]>(
-        'INSERT INTO requests (at, connection, channel, method, arguments, outcome, result, error_code, error_message, duration_ms) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      logRequest: db.prepare<[string, number, number, string, string, Buffer, string, Buffer | null, string | null, string | null, number]>(
+        'INSERT INTO requests (at, run, connection, channel, method, arguments, outcome, result, error_code, error_message, duration_ms) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ),
       trimRequests: db.prepare<[number]>('DELETE FROM requests WHERE id <= ?'),
       listRequests: db.prepare<[{ method: string | null; outcome: string | null; limit: number }], RequestRow>(
@@ -97,6 +113,9 @@ export class Store {
       ),
       clearRequests: db.prepare('DELETE FROM requests'),
     };
+    const previous = this.record('run');
+    this.run = (typeof previous === 'bigint' ? Number(previous) : 0) + 1;
+    this.setRecord('run', BigInt(this.run));
   }
 
   record(name: string): HostValue | undefined {
@@ -122,6 +141,7 @@ export class Store {
 
   addReport(route: string, record: HostMap): number {
     const info = this.statements.addReport.run(new Date().toISOString(), route, pack(record));
+    this.statements.trimReports.run(REPORT_LIMIT, REPORT_BYTES);
     return Number(info.lastInsertRowid);
   }
 
@@ -147,6 +167,7 @@ export class Store {
   logRequest(entry: RequestEntry): number {
     const info = this.statements.logRequest.run(
       entry.at,
+      this.run,
       entry.connection,
       entry.channel,
       entry.method,
@@ -169,6 +190,7 @@ export class Store {
       .map((row) => ({
         id: row.id,
         at: row.at,
+        run: row.run,
         connection: row.connection,
         channel: row.channel,
         method: row.method,
@@ -193,6 +215,7 @@ export class Store {
 interface RequestRow {
   id: number;
   at: string;
+  run: number;
   connection: number;
   channel: string;
   method: string;

@@ -70,7 +70,10 @@ describe('state and settings methods', () => {
     expect(report.route).toBe('/cluster');
     expect(report.record.get('errorType')).toBe('TypeError');
     expect(asList(report.record.get('frames'))).toHaveLength(50);
-    expect((await fake.result('diagnosticUploadState')).get('uploaded')).toBe(1n);
+    await fake.call('reportClientError', hostMap({ message: 'm'.repeat(100_000), frames: ['f'.repeat(100_000)] }));
+    const [large] = fake.store.reports();
+    expect([String(large.record.get('message')).length, String((large.record.get('frames') as string[])[0]).length]).toEqual([4000, 500]);
+    expect((await fake.result('diagnosticUploadState')).get('uploaded')).toBe(2n);
     expect(fake.store.pendingReports()).toBe(0);
   });
 
@@ -93,6 +96,7 @@ describe('state and settings methods', () => {
     ['reportClientError', hostMap({ frames: 'src/app/x.ts:1:1' })],
     ['reportClientError', hostMap({ kind: 5n })],
     ['saveFavorites', hostMap({ keys: [1n] })],
+    ['saveFavorites', hostMap({ keys: Array.from({ length: 10_000 }, (_, i) => `remote-${i}`) })],
   ])('refuses %s with %s', async (method, args) => {
     expect((await refusal(method, args)).code).toBe('bad_argument');
   });
@@ -138,6 +142,7 @@ describe('dashboard methods', () => {
     ['top', Number.NaN],
     ['dayMode', 1n],
     ['themeId', [1n]],
+    ['hostKey', 'x'.repeat(20_000)],
   ])('refuses a record whose %s is %s and keeps the stored one', async (key, value) => {
     await fake.call('saveDashboard', hostMap({ style: 4n }));
     expect((await refusal('saveDashboard', hostMap({ [key]: value }))).code).toBe('bad_argument');

@@ -31,6 +31,8 @@ export interface FaultOptions {
 export interface LoggedRequest {
   id: number;
   at: string;
+  /** The devhost run that logged it (connection numbers restart with every run). */
+  run: number;
   connection: number;
   channel: string;
   method: string;
