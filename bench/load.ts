@@ -170,6 +170,9 @@ async function main(): Promise<void> {
       await stalled.request(EVENTS_CHANNEL, encodeMethodCall('listen', null));
       stalled.stall();
     }
+    const published = () =>
+      fetch(`${url}/host/api/overview`).then(async (response) => ((await response.json()) as { telemetry: { published?: number } }).telemetry.published);
+    const publishedBefore = await published();
     const start = Date.now() + 200;
     const results = workers.map(
       (worker) => new Promise<WorkerResult>((resolve, reject) => worker.once('message', resolve).once('error', reject)),
@@ -180,6 +183,8 @@ async function main(): Promise<void> {
       ...results,
     ]);
     const elapsed = (Date.now() - start) / 1000;
+    const publishedAfter = await published();
+    const sent = publishedBefore === undefined || publishedAfter === undefined ? null : publishedAfter - publishedBefore;
     const tally = shareResults.reduce(
       (sum, share) => ({ calls: sum.calls + share.calls, failures: sum.failures + share.failures, events: sum.events + share.events, lost: sum.lost + share.lost, latencies: sum.latencies.concat(share.latencies) }),
       { calls: 0, failures: 0, events: 0, lost: 0, latencies: [] as number[] },
@@ -189,7 +194,11 @@ async function main(): Promise<void> {
     console.log(`devhost load: ${CONNECTIONS} connections in ${threads} threads, ${elapsed.toFixed(1)} s${stalled ? ', one never-reading client' : ''}`);
     console.log(`  calls         ${tally.calls} (${(tally.calls / elapsed).toFixed(0)} per second), ${tally.failures} failed`);
     console.log(`  latency ms    p50 ${percentile(latencies, 50).toFixed(2)}  p99 ${percentile(latencies, 99).toFixed(2)}  max ${percentile(latencies, 100).toFixed(2)}`);
-    console.log(`  events        ${tally.events} delivered, ${(tally.events / (CONNECTIONS * HZ * elapsed)).toFixed(3)} of ${HZ} Hz to every connection`);
+    const perConnection = tally.events / CONNECTIONS / elapsed;
+    console.log(
+      `  events        ${tally.events} delivered, ${perConnection.toFixed(1)} per second to each connection` +
+        (sent === null ? '' : ` (the devhost sent ${(sent / elapsed).toFixed(1)} per second)`),
+    );
     console.log(`  connections   ${tally.lost} of ${CONNECTIONS} lost`);
     if (stalled) console.log(`  stalled       sent ${flooded} requests; ${stalled.open ? 'still connected' : 'cut off by the devhost'}`);
     stalled?.close();

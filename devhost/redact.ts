@@ -19,7 +19,21 @@ function words(key: string): string[] {
     .filter((word) => word !== '');
 }
 
+// The same few keys come by on every call: each is judged once.
+const judged = new Map<string, boolean>();
+const JUDGED_LIMIT = 4096;
+
 export function isSecretKey(key: string): boolean {
+  let secret = judged.get(key);
+  if (secret === undefined) {
+    secret = judge(key);
+    if (judged.size >= JUDGED_LIMIT) judged.clear();
+    judged.set(key, secret);
+  }
+  return secret;
+}
+
+function judge(key: string): boolean {
   const parts = words(key);
   if (parts.some((word) => SECRET_WORDS.has(word))) return true;
   return parts.some((word, i) => i > 0 && SECRET_PAIRS.has(`${parts[i - 1]} ${word}`)) || parts.join('') === 'session';

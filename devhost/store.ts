@@ -67,6 +67,8 @@ export class Store {
   private readonly statements;
   /** This run's number: one more than the run before on the same data folder. */
   readonly run: number;
+  private readonly queuedRequests: RequestEntry[] = [];
+  private readonly writeRequests: (entries: RequestEntry[]) => void;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -113,6 +115,9 @@ export class Store {
       ),
       clearRequests: db.prepare('DELETE FROM requests'),
     };
+    this.writeRequests = this.db.transaction((entries: RequestEntry[]) => {
+      for (const entry of entries) this.writeRequest(entry);
+    });
     const previous = this.record('run');
     this.run = (typeof previous === 'bigint' ? Number(previous) : 0) + 1;
     this.setRecord('run', BigInt(this.run));
@@ -164,7 +169,21 @@ export class Store {
     return this.statements.uploadReports.run().changes;
   }
 
-  logRequest(entry: RequestEntry): number {
+  /**
+   * Queues an entry of the request log. Entries are written together once the current burst of
+   * calls is answered (one transaction instead of one per call); reading the log writes them first.
+   */
+  logRequest(entry: RequestEntry): void {
+    this.queuedRequests.push(entry);
+    if (this.queuedRequests.length === 1) setImmediate(() => this.flushRequests());
+  }
+
+  private flushRequests(): void {
+    if (this.queuedRequests.length === 0 || !this.db.open) return;
+    this.writeRequests(this.queuedRequests.splice(0));
+  }
+
+  private writeRequest(entry: RequestEntry): void {
     const info = this.statements.logRequest.run(
       entry.at,
       this.run,
@@ -180,11 +199,11 @@ export class Store {
     );
     const id = Number(info.lastInsertRowid);
     if (id % 100 === 0) this.statements.trimRequests.run(id - REQUEST_LOG_LIMIT);
-    return id;
   }
 
   /** Newest first. */
   requests(filter: { method?: string; outcome?: string; limit?: number } = {}): LoggedRequest[] {
+    this.flushRequests();
     return this.statements.listRequests
       .all({ method: filter.method ?? null, outcome: filter.outcome ?? null, limit: filter.limit ?? 100 })
       .map((row) => ({
@@ -204,10 +223,12 @@ export class Store {
   }
 
   clearRequests(): void {
+    this.flushRequests();
     this.statements.clearRequests.run();
   }
 
   close(): void {
+    this.flushRequests();
     this.db.close();
   }
 }

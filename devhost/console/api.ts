@@ -59,6 +59,7 @@ function telemetryView(host: Host) {
     status: switches.telemetryStatus,
     hz: host.telemetry.hz,
     running: host.telemetry.running,
+    published: host.telemetry.published,
     readings: READING_KEYS,
     unreliable: [...host.telemetry.unreliable],
     allUnreliable: host.telemetry.allUnreliable,
