@@ -1,8 +1,8 @@
 import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostMap } from '../src/host/values.ts';
-import { AppConnection, QUEUE_LIMIT, TELEMETRY_BACKLOG } from './connection.ts';
+import { AppConnection, QUEUE_LIMIT, READ_PAUSE, STALL_MS, TELEMETRY_BACKLOG } from './connection.ts';
 import { FakeHost } from './testing/fakeHost.ts';
 
 /** A socket whose queue length the test sets, and whose writes finish when the test says. */
@@ -10,6 +10,7 @@ class SlowSocket extends EventEmitter {
   readonly OPEN = 1;
   readyState = 1;
   bufferedAmount = 0;
+  paused = false;
   readonly written: number[] = [];
   private readonly pending: (() => void)[] = [];
   send(bytes: Uint8Array, done: () => void) {
@@ -21,11 +22,21 @@ class SlowSocket extends EventEmitter {
     this.bufferedAmount = 0;
     for (const done of this.pending.splice(0)) done();
   }
+  pause() {
+    this.paused = true;
+  }
+  resume() {
+    this.paused = false;
+  }
   terminate() {
     this.readyState = 3;
     this.emit('close');
   }
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const frame = (tag: number) => Uint8Array.of(tag);
 
@@ -51,6 +62,28 @@ describe('AppConnection back-pressure', () => {
     app.pushTelemetry(frame(1));
     app.push(frame(9));
     expect(socket.written).toEqual([1, 9]);
+  });
+
+  it('stops reading the requests of an app that does not read its replies, until it does', () => {
+    vi.useFakeTimers();
+    const { socket, app } = connection();
+    socket.bufferedAmount = READ_PAUSE + 1;
+    app.push(frame(1));
+    expect(socket.paused).toBe(true);
+    vi.advanceTimersByTime(STALL_MS - 1);
+    socket.drain();
+    expect([socket.paused, app.open]).toEqual([false, true]);
+    vi.advanceTimersByTime(STALL_MS);
+    expect(app.open).toBe(true);
+  });
+
+  it('cuts off an app that reads nothing for a while once its requests wait', () => {
+    vi.useFakeTimers();
+    const { socket, app } = connection();
+    socket.bufferedAmount = READ_PAUSE + 1;
+    app.push(frame(1));
+    vi.advanceTimersByTime(STALL_MS);
+    expect([app.open, app.cutOff]).toEqual([false, true]);
   });
 
   it('cuts off an app whose queue passes the limit, but lets one large reply through to an idle one', () => {

@@ -1,6 +1,7 @@
 // One app connected over the channel: a main window or a cluster window. What it is sent
 // waits in the socket's queue until it reads; an app that reads slowly gets only the latest
-// telemetry, and one that stops reading is cut off before its queue costs the others.
+// telemetry, its further requests wait until it has read its replies, and one that stops
+// reading is cut off before its queue costs the others.
 import type { WebSocket } from 'ws';
 import { encodeFrame, type Frame } from '../src/host/wire.ts';
 
@@ -8,6 +9,10 @@ export type Run = 'main' | 'cluster';
 
 /** Queued bytes past which telemetry waits, and only the latest event is kept. */
 export const TELEMETRY_BACKLOG = 64 * 1024;
+/** Queued bytes past which the app's requests are not read until it has read its replies. */
+export const READ_PAUSE = 1024 * 1024;
+/** An app that reads nothing for this long while its requests wait is cut off. */
+export const STALL_MS = 5000;
 /** Queued bytes past which the app is taken as not reading and cut off. */
 export const QUEUE_LIMIT = 16 * 1024 * 1024;
 
@@ -20,6 +25,8 @@ export class AppConnection {
   cutOff = false;
   /** The newest telemetry frame, held while the queue is too long to take it. */
   private heldTelemetry: Uint8Array | null = null;
+  /** Runs while the app's requests wait for it to read; cuts it off when it never does. */
+  private stall: NodeJS.Timeout | null = null;
   /** Settles when the socket is gone, so that answers that never come do not hold on forever. */
   readonly closed: Promise<void>;
   private markClosed!: () => void;
@@ -31,7 +38,10 @@ export class AppConnection {
     private readonly socket: WebSocket,
   ) {
     this.closed = new Promise((resolve) => (this.markClosed = resolve));
-    socket.once('close', () => this.markClosed());
+    socket.once('close', () => {
+      if (this.stall !== null) clearTimeout(this.stall);
+      this.markClosed();
+    });
   }
 
   get run(): Run {
@@ -64,11 +74,19 @@ export class AppConnection {
     const queued = this.socket.bufferedAmount;
     // One large reply to an app that keeps up is fine; a growing queue is not.
     if (queued > 0 && queued + bytes.length > QUEUE_LIMIT) {
-      this.cutOff = true;
-      this.drop();
+      this.cut();
       return;
     }
     this.socket.send(bytes, () => this.drained());
+    if (this.stall === null && this.socket.bufferedAmount > READ_PAUSE) {
+      this.socket.pause();
+      this.stall = setTimeout(() => this.cut(), STALL_MS);
+    }
+  }
+
+  private cut(): void {
+    this.cutOff = true;
+    this.drop();
   }
 
   private releaseTelemetry(): void {
@@ -78,9 +96,16 @@ export class AppConnection {
     this.write(held);
   }
 
-  /** After a write went out: the held telemetry follows once the queue is short again. */
+  /** After a write went out: requests are read again and held telemetry follows once the queue is short. */
   private drained(): void {
-    if (this.open && this.socket.bufferedAmount <= TELEMETRY_BACKLOG) this.releaseTelemetry();
+    if (!this.open) return;
+    const queued = this.socket.bufferedAmount;
+    if (this.stall !== null && queued <= READ_PAUSE / 2) {
+      clearTimeout(this.stall);
+      this.stall = null;
+      this.socket.resume();
+    }
+    if (queued <= TELEMETRY_BACKLOG) this.releaseTelemetry();
   }
 
   /** Drops the connection the hard way, as a lost link would. */

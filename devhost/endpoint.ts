@@ -79,7 +79,7 @@ export class Endpoint {
     socket.on('error', (error) => this.connectionLog(`[channel ${connection.id}] socket error: ${error.message}`));
     socket.on('close', () => {
       this.host.connections.delete(connection);
-      if (connection.cutOff) this.connectionLog(`[channel ${connection.id}] cut off: it stopped reading and its queue passed the limit`);
+      if (connection.cutOff) this.connectionLog(`[channel ${connection.id}] cut off: it stopped reading what it was sent`);
     });
     return connection;
   }

@@ -140,15 +140,18 @@ describe('devhost channel', () => {
     const stalled = await ChannelClient.connect(devhost.url);
     const other = await ChannelClient.connect(devhost.url);
     (stalled.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    const [stalledId, otherId] = (await devhost.overview()).connections.map((connection) => connection.id).slice(-2);
     const call = encodeMethodCall('dashboardState', null);
-    const closed = new Promise((resolve) => stalled.socket.once('close', resolve));
-    for (let id = 1; id <= 40_000 && stalled.socket.readyState === 1; id++) {
+    for (let id = 1; id <= 40_000; id++) {
       stalled.sendRaw(encodeFrame({ kind: FrameKind.Request, id, channel: CONTROL_CHANNEL, payload: call }));
       if (id % 2000 === 0) expect((await other.call('state')).kind).toBe('result');
     }
-    await closed;
-    expect(devhost.logs.some((line) => line.includes('cut off'))).toBe(true);
+    // The stalled app reads nothing, so only the devhost's side tells that it was cut off.
+    await expect.poll(() => devhost.logs.some((line) => line.includes('cut off')), { timeout: 15_000 }).toBe(true);
+    const left = (await devhost.overview()).connections.map((connection) => connection.id);
+    expect([left.includes(stalledId), left.includes(otherId)]).toEqual([false, true]);
     expect((await other.call('state')).kind).toBe('result');
+    stalled.socket.terminate();
     other.close();
   });
 
