@@ -112,6 +112,10 @@ describe('devhost server', () => {
     const connections = console.getByTestId('connections');
     await expect.poll(() => connections.locator('tbody tr').count()).toBe(2);
     await expect.poll(() => connections.textContent()).toContain('cluster 仪表');
+    // The page each app is on, as it tells the host.
+    await app.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => connections.locator('tbody tr', { hasText: 'main 主屏' }).textContent()).toContain('settings');
+    await expect.poll(() => console.getByTestId('devhost-run').textContent()).toMatch(/运行 run \d+/);
     expect(await console.getByTestId('cluster-display').textContent()).toContain('app');
 
     await console.getByTestId('night-mode').selectOption('late');
@@ -137,12 +141,21 @@ describe('devhost server', () => {
     await env.devhost.setSwitches({ catalogCached: true, nightMode: 'night' });
     const saved = await env.devhost.overview();
     await env.devhost.restart();
-    await env.devhost.clearRequests();
+    const { run } = await env.devhost.overview();
     // The app's transport comes back on its own and listens again.
-    const listen = await env.devhost.waitForRequest('listen', () => true, 20_000);
+    const listen = await env.devhost.waitForRequest('listen', (request) => request.run === run, 20_000);
     expect(listen.channel).toBe('app.tarlin/events');
     const after = await env.devhost.overview();
     expect(after.switches).toEqual(saved.switches);
+    // Connection numbers start again in the new run, so the log names each entry's run.
+    expect(run).toBe(saved.run + 1);
+    expect(listen.connection).toBe(1);
+    const console = await context.newPage();
+    await console.goto(`${env.devhost.url}/host`);
+    await expect.poll(() => console.getByTestId('devhost-run').textContent()).toBe(`运行 run ${run}`);
+    const log = console.getByTestId('request-log');
+    await expect.poll(() => log.textContent()).toContain(`· 运行 ${saved.run}`);
+    expect(await log.textContent()).not.toContain(`· 运行 ${run}`);
     await context.close();
   });
 });
