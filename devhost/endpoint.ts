@@ -21,24 +21,23 @@ import { rateLimited, type Logger } from './rateLimitedLog.ts';
 import { redact } from './redact.ts';
 import type { RequestEntry } from './store.ts';
 
-
 type Outcome =
   | { kind: 'ok'; result: HostValue }
   | { kind: 'error'; code: string; message: string; details: HostValue }
   | { kind: 'noHandler' };
 
+/** A view of a received message; decodeFrame copies what it keeps. */
 function asBytes(data: RawData): Uint8Array {
   if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  return new Uint8Array(data instanceof ArrayBuffer ? data : data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
 /** The refusal of a call that is well formed but carries more than a host value may hold. */
 function limitRefusal(error: CodecLimitError): Outcome {
-  const integer = error.message.startsWith('Integer');
   return {
     kind: 'error',
     code: BAD_ARGUMENT,
-    message: integer ? '参数中的整数超出 64 位范围' : '参数中的元素过多',
+    message: error.limit === 'integer' ? '参数中的整数超出 64 位范围' : '参数中的元素过多',
     details: null,
   };
 }

@@ -24,6 +24,8 @@ export interface SwitchValues {
   telemetryStatus: string;
 }
 
+const MAX_STATUS = 200;
+
 const DEFAULT_SWITCHES: SwitchValues = {
   nativeAvailable: true,
   serverConfigured: true,
@@ -59,6 +61,10 @@ export class Switches {
       if (typeof value !== typeof current) throw new Error(`switch ${key} must be a ${typeof current}`);
       if (key === 'nightMode' && !NIGHT_MODES.includes(value as NightMode)) {
         throw new Error(`nightMode must be one of ${NIGHT_MODES.join(', ')}`);
+      }
+      // Sent with every telemetry event while the source is "none".
+      if (key === 'telemetryStatus' && (value as string).length > MAX_STATUS) {
+        throw new Error(`telemetryStatus must be at most ${MAX_STATUS} characters`);
       }
       if (key === 'telemetrySource' && !TELEMETRY_SOURCES.includes(value as TelemetrySource)) {
         throw new Error(`telemetrySource must be one of ${TELEMETRY_SOURCES.join(', ')}`);

@@ -129,16 +129,21 @@ function setSwitches(host: Host, changes: Partial<Record<keyof SwitchValues, unk
   return after;
 }
 
+/** A fixed reading rides on every telemetry event, 30 times a second: it stays small. */
+const MAX_OVERRIDE_BYTES = 1024;
+
 /** A host value from the console's JSON, refused with 400 when no host value can hold it. */
-function hostValue(json: unknown, what: string): HostValue {
+function hostValue(json: unknown, what: string, maxBytes = Infinity): HostValue {
   let value: HostValue;
+  let size: number;
   try {
     value = fromJson(json);
     // What goes out in events must be something the codec can carry.
-    encodeMessage(value);
+    size = encodeMessage(value).length;
   } catch (error) {
     throw new ApiError(400, `${what}: ${(error as Error).message}`);
   }
+  if (size > maxBytes) throw new ApiError(400, `${what}: ${size} bytes, at most ${maxBytes}`);
   return value;
 }
 
@@ -164,7 +169,7 @@ function changeTelemetry(host: Host, body: Record<string, unknown>) {
     for (const [key, value] of Object.entries(body.overrides)) {
       known(key);
       // Readings are floats on the wire; {"$int": …} still sends an integer on purpose.
-      overrides.set(key, typeof value === 'number' ? value : hostValue(value, `override ${key}`));
+      overrides.set(key, typeof value === 'number' ? value : hostValue(value, `override ${key}`, MAX_OVERRIDE_BYTES));
     }
   }
   const ticks = body.step === undefined ? 0 : Number(body.step);

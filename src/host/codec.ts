@@ -36,6 +36,14 @@ export class CodecError extends Error {
  */
 export class CodecLimitError extends CodecError {
   override name = 'CodecLimitError';
+
+  constructor(
+    /** Which limit the message passed. */
+    readonly limit: 'integer' | 'elements',
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** Lists, map entries and typed-list items one message may hold in all. */
@@ -182,7 +190,7 @@ class Reader {
   /** Counts `count` more elements against the message's limit. */
   elements(count: number): void {
     this.elementsLeft -= count;
-    if (this.elementsLeft < 0) throw new CodecLimitError(`Message too large: more than ${MAX_ELEMENTS} elements`);
+    if (this.elementsLeft < 0) throw new CodecLimitError('elements', `Message too large: more than ${MAX_ELEMENTS} elements`);
   }
 
   byte(): number {
@@ -277,7 +285,7 @@ function writeValue(writer: Writer, value: HostValue | undefined): void {
     } else if (value >= INT64_MIN && value <= INT64_MAX) {
       writer.byte(Type.Int64);
       writer.int64(value);
-    } else throw new CodecLimitError('Integer out of 64-bit range');
+    } else throw new CodecLimitError('integer', 'Integer out of 64-bit range');
   } else if (typeof value === 'number') {
     writer.byte(Type.Float64);
     writer.align(8);
@@ -381,15 +389,15 @@ function readLargeInt(reader: Reader): bigint {
   const size = reader.size();
   const bytes = reader.span(size);
   // Longer than a sign, 64 zeros and 16 digits is out of range whatever it holds.
-  if (size > 81) throw new CodecLimitError('Integer out of 64-bit range');
+  if (size > 81) throw new CodecLimitError('integer', 'Integer out of 64-bit range');
   const text = readAscii(bytes);
   const match = text === null ? null : LARGE_INT.exec(text);
   if (match === null) {
-    if (text !== null && /^-?[0-9a-fA-F]+$/.test(text)) throw new CodecLimitError('Integer out of 64-bit range');
+    if (text !== null && /^-?[0-9a-fA-F]+$/.test(text)) throw new CodecLimitError('integer', 'Integer out of 64-bit range');
     throw new CodecError('Message corrupted: bad large integer');
   }
   const value = BigInt(`0x${match[1]}`) * (text!.startsWith('-') ? -1n : 1n);
-  if (value < INT64_MIN || value > INT64_MAX) throw new CodecLimitError('Integer out of 64-bit range');
+  if (value < INT64_MIN || value > INT64_MAX) throw new CodecLimitError('integer', 'Integer out of 64-bit range');
   return value;
 }
 

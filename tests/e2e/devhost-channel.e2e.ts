@@ -189,6 +189,8 @@ describe('devhost console API', () => {
       ['/telemetry', { unreliable: { rpm: true }, overrides: { gear: deep } }],
       ['/telemetry', { source: 'radio', unreliable: { rpm: true }, allUnreliable: true }],
       ['/telemetry', { source: 'car', step: -1 }],
+      ['/telemetry', { status: 's'.repeat(100_000) }],
+      ['/telemetry', { overrides: { gear: 'g'.repeat(100_000) } }],
       ['/events', { type: 'settings', data: { themeId: { $int: '9'.repeat(30) } } }],
       ['/events', { type: 'settings', data: { nested: deep } }],
     ];
