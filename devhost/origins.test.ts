@@ -35,8 +35,11 @@ describe('OriginPolicy', () => {
     expect(policy.admits({ host: '127.0.0.1:8102', ...headers })).toBe(admitted);
   });
 
-  it('takes a specific bind address as its own name, but not the any-address', () => {
+  it('takes a specific bind address as its own name, and all the machine\'s addresses when bound to all', () => {
     expect(new OriginPolicy({ port: 80, bind: '10.0.0.5' }).admits({ host: '10.0.0.5', origin: 'http://10.0.0.5' })).toBe(true);
-    expect(new OriginPolicy({ port: 80, bind: '0.0.0.0' }).hostAllowed('0.0.0.0')).toBe(false);
+    const everywhere = new OriginPolicy({ port: 8102, bind: '0.0.0.0', interfaces: ['192.168.1.7', 'fe80::1'] });
+    expect(['192.168.1.7:8102', '[fe80::1]:8102', '0.0.0.0:8102', 'printer.local:8102'].map((host) => everywhere.hostAllowed(host))).toEqual([
+      true, true, false, false,
+    ]);
   });
 });

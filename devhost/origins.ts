@@ -4,6 +4,7 @@
 // browser's Origin must be one of its own. Programs that send no Origin (tests, tools) are
 // not web pages and pass.
 import type { IncomingHttpHeaders } from 'node:http';
+import { networkInterfaces } from 'node:os';
 
 const LOCAL_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 const ANY_ADDRESS = ['0.0.0.0', '::', '[::]'];
@@ -16,6 +17,12 @@ export interface OriginSettings {
   hosts?: readonly string[];
   /** More origins whose pages may connect, e.g. a benchmark page served elsewhere. */
   origins?: readonly string[];
+  /** The machine's own addresses, its names when it listens on all of them (default: read from the system). */
+  interfaces?: readonly string[];
+}
+
+function machineAddresses(): string[] {
+  return Object.values(networkInterfaces()).flatMap((entries) => (entries ?? []).map((entry) => entry.address));
 }
 
 function bracketed(name: string): string {
@@ -27,7 +34,10 @@ export class OriginPolicy {
   private readonly origins: ReadonlySet<string>;
 
   constructor(private readonly settings: OriginSettings) {
-    const names = [...LOCAL_NAMES, ...(ANY_ADDRESS.includes(settings.bind) ? [] : [settings.bind]), ...(settings.hosts ?? [])];
+    // Listening on every address, each of the machine's addresses is one of its names too
+    // (a phone on the local network uses one); a name that resolves elsewhere still is not.
+    const own = ANY_ADDRESS.includes(settings.bind) ? (settings.interfaces ?? machineAddresses()) : [settings.bind];
+    const names = [...LOCAL_NAMES, ...own, ...(settings.hosts ?? [])];
     this.hosts = new Set(names.map((name) => bracketed(name.toLowerCase())));
     const port = settings.port === 80 ? '' : `:${settings.port}`;
     this.origins = new Set([
