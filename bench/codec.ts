@@ -11,7 +11,7 @@ const PER_ROUND = 20_000;
 const DECODE_TARGET = 1.5;
 
 const settings = hostMap({ style: 3n, themeId: 'theme-3', palette: 1n, dayMode: 'auto', scale: 100n, top: 0n, bottom: 0n, side: 0n });
-const feed = new TelemetryFeed(30, 7, () => ({ source: 'demo', status: '', settings }), () => undefined);
+const feed = new TelemetryFeed(30, 7, () => ({ source: 'demo', status: '', settings, replay: { frame: null, status: '' } }), () => undefined);
 const event = hostMap({ type: 'telemetry', data: feed.step(300) });
 
 function plain(value: HostValue): unknown {

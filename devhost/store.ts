@@ -70,7 +70,7 @@ export class Store {
   private readonly queuedRequests: RequestEntry[] = [];
   private readonly writeRequests: (entries: RequestEntry[]) => void;
 
-  constructor(dataDir: string) {
+  constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'devhost.sqlite'));
     this.db.pragma('journal_mode = WAL');

@@ -8,7 +8,7 @@ const root = resolve(import.meta.dirname, '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 // What the bundle is made from: a change to any of these calls for a new build.
-const INPUTS = ['src', 'public', 'bench/page', 'index.html', 'gallery.html', 'bench.html', 'vite.config.ts', 'scripts/precompress.ts', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = ['src', 'public', 'bench/page', 'index.html', 'gallery.html', 'bench.html', 'vite.config.ts', 'scripts/precompress.ts', 'scripts/colorSchemes.ts', 'package-lock.json', 'tsconfig.json'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
