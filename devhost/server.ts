@@ -27,6 +27,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Origins besides the devhost's own whose pages may open the channel and use the console. */
   allowedOrigins?: readonly string[];
+  /** Apps connected at once; more are refused (503) until some leave. */
+  maxConnections?: number;
 }
 
 export interface DevhostServer {
@@ -38,6 +40,7 @@ export interface DevhostServer {
 
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
 const MAX_FRAME_BYTES = 64 << 20;
+const MAX_CONNECTIONS = 1024;
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
   const files: Record<string, string> = { '/host': 'page.html', '/host/': 'page.html', '/host/console.js': 'console.js', '/host/console.css': 'console.css', '/host/drives.js': 'drives.js' };
@@ -108,6 +111,11 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     const url = new URL(request.url ?? '/', 'http://devhost');
     if (url.pathname !== '/channel' || !origins!.admits(request.headers)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    // Each app holds a socket and a queue: a client opening connections without end is refused.
+    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS)) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
