@@ -68,6 +68,8 @@ export class Store {
   /** This run's number: one more than the run before on the same data folder. */
   readonly run: number;
   private readonly queuedRequests: RequestEntry[] = [];
+  /** The stored bytes of each record read or written (null: none stored); the file has no other writer. */
+  private readonly recordBytes = new Map<string, Buffer | null>();
   private readonly writeRequests: (entries: RequestEntry[]) => void;
 
   constructor(readonly dataDir: string) {
@@ -123,13 +125,20 @@ export class Store {
     this.setRecord('run', BigInt(this.run));
   }
 
+  /** A fresh copy of the record each time, so that callers may change what they get. */
   record(name: string): HostValue | undefined {
-    const row = this.statements.getRecord.get(name);
-    return row === undefined ? undefined : unpack(row.value);
+    let bytes = this.recordBytes.get(name);
+    if (bytes === undefined) {
+      bytes = this.statements.getRecord.get(name)?.value ?? null;
+      this.recordBytes.set(name, bytes);
+    }
+    return bytes === null ? undefined : unpack(bytes);
   }
 
   setRecord(name: string, value: HostValue): void {
-    this.statements.putRecord.run(name, pack(value));
+    const bytes = pack(value);
+    this.statements.putRecord.run(name, bytes);
+    this.recordBytes.set(name, bytes);
   }
 
   packages(): HostMap[] {
