@@ -17,6 +17,10 @@ class SlowSocket extends EventEmitter {
     this.written.push(bytes[0]);
     this.pending.push(done);
   }
+  /** The app read a little: the oldest write is done, the queue stays long. */
+  progress() {
+    this.pending.shift()?.();
+  }
   /** The app read everything: the queue empties and the writes report done. */
   drain() {
     this.bufferedAmount = 0;
@@ -75,6 +79,20 @@ describe('AppConnection back-pressure', () => {
     expect([socket.paused, app.open]).toEqual([false, true]);
     vi.advanceTimersByTime(STALL_MS);
     expect(app.open).toBe(true);
+  });
+
+  it('keeps an app that reads slowly, however long its queue stays', () => {
+    vi.useFakeTimers();
+    const { socket, app } = connection();
+    socket.bufferedAmount = READ_PAUSE + 1;
+    for (const tag of [1, 2, 3]) app.push(frame(tag));
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(STALL_MS - 1);
+      socket.progress();
+    }
+    expect([socket.paused, app.open]).toEqual([true, true]);
+    vi.advanceTimersByTime(STALL_MS);
+    expect(app.open).toBe(false);
   });
 
   it('cuts off an app that reads nothing for a while once its requests wait', () => {

@@ -11,7 +11,7 @@ export type Run = 'main' | 'cluster';
 export const TELEMETRY_BACKLOG = 64 * 1024;
 /** Queued bytes past which the app's requests are not read until it has read its replies. */
 export const READ_PAUSE = 1024 * 1024;
-/** An app that reads nothing for this long while its requests wait is cut off. */
+/** An app that reads nothing for this long while its requests wait is cut off; reading slowly is fine. */
 export const STALL_MS = 5000;
 /** Queued bytes past which the app is taken as not reading and cut off. */
 export const QUEUE_LIMIT = 16 * 1024 * 1024;
@@ -96,14 +96,18 @@ export class AppConnection {
     this.write(held);
   }
 
-  /** After a write went out: requests are read again and held telemetry follows once the queue is short. */
+  /**
+   * After a write went out, the app is reading: its requests are read again once the queue is
+   * short, until then its time to read the rest starts afresh; held telemetry follows.
+   */
   private drained(): void {
     if (!this.open) return;
     const queued = this.socket.bufferedAmount;
-    if (this.stall !== null && queued <= READ_PAUSE / 2) {
+    if (this.stall !== null) {
       clearTimeout(this.stall);
       this.stall = null;
-      this.socket.resume();
+      if (queued <= READ_PAUSE / 2) this.socket.resume();
+      else this.stall = setTimeout(() => this.cut(), STALL_MS);
     }
     if (queued <= TELEMETRY_BACKLOG) this.releaseTelemetry();
   }
