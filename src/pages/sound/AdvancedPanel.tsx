@@ -30,7 +30,7 @@ export function AdvancedPanel({ state, open, onToggle }: AdvancedPanelProps) {
   const width = useElementWidth(bodyRef);
   const frameHeight = useElementHeight(frameRef);
   const count = perRow(width / useTextScale());
-  const cellWidth = (width - SPACING * (count - 1)) / count;
+  const cellWidth = `calc((100% - ${SPACING * (count - 1)}px) / ${count})`;
   const transition = `${cssDuration(220)} ${EASE_OUT_CUBIC}`;
   return (
     <Panel className="sound-panel sound-advanced">

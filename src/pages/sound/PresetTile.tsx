@@ -8,7 +8,8 @@ import type { SoundPreset } from './soundRecord.ts';
 export interface PresetTileProps {
   preset: SoundPreset;
   selected: boolean;
-  width: number;
+  /** A CSS width. */
+  width: string;
   onPress: () => void;
 }
 

@@ -37,7 +37,7 @@ export function SoundPage({ controller }: PageProps) {
   const playing = isPlaying(sound);
   const primary = tarlinTheme(controller.appearance !== 'light').colors.primary;
   const tilesPerRow = scaled >= 620 ? 4 : 2;
-  const tileWidth = (width - GAP * (tilesPerRow - 1)) / tilesPerRow;
+  const tileWidth = `calc((100% - ${GAP * (tilesPerRow - 1)}px) / ${tilesPerRow})`;
 
   const actions = [
     <TarlinPress key="reset" enabled pressedScale={0.975}>
