@@ -12,6 +12,12 @@ afterEach(cleanup);
 
 const settle = () => act(async () => {});
 
+/** Floats to six places, so slider steps compare without binary noise; integers stay apart. */
+function rounded(value: HostValue): unknown {
+  if (value instanceof Map) return [...value].map(([key, entry]) => [key, rounded(entry)]);
+  return typeof value === 'number' ? Number(value.toFixed(6)) : value;
+}
+
 async function mount(sound: Record<string, HostValue>, handlers: Record<string, MemoryHandler | HostValue> = {}) {
   const host = new MemoryMessenger().handle({ state: hostMap(), dashboardState: hostMap(), soundState: hostMap(sound), ...handlers });
   const controller = new CarController(host);
@@ -84,21 +90,13 @@ describe('sound page: what each control sends', () => {
     ['a fine parameter', () => (fireEvent.click(screen.getByTestId('sound-advanced-toggle')), pageUp('回火')), {}, 'soundParams', hostMap({ parameters: hostMap({ backfire: 0.6 }) })],
     ['the manual speed', () => pageUp('手动转速'), { rpm: 2000n }, 'soundInput', hostMap({ rpm: 2935.0 })],
     ['the manual load', () => pageUp('负荷'), { load: 0.5 }, 'soundInput', hostMap({ load: 0.6 })],
-  ])('%s', async (_control, act_, sound, method, args) => {
+  ])('%s', async (_control, press, sound, method, args) => {
     const { sent } = await mount(sound, { [method]: hostMap() });
-    act_();
+    press();
     await settle();
     expect(sent()).toHaveLength(1);
     expect(sent()[0].method).toBe(method);
-    const [sentArgs] = [sent()[0].args];
-    expect([...sentArgs.keys()]).toEqual([...args.keys()]);
-    for (const [key, value] of args) {
-      if (value instanceof Map) {
-        const inner = sentArgs.get(key) as HostMap;
-        for (const [k, v] of value) expect(inner.get(k)).toBeCloseTo(v as number, 6);
-      } else if (typeof value === 'number') expect(sentArgs.get(key)).toBeCloseTo(value, 6);
-      else expect(sentArgs.get(key)).toBe(value);
-    }
+    expect(rounded(sent()[0].args)).toEqual(rounded(args));
   });
 });
 
