@@ -37,6 +37,8 @@ export class Host {
   liveSource: TelemetrySource = 'none';
   clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
   readonly stageMs: number;
+  /** In-process followers of every event, such as the console's sound stream. */
+  readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
 
   constructor(
     readonly store: Store,
@@ -62,6 +64,7 @@ export class Host {
 
   /** Pushes an event to every app that listens. */
   broadcast(type: string, data: HostMap): void {
+    for (const observer of this.eventObservers) observer(type, data);
     const payload = encodeSuccessEnvelope(hostMap({ type, data }));
     for (const connection of this.connections) {
       if (connection.listening) connection.send({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload });

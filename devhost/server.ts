@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
+import { quietSoundEngine } from './methods/sound.ts';
 import { Endpoint, type Logger } from './endpoint.ts';
 import { Host } from './host.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
@@ -31,10 +32,14 @@ export interface DevhostServer {
 }
 
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
+/** The console's synthesiser: browser modules served as they are. */
+const SOUND_FILES = Object.fromEntries(
+  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'spectrum.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
+);
 const MAX_FRAME_BYTES = 64 << 20;
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = { '/host': 'page.html', '/host/': 'page.html', '/host/console.js': 'console.js', '/host/console.css': 'console.css' };
+  const files: Record<string, string> = { '/host': 'page.html', '/host/': 'page.html', '/host/console.js': 'console.js', '/host/console.css': 'console.css', ...SOUND_FILES };
   const file = files[pathname];
   if (file === undefined) return false;
   sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
@@ -46,6 +51,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
   const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now() });
+  quietSoundEngine(host);
   const endpoint = new Endpoint(host, log);
 
   const server = createServer((request, response) => {

@@ -11,6 +11,7 @@ import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClust
 import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
+import { streamSound } from './soundStream.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -178,6 +179,7 @@ function pushEvent(host: Host, body: Record<string, unknown>) {
 /** Answers /host/api/…; returns false for paths that are not part of the API. */
 export async function handleApi(host: Host, request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean> {
   const route = `${request.method} ${url.pathname.replace(/^\/host\/api/, '')}`;
+  if (route === 'GET /sound/stream') return streamSound(host, request, response);
   let body: Json | object;
   try {
     switch (route) {

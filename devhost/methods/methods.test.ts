@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asList, asMap, hostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
+import { quietSoundEngine } from './sound.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -220,7 +221,37 @@ describe('sound methods', () => {
     expect(asMap(state.get('parameters')).get('growl')).toBe(0.9);
     expect(asMap(state.get('parameters')).get('master')).toBe(0.8);
     expect(state.get('rpm')).toBe(3000.0);
-    expect(other.events().map((e) => e.get('type'))).toEqual(['sound', 'sound', 'sound', 'sound']);
+    // The start is a busy phase: its beginning and its end each reach the other window.
+    expect(other.events().map((e) => e.get('type'))).toEqual(['sound', 'sound', 'sound', 'sound', 'sound']);
+  });
+
+  it('starting and loading a preset are busy phases that every window follows', async () => {
+    const other = fake.app();
+    const soundEvents = () => other.events().map((e) => asMap(e.get('data')));
+    const loading = fake.result('soundPreset', hostMap({ preset: 1n }));
+    await vi.waitFor(() => expect(soundEvents()).toHaveLength(1));
+    expect(soundEvents()[0]).toEqual(hostMap({ busy: true, detail: '正在载入 I4 轻量涡轮…' }));
+    expect((await refusal('soundPlay', new Map())).code).toBe('busy');
+    expect(await loading).toEqual(hostMap({ preset: 1n, detail: '已载入 I4 轻量涡轮', busy: false }));
+
+    const starting = fake.result('soundPlay');
+    await vi.waitFor(() => expect(soundEvents()).toHaveLength(3));
+    expect(soundEvents()[2].get('busy')).toBe(true);
+    expect(await starting).toEqual(hostMap({ playing: true, busy: false, detail: '正在试听 I4 轻量涡轮' }));
+  });
+
+  it('a stop during the start wins, and a restart finds the engine quiet', async () => {
+    const starting = fake.result('soundPlay');
+    await fake.call('soundStop');
+    expect((await starting).get('playing')).toBe(false);
+    expect((await fake.result('soundState')).get('playing')).toBe(false);
+
+    await fake.call('soundPlay');
+    const record = fake.host.records.sound.get();
+    fake.host.records.sound.set(record.set('busy', true));
+    quietSoundEngine(fake.host);
+    const quiet = await fake.result('soundState');
+    expect([quiet.get('playing'), quiet.get('busy'), quiet.get('detail')]).toEqual([false, false, '已停止']);
   });
 
   it('selects a preset and restores its levels only when asked', async () => {

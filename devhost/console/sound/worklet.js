@@ -1,0 +1,36 @@
+// The engine sound on the audio thread. Live changes arrive as port messages; a timeline
+// given at creation applies its changes at exact sample times (offline renders and tests).
+/* global AudioWorkletProcessor, registerProcessor, sampleRate -- the audio worklet's own scope */
+import { EngineSound } from './engine.js';
+
+class EngineProcessor extends AudioWorkletProcessor {
+  constructor(options) {
+    super();
+    const { state = {}, timeline = [], seed = 1 } = options.processorOptions ?? {};
+    this.engine = new EngineSound(sampleRate, state, seed);
+    this.timeline = [...timeline].sort((a, b) => a.at - b.at);
+    this.frame = 0;
+    this.port.onmessage = (event) => {
+      if (event.data && typeof event.data === 'object') this.engine.set(event.data);
+    };
+  }
+
+  process(_inputs, outputs) {
+    const [left, right = left] = outputs[0];
+    const frames = left.length;
+    let from = 0;
+    while (this.timeline.length > 0) {
+      const at = Math.round(this.timeline[0].at * sampleRate) - this.frame;
+      if (at >= frames) break;
+      const split = Math.max(from, at);
+      this.engine.render(left, right, from, split);
+      from = split;
+      this.engine.set(this.timeline.shift());
+    }
+    this.engine.render(left, right, from, frames);
+    this.frame += frames;
+    return true;
+  }
+}
+
+registerProcessor('tarlin-engine', EngineProcessor);
