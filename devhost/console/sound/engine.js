@@ -158,7 +158,10 @@ export class EngineSound {
     const roughness = levels.rough * (0.1 + 0.45 * this.load) * (this.random() * 2 - 1);
     const amplitude = this.cylinderGain[slot] * drive * (1 + roughness) * (this.cut > 0 ? 0.08 : 1);
     this.kick[layout.banks[slot]] += amplitude;
-    if (this.overrun > 0 && levels.backfire > 0 && this.random() < 0.12 + 0.4 * levels.backfire) {
+    // A handful of pops a second, however fast the engine fires.
+    const popsPerSecond = 3 + 16 * levels.backfire;
+    const firing = (this.rpm / 120) * layout.cylinders;
+    if (this.overrun > 0 && levels.backfire > 0 && this.random() < popsPerSecond / firing) {
       this.pop(0.4 + 0.6 * this.random());
     }
   }

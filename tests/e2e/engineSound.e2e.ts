@@ -1,0 +1,98 @@
+// The console's synthesiser, heard by measurement: rendered offline in Chromium, with each
+// preset's own levels unless a case changes one.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { presetParameters } from '../../devhost/records.ts';
+import { openSynthesiser, renderEngineSound, type EngineChange } from '../shared/engineRender.ts';
+import { sharedDevhostAndBrowser } from './harness.ts';
+import { bandEnergy, peak, rms, strongestFrequency, transients } from './soundAnalysis.ts';
+
+const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
+const PRESETS = [
+  ['V8', 8],
+  ['I4', 4],
+  ['V6', 6],
+  ['V12', 12],
+] as const;
+const SAMPLE_RATE = 24000;
+
+let page: Page;
+beforeAll(async () => {
+  page = await env.browser.newPage();
+  await openSynthesiser(page, env.devhost);
+});
+afterAll(() => page.close());
+
+function levels(preset: number, changes: Record<string, number> = {}): Record<string, number> {
+  return { ...Object.fromEntries([...presetParameters(preset)].map(([key, value]) => [key, Number(value)])), ...changes };
+}
+
+async function render(seconds: number, state: EngineChange, timeline: (EngineChange & { at: number })[] = []) {
+  const sound = await renderEngineSound(page, { seconds, sampleRate: SAMPLE_RATE, channels: 1, state, timeline });
+  return sound.channels[0];
+}
+
+/** From `from` seconds to the end: past the smoothing of the start. */
+const after = (samples: Float32Array, from: number) => samples.subarray(Math.round(from * SAMPLE_RATE));
+
+describe.each(PRESETS.map(([name, cylinders], preset) => ({ name, cylinders, preset })))('$name', ({ cylinders, preset }) => {
+  it('sounds its firing frequency, cylinders × rpm / 120, from 800 to 8000 rpm', async () => {
+    for (const rpm of [800, 2000, 4500, 8000]) {
+      const firing = (cylinders * rpm) / 120;
+      const samples = after(await render(1.4, { preset, rpm, load: 0.5, parameters: levels(preset) }), 0.4);
+      // Nothing below the firing frequency (the banks' and cylinders' unevenness) outweighs it.
+      const heard = strongestFrequency(samples, SAMPLE_RATE, Math.max(12, firing * 0.3), firing * 1.5);
+      expect(Math.abs(heard - firing) / firing, `${rpm} rpm: heard ${heard.toFixed(1)} Hz for ${firing.toFixed(1)} Hz`).toBeLessThan(0.02);
+    }
+  });
+
+  it('is silent at master 0, and a higher low level raises the low band', async () => {
+    const silent = await render(0.6, { preset, rpm: 3000, load: 0.8, parameters: levels(preset, { master: 0 }) });
+    expect(peak(silent)).toBe(0);
+    const band = async (low: number) =>
+      bandEnergy(after(await render(1, { preset, rpm: 2500, load: 0.5, parameters: levels(preset, { low }) }), 0.3), SAMPLE_RATE, 20, 200);
+    expect((await band(0.9)) / (await band(0.1))).toBeGreaterThan(4);
+  });
+
+  it('backfires on lift-off only with backfire up', async () => {
+    // Full load at 5500 rpm, then the throttle closes and the speed falls.
+    const liftOff = async (backfire: number) => {
+      const samples = await render(2.4, { preset, rpm: 5500, load: 1, parameters: levels(preset, { backfire, burble: 0.8 }) }, [
+        { at: 0.8, load: 0, rpm: 3200 },
+      ]);
+      // Once the throttle and the speed have settled, so only the overrun is left.
+      return transients(after(samples, 1.2), SAMPLE_RATE);
+    };
+    expect(await liftOff(0)).toBeLessThanOrEqual(2);
+    expect(await liftOff(1)).toBeGreaterThanOrEqual(10);
+  });
+
+  it('never reaches full scale, whatever the levels', async () => {
+    const all = (value: number) => Object.fromEntries(Object.keys(levels(preset)).map((key) => [key, value]));
+    for (const parameters of [all(1), { ...all(0), master: 1, low: 1 }, levels(preset, { master: 1 })]) {
+      const samples = await render(2.4, { preset, rpm: 9500, load: 1, parameters }, [
+        { at: 0.6, shift: true },
+        { at: 1.0, load: 0, rpm: 4000 },
+        { at: 1.8, rpm: 10000, load: 1 },
+      ]);
+      expect(peak(samples)).toBeLessThan(0.96);
+      expect(rms(samples)).toBeGreaterThan(0.01);
+    }
+  });
+});
+
+describe('reaction', () => {
+  it('a level change is heard within a few tens of milliseconds', async () => {
+    const change = 0.5;
+    const samples = await render(1, { preset: 0, rpm: 3000, load: 0.5, parameters: levels(0, { master: 0.3 }) }, [
+      { at: change, parameters: { master: 1 } },
+    ]);
+    const window = Math.round(0.01 * SAMPLE_RATE);
+    const level = (from: number) => rms(samples.subarray(Math.round(from * SAMPLE_RATE), Math.round(from * SAMPLE_RATE) + window));
+    const before = level(change - 0.02);
+    const settledLevel = level(0.9);
+    let reached = change;
+    while (level(reached) < before + 0.9 * (settledLevel - before)) reached += 0.001;
+    expect(reached - change).toBeLessThan(0.08);
+  });
+});
