@@ -1,8 +1,10 @@
 // The console's synthesiser, heard by measurement: rendered offline in Chromium, with each
-// preset's own levels unless a case changes one.
+// preset's own levels unless a case changes one; and its console panel, live.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { presetParameters } from '../../devhost/records.ts';
+import { ChannelClient } from '../../devhost/testing/channelClient.ts';
+import { hostMap } from '../../src/host/values.ts';
 import { openSynthesiser, renderEngineSound, type EngineChange } from '../shared/engineRender.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
 import { bandEnergy, peak, rms, strongestFrequency, transients } from './soundAnalysis.ts';
@@ -94,5 +96,51 @@ describe('reaction', () => {
     let reached = change;
     while (level(reached) < before + 0.9 * (settledLevel - before)) reached += 0.001;
     expect(reached - change).toBeLessThan(0.08);
+  });
+});
+
+describe('console panel', () => {
+  it('follows the sound record and, in real-time mode, the simulator; listening makes it sound', async () => {
+    const client = await ChannelClient.connect(env.devhost.url);
+    const console_ = await env.browser.newPage();
+    await openSynthesiser(console_, env.devhost);
+    const status = console_.getByTestId('sound-synth-status');
+    await client.call('soundPreset', hostMap({ preset: 3n }));
+    await client.call('soundInput', hostMap({ rpm: 4321.0 }));
+    await expect.poll(() => status.getAttribute('data-preset')).toBe('V12');
+    await expect.poll(() => status.getAttribute('data-rpm')).toBe('4321');
+
+    await env.devhost.setSource('car');
+    await env.devhost.telemetry({ overrides: { rpm: 2750 } });
+    await client.call('soundMode', hostMap({ realtime: true }));
+    await expect.poll(() => status.getAttribute('data-rpm')).toBe('2750');
+
+    await console_.getByTestId('sound-listen').check();
+    await client.call('soundPlay');
+    await expect.poll(() => status.textContent()).toContain('正在发声');
+    // The analyser hears the engine: the spectrum line stands high at the firing frequency
+    // (V12 at 2750 rpm: 275 Hz), which silence leaves on the floor.
+    const heightAtFiring = () =>
+      console_.evaluate((firing) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="sound-spectrum"]')!;
+        const floor = Math.round(canvas.height * 0.7);
+        const x = Math.round((Math.log(firing / 20) / Math.log(8000 / 20)) * canvas.width);
+        const pixels = canvas.getContext('2d')!.getImageData(x - 3, 0, 7, floor).data;
+        for (let y = 0; y < floor; y++) {
+          for (let column = 0; column < 7; column++) {
+            const [r, g, b] = pixels.slice((y * 7 + column) * 4, (y * 7 + column) * 4 + 3);
+            if (r > 200 && g > 100 && g < 180 && b < 120) return (floor - y) / floor;
+          }
+        }
+        return 0;
+      }, (2750 / 120) * 12);
+    await expect.poll(heightAtFiring, { timeout: 10_000 }).toBeGreaterThan(0.4);
+
+    await client.call('soundStop');
+    await client.call('soundMode', hostMap({ realtime: false }));
+    await env.devhost.telemetry({ overrides: { rpm: null } });
+    await env.devhost.setSource('none');
+    await console_.close();
+    client.close();
   });
 });
