@@ -83,6 +83,32 @@ describe.each(PRESETS.map(([name, cylinders], preset) => ({ name, cylinders, pre
   });
 });
 
+describe('every mixer level and parameter', () => {
+  // A drive that reaches every control: a pull, an upshift, more pull, then lift-off.
+  const drive = [
+    { at: 0.3, rpm: 5000, load: 1 },
+    { at: 0.8, rpm: 3500, shift: true },
+    { at: 1.0, rpm: 5500, load: 1 },
+    { at: 1.5, rpm: 3000, load: 0 },
+  ];
+  it.each([...presetParameters(0).keys()])('%s changes what is heard', async (key) => {
+    const heard = async (value: number) =>
+      renderEngineSound(page, {
+        seconds: 2.5, sampleRate: SAMPLE_RATE, channels: 2, state: { preset: 0, rpm: 1500, load: 0.3, parameters: levels(0, { [key]: value }) }, timeline: drive,
+      });
+    const [low, high] = [await heard(0.1), await heard(0.9)];
+    let difference = 0;
+    let energy = 0;
+    for (const [channel, samples] of low.channels.entries()) {
+      samples.forEach((sample, i) => {
+        difference += (sample - high.channels[channel][i]) ** 2;
+        energy += sample ** 2;
+      });
+    }
+    expect(Math.sqrt(difference / energy)).toBeGreaterThan(0.03);
+  });
+});
+
 describe('reaction', () => {
   it('a level change is heard within a few tens of milliseconds', async () => {
     const change = 0.5;
