@@ -66,6 +66,10 @@ export class EngineSound {
     this.blowOff = 0;
     this.limiter = 0;
     this.counter = 0;
+    /** What the fixed filters were last set for. */
+    this.voiced = null;
+    this.voicedLow = -1;
+    this.voicedBrightness = -1;
 
     this.dc = new DcBlocker(sampleRate, 18);
     this.pipes = [new Biquad(), new Biquad()];
@@ -136,11 +140,14 @@ export class EngineSound {
     this.decay = Math.exp(-1 / (tau * sampleRate));
     this.norm = Math.E * (1 - this.decay);
 
-    const [first, second] = layout.resonances;
-    this.pipes[0].set('peak', sampleRate, first[0], first[1], first[2]);
-    this.pipes[1].set('peak', sampleRate, second[0], second[1], second[2]);
-    this.lowShelf.set('lowShelf', sampleRate, 160, 0.7, -10 + 22 * levels.low);
-    this.highShelf.set('highShelf', sampleRate, 1800, 0.7, -12 + 20 * levels.brightness);
+    if (this.voiced !== layout || this.voicedLow !== levels.low || this.voicedBrightness !== levels.brightness) {
+      const [first, second] = layout.resonances;
+      this.pipes[0].set('peak', sampleRate, first[0], first[1], first[2]);
+      this.pipes[1].set('peak', sampleRate, second[0], second[1], second[2]);
+      this.lowShelf.set('lowShelf', sampleRate, 160, 0.7, -10 + 22 * levels.low);
+      this.highShelf.set('highShelf', sampleRate, 1800, 0.7, -12 + 20 * levels.brightness);
+      [this.voiced, this.voicedLow, this.voicedBrightness] = [layout, levels.low, levels.brightness];
+    }
     this.intake.set('bandpass', sampleRate, 500 + this.rpm * 0.12, 1.4);
     this.gain += (this.targetGain() - this.gain) * smoothing(1 / dt, 0.02);
     this.gate += ((this.playing ? 1 : 0) - this.gate) * smoothing(1 / dt, 0.03);
@@ -215,11 +222,18 @@ export class EngineSound {
       const whineLevel = levels.whine * 0.09 * (turbo ? this.boost * layout.turbo + (1 - layout.turbo) * redlineShare * 0.5 : 0.25 + 0.75 * redlineShare);
       const whine = whineLevel * (Math.sin(2 * Math.PI * this.whinePhase) + 0.3 * Math.sin(4 * Math.PI * this.whinePhase));
 
-      const pops = this.popBand.run(noise) * this.popEnvelope * 1.6 + this.thump.run(this.thumpKick) * 1.2;
-      this.thumpKick = 0;
-      this.popEnvelope *= popDecay;
-      const blowOff = this.hiss.run(noise) * this.blowOff * 0.5;
-      this.blowOff *= blowDecay;
+      // Pops and hiss are rare: their filters rest until there is something to ring.
+      let pops = 0;
+      if (this.popEnvelope > 1e-5 || this.thumpKick !== 0 || this.thump.y1 !== 0) {
+        pops = this.popBand.run(noise) * this.popEnvelope * 1.6 + this.thump.run(this.thumpKick) * 1.2;
+        this.thumpKick = 0;
+        this.popEnvelope *= popDecay;
+      }
+      let blowOff = 0;
+      if (this.blowOff > 1e-5) {
+        blowOff = this.hiss.run(noise) * this.blowOff * 0.5;
+        this.blowOff *= blowDecay;
+      }
 
       const loudness = 1 + levels.rpm * (redlineShare * 1.3 - 0.5);
       const core = (x * 0.9 * loudness + intake + rasp + whine + pops + blowOff) * this.gain * this.gate;
