@@ -140,6 +140,11 @@ describe('console panel', () => {
     await env.devhost.telemetry({ overrides: { rpm: 2750 } });
     await client.call('soundMode', hostMap({ realtime: true }));
     await expect.poll(() => status.getAttribute('data-rpm')).toBe('2750');
+    // Demonstration readings are no real engine speed: the V12 idles, as the page waits.
+    await env.devhost.setSource('demo');
+    await expect.poll(() => status.getAttribute('data-rpm')).toBe('900');
+    await env.devhost.setSource('car');
+    await expect.poll(() => status.getAttribute('data-rpm')).toBe('2750');
 
     await console_.getByTestId('sound-listen').check();
     await client.call('soundPlay');

@@ -31,12 +31,15 @@ function layout() {
   return LAYOUTS[clamp(Math.trunc(numeric(sound.preset, 0)), 0, LAYOUTS.length - 1)];
 }
 
-/** What the engine follows now: the manual input, or the vehicle in real-time mode. */
+/** A real engine speed, as the page counts it: trustworthy and not demonstration data. */
+const realSpeed = () => vehicle.rpmReliable === true && vehicle.demo !== true;
+
+/** What the engine follows now: the manual input, or the vehicle in real-time mode (idle while it has no real speed). */
 function input() {
   if (sound.realtime === true) {
     return {
-      rpm: vehicle.rpmReliable ? clamp(vehicle.rpm, 300, 12000) : layout().idle,
-      load: vehicle.throttleReliable ? clamp(vehicle.throttle / 100, 0, 1) : 0,
+      rpm: realSpeed() ? clamp(vehicle.rpm, 300, 12000) : layout().idle,
+      load: realSpeed() && vehicle.throttleReliable ? clamp(vehicle.throttle / 100, 0, 1) : 0,
     };
   }
   return { rpm: clamp(numeric(sound.rpm, 1200), 650, 10000), load: clamp(numeric(sound.load, 0.25), 0, 1) };
@@ -48,7 +51,7 @@ function engineState() {
 
 function showStatus() {
   const state = engineState();
-  const speed = `${layout().name} · ${Math.round(state.rpm)} rpm · 负荷 ${Math.round(state.load * 100)}%${sound.realtime === true ? ' · 跟随车辆' : ''}`;
+  const speed = `${layout().name} · ${Math.round(state.rpm)} rpm · 负荷 ${Math.round(state.load * 100)}%${sound.realtime === true ? (realSpeed() ? ' · 跟随车辆' : ' · 等待真实转速') : ''}`;
   const heard = !audio ? '未收听' : state.playing ? '正在发声' : '静音 (未在试听)';
   status.textContent = `${heard} · ${speed}`;
   status.dataset.preset = layout().name;
