@@ -115,6 +115,8 @@ async function main(): Promise<void> {
     const output = (await page.evaluate(`(async () => {
       const context = new AudioContext({ latencyHint: 'interactive' });
       await context.resume();
+      // The output latency is known once the device runs.
+      await new Promise((done) => setTimeout(done, 500));
       const latency = { base: context.baseLatency, output: context.outputLatency };
       await context.close();
       return latency;

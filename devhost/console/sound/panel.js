@@ -53,7 +53,8 @@ function showStatus() {
   const state = engineState();
   const speed = `${layout().name} · ${Math.round(state.rpm)} rpm · 负荷 ${Math.round(state.load * 100)}%${sound.realtime === true ? (realSpeed() ? ' · 跟随车辆' : ' · 等待真实转速') : ''}`;
   const heard = !audio ? '未收听' : state.playing ? '正在发声' : '静音 (未在试听)';
-  status.textContent = `${heard} · ${speed}`;
+  const cost = audio ? ` · 音频线程 ${audio.load === null ? '…' : `${(audio.load * 100).toFixed(1)}%`} · 输出延迟 ${audio.latencyMs.toFixed(0)} ms` : '';
+  status.textContent = `${heard} · ${speed}${cost}`;
   status.dataset.preset = layout().name;
   status.dataset.rpm = String(Math.round(state.rpm));
 }
@@ -89,7 +90,16 @@ async function startListening() {
   const analyser = new AnalyserNode(context, { fftSize: 8192, smoothingTimeConstant: 0.6 });
   node.connect(analyser).connect(context.destination);
   await context.resume();
-  audio = { context, node, analyser, bins: new Float32Array(analyser.frequencyBinCount), samples: new Float32Array(2048) };
+  audio = {
+    context, node, analyser, bins: new Float32Array(analyser.frequencyBinCount), samples: new Float32Array(2048),
+    load: null, latencyMs: (context.baseLatency + (context.outputLatency || 0)) * 1000,
+  };
+  node.port.onmessage = (event) => {
+    if (audio && typeof event.data?.load === 'number') {
+      audio.load = event.data.load;
+      showStatus();
+    }
+  };
   const draw = () => {
     if (!audio) return;
     const { rpm } = input();

@@ -10,12 +10,16 @@ class EngineProcessor extends AudioWorkletProcessor {
     this.engine = new EngineSound(sampleRate, state, seed);
     this.timeline = [...timeline].sort((a, b) => a.at - b.at);
     this.frame = 0;
+    // The scope has no fine clock; whole milliseconds summed over a second still average out.
+    this.busyMs = 0;
+    this.measuredFrames = 0;
     this.port.onmessage = (event) => {
       if (event.data && typeof event.data === 'object') this.engine.set(event.data);
     };
   }
 
   process(_inputs, outputs) {
+    const started = Date.now();
     const [left, right = left] = outputs[0];
     const frames = left.length;
     let from = 0;
@@ -29,6 +33,13 @@ class EngineProcessor extends AudioWorkletProcessor {
     }
     this.engine.render(left, right, from, frames);
     this.frame += frames;
+    this.busyMs += Date.now() - started;
+    this.measuredFrames += frames;
+    if (this.measuredFrames >= sampleRate) {
+      this.port.postMessage({ load: this.busyMs / ((this.measuredFrames / sampleRate) * 1000) });
+      this.busyMs = 0;
+      this.measuredFrames = 0;
+    }
     return true;
   }
 }
