@@ -22,8 +22,8 @@ afterEach(async () => {
   for (const page of opened.splice(0)) await page.context().close();
 });
 
-async function openSoundPage(): Promise<Page> {
-  const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
+async function openSoundPage(viewport = { width: 1920, height: 720 }): Promise<Page> {
+  const context = await env.browser.newContext({ viewport });
   const page = await context.newPage();
   opened.push(page);
   await page.goto(env.devhost.url);
@@ -126,6 +126,20 @@ describe('sound page', () => {
     await page.getByRole('button', { name: '停止试听' }).waitFor();
     await page.getByRole('button', { name: '停止试听' }).click();
     await page.getByRole('button', { name: '开始试听' }).waitFor();
+  });
+
+  it.each([
+    [1920, 4, 'row'],
+    [760, 4, 'column'],
+    [700, 2, 'column'],
+  ])('at %i wide: %i presets a row, panels in a %s', async (width, perRow, layout) => {
+    const page = await openSoundPage({ width, height: 720 });
+    expect(await page.locator('.sound-panels').getAttribute('data-layout')).toBe(layout);
+    const boxes = await Promise.all(['V8', 'I4', 'V6'].map((name) => page.getByTestId(`sound-preset-${name}`).boundingBox()));
+    const body = (await page.locator('.sound-page__body').boundingBox())!;
+    expect(boxes[0]!.width).toBeCloseTo((body.width - 14 * (perRow - 1)) / perRow, 0);
+    // The tile after the last of a row starts the next row.
+    expect(boxes[perRow === 4 ? 1 : 2]!.y > boxes[0]!.y).toBe(perRow === 2);
   });
 
   it.each(['dark', 'light'] as const)('looks right folded and unfolded, %s', async (appearance) => {
