@@ -36,6 +36,7 @@ export function streamSound(host: Host, request: IncomingMessage, response: Serv
   response.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store' });
 
   const send = (event: string, data: unknown, essential: boolean) => {
+    if (response.destroyed) return;
     if (response.writableLength > DROP_BEHIND) response.destroy();
     else if (essential || response.writableLength < SKIP_BEHIND) response.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
   };
