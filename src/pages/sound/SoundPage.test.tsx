@@ -5,7 +5,7 @@ import { CarController } from '../../host/controller.ts';
 import { PlatformError } from '../../host/codec.ts';
 import { deferred, MemoryMessenger, type MemoryHandler } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
-import { MessageHost } from '../../ui/services/screenPosition.tsx';
+import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { SoundPage } from './SoundPage.tsx';
 
 afterEach(cleanup);

@@ -1,6 +1,5 @@
 // The tone bars beside the engine speed: twelve strokes whose pattern is fixed per preset.
-import { withAlpha } from '../../ui/theme/argb.ts';
-import { cssColor } from '../../ui/theme/tarlinTheme.ts';
+import { argbCss, withAlpha } from '../../ui/theme/argb.ts';
 
 export interface ToneBar {
   x: number;
@@ -38,7 +37,7 @@ export function paintToneBars(
   context.lineWidth = TONE_BAR_WIDTH;
   context.lineCap = 'round';
   for (const bar of toneBars(preset, width, height)) {
-    context.strokeStyle = cssColor(withAlpha(primary, bar.opacity));
+    context.strokeStyle = argbCss(withAlpha(primary, bar.opacity));
     context.beginPath();
     context.moveTo(bar.x, bar.top);
     context.lineTo(bar.x, bar.bottom);
