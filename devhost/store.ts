@@ -58,10 +58,11 @@ function unpack(blob: Uint8Array | null): HostValue {
 }
 
 export class Store {
-  private readonly db: Database.Database;
+  /** Open to feature modules that keep tables of their own. */
+  readonly db: Database.Database;
   private readonly statements;
 
-  constructor(dataDir: string) {
+  constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'devhost.sqlite'));
     this.db.pragma('journal_mode = WAL');

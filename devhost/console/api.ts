@@ -11,6 +11,7 @@ import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClust
 import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
+import { softwareRoutes } from './softwareRoutes.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -240,7 +241,8 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         body = pushEvent(host, await readJson(request));
         break;
       default:
-        return false;
+        if (!Object.hasOwn(softwareRoutes, route)) return false;
+        body = (await softwareRoutes[route](host, { body: () => readJson(request), fail: (message) => { throw new ApiError(400, message); } })) as object;
     }
   } catch (error) {
     const status = error instanceof ApiError ? error.status : 500;
