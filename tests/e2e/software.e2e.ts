@@ -14,8 +14,9 @@ afterEach(async () => {
   await env.devhost.setStore({ fault: 'none', offer: 'none', saveAnswer: 'ask', uplink: true });
 });
 
-async function openPage(label: string): Promise<Page> {
-  const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
+/** Settings pages open taller, so a screenshot holds the whole page. */
+async function openPage(label: string, height = 720): Promise<Page> {
+  const context = await env.browser.newContext({ viewport: { width: 1920, height } });
   const page = await context.newPage();
   await page.goto(env.devhost.url);
   await page.getByRole('navigation').getByRole('button', { name: label }).click();
@@ -73,12 +74,12 @@ describe('application update', () => {
   const group = (page: Page) => page.getByTestId('update-group');
   const shot = async (page: Page, name: string) => {
     await settled(page);
-    await page.screenshot({ path: `${SCREENSHOTS}/settings-update-${name}.png`, fullPage: true });
+    await page.screenshot({ path: `${SCREENSHOTS}/settings-update-${name}.png` });
   };
 
   it('an offer is downloaded in the background after the catalogue sync and saved from the settings', async () => {
     await env.devhost.setStore({ offer: 'current', fault: 'slow', saveAnswer: 'save' });
-    const page = await openPage('设置');
+    const page = await openPage('设置', 1080);
     await group(page).getByText('发现新版本 1.1.0').waitFor();
     await group(page).getByRole('button', { name: '下载中…' }).waitFor();
     await group(page).getByRole('progressbar').waitFor();
@@ -98,7 +99,7 @@ describe('application update', () => {
 
   it('a failed download says it will retry', async () => {
     await env.devhost.setStore({ offer: 'newer', fault: 'failHalfway' });
-    const page = await openPage('设置');
+    const page = await openPage('设置', 1080);
     await group(page).getByText('下载未完成，稍后自动重试').waitFor();
     expect(await status(page).textContent()).toBe('自动检查新版本');
     await shot(page, 'failed');
@@ -108,7 +109,7 @@ describe('application update', () => {
   it('a malformed offer shows no update and downloads nothing', async () => {
     await env.devhost.clearRequests();
     await env.devhost.setStore({ offer: 'malformed' });
-    const page = await openPage('设置');
+    const page = await openPage('设置', 1080);
     await shot(page, 'none');
     await group(page).getByRole('button', { name: '检查更新' }).click();
     await status(page).getByText('当前已是最新版本').waitFor();
@@ -126,7 +127,7 @@ describe('application update', () => {
 
 describe('wallpaper clean-up', () => {
   it('counts the old packages, asks, removes them and says how many', async () => {
-    const page = await openPage('设置');
+    const page = await openPage('设置', 1080);
     const cleanup = page.getByRole('button', { name: '清理旧壁纸' });
     await cleanup.click();
     await page.getByTestId('cleanup-status').getByText('请先选用一张壁纸，再清理旧壁纸').waitFor();

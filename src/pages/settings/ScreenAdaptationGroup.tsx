@@ -8,7 +8,7 @@ import { SettingsGroup } from './SettingsGroup.tsx';
 export function ScreenAdaptationGroup({ openCalibration }: { openCalibration(): void }) {
   return (
     <SettingsGroup title="屏幕适配" icon={gestureIcon}>
-      <div className="settings-actions">
+      <div className="settings-actions settings-actions--alone">
         <TarlinButton variant="outlined" icon={<Icon svg={drawIcon} size={18} />} onPress={openCalibration}>
           涂抹校准屏幕
         </TarlinButton>
