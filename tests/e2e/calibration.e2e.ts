@@ -29,7 +29,7 @@ async function mouseStroke(page: Page, points: [number, number][]) {
 /** A finger drawn across the screen, as the head unit's touch panel reports it. */
 async function touchStroke(page: Page, points: [number, number][]) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, [x, y]: [number, number]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', [x, y]: [number, number]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
   await touch('touchStart', points[0]);
   for (const point of points.slice(1)) await touch('touchMove', point);
