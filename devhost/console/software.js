@@ -1,9 +1,10 @@
 // The console's software panel: the simulated store, open save dialogs, exported files,
 // wallpaper clean-up and the last calibration drawn over the simulated screen.
-// Plain script after console.js, whose api() it uses.
+// Plain script after console.js, whose helpers it takes from window.tarlinConsole.
 'use strict';
 
 (() => {
+  const { api, cell, rows, setValue, time } = window.tarlinConsole;
   const panel = document.getElementById('software-console');
   panel.innerHTML = `
     <h2>软件商店 Software store</h2>
