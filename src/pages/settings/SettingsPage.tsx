@@ -20,7 +20,7 @@ import './settings.css';
 const SIDE_BY_SIDE_WIDTH = 680;
 const SHORT_SCREEN_HEIGHT = 660;
 
-export function SettingsPage({ controller }: PageProps) {
+export function SettingsPage({ controller, active }: PageProps) {
   useController(controller);
   const contentRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(contentRef);
@@ -34,6 +34,8 @@ export function SettingsPage({ controller }: PageProps) {
   const [updateStatus, setUpdateStatus] = useState('');
   const [cleanupStatus, setCleanupStatus] = useState('');
   const [calibrating, setCalibrating] = useState(false);
+  // Leaving the page (the system's back action) closes the calibration over it too.
+  if (calibrating && !active) setCalibrating(false);
 
   return (
     <CurvedPageLayout title={<PageTitle title="设置" curved />} gap={14}>
