@@ -1,7 +1,7 @@
 // The simulated software store: package files of our own making in the data folder, the
 // catalogue entries made from them (their real sizes and SHA-256), and copies in chunks
 // with "progress" events that are read back and verified after writing.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -65,16 +65,16 @@ function packageBytes(file: string, size: number): Buffer {
   return bytes;
 }
 
-const digests = new Map<string, string>();
+/** The last digest per file, with the version of the file it was taken from. */
+const digests = new Map<string, { version: string; digest: string }>();
 
 function digestOf(path: string): string {
   const stats = statSync(path);
-  const key = `${path}:${stats.mtimeMs}:${stats.size}`;
-  let digest = digests.get(key);
-  if (digest === undefined) {
-    digest = createHash('sha256').update(readFileSync(path)).digest('hex');
-    digests.set(key, digest);
-  }
+  const version = `${stats.mtimeMs}:${stats.size}:${stats.ino}`;
+  const known = digests.get(path);
+  if (known?.version === version) return known.digest;
+  const digest = createHash('sha256').update(readFileSync(path)).digest('hex');
+  digests.set(path, { version, digest });
   return digest;
 }
 
@@ -145,7 +145,8 @@ export async function copyVerified(host: Host, from: string, to: string, expecte
   const pause = fault === 'slow' ? Math.max(200, host.stageMs * 4) : host.stageMs / 3;
   const total = BigInt(expected.bytes);
   mkdirSync(join(to, '..'), { recursive: true });
-  const partial = `${to}.part`;
+  // Its own partial file, so two copies to the same place never mix their chunks.
+  const partial = `${to}.${randomUUID()}.part`;
   const source = await open(from, 'r');
   const target = await open(partial, 'w');
   try {
