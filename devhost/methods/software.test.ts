@@ -99,6 +99,15 @@ describe('save dialog', () => {
     expect((await pending).get('path')).toBe('exports/地图.apk');
   });
 
+  it('keeps at most four dialogs waiting, so a client cannot pile them up', async () => {
+    changeStoreSettings(fake.host, { saveAnswer: 'ask' });
+    const dialogs = saveDialogs(fake.host);
+    const waiting = Array.from({ length: 4 }, () => dialogs.ask('software', 'x', 'x.apk'));
+    expect(() => dialogs.ask('software', 'x', 'x.apk')).toThrow(MethodError);
+    for (const dialog of dialogs.list()) dialogs.answer(dialog.id, null);
+    expect(await Promise.all(waiting)).toEqual([null, null, null, null]);
+  });
+
   it('refuses to save what was not downloaded with that digest', async () => {
     const error = await refusal('exportSoftwareAPK', hostMap({ file: 'kuwo-music-10.9.2.apk', sha256: 'ab'.repeat(32), taskId: 's' }));
     expect(error.code).toBe('not_prepared');
