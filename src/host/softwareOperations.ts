@@ -4,13 +4,10 @@
 import type { CarController } from './controller.ts';
 import { AppFailure, errorText } from './failures.ts';
 import { TransferTask } from './transfer.ts';
-import { integer, isTrue, number, textOf, type HostMap, type HostValue } from './values.ts';
-
-const SHA256 = /^[0-9a-fA-F]{64}$/;
+import { integer, isSha256Text, isTrue, number, textOrEmpty, type HostMap, type HostValue } from './values.ts';
 
 export function softwareFile(record: HostMap): string {
-  const file = record.get('file');
-  return file === undefined || file === null ? '' : textOf(file);
+  return textOrEmpty(record.get('file'));
 }
 
 export function softwarePreparing(c: CarController, file: string): boolean {
@@ -26,7 +23,7 @@ function acceptable(reply: HostMap, file: string): boolean {
     isNumeric(reply.get('bytes')) &&
     number(reply.get('bytes')) > 0 &&
     typeof sha256 === 'string' &&
-    SHA256.test(sha256)
+    isSha256Text(sha256)
   );
 }
 

@@ -3,13 +3,12 @@
 import type { CarController } from './controller.ts';
 import { AppFailure, errorText } from './failures.ts';
 import { TransferTask } from './transfer.ts';
-import { asMap, integer, isTrue, number, textOf, type HostMap, type HostValue } from './values.ts';
+import { asMap, integer, isSha256Text, isTrue, number, textOf, type HostMap, type HostValue } from './values.ts';
 
 /** Automatic attempts are at least this far apart. */
 export const UPDATE_RETRY_MS = 120_000;
 /** The installed version when the host reports none. */
 const DEFAULT_INSTALLED_VERSION = 2;
-const SHA256 = /^[0-9a-fA-F]{64}$/;
 
 export function updateInfo(c: CarController): HostMap {
   return asMap(c.catalog.get('appUpdate'));
@@ -39,7 +38,7 @@ export function updateAvailable(c: CarController): boolean {
   return (
     installed < number(info.get('versionCode'), 0) &&
     isHttps(textOf(info.get('downloadUrl'))) &&
-    SHA256.test(textOf(info.get('sha256'))) &&
+    isSha256Text(textOf(info.get('sha256'))) &&
     number(info.get('bytes')) > 0
   );
 }

@@ -3,7 +3,7 @@
 import updateIcon from '@material-design-icons/svg/round/system_update_alt.svg?raw';
 import saveIcon from '@material-design-icons/svg/round/save_alt.svg?raw';
 import type { CarController } from '../../host/controller.ts';
-import { isTrue, textOf } from '../../host/values.ts';
+import { isTrue, textOrEmpty } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
@@ -19,13 +19,11 @@ export interface UpdateGroupProps {
   setStatus(text: string): void;
 }
 
-const textOr = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
-
 export function UpdateGroup({ controller, checking, setChecking, status, setStatus }: UpdateGroupProps) {
   const position = useScreenPosition();
   const available = controller.updateAvailable;
   const info = controller.updateInfo;
-  const notes = textOr(info.get('notes'));
+  const notes = textOrEmpty(info.get('notes'));
   const preparing = controller.updatePreparation !== null;
 
   async function check(): Promise<void> {
@@ -51,7 +49,7 @@ export function UpdateGroup({ controller, checking, setChecking, status, setStat
     <SettingsGroup title="软件更新" icon={updateIcon}>
       <div className="settings-update" data-testid="update-group">
         {available ? (
-          <p className="settings-update__headline settings-update__headline--offer">发现新版本 {textOr(info.get('versionName'))}</p>
+          <p className="settings-update__headline settings-update__headline--offer">发现新版本 {textOrEmpty(info.get('versionName'))}</p>
         ) : (
           <p className="settings-update__headline">让体验保持新鲜。</p>
         )}

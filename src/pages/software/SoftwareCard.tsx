@@ -5,14 +5,12 @@ import saveIcon from '@material-design-icons/svg/round/save_alt.svg?raw';
 import downloadIcon from '@material-design-icons/svg/round/download.svg?raw';
 import type { CarController } from '../../host/controller.ts';
 import { softwareFile } from '../../host/softwareOperations.ts';
-import { textOf, type HostMap } from '../../host/values.ts';
+import { textOrEmpty, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
 import { Panel } from '../../ui/page/Panel.tsx';
 import { ICON_URLS, _iconAsset } from './softwareIcons.ts';
-
-const textOr = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
 
 function buttonLabel(c: CarController, file: string, prepared: boolean): string {
   if (c.softwarePreparing(file)) return '下载中';
@@ -24,7 +22,7 @@ function buttonLabel(c: CarController, file: string, prepared: boolean): string 
 
 export function SoftwareCard({ controller, record, height }: { controller: CarController; record: HostMap; height: number }) {
   const file = softwareFile(record);
-  const name = textOr(record.get('name'));
+  const name = textOrEmpty(record.get('name'));
   const asset = _iconAsset(file, name);
   const task = controller.softwareTasks.get(file);
   const prepared = controller.preparedSoftware.has(file);
@@ -44,7 +42,7 @@ export function SoftwareCard({ controller, record, height }: { controller: CarCo
           </span>
           <div className="software-card__titles">
             <h2 className="software-card__name">{name}</h2>
-            <p className="software-card__version">{textOr(record.get('version'))}</p>
+            <p className="software-card__version">{textOrEmpty(record.get('version'))}</p>
           </div>
         </div>
         {task && (
