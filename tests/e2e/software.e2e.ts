@@ -53,9 +53,11 @@ describe('software page', () => {
     const music = 'kuwo-music-10.9.2.apk';
     await card(page, music).getByRole('button', { name: '下载安装包' }).click();
     await card(page, music).getByRole('button', { name: '保存安装包' }).click();
-    await expect.poll(async () => (await env.devhost.software()).dialogs.length).toBe(1);
-    const [dialog] = (await env.devhost.software()).dialogs;
-    await env.devhost.answerSaveDialog(dialog.id, 'cancel');
+    // The driver cancels in the head unit's chooser, which the console plays.
+    const chooser = await page.context().newPage();
+    await chooser.goto(`${env.devhost.url}/host`);
+    await chooser.getByTestId('save-dialog').getByRole('button', { name: '取消 cancel' }).click();
+    await chooser.close();
     await card(page, music).getByText('下载完成，尚未保存').waitFor();
     expect(await card(page, music).getByRole('button', { name: '保存安装包' }).isEnabled()).toBe(true);
 
@@ -94,6 +96,15 @@ describe('application update', () => {
     await env.devhost.setStore({ saveAnswer: 'cancel' });
     await group(page).getByRole('button', { name: '保存安装包' }).click();
     await status(page).getByText('已取消保存').waitFor();
+
+    await env.devhost.setStore({ saveAnswer: 'ask' });
+    await group(page).getByRole('button', { name: '保存安装包' }).click();
+    await expect.poll(async () => (await env.devhost.software()).dialogs.length).toBe(1);
+    await page.locator('.busy-row').getByText('正在保存安装包').waitFor();
+    const [dialog] = (await env.devhost.software()).dialogs;
+    await env.devhost.answerSaveDialog(dialog.id, 'save', '车机更新');
+    await status(page).getByText('已保存并校验，请用车机文件管理器打开安装').waitFor();
+    expect(await exported('车机更新.apk')).toBeTruthy();
     await page.context().close();
   });
 
