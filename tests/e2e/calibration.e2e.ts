@@ -83,7 +83,13 @@ describe('screen calibration', () => {
     await env.devhost.setStore({ uplink: true });
     await page.getByRole('button', { name: '退出校准' }).click();
     await page.getByTestId('screen-calibration-page').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '涂抹校准屏幕' }).waitFor();
+    await page.getByRole('button', { name: '涂抹校准屏幕' }).click();
+    // The system's back action closes the calibration and stays on the settings page.
+    await page.goBack();
+    await page.getByTestId('screen-calibration-page').waitFor({ state: 'detached' });
+    expect(await page.locator('.shell-page[data-current]').getAttribute('data-page')).toBe('settings');
+    await page.goBack();
+    await page.locator('.shell-page[data-current][data-page="wallpaper"]').waitFor({ state: 'attached' });
     await page.context().close();
   });
 
