@@ -68,7 +68,7 @@ function packageBytes(file: string, size: number): Buffer {
 /** The last digest per file, with the version of the file it was taken from. */
 const digests = new Map<string, { version: string; digest: string }>();
 
-function digestOf(path: string): string {
+export function digestOf(path: string): string {
   const stats = statSync(path);
   const version = `${stats.mtimeMs}:${stats.size}:${stats.ino}`;
   const known = digests.get(path);

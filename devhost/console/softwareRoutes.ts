@@ -1,13 +1,13 @@
 // The console's part for the software store, the save dialog, wallpaper clean-up and the
 // calibration records: what /host/api/software… answers.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap } from '../../src/host/values.ts';
 import { calibrations } from '../calibrations.ts';
 import type { Host } from '../host.ts';
 import { toJson } from '../hostJson.ts';
-import { EXPORT_FOLDER } from '../packageStore.ts';
+import { EXPORT_FOLDER, digestOf } from '../packageStore.ts';
 import { saveDialogs } from '../saveDialog.ts';
 import { SAVE_ANSWERS, STORE_FAULTS, UPDATE_OFFERS, changeStoreSettings, storeSettings } from '../storeSettings.ts';
 import { CURRENT_WALLPAPER, currentWallpaperId } from '../wallpaperCleanup.ts';
@@ -29,7 +29,7 @@ function exportedFiles(host: Host) {
     .filter((name) => !name.endsWith('.part'))
     .map((name) => {
       const path = join(folder, name);
-      return { name, bytes: statSync(path).size, sha256: createHash('sha256').update(readFileSync(path)).digest('hex') };
+      return { name, bytes: statSync(path).size, sha256: digestOf(path) };
     });
 }
 
