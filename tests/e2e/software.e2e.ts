@@ -117,7 +117,7 @@ describe('application update', () => {
     await page.context().close();
   });
 
-  it('a malformed offer shows no update and downloads nothing', async () => {
+  it('a malformed offer shows no update and downloads nothing; a check finds a good one', async () => {
     await env.devhost.clearRequests();
     await env.devhost.setStore({ offer: 'malformed' });
     const page = await openPage('设置', 1080);
@@ -132,6 +132,11 @@ describe('application update', () => {
     await group(page).getByRole('button', { name: '检查更新' }).click();
     await status(page).getByText('暂时无法连接，保留现有内容').waitFor();
     await env.devhost.setSwitches({ catalogCached: false });
+    await env.devhost.setStore({ offer: 'current' });
+    await group(page).getByRole('button', { name: '检查更新' }).click();
+    await status(page).getByText('有新版本可安装').waitFor();
+    await env.devhost.waitForRequest('prepareAPK');
+    await group(page).getByText('已下载，可以保存安装包').waitFor();
     await page.context().close();
   });
 });
