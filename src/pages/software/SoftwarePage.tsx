@@ -16,7 +16,7 @@ const MAX_COLUMN = 320;
 const SPACING = 14;
 
 /** As many columns as keep each at most MAX_COLUMN wide. */
-export function columnCount(width: number): number {
+function columnCount(width: number): number {
   return Math.max(1, Math.ceil((width + SPACING) / (MAX_COLUMN + SPACING)));
 }
 
