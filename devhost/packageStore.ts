@@ -129,6 +129,8 @@ export function downloadedPath(host: Host, file: string): string {
   return join(host.store.dataDir, DOWNLOAD_FOLDER, file);
 }
 
+const PHASE_TEXTS = { download: '正在下载安装包', save: '正在保存安装包', verify: '正在检查文件完整性' } as const;
+
 export interface CopyOptions {
   /** "progress" events carry it; null sends them without a task. */
   taskId: string | null;
@@ -159,7 +161,13 @@ export async function copyVerified(host: Host, from: string, to: string, expecte
       if (fault === 'corrupt' && done === 0) chunk[chunk.length - 1] ^= 0xff;
       await target.write(chunk, 0, bytesRead, done);
       done += bytesRead;
-      sendProgress(host, options.taskId, { phase: options.phase, completedBytes: BigInt(done), totalBytes: total });
+      sendProgress(host, options.taskId, {
+        phase: options.phase,
+        // Without a task the app shows only a message, in its busy row.
+        message: options.taskId === null ? `${PHASE_TEXTS[options.phase]} ${Math.floor((done * 100) / expected.bytes)}%` : undefined,
+        completedBytes: BigInt(done),
+        totalBytes: total,
+      });
       if (fault === 'failHalfway' && done * 2 >= expected.bytes) {
         throw new MethodError('download_failed', '下载中断，请检查网络后重试');
       }
@@ -173,7 +181,12 @@ export async function copyVerified(host: Host, from: string, to: string, expecte
     await source.close();
   }
   await target.close();
-  sendProgress(host, options.taskId, { phase: 'verify', completedBytes: total, totalBytes: total });
+  sendProgress(host, options.taskId, {
+    phase: 'verify',
+    message: options.taskId === null ? PHASE_TEXTS.verify : undefined,
+    completedBytes: total,
+    totalBytes: total,
+  });
   const written = readFileSync(partial);
   const sha256 = createHash('sha256').update(written).digest('hex');
   if (written.length !== expected.bytes || sha256 !== expected.sha256.toLowerCase()) {
