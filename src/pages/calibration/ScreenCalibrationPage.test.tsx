@@ -5,7 +5,7 @@ import { PlatformError } from '../../host/codec.ts';
 import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger, type MemoryHandler } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../../host/values.ts';
-import { MessageHost } from '../../ui/services/screenPosition.tsx';
+import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { ScreenCalibrationPage } from './ScreenCalibrationPage.tsx';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../../host/values.ts';
-import { MessageHost } from '../../ui/services/screenPosition.tsx';
+import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { SoftwarePage } from './SoftwarePage.tsx';
 
 afterEach(cleanup);
