@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
 import { Endpoint, type Logger } from './endpoint.ts';
 import { Host } from './host.ts';
+import { softwarePackages } from './packageStore.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
@@ -46,6 +47,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
   const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now() });
+  // The store's package files are made before the first catalogue is asked for.
+  softwarePackages(host);
   const endpoint = new Endpoint(host, log);
 
   const server = createServer((request, response) => {
