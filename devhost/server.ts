@@ -8,6 +8,7 @@ import { handleApi } from './console/api.ts';
 import { quietSoundEngine } from './methods/sound.ts';
 import { Endpoint, type Logger } from './endpoint.ts';
 import { Host } from './host.ts';
+import { softwarePackages } from './packageStore.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
@@ -39,7 +40,15 @@ const SOUND_FILES = Object.fromEntries(
 const MAX_FRAME_BYTES = 64 << 20;
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = { '/host': 'page.html', '/host/': 'page.html', '/host/console.js': 'console.js', '/host/console.css': 'console.css', '/host/drives.js': 'drives.js', ...SOUND_FILES };
+  const files: Record<string, string> = {
+    '/host': 'page.html',
+    '/host/': 'page.html',
+    '/host/console.js': 'console.js',
+    '/host/console.css': 'console.css',
+    '/host/drives.js': 'drives.js',
+    '/host/software.js': 'software.js',
+    ...SOUND_FILES,
+  };
   const file = files[pathname];
   if (file === undefined) return false;
   sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
@@ -52,6 +61,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const store = new Store(options.dataDir);
   const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now() });
   quietSoundEngine(host);
+  // The store's package files are made before the first catalogue is asked for.
+  softwarePackages(host);
   const endpoint = new Endpoint(host, log);
 
   const server = createServer((request, response) => {

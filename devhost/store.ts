@@ -58,7 +58,8 @@ function unpack(blob: Uint8Array | null): HostValue {
 }
 
 export class Store {
-  private readonly db: Database.Database;
+  /** Open to feature modules that keep tables of their own. */
+  readonly db: Database.Database;
   private readonly statements;
 
   constructor(readonly dataDir: string) {

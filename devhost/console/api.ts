@@ -14,6 +14,7 @@ import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
 import { streamSound } from './soundStream.ts';
+import { softwareRoutes } from './softwareRoutes.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -244,7 +245,9 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         body = pushEvent(host, await readJson(request));
         break;
       default: {
-        const answer = await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT));
+        const answer = Object.hasOwn(softwareRoutes, route)
+          ? ((await softwareRoutes[route](host, { body: () => readJson(request), fail: (message) => { throw new ApiError(400, message); } })) as object)
+          : await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT));
         if (answer === undefined) return false;
         body = answer;
       }

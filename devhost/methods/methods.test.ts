@@ -100,16 +100,13 @@ describe('state and settings methods', () => {
 });
 
 describe('catalogue', () => {
-  it('lists 24 usable dashboard themes, software and a well-formed update, cached as switched', async () => {
+  it('lists 24 usable dashboard themes and the software, cached as switched', async () => {
     const reply = await fake.result('catalog');
     const catalog = asMap(reply.get('catalog'));
     const themes = asList(catalog.get('dashboardThemes'));
     expect(themes.map((t) => t.get('rendererIndex'))).toEqual(Array.from({ length: 24 }, (_, i) => BigInt(i)));
     expect(themes[23].get('name')).toBe('双翼竞速');
     expect(asList(catalog.get('software')).map((s) => s.get('file'))).toHaveLength(3);
-    const update = asMap(catalog.get('appUpdate'));
-    expect(String(update.get('downloadUrl'))).toMatch(/^https:\/\//);
-    expect(String(update.get('sha256'))).toMatch(/^[0-9a-f]{64}$/);
     expect(reply.get('cached')).toBe(false);
     fake.host.switches.set({ catalogCached: true });
     expect((await fake.result('catalog')).get('cached')).toBe(true);

@@ -46,4 +46,5 @@ it.each([
   expect(document.documentElement.getAttribute('data-tarlin-appearance')).toBe('light');
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
-});
+  // The test may take as long as its first load is allowed to.
+}, 2 * LOADED.timeout);

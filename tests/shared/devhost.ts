@@ -11,6 +11,8 @@ import type { FaultKind } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
+import type { SoftwareConsoleView } from '../../devhost/console/softwareRoutes.ts';
+import type { StoreSettings } from '../../devhost/storeSettings.ts';
 
 export interface DevhostOptions {
   /** Telemetry events per second; 0 sends them only when a test asks (`telemetry({ step })`). */
@@ -84,6 +86,13 @@ export interface Devhost {
   /** The factory cluster record the next dashboardState reports. */
   setOriginalCluster(state: OriginalClusterState): Promise<void>;
   dropConnections(): Promise<number>;
+  /** The software store, save dialogs, exported files, clean-up state and last calibration. */
+  software(): Promise<SoftwareConsoleView>;
+  setStore(changes: Partial<StoreSettings>): Promise<void>;
+  /** Answers an open save dialog as the driver would in the head unit's chooser. */
+  answerSaveDialog(id: number, answer: 'save' | 'cancel', name?: string): Promise<void>;
+  /** Adds old downloaded wallpapers and a current one. */
+  seedWallpapers(count: number): Promise<void>;
 }
 
 export async function startDevhost(options: DevhostOptions = {}): Promise<Devhost> {
@@ -199,6 +208,16 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     },
     async dropConnections() {
       return (await api<{ dropped: number }>('POST', '/drop')).dropped;
+    },
+    software: () => api('GET', '/software'),
+    async setStore(changes) {
+      await api('POST', '/software/settings', changes);
+    },
+    async answerSaveDialog(id, answer, name) {
+      await api('POST', '/software/dialog', { id, answer, name });
+    },
+    async seedWallpapers(count) {
+      await api('POST', '/software/seed-wallpapers', { count });
     },
   };
   return devhost;
