@@ -1,23 +1,21 @@
 // The page's own take-over flag, readable by the running take-over after the page is gone.
-import { useLayoutEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import type { TakeOverPage } from './factoryCluster.ts';
+
+class PageFlag implements TakeOverPage {
+  starting = false;
+  mounted = false;
+  constructor(readonly rebuild: () => void) {}
+}
 
 export function useTakeOverPage(): TakeOverPage {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const page = useRef<TakeOverPage | null>(null);
-  const mounted = useRef(false);
-  page.current ??= {
-    starting: false,
-    get mounted() {
-      return mounted.current;
-    },
-    rebuild,
-  };
+  const [page] = useState(() => new PageFlag(rebuild));
   useLayoutEffect(() => {
-    mounted.current = true;
+    page.mounted = true;
     return () => {
-      mounted.current = false;
+      page.mounted = false;
     };
-  }, []);
-  return page.current;
+  }, [page]);
+  return page;
 }
