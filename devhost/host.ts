@@ -5,6 +5,7 @@ import { FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
+import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
@@ -37,6 +38,8 @@ export class Host {
   liveSource: TelemetrySource = 'none';
   clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
   readonly stageMs: number;
+  /** How take-overs of the factory cluster run, as the console set it. */
+  factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
 
   constructor(
     readonly store: Store,

@@ -32,9 +32,16 @@ export interface DevhostServer {
 
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
 const MAX_FRAME_BYTES = 64 << 20;
+const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = { '/host': 'page.html', '/host/': 'page.html', '/host/console.js': 'console.js', '/host/console.css': 'console.css' };
+  const files: Record<string, string> = {
+    '/host': 'page.html',
+    '/host/': 'page.html',
+    '/host/console.js': 'console.js',
+    '/host/console.css': 'console.css',
+    '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
+  };
   const file = files[pathname];
   if (file === undefined) return false;
   sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
@@ -83,7 +90,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (consoleFile(request, response, pathname)) return;
-    serveApp(distDir, request, response, pathname);
+    // The car's own cluster, simulated: a page of the app's build, beside the console.
+    serveApp(distDir, request, response, pathname === FACTORY_CLUSTER_WINDOW ? '/factory-cluster.html' : pathname);
   }
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
