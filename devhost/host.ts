@@ -45,7 +45,7 @@ export class Host {
     readonly store: Store,
     options: HostOptions,
   ) {
-    this.stageMs = options.stageMs ?? 150;
+    this.stageMs = options.stageMs ?? 300;
     this.records = records(store);
     this.switches = new Switches(this.records.console);
     this.telemetry = new TelemetryFeed(
