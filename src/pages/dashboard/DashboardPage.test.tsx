@@ -28,6 +28,16 @@ const settle = () => act(async () => {});
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('dashboard page', () => {
+  it('shows a failed take-over and enables the start button again', async () => {
+    const { host } = mount(hostMap({ style: 23n }));
+    host.fail('stopDisplay', 'display_busy', '副屏正忙').handle({ dashboardState: hostMap({ settings: hostMap({ style: 23n }) }) });
+    fireEvent.click(button('启用原车仪表'));
+    await settle();
+    await expect.poll(() => screen.queryByText('副屏正忙')).toBeTruthy();
+    expect(host.methods().filter((m) => m !== 'systemNightState')).toEqual(['stopDisplay', 'dashboardState']);
+    expect(button('启用原车仪表').disabled).toBe(false);
+  });
+
   it('disables the factory cluster buttons and shows the spinner while any operation is busy', async () => {
     const { controller } = mount(hostMap({ style: 23n }));
     expect([button('启用原车仪表').disabled, button('停止').disabled, button('恢复原车显示').disabled]).toEqual([false, false, false]);
