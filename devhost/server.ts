@@ -41,6 +41,7 @@ function consoleFile(request: IncomingMessage, response: ServerResponse, pathnam
     '/host/console.js': 'console.js',
     '/host/console.css': 'console.css',
     '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
+    '/host/drives.js': 'drives.js',
   };
   const file = files[pathname];
   if (file === undefined) return false;
