@@ -11,6 +11,10 @@ const FRAME_BUDGET_MS = 1000 / 60;
 interface Load {
   /** Main-thread task time per second of wall time, in ms. */
   busyPerSecond: number;
+  /** Of that, script, style and layout, per second. */
+  scriptPerSecond: number;
+  stylePerSecond: number;
+  layoutPerSecond: number;
   frames: number;
   longFrames: number;
   longestFrame: number;
@@ -35,22 +39,32 @@ const WATCH_FRAMES = `(() => {
 async function measure(page: Page): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => {
+  const sample = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+    const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return {
+      task: seconds('TaskDuration'),
+      script: seconds('ScriptDuration'),
+      style: seconds('RecalcStyleDuration'),
+      layout: seconds('LayoutDuration'),
+    };
   };
   await page.evaluate(WATCH_FRAMES);
   await page.waitForTimeout(2_000);
   await page.evaluate('window.__frames.length = 0');
-  const startTask = await taskSeconds();
+  const start = await sample();
   const startWall = Date.now();
   await page.waitForTimeout(SECONDS * 1000);
-  const busy = (await taskSeconds()) - startTask;
+  const end = await sample();
   const wall = (Date.now() - startWall) / 1000;
+  const perSecond = (key: keyof typeof start) => ((end[key] - start[key]) * 1000) / wall;
   const frames = (await page.evaluate('window.__frames.slice()')) as number[];
   await cdp.detach();
   return {
-    busyPerSecond: (busy * 1000) / wall,
+    busyPerSecond: perSecond('task'),
+    scriptPerSecond: perSecond('script'),
+    stylePerSecond: perSecond('style'),
+    layoutPerSecond: perSecond('layout'),
     frames: frames.length,
     // A frame interval past one and a half budgets means at least one frame was missed.
     longFrames: frames.filter((interval) => interval > FRAME_BUDGET_MS * 1.5).length,
@@ -81,7 +95,11 @@ async function clusterLoad(browser: Browser, devhost: Devhost): Promise<Load> {
 
 function line(label: string, load: Load): string {
   const long = `${load.longFrames}/${load.frames}`;
-  return `${label.padEnd(28)} busy ${load.busyPerSecond.toFixed(1).padStart(6)} ms/s   frames over 16.7 ms (missed) ${long.padStart(9)}   longest ${load.longestFrame.toFixed(1)} ms`;
+  const part = (value: number) => value.toFixed(1).padStart(6);
+  return (
+    `${label.padEnd(20)} busy ${part(load.busyPerSecond)} ms/s (script ${part(load.scriptPerSecond)}, style ${part(load.stylePerSecond)}, ` +
+    `layout ${part(load.layoutPerSecond)})   frames over 16.7 ms (missed) ${long.padStart(9)}   longest ${load.longestFrame.toFixed(1)} ms`
+  );
 }
 
 /** Runs with the devhost's telemetry at 30 Hz on the theme its record holds. */

@@ -73,6 +73,17 @@ describe('theme library', () => {
     expect(await page.locator('.dashboard-heading__name').textContent()).toBe('科技 HUD');
   });
 
+  it('makes tiles only for the rows in view', async () => {
+    const page = await openDashboard();
+    const made = () => page.locator('.dashboard-tile').count();
+    expect(await made()).toBeLessThan(16);
+    expect(await tile(page, 'WRX STI').count()).toBe(0);
+    await page.locator('[data-key="dashboard-theme-library"]').evaluate((grid) => (grid.scrollTop = grid.scrollHeight));
+    await tile(page, 'WRX STI').waitFor();
+    expect(await tile(page, '双翼竞速').count()).toBe(0);
+    expect(await made()).toBeLessThan(16);
+  });
+
   it('never repaints a thumbnail for telemetry', async () => {
     await context.addInitScript(() => {
       const counts = { thumbnailCalls: 0, events: 0 };

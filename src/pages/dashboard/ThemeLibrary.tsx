@@ -35,9 +35,11 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
   const textScale = useTextScale();
   const [scrollTop, setScrollTop] = useState(() => storedScroll.get(STORAGE_KEY) ?? 0);
 
+  // Once the grid has its height: a position restored before would be cut to zero.
+  const laidOut = width > 0;
   useLayoutEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = storedScroll.get(STORAGE_KEY) ?? 0;
-  }, []);
+    if (laidOut && scrollRef.current) scrollRef.current.scrollTop = storedScroll.get(STORAGE_KEY) ?? 0;
+  }, [laidOut]);
 
   const onScroll = useCallback(() => {
     const top = scrollRef.current?.scrollTop ?? 0;
