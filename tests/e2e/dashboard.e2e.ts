@@ -216,7 +216,6 @@ describe('factory cluster', () => {
     await page.getByRole('button', { name: '启用原车仪表' }).click();
     await expect.poll(() => page.getByRole('button', { name: '正在连接…' }).isDisabled()).toBe(true);
     await expect.poll(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
-    await page.screenshot({ path: `${SCREENSHOTS}/dashboard-1920x720-takeover.png` });
     await expect.poll(() => factory.getByTestId('factory-cluster-title').textContent(), { timeout: 10_000 }).toBe('原车经典视图');
     await expect.poll(() => state(page)).toBe('原车经典视图已启用');
     expect((await methods()).filter((m) => m !== 'state')).toEqual(['stopDisplay', 'applyOriginalCluster', 'dashboardState']);
@@ -260,20 +259,29 @@ describe('dashboard screenshots', () => {
     ['1920x720', { width: 1920, height: 720 }, 1, 'none'],
     ['1280x720', { width: 1280, height: 720 }, 1, 'none'],
     ['wide', { width: 2257, height: 688 }, 1.75, 'wide'],
-  ] as const)('at %s, day and night, with the menu open', async (name, viewport, deviceScaleFactor, profile) => {
+  ] as const)('at %s, day and night, with the menu open and during a take-over', async (name, viewport, deviceScaleFactor, profile) => {
     await env.devhost.setScreenProfile(profile);
+    await env.devhost.setFactoryClusterBehaviour({ stageMs: 200 });
     const shots = await env.browser.newContext({ viewport, deviceScaleFactor });
     const page = await openDashboard(shots);
     await page.getByRole('button', { name: '缩放与位置' }).click();
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/dashboard-${name}-day.png` });
+
     await env.devhost.setNightMode('night');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => page.locator('.gauge-thumbnail').first().getAttribute('aria-label')).toBeTruthy();
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '使用帮助' }).waitFor();
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/dashboard-${name}-night-menu.png` });
+    await page.keyboard.press('Escape');
+
+    await tile(page, '双翼竞速').click();
+    await page.getByRole('button', { name: '启用原车仪表' }).click();
+    await expect.poll(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
+    await page.screenshot({ path: `${SCREENSHOTS}/dashboard-${name}-night-takeover.png` });
+    // The take-over ends before the next test resets the record.
+    await expect.poll(() => page.getByTestId('dashboard-factory-state').textContent(), { timeout: 10_000 }).toBe('原车经典视图已启用');
     await shots.close();
   });
 });
