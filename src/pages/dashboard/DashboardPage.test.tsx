@@ -9,25 +9,41 @@ import { DashboardPage } from './DashboardPage.tsx';
 
 afterEach(cleanup);
 
-function mount(settings: HostMap) {
+function mount(settings: HostMap, active = true) {
   const host = new MemoryMessenger().handle({
     saveDashboard: (args) => hostMap({ settings: args }),
     systemNightState: hostMap({ night: false }),
   });
   const controller = new CarController(host);
   controller.dashboardSettings = settings;
-  render(
+  const page = (shown: boolean) => (
     <MessageHost>
-      <DashboardPage controller={controller} active />
-    </MessageHost>,
+      <DashboardPage controller={controller} active={shown} />
+    </MessageHost>
   );
-  return { host, controller };
+  const view = render(page(active));
+  return { host, controller, show: () => view.rerender(page(true)) };
 }
 
 const settle = () => act(async () => {});
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('dashboard page', () => {
+  it('follows telemetry only while it is the page shown', async () => {
+    const { controller, show } = mount(new Map(), false);
+    const badge = () => screen.getByTestId('dashboard-source').textContent;
+    await act(async () => {
+      controller.telemetry.value = hostMap({ source: 'gps' });
+    });
+    expect(badge()).toBe('等待车辆数据');
+    await act(async () => show());
+    expect(badge()).toBe('GPS 车速');
+    await act(async () => {
+      controller.telemetry.value = hostMap({ source: 'car' });
+    });
+    expect(badge()).toBe('车辆数据');
+  });
+
   it('shows a failed take-over and enables the start button again', async () => {
     const { host } = mount(hostMap({ style: 23n }));
     host.fail('stopDisplay', 'display_busy', '副屏正忙').handle({ dashboardState: hostMap({ settings: hostMap({ style: 23n }) }) });

@@ -21,27 +21,30 @@ import { PreviewPanel } from './PreviewPanel.tsx';
 import { currentThemeName, dashboardThemes } from './themeCatalog.ts';
 import { ThemeLibrary } from './ThemeLibrary.tsx';
 import { useTakeOverPage } from './useTakeOverPage.ts';
+import { PageShown } from './useTelemetry.ts';
 import './dashboard.css';
 
-export function DashboardPage({ controller }: PageProps) {
+export function DashboardPage({ controller, active }: PageProps) {
   useController(controller);
   const page = useTakeOverPage();
   const drag = useDragValues(page);
   const [layoutOpen, setLayoutOpen] = useState(false);
   const toggleLayout = useCallback(() => setLayoutOpen((open) => !open), []);
   return (
-    <DashboardLighting controller={controller} dayMode={lightingDayMode(controller.dashboardSettings)} clock={systemClock}>
-      {(night) => (
-        <DashboardFrame
-          controller={controller}
-          night={night}
-          page={page}
-          drag={drag}
-          layoutOpen={layoutOpen}
-          onToggleLayout={toggleLayout}
-        />
-      )}
-    </DashboardLighting>
+    <PageShown value={active}>
+      <DashboardLighting controller={controller} dayMode={lightingDayMode(controller.dashboardSettings)} clock={systemClock}>
+        {(night) => (
+          <DashboardFrame
+            controller={controller}
+            night={night}
+            page={page}
+            drag={drag}
+            layoutOpen={layoutOpen}
+            onToggleLayout={toggleLayout}
+          />
+        )}
+      </DashboardLighting>
+    </PageShown>
   );
 }
 
