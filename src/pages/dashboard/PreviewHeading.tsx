@@ -16,10 +16,10 @@ export function PreviewHeading({ controller, name }: { controller: CarController
 }
 
 function SourceBadge({ controller }: { controller: CarController }) {
-  const telemetry = useTelemetry(controller);
+  const badge = useTelemetry(controller, sourceBadge);
   return (
     <span className="dashboard-source" data-testid="dashboard-source">
-      {sourceBadge(telemetry)}
+      {badge}
     </span>
   );
 }

@@ -2,6 +2,7 @@
 import { type RefObject } from 'react';
 import chevronRight from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import type { CarController } from '../../host/controller.ts';
+import type { HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TarlinSwitch } from '../../ui/controls/TarlinSwitch.tsx';
@@ -38,10 +39,12 @@ export function PreviewToolbar({ controller, appearance }: PreviewToolbarProps) 
   );
 }
 
+const isDemo = (telemetry: HostMap) => telemetry.get('demo') === true;
+
 /** Follows the telemetry only: flipping it asks the host, and the next telemetry answers. */
 function DemoSwitch({ controller }: { controller: CarController }) {
   const position = useScreenPosition();
-  const demo = useTelemetry(controller).get('demo') === true;
+  const demo = useTelemetry(controller, isDemo);
   return (
     <TarlinSwitch
       aria-label="仪表演示"
