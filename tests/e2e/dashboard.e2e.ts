@@ -185,6 +185,16 @@ describe('adjustments', () => {
     await expect.poll(() => page.locator('.tarlin-message-bar').textContent()).toContain('定位服务不可用');
     expect(await sourceBadge(page)).toBe('等待车辆数据');
   });
+
+  it('the help explains the factory cluster entry and closes with "知道了"', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '使用帮助' }).click();
+    const dialog = page.getByRole('dialog', { name: '仪表与主驾显示' });
+    expect(await dialog.textContent()).toContain('恢复原车显示会先撤回本应用加载的原车仪表，再退出副屏显示。');
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
 });
 
 describe('factory cluster', () => {
