@@ -4,12 +4,12 @@
 import { useSyncExternalStore } from 'react';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { isTrue, type HostMap } from '../../host/values.ts';
+import { DUAL_WING } from '../../pages/dashboard/dashboardSettings.ts';
 import type { FactoryClusterFeed } from './FactoryClusterFeed.ts';
 import './factoryCluster.css';
 
 /** The plain face the simulated car ships with. */
 const STOCK_STYLE = 7;
-const DUAL_WING = 23;
 
 function useValue<T>(source: { value: T; subscribe(listener: () => void): () => void }): T {
   return useSyncExternalStore(
