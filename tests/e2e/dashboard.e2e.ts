@@ -54,22 +54,24 @@ const tile = (page: Page, name: string) => page.locator('.dashboard-tile', { has
 const sourceBadge = (page: Page) => page.getByTestId('dashboard-source').textContent();
 const saves = async () => (await env.devhost.requests({ method: 'saveDashboard' })).map((r) => r.arguments as Record<string, unknown>);
 const background = (style: number) => rgbOf(windowBackground(style, false, 0));
+/** Host round trips and take-over stages take their time on a loaded machine. */
+const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 
 describe('theme library', () => {
   it('lists 24 themes, the dual wing first, and a tap saves the record the cluster shows within a frame', async () => {
     const page = await openDashboard();
-    await expect.poll(() => page.locator('.dashboard-library__count').textContent()).toBe('24 款');
+    await eventually(() => page.locator('.dashboard-library__count').textContent()).toBe('24 款');
     const first = page.locator('.dashboard-tile').first();
     expect(await first.textContent()).toContain('双翼竞速原车经典视图');
     const cluster = await openCluster();
-    await expect.poll(() => cluster.locator('.gauge-scene').getAttribute('aria-label')).toMatch(/^精密机械/);
+    await eventually(() => cluster.locator('.gauge-scene').getAttribute('aria-label')).toMatch(/^精密机械/);
     await resetProbe(cluster);
 
     await tile(page, '科技 HUD').click();
     expect(await framesUntilCorner(cluster, background(3))).toBeLessThanOrEqual(1);
     const [saved] = await saves();
     expect(saved).toMatchObject({ style: 3, themeId: 'theme-3', scale: 100, dayMode: 'auto' });
-    await expect.poll(() => tile(page, '科技 HUD').getAttribute('aria-pressed')).toBe('true');
+    await eventually(() => tile(page, '科技 HUD').getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.dashboard-heading__name').textContent()).toBe('科技 HUD');
   });
 
@@ -139,12 +141,12 @@ describe('adjustments', () => {
     await page.mouse.down();
     // 60..100 across the track: three quarters is 90.
     await page.mouse.move(track.x + track.width * 0.75, start.y + start.height / 2, { steps: 8 });
-    await expect.poll(() => slider.locator('.dashboard-slider__value').textContent()).toBe('90');
+    await eventually(() => slider.locator('.dashboard-slider__value').textContent()).toBe('90');
     expect(await saves()).toEqual([]);
     await page.mouse.up();
-    await expect.poll(async () => (await saves()).length).toBe(1);
+    await eventually(async () => (await saves()).length).toBe(1);
     expect((await saves())[0]).toMatchObject({ scale: 90, top: 0, side: 0, style: 0 });
-    await expect.poll(async () => Math.round((await cluster.locator('.gauge-scene').boundingBox())!.width)).toBe(1728);
+    await eventually(async () => Math.round((await cluster.locator('.gauge-scene').boundingBox())!.width)).toBe(1728);
     expect(await saves()).toHaveLength(1);
   });
 
@@ -152,37 +154,37 @@ describe('adjustments', () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: '黑夜' }).click();
     await page.getByRole('button', { name: '配色琥珀' }).click();
-    await expect.poll(async () => (await saves()).length).toBe(2);
+    await eventually(async () => (await saves()).length).toBe(2);
     expect((await saves()).map((s) => [s.dayMode, s.palette])).toEqual([['night', 2], ['night', 0]]);
     await tile(page, '双翼竞速').click();
-    await expect.poll(() => page.getByRole('button', { name: '缩放与位置' }).count()).toBe(0);
+    await eventually(() => page.getByRole('button', { name: '缩放与位置' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '黑夜' }).count()).toBe(0);
   });
 
   it('demo, GPS and vehicle sources change the source line', async () => {
     const page = await openDashboard();
-    await expect.poll(() => sourceBadge(page)).toBe('演示 · 非车辆数据');
+    await eventually(() => sourceBadge(page)).toBe('演示 · 非车辆数据');
     // The switch's input is visually hidden inside its label, which takes the tap.
     await page.locator('.dashboard-toolbar .tarlin-switch').click();
-    await expect.poll(() => sourceBadge(page)).toBe('等待车辆数据');
-    await expect.poll(() => page.getByTestId('dashboard-readings').textContent()).toContain('未连接车辆数据');
+    await eventually(() => sourceBadge(page)).toBe('等待车辆数据');
+    await eventually(() => page.getByTestId('dashboard-readings').textContent()).toContain('未连接车辆数据');
 
     const menuItem = async (name: string) => {
       await page.getByRole('button', { name: '更多' }).click();
       await page.getByRole('menuitem', { name }).click();
     };
     await menuItem('开启 GPS 车速');
-    await expect.poll(() => sourceBadge(page)).toBe('GPS 车速');
+    await eventually(() => sourceBadge(page)).toBe('GPS 车速');
     await menuItem('连接车辆数据');
-    await expect.poll(() => sourceBadge(page)).toBe('车辆数据');
+    await eventually(() => sourceBadge(page)).toBe('车辆数据');
     expect(await page.getByTestId('dashboard-readings').textContent()).toMatch(/油温 \d+°C/);
 
     await env.devhost.setSwitches({ vehicleFound: false });
     await menuItem('连接车辆数据');
-    await expect.poll(() => page.getByTestId('dashboard-readings').textContent()).toContain('未找到车辆数据源');
+    await eventually(() => page.getByTestId('dashboard-readings').textContent()).toContain('未找到车辆数据源');
     await env.devhost.injectFault('gps', 'fail', { message: '定位服务不可用' });
     await menuItem('开启 GPS 车速');
-    await expect.poll(() => page.locator('.tarlin-message-bar').textContent()).toContain('定位服务不可用');
+    await eventually(() => page.locator('.tarlin-message-bar').textContent()).toContain('定位服务不可用');
     expect(await sourceBadge(page)).toBe('等待车辆数据');
   });
 
@@ -202,7 +204,7 @@ describe('factory cluster', () => {
     const page = await context.newPage();
     await page.setViewportSize({ width: 1200, height: 400 });
     await page.goto(`${env.devhost.url}/host/factory-cluster`);
-    await expect.poll(() => page.getByTestId('factory-cluster-title').textContent()).toBe('原车标准界面');
+    await eventually(() => page.getByTestId('factory-cluster-title').textContent()).toBe('原车标准界面');
     return page;
   }
   const state = (page: Page) => page.getByTestId('dashboard-factory-state').textContent();
@@ -213,7 +215,7 @@ describe('factory cluster', () => {
   async function dualWingDashboard(): Promise<Page> {
     const page = await openDashboard();
     await tile(page, '双翼竞速').click();
-    await expect.poll(() => state(page)).toBe('未启用');
+    await eventually(() => state(page)).toBe('未启用');
     mainConnection = (await env.devhost.requests({ method: 'saveDashboard' }))[0]!.connection;
     return page;
   }
@@ -224,34 +226,33 @@ describe('factory cluster', () => {
     const page = await dualWingDashboard();
     await env.devhost.clearRequests();
     await page.getByRole('button', { name: '启用原车仪表' }).click();
-    await expect.poll(() => page.getByRole('button', { name: '正在连接…' }).isDisabled()).toBe(true);
-    await expect.poll(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
-    await expect.poll(() => factory.getByTestId('factory-cluster-title').textContent(), { timeout: 10_000 }).toBe('原车经典视图');
-    await expect.poll(() => state(page)).toBe('原车经典视图已启用');
+    await eventually(() => page.getByRole('button', { name: '正在连接…' }).isDisabled()).toBe(true);
+    await eventually(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
+    await eventually(() => factory.getByTestId('factory-cluster-title').textContent()).toBe('原车经典视图');
+    await eventually(() => state(page)).toBe('原车经典视图已启用');
     expect((await methods()).filter((m) => m !== 'state')).toEqual(['stopDisplay', 'applyOriginalCluster', 'dashboardState']);
     await factory.screenshot({ path: `${SCREENSHOTS}/factory-cluster-classic.png` });
 
     await env.devhost.clearRequests();
     await page.getByRole('button', { name: '恢复原车显示' }).click();
-    await expect.poll(() => factory.getByTestId('factory-cluster-title').textContent()).toBe('原车标准界面');
-    await expect
-      .poll(async () => (await methods()).filter((m) => m !== 'state'))
+    await eventually(() => factory.getByTestId('factory-cluster-title').textContent()).toBe('原车标准界面');
+    await eventually(async () => (await methods()).filter((m) => m !== 'state'))
       .toEqual(['restoreOriginalCluster', 'dashboardState', 'restoreDisplay', 'dashboardState']);
-    await expect.poll(() => state(page)).toBe('已恢复原车仪表');
+    await eventually(() => state(page)).toBe('已恢复原车仪表');
   });
 
   it('a failed stage shows its error text and leaves the page usable', async () => {
     await env.devhost.setFactoryClusterBehaviour({ failStage: 'native_load', failLeavesRecovery: true });
     const page = await dualWingDashboard();
     await page.getByRole('button', { name: '启用原车仪表' }).click();
-    await expect.poll(() => page.locator('.tarlin-message-bar').textContent()).toContain('原车仪表未能完成（native_load）');
-    await expect.poll(() => page.getByRole('button', { name: '启用原车仪表' }).isEnabled()).toBe(true);
+    await eventually(() => page.locator('.tarlin-message-bar').textContent()).toContain('原车仪表未能完成（native_load）');
+    await eventually(() => page.getByRole('button', { name: '启用原车仪表' }).isEnabled()).toBe(true);
     expect(await state(page)).toBe('原车仪表需要恢复');
 
     // "停止" withdraws what the failed take-over left.
     await env.devhost.clearRequests();
     await page.getByRole('button', { name: '停止' }).click();
-    await expect.poll(() => state(page)).toBe('已恢复原车仪表');
+    await eventually(() => state(page)).toBe('已恢复原车仪表');
     expect((await methods()).filter((m) => m !== 'state')).toEqual(['restoreOriginalCluster', 'dashboardState']);
   });
 
@@ -288,10 +289,10 @@ describe('dashboard screenshots', () => {
 
     await tile(page, '双翼竞速').click();
     await page.getByRole('button', { name: '启用原车仪表' }).click();
-    await expect.poll(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
+    await eventually(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
     await page.screenshot({ path: `${SCREENSHOTS}/dashboard-${name}-night-takeover.png` });
     // The take-over ends before the next test resets the record.
-    await expect.poll(() => page.getByTestId('dashboard-factory-state').textContent(), { timeout: 10_000 }).toBe('原车经典视图已启用');
+    await eventually(() => page.getByTestId('dashboard-factory-state').textContent()).toBe('原车经典视图已启用');
     await shots.close();
   });
 });
