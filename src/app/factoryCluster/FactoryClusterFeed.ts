@@ -28,9 +28,14 @@ export class FactoryClusterFeed {
     this.stopReading = messenger.onConnected(() => void this.read());
   }
 
+  /** A host request, for the instrument lighting's reads of the car's night state. */
+  async call(method: string): Promise<HostMap> {
+    return asMap(await this.control.invokeMethod(method, new Map()));
+  }
+
   private async read(): Promise<void> {
     try {
-      const reply = asMap(await this.control.invokeMethod('dashboardState', new Map()));
+      const reply = await this.call('dashboardState');
       this.change({ record: asMap(reply.get('originalCluster')), settings: asMap(reply.get('settings')) });
       this.telemetry.value = asMap(reply.get('telemetry'));
     } catch {

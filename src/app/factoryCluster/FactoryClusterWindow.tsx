@@ -2,9 +2,10 @@
 // gauge is taken over, then "原车经典视图" from live telemetry; the take-over's stage while it
 // runs, and a warning while the factory cluster needs recovery.
 import { useSyncExternalStore } from 'react';
+import { DashboardLighting, systemClock } from '../../gauges/lighting/DashboardLighting.tsx';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { isTrue, type HostMap } from '../../host/values.ts';
-import { DUAL_WING } from '../../pages/dashboard/dashboardSettings.ts';
+import { DUAL_WING, lightingDayMode } from '../../pages/dashboard/dashboardSettings.ts';
 import type { FactoryClusterFeed } from './FactoryClusterFeed.ts';
 import './factoryCluster.css';
 
@@ -30,12 +31,14 @@ function needsRecovery(record: HostMap): boolean {
 export function FactoryClusterWindow({ feed }: { feed: FactoryClusterFeed }) {
   const { record, settings, stage } = useValue(feed.view);
   const applied = isTrue(record.get('isApplied'));
-  const night = settings.get('dayMode') === 'night';
   const title = applied ? '原车经典视图' : '原车标准界面';
   return (
     <main className="factory-cluster" data-applied={applied || undefined} data-testid="factory-cluster">
       <div className="factory-cluster__face">
-        <Face feed={feed} style={applied ? DUAL_WING : STOCK_STYLE} night={night} />
+        {/* Day or night as the car's own cluster would be: the same lighting as the app's. */}
+        <DashboardLighting controller={feed} dayMode={lightingDayMode(settings)} clock={systemClock}>
+          {(night) => <Face feed={feed} style={applied ? DUAL_WING : STOCK_STYLE} night={night} />}
+        </DashboardLighting>
       </div>
       <header className="factory-cluster__bar">
         <span className="factory-cluster__title" data-testid="factory-cluster-title">
