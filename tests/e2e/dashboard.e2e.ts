@@ -232,6 +232,9 @@ describe('factory cluster', () => {
     await eventually(() => state(page)).toBe('原车经典视图已启用');
     expect((await methods()).filter((m) => m !== 'state')).toEqual(['stopDisplay', 'applyOriginalCluster', 'dashboardState']);
     await factory.screenshot({ path: `${SCREENSHOTS}/factory-cluster-classic.png` });
+    // A window opened afterwards reads the stored record.
+    await factory.reload();
+    await eventually(() => factory.getByTestId('factory-cluster-title').textContent()).toBe('原车经典视图');
 
     await env.devhost.clearRequests();
     await page.getByRole('button', { name: '恢复原车显示' }).click();
