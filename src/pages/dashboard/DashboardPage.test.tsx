@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap } from '../../host/values.ts';
-import { MessageHost } from '../../ui/services/screenPosition.tsx';
+import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { DashboardPage } from './DashboardPage.tsx';
 
 afterEach(cleanup);
