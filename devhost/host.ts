@@ -7,6 +7,7 @@ import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
+import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
@@ -42,12 +43,14 @@ export class Host {
   readonly stageMs: number;
   /** In-process followers of every event, such as the console's sound stream. */
   readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
+  /** How take-overs of the factory cluster run, as the console set it. */
+  factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
 
   constructor(
     readonly store: Store,
     options: HostOptions,
   ) {
-    this.stageMs = options.stageMs ?? 150;
+    this.stageMs = options.stageMs ?? 300;
     this.records = records(store);
     this.switches = new Switches(this.records.console);
     this.drives = new DriveLibrary(join(store.dataDir, 'drives'), () => {

@@ -38,6 +38,7 @@ const SOUND_FILES = Object.fromEntries(
   ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'spectrum.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
 );
 const MAX_FRAME_BYTES = 64 << 20;
+const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
   const files: Record<string, string> = {
@@ -47,6 +48,7 @@ function consoleFile(request: IncomingMessage, response: ServerResponse, pathnam
     '/host/console.css': 'console.css',
     '/host/drives.js': 'drives.js',
     '/host/software.js': 'software.js',
+    '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
     ...SOUND_FILES,
   };
   const file = files[pathname];
@@ -100,7 +102,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (consoleFile(request, response, pathname)) return;
-    serveApp(distDir, request, response, pathname);
+    // The car's own cluster, simulated: a page of the app's build, beside the console.
+    serveApp(distDir, request, response, pathname === FACTORY_CLUSTER_WINDOW ? '/factory-cluster.html' : pathname);
   }
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });

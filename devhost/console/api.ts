@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostMap, HostValue } from '../../src/host/values.ts';
 import { SCREEN_PROFILES, type ScreenProfile } from '../display.ts';
+import { changedBehaviour, setFactoryCluster, TAKE_OVER_PHASES } from '../factoryCluster.ts';
 import type { FaultRequest } from '../faults.ts';
 import type { Host } from '../host.ts';
 import { DriveError } from '../drives/driveError.ts';
@@ -84,6 +85,7 @@ function overview(host: Host) {
     state: shown(redact(host.stateRecord())),
     dashboard: shown(host.records.dashboard.get()),
     originalCluster: shown(host.records.originalCluster.get()),
+    factoryCluster: { ...host.factoryClusterBehaviour, phases: TAKE_OVER_PHASES },
     sound: shown(host.records.sound.get()),
     clusterDisplay: host.clusterDisplay,
     switches: host.switches.get(),
@@ -168,7 +170,16 @@ function setOriginalCluster(host: Host, state: unknown): HostMap {
   if (!ORIGINAL_CLUSTER_STATE_NAMES.includes(state as OriginalClusterState)) {
     throw new ApiError(400, `state must be one of ${ORIGINAL_CLUSTER_STATE_NAMES.join(', ')}`);
   }
-  return host.records.originalCluster.set(originalClusterRecord(state as OriginalClusterState));
+  return setFactoryCluster(host, originalClusterRecord(state as OriginalClusterState));
+}
+
+function setFactoryClusterBehaviour(host: Host, body: Record<string, unknown>) {
+  try {
+    host.factoryClusterBehaviour = changedBehaviour(host.factoryClusterBehaviour, body);
+  } catch (error) {
+    throw new ApiError(400, (error as Error).message);
+  }
+  return host.factoryClusterBehaviour;
 }
 
 function pushEvent(host: Host, body: Record<string, unknown>) {
@@ -237,6 +248,9 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
       }
       case 'POST /original-cluster':
         body = shown(setOriginalCluster(host, (await readJson(request)).state));
+        break;
+      case 'POST /factory-cluster':
+        body = setFactoryClusterBehaviour(host, await readJson(request));
         break;
       case 'POST /drop':
         body = { dropped: host.dropConnections() };

@@ -156,14 +156,15 @@ describe('cluster display and night state', () => {
     const app = fake.app();
     const reply = await fake.result('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-1' }));
     expect(asMap(reply.get('originalCluster')).get('isApplied')).toBe(true);
-    const progress = app.events().map((e) => asMap(e.get('data')));
+    const progressOf = () => app.events().filter((e) => e.get('type') === 'progress').map((e) => asMap(e.get('data')));
+    const progress = progressOf();
     expect(progress.every((p) => p.get('taskId') === 'native-1')).toBe(true);
     expect(progress.map((p) => p.get('phase'))).toContain('native_load');
     expect([progress.at(-1)!.get('phase'), progress.at(-1)!.get('done')]).toEqual(['native_complete', true]);
     expect(asMap((await fake.result('dashboardState')).get('originalCluster')).get('isApplied')).toBe(true);
 
     await fake.call('restoreOriginalCluster');
-    const restore = app.events().slice(progress.length).map((e) => asMap(e.get('data')));
+    const restore = progressOf().slice(progress.length);
     expect(restore.every((p) => !p.has('taskId') && typeof p.get('message') === 'string')).toBe(true);
     expect(fake.host.records.originalCluster.get().get('isApplied')).toBe(false);
   });
@@ -293,5 +294,46 @@ describe('telemetry sources', () => {
     await fake.call('gps', hostMap({ enabled: true }));
     expect(fake.host.telemetry.current().get('source')).toBe('gps');
     expect(app.events().filter((e) => e.get('type') === 'telemetry')).toHaveLength(4);
+  });
+});
+
+describe('sources the console makes impossible to find', () => {
+  it.each<[string, 'vehicleFound' | 'gpsFound', HostValue, string]>([
+    ['connectVehicle', 'vehicleFound', new Map(), '未找到车辆数据源'],
+    ['gps', 'gpsFound', hostMap({ enabled: true }), '未获得 GPS 定位'],
+  ])('%s without %s reports no source and says why', async (method, switchName, args, status) => {
+    fake.host.switches.set({ [switchName]: false });
+    expect((await fake.result(method, args)).get('source')).toBe('none');
+    const telemetry = fake.host.telemetry.current();
+    expect([telemetry.get('source'), telemetry.get('status')]).toEqual(['none', status]);
+  });
+});
+
+describe('simulated factory cluster', () => {
+  const takeOver = () => fake.call('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-9' }));
+  const factoryEvents = (app: ReturnType<FakeHost['app']>) =>
+    app.events().filter((e) => e.get('type') === 'factoryCluster').map((e) => asMap(e.get('data')));
+
+  it('tells every window of each new record', async () => {
+    const window = fake.app('/host/factory-cluster');
+    await takeOver();
+    await fake.call('restoreOriginalCluster');
+    expect(factoryEvents(window).map((record) => record.get('isApplied'))).toEqual([true, false]);
+  });
+
+  it.each<[boolean, Record<string, HostValue>]>([
+    [false, { isApplied: false, needsRestore: false, status: '原车仪表启用失败' }],
+    [true, { isApplied: false, needsRestore: true, recoveryRequired: true }],
+  ])('fails at the chosen stage (leaving recovery: %s) and stores what it left', async (recovery, expected) => {
+    fake.host.factoryClusterBehaviour = { stageMs: 0, failStage: 'native_load', failLeavesRecovery: recovery };
+    const app = fake.app();
+    const failure = await refusal('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-9' }));
+    expect([failure.code, failure.message]).toEqual(['native_failed', '原车仪表未能完成（native_load）']);
+    const phases = app.events().filter((e) => e.get('type') === 'progress').map((e) => asMap(e.get('data')).get('phase'));
+    expect(phases.at(-1)).toBe('native_load');
+    expect(Object.fromEntries([...fake.host.records.originalCluster.get()].filter(([k]) => k in expected))).toEqual(expected);
+    // Restores never fail at a take-over stage.
+    fake.host.factoryClusterBehaviour = { ...fake.host.factoryClusterBehaviour, failStage: 'native_confirm' };
+    expect((await fake.result('restoreOriginalCluster')).get('restored')).toBe(true);
   });
 });

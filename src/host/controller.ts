@@ -7,6 +7,13 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messeng
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
+import {
+  applyOriginalCluster,
+  restoreDisplay,
+  restoreOriginalCluster,
+  stopDisplay,
+} from './factoryClusterOperations.ts';
+import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
 import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
 import { refreshSound, updateSound } from './soundOperations.ts';
@@ -257,6 +264,34 @@ export class CarController {
 
   saveDashboard(changes: HostMap): Promise<void> {
     return saveDashboard(this, changes);
+  }
+
+  stopDisplay(): Promise<void> {
+    return stopDisplay(this);
+  }
+
+  restoreDisplay(): Promise<void> {
+    return restoreDisplay(this);
+  }
+
+  applyOriginalCluster(task: TransferTask): Promise<void> {
+    return applyOriginalCluster(this, task);
+  }
+
+  restoreOriginalCluster(): Promise<void> {
+    return restoreOriginalCluster(this);
+  }
+
+  demo(enabled: boolean): Promise<void> {
+    return setDemo(this, enabled);
+  }
+
+  gps(): Promise<void> {
+    return enableGps(this);
+  }
+
+  connectVehicle(): Promise<void> {
+    return connectVehicle(this);
   }
 
   refreshSound(): Promise<void> {

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { ConsoleOverview, ConsoleReport, ConsoleTelemetry } from '../../devhost/console/api.ts';
 import type { ScreenProfile } from '../../devhost/display.ts';
+import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
 import type { FaultKind } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
@@ -85,6 +86,8 @@ export interface Devhost {
   pushEvent(type: string, data: unknown): Promise<void>;
   /** The factory cluster record the next dashboardState reports. */
   setOriginalCluster(state: OriginalClusterState): Promise<void>;
+  /** How the simulated factory cluster runs the next take-overs (pace, failing stage). */
+  setFactoryClusterBehaviour(changes: Partial<FactoryClusterBehaviour>): Promise<void>;
   dropConnections(): Promise<number>;
   /** The software store, save dialogs, exported files, clean-up state and last calibration. */
   software(): Promise<SoftwareConsoleView>;
@@ -205,6 +208,9 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     },
     async setOriginalCluster(state) {
       await api('POST', '/original-cluster', { state });
+    },
+    async setFactoryClusterBehaviour(changes) {
+      await api('POST', '/factory-cluster', changes);
     },
     async dropConnections() {
       return (await api<{ dropped: number }>('POST', '/drop')).dropped;
