@@ -8,6 +8,7 @@ import { ChannelClient } from '../devhost/testing/channelClient.ts';
 import { hostMap } from '../src/host/values.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import type { FrameStats } from './page/stats.ts';
+import { benchDashboard } from './dashboard.ts';
 import { serveDist } from './serveDist.ts';
 import { printFrames, printLive, type ThemeRow } from './table.ts';
 
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
     const live = await page.evaluate(() => window.tarlinBench.liveStats());
     printLive(live, dearest, LIVE_SECONDS);
     await context.close();
+    await benchDashboard(browser, devhost);
   } finally {
     await browser.close();
     await devhost.stop();

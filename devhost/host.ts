@@ -7,6 +7,7 @@ import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
+import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
@@ -42,12 +43,16 @@ export class Host {
   clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
   readonly stageMs: number;
   readonly log: (line: string) => void;
+  /** In-process followers of every event, such as the console's sound stream. */
+  readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
+  /** How take-overs of the factory cluster run, as the console set it. */
+  factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
 
   constructor(
     readonly store: Store,
     options: HostOptions,
   ) {
-    this.stageMs = options.stageMs ?? 150;
+    this.stageMs = options.stageMs ?? 300;
     this.log = options.log ?? ((line) => console.log(line));
     this.records = records(store);
     this.switches = new Switches(this.records.console);
@@ -77,6 +82,7 @@ export class Host {
 
   /** Pushes an event to every app that listens; telemetry only as the latest to slow ones. */
   broadcast(type: string, data: HostMap): void {
+    for (const observer of this.eventObservers) observer(type, data);
     let payload: Uint8Array;
     try {
       payload = encodeSuccessEnvelope(hostMap({ type, data }));

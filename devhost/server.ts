@@ -5,9 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
+import { quietSoundEngine } from './methods/sound.ts';
 import { Endpoint } from './endpoint.ts';
 import { Host } from './host.ts';
 import { OriginPolicy } from './origins.ts';
+import { softwarePackages } from './packageStore.ts';
 import type { Logger } from './rateLimitedLog.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
@@ -39,11 +41,25 @@ export interface DevhostServer {
 }
 
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
+/** The console's synthesiser: browser modules served as they are. */
+const SOUND_FILES = Object.fromEntries(
+  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'spectrum.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
+);
 const MAX_FRAME_BYTES = 64 << 20;
 const MAX_CONNECTIONS = 1024;
+const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = { '/host': 'page.html', '/host/': 'page.html', '/host/console.js': 'console.js', '/host/console.css': 'console.css', '/host/drives.js': 'drives.js' };
+  const files: Record<string, string> = {
+    '/host': 'page.html',
+    '/host/': 'page.html',
+    '/host/console.js': 'console.js',
+    '/host/console.css': 'console.css',
+    '/host/drives.js': 'drives.js',
+    '/host/software.js': 'software.js',
+    '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
+    ...SOUND_FILES,
+  };
   const file = files[pathname];
   if (file === undefined) return false;
   sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
@@ -56,6 +72,9 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
   const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now(), log });
+  quietSoundEngine(host);
+  // The store's package files are made before the first catalogue is asked for.
+  softwarePackages(host);
   const endpoint = new Endpoint(host, log);
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;
@@ -103,7 +122,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (consoleFile(request, response, pathname)) return;
-    serveApp(distDir, request, response, pathname);
+    // The car's own cluster, simulated: a page of the app's build, beside the console.
+    serveApp(distDir, request, response, pathname === FACTORY_CLUSTER_WINDOW ? '/factory-cluster.html' : pathname);
   }
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });

@@ -63,7 +63,8 @@ function unpack(blob: Uint8Array | null): HostValue {
 }
 
 export class Store {
-  private readonly db: Database.Database;
+  /** Open to feature modules that keep tables of their own. */
+  readonly db: Database.Database;
   private readonly statements;
   /** This run's number: one more than the run before on the same data folder. */
   readonly run: number;

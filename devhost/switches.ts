@@ -22,6 +22,10 @@ export interface SwitchValues {
   telemetrySource: TelemetrySource;
   /** The vehicle connection text reported with the source "none". */
   telemetryStatus: string;
+  /** "连接车辆数据" finds the vehicle's data; off, it finds no source. */
+  vehicleFound: boolean;
+  /** "开启 GPS 车速" gets a location fix; off, it finds no source. */
+  gpsFound: boolean;
 }
 
 const MAX_STATUS = 200;
@@ -35,6 +39,8 @@ const DEFAULT_SWITCHES: SwitchValues = {
   nightMode: 'day',
   telemetrySource: 'demo',
   telemetryStatus: '未连接车辆数据',
+  vehicleFound: true,
+  gpsFound: true,
 };
 
 export class Switches {

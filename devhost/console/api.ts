@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { encodeMessage } from '../../src/host/codec.ts';
 import type { HostMap, HostValue } from '../../src/host/values.ts';
 import { SCREEN_PROFILES, type ScreenProfile } from '../display.ts';
+import { changedBehaviour, setFactoryCluster, TAKE_OVER_PHASES } from '../factoryCluster.ts';
 import type { FaultRequest } from '../faults.ts';
 import type { Host } from '../host.ts';
 import { DriveError } from '../drives/driveError.ts';
@@ -14,6 +15,8 @@ import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClust
 import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
+import { streamSound } from './soundStream.ts';
+import { softwareRoutes } from './softwareRoutes.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -88,6 +91,7 @@ function overview(host: Host) {
     state: shown(host.stateRecord()),
     dashboard: shown(host.records.dashboard.get()),
     originalCluster: shown(host.records.originalCluster.get()),
+    factoryCluster: { ...host.factoryClusterBehaviour, phases: TAKE_OVER_PHASES },
     sound: shown(host.records.sound.get()),
     clusterDisplay: host.clusterDisplay,
     switches: host.switches.get(),
@@ -203,7 +207,16 @@ function setOriginalCluster(host: Host, state: unknown): HostMap {
   if (!ORIGINAL_CLUSTER_STATE_NAMES.includes(state as OriginalClusterState)) {
     throw new ApiError(400, `state must be one of ${ORIGINAL_CLUSTER_STATE_NAMES.join(', ')}`);
   }
-  return host.records.originalCluster.set(originalClusterRecord(state as OriginalClusterState));
+  return setFactoryCluster(host, originalClusterRecord(state as OriginalClusterState));
+}
+
+function setFactoryClusterBehaviour(host: Host, body: Record<string, unknown>) {
+  try {
+    host.factoryClusterBehaviour = changedBehaviour(host.factoryClusterBehaviour, body);
+  } catch (error) {
+    throw new ApiError(400, (error as Error).message);
+  }
+  return host.factoryClusterBehaviour;
 }
 
 function pushEvent(host: Host, body: Record<string, unknown>) {
@@ -217,6 +230,7 @@ function pushEvent(host: Host, body: Record<string, unknown>) {
 /** Answers /host/api/…; returns false for paths that are not part of the API. */
 export async function handleApi(host: Host, request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean> {
   const route = `${request.method} ${url.pathname.replace(/^\/host\/api/, '')}`;
+  if (route === 'GET /sound/stream') return streamSound(host, request, response);
   let body: Json | object;
   try {
     switch (route) {
@@ -272,6 +286,9 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
       case 'POST /original-cluster':
         body = shown(setOriginalCluster(host, (await readJson(request)).state));
         break;
+      case 'POST /factory-cluster':
+        body = setFactoryClusterBehaviour(host, await readJson(request));
+        break;
       case 'POST /drop':
         // Read like every action, so that only a JSON request (never a plain form post) drops.
         await readJson(request);
@@ -281,7 +298,9 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         body = pushEvent(host, await readJson(request));
         break;
       default: {
-        const answer = await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT));
+        const answer = Object.hasOwn(softwareRoutes, route)
+          ? ((await softwareRoutes[route](host, { body: () => readJson(request), fail: (message) => { throw new ApiError(400, message); } })) as object)
+          : await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT));
         if (answer === undefined) return false;
         body = answer;
       }

@@ -204,3 +204,6 @@ $('event-send').onclick = () => {
 
 refresh();
 setInterval(refresh, 700);
+
+/** What the feature panels (software.js) share with this script. */
+window.tarlinConsole = { api, cell, rows, setValue, time };

@@ -82,7 +82,10 @@ describe('drive replay', () => {
     await console.getByTestId('drive-name').fill('控制台录制');
     await console.getByTestId('drive-record').click();
     await expect.poll(() => console.getByTestId('drive-status').textContent()).toContain('正在录制 控制台录制');
-    await expect.poll(async () => (await env.devhost.api<{ recording: { frames: number } }>('GET', '/drives')).recording.frames).toBeGreaterThan(30);
+    // Over a second of 30 Hz telemetry: more than the poll's default second allows.
+    await expect
+      .poll(async () => (await env.devhost.api<{ recording: { frames: number } }>('GET', '/drives')).recording.frames, { timeout: 5_000 })
+      .toBeGreaterThan(30);
     await console.getByTestId('drive-stop').click();
     const list = console.getByTestId('drives');
     await expect.poll(() => list.textContent()).toContain('控制台录制');

@@ -7,10 +7,13 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { ConsoleOverview, ConsoleReport, ConsoleTelemetry } from '../../devhost/console/api.ts';
 import type { ScreenProfile } from '../../devhost/display.ts';
+import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
 import type { FaultKind } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
+import type { SoftwareConsoleView } from '../../devhost/console/softwareRoutes.ts';
+import type { StoreSettings } from '../../devhost/storeSettings.ts';
 
 export interface DevhostOptions {
   /** Telemetry events per second; 0 sends them only when a test asks (`telemetry({ step })`). */
@@ -87,7 +90,16 @@ export interface Devhost {
   pushEvent(type: string, data: unknown): Promise<void>;
   /** The factory cluster record the next dashboardState reports. */
   setOriginalCluster(state: OriginalClusterState): Promise<void>;
+  /** How the simulated factory cluster runs the next take-overs (pace, failing stage). */
+  setFactoryClusterBehaviour(changes: Partial<FactoryClusterBehaviour>): Promise<void>;
   dropConnections(): Promise<number>;
+  /** The software store, save dialogs, exported files, clean-up state and last calibration. */
+  software(): Promise<SoftwareConsoleView>;
+  setStore(changes: Partial<StoreSettings>): Promise<void>;
+  /** Answers an open save dialog as the driver would in the head unit's chooser. */
+  answerSaveDialog(id: number, answer: 'save' | 'cancel', name?: string): Promise<void>;
+  /** Adds old downloaded wallpapers and a current one. */
+  seedWallpapers(count: number): Promise<void>;
 }
 
 export async function startDevhost(options: DevhostOptions = {}): Promise<Devhost> {
@@ -203,8 +215,21 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     async setOriginalCluster(state) {
       await api('POST', '/original-cluster', { state });
     },
+    async setFactoryClusterBehaviour(changes) {
+      await api('POST', '/factory-cluster', changes);
+    },
     async dropConnections() {
       return (await api<{ dropped: number }>('POST', '/drop')).dropped;
+    },
+    software: () => api('GET', '/software'),
+    async setStore(changes) {
+      await api('POST', '/software/settings', changes);
+    },
+    async answerSaveDialog(id, answer, name) {
+      await api('POST', '/software/dialog', { id, answer, name });
+    },
+    async seedWallpapers(count) {
+      await api('POST', '/software/seed-wallpapers', { count });
     },
   };
   return devhost;
