@@ -88,7 +88,7 @@ class LoadClient {
 
   /** Stops reading from the socket: the devhost's replies and events pile up on its side. */
   stall(): void {
-    (this.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    this.socket.pause();
   }
 
   close(): void {

@@ -139,7 +139,7 @@ describe('devhost channel', () => {
   it('cuts off an app that never reads while another keeps its answers', async () => {
     const stalled = await ChannelClient.connect(devhost.url);
     const other = await ChannelClient.connect(devhost.url);
-    (stalled.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    stalled.socket.pause();
     const [stalledId, otherId] = (await devhost.overview()).connections.map((connection) => connection.id).slice(-2);
     const call = encodeMethodCall('dashboardState', null);
     for (let id = 1; id <= 40_000; id++) {
