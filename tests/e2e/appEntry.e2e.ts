@@ -30,8 +30,12 @@ async function open(path: string): Promise<Opened> {
   return { page, scripts, scriptBytes };
 }
 
-/** The cluster display's whole JavaScript, compressed: what the head unit loads at each start. */
-const CLUSTER_RUN_BUDGET = 100 * 1024;
+/**
+ * The cluster display's whole JavaScript, compressed: what the head unit loads at each start.
+ * 101 KB since the gauge engine draws its static layer once and skips invisible frames
+ * (about 0.9 KB more engine); the run was 99.5 KB before that.
+ */
+const CLUSTER_RUN_BUDGET = 101 * 1024;
 
 const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 

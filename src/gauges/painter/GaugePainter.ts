@@ -93,7 +93,7 @@ export class _GaugePainter {
 
   /** The readings on show; every style draws these, never `target`. */
   get values(): _Readings {
-    if (this.drawing === 'static') throw new Error('The static layer of a gauge face reads no readings');
+    if (this.drawing === 'static') throw new Error('static layer read values');
     return this.animated.value;
   }
 

@@ -3,7 +3,7 @@
 // needles and bars by a fraction of a pixel, and those are not worth a repaint.
 import { NUMERIC_READINGS, type NumericReadingKey } from '../../host/telemetryKeys.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../painter/geometry.ts';
-import type { Reading, _Readings } from '../readings.ts';
+import { _number, type _Readings } from '../readings.ts';
 
 /**
  * The shortest full scale any face gives a reading (speed 0..240 km/h, the dual wing's rpm
@@ -29,15 +29,6 @@ export const FULL_SCALE: Readonly<Record<NumericReadingKey, number>> = {
  */
 const LONGEST_TRAVEL = Math.max(DESIGN_WIDTH, Math.PI * DESIGN_HEIGHT);
 
-/** The figure a reading prints as, as a number; null when absent (`_number` without the text). */
-function wholeFigure(value: Reading): number | null {
-  if (value === null || Number.isNaN(value)) return null;
-  const magnitude = Math.abs(value);
-  if (magnitude < 0.5) return 0;
-  const whole = Math.floor(magnitude + 0.5);
-  return value < 0 ? -whole : whole;
-}
-
 /**
  * True when drawing `next` instead of `shown` changes a figure, a text, a presence, or moves
  * something by at least one device pixel; `devicePixelsPerUnit` is `_scale` × the ratio.
@@ -51,7 +42,7 @@ export function visiblyDiffers(shown: _Readings, next: _Readings, devicePixelsPe
     const b = next[key];
     if (a === b) continue;
     if (a === null || b === null) return true;
-    if (wholeFigure(a) !== wholeFigure(b)) return true;
+    if (_number(a) !== _number(b)) return true;
     if ((Math.abs(b - a) / FULL_SCALE[key]) * pixelsPerScale >= 1) return true;
   }
   return false;
