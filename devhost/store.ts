@@ -61,7 +61,7 @@ export class Store {
   private readonly db: Database.Database;
   private readonly statements;
 
-  constructor(dataDir: string) {
+  constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'devhost.sqlite'));
     this.db.pragma('journal_mode = WAL');
@@ -97,6 +97,11 @@ export class Store {
       ),
       clearRequests: db.prepare('DELETE FROM requests'),
     };
+  }
+
+  /** For feature modules that keep tables of their own in the same file. */
+  get database(): Database.Database {
+    return this.db;
   }
 
   record(name: string): HostValue | undefined {
