@@ -4,6 +4,7 @@ import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
+import { AccountService } from './accounts.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
@@ -12,6 +13,7 @@ import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
 import { Switches, type TelemetrySource } from './switches.ts';
 import { TelemetryFeed } from './telemetry.ts';
+import { WallpaperService } from './wallpaper/service.ts';
 
 export type ClusterDisplayMode = 'app' | 'stopped' | 'factory';
 
@@ -27,6 +29,8 @@ export interface HostOptions {
   seed: number;
   /** Pause between the steps of long operations, so their progress can be seen. */
   stageMs?: number;
+  /** Account names with administrator rights. */
+  admins?: readonly string[];
 }
 
 export class Host {
@@ -40,6 +44,8 @@ export class Host {
   liveSource: TelemetrySource = 'none';
   clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
   readonly stageMs: number;
+  readonly accounts: AccountService;
+  readonly wallpapers: WallpaperService;
 
   constructor(
     readonly store: Store,
@@ -53,6 +59,8 @@ export class Host {
       if (this.switches.get().telemetrySource === 'replay') this.telemetry.publish();
       else this.drives.pauseReplay();
     });
+    this.accounts = new AccountService(store.database, options.admins ?? []);
+    this.wallpapers = new WallpaperService(store);
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
       options.seed,
@@ -94,7 +102,7 @@ export class Host {
   stateRecord(): HostMap {
     const switches = this.switches.get();
     return hostMap({
-      packages: this.store.packages(),
+      packages: this.visiblePackages(),
       desktopCards: this.desktopCards(),
       appearance: this.records.appearance.get(),
       favorites: this.records.favorites.get(),
@@ -103,6 +111,15 @@ export class Host {
       app: hostMap({ versionCode: 2n, versionName: '1.0.0' }),
       installation: hostMap({ state: 'idle' }),
       display: this.records.display.get(),
+    });
+  }
+
+  /** The packages on the head unit, without other accounts' own. */
+  visiblePackages(): HostMap[] {
+    const username = this.accounts.session()?.username.toLowerCase() ?? null;
+    return this.store.packages().filter((p) => {
+      const owner = p.get('privateOwner');
+      return typeof owner !== 'string' || owner === '' || owner.toLowerCase() === username;
     });
   }
 

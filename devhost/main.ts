@@ -2,6 +2,7 @@
 //   --port N (TARLIN_PORT, default 8080)   --data DIR (TARLIN_DATA, default .data/)
 //   --bind ADDRESS (TARLIN_BIND, default 127.0.0.1)   --hz N (telemetry rate, default 30)
 //   --seed N (simulator seed, default: time)
+//   --admins a,b (TARLIN_ADMINS: account names with administrator rights, default none)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './server.ts';
@@ -13,6 +14,7 @@ const { values } = parseArgs({
     bind: { type: 'string' },
     hz: { type: 'string' },
     seed: { type: 'string' },
+    admins: { type: 'string' },
   },
 });
 
@@ -33,6 +35,7 @@ const options = {
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   telemetryHz: integerOption('hz', values.hz, 30),
   seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
+  admins: (values.admins ?? process.env.TARLIN_ADMINS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
 };
 
 const server = await startServer(options).catch((error: NodeJS.ErrnoException) => {

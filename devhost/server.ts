@@ -20,6 +20,8 @@ export interface ServerOptions {
   telemetryHz?: number;
   /** Seed of the vehicle simulator; the same seed gives the same drive. */
   seed?: number;
+  /** Account names with administrator rights. */
+  admins?: readonly string[];
   log?: Logger;
 }
 
@@ -45,7 +47,11 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const log = options.log ?? ((line: string) => console.log(line));
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
-  const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now() });
+  const host = new Host(store, {
+    telemetryHz: options.telemetryHz ?? 30,
+    seed: options.seed ?? Date.now(),
+    admins: options.admins ?? [],
+  });
   const endpoint = new Endpoint(host, log);
 
   const server = createServer((request, response) => {
@@ -106,6 +112,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     });
   });
   host.telemetry.start();
+  // Made in the background on a fresh data folder, so the first library read waits less.
+  void host.wallpapers.library.ready().catch((error: Error) => log(`[wallpapers] library not made: ${error.message}`));
   const port = (server.address() as AddressInfo).port;
   const shownHost = options.bind && options.bind !== '0.0.0.0' && options.bind !== '::' ? options.bind : '127.0.0.1';
 

@@ -99,6 +99,11 @@ export class Store {
     };
   }
 
+  /** For feature modules that keep tables of their own in the same file. */
+  get database(): Database.Database {
+    return this.db;
+  }
+
   record(name: string): HostValue | undefined {
     const row = this.statements.getRecord.get(name);
     return row === undefined ? undefined : unpack(row.value);

@@ -1,4 +1,5 @@
 // Every host method the devhost answers, one module per feature group.
+import { accountMethods } from './account.ts';
 import { catalogMethods } from './catalog.ts';
 import { clusterMethods } from './cluster.ts';
 import { dashboardMethods } from './dashboard.ts';
@@ -18,6 +19,7 @@ const methods: Methods = {
   ...vehicleMethods,
   ...soundMethods,
   ...wallpaperMethods,
+  ...accountMethods,
 };
 
 export function methodNamed(name: string): Method | undefined {

@@ -36,7 +36,12 @@ export interface FakeApp {
 export class FakeHost {
   readonly dir = mkdtempSync(join(tmpdir(), 'tarlin-fakehost-'));
   store = new Store(this.dir);
-  host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0 });
+  host: Host;
+
+  /** `admins`: account names with administrator rights. */
+  constructor(private readonly admins: readonly string[] = []) {
+    this.host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins });
+  }
   private nextId = 1;
 
   app(route = '/', listening = true): FakeApp {
@@ -66,7 +71,7 @@ export class FakeHost {
   reopen(): void {
     this.store.close();
     this.store = new Store(this.dir);
-    this.host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0 });
+    this.host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins });
   }
 
   dispose(): void {

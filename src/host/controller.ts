@@ -8,6 +8,18 @@ import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
 import { loadLibrary } from './libraryOperations.ts';
+import { acceptWallpaperAccount, refreshPrivatePackageAccess, refreshWallpaperAccount } from './accountOperations.ts';
+import { PreviewCache } from './previewCache.ts';
+import {
+  applyWallpaper,
+  deletePublicWallpaper,
+  downloadWallpaper,
+  preview,
+  toggleFavorite,
+  wallpaperAdmin,
+} from './wallpaperOperations.ts';
+import { imageData } from './imageData.ts';
+import { mergeWallpapers, type WallpaperItem } from './wallpaperItem.ts';
 import { refreshSound, updateSound } from './soundOperations.ts';
 import type { TransferTask } from './transfer.ts';
 import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
@@ -51,7 +63,7 @@ export class CarController {
   packagesRevision = 0;
   desktopCardsRevision = 0;
   savingDesktopCards = false;
-  previewCache = new Map<string, Promise<Uint8Array | null>>();
+  previewCache = new PreviewCache();
   eventSubscription: Subscription | null = null;
 
   /** Changes on every notify, for useSyncExternalStore. */
@@ -94,6 +106,7 @@ export class CarController {
     this.notifyListeners();
     if (!clusterMode && isTrue(asMap(this.state.get('server')).get('configured'))) {
       void this.sync();
+      this.refreshWallpaperAccount().catch(() => {});
     }
   }
 
@@ -262,6 +275,51 @@ export class CarController {
 
   loadLibrary(): Promise<void> {
     return loadLibrary(this);
+  }
+
+  /** The merged catalogue, built anew on every read. */
+  get wallpapers(): WallpaperItem[] {
+    return mergeWallpapers(this.remoteWallpapers, this.state.get('packages'));
+  }
+
+  get wallpaperAdmin(): boolean {
+    return wallpaperAdmin(this);
+  }
+
+  preview(item: WallpaperItem): Promise<Uint8Array | null> {
+    return preview(this, item);
+  }
+
+  _imageData(text: string): Uint8Array | null {
+    return imageData(text);
+  }
+
+  downloadWallpaper(item: WallpaperItem): Promise<HostMap> {
+    return downloadWallpaper(this, item);
+  }
+
+  applyWallpaper(item: WallpaperItem): Promise<HostMap> {
+    return applyWallpaper(this, item);
+  }
+
+  toggleFavorite(item: WallpaperItem): Promise<void> {
+    return toggleFavorite(this, item);
+  }
+
+  deletePublicWallpaper(item: WallpaperItem): Promise<void> {
+    return deletePublicWallpaper(this, item);
+  }
+
+  refreshWallpaperAccount(): Promise<boolean> {
+    return refreshWallpaperAccount(this);
+  }
+
+  acceptWallpaperAccount(record: HostMap): void {
+    acceptWallpaperAccount(this, record);
+  }
+
+  refreshPrivatePackageAccess(): Promise<void> {
+    return refreshPrivatePackageAccess(this);
   }
 }
 

@@ -17,6 +17,8 @@ export interface DevhostOptions {
   telemetryHz?: number;
   /** Seed of the vehicle simulator (default 1, so runs repeat). */
   seed?: number;
+  /** Account names with administrator rights. */
+  admins?: string[];
 }
 
 export interface FaultOptions {
@@ -97,6 +99,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       distDir,
       telemetryHz: options.telemetryHz ?? 30,
       seed: options.seed ?? 1,
+      admins: options.admins ?? [],
       log: (line) => logs.push(line),
     });
   let server = await launch(0);

@@ -1,0 +1,30 @@
+// The head unit's account: sign-in, registration and sign-out against the account service.
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import type { Session } from '../accounts.ts';
+import type { Args } from '../args.ts';
+import type { Methods } from './types.ts';
+
+/** The account state record the app reads. */
+export function accountRecord(session: Session | null): HostMap {
+  if (session === null) return hostMap({ authenticated: false });
+  return hostMap({
+    authenticated: true,
+    account: hostMap({ username: session.username }),
+    entitlement: hostMap({ isAdmin: session.isAdmin, plan: session.isAdmin ? 'admin' : 'standard' }),
+  });
+}
+
+const credentials = (args: Args) => [args.text('username'), args.text('password')] as const;
+
+export const accountMethods: Methods = {
+  intakeAccountState: ({ host }) => accountRecord(host.accounts.session()),
+
+  intakeAccountLogin: async ({ args, host }) => accountRecord(await host.accounts.login(...credentials(args))),
+
+  intakeAccountRegister: async ({ args, host }) => accountRecord(await host.accounts.register(...credentials(args))),
+
+  intakeAccountLogout: ({ host }) => {
+    host.accounts.logout();
+    return accountRecord(null);
+  },
+};
