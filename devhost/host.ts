@@ -9,6 +9,7 @@ import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
 import { Faults } from './faults.ts';
+import { IntakeService, UPLOAD_PATH } from './intake/service.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
 import { Switches, type TelemetrySource } from './switches.ts';
@@ -31,7 +32,12 @@ export interface HostOptions {
   stageMs?: number;
   /** Account names with administrator rights. */
   admins?: readonly string[];
+  /** Largest phone upload accepted, in bytes. */
+  maxUploadBytes?: number;
 }
+
+/** Phone uploads beyond this many bytes are refused unless a setting allows more. */
+export const DEFAULT_UPLOAD_LIMIT = 200 << 20;
 
 export class Host {
   readonly records: Records;
@@ -46,6 +52,9 @@ export class Host {
   readonly stageMs: number;
   readonly accounts: AccountService;
   readonly wallpapers: WallpaperService;
+  readonly intake: IntakeService;
+  /** The phone upload address the account record gives; the server sets it once it listens. */
+  uploadUrl = `http://127.0.0.1${UPLOAD_PATH}`;
 
   constructor(
     readonly store: Store,
@@ -61,6 +70,9 @@ export class Host {
     });
     this.accounts = new AccountService(store.database, options.admins ?? []);
     this.wallpapers = new WallpaperService(store);
+    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, {
+      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT,
+    });
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
       options.seed,
@@ -139,6 +151,7 @@ export class Host {
   close(): void {
     this.telemetry.stop();
     this.drives.close();
+    this.intake.close();
     this.dropConnections();
   }
 }

@@ -3,6 +3,7 @@
 //   --bind ADDRESS (TARLIN_BIND, default 127.0.0.1)   --hz N (telemetry rate, default 30)
 //   --seed N (simulator seed, default: time)
 //   --admins a,b (TARLIN_ADMINS: account names with administrator rights, default none)
+//   --upload-limit-mb N (TARLIN_UPLOAD_LIMIT_MB: largest phone upload, default 200)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './server.ts';
@@ -15,6 +16,7 @@ const { values } = parseArgs({
     hz: { type: 'string' },
     seed: { type: 'string' },
     admins: { type: 'string' },
+    'upload-limit-mb': { type: 'string' },
   },
 });
 
@@ -35,6 +37,7 @@ const options = {
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   telemetryHz: integerOption('hz', values.hz, 30),
   seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
+  maxUploadBytes: integerOption('upload-limit-mb', values['upload-limit-mb'] ?? process.env.TARLIN_UPLOAD_LIMIT_MB, 200) * (1 << 20),
   admins: (values.admins ?? process.env.TARLIN_ADMINS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
 };
 

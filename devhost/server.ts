@@ -7,6 +7,8 @@ import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
 import { Endpoint, type Logger } from './endpoint.ts';
 import { Host } from './host.ts';
+import { handlePhone } from './intake/phoneRoutes.ts';
+import { UPLOAD_PATH } from './intake/service.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
@@ -22,6 +24,8 @@ export interface ServerOptions {
   seed?: number;
   /** Account names with administrator rights. */
   admins?: readonly string[];
+  /** Largest phone upload accepted, in bytes. */
+  maxUploadBytes?: number;
   log?: Logger;
 }
 
@@ -51,6 +55,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     telemetryHz: options.telemetryHz ?? 30,
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
+    maxUploadBytes: options.maxUploadBytes,
   });
   const endpoint = new Endpoint(host, log);
 
@@ -76,6 +81,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       sendText(response, 400, 'Bad request');
       return;
     }
+    if (await handlePhone(host.intake, request, response, pathname)) return;
     if (pathname.startsWith('/host/api/')) {
       if (!(await handleApi(host, request, response, url))) sendText(response, 404, 'Not found');
       return;
@@ -118,9 +124,11 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const shownHost = options.bind && options.bind !== '0.0.0.0' && options.bind !== '::' ? options.bind : '127.0.0.1';
 
   let closing: Promise<void> | null = null;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  host.uploadUrl = `${url}${UPLOAD_PATH}`;
   return {
     port,
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url,
     host,
     close: () =>
       (closing ??= (async () => {

@@ -3,6 +3,7 @@ import { accountMethods } from './account.ts';
 import { catalogMethods } from './catalog.ts';
 import { clusterMethods } from './cluster.ts';
 import { dashboardMethods } from './dashboard.ts';
+import { intakeMethods } from './intake.ts';
 import { settingsMethods } from './settings.ts';
 import { soundMethods } from './sound.ts';
 import { stateMethods } from './state.ts';
@@ -19,6 +20,7 @@ const methods: Methods = {
   ...vehicleMethods,
   ...soundMethods,
   ...wallpaperMethods,
+  ...intakeMethods,
   ...accountMethods,
 };
 
