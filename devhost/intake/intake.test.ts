@@ -67,7 +67,7 @@ async function until(check: () => JobRow | undefined, done: (job: JobRow) => boo
 
 async function photo(width: number, height: number): Promise<Buffer> {
   // Portrait pixels stored sideways with an EXIF orientation, as phones do.
-  return sharp({ create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+  return sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
     .jpeg()
     .withMetadata({ orientation: 6 })
     .toBuffer();

@@ -48,6 +48,7 @@ export class IntakeJobs {
       byId: db.prepare<[string], JobRow>('SELECT * FROM intake_jobs WHERE id = ?'),
       byUpload: db.prepare<[string], JobRow>('SELECT * FROM intake_jobs WHERE upload = ?'),
       ofOwner: db.prepare<[string], JobRow>('SELECT * FROM intake_jobs WHERE owner = ? ORDER BY created DESC, id DESC'),
+      recent: db.prepare<[], JobRow>('SELECT * FROM intake_jobs ORDER BY created DESC, id DESC LIMIT 50'),
       nextQueued: db.prepare<[], JobRow>("SELECT * FROM intake_jobs WHERE status = 'queued' ORDER BY created, id LIMIT 1"),
       stale: db.prepare<[number], JobRow>("SELECT * FROM intake_jobs WHERE status = 'uploading' AND touched < ?"),
       update: db.prepare<[string, string | null, string | null, number, number | null, string | null, number, string]>(
@@ -87,6 +88,11 @@ export class IntakeJobs {
 
   ofOwner(owner: string): JobRow[] {
     return this.statements.ofOwner.all(owner);
+  }
+
+  /** Every account's newest jobs, for the console. */
+  recent(): JobRow[] {
+    return this.statements.recent.all();
   }
 
   nextQueued(): JobRow | undefined {
