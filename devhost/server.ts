@@ -8,6 +8,7 @@ import { handleApi } from './console/api.ts';
 import { Endpoint, type Logger } from './endpoint.ts';
 import { Host } from './host.ts';
 import { handlePhone } from './intake/phoneRoutes.ts';
+import { localNetworkAddress } from './networkAddress.ts';
 import { UPLOAD_PATH } from './intake/service.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
@@ -125,7 +126,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
 
   let closing: Promise<void> | null = null;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
-  host.uploadUrl = `${url}${UPLOAD_PATH}`;
+  // Listening on every interface means a phone on the network should reach the upload page.
+  const everywhere = options.bind === '0.0.0.0' || options.bind === '::';
+  const phoneHost = everywhere ? (localNetworkAddress() ?? shownHost) : shownHost;
+  host.uploadUrl = `http://${phoneHost.includes(':') ? `[${phoneHost}]` : phoneHost}:${port}${UPLOAD_PATH}`;
   return {
     port,
     url,
