@@ -15,6 +15,7 @@ import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClust
 import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
+import { wallpaperApi } from './wallpaperApi.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -242,6 +243,12 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         break;
       case 'POST /events':
         body = pushEvent(host, await readJson(request));
+        break;
+      case 'GET /wallpapers':
+      case 'POST /wallpapers':
+        body = await wallpaperApi(host, request.method ?? 'GET', () => readJson(request)).catch((error: Error) => {
+          throw error instanceof ApiError ? error : new ApiError(400, error.message);
+        });
         break;
       default: {
         const answer =

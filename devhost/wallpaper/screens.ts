@@ -25,6 +25,7 @@ export class AppliedScreens {
       packageId: record.get('id') ?? null,
       name: record.get('name') ?? null,
       sha256: record.get('sha256') ?? null,
+      preview: record.get('dayPreview') ?? null,
       appliedAt: new Date().toISOString(),
     });
     return this.slot.set(new Map(SCREENS.map(({ screen }) => [screen, shown])));
