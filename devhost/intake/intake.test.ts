@@ -139,7 +139,7 @@ describe('phone uploads and creation jobs', () => {
   it('refuses uploads without a signed-in phone, beyond the size limit, and never shows another account its jobs', async () => {
     await expect(upload(Buffer.alloc(100, 1), null, 'anonymous.jpg')).rejects.toThrow(/401/);
     const token = await phoneToken('driver', 'secret-1');
-    await expect(upload(Buffer.alloc(LIMIT + 1, 1), token, 'huge.jpg')).rejects.toThrow(/413/);
+    await expect(upload(Buffer.alloc(LIMIT + 1, 1), token, 'huge.jpg')).rejects.toThrow(/413.*文件超过上传上限 3 MB/);
     const otherToken = await phoneToken('other', 'secret-2');
     const list = await fetch(`${server.url}/morva-local/upload/api/jobs`, { headers: { authorization: `Bearer ${otherToken}` } });
     expect(((await list.json()) as { jobs: unknown[] }).jobs).toEqual([]);

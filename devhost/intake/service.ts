@@ -23,6 +23,8 @@ const FILES_PATH = `${UPLOAD_PATH}/files`;
 const ABANDONED_MS = 60 * 60_000;
 const SWEEP_MS = 5 * 60_000;
 const MAX_NAME_LENGTH = 40;
+/** Uploads one account may have running at once. */
+const MAX_RUNNING_UPLOADS = 8;
 export const PHONE_SOURCE = '手机上传';
 
 export interface IntakeOptions {
@@ -105,16 +107,30 @@ export class IntakeService {
       onUploadCreate: async (request, upload) => {
         const session = this.sessionOf(request.headers.get('authorization'))!;
         if (upload.size === undefined) throw new UploadRefusal(400, '请先告知文件大小');
+        const running = this.jobs.ofOwner(session.username).filter((job) => job.status === 'uploading').length;
+        if (running >= MAX_RUNNING_UPLOADS) throw new UploadRefusal(429, '同时上传的文件过多，请等当前上传完成');
         this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size);
+        this.forgetOldJobs(session.username);
         return {};
       },
       onUploadFinish: async (_request, upload) => {
         this.uploaded(upload.id);
         return {};
       },
-      onResponseError: (_request, error) => (error instanceof UploadRefusal ? { status_code: error.status_code, body: error.body } : undefined),
+      onResponseError: (_request, error) => {
+        if (error instanceof UploadRefusal) return { status_code: error.status_code, body: error.body };
+        // The phone page shows the body as it is.
+        if ('status_code' in error && error.status_code === 413) {
+          return { status_code: 413, body: `文件超过上传上限 ${Math.round(options.maxUploadBytes / (1 << 20))} MB` };
+        }
+        return undefined;
+      },
     });
     this.tus.on(EVENTS.POST_RECEIVE, (_request, upload) => this.received(upload.id, upload.offset));
+    this.tus.on(EVENTS.POST_TERMINATE, (_request, _response, upload) => {
+      const job = this.jobs.ofUpload(upload);
+      if (job !== undefined && job.status === 'uploading') this.jobs.set(job, { status: 'failed', message: '上传已取消' });
+    });
     this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS);
     this.sweepAbandoned();
     void this.worker.kick();
@@ -184,7 +200,11 @@ export class IntakeService {
 
   markApplied(job: JobRow): void {
     this.jobs.set(job, { status: 'applied' });
-    for (const id of this.jobs.trim(job.owner)) rmSync(this.worker.folderOf(id), { recursive: true, force: true });
+  }
+
+  /** An account keeps a bounded number of finished jobs; older ones go with their files. */
+  private forgetOldJobs(owner: string): void {
+    for (const id of this.jobs.trim(owner)) rmSync(this.worker.folderOf(id), { recursive: true, force: true });
   }
 
   close(): void {
