@@ -1,5 +1,6 @@
 // The account and phone-upload dialog. In its account form it signs the head unit in, registers
-// a new account or signs out; replies that arrive after a newer request are dropped.
+// a new account or signs out; in its upload form it shows the upload address and the account's
+// creation jobs. Replies that arrive after a newer account request are dropped.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import closeIcon from '@material-design-icons/svg/round/close.svg?raw';
@@ -12,11 +13,13 @@ import { useController } from '../../ui/services/useController.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { AccountPanel, type AccountForm } from './AccountPanel.tsx';
 import { accountErrorText, passwordError, usernameError } from './accountRules.ts';
+import { JobSection, UploadPanel } from './UploadForm.tsx';
+import { useUploadJobs } from './useUploadJobs.ts';
 import './intake.css';
 
 export interface IntakePageProps {
   controller: CarController;
-  /** The account form; the phone-upload form is built on the same frame. */
+  /** The account form; otherwise the phone-upload form. */
   accountOnly: boolean;
   /** Close with true as soon as the account is signed in. */
   closeOnSignIn: boolean;
@@ -37,6 +40,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<{ username: string | null; password: string | null }>({ username: null, password: null });
+  const [signingIn, setSigningIn] = useState(false);
   const authenticated = isTrue(account.get('authenticated'));
 
   /** The request numbered `mine` is still the latest, and the dialog still shown. */
@@ -48,31 +52,55 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     latest.current = { closeOnSignIn, onClose };
   });
 
+  const uploads = useUploadJobs({
+    controller,
+    uploadForm: !accountOnly,
+    signedIn: authenticated,
+    authenticating,
+    serial,
+    shown: () => position.mounted,
+    setError,
+  });
+  const { refresh: refreshJobs, clear: clearJobs } = uploads;
+
+  /** Shows a new account record; the job list starts again with every change of account. */
+  const showAccount = useCallback(
+    (record: HostMap, changed: boolean) => {
+      setAccount(record);
+      if (changed || !isTrue(record.get('authenticated'))) clearJobs();
+    },
+    [clearJobs],
+  );
+
   const afterSignIn = useCallback(
     async (mine: number, record: HostMap) => {
       await controller.refreshPrivatePackageAccess();
       if (!current(mine)) return;
-      if (isTrue(record.get('authenticated')) && latest.current.closeOnSignIn) latest.current.onClose(true);
+      if (!isTrue(record.get('authenticated'))) return;
+      if (latest.current.closeOnSignIn) latest.current.onClose(true);
+      else if (!accountOnly) await refreshJobs();
     },
-    [controller, current],
+    [controller, current, accountOnly, refreshJobs],
   );
+
+  const loadAccount = useCallback(async () => {
+    const mine = ++serial.current;
+    try {
+      await controller.refreshWallpaperAccount();
+      if (!current(mine)) return;
+      showAccount(controller.wallpaperAccount, false);
+      await afterSignIn(mine, controller.wallpaperAccount);
+    } catch (failure) {
+      if (current(mine)) setError(accountErrorText(failure));
+    } finally {
+      if (current(mine)) setLoading(false);
+    }
+  }, [controller, current, afterSignIn, showAccount]);
 
   // Reads the account when the dialog opens; the form starts in its reading state.
   useEffect(() => {
-    const mine = ++serial.current;
-    void (async () => {
-      try {
-        await controller.refreshWallpaperAccount();
-        if (!current(mine)) return;
-        setAccount(controller.wallpaperAccount);
-        await afterSignIn(mine, controller.wallpaperAccount);
-      } catch (failure) {
-        if (current(mine)) setError(accountErrorText(failure));
-      } finally {
-        if (current(mine)) setLoading(false);
-      }
-    })();
-  }, [controller, current, afterSignIn]);
+    void Promise.resolve().then(loadAccount);
+  }, [loadAccount]);
 
   const authenticate = async () => {
     if (authenticating || controller.busy) return;
@@ -89,7 +117,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
       if (!current(mine)) return;
       setPassword('');
       controller.acceptWallpaperAccount(reply);
-      setAccount(reply);
+      showAccount(reply, true);
       await afterSignIn(mine, reply);
     } catch (failure) {
       if (current(mine)) setError(accountErrorText(failure));
@@ -115,7 +143,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
       if (!current(mine)) return;
       setPassword('');
       controller.acceptWallpaperAccount(reply);
-      setAccount(reply);
+      showAccount(reply, true);
       setRegistering(false);
       await controller.refreshPrivatePackageAccess();
     } catch (failure) {
@@ -144,7 +172,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     authenticate: () => void authenticate(),
     logout: () => void logout(),
   };
-  const title = authenticated ? '账号' : registering ? '注册' : '登录';
+  const title = !accountOnly ? '手机上传' : authenticated ? '账号' : registering ? '注册' : '登录';
 
   return (
     <>
@@ -158,17 +186,33 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
             <IconButton icon={<Icon svg={closeIcon} size={22} />} label="关闭" onPress={() => onClose()} />
           </div>
           <div className="intake-dialog__list">
-            <AccountPanel form={form} />
+            {accountOnly ? (
+              <AccountPanel form={form} />
+            ) : (
+              <UploadPanel account={account} signedIn={authenticated} signIn={() => setSigningIn(true)} />
+            )}
             {error !== '' && (
               <p className="intake-dialog__error" role="alert">
                 {error}
               </p>
             )}
+            {!accountOnly && authenticated && <JobSection controller={controller} authenticating={authenticating} uploads={uploads} />}
           </div>
         </Dialog>
       </Modal>
     </ModalOverlay>
     {question}
+    {signingIn && (
+      <IntakePage
+        controller={controller}
+        accountOnly
+        closeOnSignIn
+        onClose={() => {
+          setSigningIn(false);
+          if (position.mounted) void loadAccount();
+        }}
+      />
+    )}
     </>
   );
 }

@@ -1,5 +1,5 @@
-// The upload form of the intake dialog: the upload address with its QR code, and while signed
-// in the account's creation jobs with their progress and the apply of a finished one.
+// The upload form of the intake dialog: the upload panel (the address with its QR code), and
+// while signed in the account's creation jobs with their progress and the apply of a finished one.
 import imageIcon from '@material-design-icons/svg/round/image.svg?raw';
 import movieIcon from '@material-design-icons/svg/round/movie.svg?raw';
 import refreshIcon from '@material-design-icons/svg/round/refresh.svg?raw';
@@ -17,14 +17,11 @@ import './upload.css';
 /** Where phones upload when the account record names no address; its host is a build setting. */
 export const DEFAULT_UPLOAD_URL = `https://${import.meta.env.VITE_UPLOAD_HOST ?? 'upload.tarlin.local'}/morva-local/upload`;
 
-export interface UploadFormProps {
-  controller: CarController;
+export interface UploadPanelProps {
   account: HostMap;
   signedIn: boolean;
-  authenticating: boolean;
   /** Opens the account form over this dialog. */
   signIn(): void;
-  uploads: UploadJobs;
 }
 
 export function uploadAddress(account: HostMap): string {
@@ -32,28 +29,25 @@ export function uploadAddress(account: HostMap): string {
   return given === undefined || given === null ? DEFAULT_UPLOAD_URL : textOf(given);
 }
 
-export function UploadForm({ controller, account, signedIn, authenticating, signIn, uploads }: UploadFormProps) {
+export function UploadPanel({ account, signedIn, signIn }: UploadPanelProps) {
   const address = uploadAddress(account);
   return (
     <div className="intake-upload">
-      <div className="intake-upload__panel">
-        <UploadQrCode address={address} />
-        <p className="intake-upload__lead">手机扫码，登录同一账号上传</p>
-        <p className="intake-upload__address" data-key="intake-upload-address">
-          {address}
-        </p>
-        {!signedIn && (
-          <TarlinButton variant="text" onPress={signIn}>
-            登录车机账号
-          </TarlinButton>
-        )}
-      </div>
-      {signedIn && <JobSection controller={controller} authenticating={authenticating} uploads={uploads} />}
+      <UploadQrCode address={address} />
+      <p className="intake-upload__lead">手机扫码，登录同一账号上传</p>
+      <p className="intake-upload__address" data-key="intake-upload-address">
+        {address}
+      </p>
+      {!signedIn && (
+        <TarlinButton variant="text" onPress={signIn}>
+          登录车机账号
+        </TarlinButton>
+      )}
     </div>
   );
 }
 
-function JobSection({ controller, authenticating, uploads }: { controller: CarController; authenticating: boolean; uploads: UploadJobs }) {
+export function JobSection({ controller, authenticating, uploads }: { controller: CarController; authenticating: boolean; uploads: UploadJobs }) {
   return (
     <section className="intake-jobs" aria-label="我的制作">
       <div className="intake-jobs__heading">
