@@ -73,7 +73,8 @@ async function photo(width: number, height: number): Promise<Buffer> {
     .toBuffer();
 }
 
-describe('phone uploads and creation jobs', () => {
+// Pictures and videos are really made here, which takes seconds on a loaded machine.
+describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
   it('makes an uploaded picture into a wallpaper: uploading, queued, processing, ready', async () => {
     const token = await phoneToken('driver', 'secret-1');
     const seen: JobRow[] = [];

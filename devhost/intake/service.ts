@@ -80,7 +80,8 @@ export class IntakeService {
   readonly jobs: IntakeJobs;
   readonly worker: CreationWorker;
   private readonly uploadsDir: string;
-  private readonly tus: Server;
+  /** Made on the first upload request, so a devhost that never sees one keeps no store open. */
+  private tusServer: Server | null = null;
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(
@@ -93,11 +94,18 @@ export class IntakeService {
     this.uploadsDir = join(store.dataDir, 'intake', 'uploads');
     mkdirSync(this.uploadsDir, { recursive: true });
     this.worker = new CreationWorker(this.jobs, (upload) => this.uploadFile(upload), join(store.dataDir, 'intake', 'creations'), readHead);
-    this.tus = new Server({
+    this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS).unref();
+    this.sweepAbandoned();
+    void this.worker.kick();
+  }
+
+  private get tus(): Server {
+    if (this.tusServer !== null) return this.tusServer;
+    const tus = new Server({
       path: FILES_PATH,
       datastore: new ReportingFileStore(this.uploadsDir, (upload, offset) => this.received(upload, offset)),
       postReceiveInterval: 250,
-      maxSize: options.maxUploadBytes,
+      maxSize: this.options.maxUploadBytes,
       relativeLocation: true,
       // Our own names: the client's file name is only ever a display name.
       namingFunction: () => randomBytes(16).toString('hex'),
@@ -121,19 +129,18 @@ export class IntakeService {
         if (error instanceof UploadRefusal) return { status_code: error.status_code, body: error.body };
         // The phone page shows the body as it is.
         if ('status_code' in error && error.status_code === 413) {
-          return { status_code: 413, body: `文件超过上传上限 ${Math.round(options.maxUploadBytes / (1 << 20))} MB` };
+          return { status_code: 413, body: `文件超过上传上限 ${Math.round(this.options.maxUploadBytes / (1 << 20))} MB` };
         }
         return undefined;
       },
     });
-    this.tus.on(EVENTS.POST_RECEIVE, (_request, upload) => this.received(upload.id, upload.offset));
-    this.tus.on(EVENTS.POST_TERMINATE, (_request, _response, upload) => {
+    tus.on(EVENTS.POST_RECEIVE, (_request, upload) => this.received(upload.id, upload.offset));
+    tus.on(EVENTS.POST_TERMINATE, (_request, _response, upload) => {
       const job = this.jobs.ofUpload(upload);
       if (job !== undefined && job.status === 'uploading') this.jobs.set(job, { status: 'failed', message: '上传已取消' });
     });
-    this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS);
-    this.sweepAbandoned();
-    void this.worker.kick();
+    this.tusServer = tus;
+    return tus;
   }
 
   /** Requests under the upload files path. */

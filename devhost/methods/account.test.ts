@@ -4,6 +4,9 @@ import { AccountService, LOCK_MS, MAX_FAILURES, WRONG_CREDENTIALS } from '../acc
 import { MethodError } from '../args.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
 
+/** A host that has not started listening names the loopback upload page. */
+const UPLOAD_URL = 'http://127.0.0.1/morva-local/upload';
+
 let fake: FakeHost;
 beforeEach(() => {
   fake = new FakeHost(['Chief']);
@@ -27,11 +30,16 @@ describe('account service', () => {
   it('registers, keeps the session across a restart, signs out and in again', async () => {
     const record = await register('  driver.one ', 'secret 1');
     expect(record).toEqual(
-      hostMap({ authenticated: true, account: hostMap({ username: 'driver.one' }), entitlement: hostMap({ isAdmin: false, plan: 'standard' }) }),
+      hostMap({
+        authenticated: true,
+        uploadUrl: UPLOAD_URL,
+        account: hostMap({ username: 'driver.one' }),
+        entitlement: hostMap({ isAdmin: false, plan: 'standard' }),
+      }),
     );
     fake.reopen();
     expect((await fake.result('intakeAccountState')).get('authenticated')).toBe(true);
-    expect(await fake.result('intakeAccountLogout')).toEqual(hostMap({ authenticated: false }));
+    expect(await fake.result('intakeAccountLogout')).toEqual(hostMap({ authenticated: false, uploadUrl: UPLOAD_URL }));
     expect((await refusal(login('driver.one', 'secret 2'))).message).toBe(WRONG_CREDENTIALS);
     expect((await login('DRIVER.ONE', 'secret 1')).get('authenticated')).toBe(true);
     expect((await refusal(register('Driver.One', 'another1'))).code).toBe('account_exists');
