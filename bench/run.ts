@@ -10,6 +10,7 @@ import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import type { FrameStats } from './page/stats.ts';
 import { serveDist } from './serveDist.ts';
 import { printFrames, printLive, type ThemeRow } from './table.ts';
+import { benchWallpaperLibrary } from './wallpaperLibrary.ts';
 
 const THEMES = [0, 1, 2, 3, 4, 5, 6, 7, 23];
 const RATIOS = [1, 2];
@@ -86,3 +87,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await benchWallpaperLibrary();

@@ -75,7 +75,7 @@ export class WallpaperLibrary {
         const { data, info: raw } = await sharp(Buffer.from(artworkSvg(entry.art))).raw().toBuffer({ resolveWithObject: true });
         const picture = sharp(data, { raw: { width: raw.width, height: raw.height, channels: raw.channels } });
         const [info] = await Promise.all([
-          picture.clone().jpeg({ quality: 84, mozjpeg: false }).toFile(join(this.imageDir, `${image}.jpg`)),
+          picture.clone().jpeg({ quality: 90 }).toFile(join(this.imageDir, `${image}.jpg`)),
           picture.clone().resize(1200).jpeg({ quality: 78 }).toFile(join(this.imageDir, `${image}.day.jpg`)),
           picture.clone().resize(480).jpeg({ quality: 70 }).toFile(join(this.imageDir, `${image}.thumb.jpg`)),
         ]);
