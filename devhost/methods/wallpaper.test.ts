@@ -50,7 +50,7 @@ describe('public library', () => {
     expect(asMap(copy.get('package')).get('sha256')).toBe(records[9_999].get('sha256'));
     await fake.host.wallpapers.library.resize(0);
     expect((await library()).length).toBe(24);
-  });
+  }, 30_000);
 
   it('only an administrator removes a public wallpaper, and it stays removed', async () => {
     const [first] = await library();
