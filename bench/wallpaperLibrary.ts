@@ -80,7 +80,7 @@ interface ScrollStats {
 }
 
 // Plain script text: the bench runs through a transform that would rename inner functions.
-const SCROLL_SCRIPT = `(async () => {
+const scrollScript = (pixelsPerFrame: number, maxFrames: number) => `(async () => {
   const column = document.querySelector('.wallpaper-library');
   const heap = () => performance.memory ? performance.memory.usedJSHeapSize : 0;
   const heapBefore = heap();
@@ -93,9 +93,8 @@ const SCROLL_SCRIPT = `(async () => {
       frames.push(now - last);
       last = now;
       tiles = Math.max(tiles, column.querySelectorAll('.wallpaper-tile').length);
-      // About 24 000 logical pixels a second: every frame brings rows of new tiles.
-      column.scrollTop = Math.min(end, column.scrollTop + 400);
-      if (column.scrollTop >= end - 1 || frames.length > 20000) done();
+      column.scrollTop = Math.min(end, column.scrollTop + ${pixelsPerFrame});
+      if (column.scrollTop >= end - 1 || frames.length > ${maxFrames}) done();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -114,9 +113,15 @@ const SCROLL_SCRIPT = `(async () => {
   };
 })()`;
 
-function scrollGrid(page: Page): Promise<ScrollStats> {
-  return page.evaluate(SCROLL_SCRIPT) as Promise<ScrollStats>;
+function scrollGrid(page: Page, pixelsPerFrame: number, maxFrames: number): Promise<ScrollStats> {
+  return page.evaluate(scrollScript(pixelsPerFrame, maxFrames)) as Promise<ScrollStats>;
 }
+
+/** A fling's pace (3 000 px/s for 20 s), then straight through all of it at 24 000 px/s. */
+const RUNS = [
+  { label: 'fling, 50 px a frame', pixelsPerFrame: 50, maxFrames: 1200 },
+  { label: 'to the end, 400 px a frame', pixelsPerFrame: 400, maxFrames: 20_000 },
+];
 
 async function benchScroll(): Promise<void> {
   const devhost = await startDevhost({ telemetryHz: 0 });
@@ -127,13 +132,16 @@ async function benchScroll(): Promise<void> {
     const page = await context.newPage();
     await page.goto(devhost.url);
     await page.waitForFunction(`Number(document.querySelector('.wallpaper-grid')?.getAttribute('data-rows')) * 3 >= ${LIBRARY - 3}`);
-    const stats = await scrollGrid(page);
     const mb = (bytes: number) => (bytes / 1_048_576).toFixed(1);
-    console.log(`\nWallpaper grid: scrolling ${LIBRARY} entries top to bottom at 1920 × 720 (${stats.frames} frames)`);
-    console.log(
-      `  frame median ${stats.median.toFixed(2)} ms  p95 ${stats.p95.toFixed(2)} ms  max ${stats.max.toFixed(2)} ms  ` +
-        `frames over 60 fps ${stats.over16}  most tiles alive ${stats.tiles}  JS heap ${mb(stats.heapBefore)} → ${mb(stats.heapAfter)} MB`,
-    );
+    console.log(`\nWallpaper grid: scrolling ${LIBRARY} entries at 1920 × 720`);
+    for (const run of RUNS) {
+      const stats = await scrollGrid(page, run.pixelsPerFrame, run.maxFrames);
+      console.log(
+        `  ${run.label.padEnd(27)} ${String(stats.frames).padStart(5)} frames  median ${stats.median.toFixed(2)} ms  p95 ${stats.p95.toFixed(2)} ms  ` +
+          `max ${stats.max.toFixed(2)} ms  over a 60 fps frame ${stats.over16}  most tiles alive ${stats.tiles}  ` +
+          `JS heap ${mb(stats.heapBefore)} → ${mb(stats.heapAfter)} MB`,
+      );
+    }
     await context.close();
   } finally {
     await browser.close();
