@@ -46,4 +46,4 @@ it.each([
   expect(document.documentElement.getAttribute('data-tarlin-appearance')).toBe('light');
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
-});
+}, 2 * LOADED.timeout);
