@@ -181,7 +181,7 @@ describe('shell on curved screens', () => {
     expect(box.x + box.width).toBeCloseTo(edge, 0);
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-wide-dark.png` });
-    expect(await shown(page)).toMatchObject({ page: 'wallpaper', selected: '壁纸', appearance: 'dark' });
+    expect(await shown(page)).toMatchObject({ page: 'settings', title: '设置', selected: '设置', appearance: 'dark' });
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();
   });
