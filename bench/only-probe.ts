@@ -1,0 +1,2 @@
+import { benchWallpaperLibrary } from './wallpaperLibrary.ts';
+await benchWallpaperLibrary();
