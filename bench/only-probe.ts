@@ -1,2 +1,0 @@
-import { benchWallpaperLibrary } from './wallpaperLibrary.ts';
-await benchWallpaperLibrary();
