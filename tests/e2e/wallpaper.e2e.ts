@@ -176,6 +176,19 @@ describe('downloads', () => {
     await page.getByRole('button', { name: `删除本地下载：${name}` }).first().click();
     await page.getByRole('alertdialog').getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(async () => (await tileNames(page)).includes(name)).toBe(false);
+
+    // From inside the panorama dialog: it closes once the host confirms the removal.
+    await heading(page).getByRole('button', { name: '资源库' }).click();
+    await panel(page).getByRole('button', { name: '仅下载' }).click();
+    await message(page, '已下载，可在已下载中使用').waitFor();
+    const second = (await panel(page).locator('.wallpaper-selection__name').textContent())!;
+    await panel(page).getByRole('button', { name: '全景预览' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: '删除本地下载' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const packages = async () => ((await env.devhost.overview()).state.json as { packages: { name: string }[] }).packages.map((p) => p.name);
+    expect(await packages()).not.toContain(second);
     await page.context().close();
   });
 });
