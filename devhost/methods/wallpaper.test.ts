@@ -103,6 +103,14 @@ describe('downloads', () => {
     expect(asList((await fake.result('state')).get('packages'))).toEqual([]);
   });
 
+  it('two windows downloading the same wallpaper get one package', async () => {
+    const [first] = await library();
+    const id = first.get('id') as bigint;
+    const [a, b] = await Promise.all([download(id, 'ta'), download(id, 'tb')]);
+    expect(asMap(b.get('package')).get('id')).toBe(asMap(a.get('package')).get('id'));
+    expect(fake.store.packages()).toHaveLength(1);
+  });
+
   it('refuses ids it does not know', async () => {
     await library();
     expect((await refusal(download(99_999n))).code).toBe('not_found');
