@@ -129,6 +129,8 @@ describe('packages', () => {
     const phases = app.events().map((e) => asMap(e.get('data'))).filter((d) => d.get('taskId') === 'a1').map((d) => d.get('phase'));
     expect(phases).toEqual(['transfer', 'apply', 'refresh', 'complete']);
     expect([...fake.host.wallpapers.screens.get().values()].map((screen) => asMap(screen).get('packageId'))).toEqual([id, id]);
+    // The clean-up of old packages keeps the one on the screens.
+    expect((await fake.result('wallpaperCleanupPreview')).get('ready')).toBe(true);
     const file = join(fake.host.wallpapers.shelf.dir, record.get('file') as string);
     expect(await fake.result('deletePackage', hostMap({ id }))).toEqual(hostMap({ deleted: true, id }));
     expect(existsSync(file)).toBe(false);
