@@ -8,8 +8,10 @@ import { ChannelClient } from '../devhost/testing/channelClient.ts';
 import { hostMap } from '../src/host/values.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import type { FrameStats } from './page/stats.ts';
+import { benchDashboard } from './dashboard.ts';
 import { serveDist } from './serveDist.ts';
 import { printFrames, printLive, type ThemeRow } from './table.ts';
+import { benchWallpaperLibrary } from './wallpaperLibrary.ts';
 
 const THEMES = [0, 1, 2, 3, 4, 5, 6, 7, 23];
 const RATIOS = [1, 2];
@@ -32,7 +34,8 @@ function averaged(a: FrameStats, b: FrameStats): FrameStats {
 
 async function main(): Promise<void> {
   const site = await serveDist(resolve(import.meta.dirname, '../dist'));
-  const devhost = await startDevhost({ telemetryHz: 30 });
+  // The live run's page is served by serveDist and opens the devhost's channel from there.
+  const devhost = await startDevhost({ telemetryHz: 30, allowedOrigins: [site.url] });
   const browser = await launchBrowser();
   try {
     const peers = new Map<number, FrameStats>();
@@ -78,6 +81,7 @@ async function main(): Promise<void> {
     const live = await page.evaluate(() => window.tarlinBench.liveStats());
     printLive(live, dearest, LIVE_SECONDS);
     await context.close();
+    await benchDashboard(browser, devhost);
   } finally {
     await browser.close();
     await devhost.stop();
@@ -86,3 +90,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await benchWallpaperLibrary();

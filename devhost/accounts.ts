@@ -35,6 +35,9 @@ function scrypt(password: string, salt: Buffer): Promise<Buffer> {
   );
 }
 
+/** A devhost keeps at most this many accounts, so a client cannot fill the disk with them. */
+export const MAX_ACCOUNTS = 10_000;
+
 /** The account name as the service keeps it, or a refusal with the rule's text. */
 export function checkUsername(raw: string): string {
   const name = raw.trim();
@@ -65,6 +68,8 @@ export class AccountService {
   private readonly admins: Set<string>;
   /** Compared against when the name is unknown, so both cases cost the same. */
   private readonly dummy = { salt: randomBytes(16), hash: randomBytes(KEY_LENGTH) };
+  /** Hashes run one at a time: each takes 16 MB, and a flood of sign-ins must queue, not pile up. */
+  private hashing: Promise<unknown> = Promise.resolve();
 
   constructor(
     db: Database.Database,
@@ -74,6 +79,7 @@ export class AccountService {
     db.exec(SCHEMA);
     this.admins = new Set(admins.map((name) => name.trim().toLowerCase()).filter((name) => name !== ''));
     this.statements = {
+      count: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM accounts'),
       account: db.prepare<[string], { username: string; salt: Buffer; hash: Buffer }>(
         'SELECT username, salt, hash FROM accounts WHERE username = ?',
       ),
@@ -108,8 +114,9 @@ export class AccountService {
   async register(rawName: string, password: string, headUnit = HEAD_UNIT): Promise<Session> {
     const username = checkUsername(rawName);
     checkPassword(password);
+    if ((this.statements.count.get()?.count ?? 0) >= MAX_ACCOUNTS) throw new MethodError('too_many_accounts', '账号数量已达上限');
     const salt = randomBytes(16);
-    const hash = await scrypt(password, salt);
+    const hash = await this.hash(password, salt);
     const added = this.statements.addAccount.run(username, salt, hash, new Date(this.now()).toISOString()).changes > 0;
     if (!added) throw new MethodError('account_exists', '该账号已被注册，请直接登录');
     return this.startSession(username, headUnit);
@@ -121,7 +128,7 @@ export class AccountService {
     this.refuseWhileLocked(username);
     const account = this.statements.account.get(username);
     const { salt, hash } = account ?? this.dummy;
-    const given = await scrypt(password, salt);
+    const given = await this.hash(password, salt);
     if (account === undefined || !timingSafeEqual(given, hash)) {
       // Only names that exist are counted, so made-up names cannot fill the table.
       if (account !== undefined) this.recordFailure(account.username);
@@ -129,6 +136,12 @@ export class AccountService {
     }
     this.statements.clearFailures.run(username);
     return this.startSession(account.username, headUnit);
+  }
+
+  private hash(password: string, salt: Buffer): Promise<Buffer> {
+    const next = this.hashing.then(() => scrypt(password, salt));
+    this.hashing = next.catch(() => {});
+    return next;
   }
 
   logout(headUnit = HEAD_UNIT): void {

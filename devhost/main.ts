@@ -2,6 +2,9 @@
 //   --port N (TARLIN_PORT, default 8080)   --data DIR (TARLIN_DATA, default .data/)
 //   --bind ADDRESS (TARLIN_BIND, default 127.0.0.1)   --hz N (telemetry rate, default 30)
 //   --seed N (simulator seed, default: time)
+//   --allow-host NAME (TARLIN_ALLOW_HOSTS, comma-separated): more host names to answer to,
+//     such as this machine's address on the local network for a phone
+//   --allow-origin ORIGIN (TARLIN_ALLOW_ORIGINS): more origins whose pages may connect
 //   --admins a,b (TARLIN_ADMINS: account names with administrator rights, default none)
 //   --upload-limit-mb N (TARLIN_UPLOAD_LIMIT_MB: largest phone upload, default 200)
 import { resolve } from 'node:path';
@@ -15,6 +18,8 @@ const { values } = parseArgs({
     bind: { type: 'string' },
     hz: { type: 'string' },
     seed: { type: 'string' },
+    'allow-host': { type: 'string', multiple: true },
+    'allow-origin': { type: 'string', multiple: true },
     admins: { type: 'string' },
     'upload-limit-mb': { type: 'string' },
   },
@@ -30,6 +35,11 @@ function integerOption(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
+function listOption(given: string[] | undefined, environment: string | undefined): string[] {
+  const items = given ?? environment?.split(',') ?? [];
+  return items.map((item) => item.trim()).filter((item) => item !== '');
+}
+
 const options = {
   port: integerOption('port', values.port ?? process.env.TARLIN_PORT, 8080),
   bind: values.bind ?? process.env.TARLIN_BIND ?? '127.0.0.1',
@@ -38,6 +48,8 @@ const options = {
   telemetryHz: integerOption('hz', values.hz, 30),
   seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
   maxUploadBytes: integerOption('upload-limit-mb', values['upload-limit-mb'] ?? process.env.TARLIN_UPLOAD_LIMIT_MB, 200) * (1 << 20),
+  allowedHosts: listOption(values['allow-host'], process.env.TARLIN_ALLOW_HOSTS),
+  allowedOrigins: listOption(values['allow-origin'], process.env.TARLIN_ALLOW_ORIGINS),
   admins: (values.admins ?? process.env.TARLIN_ADMINS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
 };
 

@@ -38,8 +38,11 @@ function browserMissing() {
 }
 
 if (!modulesCurrent()) {
-  console.log('Installing node modules (a few minutes on a fresh clone)…');
+  // npm ci prints nothing for a minute or more; say what is going on.
+  console.log('Installing node modules (npm ci); on a fresh clone this takes a minute or two…');
+  const started = Date.now();
   run('npm ci --no-audit --no-fund');
+  console.log(`Node modules installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 const missing = [...(wantBrowser ? browserMissing() : []), ...(has('ffmpeg') ? [] : ['ffmpeg'])];

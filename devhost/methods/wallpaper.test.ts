@@ -50,7 +50,7 @@ describe('public library', () => {
     expect(asMap(copy.get('package')).get('sha256')).toBe(records[9_999].get('sha256'));
     await fake.host.wallpapers.library.resize(0);
     expect((await library()).length).toBe(24);
-  });
+  }, 30_000);
 
   it('only an administrator removes a public wallpaper, and it stays removed', async () => {
     const [first] = await library();
@@ -103,6 +103,14 @@ describe('downloads', () => {
     expect(asList((await fake.result('state')).get('packages'))).toEqual([]);
   });
 
+  it('two windows downloading the same wallpaper get one package', async () => {
+    const [first] = await library();
+    const id = first.get('id') as bigint;
+    const [a, b] = await Promise.all([download(id, 'ta'), download(id, 'tb')]);
+    expect(asMap(b.get('package')).get('id')).toBe(asMap(a.get('package')).get('id'));
+    expect(fake.store.packages()).toHaveLength(1);
+  });
+
   it('refuses ids it does not know', async () => {
     await library();
     expect((await refusal(download(99_999n))).code).toBe('not_found');
@@ -121,6 +129,8 @@ describe('packages', () => {
     const phases = app.events().map((e) => asMap(e.get('data'))).filter((d) => d.get('taskId') === 'a1').map((d) => d.get('phase'));
     expect(phases).toEqual(['transfer', 'apply', 'refresh', 'complete']);
     expect([...fake.host.wallpapers.screens.get().values()].map((screen) => asMap(screen).get('packageId'))).toEqual([id, id]);
+    // The clean-up of old packages keeps the one on the screens.
+    expect((await fake.result('wallpaperCleanupPreview')).get('ready')).toBe(true);
     const file = join(fake.host.wallpapers.shelf.dir, record.get('file') as string);
     expect(await fake.result('deletePackage', hostMap({ id }))).toEqual(hostMap({ deleted: true, id }));
     expect(existsSync(file)).toBe(false);

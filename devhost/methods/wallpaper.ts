@@ -4,6 +4,7 @@ import { BAD_ARGUMENT, MethodError, type Args } from '../args.ts';
 import type { Host } from '../host.ts';
 import { sendProgress } from '../progress.ts';
 import { sleep } from '../sleep.ts';
+import { CURRENT_WALLPAPER } from '../wallpaperCleanup.ts';
 import type { Methods } from './types.ts';
 
 /** A library id: the app sends the record's integer id, or its text form for downloads. */
@@ -59,6 +60,7 @@ export const wallpaperMethods: Methods = {
       await Promise.race([sleep(host.stageMs), connection.closed]);
     }
     const screens = host.wallpapers.screens.applyEverywhere(record);
+    host.store.setRecord(CURRENT_WALLPAPER, hostMap({ id: record.get('id') ?? null }));
     sendProgress(host, taskId, { phase: 'complete', done: true });
     return hostMap({ status: 'applied', screens });
   },

@@ -35,12 +35,14 @@ export interface FakeApp {
 
 export class FakeHost {
   readonly dir = mkdtempSync(join(tmpdir(), 'tarlin-fakehost-'));
+  /** Lines the host logged. */
+  readonly logs: string[] = [];
   store = new Store(this.dir);
   host: Host;
 
   /** `admins`: account names with administrator rights. */
   constructor(private readonly admins: readonly string[] = []) {
-    this.host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins });
+    this.host = this.newHost();
   }
   private nextId = 1;
 
@@ -71,7 +73,11 @@ export class FakeHost {
   reopen(): void {
     this.store.close();
     this.store = new Store(this.dir);
-    this.host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins });
+    this.host = this.newHost();
+  }
+
+  private newHost(): Host {
+    return new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins, log: (line) => this.logs.push(line) });
   }
 
   dispose(): void {

@@ -1,16 +1,16 @@
-// The public wallpaper library: made once per data folder (pictures rendered with sharp into
-// the data folder), listed from SQLite, grown on request for scale tests. Entries beyond the
+// The public wallpaper library: made once per data folder (pictures drawn with sharp, copied
+// into the data folder), listed from SQLite, grown on request for scale tests. Entries beyond the
 // made pictures reuse one of them with a tail of their own, so every entry has its own digest.
 import { createHash, type Hash } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
-import sharp from 'sharp';
 import { decodeMessage, encodeMessage } from '../../src/host/codec.ts';
 import { asMap, hostMap, type HostMap } from '../../src/host/values.ts';
 import type { Store } from '../store.ts';
-import { artworkSvg } from './artwork.ts';
+import { ART_HEIGHT, ART_WIDTH } from './artwork.ts';
 import { CATALOGUE } from './catalogue.ts';
+import { imageName, providePictures } from './pictures.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS library_entries (
@@ -67,23 +67,10 @@ export class WallpaperLibrary {
   }
 
   private async make(): Promise<void> {
-    mkdirSync(this.imageDir, { recursive: true });
-    const made = await Promise.all(
-      CATALOGUE.map(async (entry, index) => {
-        const image = `wallpaper-${String(index + 1).padStart(3, '0')}`;
-        // Drawn once; the three files are made from the same pixels.
-        const { data, info: raw } = await sharp(Buffer.from(artworkSvg(entry.art))).raw().toBuffer({ resolveWithObject: true });
-        const picture = sharp(data, { raw: { width: raw.width, height: raw.height, channels: raw.channels } });
-        const [info] = await Promise.all([
-          picture.clone().jpeg({ quality: 84, mozjpeg: false }).toFile(join(this.imageDir, `${image}.jpg`)),
-          picture.clone().resize(1200).jpeg({ quality: 78 }).toFile(join(this.imageDir, `${image}.day.jpg`)),
-          picture.clone().resize(480).jpeg({ quality: 70 }).toFile(join(this.imageDir, `${image}.thumb.jpg`)),
-        ]);
-        return { entry, image, info };
-      }),
-    );
+    await providePictures(this.imageDir);
     this.db.transaction(() => {
-      made.forEach(({ entry, image, info }, index) => {
+      CATALOGUE.forEach((entry, index) => {
+        const image = imageName(index);
         const bytes = readFileSync(join(this.imageDir, `${image}.jpg`));
         const record = hostMap({
           id: BigInt(index + 1),
@@ -91,8 +78,8 @@ export class WallpaperLibrary {
           name: entry.name,
           category: entry.category,
           bytes: BigInt(bytes.length),
-          width: BigInt(info.width),
-          height: BigInt(info.height),
+          width: BigInt(ART_WIDTH),
+          height: BigInt(ART_HEIGHT),
         });
         if (entry.moving === 'video') record.set('mediaType', 'video');
         if (entry.moving === 'dynamic') record.set('kind', 'dynamic');

@@ -32,6 +32,7 @@ export class PackageShelf {
   readonly dir: string;
   readonly faults: DownloadFaults = { corruptNext: false, failNext: false, slow: false };
   private nextNumber = Date.now();
+  private readonly running = new Map<string, Promise<HostMap>>();
 
   constructor(
     private readonly store: Store,
@@ -43,10 +44,25 @@ export class PackageShelf {
     for (const name of readdirSync(this.dir)) if (name.endsWith('.part')) rmSync(join(this.dir, name), { force: true });
   }
 
-  async download(entry: LibraryEntry, progress: DownloadProgress, chunkMs: number, closed: Promise<void>): Promise<HostMap> {
-    const sha256 = entry.record.get('sha256');
+  /**
+   * The package of a library entry: one already kept, the download of it already running (a
+   * second window joins it, so the head unit never holds the same wallpaper twice), or a new one.
+   */
+  download(entry: LibraryEntry, progress: DownloadProgress, chunkMs: number, closed: Promise<void>): Promise<HostMap> {
+    const sha256 = String(entry.record.get('sha256'));
     const kept = this.store.packages().find((p) => p.get('sha256') === sha256);
-    if (kept !== undefined) return kept;
+    if (kept !== undefined) return Promise.resolve(kept);
+    const running = this.running.get(sha256);
+    if (running !== undefined) {
+      progress({ phase: 'queued' });
+      return running;
+    }
+    const started = this.copy(entry, sha256, progress, chunkMs, closed).finally(() => this.running.delete(sha256));
+    this.running.set(sha256, started);
+    return started;
+  }
+
+  private async copy(entry: LibraryEntry, sha256: string, progress: DownloadProgress, chunkMs: number, closed: Promise<void>): Promise<HostMap> {
     const bytes = this.library.packageBytes(entry);
     const total = BigInt(bytes.length);
     const id = `pkg-${(this.nextNumber++).toString(36)}`;

@@ -11,6 +11,7 @@ describe('account', () => {
     const slow = deferred<HostValue>();
     const host = new MemoryMessenger().handle({ intakeAccountState: () => slow.promise });
     const c = new CarController(host);
+    await c.loadWallpaperFeature();
     const reading = c.refreshWallpaperAccount();
     c.acceptWallpaperAccount(signedIn);
     slow.resolve(hostMap({}));
@@ -38,6 +39,7 @@ describe('account', () => {
     const host = new MemoryMessenger().handle({ state: () => state.promise });
     const c = new CarController(host);
     c.state = hostMap({ packages });
+    await c.loadWallpaperFeature();
     const done = c.refreshPrivatePackageAccess();
     expect((c.state.get('packages') as Map<string, HostValue>[]).map((p) => p.get('id'))).toEqual(['d', 'e']);
     state.resolve(hostMap({ packages: [hostMap({ id: 'b', source: '手机上传' })] }));

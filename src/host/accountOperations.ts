@@ -7,19 +7,12 @@ export async function refreshWallpaperAccount(c: CarController): Promise<boolean
   const serial = ++c.accountRequestSerial;
   try {
     const reply = await c.call('intakeAccountState');
-    if (c.accountRequestSerial === serial) acceptWallpaperAccount(c, reply);
+    if (c.accountRequestSerial === serial) c.acceptWallpaperAccount(reply);
   } catch (failure) {
-    if (c.accountRequestSerial === serial) acceptWallpaperAccount(c, new Map());
+    if (c.accountRequestSerial === serial) c.acceptWallpaperAccount(new Map());
     throw failure;
   }
   return isTrue(c.wallpaperAccount.get('authenticated'));
-}
-
-export function acceptWallpaperAccount(c: CarController, record: HostMap): void {
-  if (c.disposed) return;
-  c.accountRequestSerial++;
-  c.wallpaperAccount = record;
-  c.notifyListeners();
 }
 
 function ownedByAccount(p: HostMap): boolean {

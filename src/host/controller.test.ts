@@ -30,8 +30,9 @@ describe('initialize', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(host.methods().slice(0, 1)).toEqual(['state']);
     expect(new Set(host.methods().slice(1, 3))).toEqual(new Set(['dashboardState', 'soundState']));
-    expect(host.methods().slice(3)).toEqual(['catalog', 'intakeAccountState', 'listRemote']);
-    expect(c.wallpaperAccount.get('authenticated')).toBe(true);
+    // The account is read alongside the catalogue, once the account operations have loaded.
+    await expect.poll(() => c.wallpaperAccount.get('authenticated')).toBe(true);
+    expect(host.methods().slice(3).filter((method) => method !== 'intakeAccountState')).toEqual(['catalog', 'listRemote']);
     expect(host.listening).toBe(true);
     expect(c.appearance).toBe('light');
     expect([...c.favorites]).toEqual(['a', '1']);

@@ -7,21 +7,23 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messeng
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
+import {
+  applyOriginalCluster,
+  restoreDisplay,
+  restoreOriginalCluster,
+  stopDisplay,
+} from './factoryClusterOperations.ts';
+import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
 import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
-import { acceptWallpaperAccount, refreshPrivatePackageAccess, refreshWallpaperAccount } from './accountOperations.ts';
 import { PreviewCache } from './previewCache.ts';
-import {
-  applyWallpaper,
-  deletePublicWallpaper,
-  downloadWallpaper,
-  preview,
-  toggleFavorite,
-  wallpaperAdmin,
-} from './wallpaperOperations.ts';
-import { imageData } from './imageData.ts';
-import { mergeWallpapers, type WallpaperItem } from './wallpaperItem.ts';
+import type { WallpaperItem } from './wallpaperItem.ts';
+
+type WallpaperFeature = typeof import('./wallpaperFeature.ts');
 import { refreshSound, updateSound } from './soundOperations.ts';
+import { prepareSoftware, saveSoftware, softwarePreparing } from './softwareOperations.ts';
+import { prepareUpdate, updateArguments, updateAvailable, updateInfo, updateReady } from './updateOperations.ts';
+import { submitScreenCalibration } from './calibrationOperations.ts';
 import type { TransferTask } from './transfer.ts';
 import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
 import { showWorkspace, tellWorkspace } from './workspaceOperations.ts';
@@ -69,6 +71,8 @@ export class CarController {
   savingDesktopCards = false;
   previewCache = new PreviewCache();
   eventSubscription: Subscription | null = null;
+  private wallpaperFeature: WallpaperFeature | null = null;
+  private wallpaperFeatureLoad: Promise<WallpaperFeature> | null = null;
   /** The host `page` value of the page the shell shows; null outside the shell. */
   workspacePage: string | null = null;
 
@@ -106,6 +110,7 @@ export class CarController {
     }
     // Reads state, then dashboard and (main run) sound, and syncs once a first read succeeds;
     // reads again after every reconnect, and retries a failed read.
+    if (!clusterMode) void this.loadWallpaperFeature();
     this.hostLoading ??= new HostLoading(this, clusterMode);
     await this.hostLoading.load();
   }
@@ -172,6 +177,7 @@ export class CarController {
       this.syncing = false;
       this.notifyListeners();
     }
+    if (this.updateAvailable) void this.prepareUpdate();
   }
 
   async refreshDiagnostics(): Promise<void> {
@@ -267,6 +273,34 @@ export class CarController {
     return saveDashboard(this, changes);
   }
 
+  stopDisplay(): Promise<void> {
+    return stopDisplay(this);
+  }
+
+  restoreDisplay(): Promise<void> {
+    return restoreDisplay(this);
+  }
+
+  applyOriginalCluster(task: TransferTask): Promise<void> {
+    return applyOriginalCluster(this, task);
+  }
+
+  restoreOriginalCluster(): Promise<void> {
+    return restoreOriginalCluster(this);
+  }
+
+  demo(enabled: boolean): Promise<void> {
+    return setDemo(this, enabled);
+  }
+
+  gps(): Promise<void> {
+    return enableGps(this);
+  }
+
+  connectVehicle(): Promise<void> {
+    return connectVehicle(this);
+  }
+
   refreshSound(): Promise<void> {
     return refreshSound(this);
   }
@@ -279,49 +313,115 @@ export class CarController {
     return loadLibrary(this);
   }
 
-  /** The merged catalogue, built anew on every read. */
+  /**
+   * The wallpaper and account operations, loaded on first use so that the cluster run never
+   * carries them. Items exist only once it has loaded, so operations on an item find it there.
+   */
+  loadWallpaperFeature(): Promise<WallpaperFeature> {
+    this.wallpaperFeatureLoad ??= import('./wallpaperFeature.ts').then((feature) => {
+      this.wallpaperFeature = feature;
+      this.notifyListeners();
+      return feature;
+    });
+    return this.wallpaperFeatureLoad;
+  }
+
+  private loadedWallpaperFeature(): WallpaperFeature {
+    if (this.wallpaperFeature === null) throw new AppFailure('壁纸库尚未加载');
+    return this.wallpaperFeature;
+  }
+
+  /** The merged catalogue, built anew on every read; empty until the feature has loaded. */
   get wallpapers(): WallpaperItem[] {
-    return mergeWallpapers(this.remoteWallpapers, this.state.get('packages'));
+    if (this.wallpaperFeature === null) {
+      void this.loadWallpaperFeature();
+      return [];
+    }
+    return this.wallpaperFeature.mergeWallpapers(this.remoteWallpapers, this.state.get('packages'));
   }
 
   get wallpaperAdmin(): boolean {
-    return wallpaperAdmin(this);
+    return isTrue(this.wallpaperAccount.get('authenticated')) && isTrue(asMap(this.wallpaperAccount.get('entitlement')).get('isAdmin'));
   }
 
   preview(item: WallpaperItem): Promise<Uint8Array | null> {
-    return preview(this, item);
+    return this.loadedWallpaperFeature().preview(this, item);
   }
 
   _imageData(text: string): Uint8Array | null {
-    return imageData(text);
+    return this.loadedWallpaperFeature().imageData(text);
   }
 
   downloadWallpaper(item: WallpaperItem): Promise<HostMap> {
-    return downloadWallpaper(this, item);
+    return this.loadedWallpaperFeature().downloadWallpaper(this, item);
   }
 
   applyWallpaper(item: WallpaperItem): Promise<HostMap> {
-    return applyWallpaper(this, item);
+    return this.loadedWallpaperFeature().applyWallpaper(this, item);
   }
 
   toggleFavorite(item: WallpaperItem): Promise<void> {
-    return toggleFavorite(this, item);
+    return this.loadedWallpaperFeature().toggleFavorite(this, item);
   }
 
   deletePublicWallpaper(item: WallpaperItem): Promise<void> {
-    return deletePublicWallpaper(this, item);
+    return this.loadedWallpaperFeature().deletePublicWallpaper(this, item);
   }
 
   refreshWallpaperAccount(): Promise<boolean> {
-    return refreshWallpaperAccount(this);
+    const feature = this.wallpaperFeature;
+    if (feature !== null) return feature.refreshWallpaperAccount(this);
+    return this.loadWallpaperFeature().then((loaded) => loaded.refreshWallpaperAccount(this));
   }
 
+  /** Stores an account record from any account request; a reading still on its way is dropped. */
   acceptWallpaperAccount(record: HostMap): void {
-    acceptWallpaperAccount(this, record);
+    if (this.disposed) return;
+    this.accountRequestSerial++;
+    this.wallpaperAccount = record;
+    this.notifyListeners();
   }
 
   refreshPrivatePackageAccess(): Promise<void> {
-    return refreshPrivatePackageAccess(this);
+    const feature = this.wallpaperFeature;
+    if (feature !== null) return feature.refreshPrivatePackageAccess(this);
+    return this.loadWallpaperFeature().then((loaded) => loaded.refreshPrivatePackageAccess(this));
+  }
+
+  prepareSoftware(record: HostMap): Promise<void> {
+    return prepareSoftware(this, record);
+  }
+
+  softwarePreparing(file: string): boolean {
+    return softwarePreparing(this, file);
+  }
+
+  saveSoftware(file: string): Promise<void> {
+    return saveSoftware(this, file);
+  }
+
+  get updateInfo(): HostMap {
+    return updateInfo(this);
+  }
+
+  get updateArguments(): HostMap {
+    return updateArguments(this);
+  }
+
+  get updateAvailable(): boolean {
+    return updateAvailable(this);
+  }
+
+  get updateReady(): boolean {
+    return updateReady(this);
+  }
+
+  prepareUpdate(): Promise<void> {
+    return prepareUpdate(this);
+  }
+
+  submitScreenCalibration(record: HostMap): Promise<HostMap> {
+    return submitScreenCalibration(this, record);
   }
 
   showWorkspace(page: string, tell = true): void {

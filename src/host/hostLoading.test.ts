@@ -76,7 +76,8 @@ describe('a failed start', () => {
     host.handle({ state: hostMap({ server: hostMap({ configured: true }) }) });
     host.reconnect();
     await settle();
-    expect(host.methods()).toEqual(['state', 'dashboardState', 'soundState', 'catalog', 'intakeAccountState', 'listRemote']);
+    await expect.poll(() => host.methods()).toContain('intakeAccountState');
+    expect(host.methods().filter((method) => method !== 'intakeAccountState')).toEqual(['state', 'dashboardState', 'soundState', 'catalog', 'listRemote']);
 
     host.reconnect();
     await settle();

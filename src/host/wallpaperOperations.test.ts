@@ -16,6 +16,7 @@ function setup(handlers: Record<string, MemoryHandler | HostValue> = {}) {
 }
 
 async function withLibrary(c: CarController, ...records: HostMap[]) {
+  await c.loadWallpaperFeature();
   c.remoteWallpapers = records;
   await c.refreshState();
 }

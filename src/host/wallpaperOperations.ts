@@ -7,10 +7,6 @@ import { TransferTask } from './transfer.ts';
 import { asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
 import type { WallpaperItem } from './wallpaperItem.ts';
 
-export function wallpaperAdmin(c: CarController): boolean {
-  return isTrue(c.wallpaperAccount.get('authenticated')) && isTrue(asMap(c.wallpaperAccount.get('entitlement')).get('isAdmin'));
-}
-
 export function preview(c: CarController, item: WallpaperItem): Promise<Uint8Array | null> {
   const local = item.package?.get('dayPreview');
   const localText = typeof local === 'string' ? local : null;
@@ -109,7 +105,7 @@ export async function toggleFavorite(c: CarController, item: WallpaperItem): Pro
 
 export async function deletePublicWallpaper(c: CarController, item: WallpaperItem): Promise<void> {
   const id = item.remote?.get('id');
-  if (!wallpaperAdmin(c) || id === undefined || id === null) throw new AppFailure('需要管理员权限');
+  if (!c.wallpaperAdmin || id === undefined || id === null) throw new AppFailure('需要管理员权限');
   const reply = await c.perform('正在从公共库删除', 'deletePublicWallpaper', new Map([['id', id]]));
   if (!isTrue(reply.get('ok')) || reply.get('id') !== id) throw new AppFailure('服务器未确认删除');
   c.remoteWallpapers = c.remoteWallpapers.filter((record) => record.get('id') !== id);

@@ -118,13 +118,19 @@ describe('catalogue', () => {
 });
 
 describe('downloads', () => {
-  it('asks a signed-out driver to sign in first; closing the dialog downloads nothing', async () => {
+  it('asks a signed-out driver to sign in first: closing downloads nothing, signing in starts it', async () => {
     const page = await openPage();
     await env.devhost.clearRequests();
     await panel(page).getByRole('button', { name: '下载并选用' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await env.devhost.requests({ method: 'downloadRemote' })).toEqual([]);
+    await panel(page).getByRole('button', { name: '下载并选用' }).click();
+    await signIn(page, `driver${++account}`, true);
+    // The dialog closes itself on sign-in and the download goes on at once.
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await env.devhost.waitForRequest('downloadRemote');
+    await message(page, '壁纸设置及刷新已完成').waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 
@@ -170,6 +176,19 @@ describe('downloads', () => {
     await page.getByRole('button', { name: `删除本地下载：${name}` }).first().click();
     await page.getByRole('alertdialog').getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(async () => (await tileNames(page)).includes(name)).toBe(false);
+
+    // From inside the panorama dialog: it closes once the host confirms the removal.
+    await heading(page).getByRole('button', { name: '资源库' }).click();
+    await panel(page).getByRole('button', { name: '仅下载' }).click();
+    await message(page, '已下载，可在已下载中使用').waitFor();
+    const second = (await panel(page).locator('.wallpaper-selection__name').textContent())!;
+    await panel(page).getByRole('button', { name: '全景预览' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: '删除本地下载' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const packages = async () => ((await env.devhost.overview()).state.json as { packages: { name: string }[] }).packages.map((p) => p.name);
+    expect(await packages()).not.toContain(second);
     await page.context().close();
   });
 });
@@ -201,6 +220,24 @@ describe('public library', () => {
 });
 
 describe('screens', () => {
+  it('on the measured wide screen the side column follows the curve', async () => {
+    await env.devhost.setScreenProfile('wide');
+    const page = await openPage({ viewport: { width: 2257, height: 688 }, deviceScaleFactor: 1.75 });
+    const rows = page.locator('.wallpaper-side__row');
+    const gaps = [];
+    for (let i = 0; i < 4; i++) {
+      const box = (await rows.nth(i).boundingBox())!;
+      gaps.push(2257 - (box.x + box.width));
+    }
+    // Each row keeps further from the screen edge the higher it sits, as the edge bends in.
+    expect(gaps[0]).toBeGreaterThan(gaps[1]);
+    expect(gaps[1]).toBeGreaterThan(gaps[2]);
+    expect(gaps[2]).toBeGreaterThanOrEqual(gaps[3]);
+    await settled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/measured-wide-night.png` });
+    await page.context().close();
+  });
+
   it.each([
     ['wide-day', 'wide', 'light', 1920],
     ['wide-night', 'wide', 'dark', 1920],

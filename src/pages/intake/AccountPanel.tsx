@@ -73,6 +73,12 @@ export function AccountPanel({ form }: { form: AccountForm }) {
         description="3–32 位字母、数字、点、横线或下划线"
         autoComplete="username"
         enterKeyHint="next"
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          // The keyboard's next key goes on to the password instead of sending the form.
+          event.preventDefault();
+          (event.target as HTMLInputElement).form?.querySelector<HTMLInputElement>('input[autocomplete$="password"]')?.focus();
+        }}
         value={form.username}
         onChange={form.setUsername}
         isReadOnly={form.authenticating}

@@ -8,7 +8,7 @@ import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { useElementWidth } from '../../ui/geometry/useElementSize.ts';
 import { FilterButton } from './FilterButton.tsx';
 import { cloudOffIcon, libraryIcon } from './icons.ts';
-import { ALL, CATEGORIES, type LibraryFilter, type LibraryTab } from './libraryView.ts';
+import { CATEGORIES, emptyText, type LibraryFilter, type LibraryTab } from './libraryView.ts';
 import { SelectionPanel } from './SelectionPanel.tsx';
 import { TileGrid } from './TileGrid.tsx';
 import type { WallpaperActions } from './wallpaperActions.ts';
@@ -30,15 +30,6 @@ export interface LibraryColumnProps {
   /** The scrolling element, for the page's return to the top. */
   scroller: RefObject<HTMLDivElement | null>;
   style?: React.CSSProperties;
-}
-
-function emptyText(filter: LibraryFilter, loading: boolean, error: string): string {
-  if (filter.query !== '' || filter.category !== ALL) return '当前筛选下暂无壁纸';
-  if (filter.tab === 'favorites') return '收藏喜欢的壁纸，下次在这里找到';
-  if (filter.tab === 'downloaded') return '下载后可在这里离线使用';
-  if (loading) return '正在加载壁纸';
-  if (error !== '') return '暂时无法加载壁纸';
-  return '暂无壁纸';
 }
 
 export function TabButtons({ filter, chooseTab, width }: { filter: LibraryFilter; chooseTab(tab: LibraryTab): void; width?: number }) {

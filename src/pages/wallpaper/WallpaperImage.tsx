@@ -37,7 +37,7 @@ export function WallpaperImage({ controller, item, fit, large }: WallpaperImageP
         }
         let bitmap: ImageBitmap;
         try {
-          bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { resizeWidth: large ? 2400 : 960, resizeQuality: 'medium' });
+          bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { resizeWidth: decodeWidth(canvas.current, large), resizeQuality: 'high' });
         } catch {
           if (current) setShown('broken');
           return;
@@ -66,4 +66,14 @@ export function WallpaperImage({ controller, item, fit, large }: WallpaperImageP
       {shown === 'broken' && <Icon svg={brokenImageIcon} size={large ? 40 : 28} className="wallpaper-image__mark" />}
     </div>
   );
+}
+
+/**
+ * At most 2400 pixels wide in the panel and 960 in a tile, and no wider than the box shows
+ * it: a picture drawn at its own size costs nothing to paint again while the grid scrolls.
+ */
+function decodeWidth(canvas: HTMLCanvasElement | null, large: boolean): number {
+  const limit = large ? 2400 : 960;
+  const box = canvas?.parentElement?.clientWidth ?? 0;
+  return box > 0 ? Math.min(limit, Math.ceil(box * window.devicePixelRatio)) : limit;
 }

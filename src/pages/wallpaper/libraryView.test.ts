@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap } from '../../host/values.ts';
 import { mergeWallpapers } from '../../host/wallpaperItem.ts';
-import { filtered, gridMetrics, selectedItem, sideColumnWidth, sideRows, type LibraryFilter } from './libraryView.ts';
+import { emptyText, filtered, gridMetrics, selectedItem, sideColumnWidth, sideRows, type LibraryFilter } from './libraryView.ts';
 
 const items = mergeWallpapers(
   [
@@ -32,6 +32,20 @@ describe('library list', () => {
     expect(selectedItem(filtered(items, filter({ query: 'x' }), new Set()), items, filter({ query: 'x' }), 'a', 'a')).toBeNull();
     expect(selectedItem(listed, items, filter(), 'a', '')?.key).toBe('b');
     expect(selectedItem(listed, items, filter(), 'c', '')?.key).toBe('c');
+  });
+});
+
+describe('empty library', () => {
+  it.each([
+    [filter({ query: 'x' }), true, 'e', '当前筛选下暂无壁纸'],
+    [filter({ tab: 'favorites', category: '城市' }), false, '', '当前筛选下暂无壁纸'],
+    [filter({ tab: 'favorites' }), true, '', '收藏喜欢的壁纸，下次在这里找到'],
+    [filter({ tab: 'downloaded' }), true, 'e', '下载后可在这里离线使用'],
+    [filter(), true, 'e', '正在加载壁纸'],
+    [filter(), false, 'e', '暂时无法加载壁纸'],
+    [filter(), false, '', '暂无壁纸'],
+  ])('%o, loading %s, error %j: %s', (view, loading, error, text) => {
+    expect(emptyText(view, loading, error)).toBe(text);
   });
 });
 

@@ -54,6 +54,16 @@ export function selectedItem(
   return listed[0] ?? null;
 }
 
+/** What the library says when it lists nothing; the first that applies. */
+export function emptyText(filter: LibraryFilter, loading: boolean, error: string): string {
+  if (filter.query !== '' || filter.category !== ALL) return '当前筛选下暂无壁纸';
+  if (filter.tab === 'favorites') return '收藏喜欢的壁纸，下次在这里找到';
+  if (filter.tab === 'downloaded') return '下载后可在这里离线使用';
+  if (loading) return '正在加载壁纸';
+  if (error !== '') return '暂时无法加载壁纸';
+  return '暂无壁纸';
+}
+
 export interface GridMetrics {
   columns: number;
   tileHeight: number;
