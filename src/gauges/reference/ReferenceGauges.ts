@@ -43,6 +43,8 @@ const TICK_RED: Argb = 0xffdf5966;
 const HEADING_TITLE = ltrb(34, 10, 244, 32);
 const HEADING_PRODUCT = ltrb(817, 12, 962, 30);
 const SPEED_MAX = 260;
+/** The tail `_needle` draws behind its pivot. */
+const NEEDLE_TAIL = 19;
 
 function imageSize(image: CanvasImageSource): { width: number; height: number } {
   if (typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement) {
@@ -315,7 +317,7 @@ export class _ReferenceGauges {
     }
     if (!this.drawsLive) return;
     if (value === null) this.p._circle(c, centre, 3, withAlpha(color, 0.5));
-    else this.p._needle(c, centre, color, radius - 28, dialAngle(this.p._fraction(value, maximum)), fine ? 1.7 : 2.5);
+    else this.p._needle(c, centre, color, needleLength(radius), dialAngle(this.p._fraction(value, maximum)), fine ? 1.7 : 2.5);
     if (options.showReading ?? true) {
       const at = pt(centre.x, readingY);
       if (speed) this.textAt(c, value === null ? '--' : '车速', at, 1.18 * radius, 0.28 * radius, text, 13, FontWeight.semiBold);
@@ -369,6 +371,14 @@ export class _ReferenceGauges {
     const fraction = this.p._fraction(value, maximum);
     if (fraction > 0) this.p._arc(c, centre, color, radius, start, sweep * fraction, width);
   }
+}
+
+/**
+ * r − 28, except on dials so small that this would not reach past the needle's tail: there
+ * the tail would read as the pointer, so the tip stops just inside the ticks instead.
+ */
+export function needleLength(radius: number): number {
+  return radius - 28 >= NEEDLE_TAIL ? radius - 28 : radius - 10;
 }
 
 export function hexPoints(centre: Point, a: number, b: number): Point[] {

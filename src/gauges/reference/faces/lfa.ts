@@ -32,7 +32,8 @@ export function _rLfa(g: _ReferenceGauges, c: GaugeCanvas): void {
   g._rThermals(c, ltrb(96, 104, 258, 226), a);
 
   if (g.drawsStatic) g._rPolygon(c, RIGHT, g.panel, g.edge);
-  const mini = { labelNumbers: false, readingY: 148 };
+  // The figure sits below the needle hub, so that it stays readable on these small dials.
+  const mini = { labelNumbers: false, readingY: 157 };
   g._rAnalog(c, pt(780, 141), 'THROTTLE', 5, a, 35, 100, v.throttle, mini);
   g._rAnalog(c, pt(880, 141), 'BRAKE', 5, BRAKE_RED, 35, 100, null, mini);
   g._rMetric(c, ltrb(752, 192, 908, 218), '油压', null, 'bar', a);
