@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { referenceArtwork } from './scripts/referenceArtwork.ts';
 
 // index.html is the application; main.tsx loads the shell or the cluster screen as separate
 // chunks, so the cluster run never downloads page code. gallery.html (every themed control)
 // and bench.html (gauge benchmark) are internal pages for tests and measurements only.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), referenceArtwork()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
