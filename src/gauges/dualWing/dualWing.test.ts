@@ -3,7 +3,7 @@ import { argbCss, withAlpha } from '../painter/color.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import type { ReadingsInit } from '../readings.ts';
 import { RecordingContext, type RecordedCall } from '../testing/recordingContext.ts';
-import { drawStyle, testPainter } from '../testing/testPainter.ts';
+import { drawFace, drawStyle, testPainter } from '../testing/testPainter.ts';
 import { _wingBlue, _wingInk, _wingMuted, wingRed } from './colors.ts';
 import { _dualWing } from './dualWing.ts';
 import { boxesOf, filledBoxes, linesOf, strokedLines } from '../testing/recordedShapes.ts';
@@ -96,7 +96,7 @@ describe('static face', () => {
     });
     const paint = (night: boolean, textScale: number) => {
       const { painter, ctx } = testPainter({ style: 23, resources, night, textScale, readings: { rpm: 3000 } });
-      _dualWing(painter, ctx);
+      drawFace(_dualWing, painter, ctx);
       return ctx;
     };
     const first = paint(true, 1);

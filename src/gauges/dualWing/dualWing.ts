@@ -1,14 +1,13 @@
 // Theme 23, the dual-wing gauge: rpm spreads outwards from the centre as two mirrored wings,
 // with gear and rpm between them, four slim meters, a speed bar and the car outline.
-import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { ltrb } from '../painter/geometry.ts';
 import { _number } from '../readings.ts';
 import { _wingInk, wingRed } from './colors.ts';
 import { drawDualWingFace } from './face.ts';
 import { RPM_SCALE_MAX, WING_STEPS } from './geometry.ts';
-import { drawWingMeters } from './meter.ts';
-import { drawWingSpeed } from './speed.ts';
+import { drawWingMeters, drawWingMeterTracks } from './meter.ts';
+import { drawWingSpeed, drawWingSpeedTrack } from './speed.ts';
 import { _wingStrokes } from './strokes.ts';
 import { _wingText } from './wingText.ts';
 
@@ -25,13 +24,19 @@ export function lastLitStroke(rpm: number): number {
   return Math.floor(WING_STEPS * f);
 }
 
-export function _dualWing(p: _GaugePainter, c: GaugeCanvas): void {
-  p._picture(c, [DUAL_WING_FACE_KEY, p.night, p.textScale], (face) => drawDualWingFace(p, face), FACE_BOUNDS);
-  const v = p.values;
-  const ink = _wingInk(p.night);
-  if (v.rpm !== null) _wingStrokes(p, c, lastLitStroke(v.rpm), 1.8, ink, wingRed(p.night));
-  _wingText(p, c, v.gear, GEAR_BOX, ink, 38);
-  _wingText(p, c, `${_number(v.rpm)} rpm`, RPM_BOX, ink, 22);
-  drawWingMeters(p, c, v);
-  drawWingSpeed(p, c, v.speedKph);
-}
+export const _dualWing: GaugeFace = {
+  static(p, c) {
+    p._picture(c, [DUAL_WING_FACE_KEY, p.night, p.textScale], (face) => drawDualWingFace(p, face), FACE_BOUNDS);
+    drawWingMeterTracks(p, c);
+    drawWingSpeedTrack(p, c);
+  },
+  live(p, c) {
+    const v = p.values;
+    const ink = _wingInk(p.night);
+    if (v.rpm !== null) _wingStrokes(p, c, lastLitStroke(v.rpm), 1.8, ink, wingRed(p.night));
+    _wingText(p, c, v.gear, GEAR_BOX, ink, 38);
+    _wingText(p, c, `${_number(v.rpm)} rpm`, RPM_BOX, ink, 22);
+    drawWingMeters(p, c, v);
+    drawWingSpeed(p, c, v.speedKph);
+  },
+};

@@ -16,11 +16,29 @@ const TRACK_BOTTOM = 224;
 const TRACK_HEIGHT = TRACK_BOTTOM - TRACK_TOP;
 /** Above this fill a temperature bar turns red. */
 const HOT_FILL = 0.9;
+const METER_X = [130, 205, 795, 870] as const;
+const LAST_METER_X = METER_X[3];
+const FIXED_LABELS = ['机油', '油量', '水温'] as const;
 
+/** The static part of the meters: the fixed labels and the tracks. */
+function meterLabel(p: _GaugePainter, c: GaugeCanvas, label: string, x: number): void {
+  _wingText(p, c, label, centeredRect(pt(x, 142), 55, 20), _wingMuted(p.night), 14);
+}
+
+export function drawWingMeterTracks(p: _GaugePainter, c: GaugeCanvas): void {
+  const muted = _wingMuted(p.night);
+  for (let i = 0; i < METER_X.length; i++) {
+    const x = METER_X[i];
+    if (i < FIXED_LABELS.length) meterLabel(p, c, FIXED_LABELS[i], x);
+    p._rect(c, ltrb(x - 2, TRACK_TOP, x + 2, TRACK_BOTTOM), withAlpha(muted, 0.25));
+  }
+}
+
+
+/** The live part of a meter: the fill, the end caps over it and the value text. */
 export function _wingMeter(
   p: _GaugePainter,
   c: GaugeCanvas,
-  label: string,
   value: Reading,
   unit: string,
   x: number,
@@ -28,8 +46,6 @@ export function _wingMeter(
   maximum: number,
 ): void {
   const muted = _wingMuted(p.night);
-  _wingText(p, c, label, centeredRect(pt(x, 142), 55, 20), muted, 14);
-  p._rect(c, ltrb(x - 2, TRACK_TOP, x + 2, TRACK_BOTTOM), withAlpha(muted, 0.25));
   if (value !== null) {
     const f = Math.min(1, Math.max(0, (value - minimum) / (maximum - minimum)));
     const hot = f > HOT_FILL && unit === CELSIUS;
@@ -46,22 +62,27 @@ export function _wingMeter(
 function temperatureMeter(
   p: _GaugePainter,
   c: GaugeCanvas,
-  label: string,
   celsius: Reading,
   position: Reading,
   x: number,
   minimum: number,
   maximum: number,
 ): void {
-  if (celsius !== null) _wingMeter(p, c, label, celsius, CELSIUS, x, minimum, maximum);
-  else _wingMeter(p, c, label, position, SCALE_POSITION, x, 0, 1);
+  if (celsius !== null) _wingMeter(p, c, celsius, CELSIUS, x, minimum, maximum);
+  else _wingMeter(p, c, position, SCALE_POSITION, x, 0, 1);
 }
 
+/** The live part of the meters, and the last meter's label, which follows the readings. */
 export function drawWingMeters(p: _GaugePainter, c: GaugeCanvas, v: _Readings): void {
-  temperatureMeter(p, c, '机油', v.oilTempC, v.oilProgress, 130, 40, 150);
-  _wingMeter(p, c, '油量', v.fuelPercent, '%', 205, 0, 100);
-  temperatureMeter(p, c, '水温', v.coolantTempC, v.coolantProgress, 795, 40, 130);
+  temperatureMeter(p, c, v.oilTempC, v.oilProgress, METER_X[0], 40, 150);
+  _wingMeter(p, c, v.fuelPercent, '%', METER_X[1], 0, 100);
+  temperatureMeter(p, c, v.coolantTempC, v.coolantProgress, METER_X[2], 40, 130);
   // Without a throttle reading the last meter shows oil pressure instead.
-  if (v.throttle !== null) _wingMeter(p, c, '油门', v.throttle, '%', 870, 0, 100);
-  else _wingMeter(p, c, '油压', v.oilPressureProgress, SCALE_POSITION, 870, 0, 1);
+  if (v.throttle !== null) {
+    meterLabel(p, c, '油门', LAST_METER_X);
+    _wingMeter(p, c, v.throttle, '%', LAST_METER_X, 0, 100);
+  } else {
+    meterLabel(p, c, '油压', LAST_METER_X);
+    _wingMeter(p, c, v.oilPressureProgress, SCALE_POSITION, LAST_METER_X, 0, 1);
+  }
 }

@@ -18,12 +18,16 @@ export function speedBarEnd(speedKph: number): number {
   return BAR_LEFT + BAR_LENGTH * _fraction(speedKph, SPEED_MAX);
 }
 
-export function drawWingSpeed(p: _GaugePainter, c: GaugeCanvas, speedKph: Reading): void {
+/** The label and the track. */
+export function drawWingSpeedTrack(p: _GaugePainter, c: GaugeCanvas): void {
   const muted = _wingMuted(p.night);
   _wingText(p, c, '车速', ltrb(668, 138, 738, 158), muted, 14);
   p._segment(c, pt(BAR_LEFT, BAR_Y), pt(BAR_LEFT + BAR_LENGTH, BAR_Y), withAlpha(muted, 0.3), 2);
+}
+
+export function drawWingSpeed(p: _GaugePainter, c: GaugeCanvas, speedKph: Reading): void {
   if (speedKph === null) {
-    _wingText(p, c, '--', ltrb(680, 187, 720, 203), muted, 12);
+    _wingText(p, c, '--', ltrb(680, 187, 720, 203), _wingMuted(p.night), 12);
     return;
   }
   const end = speedBarEnd(speedKph);

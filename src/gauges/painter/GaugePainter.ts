@@ -3,9 +3,11 @@
 // The primitives every theme draws with are members here; their bodies live beside it.
 import type { Reading, _Readings } from '../readings.ts';
 import type { _GaugeResources } from '../resources/GaugeResources.ts';
-import { GAUGE_STYLES, LAST_STYLE } from '../styles/dispatch.ts';
+import { GAUGE_STYLES, clampStyle } from '../styles/dispatch.ts';
 import { drawBar, _fraction } from './bar.ts';
 import type { GaugeCanvas } from './canvas.ts';
+import { clampIndex } from './clamp.ts';
+import type { GaugeLayer, PaintLayers } from './face.ts';
 import type { Argb } from './color.ts';
 import { captionColor, windowBackground } from './frame.ts';
 import { DESIGN_AREA, DESIGN_HEIGHT, DESIGN_WIDTH, _polar, _rad, pt, type Point, type Rect } from './geometry.ts';
@@ -39,6 +41,8 @@ export interface GaugePainterInputs {
   cluster: boolean;
   textScale: number;
   devicePixelRatio: number;
+  /** Told of a theme that throws while painting; the frame is drawn all the same. */
+  onFaceError?: (error: unknown) => void;
 }
 
 export interface ValueOptions {
@@ -56,11 +60,6 @@ export interface Size {
 
 const CAPTION_CENTRE = pt(500, 14);
 
-export function clampIndex(value: number, last: number): number {
-  if (!Number.isFinite(value)) return value > 0 ? last : 0;
-  return Math.min(last, Math.max(0, Math.trunc(value)));
-}
-
 export class _GaugePainter {
   readonly style: number;
   readonly palette: number;
@@ -74,9 +73,12 @@ export class _GaugePainter {
   readonly devicePixelRatio: number;
   /** Design-to-screen scale, set at the start of every paint. */
   _scale = 1;
+  private readonly onFaceError: (error: unknown) => void;
+  /** The layer being drawn: the static one may not read the readings. */
+  private drawing: PaintLayers = 'whole';
 
   constructor(inputs: GaugePainterInputs) {
-    this.style = clampIndex(inputs.style, LAST_STYLE);
+    this.style = clampStyle(inputs.style);
     this.palette = clampIndex(inputs.palette, PALETTE_COUNT - 1);
     this.target = inputs.target;
     this.animated = inputs.animated;
@@ -86,10 +88,12 @@ export class _GaugePainter {
     this.cluster = inputs.cluster;
     this.textScale = inputs.textScale;
     this.devicePixelRatio = inputs.devicePixelRatio;
+    this.onFaceError = inputs.onFaceError ?? (() => {});
   }
 
   /** The readings on show; every style draws these, never `target`. */
   get values(): _Readings {
+    if (this.drawing === 'static') throw new Error('The static layer of a gauge face reads no readings');
     return this.animated.value;
   }
 
@@ -107,14 +111,21 @@ export class _GaugePainter {
     };
   }
 
-  /** Paints on `c` whose units are logical pixels; `size` is the scene's logical size. */
-  paint(c: GaugeCanvas, size: Size): void {
+  /**
+   * Paints on `c` whose units are logical pixels; `size` is the scene's logical size.
+   * `layers`: both layers in one pass (`whole`), or the static layer with the window
+   * background, or the live layer with the caption on a canvas that is already clear.
+   */
+  paint(c: GaugeCanvas, size: Size, layers: PaintLayers = 'whole'): void {
     const { width, height } = size;
     if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
-    fillPaint(c, this._windowBackground);
-    c.fillRect(0, 0, width, height);
+    if (layers !== 'live') {
+      fillPaint(c, this._windowBackground);
+      c.fillRect(0, 0, width, height);
+    }
     const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
     this._scale = scale;
+    const face = GAUGE_STYLES[this.style];
     c.save();
     try {
       // Centred on whole device pixels, so that recorded faces replay without resampling.
@@ -123,15 +134,33 @@ export class _GaugePainter {
       c.beginPath();
       c.rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
       c.clip();
-      GAUGE_STYLES[this.style](this, c);
-      if (!this.thumbnail) {
-        this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.style, this.night), 13, 280, {
-          maxHeight: 20,
-          minPixelSize: 9.5,
-        });
+      if (layers !== 'live' && face.static) this.drawLayer(c, face.static, 'static');
+      if (layers !== 'static') {
+        this.drawLayer(c, face.live, 'live');
+        if (!this.thumbnail) {
+          this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.style, this.night), 13, 280, {
+            maxHeight: 20,
+            minPixelSize: 9.5,
+          });
+        }
       }
     } finally {
+      this.drawing = 'whole';
       c.restore();
+    }
+  }
+
+  /** One layer of the theme, in its own save; a theme that throws leaves the frame standing. */
+  private drawLayer(c: GaugeCanvas, layer: GaugeLayer, drawing: PaintLayers): void {
+    this.drawing = drawing;
+    c.save();
+    try {
+      layer(this, c);
+    } catch (error) {
+      this.onFaceError(error);
+    } finally {
+      c.restore();
+      this.drawing = 'whole';
     }
   }
 

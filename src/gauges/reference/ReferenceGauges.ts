@@ -2,7 +2,7 @@
 // metrics, gear read-out, rev-light rails, round dials, textures and artwork. One instance
 // wraps the painter for one pass; a pass draws the static layer (what depends only on the
 // theme, palette, lighting and size), the live layer (what follows the readings), or both.
-import { _number, type Reading, type _Readings } from '../readings.ts';
+import { _number, _Readings, type Reading } from '../readings.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';
@@ -81,8 +81,9 @@ export class _ReferenceGauges {
     return this.layer !== 'static';
   }
 
+  /** The readings on show; a static pass sees none, since that layer may not follow them. */
   get values(): _Readings {
-    return this.p.values;
+    return this.layer === 'static' ? _Readings.empty : this.p.values;
   }
 
   get night(): boolean {

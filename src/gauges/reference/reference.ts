@@ -1,5 +1,6 @@
 // Themes 8 to 22: the reference faces, drawn with the shared reference vocabulary.
 import type { GaugeCanvas } from '../painter/canvas.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import type { ReferenceFace } from './face.ts';
 import { _ReferenceGauges, type ReferenceLayer } from './ReferenceGauges.ts';
@@ -40,8 +41,13 @@ export const REFERENCE_FACES: readonly ReferenceFace[] = [
   _rWrx, // 22
 ];
 
-/** Paints the reference theme of the painter's index, or nothing for any other index. */
-export function _reference(p: _GaugePainter, c: GaugeCanvas, layer: ReferenceLayer = 'all'): void {
+function drawReference(p: _GaugePainter, c: GaugeCanvas, layer: ReferenceLayer): void {
   const face = REFERENCE_FACES[p.style - FIRST_REFERENCE_STYLE];
   if (face) face(new _ReferenceGauges(p, layer), c);
 }
+
+/** Paints the reference theme of the painter's index, or nothing for any other index. */
+export const _reference: GaugeFace = {
+  static: (p, c) => drawReference(p, c, 'static'),
+  live: (p, c) => drawReference(p, c, 'live'),
+};

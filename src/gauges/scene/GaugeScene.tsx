@@ -3,8 +3,7 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { HostMap } from '../../host/values.ts';
 import { useReducedMotion } from '../../ui/motion/duration.ts';
-import { clampIndex } from '../painter/GaugePainter.ts';
-import { LAST_STYLE } from '../styles/dispatch.ts';
+import { clampStyle } from '../styles/dispatch.ts';
 import { GaugeSceneController, type SceneServices } from './GaugeSceneController.ts';
 import { _target, sceneLabel } from './label.ts';
 import { useDevicePixelRatio, useGaugeTextScale } from './platform.ts';
@@ -32,7 +31,7 @@ const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '1
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
 export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, services }: GaugeSceneProps) {
-  const clamped = clampIndex(style, LAST_STYLE);
+  const clamped = clampStyle(style);
   const target = useMemo(() => _target(thumbnail, telemetry), [thumbnail, telemetry]);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();

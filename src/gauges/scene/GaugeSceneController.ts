@@ -1,12 +1,12 @@
 // Everything behind one scene element, without React: the caches, the animation, the
 // artwork, the canvas and its size, and the painter that is replaced on every new input.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import { _GaugePainter, clampIndex } from '../painter/GaugePainter.ts';
+import { _GaugePainter } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import type { ArtworkLoader } from '../resources/artwork.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import type { SurfaceFactory } from '../resources/picture.ts';
-import { LAST_STYLE } from '../styles/dispatch.ts';
+import { clampStyle } from '../styles/dispatch.ts';
 import { READING_ANIMATION_MS, _ReadingAnimation, windowFrames, type FrameScheduler } from './animation.ts';
 import { ArtworkSet } from './artworkSet.ts';
 
@@ -74,7 +74,7 @@ export class GaugeSceneController {
   /** New inputs from a rebuild. Repaints only when the painter says it must. */
   update(inputs: SceneInputs): void {
     if (this.disposed) return;
-    const style = clampIndex(inputs.style, LAST_STYLE);
+    const style = clampStyle(inputs.style);
     const duration = inputs.reducedMotion || inputs.thumbnail ? 0 : READING_ANIMATION_MS;
     this.animation.retarget(inputs.target, duration);
     const next = new _GaugePainter({

@@ -1,8 +1,8 @@
-// Theme index → the function that draws it. The frame (background and source caption) is
+// Theme index → the face that draws it. The frame (background and source caption) is
 // drawn by the painter around every entry.
 // Each style's owner edits only its own import and table line.
-import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
+import { clampIndex } from '../painter/clamp.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { _hud } from './hud.ts';
 import { _luxury } from './luxury.ts';
 import { _mechanical } from './mechanical.ts';
@@ -14,9 +14,7 @@ import { _minimal } from './minimal.ts';
 import { _ridge } from './ridge.ts';
 import { _reference } from '../reference/reference.ts';
 
-export type GaugeStyle = (p: _GaugePainter, c: GaugeCanvas) => void;
-
-export const GAUGE_STYLES: readonly GaugeStyle[] = [
+export const GAUGE_STYLES: readonly GaugeFace[] = [
   _mechanical, // 0 _mechanical
   _track, // 1 _track
   _retro, // 2 _retro
@@ -44,3 +42,8 @@ export const GAUGE_STYLES: readonly GaugeStyle[] = [
 ];
 
 export const LAST_STYLE = GAUGE_STYLES.length - 1;
+
+/** The one clamp of a theme index (0..23). */
+export function clampStyle(style: number): number {
+  return clampIndex(style, LAST_STYLE);
+}

@@ -1,6 +1,7 @@
 // Style 3 "科技 HUD": a thin speed arc, an eight-cornered gear frame and a stepped rpm
 // ladder, all in one palette colour; the same by day and night.
 import type { GaugeCanvas } from '../painter/canvas.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';
 import { pt, type Point } from '../painter/geometry.ts';
@@ -60,21 +61,24 @@ function drawRpmLadder(p: _GaugePainter, c: GaugeCanvas, h: Argb, rpm: number | 
   }
 }
 
-export function _hud(p: _GaugePainter, c: GaugeCanvas): void {
-  const values = p.values;
-  const h = hudColor(p.palette);
-  p._ticks(c, CENTRE, h, withAlpha(h, 0.32), 8, 105, 16, 240, SCALE);
-  p._arc(c, CENTRE, withAlpha(h, 0.38), 112, ARC_START, ARC_SWEEP, 1);
-  if (values.speedKph !== null) {
-    p._arc(c, CENTRE, h, 114, ARC_START, ARC_SWEEP * p._fraction(values.speedKph, 240), 4);
-  }
-  p._text(c, unitText(values), UNIT_AT, h, 18, 95);
-
-  drawGearFrame(p, c, h);
-  p._text(c, values.gear, GEAR_AT, h, 58, 120, { weight: FontWeight.light, maxHeight: 62 });
-  p._text(c, throttleText(values), THROTTLE_TEXT_AT, h, 16, 230, { maxHeight: 20 });
-
-  drawRpmLadder(p, c, h, values.rpm);
-  p._value(c, values.rpm, RPM_AT, h, 38, 150, { height: 45, weight: FontWeight.light });
-  p._text(c, 'rpm', RPM_LABEL_AT, withAlpha(h, 0.8), 17, 120);
-}
+export const _hud: GaugeFace = {
+  static(p, c) {
+    const h = hudColor(p.palette);
+    p._ticks(c, CENTRE, h, withAlpha(h, 0.32), 8, 105, 16, 240, SCALE);
+    p._arc(c, CENTRE, withAlpha(h, 0.38), 112, ARC_START, ARC_SWEEP, 1);
+    drawGearFrame(p, c, h);
+    p._text(c, 'rpm', RPM_LABEL_AT, withAlpha(h, 0.8), 17, 120);
+  },
+  live(p, c) {
+    const values = p.values;
+    const h = hudColor(p.palette);
+    if (values.speedKph !== null) {
+      p._arc(c, CENTRE, h, 114, ARC_START, ARC_SWEEP * p._fraction(values.speedKph, 240), 4);
+    }
+    p._text(c, unitText(values), UNIT_AT, h, 18, 95);
+    p._text(c, values.gear, GEAR_AT, h, 58, 120, { weight: FontWeight.light, maxHeight: 62 });
+    p._text(c, throttleText(values), THROTTLE_TEXT_AT, h, 16, 230, { maxHeight: 20 });
+    drawRpmLadder(p, c, h, values.rpm);
+    p._value(c, values.rpm, RPM_AT, h, 38, 150, { height: 45, weight: FontWeight.light });
+  },
+};

@@ -1,6 +1,7 @@
 // Style 4, the digital matrix: a 45-block rpm band, a block speed band and a seven-segment
 // rpm figure, in amber on near black whatever the lighting or palette.
 import type { GaugeCanvas } from '../painter/canvas.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { ltrb, pt } from '../painter/geometry.ts';
@@ -54,25 +55,29 @@ function rpmBand(p: _GaugePainter, c: GaugeCanvas, rpm: Reading): void {
   }
 }
 
-export function _matrix(p: _GaugePainter, c: GaugeCanvas): void {
-  const v = p.values;
-  rpmBand(p, c, v.rpm);
-  for (let i = 0; i < RPM_FIGURES.length; i++) {
-    p._text(c, RPM_FIGURES[i], pt(58 + 98 * i, 32), MATRIX_AMBER, 15, 34, MONO_FIGURE);
-  }
-  p._segment(c, pt(55, 82), pt(945, 82), MATRIX_DARK, 1.5);
-  for (let i = 0; i < SPEED_FIGURES.length; i++) {
-    p._text(c, SPEED_FIGURES[i], pt(79 + 56 * i, 119), MATRIX_AMBER, 14, 42, MONO_FIGURE);
-  }
-  p._bar(c, ltrb(77, 147, 303, 166), v.speedKph, MATRIX_AMBER, 240, { blocks: 24 });
-  p._text(c, unitText(v), pt(190, 200), MATRIX_AMBER, 20, 110);
-  p._rect(c, GEAR_BOX, withAlpha(MATRIX_AMBER, 0.09));
-  p._stroke(c, MATRIX_AMBER, 1.3);
-  c.beginPath();
-  rectPath(c, GEAR_BOX, 0);
-  c.stroke();
-  p._text(c, v.gear, pt(500, 133), MATRIX_AMBER, 42, 72, MONO_GEAR);
-  p._text(c, throttleText(v), pt(500, 190), MATRIX_RED, 16, 210, THROTTLE);
-  p._sevenString(c, _number(v.rpm));
-  p._text(c, 'rpm', pt(822, 220), MATRIX_AMBER, 18, 130, MONO);
-}
+export const _matrix: GaugeFace = {
+  static(p, c) {
+    for (let i = 0; i < RPM_FIGURES.length; i++) {
+      p._text(c, RPM_FIGURES[i], pt(58 + 98 * i, 32), MATRIX_AMBER, 15, 34, MONO_FIGURE);
+    }
+    p._segment(c, pt(55, 82), pt(945, 82), MATRIX_DARK, 1.5);
+    for (let i = 0; i < SPEED_FIGURES.length; i++) {
+      p._text(c, SPEED_FIGURES[i], pt(79 + 56 * i, 119), MATRIX_AMBER, 14, 42, MONO_FIGURE);
+    }
+    p._rect(c, GEAR_BOX, withAlpha(MATRIX_AMBER, 0.09));
+    p._stroke(c, MATRIX_AMBER, 1.3);
+    c.beginPath();
+    rectPath(c, GEAR_BOX, 0);
+    c.stroke();
+    p._text(c, 'rpm', pt(822, 220), MATRIX_AMBER, 18, 130, MONO);
+  },
+  live(p, c) {
+    const v = p.values;
+    rpmBand(p, c, v.rpm);
+    p._bar(c, ltrb(77, 147, 303, 166), v.speedKph, MATRIX_AMBER, 240, { blocks: 24 });
+    p._text(c, unitText(v), pt(190, 200), MATRIX_AMBER, 20, 110);
+    p._text(c, v.gear, pt(500, 133), MATRIX_AMBER, 42, 72, MONO_GEAR);
+    p._text(c, throttleText(v), pt(500, 190), MATRIX_RED, 16, 210, THROTTLE);
+    p._sevenString(c, _number(v.rpm));
+  },
+};

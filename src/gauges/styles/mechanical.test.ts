@@ -3,7 +3,7 @@ import { _Readings, type ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import type { Surface } from '../resources/picture.ts';
 import { RecordedGradient, RecordingContext } from '../testing/recordingContext.ts';
-import { drawStyle, testPainter } from '../testing/testPainter.ts';
+import { drawFace, drawStyle, testPainter } from '../testing/testPainter.ts';
 import { argbCss as css } from '../painter/color.ts';
 import { fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
 import { _mechanical } from './mechanical.ts';
@@ -78,8 +78,8 @@ describe('mechanical style', () => {
       },
     });
     const { painter, ctx } = testPainter({ resources, night: false, devicePixelRatio: 2 });
-    _mechanical(painter, ctx);
-    _mechanical(painter, ctx);
+    drawFace(_mechanical, painter, ctx);
+    drawFace(_mechanical, painter, ctx);
     expect(surfaces).toHaveLength(2);
     expect(resources.pictureKeys).toEqual(['mechanical-face|210|139|110|false|1|2', 'mechanical-face|790|139|110|false|1|2']);
     expect(ctx.ops('drawImage').map((call) => call.args.slice(1))).toEqual([
@@ -110,8 +110,8 @@ describe('mechanical style', () => {
     const resources = new _GaugeResources();
     const day = testPainter({ resources, night: false });
     const night = testPainter({ resources, night: true });
-    _mechanical(day.painter, day.ctx);
-    _mechanical(night.painter, night.ctx);
+    drawFace(_mechanical, day.painter, day.ctx);
+    drawFace(_mechanical, night.painter, night.ctx);
     const radial = night.ctx.ops('fill').find((call) => call.fillStyle instanceof RecordedGradient && call.fillStyle.kind === 'radial');
     expect((radial?.fillStyle as RecordedGradient).stops).toEqual([
       [0, css(0xff28343a)],

@@ -2,6 +2,7 @@
 // of a framed gear window.
 import type { Reading } from '../readings.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { withAlpha } from '../painter/color.ts';
 import { _polar, ltrb, pt, type Point } from '../painter/geometry.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
@@ -56,13 +57,20 @@ function drawScrews(p: _GaugePainter, c: GaugeCanvas, screws: readonly Point[]):
   c.stroke();
 }
 
-export function _mechanicalDial(p: _GaugePainter, c: GaugeCanvas, dial: DialSpec, value: Reading): void {
+/** Face, scale, screws and unit of one dial. */
+function mechanicalDialBody(p: _GaugePainter, c: GaugeCanvas, dial: DialSpec): void {
   const ink = inkColor(p.night);
   const label = labelColor(p.night);
   drawMechanicalFace(p, c, dial.centre);
   if (dial.rpm) p._ticks(c, dial.centre, ink, withAlpha(label, 0.6), 8, 87, 17, 8, { omitBottomLabels: true });
   else p._ticks(c, dial.centre, ink, withAlpha(label, 0.6), 12, 87, 17, 240, { omitBottomLabels: true });
   drawScrews(p, c, dial.screws);
+  p._text(c, dial.unit, dial.unitAt, label, 16, 110);
+}
+
+/** Needle and readout of one dial. */
+export function _mechanicalDial(p: _GaugePainter, c: GaugeCanvas, dial: DialSpec, value: Reading): void {
+  const ink = inkColor(p.night);
   if (value !== null) {
     const angle = 135 + 270 * p._fraction(value, dial.maximum);
     p._needle(c, dial.centre, accentColor(p.palette, p.night), 62, angle, 5, { metallic: true });
@@ -73,23 +81,26 @@ export function _mechanicalDial(p: _GaugePainter, c: GaugeCanvas, dial: DialSpec
     // The speed itself is shown by the needle only.
     p._text(c, value === null ? '--' : '车速', dial.readoutAt, ink, 17, 65, { maxHeight: 22 });
   }
-  p._text(c, dial.unit, dial.unitAt, label, 16, 110);
 }
 
-export function _mechanical(p: _GaugePainter, c: GaugeCanvas): void {
-  const values = p.values;
-  const accent = accentColor(p.palette, p.night);
-  _mechanicalDial(p, c, SPEED_DIAL, values.speedKph);
-  _mechanicalDial(p, c, RPM_DIAL, values.rpm);
-
-  p._rect(c, GEAR_WINDOW, 0xff090e11, { radius: 12 });
-  p._stroke(c, 0xff64747a, 1.3);
-  c.beginPath();
-  rectPath(c, GEAR_WINDOW, 12);
-  c.stroke();
-
-  p._text(c, values.gear, GEAR_AT, accent, 48, 75, { maxHeight: 52 });
-  p._text(c, '挡位', GEAR_LABEL_AT, 0xffa5b6bb, 15, 80);
-  p._bar(c, THROTTLE_BAR, values.throttle, accent, 100);
-  p._text(c, throttleText(values), THROTTLE_TEXT_AT, inkColor(p.night), 17, 210, { maxHeight: 22 });
-}
+export const _mechanical: GaugeFace = {
+  static(p, c) {
+    mechanicalDialBody(p, c, SPEED_DIAL);
+    mechanicalDialBody(p, c, RPM_DIAL);
+    p._rect(c, GEAR_WINDOW, 0xff090e11, { radius: 12 });
+    p._stroke(c, 0xff64747a, 1.3);
+    c.beginPath();
+    rectPath(c, GEAR_WINDOW, 12);
+    c.stroke();
+    p._text(c, '挡位', GEAR_LABEL_AT, 0xffa5b6bb, 15, 80);
+  },
+  live(p, c) {
+    const values = p.values;
+    const accent = accentColor(p.palette, p.night);
+    _mechanicalDial(p, c, SPEED_DIAL, values.speedKph);
+    _mechanicalDial(p, c, RPM_DIAL, values.rpm);
+    p._text(c, values.gear, GEAR_AT, accent, 48, 75, { maxHeight: 52 });
+    p._bar(c, THROTTLE_BAR, values.throttle, accent, 100);
+    p._text(c, throttleText(values), THROTTLE_TEXT_AT, inkColor(p.night), 17, 210, { maxHeight: 22 });
+  },
+};

@@ -1,6 +1,7 @@
 // Style 6, the ridge rulers: a horizontal speed ruler with a pointer and a vertical rpm
 // ruler with a marker, in earth tones that follow the lighting.
 import type { GaugeCanvas } from '../painter/canvas.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { ltrb, pt } from '../painter/geometry.ts';
@@ -61,12 +62,15 @@ export function rpmMarkerY(p: _GaugePainter, rpm: Reading): number {
   return RPM_BOTTOM - RPM_LENGTH * p._fraction(rpm, 8000);
 }
 
-function speedRuler(p: _GaugePainter, c: GaugeCanvas, ink: Argb, accent: Argb, speedKph: Reading): void {
+function speedRuler(p: _GaugePainter, c: GaugeCanvas, ink: Argb): void {
   strokeRulerTicks(p, c, SPEED_RULER, true, ink, 2);
   strokeRulerTicks(p, c, SPEED_RULER, false, ink, 1);
   for (let i = 0; i < SPEED_RULER.count; i += SPEED_RULER.every) {
     p._text(c, SPEED_FIGURES[i / SPEED_RULER.every], pt(rulerPosition(SPEED_RULER, i), 48), ink, 16, 43, MONO_SPEED);
   }
+}
+
+function speedPointer(p: _GaugePainter, c: GaugeCanvas, accent: Argb, speedKph: Reading): void {
   if (speedKph === null) return;
   const x = speedPointerX(p, speedKph);
   p._fill(c, accent);
@@ -78,30 +82,41 @@ function speedRuler(p: _GaugePainter, c: GaugeCanvas, ink: Argb, accent: Argb, s
   c.fill();
 }
 
-function rpmRuler(p: _GaugePainter, c: GaugeCanvas, ink: Argb, accent: Argb, rpm: Reading): void {
+function rpmRuler(p: _GaugePainter, c: GaugeCanvas, ink: Argb): void {
   strokeRulerTicks(p, c, RPM_RULER, true, ink, 2);
   strokeRulerTicks(p, c, RPM_RULER, false, ink, 1);
   for (let i = 0; i < RPM_RULER.count; i += RPM_RULER.every) {
     p._text(c, RPM_FIGURES[i / RPM_RULER.every], pt(881, rulerPosition(RPM_RULER, i)), ink, 14, 24, MONO_RPM);
   }
+}
+
+function rpmMarker(p: _GaugePainter, c: GaugeCanvas, accent: Argb, rpm: Reading): void {
   if (rpm === null) return;
   const y = rpmMarkerY(p, rpm);
   p._segment(c, pt(827, y), pt(839, y), accent, 4);
 }
 
-export function _ridge(p: _GaugePainter, c: GaugeCanvas): void {
-  const v = p.values;
-  const ink = ridgeInk(p.night);
-  const muted = ridgeMuted(p.night);
-  const accent = accentColor(p.palette, p.night);
-  speedRuler(p, c, ink, accent, v.speedKph);
-  p._text(c, unitText(v), pt(206, 122), muted, 17, 100);
-  p._rect(c, ltrb(88, 153, 174, 221), withAlpha(ink, 0.11), { radius: 3 });
-  p._text(c, v.gear, pt(131, 184), ink, 44, 75, GEAR);
-  p._text(c, '挡位', pt(231, 185), muted, 16, 90);
-  p._bar(c, ltrb(378, 137, 622, 143), v.throttle, ink, 100, { blocks: 20 });
-  p._text(c, throttleText(v), pt(500, 169), muted, 17, 235, THROTTLE);
-  rpmRuler(p, c, ink, accent, v.rpm);
-  p._value(c, v.rpm, pt(745, 166), ink, 31, 120, RPM_VALUE);
-  p._text(c, 'rpm', pt(745, 204), muted, 16, 110);
-}
+export const _ridge: GaugeFace = {
+  static(p, c) {
+    const ink = ridgeInk(p.night);
+    const muted = ridgeMuted(p.night);
+    speedRuler(p, c, ink);
+    p._rect(c, ltrb(88, 153, 174, 221), withAlpha(ink, 0.11), { radius: 3 });
+    p._text(c, '挡位', pt(231, 185), muted, 16, 90);
+    rpmRuler(p, c, ink);
+    p._text(c, 'rpm', pt(745, 204), muted, 16, 110);
+  },
+  live(p, c) {
+    const v = p.values;
+    const ink = ridgeInk(p.night);
+    const muted = ridgeMuted(p.night);
+    const accent = accentColor(p.palette, p.night);
+    speedPointer(p, c, accent, v.speedKph);
+    p._text(c, unitText(v), pt(206, 122), muted, 17, 100);
+    p._text(c, v.gear, pt(131, 184), ink, 44, 75, GEAR);
+    p._bar(c, ltrb(378, 137, 622, 143), v.throttle, ink, 100, { blocks: 20 });
+    p._text(c, throttleText(v), pt(500, 169), muted, 17, 235, THROTTLE);
+    rpmMarker(p, c, accent, v.rpm);
+    p._value(c, v.rpm, pt(745, 166), ink, 31, 120, RPM_VALUE);
+  },
+};

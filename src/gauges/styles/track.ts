@@ -1,6 +1,7 @@
 // Style 1 "极速赛道": a 48-segment speed ring, a row of ten shift lights and a large italic
 // rpm figure.
 import type { GaugeCanvas } from '../painter/canvas.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { _rad, ltrb, pt, type Rect } from '../painter/geometry.ts';
 import { FontWeight } from '../painter/font.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
@@ -75,23 +76,24 @@ function drawShiftLights(p: _GaugePainter, c: GaugeCanvas, rpm: number | null, a
   }
 }
 
-export function _track(p: _GaugePainter, c: GaugeCanvas): void {
-  const values = p.values;
-  const accent = liftedAccentColor(p.palette, p.night);
-  const speed = values.speedKph;
-  const speedFraction = p._fraction(speed, 240);
-
-  drawSpeedRing(p, c, accent, speed === null ? 0 : litSegments(speedFraction));
-  p._ticks(c, CENTRE, FIGURE, 0xff677780, 8, 96, 17, 240, { sub: 3, omitBottomLabels: true });
-  if (speed !== null) p._needle(c, CENTRE, accent, 69, 135 + 270 * speedFraction, 3.5);
-  p._text(c, unitText(values), UNIT_AT, FIGURE, 18, 90);
-
-  drawShiftLights(p, c, values.rpm, accent);
-  p._text(c, values.gear, GEAR_AT, accent, 66, 130, { weight: FontWeight.bold, maxHeight: 70 });
-  p._text(c, '挡位', GEAR_LABEL_AT, MUTED, 16, 100);
-  p._bar(c, THROTTLE_BAR, values.throttle, accent, 100, { blocks: 18 });
-
-  p._value(c, values.rpm, RPM_AT, FIGURE, 72, 230, { height: 78, weight: FontWeight.extraBold, italic: true });
-  p._text(c, 'rpm', RPM_LABEL_AT, MUTED, 20, 150);
-  p._text(c, throttleText(values), THROTTLE_TEXT_AT, MUTED, 17, 220);
-}
+export const _track: GaugeFace = {
+  static(p, c) {
+    p._ticks(c, CENTRE, FIGURE, 0xff677780, 8, 96, 17, 240, { sub: 3, omitBottomLabels: true });
+    p._text(c, '挡位', GEAR_LABEL_AT, MUTED, 16, 100);
+    p._text(c, 'rpm', RPM_LABEL_AT, MUTED, 20, 150);
+  },
+  live(p, c) {
+    const values = p.values;
+    const accent = liftedAccentColor(p.palette, p.night);
+    const speed = values.speedKph;
+    const speedFraction = p._fraction(speed, 240);
+    drawSpeedRing(p, c, accent, speed === null ? 0 : litSegments(speedFraction));
+    if (speed !== null) p._needle(c, CENTRE, accent, 69, 135 + 270 * speedFraction, 3.5);
+    p._text(c, unitText(values), UNIT_AT, FIGURE, 18, 90);
+    drawShiftLights(p, c, values.rpm, accent);
+    p._text(c, values.gear, GEAR_AT, accent, 66, 130, { weight: FontWeight.bold, maxHeight: 70 });
+    p._bar(c, THROTTLE_BAR, values.throttle, accent, 100, { blocks: 18 });
+    p._value(c, values.rpm, RPM_AT, FIGURE, 72, 230, { height: 78, weight: FontWeight.extraBold, italic: true });
+    p._text(c, throttleText(values), THROTTLE_TEXT_AT, MUTED, 17, 220);
+  },
+};

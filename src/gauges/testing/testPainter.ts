@@ -4,7 +4,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../painter/geometry.ts';
 import { _GaugePainter, type GaugePainterInputs } from '../painter/GaugePainter.ts';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import type { GaugeStyle } from '../styles/dispatch.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { RecordingContext } from './recordingContext.ts';
 
 export interface TestPainterOptions extends Partial<Omit<GaugePainterInputs, 'animated' | 'target'>> {
@@ -32,10 +32,16 @@ export function testPainter(options: TestPainterOptions = {}): { painter: _Gauge
   return { painter, ctx: new RecordingContext() };
 }
 
-/** Draws one style function in the design space (scale 1, no frame) and returns the record. */
-export function drawStyle(style: GaugeStyle, options: TestPainterOptions = {}): RecordingContext {
+/** Both layers of a face in one pass, as a thumbnail draws them, without the frame. */
+export function drawFace(face: GaugeFace, painter: _GaugePainter, ctx: RecordingContext): void {
+  face.static?.(painter, ctx);
+  face.live(painter, ctx);
+}
+
+/** Draws one face in the design space (scale 1, no frame) and returns the record. */
+export function drawStyle(face: GaugeFace, options: TestPainterOptions = {}): RecordingContext {
   const { painter, ctx } = testPainter(options);
-  style(painter, ctx);
+  drawFace(face, painter, ctx);
   return ctx;
 }
 
