@@ -1,7 +1,7 @@
 // The drawing vocabulary the reference themes share: heading, texts, panels, hexagons,
 // metrics, gear read-out, rev-light rails, round dials, textures and artwork. One instance
-// wraps the painter for one pass; a pass draws the static layer (what depends only on the
-// theme, palette, lighting and size), the live layer (what follows the readings), or both.
+// wraps the painter for one pass, of the static layer (what depends only on the theme,
+// palette, lighting and size) or of the live layer (what follows the readings).
 import { _number, _Readings, type Reading } from '../readings.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
@@ -13,7 +13,7 @@ import { dialAngle, dialNumber, isRedTick } from './dialScale.ts';
 import { RAIL_RPM_MAX, railElement } from './railGeometry.ts';
 import { drawTexture, type TextureKind } from './texture.ts';
 
-export type ReferenceLayer = 'static' | 'live' | 'all';
+export type ReferenceLayer = 'static' | 'live';
 
 export interface MetricOptions {
   bar?: boolean;
@@ -64,7 +64,7 @@ export class _ReferenceGauges {
 
   constructor(
     readonly p: _GaugePainter,
-    readonly layer: ReferenceLayer = 'all',
+    readonly layer: ReferenceLayer,
   ) {
     this.ink = referenceInk(p.style, p.night);
     this.muted = referenceMuted(p.style, p.night);
@@ -74,11 +74,11 @@ export class _ReferenceGauges {
   }
 
   get drawsStatic(): boolean {
-    return this.layer !== 'live';
+    return this.layer === 'static';
   }
 
   get drawsLive(): boolean {
-    return this.layer !== 'static';
+    return this.layer === 'live';
   }
 
   /** The readings on show; a static pass sees none, since that layer may not follow them. */
