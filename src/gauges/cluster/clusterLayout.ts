@@ -1,6 +1,7 @@
 // What the cluster screen takes from the dashboard settings record. Missing or malformed
 // values read as defaults; the clamps against the screen's own size are made in CSS.
 import { integer, number, type HostMap } from '../../host/values.ts';
+import { clampStyle } from '../styles/dispatch.ts';
 
 export interface ClusterLayout {
   readonly style: number;
@@ -19,7 +20,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 export function clusterLayout(settings: HostMap): ClusterLayout {
   const dayMode = settings.get('dayMode');
   return {
-    style: clamp(integer(settings.get('style')), 0, 23),
+    style: clampStyle(integer(settings.get('style'))),
     palette: integer(settings.get('palette')),
     dayMode: typeof dayMode === 'string' ? dayMode : null,
     side: Math.max(0, number(settings.get('side'))),

@@ -5,6 +5,7 @@ import { _GaugePainter, type GaugePainterInputs } from '../painter/GaugePainter.
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import type { GaugeFace } from '../painter/face.ts';
+import { GAUGE_STYLES } from '../styles/dispatch.ts';
 import { RecordingContext } from './recordingContext.ts';
 
 export interface TestPainterOptions extends Partial<Omit<GaugePainterInputs, 'animated' | 'target'>> {
@@ -27,6 +28,7 @@ export function testPainter(options: TestPainterOptions = {}): { painter: _Gauge
     cluster: options.cluster ?? false,
     textScale: options.textScale ?? 1,
     devicePixelRatio: options.devicePixelRatio ?? 1,
+    onFaceError: options.onFaceError,
   });
   painter._scale = options.scale ?? 1;
   return { painter, ctx: new RecordingContext() };
@@ -52,4 +54,16 @@ export function paintScene(
   const { painter, ctx } = testPainter(options);
   painter.paint(ctx, { width: options.width ?? DESIGN_WIDTH, height: options.height ?? DESIGN_HEIGHT });
   return { painter, ctx };
+}
+
+/** Runs `run` with `face` registered under `style` in place of the real one. */
+export function withFace<T>(style: number, face: GaugeFace, run: () => T): T {
+  const table = GAUGE_STYLES as GaugeFace[];
+  const real = table[style];
+  table[style] = face;
+  try {
+    return run();
+  } finally {
+    table[style] = real;
+  }
 }
