@@ -50,7 +50,8 @@ function record(
   return painted(ctx);
 }
 
-describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', (style) => {
+// Textured faces record hundreds of strokes per pass here (no offscreen surface in node).
+describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', { timeout: 30_000 }, (style) => {
   it('static then live draws what one pass draws, and the static layer ignores the readings', () => {
     for (const night of [false, true]) {
       for (let palette = 0; palette < 4; palette++) {
