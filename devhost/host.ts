@@ -1,10 +1,12 @@
 // The simulated head unit: its records, console switches, telemetry and connected apps.
+import { join } from 'node:path';
 import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
+import { DriveLibrary } from './drives/library.ts';
 import { Faults } from './faults.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
@@ -32,6 +34,7 @@ export class Host {
   readonly switches: Switches;
   readonly faults = new Faults();
   readonly telemetry: TelemetryFeed;
+  readonly drives: DriveLibrary;
   readonly connections = new Set<AppConnection>();
   /** The source the demonstration switch returns to when it is turned off. */
   liveSource: TelemetrySource = 'none';
@@ -45,6 +48,11 @@ export class Host {
     this.stageMs = options.stageMs ?? 150;
     this.records = records(store);
     this.switches = new Switches(this.records.console);
+    this.drives = new DriveLibrary(join(store.dataDir, 'drives'), () => {
+      // A replay only plays while it is the source; choosing another pauses it.
+      if (this.switches.get().telemetrySource === 'replay') this.telemetry.publish();
+      else this.drives.pauseReplay();
+    });
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
       options.seed,
@@ -54,9 +62,13 @@ export class Host {
           source: switches.telemetrySource,
           status: switches.telemetryStatus,
           settings: this.records.dashboard.get(),
+          replay: { frame: this.drives.replayFrame(), status: this.drives.replayStatus() },
         };
       },
-      (data) => this.broadcast('telemetry', data),
+      (data) => {
+        this.drives.record(data);
+        this.broadcast('telemetry', data);
+      },
     );
   }
 
@@ -109,6 +121,7 @@ export class Host {
 
   close(): void {
     this.telemetry.stop();
+    this.drives.close();
     this.dropConnections();
   }
 }

@@ -61,7 +61,7 @@ export class Store {
   private readonly db: Database.Database;
   private readonly statements;
 
-  constructor(dataDir: string) {
+  constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'devhost.sqlite'));
     this.db.pragma('journal_mode = WAL');

@@ -5,7 +5,7 @@ import type { RecordSlot } from './records.ts';
 export const NIGHT_MODES = ['day', 'night', 'none', 'late', 'invalid'] as const;
 export type NightMode = (typeof NIGHT_MODES)[number];
 
-const TELEMETRY_SOURCES = ['demo', 'car', 'gps', 'none'] as const;
+const TELEMETRY_SOURCES = ['demo', 'car', 'gps', 'none', 'replay'] as const;
 export type TelemetrySource = (typeof TELEMETRY_SOURCES)[number];
 
 export interface SwitchValues {

@@ -7,7 +7,7 @@ import { TelemetryFeed } from './telemetry.ts';
 function feed(source: TelemetrySource) {
   const sent: HostMap[] = [];
   const settings = hostMap({ style: 3n });
-  const telemetry = new TelemetryFeed(30, 5, () => ({ source, status: '未连接车辆数据', settings }), (data) => sent.push(data));
+  const telemetry = new TelemetryFeed(30, 5, () => ({ source, status: '未连接车辆数据', settings, replay: { frame: null, status: '' } }), (data) => sent.push(data));
   return { telemetry, sent, settings };
 }
 

@@ -10,6 +10,8 @@ export interface FeedSettings {
   status: string;
   /** The dashboard settings record, carried along so cluster windows follow it. */
   settings: HostMap;
+  /** With the source "replay": the drive's data map now (null before its first frame) and which drive it is. */
+  replay: { frame: HostMap | null; status: string };
 }
 
 export class TelemetryFeed {
@@ -47,11 +49,11 @@ export class TelemetryFeed {
     this.timer = null;
   }
 
-  /** Advances the drive by `ticks` ticks and sends the data map once. */
+  /** Advances the drive by `ticks` ticks and sends the data map once; a replay sends its own. */
   step(ticks = 1): HostMap {
     const dt = 1 / (this.hz > 0 ? this.hz : 30);
     for (let i = 0; i < ticks; i++) this.simulator.step(dt);
-    return this.publish();
+    return this.settings().source === 'replay' ? this.latest : this.publish();
   }
 
   /** Rebuilds the data map now (after a console change) and sends it. */
@@ -66,7 +68,14 @@ export class TelemetryFeed {
   }
 
   private build(): HostMap {
-    const { source, status, settings } = this.settings();
+    const { source, status, settings, replay } = this.settings();
+    if (source === 'replay') {
+      // The drive as it was sent, only with today's settings and the drive's name.
+      const data: HostMap = new Map(replay.frame ?? []);
+      data.set('status', replay.status);
+      data.set('settings', settings);
+      return data;
+    }
     const readings = this.simulator.readings();
     const data: HostMap = new Map();
     const put = (key: keyof VehicleReadings, reliabilityKey: string) => {

@@ -5,7 +5,9 @@ import type { HostMap, HostValue } from '../../src/host/values.ts';
 import { SCREEN_PROFILES, type ScreenProfile } from '../display.ts';
 import type { FaultRequest } from '../faults.ts';
 import type { Host } from '../host.ts';
+import { DriveError } from '../drives/driveError.ts';
 import { describe, fromJson, toJson, type Json } from '../hostJson.ts';
+import { DRIVE_BODY_LIMIT, drivesRoute } from './drivesApi.ts';
 import { methodNames } from '../methods/index.ts';
 import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClusterState } from '../records.ts';
 import { redact } from '../redact.ts';
@@ -27,7 +29,7 @@ function shown(value: HostValue) {
   return { json: toJson(value), text: describe(value), pretty: describe(value, 0) };
 }
 
-async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
+async function readJson(request: IncomingMessage, limit = MAX_BODY): Promise<Record<string, unknown>> {
   if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
     throw new ApiError(415, 'send a JSON body (content-type: application/json)');
   }
@@ -35,7 +37,7 @@ async function readJson(request: IncomingMessage): Promise<Record<string, unknow
   let size = 0;
   for await (const chunk of request) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new ApiError(413, 'body too large');
+    if (size > limit) throw new ApiError(413, 'body too large');
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString('utf8');
@@ -239,11 +241,14 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
       case 'POST /events':
         body = pushEvent(host, await readJson(request));
         break;
-      default:
-        return false;
+      default: {
+        const answer = await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT));
+        if (answer === undefined) return false;
+        body = answer;
+      }
     }
   } catch (error) {
-    const status = error instanceof ApiError ? error.status : 500;
+    const status = error instanceof ApiError ? error.status : error instanceof DriveError ? 400 : 500;
     response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     response.end(JSON.stringify({ error: (error as Error).message }));
     return true;

@@ -1,0 +1,106 @@
+// The console's drive panel: record, import, list and replay drives. Runs after console.js
+// and uses its helpers ($, api, cell, rows, setValue).
+/* global $, api, cell, rows, setValue */
+'use strict';
+
+const ORIGINS = { recorded: '录制', gpx: 'GPX', csv: 'CSV', file: '文件' };
+let seeking = false;
+
+function clockText(ms) {
+  const seconds = Math.floor(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function sizeText(bytes) {
+  return bytes >= 1 << 20 ? `${(bytes / (1 << 20)).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
+function driveAct(promise) {
+  promise.then(() => { $('error').textContent = ''; refreshDrives(); }, (error) => { $('error').textContent = error.message; });
+}
+
+function button(text, testid, onclick) {
+  const element = Object.assign(document.createElement('button'), { textContent: text, onclick });
+  element.dataset.testid = testid;
+  return element;
+}
+
+function showDrives(view) {
+  const recording = view.recording;
+  $('drive-status').textContent = recording ? `● 正在录制 ${recording.name} · ${clockText(recording.elapsedMs)} · ${recording.frames} 帧` : '';
+  $('drive-record').disabled = recording !== null;
+  $('drive-stop').disabled = recording === null;
+  rows($('drive-list'), view.drives, (drive) => {
+    const actions = document.createElement('td');
+    actions.append(
+      button('回放 replay', `drive-replay-${drive.id}`, () => driveAct(api('POST', '/drives/replay', { id: drive.id }))),
+      button('改名', `drive-rename-${drive.id}`, () => {
+        const name = prompt('行程名称', drive.name);
+        if (name !== null) driveAct(api('POST', '/drives/rename', { id: drive.id, name }));
+      }),
+      button('删除', `drive-delete-${drive.id}`, () => {
+        if (confirm(`删除行程「${drive.name}」？`)) driveAct(api('POST', '/drives/delete', { id: drive.id }));
+      }),
+    );
+    return [
+      cell(drive.name), cell(ORIGINS[drive.origin] ?? drive.origin), cell(clockText(drive.durationMs)),
+      cell(drive.distanceKm.toFixed(2)), cell(drive.topSpeedKph === null ? '—' : drive.topSpeedKph.toFixed(1)),
+      cell(drive.frames), cell(sizeText(drive.bytes)), actions,
+    ];
+  });
+
+  const replay = view.replay;
+  $('replay-controls').hidden = replay === null;
+  if (replay === null) return;
+  $('replay-name').textContent = `${replay.name}${replay.ended ? ' · 已结束' : replay.playing ? ' · 回放中' : ' · 已暂停'}`;
+  $('replay-toggle').textContent = replay.playing ? '暂停 pause' : '播放 play';
+  $('replay-seek').max = String(replay.durationMs);
+  if (!seeking) setValue($('replay-seek'), replay.positionMs);
+  $('replay-time').textContent = `${clockText(replay.positionMs)} / ${clockText(replay.durationMs)}`;
+  setValue($('replay-speed'), String(replay.speed));
+  setValue($('replay-loop'), replay.loop);
+}
+
+let drivesRefreshing = false;
+async function refreshDrives() {
+  if (drivesRefreshing) return;
+  drivesRefreshing = true;
+  try {
+    showDrives(await api('GET', '/drives'));
+  } catch {
+    // The link indicator of the main refresh already says the devhost is gone.
+  } finally {
+    drivesRefreshing = false;
+  }
+}
+
+async function importDrive(file) {
+  const format = file.name.toLowerCase().split('.').pop();
+  const name = file.name.replace(/\.[^.]+$/, '');
+  if (format === 'tdrv') {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return api('POST', '/drives/import', { format, name, base64: btoa(binary) });
+  }
+  return api('POST', '/drives/import', { format, name, text: await file.text() });
+}
+
+$('drive-record').onclick = () => driveAct(api('POST', '/drives/record', { name: $('drive-name').value }));
+$('drive-stop').onclick = () => driveAct(api('POST', '/drives/record/stop', {}));
+$('drive-import').onchange = (event) => {
+  const file = event.target.files[0];
+  event.target.value = '';
+  if (file) driveAct(importDrive(file));
+};
+$('replay-toggle').onclick = () => driveAct(api('POST', '/drives/replay/control', { playing: $('replay-toggle').textContent.startsWith('播放') }));
+$('replay-seek').oninput = () => { seeking = true; };
+$('replay-seek').onchange = () => {
+  seeking = false;
+  driveAct(api('POST', '/drives/replay/control', { positionMs: Number($('replay-seek').value) }));
+};
+$('replay-speed').onchange = () => driveAct(api('POST', '/drives/replay/control', { speed: Number($('replay-speed').value) }));
+$('replay-loop').onchange = () => driveAct(api('POST', '/drives/replay/control', { loop: $('replay-loop').checked }));
+
+refreshDrives();
+setInterval(refreshDrives, 1000);

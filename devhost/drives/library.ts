@@ -1,0 +1,334 @@
+// The recorded drives in the data folder: recording what the devhost sends, importing GPX and
+// CSV files, and replaying one drive as the "replay" telemetry source. Each drive is a file
+// `<id>.tdrv` with a small `<id>.json` beside it for the list (name, length, distance, top
+// speed); a drive whose list entry is missing, as after a crash mid-recording, is measured
+// again from its file.
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { framesFromCsv } from './csv.ts';
+import { DriveFormatError, DriveReader, DriveWriter, type Frame } from './format.ts';
+import { framesFromGpx } from './gpx.ts';
+import { DriveError } from './driveError.ts';
+import { DriveReplay, REPLAY_SPEEDS, systemClock, type Clock, type ReplayView } from './replay.ts';
+import { StatsGatherer, type DriveStats } from './stats.ts';
+
+export type DriveOrigin = 'recorded' | 'gpx' | 'csv' | 'file';
+export const IMPORT_FORMATS = ['gpx', 'csv', 'tdrv'] as const;
+export type ImportFormat = (typeof IMPORT_FORMATS)[number];
+
+export interface DriveInfo extends DriveStats {
+  id: string;
+  name: string;
+  created: string;
+  origin: DriveOrigin;
+  bytes: number;
+}
+
+export interface RecordingView {
+  id: string;
+  name: string;
+  elapsedMs: number;
+  frames: number;
+}
+
+export interface ReplayState extends ReplayView {
+  id: string;
+  name: string;
+}
+
+const ID_PATTERN = /^drive-[0-9]{8}-[0-9]{6}-[0-9a-z]{4}$/;
+const MAX_NAME_LENGTH = 60;
+/** Telemetry keys that belong to the moment of sending, not to the drive. */
+const NOT_RECORDED = new Set(['settings']);
+
+function cleanName(name: unknown, fallback: string): string {
+  if (name === undefined || name === null) return fallback;
+  if (typeof name !== 'string') throw new DriveError('name 应为文本 (name must be a text)');
+  const trimmed = [...name].filter((char) => char >= ' ' && char !== '\u007f').join('').trim();
+  if (trimmed.length > MAX_NAME_LENGTH) throw new DriveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
+  return trimmed === '' ? fallback : trimmed;
+}
+
+function newId(now: Date): string {
+  const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
+  return `drive-${stamp}-${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}`;
+}
+
+function recordedData(data: HostMap): HostMap {
+  const kept: HostMap = new Map();
+  for (const [key, value] of data) if (!NOT_RECORDED.has(key)) kept.set(key, value);
+  return kept;
+}
+
+export class DriveLibrary {
+  private recording: { id: string; name: string; writer: DriveWriter; stats: StatsGatherer; startedAt: number } | null = null;
+  private replay: { id: string; name: string; player: DriveReplay; frame: HostMap | null } | null = null;
+
+  constructor(
+    private readonly dir: string,
+    /** Sends the replay's current frame on to the apps. */
+    private readonly onReplayFrame: () => void,
+    private readonly clock: Clock = systemClock,
+  ) {
+    mkdirSync(dir, { recursive: true });
+    // Imports cut off by a stop are never half kept.
+    for (const file of readdirSync(dir)) if (file.endsWith('.partial')) rmSync(join(dir, file), { force: true });
+  }
+
+  list(): DriveInfo[] {
+    return readdirSync(this.dir)
+      .filter((file) => file.endsWith('.tdrv') && ID_PATTERN.test(file.slice(0, -5)))
+      .map((file) => this.info(file.slice(0, -5)))
+      .filter((info): info is DriveInfo => info !== null)
+      .sort((a, b) => b.created.localeCompare(a.created));
+  }
+
+  info(id: string): DriveInfo | null {
+    if (!ID_PATTERN.test(id) || !existsSync(this.file(id))) return null;
+    if (this.recording?.id === id) return null;
+    try {
+      return JSON.parse(readFileSync(this.sidecar(id), 'utf8')) as DriveInfo;
+    } catch {
+      return this.measure(id);
+    }
+  }
+
+  // Recording
+
+  get recordingView(): RecordingView | null {
+    const recording = this.recording;
+    if (recording === null) return null;
+    const { frames } = recording.stats.result();
+    return { id: recording.id, name: recording.name, elapsedMs: Math.round(this.clock.now() - recording.startedAt), frames };
+  }
+
+  startRecording(name?: unknown): RecordingView {
+    if (this.recording !== null) throw new DriveError('已在录制 (already recording)');
+    const created = new Date();
+    const id = newId(created);
+    const label = cleanName(name, `行程 ${created.toLocaleString('zh-CN', { hour12: false })}`);
+    const writer = new DriveWriter(this.file(id), hostMap({ created: created.toISOString(), recordedBy: 'devhost' }));
+    this.recording = { id, name: label, writer, stats: new StatsGatherer(), startedAt: this.clock.now() };
+    this.writeInfo(id, { name: label, created: created.toISOString(), origin: 'recorded', stats: new StatsGatherer().result() });
+    return this.recordingView!;
+  }
+
+  /** Every data map the devhost sends while recording. */
+  record(data: HostMap): void {
+    const recording = this.recording;
+    if (recording === null) return;
+    const frame = { offsetMs: Math.round(this.clock.now() - recording.startedAt), data: recordedData(data) };
+    recording.writer.add(frame);
+    recording.stats.add(frame);
+  }
+
+  stopRecording(): DriveInfo {
+    const recording = this.recording;
+    if (recording === null) throw new DriveError('没有正在录制的行程 (not recording)');
+    this.recording = null;
+    recording.writer.close();
+    const info = this.readInfo(recording.id);
+    return this.writeInfo(recording.id, { name: recording.name, created: info?.created ?? new Date().toISOString(), origin: 'recorded', stats: recording.stats.result() });
+  }
+
+  // Import, rename, delete
+
+  /** Parses the whole file first, so a bad line leaves nothing behind. */
+  import(format: unknown, name: unknown, content: string | Buffer): DriveInfo {
+    if (!IMPORT_FORMATS.includes(format as ImportFormat)) throw new DriveError(`format 应为 ${IMPORT_FORMATS.join(' / ')}`);
+    const created = new Date();
+    const id = newId(created);
+    const label = cleanName(name, `导入 ${created.toLocaleString('zh-CN', { hour12: false })}`);
+    const partial = `${this.file(id)}.partial`;
+    try {
+      if (format === 'tdrv') {
+        writeFileSync(partial, content);
+        new DriveReader(partial).close();
+      } else {
+        const text = typeof content === 'string' ? content : content.toString('utf8');
+        const frames = format === 'gpx' ? framesFromGpx(text) : framesFromCsv(text);
+        this.writeFrames(partial, frames, created);
+      }
+      renameSync(partial, this.file(id));
+    } catch (error) {
+      rmSync(partial, { force: true });
+      if (error instanceof DriveFormatError) throw new DriveError(`不是有效的行程文件 (${error.message})`);
+      throw error;
+    }
+    const measured = this.measure(id, { name: label, origin: format === 'tdrv' ? 'file' : (format as 'gpx' | 'csv') });
+    return measured ?? this.fail(id);
+  }
+
+  rename(id: unknown, name: unknown): DriveInfo {
+    const info = this.existing(id);
+    return this.writeInfo(info.id, { name: cleanName(name, info.name), created: info.created, origin: info.origin, stats: info });
+  }
+
+  delete(id: unknown): void {
+    const info = this.existing(id);
+    if (this.replay?.id === info.id) this.stopReplay();
+    rmSync(this.file(info.id), { force: true });
+    rmSync(this.sidecar(info.id), { force: true });
+  }
+
+  // Replay
+
+  get replayState(): ReplayState | null {
+    const replay = this.replay;
+    return replay === null ? null : { id: replay.id, name: replay.name, ...replay.player.view() };
+  }
+
+  /** The data map the "replay" source sends now, or null before the first frame. */
+  replayFrame(): HostMap | null {
+    return this.replay?.frame ?? null;
+  }
+
+  /** The "status" text of the replay source: which drive, and whether it runs. */
+  replayStatus(): string {
+    const state = this.replayState;
+    if (state === null) return '未选择回放行程';
+    const phase = state.ended ? '（已结束）' : state.playing ? '' : '（已暂停）';
+    return `回放行程：${state.name}${phase}`;
+  }
+
+  startReplay(id: unknown): ReplayState {
+    const info = this.existing(id);
+    this.stopReplay();
+    const reader = new DriveReader(this.file(info.id));
+    const replay = {
+      id: info.id,
+      name: info.name,
+      frame: null as HostMap | null,
+      player: new DriveReplay(reader, (frame) => {
+        replay.frame = frame.data;
+        this.onReplayFrame();
+      }, this.clock),
+    };
+    this.replay = replay;
+    replay.player.seek(0);
+    replay.player.play();
+    return this.replayState!;
+  }
+
+  /** The console's replay controls; `undefined` leaves that control as it is. */
+  controlReplay(change: { playing?: unknown; positionMs?: unknown; speed?: unknown; loop?: unknown }): ReplayState {
+    const replay = this.replay;
+    if (replay === null) throw new DriveError('没有正在回放的行程 (no replay)');
+    const { player } = replay;
+    if (change.speed !== undefined) {
+      if (!(REPLAY_SPEEDS as readonly unknown[]).includes(change.speed)) throw new DriveError(`speed 应为 ${REPLAY_SPEEDS.join(' / ')}`);
+      player.setSpeed(change.speed as number);
+    }
+    if (change.loop !== undefined) {
+      if (typeof change.loop !== 'boolean') throw new DriveError('loop 应为 true 或 false');
+      player.setLoop(change.loop);
+    }
+    if (change.positionMs !== undefined) {
+      const position = Number(change.positionMs);
+      if (!Number.isFinite(position)) throw new DriveError('positionMs 应为数字');
+      player.seek(position);
+    }
+    if (change.playing === true) player.play();
+    else if (change.playing === false) player.pause();
+    this.onReplayFrame();
+    return this.replayState!;
+  }
+
+  /** Pauses the replay without forgetting it (the source moved on to another). */
+  pauseReplay(): void {
+    this.replay?.player.pause();
+  }
+
+  stopReplay(): void {
+    this.replay?.player.stop();
+    this.replay = null;
+  }
+
+  close(): void {
+    this.stopReplay();
+    if (this.recording !== null) this.stopRecording();
+  }
+
+  // Files
+
+  private file(id: string): string {
+    return join(this.dir, `${id}.tdrv`);
+  }
+
+  private sidecar(id: string): string {
+    return join(this.dir, `${id}.json`);
+  }
+
+  private existing(id: unknown): DriveInfo {
+    const info = typeof id === 'string' ? this.info(id) : null;
+    if (info === null) throw new DriveError('没有这个行程 (no such drive)');
+    return info;
+  }
+
+  private fail(id: string): never {
+    rmSync(this.file(id), { force: true });
+    throw new DriveError('行程文件无法读取 (unreadable drive)');
+  }
+
+  private writeFrames(path: string, frames: Frame[], created: Date): void {
+    const writer = new DriveWriter(path, hostMap({ created: created.toISOString(), recordedBy: 'import' }));
+    try {
+      for (const frame of frames) writer.add(frame);
+    } finally {
+      writer.close();
+    }
+  }
+
+  private readInfo(id: string): DriveInfo | null {
+    try {
+      return JSON.parse(readFileSync(this.sidecar(id), 'utf8')) as DriveInfo;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Reads a drive file through once for its list entry. */
+  private measure(id: string, given: { name?: string; origin?: DriveOrigin } = {}): DriveInfo | null {
+    let reader: DriveReader;
+    try {
+      reader = new DriveReader(this.file(id));
+    } catch {
+      return null;
+    }
+    const stats = new StatsGatherer();
+    try {
+      for (const block of reader.blocks) for (const frame of reader.frames(block)) stats.add(frame);
+    } catch {
+      // A damaged block ends the drive; what came before still counts.
+    } finally {
+      reader.close();
+    }
+    const known = this.readInfo(id);
+    const created = typeof reader.header.get('created') === 'string' ? (reader.header.get('created') as string) : new Date().toISOString();
+    return this.writeInfo(id, {
+      name: given.name ?? known?.name ?? id,
+      created: known?.created ?? created,
+      origin: given.origin ?? known?.origin ?? 'recorded',
+      stats: stats.result(),
+    });
+  }
+
+  private writeInfo(id: string, { name, created, origin, stats }: { name: string; created: string; origin: DriveOrigin; stats: DriveStats }): DriveInfo {
+    const info: DriveInfo = {
+      id,
+      name,
+      created,
+      origin,
+      durationMs: stats.durationMs,
+      distanceKm: stats.distanceKm,
+      topSpeedKph: stats.topSpeedKph,
+      frames: stats.frames,
+      bytes: existsSync(this.file(id)) ? statSync(this.file(id)).size : 0,
+    };
+    const temporary = `${this.sidecar(id)}.partial`;
+    writeFileSync(temporary, JSON.stringify(info));
+    renameSync(temporary, this.sidecar(id));
+    return info;
+  }
+}
