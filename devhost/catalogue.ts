@@ -29,6 +29,9 @@ const THEMES: readonly [string, string, string][] = [
   ['双翼竞速', '赛道', '双翼转速尺 · 原车避让布局'],
 ];
 
+/** Theme names by renderer index. */
+export const DASHBOARD_THEME_NAMES: readonly string[] = THEMES.map(([name]) => name);
+
 function software(file: string, name: string, version: string, bytes: bigint, sha256: string): HostMap {
   return hostMap({ file, name, version, bytes, sha256 });
 }

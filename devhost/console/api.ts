@@ -8,6 +8,7 @@ import type { Host } from '../host.ts';
 import { DriveError } from '../drives/driveError.ts';
 import { describe, fromJson, toJson, type Json } from '../hostJson.ts';
 import { DRIVE_BODY_LIMIT, drivesRoute } from './drivesApi.ts';
+import { ThemeChoiceError, themesRoute } from './themesApi.ts';
 import { methodNames } from '../methods/index.ts';
 import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClusterState } from '../records.ts';
 import { redact } from '../redact.ts';
@@ -242,13 +243,14 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         body = pushEvent(host, await readJson(request));
         break;
       default: {
-        const answer = await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT));
+        const answer =
+          (await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT))) ?? (await themesRoute(host, route, () => readJson(request)));
         if (answer === undefined) return false;
         body = answer;
       }
     }
   } catch (error) {
-    const status = error instanceof ApiError ? error.status : error instanceof DriveError ? 400 : 500;
+    const status = error instanceof ApiError ? error.status : error instanceof DriveError || error instanceof ThemeChoiceError ? 400 : 500;
     response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     response.end(JSON.stringify({ error: (error as Error).message }));
     return true;
