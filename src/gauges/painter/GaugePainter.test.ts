@@ -115,19 +115,4 @@ describe('shouldRepaint', () => {
     const old = new _GaugePainter(base());
     expect(new _GaugePainter({ ...base(), ...change }).shouldRepaint(old)).toBe(expected);
   });
-
-  it('repaints when the readings on show change or an artwork arrives', () => {
-    const inputs = base();
-    const animated = new Observable(inputs.target);
-    const painter = new _GaugePainter({ ...inputs, animated });
-    let repaints = 0;
-    const stop = painter.subscribe(() => repaints++);
-    animated.value = new _Readings({ speedKph: 45 });
-    inputs.resources.setImage('fox', {} as CanvasImageSource);
-    expect(repaints).toBe(2);
-    expect(painter.values.speedKph).toBe(45);
-    stop();
-    animated.value = new _Readings({ speedKph: 50 });
-    expect(repaints).toBe(2);
-  });
 });

@@ -22,10 +22,9 @@ import { _number } from '../readings.ts';
 
 export const PALETTE_COUNT = 4;
 
-/** Something holding the readings on show that tells when they change. */
+/** Something holding the readings on show (the scene's animation). */
 export interface ReadingsSource {
   readonly value: _Readings;
-  subscribe(listener: () => void): () => void;
 }
 
 export interface GaugePainterInputs {
@@ -63,7 +62,8 @@ const CAPTION_CENTRE = pt(500, 14);
 export class _GaugePainter {
   readonly style: number;
   readonly palette: number;
-  readonly target: _Readings;
+  /** The scene keeps one painter per look and moves its target on. */
+  target: _Readings;
   readonly animated: ReadingsSource;
   readonly resources: _GaugeResources;
   readonly night: boolean;
@@ -101,22 +101,13 @@ export class _GaugePainter {
     return windowBackground(this.style, this.night, this.palette);
   }
 
-  /** Repaints whenever the readings on show change or an artwork image arrives. */
-  subscribe(listener: () => void): () => void {
-    const offReadings = this.animated.subscribe(listener);
-    const offVersion = this.resources.version.subscribe(listener);
-    return () => {
-      offReadings();
-      offVersion();
-    };
-  }
-
   /**
    * Paints on `c` whose units are logical pixels; `size` is the scene's logical size.
    * `layers`: both layers in one pass (`whole`), or the static layer with the window
    * background, or the live layer with the caption on a canvas that is already clear.
+   * Without `face` only the frame of those layers is drawn (background, caption).
    */
-  paint(c: GaugeCanvas, size: Size, layers: PaintLayers = 'whole'): void {
+  paint(c: GaugeCanvas, size: Size, layers: PaintLayers = 'whole', face = true): void {
     const { width, height } = size;
     if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
     if (layers !== 'live') {
@@ -125,7 +116,7 @@ export class _GaugePainter {
     }
     const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
     this._scale = scale;
-    const face = GAUGE_STYLES[this.style];
+    const parts = GAUGE_STYLES[this.style];
     c.save();
     try {
       // Centred on whole device pixels, so that recorded faces replay without resampling.
@@ -134,9 +125,9 @@ export class _GaugePainter {
       c.beginPath();
       c.rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
       c.clip();
-      if (layers !== 'live' && face.static) this.drawLayer(c, face.static, 'static');
+      if (face && layers !== 'live' && parts.static) this.drawLayer(c, parts.static, 'static');
       if (layers !== 'static') {
-        this.drawLayer(c, face.live, 'live');
+        if (face) this.drawLayer(c, parts.live, 'live');
         if (!this.thumbnail) {
           this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.style, this.night), 13, 280, {
             maxHeight: 20,

@@ -1,12 +1,14 @@
 // The one screen element that shows a gauge theme: a canvas painted by the theme's painter,
 // animated towards each new set of readings, with its badge and a spoken label.
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useDevicePixelRatio } from '../../ui/geometry/devicePixelRatio.ts';
 import type { HostMap } from '../../host/values.ts';
 import { useReducedMotion } from '../../ui/motion/duration.ts';
 import { clampStyle } from '../styles/dispatch.ts';
 import { GaugeSceneController, type SceneServices } from './GaugeSceneController.ts';
 import { _target, sceneLabel } from './label.ts';
-import { useDevicePixelRatio, useGaugeTextScale } from './platform.ts';
+import { useGaugeTextScale } from './platform.ts';
+import { useSteadyReadings } from './useSteadyReadings.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { observeScene } from './observeScene.ts';
 
@@ -32,12 +34,14 @@ const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', h
 
 export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, services }: GaugeSceneProps) {
   const clamped = clampStyle(style);
-  const target = useMemo(() => _target(thumbnail, telemetry), [thumbnail, telemetry]);
+  const target = useSteadyReadings(useMemo(() => _target(thumbnail, telemetry), [thumbnail, telemetry]));
+  const label = useMemo(() => sceneLabel(clamped, target, thumbnail), [clamped, target, thumbnail]);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
   const textScale = useGaugeTextScale();
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const liveRef = useRef<HTMLCanvasElement>(null);
   const controllerRef = useRef<GaugeSceneController | null>(null);
   const initialTarget = useRef(target);
   const servicesRef = useRef(services);
@@ -45,7 +49,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   useLayoutEffect(() => {
     const controller = new GaugeSceneController(initialTarget.current, servicesRef.current);
     controllerRef.current = controller;
-    controller.attachCanvas(canvasRef.current);
+    controller.attachCanvas(canvasRef.current, liveRef.current);
     const stopObserving = observeScene(rootRef.current, canvasRef.current, controller);
     return () => {
       stopObserving();
@@ -73,10 +77,11 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
       ref={rootRef}
       className="gauge-scene"
       role="img"
-      aria-label={sceneLabel(clamped, target, thumbnail)}
+      aria-label={label}
       style={cluster ? FILLING : BOXED}
     >
       <canvas ref={canvasRef} aria-hidden="true" style={CANVAS} />
+      <canvas ref={liveRef} aria-hidden="true" style={CANVAS} />
       <SceneBadge thumbnail={thumbnail} demo={target.demo} />
     </div>
   );

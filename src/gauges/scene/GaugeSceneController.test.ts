@@ -1,6 +1,8 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import { _number, _Readings } from '../readings.ts';
+import type { GaugeFace } from '../painter/face.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
+import { withFace } from '../testing/testPainter.ts';
 import type { FrameScheduler } from './animation.ts';
 import { GaugeSceneController, type SceneInputs } from './GaugeSceneController.ts';
 
@@ -219,5 +221,111 @@ describe('artwork', () => {
     expect(fox.close).toHaveBeenCalled();
     expect(controller.resources.images.size).toBe(0);
     expect(controller.resources.version.value).toBe(0);
+  });
+});
+
+/** A scene on two canvases, as GaugeScene makes it, at 300 × 100. */
+function layeredSetup(reportFailure: (error: unknown) => void = () => {}) {
+  const frames = new ManualFrames();
+  const initial = speed(40);
+  const controller = new GaugeSceneController(initial, { frames, loadArtwork: async () => null, reportFailure });
+  const base = new RecordingContext();
+  const live = new RecordingContext();
+  const baseCanvas = { width: 0, height: 0, getContext: () => base };
+  controller.attachCanvas(baseCanvas, { width: 0, height: 0, getContext: () => live });
+  const inputs: SceneInputs = {
+    style: 0,
+    palette: 0,
+    target: initial,
+    night: true,
+    thumbnail: false,
+    cluster: true,
+    reducedMotion: false,
+    textScale: 1,
+    devicePixelRatio: 1,
+  };
+  controller.update({ ...inputs });
+  controller.resize(300, 100);
+  const update = (change: Partial<SceneInputs>) => {
+    Object.assign(inputs, change);
+    controller.update({ ...inputs });
+  };
+  // Each static paint fills the window background; each live paint draws the caption.
+  const staticPaints = () => base.ops('fillRect').length;
+  const livePaints = () => live.textStrings().filter((text) => text === '车辆读数').length;
+  return { frames, controller, base, live, baseCanvas, update, staticPaints, livePaints };
+}
+
+describe('layers', () => {
+  it('draws only the live layer while the readings change, with one painter for the scene', () => {
+    const { frames, controller, update, staticPaints, livePaints } = layeredSetup();
+    const painter = controller.currentPainter;
+    const before = staticPaints();
+    for (const kph of [60, 90, 130]) {
+      update({ target: speed(kph) });
+      frames.advance(16);
+    }
+    frames.advance(300);
+    expect(staticPaints()).toBe(before);
+    expect(livePaints()).toBeGreaterThan(3);
+    expect(controller.currentPainter).toBe(painter);
+  });
+
+  it.each<[string, (s: ReturnType<typeof layeredSetup>) => void]>([
+    ['theme', (s) => s.update({ style: 3 })],
+    ['palette', (s) => s.update({ palette: 2 })],
+    ['lighting', (s) => s.update({ night: false })],
+    ['text scale', (s) => s.update({ textScale: 1.3 })],
+    ['size', (s) => s.controller.resize(450, 150)],
+    ['pixel ratio', (s) => s.update({ devicePixelRatio: 2 })],
+    ['arrived artwork', (s) => s.controller.resources.setImage('fox', {} as CanvasImageSource)],
+  ])('draws both layers again for a new %s', (_name, change) => {
+    const s = layeredSetup();
+    const [staticBefore, liveBefore] = [s.staticPaints(), s.livePaints()];
+    change(s);
+    expect(s.staticPaints()).toBe(staticBefore + 1);
+    expect(s.livePaints()).toBe(liveBefore + 1);
+  });
+
+  it('skips frames that move nothing by a device pixel, but always draws the last one', () => {
+    const { frames, update, livePaints } = layeredSetup();
+    const before = livePaints();
+    // 0.05 km/h over a 240 km/h scale is well under a pixel on a 300-pixel-wide scene.
+    update({ target: speed(40.05) });
+    frames.advance(16);
+    frames.advance(16);
+    expect(livePaints()).toBe(before);
+    frames.advance(300);
+    expect(livePaints()).toBe(before + 1);
+    update({ target: speed(60) });
+    frames.advance(16);
+    expect(livePaints()).toBe(before + 2);
+  });
+});
+
+describe('a face that throws', () => {
+  it('leaves the frame and caption standing on every paint, and is reported once per scene', () => {
+    const reports: unknown[] = [];
+    const broken: GaugeFace = {
+      live: (_p, c) => {
+        c.save();
+        c.translate(50, 50);
+        throw new Error('broken face');
+      },
+    };
+    withFace(0, broken, () => {
+      const { frames, update, base, live, livePaints } = layeredSetup((error) => reports.push(error));
+      for (const kph of [60, 90]) {
+        update({ target: speed(kph) });
+        frames.advance(300);
+      }
+      expect(base.ops('fillRect').at(-1)!.args).toEqual([0, 0, 300, 100]);
+      expect(livePaints()).toBeGreaterThanOrEqual(3);
+      // Drawn afresh after the failure: the caption sits where the frame puts it, not moved by the face.
+      expect(live.texts().at(-1)!.at[0]).toBeLessThan(200);
+      expect(live.depth).toBe(0);
+    });
+    expect(reports).toHaveLength(1);
+    expect((reports[0] as Error).message).toBe('broken face');
   });
 });

@@ -41,6 +41,11 @@ export class _ReadingAnimation {
     return this.frame !== null;
   }
 
+  /** The readings on show are the target: the animation has ended (or never started). */
+  get atTarget(): boolean {
+    return this.animated.value.equals(this.target);
+  }
+
   /** Starts towards `target` from what is shown now, unless it equals the current target. */
   retarget(target: _Readings, duration: number): void {
     if (target.equals(this.target)) return;

@@ -248,6 +248,12 @@ export class RecordingContext implements GaugeCanvas {
     if (previous) this.state = previous;
     this.log('restore', []);
   }
+  reset(): void {
+    this.state = initialState();
+    this.stack.length = 0;
+    this.path = [];
+    this.log('reset', []);
+  }
   translate(x: number, y: number): void {
     this.setMatrix(multiply(this.state.transform, [1, 0, 0, 1, x, y]), 'translate', [x, y]);
   }

@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { asList, asMap, number, type HostMap } from '../../host/values.ts';
 import type { DisplayFeature, Insets, ScreenMetrics } from './CurvedScreenGeometry.ts';
+import { currentDevicePixelRatio, subscribeDevicePixelRatio } from './devicePixelRatio.ts';
 
 interface Rect {
   x: number;
@@ -88,7 +89,7 @@ function viewportSegments(): Rect[] {
 function readWindowMetrics(): ScreenMetrics {
   return {
     size: { width: window.innerWidth, height: window.innerHeight },
-    devicePixelRatio: window.devicePixelRatio || 1,
+    devicePixelRatio: currentDevicePixelRatio(),
     viewPadding: safeAreaInsets(),
     displayFeatures: featuresBetweenSegments(viewportSegments()),
   };
@@ -96,7 +97,7 @@ function readWindowMetrics(): ScreenMetrics {
 
 let snapshot: ScreenMetrics | null = null;
 const listeners = new Set<() => void>();
-let ratioQuery: MediaQueryList | null = null;
+let stopRatio: (() => void) | null = null;
 
 function currentWindowMetrics(): ScreenMetrics {
   snapshot ??= readWindowMetrics();
@@ -112,30 +113,22 @@ function refresh(): boolean {
 }
 
 function windowChanged(): void {
-  watchRatio();
   if (refresh()) for (const listener of [...listeners]) listener();
-}
-
-// A pixel ratio change fires no resize; a query on the current ratio notices it.
-function watchRatio(): void {
-  ratioQuery?.removeEventListener('change', windowChanged);
-  ratioQuery = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-  ratioQuery.addEventListener('change', windowChanged);
 }
 
 function subscribeWindowMetrics(listener: () => void): () => void {
   if (listeners.size === 0) {
     // Nothing watched the window while nobody listened.
     refresh();
-    watchRatio();
+    stopRatio = subscribeDevicePixelRatio(windowChanged);
     window.addEventListener('resize', windowChanged);
   }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
     if (listeners.size > 0) return;
-    ratioQuery?.removeEventListener('change', windowChanged);
-    ratioQuery = null;
+    stopRatio?.();
+    stopRatio = null;
     window.removeEventListener('resize', windowChanged);
   };
 }
