@@ -6,12 +6,13 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
 import { hostMap } from '../src/host/values.ts';
+import { GAUGE_STYLES } from '../src/gauges/styles/dispatch.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import type { FrameStats } from './page/stats.ts';
 import { serveDist } from './serveDist.ts';
 import { printFrames, printLive, type ThemeRow } from './table.ts';
 
-const THEMES = [0, 1, 2, 3, 4, 5, 6, 7, 23];
+const THEMES = GAUGE_STYLES.map((_, style) => style);
 const RATIOS = [1, 2];
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 400);
 const WARMUP = 60;
