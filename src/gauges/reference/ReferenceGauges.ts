@@ -111,7 +111,7 @@ export class _ReferenceGauges {
   }
 
   /** A text centred on a point in a box `width` × `height`. */
-  textAt(c: GaugeCanvas, text: string, centre: Point, width: number, height: number, color: Argb, size: number, weight?: FontWeight): void {
+  centredText(c: GaugeCanvas, text: string, centre: Point, width: number, height: number, color: Argb, size: number, weight?: FontWeight): void {
     this._rText(c, text, ltrb(centre.x - width / 2, centre.y - height / 2, centre.x + width / 2, centre.y + height / 2), color, size, {
       weight,
     });
@@ -313,7 +313,7 @@ export class _ReferenceGauges {
     if (this.drawsStatic) {
       this.dialFace(c, centre, majors, color, radius, maximum, text, options);
       if (label !== '') {
-        this.textAt(c, label, pt(centre.x, readingY + 0.23 * radius), 1.55 * radius, 13, options.text ?? color, 9);
+        this.centredText(c, label, pt(centre.x, readingY + 0.23 * radius), 1.55 * radius, 13, options.text ?? color, 9);
       }
     }
     if (!this.drawsLive) return;
@@ -321,8 +321,8 @@ export class _ReferenceGauges {
     else this.p._needle(c, centre, color, needleLength(radius), dialAngle(this.p._fraction(value, maximum)), fine ? 1.7 : 2.5);
     if (options.showReading ?? true) {
       const at = pt(centre.x, readingY);
-      if (speed) this.textAt(c, value === null ? '--' : '车速', at, 1.18 * radius, 0.28 * radius, text, 13, FontWeight.semiBold);
-      else this.textAt(c, _number(value), at, 1.18 * radius, 0.28 * radius, text, 20, FontWeight.semiBold);
+      if (speed) this.centredText(c, value === null ? '--' : '车速', at, 1.18 * radius, 0.28 * radius, text, 13, FontWeight.semiBold);
+      else this.centredText(c, _number(value), at, 1.18 * radius, 0.28 * radius, text, 20, FontWeight.semiBold);
     }
   }
 
@@ -361,7 +361,7 @@ export class _ReferenceGauges {
       const speed = options.speed ?? false;
       for (let i = 0; i <= ticks; i += 5) {
         const at = _polar(centre, dialAngle(i / ticks), radius - 25);
-        this.textAt(c, dialNumber(i, ticks, maximum, speed), at, 30, 13, text, options.fine ? 8 : 10);
+        this.centredText(c, dialNumber(i, ticks, maximum, speed), at, 30, 13, text, options.fine ? 8 : 10);
       }
     }
   }

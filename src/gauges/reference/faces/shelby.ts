@@ -11,10 +11,10 @@ function readoutHex(g: _ReferenceGauges, c: GaugeCanvas, centre: Point, label: s
   const { x, y } = centre;
   if (g.drawsStatic) {
     g._rHex(c, centre, g.panel, g.edge, 34, 39);
-    g.textAt(c, label, pt(x, y - 18), 52, 12, g.muted, 9);
-    g.textAt(c, unit, pt(x, y + 20), 40, 10, g.muted, 8);
+    g.centredText(c, label, pt(x, y - 18), 52, 12, g.muted, 9);
+    g.centredText(c, unit, pt(x, y + 20), 40, 10, g.muted, 8);
   }
-  if (g.drawsLive) g.textAt(c, _number(value), pt(x, y), 54, 21, color, 17, FontWeight.semiBold);
+  if (g.drawsLive) g.centredText(c, _number(value), pt(x, y), 54, 21, color, 17, FontWeight.semiBold);
 }
 
 export function _rShelby(g: _ReferenceGauges, c: GaugeCanvas): void {
@@ -32,11 +32,11 @@ export function _rShelby(g: _ReferenceGauges, c: GaugeCanvas): void {
 
   if (g.drawsStatic) {
     g._rHex(c, pt(130, 115), g.panel, withAlpha(a, 0.65), 74, 63);
-    g.textAt(c, 'BOOST', pt(130, 88), 80, 14, g.muted, 11);
-    g.textAt(c, 'bar', pt(130, 146), 60, 13, g.muted, 10);
+    g.centredText(c, 'BOOST', pt(130, 88), 80, 14, g.muted, 11);
+    g.centredText(c, 'bar', pt(130, 146), 60, 13, g.muted, 10);
   }
   // Boost has no reading here: a placeholder.
-  if (g.drawsLive) g.textAt(c, '--', pt(130, 117), 100, 38, a, 31, FontWeight.bold);
+  if (g.drawsLive) g.centredText(c, '--', pt(130, 117), 100, 38, a, 31, FontWeight.bold);
   g._rMetric(c, ltrb(56, 196, 204, 230), '油门', v.throttle, '%', a, { bar: true });
 
   readoutHex(g, c, pt(827, 111), '油温', v.oilTempC, '°C', a);
