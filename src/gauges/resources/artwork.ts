@@ -16,12 +16,15 @@ function variantPath(name: string, ratio: number): string {
   return ratio === 1 ? `/assets/reference-gauges/${name}.webp` : `/assets/reference-gauges/${ratio}x/${name}.webp`;
 }
 
-/** The file for the screen's pixel ratio: the smallest variant that is sharp enough, else the largest. */
-export function artworkUrl(name: string, devicePixelRatio: number): string | null {
+/** Variants in the order to try: the smallest at least as sharp as the screen, then the sharpest below. */
+export function variantOrder(devicePixelRatio: number): number[] {
   const ratio = devicePixelRatio > 0 ? devicePixelRatio : 1;
   const preference = (variant: number) => (variant >= ratio - 0.01 ? variant : 10 - variant);
-  const variants = [...VARIANT_RATIOS].sort((a, b) => preference(a) - preference(b));
-  for (const variant of variants) {
+  return [...VARIANT_RATIOS].sort((a, b) => preference(a) - preference(b));
+}
+
+function artworkUrl(name: string, devicePixelRatio: number): string | null {
+  for (const variant of variantOrder(devicePixelRatio)) {
     const url = URLS[variantPath(name, variant)];
     if (url) return url;
   }
