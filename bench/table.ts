@@ -1,6 +1,6 @@
 // The printed report: one row per theme and lighting, with its ratio to the peer.
-import type { LiveStats } from './page/live.tsx';
 import type { FrameStats } from './page/stats.ts';
+import type { PageCost } from './trace.ts';
 
 export interface ThemeRow {
   style: number;
@@ -12,6 +12,8 @@ export interface ThemeRow {
 // Targets at ratio 1: a median frame within 2× the peer's, the 95th percentile within 4×.
 const MEDIAN_TARGET = 2;
 const P95_TARGET = 4;
+/** Targets at ratio 1: main-thread busy time per painted frame, and no frame longer than 8 ms. */
+const BUSY_TARGET_MS = 1.5;
 const LONGEST_FRAME_TARGET_MS = 8;
 
 const ms = (value: number) => value.toFixed(3).padStart(8);
@@ -58,11 +60,37 @@ export function printFrames(
   }
 }
 
-export function printLive(live: LiveStats, theme: Omit<ThemeRow, 'stats' | 'ratio'>, seconds: number): void {
-  const { latency, paint, over8ms } = live;
-  console.log(`\nLive cluster run: style ${theme.style} ${theme.night ? 'night' : 'day'}, 1x, ${seconds} s of 30 Hz telemetry`);
-  printStats('telemetry message → painted frame', latency, 'events');
-  printStats('paint of each frame             ', paint);
-  const verdict = over8ms === 0 ? 'ok' : `MISS: ${over8ms} frames over ${LONGEST_FRAME_TARGET_MS} ms`;
-  console.log(`longest frame target ${LONGEST_FRAME_TARGET_MS} ms: ${verdict}`);
+export interface PageRow {
+  /** "peer" or the theme index. */
+  label: string;
+  style: number | null;
+  cost: PageCost;
+  latency: FrameStats;
+}
+
+export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds: number): void {
+  console.log(
+    `\nThe cluster page under 30 Hz telemetry, ${ratio}x, ${seconds} s per face (main thread per painted frame, ` +
+      'with commit and the canvas upload; ratio = against the canvas-gauges page)',
+  );
+  const peer = rows.find((row) => row.style === null)?.cost;
+  console.log(row(['face', '   fps', 'busy/frame', 'busy %', ' >8ms', '>16.7ms', ' longest', ' msg→paint', ' busy/pe', 'verdict']));
+  for (const { label, style, cost, latency } of rows) {
+    const misses = [cost.busyPerFrame > BUSY_TARGET_MS && 'busy', cost.over8ms > 0 && `>${LONGEST_FRAME_TARGET_MS}ms`].filter(Boolean);
+    const verdict = style === null || ratio !== 1 ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`;
+    console.log(
+      row([
+        label.padStart(4),
+        cost.fps.toFixed(1).padStart(6),
+        ms(cost.busyPerFrame).padStart(10),
+        `${(cost.busyShare * 100).toFixed(1)}%`.padStart(6),
+        String(cost.over8ms).padStart(5),
+        String(cost.over16ms).padStart(7),
+        ms(cost.maxFrame),
+        ms(latency.median).padStart(10),
+        peer ? times(cost.busyPerFrame / peer.busyPerFrame).padStart(8) : '      --',
+        verdict,
+      ]),
+    );
+  }
 }

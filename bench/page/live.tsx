@@ -1,31 +1,26 @@
 // The real cluster run against a real devhost, with two probes: when each channel message
-// arrived, and how long each paint of the gauge took (with the readback that makes raster
-// count). A paint closes the latency of the newest message before it: a message whose
-// readings equal those on show causes no paint and must not be charged to a later one.
+// arrived, and when each paint of the gauge ended (a user-timing mark, so the runner can cut
+// the browser's trace into frames). A paint closes the latency of the newest message before
+// it: a message whose readings cause no paint must not be charged to a later one.
 import { createRoot } from 'react-dom/client';
 import { TarlinApp } from '../../src/app/TarlinApp.tsx';
 import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
 import { WebSocketMessenger, type SocketLike } from '../../src/host/websocketMessenger.ts';
-import { summarize, type FrameStats } from './stats.ts';
+import { PAINT_MARK, summarize, type FrameStats } from './stats.ts';
 
 export interface LiveStats {
   latency: FrameStats;
-  paint: FrameStats;
-  over8ms: number;
 }
 
 let arrival: number | null = null;
 let latencies: number[] = [];
-let paints: number[] = [];
 
 function probePaints(): void {
   const paint = _GaugePainter.prototype.paint;
-  _GaugePainter.prototype.paint = function probedPaint(c, size) {
-    const start = performance.now();
-    paint.call(this, c, size);
-    (c as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+  _GaugePainter.prototype.paint = function probedPaint(...args) {
+    paint.apply(this, args);
     const end = performance.now();
-    paints.push(end - start);
+    performance.mark(PAINT_MARK);
     if (arrival !== null) {
       latencies.push(end - arrival);
       arrival = null;
@@ -33,9 +28,9 @@ function probePaints(): void {
   };
 }
 
-function probedSocket(url: string): SocketLike {
+/** A socket whose messages are timed before the messenger's own handler sees them. */
+export function probedSocket(url: string): SocketLike {
   const socket = new WebSocket(url);
-  // Registered before the messenger's own handler, so it sees each message first.
   socket.addEventListener('message', (event) => {
     arrival = event.timeStamp;
   });
@@ -52,9 +47,9 @@ export function startLive(channelUrl: string): void {
 export function resetLive(): void {
   arrival = null;
   latencies = [];
-  paints = [];
+  performance.clearMarks(PAINT_MARK);
 }
 
 export function liveStats(): LiveStats {
-  return { latency: summarize(latencies), paint: summarize(paints), over8ms: paints.filter((ms) => ms > 8).length };
+  return { latency: summarize(latencies) };
 }

@@ -1,9 +1,10 @@
 // Entry of bench.html: the measurements the runner calls through `window.tarlinBench`.
 import { liveStats, resetLive, startLive } from './live.tsx';
 import { measurePeer } from './peer.ts';
+import { startPeerLive } from './peerLive.ts';
 import { measureFloor, measureTheme } from './themeFrames.ts';
 
-const bench = { measurePeer, measureFloor, measureTheme, startLive, resetLive, liveStats };
+const bench = { measurePeer, measureFloor, measureTheme, startLive, startPeerLive, resetLive, liveStats };
 
 declare global {
   interface Window {

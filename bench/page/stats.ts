@@ -1,4 +1,7 @@
 // Per-frame timing summaries, shared by the page (which measures) and the runner (which prints).
+
+/** The user-timing mark the pages set after each paint; the runner finds frames by it. */
+export const PAINT_MARK = 'tarlin-paint';
 export interface FrameStats {
   frames: number;
   median: number;

@@ -1,0 +1,97 @@
+// What a page really pays per painted frame, read from the browser's trace: every task of the
+// renderer's main thread (script, style, layout, paint, commit and the canvas upload) between
+// one gauge paint and the next. A frame's boundary is the end of the task in which the page
+// marked a paint, so the commit that follows a paint counts for that frame.
+
+/** The categories the runner asks the browser to trace. */
+export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+export interface PageCost {
+  /** Painted frames in the window. */
+  frames: number;
+  seconds: number;
+  fps: number;
+  /** Mean main-thread busy time per painted frame, ms. */
+  busyPerFrame: number;
+  /** Share of the window the main thread was busy. */
+  busyShare: number;
+  over8ms: number;
+  over16ms: number;
+  /** The dearest frame, ms. */
+  maxFrame: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+function threadKey(event: TraceEvent): string {
+  return `${event.pid}:${event.tid}`;
+}
+
+/** Top-level tasks only: a task nested in another (the two task names nest) is dropped. */
+function topLevel(tasks: TraceEvent[]): Array<{ start: number; end: number }> {
+  const sorted = [...tasks].sort((a, b) => a.ts - b.ts);
+  const spans: Array<{ start: number; end: number }> = [];
+  for (const task of sorted) {
+    const end = task.ts + (task.dur ?? 0);
+    const last = spans.at(-1);
+    if (last && task.ts < last.end) {
+      last.end = Math.max(last.end, end);
+      continue;
+    }
+    spans.push({ start: task.ts, end });
+  }
+  return spans;
+}
+
+export function pageCost(trace: Buffer, mark: string): PageCost {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const marks = events.filter((event) => event.name === mark);
+  // The page's main thread is the one that marked the paints.
+  const main = marks.length > 0 ? threadKey(marks[0]) : '';
+  const tasks = topLevel(events.filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && threadKey(e) === main));
+  const markTimes = marks.filter((m) => threadKey(m) === main).map((m) => m.ts).sort((a, b) => a - b);
+
+  // Boundaries: the end of the task holding each mark; several marks in one task make one frame.
+  const boundaries: number[] = [];
+  let t = 0;
+  for (const at of markTimes) {
+    while (t < tasks.length && tasks[t].end < at) t++;
+    const task = tasks[t];
+    const boundary = task && task.start <= at ? task.end : at;
+    if (boundaries.at(-1) !== boundary) boundaries.push(boundary);
+  }
+  const frameCosts: number[] = [];
+  let k = 0;
+  for (let i = 1; i < boundaries.length; i++) {
+    let busy = 0;
+    while (k < tasks.length && tasks[k].end <= boundaries[i]) {
+      if (tasks[k].end > boundaries[i - 1]) busy += tasks[k].end - tasks[k].start;
+      k++;
+    }
+    frameCosts.push(busy / 1000);
+  }
+  const seconds = boundaries.length > 1 ? (boundaries.at(-1)! - boundaries[0]) / 1e6 : 0;
+  const total = frameCosts.reduce((sum, ms) => sum + ms, 0);
+  const frames = frameCosts.length;
+  return {
+    frames,
+    seconds,
+    fps: seconds > 0 ? frames / seconds : 0,
+    busyPerFrame: frames > 0 ? total / frames : Number.NaN,
+    busyShare: seconds > 0 ? total / 1000 / seconds : Number.NaN,
+    over8ms: frameCosts.filter((ms) => ms > 8).length,
+    over16ms: frameCosts.filter((ms) => ms > 1000 / 60).length,
+    maxFrame: frames > 0 ? Math.max(...frameCosts) : Number.NaN,
+  };
+}
