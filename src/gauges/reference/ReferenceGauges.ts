@@ -253,6 +253,7 @@ export class _ReferenceGauges {
     const unlit = this.night ? 0.22 : 0.27;
     const shape = options.dots ? 'dots' : options.slant ? 'slant' : 'bars';
     const h = rectHeight(r);
+    const elements = Array.from({ length: count }, (_, i) => railElement(r, count, i, arch, fraction));
     for (const red of [false, true]) {
       for (const lit of [true, false]) {
         const tone = withAlpha(red ? RAIL_RED : color, lit ? 1 : unlit);
@@ -261,8 +262,7 @@ export class _ReferenceGauges {
           else this.p._fill(c, tone);
           c.beginPath();
           let any = false;
-          for (let i = 0; i < count; i++) {
-            const e = railElement(r, count, i, arch, fraction);
+          for (const e of elements) {
             if (e.red !== red || e.lit !== lit || (shape === 'bars' && e.major !== major)) continue;
             any = true;
             if (shape === 'dots') {
