@@ -20,8 +20,8 @@ const RATIOS = [1, 2];
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 400);
 const WARMUP = 60;
 /** Seconds of telemetry per face and ratio; the figures settle within a few seconds. */
-const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 10);
-const SETTLE_MS = 1_500;
+const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 8);
+const SETTLE_MS = 1_000;
 const VIEWPORT = { width: 1920, height: 720 };
 
 async function openBench(page: Page, url: string): Promise<void> {
@@ -88,6 +88,13 @@ async function pageCosts(browser: Browser, siteUrl: string, devhost: { url: stri
       await peerPage.waitForTimeout(SETTLE_MS);
       rows.push(await traced(browser, peerPage, 'peer', null));
       await peerPage.close();
+
+      const floorPage = await context.newPage();
+      await openBench(floorPage, siteUrl);
+      await floorPage.evaluate(() => window.tarlinBench.startFloorLive());
+      await floorPage.waitForTimeout(SETTLE_MS);
+      rows.push(await traced(browser, floorPage, 'floor', null));
+      await floorPage.close();
 
       const page = await context.newPage();
       await openBench(page, siteUrl);

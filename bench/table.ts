@@ -61,7 +61,7 @@ export function printFrames(
 }
 
 export interface PageRow {
-  /** "peer" or the theme index. */
+  /** "peer", "floor" or the theme index. */
   label: string;
   style: number | null;
   cost: PageCost;
@@ -73,7 +73,7 @@ export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds:
     `\nThe cluster page under 30 Hz telemetry, ${ratio}x, ${seconds} s per face (main thread per painted frame, ` +
       'with commit and the canvas upload; ratio = against the canvas-gauges page)',
   );
-  const peer = rows.find((row) => row.style === null)?.cost;
+  const peer = rows.find((row) => row.label === 'peer')?.cost;
   console.log(row(['face', '   fps', 'busy/frame', 'busy %', ' >8ms', '>16.7ms', ' longest', ' msg→paint', ' busy/pe', 'verdict']));
   for (const { label, style, cost, latency } of rows) {
     const misses = [cost.busyPerFrame > BUSY_TARGET_MS && 'busy', cost.over8ms > 0 && `>${LONGEST_FRAME_TARGET_MS}ms`].filter(Boolean);

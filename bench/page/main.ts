@@ -1,10 +1,12 @@
 // Entry of bench.html: the measurements the runner calls through `window.tarlinBench`.
+import { startFloorLive } from './floorLive.ts';
+import { layerPixelDifference } from './layerPixels.ts';
 import { liveStats, resetLive, startLive } from './live.tsx';
 import { measurePeer } from './peer.ts';
 import { startPeerLive } from './peerLive.ts';
 import { measureFloor, measureTheme } from './themeFrames.ts';
 
-const bench = { measurePeer, measureFloor, measureTheme, startLive, startPeerLive, resetLive, liveStats };
+const bench = { measurePeer, measureFloor, measureTheme, startLive, startPeerLive, startFloorLive, resetLive, liveStats, layerPixelDifference };
 
 declare global {
   interface Window {

@@ -1,5 +1,6 @@
-// The peer on a page of its own: a canvas-gauges radial gauge, 640 × 640, following the
-// devhost's 30 Hz telemetry through the same channel code as the app, with the library's own
+// The peer on a page of its own: a canvas-gauges radial gauge, 640 × 640, as a tachometer
+// following the devhost's 30 Hz telemetry through the same channel code as the app (the rpm
+// moves even while the simulated car stands, as our faces' figures do), with the library's own
 // animation towards each new value (220 ms, as ours). Each redraw is marked as our paints are.
 import gauges from 'canvas-gauges';
 import { EventChannel } from '../../src/host/eventChannel.ts';
@@ -16,20 +17,21 @@ export function startPeerLive(channelUrl: string): void {
     renderTo: canvas,
     width: 640,
     height: 640,
-    units: 'km/h',
-    title: 'Speed',
+    units: 'x1000 rpm',
+    title: 'Engine',
     minValue: 0,
-    maxValue: 220,
-    majorTicks: ['0', '20', '40', '60', '80', '100', '120', '140', '160', '180', '200', '220'],
-    minorTicks: 2,
-    highlights: [{ from: 160, to: 220, color: 'rgba(200, 50, 50, .75)' }],
+    maxValue: 8000,
+    majorTicks: ['0', '1', '2', '3', '4', '5', '6', '7', '8'],
+    minorTicks: 5,
+    highlights: [{ from: 6500, to: 8000, color: 'rgba(200, 50, 50, .75)' }],
     animationDuration: 220,
-    listeners: { render: () => performance.mark(PAINT_MARK) },
+    // Each step of its animation draws the whole gauge and then tells 'animate'.
+    listeners: { animate: () => performance.mark(PAINT_MARK) },
   }).draw();
   const messenger = new WebSocketMessenger(channelUrl, { createSocket: probedSocket });
   new EventChannel(messenger, EVENTS_CHANNEL).listen((raw) => {
     const event = asMap(raw);
     if (event.get('type') !== 'telemetry') return;
-    gauge.value = number(asMap(event.get('data')).get('speedKph'));
+    gauge.value = number(asMap(event.get('data')).get('rpm'));
   });
 }

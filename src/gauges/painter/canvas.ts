@@ -29,8 +29,8 @@ export interface GaugeCanvas {
 
   save(): void;
   restore(): void;
-  /** Clears the canvas and its whole state (saves, clips, transform), where supported. */
-  reset?(): void;
+  /** Clears the canvas and its whole state (saves, clips, transform). */
+  reset(): void;
   translate(x: number, y: number): void;
   rotate(radians: number): void;
   scale(x: number, y: number): void;

@@ -258,7 +258,7 @@ describe('seven segments', () => {
 
   const litSegments = (text: string) => {
     const { painter, ctx } = testPainter();
-    painter._sevenString(ctx, text);
+    for (const { character, rect } of sevenStringBoxes(text)) painter._sevenDigit(ctx, character, rect);
     const fills = ctx.ops('fill');
     expect(fills).toHaveLength(7 * Array.from(text).length);
     return fills.map((f) => (f.fillStyle === argbCss(SEVEN_LIT) ? 1 : 0)).join('');
@@ -274,6 +274,22 @@ describe('seven segments', () => {
     ['x', '0100000'],
   ])('%s lights %s', (text, pattern) => {
     expect(litSegments(text)).toBe(pattern);
+  });
+
+  it('fills a large figure as one path per colour with the same outlines, a small one segment by segment', () => {
+    const outlines = (fills: RecordedCall[], color: number) =>
+      fills.filter((f) => f.fillStyle === argbCss(color)).flatMap((f) => f.path!.map((op) => op.at));
+    const small = testPainter();
+    small.painter._sevenString(small.ctx, '3207');
+    const large = testPainter({ scale: 1.92 });
+    large.painter._sevenString(large.ctx, '3207');
+    expect(large.ctx.ops('fill')).toHaveLength(2);
+    const oneByOne = testPainter({ scale: 1.92 });
+    for (const { character, rect } of sevenStringBoxes('3207')) oneByOne.painter._sevenDigit(oneByOne.ctx, character, rect);
+    for (const color of [SEVEN_LIT, withAlpha(SEVEN_LIT, 0.055)]) {
+      expect(outlines(large.ctx.ops('fill'), color)).toEqual(outlines(oneByOne.ctx.ops('fill'), color));
+    }
+    expect(small.ctx.ops('fill')).toHaveLength(28);
   });
 
   it('shapes segments from the thickness rule', () => {

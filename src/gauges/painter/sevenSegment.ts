@@ -29,14 +29,21 @@ export function litSegments(character: string): string {
   return LIT[character] ?? 'g';
 }
 
-export function drawSevenDigit(p: _GaugePainter, c: GaugeCanvas, character: string, r: Rect): void {
+type Segment = (typeof ORDER)[number];
+
+/** Thickness of the segments of a digit `width` wide. */
+function thickness(width: number): number {
+  return Math.min(0.115 * width, 11);
+}
+
+/** Adds the outline of one segment of the digit in `r` to the current path. */
+function segmentPath(c: GaugeCanvas, segment: Segment, r: Rect): void {
   const w = r.right - r.left;
   const h = r.bottom - r.top;
-  const t = Math.min(0.115 * w, 11);
+  const t = thickness(w);
   const m = h / 2;
   const x0 = r.left;
   const y0 = r.top;
-  const lit = litSegments(character);
   const horizontal = (y: number) => {
     c.moveTo(x0 + t, y0 + y);
     c.lineTo(x0 + w - t, y0 + y);
@@ -51,17 +58,44 @@ export function drawSevenDigit(p: _GaugePainter, c: GaugeCanvas, character: stri
     c.lineTo(x0 + x, y0 + y + m - 0.1 * t);
     c.closePath();
   };
+  switch (segment) {
+    case 'a': horizontal(0); break;
+    case 'g': horizontal(m - t / 2); break;
+    case 'd': horizontal(h - t); break;
+    case 'f': vertical(0, 0); break;
+    case 'b': vertical(w - t, 0); break;
+    case 'e': vertical(0, m); break;
+    case 'c': vertical(w - t, m); break;
+  }
+}
+
+export function drawSevenDigit(p: _GaugePainter, c: GaugeCanvas, character: string, r: Rect): void {
+  const lit = litSegments(character);
   for (const segment of ORDER) {
     p._fill(c, lit.includes(segment) ? SEVEN_LIT : SEVEN_GHOST);
     c.beginPath();
-    switch (segment) {
-      case 'a': horizontal(0); break;
-      case 'g': horizontal(m - t / 2); break;
-      case 'd': horizontal(h - t); break;
-      case 'f': vertical(0, 0); break;
-      case 'b': vertical(w - t, 0); break;
-      case 'e': vertical(0, m); break;
-      case 'c': vertical(w - t, m); break;
+    segmentPath(c, segment, r);
+    c.fill();
+  }
+}
+
+/**
+ * The narrowest gap between two segments is 0.28 of their thickness (a's slanted end and b's
+ * top corner). Segments filled as one path look the same as one at a time only while no
+ * pixel is touched by two of them, so a whole string is one path per colour only above this
+ * many device pixels of gap.
+ */
+const MERGE_GAP_PIXELS = 1.5;
+const NARROWEST_GAP = 0.28;
+
+/** All digits' segments in two paths, the lit ones and the ghosts. */
+function drawMergedDigits(p: _GaugePainter, c: GaugeCanvas, digits: ReadonlyArray<{ character: string; rect: Rect }>): void {
+  for (const [color, wantLit] of [[SEVEN_LIT, true], [SEVEN_GHOST, false]] as const) {
+    p._fill(c, color);
+    c.beginPath();
+    for (const { character, rect } of digits) {
+      const lit = litSegments(character);
+      for (const segment of ORDER) if (lit.includes(segment) === wantLit) segmentPath(c, segment, rect);
     }
     c.fill();
   }
@@ -88,5 +122,9 @@ export function sevenStringBoxes(text: string): Array<{ character: string; rect:
 }
 
 export function drawSevenString(p: _GaugePainter, c: GaugeCanvas, text: string): void {
-  for (const { character, rect } of sevenStringBoxes(text)) drawSevenDigit(p, c, character, rect);
+  const digits = sevenStringBoxes(text);
+  if (digits.length === 0) return;
+  const gap = NARROWEST_GAP * thickness(digits[0].rect.right - digits[0].rect.left) * p._scale * p.devicePixelRatio;
+  if (gap >= MERGE_GAP_PIXELS) drawMergedDigits(p, c, digits);
+  else for (const { character, rect } of digits) drawSevenDigit(p, c, character, rect);
 }

@@ -31,8 +31,21 @@ export const defaultSurfaceFactory: SurfaceFactory = (width, height) => {
   return null;
 };
 
+/**
+ * Surfaces that draw text exactly as the page's own canvases do: an offscreen canvas renders
+ * the sans-serif stack slightly differently here, which a layer copied onto the canvas must not.
+ */
+export const documentSurfaceFactory: SurfaceFactory = (width, height) => {
+  if (typeof document === 'undefined') return defaultSurfaceFactory(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  return context ? { canvas, context } : null;
+};
+
 /** The recorded pixels, and how to free them. */
-interface Frozen {
+export interface Frozen {
   readonly image: CanvasImageSource;
   readonly width: number;
   readonly height: number;
@@ -43,7 +56,7 @@ interface Frozen {
  * Turns a drawn surface into an image bitmap where possible: replaying a bitmap is a plain
  * copy, while drawing a canvas makes a snapshot of it on every call.
  */
-function freeze(surface: Surface): Frozen {
+export function freeze(surface: Surface): Frozen {
   const { canvas } = surface;
   const { width, height } = canvas;
   const transfer = (canvas as { transferToImageBitmap?: () => ImageBitmap }).transferToImageBitmap;

@@ -106,23 +106,21 @@ describe('GaugeScene', () => {
     expect(cluster.style.height).toBe('100%');
   });
 
-  it('paints both layers on resize, draws no caption on thumbnails, and re-labels on new telemetry', () => {
+  it('paints on resize, draws no caption on thumbnails, and re-labels on new telemetry', () => {
     const { view, all, root } = scene({ style: 1 });
     resizeAll(600, 200);
-    const [base, live] = contexts.slice(-2);
-    expect(base.ops('fillRect').at(-1)!.args).toEqual([0, 0, 600, 200]);
-    expect(base.textStrings()).toContain('挡位');
-    expect(base.textStrings()).not.toContain('无车辆数据');
-    expect(live.textStrings()).toContain('无车辆数据');
-    expect(live.ops('fillRect')).toEqual([]);
+    // The static layer is drawn on a surface of its own and copied onto the scene's canvas.
+    const [canvasCtx, layer] = contexts.slice(-2);
+    expect(layer.ops('fillRect').at(-1)!.args).toEqual([0, 0, 600, 200]);
+    expect(canvasCtx.ops('drawImage')).not.toHaveLength(0);
+    expect(canvasCtx.textStrings()).toContain('无车辆数据');
 
     view.rerender(<GaugeScene {...all} telemetry={telemetry({ source: 'car', speedKph: 86, gear: 'D' })} />);
     expect(root.getAttribute('aria-label')).toContain('车辆读数。车速 86 千米每小时');
 
     const thumb = scene({ style: 1, thumbnail: true });
     resizeAll(300, 100);
-    // A thumbnail draws on the lower canvas alone.
-    const thumbCtx = contexts.at(-2)!;
+    const thumbCtx = contexts.at(-1)!;
     expect(thumbCtx.ops('fillRect').length).toBeGreaterThan(0);
     expect(thumbCtx.textStrings()).not.toContain('来源未标记');
     thumb.view.unmount();

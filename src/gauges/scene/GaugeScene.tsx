@@ -41,7 +41,6 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   const textScale = useGaugeTextScale();
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const liveRef = useRef<HTMLCanvasElement>(null);
   const controllerRef = useRef<GaugeSceneController | null>(null);
   const initialTarget = useRef(target);
   const servicesRef = useRef(services);
@@ -49,7 +48,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   useLayoutEffect(() => {
     const controller = new GaugeSceneController(initialTarget.current, servicesRef.current);
     controllerRef.current = controller;
-    controller.attachCanvas(canvasRef.current, liveRef.current);
+    controller.attachCanvas(canvasRef.current);
     const stopObserving = observeScene(rootRef.current, canvasRef.current, controller);
     return () => {
       stopObserving();
@@ -81,7 +80,6 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
       style={cluster ? FILLING : BOXED}
     >
       <canvas ref={canvasRef} aria-hidden="true" style={CANVAS} />
-      <canvas ref={liveRef} aria-hidden="true" style={CANVAS} />
       <SceneBadge thumbnail={thumbnail} demo={target.demo} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import { _number, _Readings } from '../readings.ts';
 import type { GaugeFace } from '../painter/face.ts';
+import type { Surface } from '../resources/picture.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { withFace } from '../testing/testPainter.ts';
 import type { FrameScheduler } from './animation.ts';
@@ -149,7 +150,7 @@ describe('canvas and repaints', () => {
     update({ target: speed(40) });
     expect(paints()).toBe(before);
     // New readings repaint through the animation, once per frame, not on the rebuild itself.
-    update({ target: speed(41) });
+    update({ target: speed(60) });
     expect(paints()).toBe(before);
     frames.advance(16);
     expect(paints()).toBe(before + 1);
@@ -224,15 +225,23 @@ describe('artwork', () => {
   });
 });
 
-/** A scene on two canvases, as GaugeScene makes it, at 300 × 100. */
+/** A scene at 300 × 100 whose static layers are drawn on recording surfaces. */
 function layeredSetup(reportFailure: (error: unknown) => void = () => {}) {
   const frames = new ManualFrames();
   const initial = speed(40);
-  const controller = new GaugeSceneController(initial, { frames, loadArtwork: async () => null, reportFailure });
-  const base = new RecordingContext();
+  const surfaces: RecordingContext[] = [];
+  const controller = new GaugeSceneController(initial, {
+    frames,
+    loadArtwork: async () => null,
+    reportFailure,
+    createSurface: (width, height) => {
+      const context = new RecordingContext();
+      surfaces.push(context);
+      return { canvas: { width, height }, context } as unknown as Surface;
+    },
+  });
   const live = new RecordingContext();
-  const baseCanvas = { width: 0, height: 0, getContext: () => base };
-  controller.attachCanvas(baseCanvas, { width: 0, height: 0, getContext: () => live });
+  controller.attachCanvas({ width: 0, height: 0, getContext: () => live });
   const inputs: SceneInputs = {
     style: 0,
     palette: 0,
@@ -250,10 +259,10 @@ function layeredSetup(reportFailure: (error: unknown) => void = () => {}) {
     Object.assign(inputs, change);
     controller.update({ ...inputs });
   };
-  // Each static paint fills the window background; each live paint draws the caption.
-  const staticPaints = () => base.ops('fillRect').length;
+  // Each static layer is drawn on a surface of its own; each live frame copies it and draws the caption.
+  const staticPaints = () => surfaces.filter((surface) => surface.ops('fillRect').length > 0).length;
   const livePaints = () => live.textStrings().filter((text) => text === '车辆读数').length;
-  return { frames, controller, base, live, baseCanvas, update, staticPaints, livePaints };
+  return { frames, controller, surfaces, live, update, staticPaints, livePaints };
 }
 
 describe('layers', () => {
@@ -314,12 +323,13 @@ describe('a face that throws', () => {
       },
     };
     withFace(0, broken, () => {
-      const { frames, update, base, live, livePaints } = layeredSetup((error) => reports.push(error));
+      const { frames, update, surfaces, live, livePaints } = layeredSetup((error) => reports.push(error));
       for (const kph of [60, 90]) {
         update({ target: speed(kph) });
         frames.advance(300);
       }
-      expect(base.ops('fillRect').at(-1)!.args).toEqual([0, 0, 300, 100]);
+      expect(surfaces.at(-1)!.ops('fillRect').at(-1)!.args).toEqual([0, 0, 300, 100]);
+      expect(live.ops('drawImage').length).toBeGreaterThanOrEqual(3);
       expect(livePaints()).toBeGreaterThanOrEqual(3);
       // Drawn afresh after the failure: the caption sits where the frame puts it, not moved by the face.
       expect(live.texts().at(-1)!.at[0]).toBeLessThan(200);

@@ -1,17 +1,19 @@
 // Everything behind one scene element, without React: the caches, the animation, the
-// artwork, the two canvases and their size, and the scene's one painter. The static layer is
-// drawn when the look changes; the live layer when the readings on show move visibly.
+// artwork, the canvas and its size, and the scene's one painter. The static layer is drawn
+// offscreen when the look changes; a live frame copies it and draws the live layer over it,
+// and only when the readings on show move visibly.
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { PaintLayers } from '../painter/face.ts';
 import { _GaugePainter } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import type { ArtworkLoader } from '../resources/artwork.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import type { SurfaceFactory } from '../resources/picture.ts';
+import { documentSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
 import { clampStyle } from '../styles/dispatch.ts';
 import { READING_ANIMATION_MS, _ReadingAnimation, windowFrames, type FrameScheduler } from './animation.ts';
 import { ArtworkSet } from './artworkSet.ts';
 import { reportFaceFailure } from './faceFailure.ts';
+import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
 
 export interface SceneInputs {
@@ -40,33 +42,26 @@ export interface CanvasTarget {
   getContext(kind: '2d'): unknown;
 }
 
-interface Layer {
-  readonly canvas: CanvasTarget;
-  readonly context: GaugeCanvas | null;
-}
-
-function layerOf(canvas: CanvasTarget | null): Layer | null {
-  return canvas ? { canvas, context: (canvas.getContext('2d') as GaugeCanvas | null) ?? null } : null;
-}
-
 export class GaugeSceneController {
   readonly resources: _GaugeResources;
   readonly animation: _ReadingAnimation;
   private readonly artwork: ArtworkSet;
   private readonly reportFailure: (error: unknown) => void;
+  private readonly layerSurface: SurfaceFactory;
   private painter: _GaugePainter | null = null;
   private readonly stops: Array<() => void>;
-  private base: Layer | null = null;
-  private live: Layer | null = null;
+  private canvas: CanvasTarget | null = null;
+  private context: GaugeCanvas | null = null;
+  private readonly staticLayer = new StaticLayer();
   private cssWidth = 0;
   private cssHeight = 0;
   private pixelWidth: number | undefined;
   private pixelHeight: number | undefined;
   private visible = true;
-  /** The static layer must be drawn again before the next live paint. */
+  /** The static layer must be drawn again before the next paint. */
   private lookDirty = true;
   private liveDirty = true;
-  /** The readings the live layer shows now. */
+  /** The readings the canvas shows now. */
   private painted: _Readings | null = null;
   private failed = false;
   private reported = false;
@@ -77,6 +72,7 @@ export class GaugeSceneController {
     this.animation = new _ReadingAnimation(initial, services.frames ?? windowFrames);
     this.artwork = new ArtworkSet(this.resources, services.loadArtwork);
     this.reportFailure = services.reportFailure ?? reportFaceFailure;
+    this.layerSurface = services.createSurface ?? documentSurfaceFactory;
     this.stops = [
       this.animation.animated.subscribe(() => this.readingsMoved()),
       this.resources.version.subscribe(() => this.lookChanged()),
@@ -91,13 +87,9 @@ export class GaugeSceneController {
     return this.artwork.names;
   }
 
-  /**
-   * The canvases: `base` under `live`. Without a live canvas (or for a thumbnail) both
-   * layers are drawn on the base one.
-   */
-  attachCanvas(base: CanvasTarget | null, live: CanvasTarget | null = null): void {
-    this.base = layerOf(base);
-    this.live = layerOf(live);
+  attachCanvas(canvas: CanvasTarget | null): void {
+    this.canvas = canvas;
+    this.context = (canvas?.getContext('2d') as GaugeCanvas | null) ?? null;
     this.applySize();
   }
 
@@ -148,17 +140,15 @@ export class GaugeSceneController {
     if (visible) this.repaint();
   }
 
-  private get layered(): boolean {
-    return this.live !== null && this.painter?.thumbnail === false;
-  }
-
   private applySize(): void {
-    const ratio = this.painter?.devicePixelRatio ?? 1;
-    const width = backingSize(this.cssWidth, ratio, this.pixelWidth);
-    const height = backingSize(this.cssHeight, ratio, this.pixelHeight);
-    if (this.base) setBackingSize(this.base.canvas, width, height);
-    // A thumbnail draws on one canvas; the live one then holds no pixels at all.
-    if (this.live) setBackingSize(this.live.canvas, this.layered ? width : 0, this.layered ? height : 0);
+    const canvas = this.canvas;
+    if (canvas) {
+      const ratio = this.painter?.devicePixelRatio ?? 1;
+      const width = backingSize(this.cssWidth, ratio, this.pixelWidth);
+      const height = backingSize(this.cssHeight, ratio, this.pixelHeight);
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
+    }
     this.lookChanged();
   }
 
@@ -181,39 +171,38 @@ export class GaugeSceneController {
   };
 
   private repaint(): void {
-    const painter = this.painter;
-    if (this.disposed || !painter || !this.visible || !this.base?.context) return;
-    if (!(this.cssWidth > 0 && this.cssHeight > 0)) return;
-    if (!this.layered) {
-      if (this.lookDirty || this.liveDirty) this.paintLayer(this.base, 'whole');
-      this.lookDirty = false;
-      this.liveDirty = false;
-      return;
-    }
+    const { painter, canvas, context: c } = this;
+    if (this.disposed || !painter || !this.visible || !canvas || !c) return;
+    if (!(this.cssWidth > 0 && this.cssHeight > 0) || canvas.width === 0 || canvas.height === 0) return;
     if (this.lookDirty) {
-      this.paintLayer(this.base, 'static');
       this.lookDirty = false;
       this.painted = null;
+      // A thumbnail never animates: one pass, no layer to keep.
+      this.staticLayer.release();
+      if (!painter.thumbnail) {
+        this.staticLayer.record(this.layerSurface, canvas.width, canvas.height, (surface) =>
+          this.paintOn(surface, canvas, 'static'),
+        );
+      }
     }
     if (!this.liveDirty) return;
     this.liveDirty = false;
     const values = this.animation.animated.value;
-    const pixelsPerUnit = painter._scale * painter.devicePixelRatio;
     // The last frame of an animation is always drawn, so a scene at rest shows its readings exactly.
     const finalFrame = this.animation.atTarget && !values.equals(this.painted);
+    const pixelsPerUnit = painter._scale * painter.devicePixelRatio;
     if (this.painted && !finalFrame && !visiblyDiffers(this.painted, values, pixelsPerUnit)) return;
     this.painted = values;
-    const live = this.live!;
-    if (live.context) {
-      live.context.setTransform(1, 0, 0, 1, 0, 0);
-      live.context.clearRect(0, 0, live.canvas.width, live.canvas.height);
+    if (!this.staticLayer.ready) {
+      this.paintOn(c, canvas, 'whole');
+      return;
     }
-    this.paintLayer(live, 'live');
+    this.staticLayer.copyTo(c);
+    this.paintOn(c, canvas, 'live');
   }
 
   /** Logical pixels in, backing-store pixels out. A face that throws leaves only the frame. */
-  private paintLayer({ canvas, context: c }: Layer, layers: PaintLayers): void {
-    if (!c || canvas.width === 0 || canvas.height === 0) return;
+  private paintOn(c: GaugeCanvas, canvas: CanvasTarget, layers: PaintLayers): void {
     const painter = this.painter!;
     const size = { width: this.cssWidth, height: this.cssHeight };
     const toPixels = () => c.setTransform(canvas.width / this.cssWidth, 0, 0, canvas.height / this.cssHeight, 0, 0);
@@ -221,14 +210,9 @@ export class GaugeSceneController {
     toPixels();
     painter.paint(c, size, layers);
     if (!this.failed) return;
-    // A face that threw may have left saves, clips or transforms behind: start the canvas afresh.
-    if (c.reset) {
-      c.reset();
-    } else {
-      const { width } = canvas;
-      canvas.width = 0;
-      canvas.width = width;
-    }
+    // A face that threw may have left saves, clips or transforms behind: start afresh.
+    c.reset();
+    if (layers === 'live') this.staticLayer.copyTo(c);
     toPixels();
     painter.paint(c, size, layers, false);
   }
@@ -237,16 +221,12 @@ export class GaugeSceneController {
     if (this.disposed) return;
     this.disposed = true;
     for (const stop of this.stops) stop();
+    this.staticLayer.release();
     this.artwork.dispose();
     this.animation.dispose();
     this.resources.dispose();
     this.painter = null;
   }
-}
-
-function setBackingSize(canvas: CanvasTarget, width: number, height: number): void {
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
 }
 
 /**

@@ -51,8 +51,10 @@ describe('seven-segment rpm figure', () => {
       .ops('fill')
       .filter((call) => colours.includes(call.fillStyle as string) && boxesOf(call).length === 0);
     const xs = fills.flatMap(pointsOf).map(([x]) => x);
-    const lit = fills.filter((call) => call.fillStyle === argbCss(SEVEN_LIT)).length;
-    return { count: fills.length, lit, left: Math.min(...xs), right: Math.max(...xs) };
+    // One closed outline per segment, however many of them share a fill.
+    const outlines = (calls: typeof fills) => calls.flatMap((call) => call.path!).filter((op) => op.op === 'moveTo').length;
+    const lit = outlines(fills.filter((call) => call.fillStyle === argbCss(SEVEN_LIT)));
+    return { count: outlines(fills), lit, left: Math.min(...xs), right: Math.max(...xs) };
   }
 
   it.each([
