@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { colorSchemes } from './scripts/colorSchemes.ts';
 import { referenceArtwork } from './scripts/referenceArtwork.ts';
 
 // index.html is the application; main.tsx loads the shell or the cluster screen as separate
 // chunks, so the cluster run never downloads page code. gallery.html (every themed control)
 // and bench.html (gauge benchmark) are internal pages for tests and measurements only.
 export default defineConfig({
-  plugins: [react(), referenceArtwork()],
+  plugins: [react(), colorSchemes(), referenceArtwork()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -51,7 +51,7 @@ it('shows the shell in the main run and rebuilds it from one controller on every
   expect(homes.controllers.size).toBe(1);
 
   view.unmount();
-  expect(messenger.listening).toBe(false);
+  await vi.waitFor(() => expect(messenger.listening).toBe(false));
 });
 
 it('shows only the cluster screen on a cluster route and never asks for the sound state', async () => {

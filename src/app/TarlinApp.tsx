@@ -6,7 +6,6 @@ import type { BinaryMessenger } from '../host/messenger.ts';
 import { useDocumentTheme } from '../ui/theme/documentTheme.ts';
 import { TextScaleContext, clampTextScale, platformTextScale } from '../ui/theme/textScale.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
-import { MessageHost } from '../ui/services/screenPosition.tsx';
 import { ScreenFailureBoundary } from './ScreenFailureBoundary.tsx';
 import { TarlinAppState } from './TarlinAppState.ts';
 import { useController } from '../ui/services/useController.ts';
@@ -32,25 +31,23 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
 
   useLayoutEffect(() => {
     app.initState();
-    return () => app.dispose();
+    return () => app.release();
   }, [app]);
 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
 
-  useDocumentTheme(app.controller.appearance !== 'light', textScale);
+  useDocumentTheme(app.controller.appearance !== 'light', textScale, app.controller.appearanceAnnounced);
 
   const Home = app.cluster ? ClusterScreen : MainRun;
   return (
     <TextScaleContext value={textScale}>
-      <MessageHost>
-        <ScreenFailureBoundary retryKey={version}>
-          <Suspense fallback={null}>
-            <Home controller={app.controller} />
-          </Suspense>
-        </ScreenFailureBoundary>
-      </MessageHost>
+      <ScreenFailureBoundary retryKey={version}>
+        <Suspense fallback={null}>
+          <Home controller={app.controller} />
+        </Suspense>
+      </ScreenFailureBoundary>
     </TextScaleContext>
   );
 }

@@ -136,3 +136,25 @@ it('dispose cancels the timers, stops observing and disposes the controller', ()
   vi.advanceTimersByTime(2 * SYNC_PERIOD_MS);
   expect(controller.sync).not.toHaveBeenCalled();
 });
+
+describe('released and started again at once, as React does on mount in StrictMode', () => {
+  it('keeps the controller, initializes once and ticks once per period', async () => {
+    const { app, controller } = start('/');
+    app.release();
+    app.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.dispose).not.toHaveBeenCalled();
+    expect(controller.initialize).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(DIAGNOSTICS_PERIOD_MS);
+    expect(controller.refreshDiagnostics).toHaveBeenCalledTimes(1);
+  });
+
+  it('disposes at the end of the task when nothing starts it again', async () => {
+    const { app, controller, lifecycle } = start('/');
+    app.release();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(lifecycle.observed()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.dispose).toHaveBeenCalledTimes(1);
+  });
+});

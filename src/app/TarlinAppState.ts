@@ -21,6 +21,8 @@ export class TarlinAppState<Controller extends AppController = CarController> {
   diagnosticsTimer: ReturnType<typeof setInterval> | null = null;
   resumed = true;
   private stopObserving: (() => void) | null = null;
+  private initializeStarted = false;
+  private releasing = false;
 
   constructor(
     readonly controller: Controller,
@@ -30,12 +32,18 @@ export class TarlinAppState<Controller extends AppController = CarController> {
     this.cluster = isClusterRoute(route);
   }
 
+  /** Starts the run; after `stop()` it starts the timers again, but initializes only once. */
   initState(): void {
+    this.releasing = false;
+    if (this.stopObserving !== null) return;
     this.stopObserving = this.lifecycle.observe((state) => this.didChangeAppLifecycleState(state));
-    // Whatever arrived before a failure is what the app shows; the failure itself is not news.
-    this.controller.initialize(this.cluster).catch(() => {});
+    if (!this.initializeStarted) {
+      this.initializeStarted = true;
+      // Whatever arrived before a failure is what the app shows; the controller retries.
+      this.controller.initialize(this.cluster).catch(() => {});
+    }
     if (this.cluster) return;
-    // Ticks start work and do not wait; a failing sync surfaces as an uncaught failure.
+    // Ticks start work and do not wait; a sync catches its own failures.
     this.diagnosticsTimer = setInterval(() => {
       if (this.resumed) void this.controller.refreshDiagnostics();
     }, DIAGNOSTICS_PERIOD_MS);
@@ -53,13 +61,32 @@ export class TarlinAppState<Controller extends AppController = CarController> {
     }
   }
 
-  dispose(): void {
+  /** Stops the timers and the lifecycle observer; `initState()` starts them again. */
+  stop(): void {
     if (this.syncTimer !== null) clearInterval(this.syncTimer);
     if (this.diagnosticsTimer !== null) clearInterval(this.diagnosticsTimer);
     this.syncTimer = null;
     this.diagnosticsTimer = null;
     this.stopObserving?.();
     this.stopObserving = null;
+  }
+
+  /**
+   * Stops now and disposes at the end of this task unless `initState()` runs first. React
+   * may run an effect's cleanup and setup back to back (StrictMode does on mount); the
+   * controller and its host subscription outlive that.
+   */
+  release(): void {
+    this.stop();
+    this.releasing = true;
+    queueMicrotask(() => {
+      if (this.releasing) this.dispose();
+    });
+  }
+
+  dispose(): void {
+    this.stop();
+    this.releasing = false;
     this.controller.dispose();
   }
 }

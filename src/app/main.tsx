@@ -1,4 +1,5 @@
 // Entry of index.html: the channel to the host, the failure hooks, then the root screen.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WebSocketMessenger } from '../host/websocketMessenger.ts';
 import { installErrorReporting } from './diagnostics.ts';
@@ -14,4 +15,9 @@ const messenger = new WebSocketMessenger(channelUrl());
 const screenFailureHooks = installErrorReporting(messenger);
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
-createRoot(container, screenFailureHooks).render(<TarlinApp messenger={messenger} route={location.pathname} />);
+// StrictMode checks effects in development builds and costs nothing in the shipped one.
+createRoot(container, screenFailureHooks).render(
+  <StrictMode>
+    <TarlinApp messenger={messenger} route={location.pathname} />
+  </StrictMode>,
+);

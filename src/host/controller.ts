@@ -7,10 +7,12 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messeng
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
+import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
 import { refreshSound, updateSound } from './soundOperations.ts';
 import type { TransferTask } from './transfer.ts';
 import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
+import { showWorkspace, tellWorkspace } from './workspaceOperations.ts';
 
 export class CarController {
   state: HostMap = new Map();
@@ -27,6 +29,8 @@ export class CarController {
   remoteWallpapers: HostMap[] = [];
   favorites = new Set<string>();
   appearance = 'dark';
+  /** The host has told its appearance (in the state or an event); until then it is a guess. */
+  appearanceAnnounced = false;
   libraryError = '';
   libraryLoading = false;
   busy = false;
@@ -53,11 +57,14 @@ export class CarController {
   savingDesktopCards = false;
   previewCache = new Map<string, Promise<Uint8Array | null>>();
   eventSubscription: Subscription | null = null;
+  /** The host `page` value of the page the shell shows; null outside the shell. */
+  workspacePage: string | null = null;
 
   /** Changes on every notify, for useSyncExternalStore. */
   private readonly changes = new Observable(0);
   private readonly control: MethodChannel;
   private readonly events: EventChannel;
+  private hostLoading: HostLoading | null = null;
 
   constructor(readonly messenger: BinaryMessenger) {
     this.control = new MethodChannel(messenger, CONTROL_CHANNEL);
@@ -85,16 +92,10 @@ export class CarController {
         () => {}, // channel errors are not the app's to act on; later events still count
       );
     }
-    await this.refreshState();
-    const started = [this.refreshDashboard()];
-    if (!clusterMode) started.push(this.refreshSound());
-    const outcomes = await Promise.allSettled(started);
-    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failed) throw failed.reason;
-    this.notifyListeners();
-    if (!clusterMode && isTrue(asMap(this.state.get('server')).get('configured'))) {
-      void this.sync();
-    }
+    // Reads state, then dashboard and (main run) sound, and syncs once a first read succeeds;
+    // reads again after every reconnect, and retries a failed read.
+    this.hostLoading ??= new HostLoading(this, clusterMode);
+    await this.hostLoading.load();
   }
 
   async refreshState(): Promise<void> {
@@ -105,6 +106,7 @@ export class CarController {
     if (this.desktopCardsRevision !== desktopCardsRevision) keepLocal(reply, this.state, 'desktopCards');
     this.state = reply;
     this.appearance = appearanceOf(reply.get('appearance'));
+    this.appearanceAnnounced = true;
     const favorites = reply.get('favorites');
     if (Array.isArray(favorites)) this.favorites = new Set(favorites.map(textOf));
     this.notifyListeners();
@@ -204,6 +206,7 @@ export class CarController {
 
   dispose(): void {
     this.disposed = true;
+    this.hostLoading?.dispose();
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
     this.telemetry.dispose();
@@ -262,6 +265,14 @@ export class CarController {
 
   loadLibrary(): Promise<void> {
     return loadLibrary(this);
+  }
+
+  showWorkspace(page: string, tell = true): void {
+    showWorkspace(this, page, tell);
+  }
+
+  tellWorkspace(): void {
+    tellWorkspace(this);
   }
 }
 

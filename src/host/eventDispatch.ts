@@ -29,6 +29,7 @@ export function dispatchEvent(c: CarController, raw: unknown): void {
       break;
     case 'appearance':
       c.appearance = appearanceOf(data.get('appearance'));
+      c.appearanceAnnounced = true;
       break;
     case 'desktopCards':
       c._acceptDesktopCards(data);
@@ -72,7 +73,7 @@ function routeProgress(c: CarController, data: HostMap): void {
   c.notifyListeners();
 }
 
-/** Any value other than "light" counts as dark; absent reads as dark. */
+/** The text form of the host's appearance, "dark" when absent; screens show anything but "light" dark. */
 export function appearanceOf(value: HostValue | undefined): string {
   return value === undefined || value === null ? 'dark' : textOf(value);
 }

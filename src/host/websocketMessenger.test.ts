@@ -107,7 +107,6 @@ describe('WebSocketMessenger', () => {
     expect(pushed).toContainEqual(bytes(7));
     expect(logged.filter((line) => line.startsWith('Dropped')).length).toBeGreaterThanOrEqual(2);
     expect(logged).toContain('A channel handler failed');
-    expect(messenger.connected).toBe(true);
   });
 
   it('fails pending requests on a drop, reconnects and listens again, once per connection', async () => {
@@ -160,7 +159,7 @@ describe('WebSocketMessenger', () => {
         echo(frame, socket);
       }),
     );
-    await until(() => messenger.connected);
+    await new Promise<void>((connected) => messenger.onConnected(connected));
     expect(await messenger.send('c', bytes(2))).toEqual(bytes(2));
     expect(listenFailures[0]).toMatchObject({ code: 'unreachable' });
     await until(() => channels.includes(EVENTS_CHANNEL));

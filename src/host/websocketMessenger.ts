@@ -61,10 +61,6 @@ export class WebSocketMessenger implements BinaryMessenger {
     this.connect();
   }
 
-  get connected(): boolean {
-    return this.open;
-  }
-
   async send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
     if (!this.open && this.socket !== null && !this.closed) {
       await new Promise<void>((resume) => this.waiting.push(resume));

@@ -47,6 +47,19 @@ describe('TarlinShell navigation', () => {
     expect(entry('壁纸').getAttribute('aria-current')).toBeNull();
   });
 
+  it('tells a new connection the page shown, the first page included', async () => {
+    const { host, controller, workspaceCalls } = mount();
+    host.handle({ state: new Map(), dashboardState: new Map(), soundState: new Map() });
+    await act(() => controller.initialize(false));
+    expect(workspaceCalls()).toEqual([]);
+    await act(async () => host.reconnect());
+    expect(workspaceCalls()).toEqual(['wallpaper']);
+    fireEvent.click(entry('设置'));
+    await act(async () => host.reconnect());
+    expect(workspaceCalls()).toEqual(['wallpaper', 'settings', 'settings']);
+    controller.dispose();
+  });
+
   it('changes page even when the host refuses workspace', async () => {
     const { host, workspaceCalls } = mount();
     host.fail('workspace', 'denied', 'no');

@@ -1,31 +1,47 @@
 // The application entry in a real browser: run modes and their code, the appearance the
 // host holds, and failures reaching the host as diagnostic reports.
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { rootVariable, sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
-async function open(path: string): Promise<{ page: Page; scripts: string[] }> {
+interface Opened {
+  page: Page;
+  scripts: string[];
+  /** Gzip size of every script loaded so far, in bytes. */
+  scriptBytes(): Promise<number>;
+}
+
+async function open(path: string): Promise<Opened> {
   const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
   const page = await context.newPage();
   const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  const sizes: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(new URL(response.url()).pathname);
+    sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
   });
   await page.goto(`${env.devhost.url}${path}`);
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-tarlin-appearance'));
-  return { page, scripts };
+  const scriptBytes = async () => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  return { page, scripts, scriptBytes };
 }
+
+/** The cluster display's whole JavaScript, compressed: what the head unit loads at each start. */
+const CLUSTER_RUN_BUDGET = 100 * 1024;
 
 const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 
 describe('application entry', () => {
-  it('loads the cluster screen without any page code on a /cluster route', async () => {
-    const { page, scripts } = await open('/cluster');
+  it('loads the cluster screen without any page code on a /cluster route, within its budget', async () => {
+    const { page, scripts, scriptBytes } = await open('/cluster');
     await page.waitForLoadState('networkidle');
     expect(scripts.some((path) => /\/ClusterScreen-/.test(path))).toBe(true);
     expect(scripts.filter((path) => /MainRun-|TarlinShell-|Page-/.test(path))).toEqual([]);
+    expect(await scriptBytes()).toBeLessThanOrEqual(CLUSTER_RUN_BUDGET);
     expect(await page.title()).toBe('Tarlin');
     await page.context().close();
   });
@@ -45,6 +61,38 @@ describe('application entry', () => {
     );
     await env.devhost.pushEvent('appearance', { appearance: 'dark' });
     await page.context().close();
+  });
+
+  it('opens in the stored light appearance without fading from dark', async () => {
+    const first = await open('/');
+    await first.page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await first.page.getByTestId('appearance-light').click();
+    await env.devhost.waitForRequest('saveAppearance', (request) => (request.arguments as { mode?: string }).mode === 'light');
+    await first.page.context().close();
+
+    const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const fades: string[] = [];
+      (window as unknown as { fades: string[] }).fades = fades;
+      document.addEventListener('transitionrun', (event) => {
+        if (event.target === document.documentElement) fades.push(event.propertyName);
+      });
+    });
+    await page.goto(env.devhost.url);
+    await page.waitForFunction(() => document.documentElement.dataset.tarlinAppearance === 'light');
+    await page.getByRole('navigation').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await surface(page)).toBe('rgb(233, 236, 236)');
+    expect(await page.evaluate(() => (window as unknown as { fades: string[] }).fades)).toEqual([]);
+
+    // Later changes still fade.
+    await env.devhost.pushEvent('appearance', { appearance: 'dark' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { fades: string[] }).fades)).toContain('--tarlin-surface');
+    await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('appearance-dark').click();
+    await env.devhost.waitForRequest('saveAppearance', (request) => (request.arguments as { mode?: string }).mode === 'dark');
+    await context.close();
   });
 
   it('reports an uncaught failure of an asynchronous operation', async () => {

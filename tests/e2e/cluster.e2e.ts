@@ -4,7 +4,7 @@ import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { hostMap, type HostValue } from '../../src/host/values.ts';
 import { cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { nextFrame, sharedDevhostAndBrowser } from './harness.ts';
 
 const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
 let otherWindow: ChannelClient;
@@ -87,7 +87,7 @@ describe('cluster screen', () => {
     await saveDashboard({ dayMode: 'night' });
     await expect.poll(() => cornerColor(page)).toEqual(background(0, true));
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await cornerColor(page)).toEqual(background(0, true));
     await page.screenshot({ path: 'test-results/cluster/night-fixed.png' });
   });

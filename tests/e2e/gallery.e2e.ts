@@ -57,7 +57,7 @@ describe('gallery', () => {
     const label = page.locator('.tarlin-field__label', { hasText: '密码' });
     const before = await label.boundingBox();
     await field.focus();
-    await page.waitForTimeout(250);
+    await settled(page);
     const after = await label.boundingBox();
     const input = await field.boundingBox();
     expect(after!.y).toBeLessThan(before!.y);

@@ -2,30 +2,17 @@
 // that animate and then stop asking for frames, and a label that follows the telemetry.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { animationAtRest, countAnimationFrames, frameRequests, sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
-/** Counts animation frame requests, so a test can tell when a scene has settled. */
-function countFrames() {
-  const w = window as unknown as { frameRequests: number };
-  w.frameRequests = 0;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) => {
-    w.frameRequests++;
-    return request(callback);
-  };
-}
-
 async function openCluster(deviceScaleFactor: number): Promise<Page> {
   const page = await env.browser.newPage({ viewport: { width: 1200, height: 450 }, deviceScaleFactor });
-  await page.addInitScript(countFrames);
+  await page.addInitScript(countAnimationFrames);
   await page.goto(`${env.devhost.url}/cluster`);
   await page.locator('.gauge-scene canvas').waitFor();
   return page;
 }
-
-const frameRequests = (page: Page) => page.evaluate(() => (window as unknown as { frameRequests: number }).frameRequests);
 
 describe('gauge scene', () => {
   it('backs its canvas with device pixels and paints the window', async () => {
@@ -44,15 +31,13 @@ describe('gauge scene', () => {
     const scene = page.locator('.gauge-scene');
     await env.devhost.telemetry({ source: 'car', overrides: { speedKph: 40, rpm: 2000, throttle: 10, gear: 'D' }, step: 1 });
     await expect.poll(() => scene.getAttribute('aria-label')).toContain('车速 40 千米每小时');
-    await page.waitForTimeout(400);
+    await animationAtRest(page);
     const settled = await frameRequests(page);
     await env.devhost.telemetry({ overrides: { speedKph: 120 }, step: 1 });
     await expect.poll(() => scene.getAttribute('aria-label')).toContain('车速 120 千米每小时');
     await expect.poll(() => frameRequests(page)).toBeGreaterThan(settled + 3);
-    await page.waitForTimeout(400);
-    const after = await frameRequests(page);
-    await page.waitForTimeout(300);
-    expect(await frameRequests(page)).toBe(after);
+    // Once the needle has arrived the scene asks for no more frames.
+    await animationAtRest(page);
     await page.screenshot({ path: `${process.env.SCREENSHOT_DIR ?? env.devhost.dataDir}/gauge-scene-cluster.png` });
     await page.close();
   });

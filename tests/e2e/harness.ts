@@ -1,6 +1,6 @@
 // What e2e tests need beyond the shared devhost and browser: both started once per file.
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startDevhost, type Devhost, type DevhostOptions } from '../shared/devhost.ts';
 
 export * from '../shared/devhost.ts';
@@ -35,3 +35,41 @@ export function sharedDevhostAndBrowser(options: DevhostOptions = {}): SharedDev
     },
   };
 }
+
+/** Install with `page.addInitScript(countAnimationFrames)`: counts the page's frame requests. */
+export function countAnimationFrames(): void {
+  const w = window as unknown as { frameRequests: number };
+  w.frameRequests = 0;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => {
+    w.frameRequests++;
+    return request(callback);
+  };
+}
+
+export const frameRequests = (page: Page) => page.evaluate(() => (window as unknown as { frameRequests: number }).frameRequests);
+
+/**
+ * Waits until the page has stopped asking for animation frames (a gauge that reached its
+ * readings): no new request over several polls, each well over a frame apart. Needs
+ * `countAnimationFrames`.
+ */
+export async function animationAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { frameRequests: number; restCheck?: { seen: number; quiet: number } };
+      const check = (w.restCheck ??= { seen: -1, quiet: 0 });
+      check.quiet = w.frameRequests === check.seen ? check.quiet + 1 : 0;
+      check.seen = w.frameRequests;
+      if (check.quiet < 3) return false;
+      w.restCheck = undefined;
+      return true;
+    },
+    undefined,
+    { polling: 50 },
+  );
+}
+
+/** Resolves after the page has rendered the next frame, so a change already made has been drawn. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));

@@ -43,6 +43,47 @@ async function onceMore<T>(action: () => Promise<T>): Promise<T> {
 }
 
 describe('host link', () => {
+  it('after a reconnect shows what changed on the host meanwhile and tells it the page shown', async () => {
+    const page = await openApp();
+    await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await page.getByText('关闭后恢复显示').waitFor();
+
+    // Hold every new connection back until the host has changed, so the change cannot
+    // arrive as an event: only reading the state again can show it.
+    let held = true;
+    let refused = 0;
+    await page.routeWebSocket(/\/channel/, (socket) => {
+      if (held) {
+        refused++;
+        void socket.close();
+      } else {
+        socket.connectToServer();
+      }
+    });
+    expect(await env.devhost.dropConnections()).toBeGreaterThan(0);
+    await env.devhost.setSwitches({ desktopCardsAvailable: false });
+    await expect.poll(() => refused, { timeout: 10_000 }).toBeGreaterThan(0);
+    held = false;
+
+    await page.getByText('当前设备暂不支持').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => (await env.devhost.overview()).connections.filter((c) => c.run === 'main').map((c) => c.page))
+      .toEqual(['settings']);
+    await env.devhost.setSwitches({ desktopCardsAvailable: true });
+    await page.close();
+  });
+
+  it('tries a failed start again and then shows the host state', async () => {
+    await env.devhost.injectFault('state', 'fail', { count: 1, code: 'unavailable', message: '正在启动' });
+    const page = await openApp();
+    await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    // Without the state record the desktop cards read as unsupported, until the retry.
+    await page.getByText('关闭后恢复显示').waitFor({ timeout: 10_000 });
+    const outcomes = (await env.devhost.requests({ method: 'state' })).map((request) => request.outcome);
+    expect(outcomes.slice(0, 2)).toEqual(['ok', 'error']);
+    await page.close();
+  });
+
   it('reconnects after a dropped connection, listens once more and follows events again', async () => {
     await env.devhost.clearRequests();
     const page = await openApp();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CurvedScreenGeometry } from '../../src/ui/geometry/CurvedScreenGeometry.ts';
-import { settled, sharedDevhostAndBrowser } from './harness.ts';
+import { rootVariable, settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/shell');
 
@@ -16,13 +16,33 @@ beforeEach(async () => {
   await env.devhost.clearRequests();
 });
 
+/** Page errors and console errors of each page opened here. */
+const pageErrors = new WeakMap<Page, string[]>();
+
 async function openShell(options: BrowserContextOptions = {}): Promise<Page> {
   const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 }, ...options });
   const page = await context.newPage();
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(env.devhost.url);
   await page.getByRole('navigation').getByRole('button', { name: '设置' }).waitFor();
   return page;
 }
+
+const errorsOf = (page: Page) => pageErrors.get(page) ?? [];
+
+/** What a screenshot shows: the page on show, its title, the selected rail entry, the appearance. */
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    page: document.querySelector<HTMLElement>('.shell-page[data-current]')?.dataset.page,
+    title: document.querySelector('.shell-page[data-current] h1, .shell-page[data-current] h2')?.textContent,
+    selected: document.querySelector('.rail-item[aria-current="page"]')?.textContent,
+    appearance: document.documentElement.dataset.tarlinAppearance,
+  }));
 
 const entry = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 const shownPage = (page: Page) => page.locator('.shell-page[data-current]').getAttribute('data-page');
@@ -43,9 +63,10 @@ describe('shell navigation', () => {
     await env.devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'sound');
     expect(await shownPage(page)).toBe('sound');
     await entry(page, '声浪').click();
-    // Give a stray request time to arrive before counting.
-    await page.waitForTimeout(200);
-    expect(await workspacePages()).toEqual(['software', 'sound']);
+    // One more change: requests travel in order, so a stray one would be logged before it.
+    await entry(page, '壁纸').click();
+    await env.devhost.waitForRequest('workspace', (request) => (request.arguments as { page?: unknown }).page === 'wallpaper');
+    expect(await workspacePages()).toEqual(['software', 'sound', 'wallpaper']);
     await page.context().close();
   });
 
@@ -157,6 +178,8 @@ describe('shell on curved screens', () => {
     expect(box.x + box.width).toBeCloseTo(edge, 0);
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-wide-dark.png` });
+    expect(await shown(page)).toMatchObject({ page: 'wallpaper', selected: '壁纸', appearance: 'dark' });
+    expect(errorsOf(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -171,6 +194,8 @@ describe('shell on curved screens', () => {
     }).toBe(Math.round(1920 - fallbackInset(24)));
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-1920x640-dark.png` });
+    expect(await shown(page)).toMatchObject({ page: 'settings', title: '设置', selected: '设置', appearance: 'dark' });
+    expect(errorsOf(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -197,10 +222,15 @@ describe('shell screenshots', () => {
     await entry(page, '仪表').click();
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-${name}-dark.png` });
+    const dashboard = { page: 'dashboard', title: '仪表', selected: '仪表' };
+    expect(await shown(page)).toEqual({ ...dashboard, appearance: 'dark' });
     await env.devhost.pushEvent('appearance', { appearance: 'light' });
     await page.waitForFunction(() => document.documentElement.dataset.tarlinAppearance === 'light');
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-${name}-light.png` });
+    expect(await shown(page)).toEqual({ ...dashboard, appearance: 'light' });
+    expect(await rootVariable(page, '--tarlin-surface')).toBe('rgb(233, 236, 236)');
+    expect(errorsOf(page)).toEqual([]);
     await page.context().close();
   });
 });

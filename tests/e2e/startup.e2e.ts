@@ -46,7 +46,9 @@ describe('start-up', () => {
     const cluster = await open('/cluster', { fakeClock: true });
     await env.devhost.waitForRequest('dashboardState');
     await cluster.clock.runFor(61_000);
-    await cluster.waitForTimeout(300);
+    // Requests travel in order on one channel: once this one is logged, any a timer sent is too.
+    await cluster.getByRole('button', { name: '退出仪表' }).click();
+    await env.devhost.waitForRequest('restoreDisplay');
     const clusterMethods = await sentMethods();
     expect(clusterMethods).not.toContain('soundState');
     expect(clusterMethods).not.toContain('diagnosticUploadState');

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { BUILT_IN_THEME_NAMES } from '../../src/gauges/scene/label.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { animationAtRest, countAnimationFrames, sharedDevhostAndBrowser } from './harness.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/themes');
 const THEMES = BUILT_IN_THEME_NAMES.map((_, style) => style);
@@ -17,7 +17,8 @@ const PALETTE_THEME = 22;
 // Half size keeps each file small while every line and label stays readable.
 const SHOT_WIDTH = 960;
 
-const shared = sharedDevhostAndBrowser({ telemetryHz: 30 });
+// Telemetry only when a shot asks for it, so each scene comes to rest on its readings.
+const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
 let otherWindow: ChannelClient;
 let page: Page;
 const pageErrors: string[] = [];
@@ -26,6 +27,7 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   otherWindow = await ChannelClient.connect(shared.devhost.url, '/');
   page = await shared.browser.newPage({ viewport: { width: 1920, height: 720 } });
+  await page.addInitScript(countAnimationFrames);
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') pageErrors.push(message.text());
@@ -45,7 +47,9 @@ async function show(style: number, night: boolean, palette = 0): Promise<void> {
   await expect.poll(() => page.locator('.gauge-scene').getAttribute('aria-label')).toMatch(
     new RegExp(`^${BUILT_IN_THEME_NAMES[style]}仪表。`),
   );
-  await page.waitForTimeout(400); // past the 220 ms move towards the readings
+  // A few seconds of driving, then the needles' move towards those readings.
+  await shared.devhost.telemetry({ step: 150 });
+  await animationAtRest(page);
 }
 
 async function shoot(name: string): Promise<void> {

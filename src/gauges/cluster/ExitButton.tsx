@@ -1,8 +1,8 @@
 // "退出仪表" at the top-right corner. With demonstration data it moves below the scene's
-// "演示 · 非车辆数据" badge, which it would otherwise hide.
+// "演示 · 非车辆数据" badge, which it would otherwise hide. A plain button: the cluster run
+// loads none of the page kit's controls.
 import { useSyncExternalStore } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { _Readings } from '../readings.ts';
 
 export function ExitButton({ controller, onPress }: { controller: CarController; onPress: () => void }) {
@@ -12,12 +12,12 @@ export function ExitButton({ controller, onPress }: { controller: CarController;
     () => _Readings.isDemo(controller.telemetry.value),
   );
   return (
-    <TarlinButton
-      variant="tonal"
+    <button
+      type="button"
       className={demo ? 'cluster-screen__exit cluster-screen__exit--below-badge' : 'cluster-screen__exit'}
-      onPress={onPress}
+      onClick={onPress}
     >
       退出仪表
-    </TarlinButton>
+    </button>
   );
 }

@@ -2,24 +2,7 @@
 
 export type Argb = number;
 
-const cssCache = new Map<Argb, string>();
-const CSS_CACHE_LIMIT = 4096;
-
-/** The CSS form of an ARGB colour; memoised, since the same few colours are set every frame. */
-export function argbCss(color: Argb): string {
-  let css = cssCache.get(color);
-  if (css !== undefined) return css;
-  const a = (color >>> 24) & 0xff;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  css = a === 0xff ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${+(a / 255).toFixed(4)})`;
-  if (cssCache.size >= CSS_CACHE_LIMIT) cssCache.clear();
-  cssCache.set(color, css);
-  return css;
-}
-
-export { withAlpha } from '../../ui/theme/argb.ts';
+export { argbCss, withAlpha } from '../../ui/theme/argb.ts';
 
 /** Channel-wise linear blend from `from` towards `to` by `t` (0..1), alpha included. */
 export function mixArgb(from: Argb, to: Argb, t: number): Argb {

@@ -7,6 +7,7 @@ import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import type { CarController } from '../../host/controller.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
+import { useInkRipple } from '../../ui/motion/inkRipple.tsx';
 import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
 import { _AppearanceMiniature } from '../../ui/theme/AppearanceMiniature.tsx';
 import { SettingsGroup } from './SettingsGroup.tsx';
@@ -34,6 +35,7 @@ function AppearanceOption({
   compactHeight: boolean;
 }) {
   const position = useScreenPosition();
+  const ink = useInkRipple();
   const selected = (controller.appearance !== 'light') === dark;
   // Choosing the option already in use still saves it: the host is the one that remembers.
   const choose = () => void guarded(position, () => controller.setAppearance(dark ? 'dark' : 'light'));
@@ -42,6 +44,7 @@ function AppearanceOption({
       <ToggleButton
         className="settings-appearance__option"
         isSelected={selected}
+        onPressStart={ink.onPressStart}
         onPress={choose}
         data-testid={dark ? 'appearance-dark' : 'appearance-light'}
       >
@@ -55,6 +58,7 @@ function AppearanceOption({
             {selected && <Icon svg={check} size={16} color="var(--tarlin-primary)" className="settings-appearance__check" />}
           </span>
         </span>
+        {ink.layer}
       </ToggleButton>
     </TarlinPress>
   );

@@ -24,10 +24,12 @@ export function DesktopCardsCard({ controller }: { controller: CarController }) 
     <SettingsGroup title="隐藏桌面卡片" icon={widgets}>
       <div className="settings-desktop-cards__row">
         <p className="settings-note settings-desktop-cards__description">{description}</p>
+        {/* Read-only, not disabled, while saving: a disabled control drops keyboard focus. */}
         <TarlinSwitch
           aria-label="隐藏桌面卡片"
           isSelected={enabled}
-          isDisabled={!available || controller.savingDesktopCards}
+          isDisabled={!available}
+          isReadOnly={controller.savingDesktopCards}
           onChange={change}
         />
       </div>
@@ -36,7 +38,7 @@ export function DesktopCardsCard({ controller }: { controller: CarController }) 
           <TarlinButton
             variant="text"
             icon={<Icon svg={refresh} size={18} />}
-            isDisabled={controller.savingDesktopCards}
+            isPending={controller.savingDesktopCards}
             onPress={() => change(false)}
           >
             重试恢复

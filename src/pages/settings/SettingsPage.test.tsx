@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MessageHost } from '../../ui/services/screenPosition.tsx';
+import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger } from '../../host/memoryMessenger.ts';
 import { hostMap, textOf, type HostMap } from '../../host/values.ts';

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import markIcon from '@material-design-icons/svg/outlined/panorama_wide_angle.svg?raw';
 import { Icon } from '../../ui/controls/Icon.tsx';
+import { useInkRipple } from '../../ui/motion/inkRipple.tsx';
 import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
 import type { ShellPage } from './shellPage.ts';
 import './navigation.css';
@@ -41,14 +42,18 @@ interface NavigationItemProps {
 
 function NavigationItem({ page, index, selected, changePage }: NavigationItemProps) {
   const { label, icon } = page;
+  // The ink spreads inside the entry's rounded shape (radius 20).
+  const ink = useInkRipple();
   return (
     <TarlinPress enabled pressedScale={0.975} className="rail-item-press">
       <Button
         className="rail-item"
         data-selected={selected || undefined}
         aria-current={selected ? 'page' : undefined}
+        onPressStart={ink.onPressStart}
         onPress={() => changePage(index)}
       >
+        {ink.layer}
         <Icon svg={icon} size={22} className="rail-item-icon" />
         <span className="rail-item-label">{label}</span>
       </Button>

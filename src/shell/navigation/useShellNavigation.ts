@@ -1,8 +1,8 @@
 // The shell's current page: every change is told to the host once, the first page needs no
-// telling, and the system's back action returns to the first page before it may leave.
-import { useCallback, useRef, useState } from 'react';
+// telling (until the link comes back), and the system's back action returns to the first
+// page before it may leave.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import { hostMap } from '../../host/values.ts';
 import { FIRST_PAGE, type ShellPage } from './shellPage.ts';
 import { useBackToFirstPage } from './useBackToFirstPage.ts';
 
@@ -20,11 +20,15 @@ export function useShellNavigation(controller: CarController, pages: readonly Sh
       if (index === current.current || pages[index] === undefined) return;
       current.current = index;
       // The page changes on our side whatever the host answers.
-      controller.call('workspace', hostMap({ page: pages[index].hostPage })).catch(() => {});
+      controller.showWorkspace(pages[index].hostPage);
       setPage(index);
     },
     [controller, pages],
   );
+  // The first page is not announced, but a new connection hears of it like of any other.
+  useEffect(() => {
+    controller.showWorkspace(pages[current.current].hostPage, false);
+  }, [controller, pages]);
   useBackToFirstPage(page, () => changePage(FIRST_PAGE));
   return { page, changePage };
 }

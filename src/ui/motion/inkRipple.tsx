@@ -13,8 +13,10 @@ interface Ripple {
 
 export interface InkRipple {
   onPressStart(event: PressEvent): void;
-  /** Render inside the pressed surface. */
+  /** Render inside the pressed surface, beneath its content. */
   ripples: ReactNode;
+  /** The ripples in a layer over the content, clipped to the surface's rounded shape. */
+  layer: ReactNode;
 }
 
 export function useInkRipple(): InkRipple {
@@ -35,16 +37,22 @@ export function useInkRipple(): InkRipple {
 
   const remove = (key: number) => setRipples((current) => current.filter((ripple) => ripple.key !== key));
 
+  const shown = ripples.map((ripple) => (
+    <span
+      key={ripple.key}
+      className="tarlin-ripple"
+      aria-hidden="true"
+      style={{ left: ripple.x, top: ripple.y, width: ripple.size, height: ripple.size }}
+      onAnimationEnd={() => remove(ripple.key)}
+    />
+  ));
   return {
     onPressStart,
-    ripples: ripples.map((ripple) => (
-      <span
-        key={ripple.key}
-        className="tarlin-ripple"
-        aria-hidden="true"
-        style={{ left: ripple.x, top: ripple.y, width: ripple.size, height: ripple.size }}
-        onAnimationEnd={() => remove(ripple.key)}
-      />
-    )),
+    ripples: shown,
+    layer: (
+      <span className="tarlin-ink" aria-hidden="true">
+        {shown}
+      </span>
+    ),
   };
 }

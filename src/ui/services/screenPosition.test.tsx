@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { deferred } from '../../host/memoryMessenger.ts';
 import { guarded } from './guarded.ts';
-import { MessageHost, useScreenPosition, type ScreenPosition } from './screenPosition.tsx';
+import { MessageHost } from './MessageHost.tsx';
+import { useScreenPosition, type ScreenPosition } from './screenPosition.tsx';
 
 afterEach(cleanup);
 

@@ -1,7 +1,14 @@
 // "Where an action was started": whether that screen is still shown, and the message bar
 // of the application that it shows its texts in.
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { MessageBarRegion, MessageQueue } from '../controls/MessageBar.tsx';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+
+/** Where a screen's messages go: the message bar of the run, if it has one. */
+export interface MessageSink {
+  show(text: string): void;
+}
+
+/** Given by the run's `MessageHost`; the cluster run has none, and its messages go nowhere. */
+export const MessageSinkContext = createContext<MessageSink | null>(null);
 
 export interface ScreenPosition {
   /** The component that took this position is still mounted. */
@@ -10,22 +17,9 @@ export interface ScreenPosition {
   showMessage(text: string): void;
 }
 
-const MessageHostContext = createContext<MessageQueue | null>(null);
-
-/** The application's message host: give it once around the home screen. */
-export function MessageHost({ children }: { children: ReactNode }) {
-  const [messages] = useState(() => new MessageQueue());
-  return (
-    <MessageHostContext value={messages}>
-      {children}
-      <MessageBarRegion messages={messages} />
-    </MessageHostContext>
-  );
-}
-
 class MountedPosition implements ScreenPosition {
   constructor(
-    private readonly messages: MessageQueue | null,
+    private readonly messages: MessageSink | null,
     private readonly mountedRef: { readonly current: boolean },
   ) {}
 
@@ -40,7 +34,7 @@ class MountedPosition implements ScreenPosition {
 
 /** The calling component's position, for `guarded`; stable for its lifetime. */
 export function useScreenPosition(): ScreenPosition {
-  const messages = useContext(MessageHostContext);
+  const messages = useContext(MessageSinkContext);
   const mounted = useRef(false);
   useLayoutEffect(() => {
     mounted.current = true;

@@ -3,8 +3,9 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { _AppearanceMiniature } from './AppearanceMiniature.tsx';
-import { withAlpha } from './argb.ts';
-import { SEED_COLOR, cssColor, tarlinTheme } from './tarlinTheme.ts';
+import { argbCss, withAlpha } from './argb.ts';
+import { SEED_COLOR, generateColorScheme } from './colorSchemeGenerator.ts';
+import { tarlinTheme } from './tarlinTheme.ts';
 import { clampTextScale } from './textScale.ts';
 import { applyTheme, themeVariables } from './themeVariables.ts';
 
@@ -25,31 +26,36 @@ describe('tarlinTheme', () => {
     expect(dark.errorContainer).toBe(MaterialDynamicColors.errorContainer.getArgb(seeded));
   });
 
+  it('ships the table the build computed, which is exactly what the generator gives', () => {
+    expect(tarlinTheme(false).colors).toEqual(generateColorScheme(false));
+    expect(tarlinTheme(true).colors).toEqual(generateColorScheme(true));
+  });
+
   it('writes colours and metrics as the agreed custom properties', () => {
     const variables = themeVariables(tarlinTheme(true));
     expect(variables).toMatchObject({
-      '--tarlin-primary': '#ff9253',
-      '--tarlin-on-primary': '#23170f',
-      '--tarlin-surface-container': '#1a1e21',
-      '--tarlin-inverse-surface': '#e9ecec',
-      '--tarlin-inverse-on-surface': '#20272a',
+      '--tarlin-primary': 'rgb(255,146,83)',
+      '--tarlin-on-primary': 'rgb(35,23,15)',
+      '--tarlin-surface-container': 'rgb(26,30,33)',
+      '--tarlin-inverse-surface': 'rgb(233,236,236)',
+      '--tarlin-inverse-on-surface': 'rgb(32,39,42)',
       '--tarlin-card-radius': '20px',
       '--tarlin-button-state-ms': '160ms',
       '--tarlin-button-filled-padding-x': '18px',
       '--tarlin-button-filled-weight': '600',
       '--tarlin-input-focus-border': '1.5px',
       '--tarlin-dialog-content-line-height': '1.6',
-      '--tarlin-dialog-barrier': 'rgb(6 10 18 / 0.722)',
+      '--tarlin-dialog-barrier': 'rgba(6,10,18,0.7216)',
     });
     const root = document.createElement('div');
     applyTheme(tarlinTheme(false), root);
-    expect(root.style.getPropertyValue('--tarlin-primary')).toBe('#bd531f');
+    expect(root.style.getPropertyValue('--tarlin-primary')).toBe('rgb(189,83,31)');
     expect(root.getAttribute('data-tarlin-appearance')).toBe('light');
   });
 
   it('converts colours exactly', () => {
-    expect(cssColor(0xff0a0b0c)).toBe('#0a0b0c');
-    expect(cssColor(withAlpha(0xffbd531f, 0.24))).toBe('rgb(189 83 31 / 0.239)');
+    expect(argbCss(0xff0a0b0c)).toBe('rgb(10,11,12)');
+    expect(argbCss(withAlpha(0xffbd531f, 0.24))).toBe('rgba(189,83,31,0.2392)');
   });
 });
 
@@ -68,7 +74,7 @@ it('draws the dark miniature in dark colours while the application is light', ()
   applyTheme(tarlinTheme(false), document.documentElement);
   const { container } = render(<_AppearanceMiniature dark />);
   const box = container.firstElementChild as HTMLElement;
-  expect(box.style.background).toBe('#111416');
-  expect(container.querySelector('polygon')?.getAttribute('fill')).toBe(cssColor(withAlpha(0xffff9253, 0.24)));
+  expect(box.style.background).toBe('rgb(17, 20, 22)');
+  expect(container.querySelector('polygon')?.getAttribute('fill')).toBe(argbCss(withAlpha(0xffff9253, 0.24)));
   expect(container.querySelector('polygon')?.getAttribute('points')).toBe('0,1 0,0.58 0.2,0.32 0.4,0.66 0.62,0.08 0.83,0.44 1,0.24 1,1');
 });

@@ -1,6 +1,7 @@
 // The theme as CSS custom properties on the document root: every screen styles itself
 // with var(--tarlin-…), so switching appearance is one write here.
-import { COLOR_ROLES, cssColor, type TarlinTheme } from './tarlinTheme.ts';
+import { argbCss } from './argb.ts';
+import { COLOR_ROLES, type TarlinTheme } from './tarlinTheme.ts';
 
 const PREFIX = '--tarlin-';
 
@@ -16,7 +17,7 @@ const UNITLESS = /(weight|Weight|LineHeight|Alpha|elevation)$/;
 
 function metricValue(key: string, value: number): string {
   if (key.endsWith('Ms')) return `${value}ms`;
-  if (key === 'barrier') return cssColor(value);
+  if (key === 'barrier') return argbCss(value);
   if (UNITLESS.test(key)) return String(value);
   return `${value}px`;
 }
@@ -32,7 +33,7 @@ function flatten(prefix: string, record: object, out: Record<string, string>): v
 /** Every custom property of one theme: colour roles, then component metrics. */
 export function themeVariables(theme: TarlinTheme): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const role of COLOR_ROLES) out[colorVariable(role)] = cssColor(theme.colors[role]);
+  for (const role of COLOR_ROLES) out[colorVariable(role)] = argbCss(theme.colors[role]);
   flatten(PREFIX.slice(0, -1), theme.metrics, out);
   return out;
 }
@@ -57,19 +58,23 @@ function registerColorProperties(): void {
   }
 }
 
-/** Writes the theme on `root`; later calls animate from the current colours. */
-export function applyTheme(theme: TarlinTheme, root: HTMLElement = document.documentElement): void {
+const FADE = `calc(${THEME_CHANGE_MS}ms * var(--tarlin-duration-scale, 1))`;
+
+/** Writes the theme on `root`; a later write fades from the current colours unless `fade` is false. */
+export function applyTheme(theme: TarlinTheme, root: HTMLElement = document.documentElement, fade = true): void {
   registerColorProperties();
   const first = !root.hasAttribute('data-tarlin-appearance');
+  if (!first && !fade) root.style.setProperty('transition-duration', '0s');
   for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
   root.setAttribute('data-tarlin-appearance', theme.dark ? 'dark' : 'light');
   root.style.colorScheme = theme.dark ? 'dark' : 'light';
-  if (first) {
-    // The first write must not fade in from the unset colours: resolve styles before the
-    // transition exists.
+  if (first || !fade) {
+    // Resolve the new colours while no transition applies, so nothing fades towards them.
     void getComputedStyle(root).getPropertyValue(colorVariable('surface'));
+  }
+  if (first) {
     root.style.setProperty('transition-property', COLOR_ROLES.map(colorVariable).join(', '));
-    root.style.setProperty('transition-duration', `calc(${THEME_CHANGE_MS}ms * var(--tarlin-duration-scale, 1))`);
     root.style.setProperty('transition-timing-function', 'ease-in-out');
   }
+  root.style.setProperty('transition-duration', FADE);
 }

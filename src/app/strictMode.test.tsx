@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+// The whole app, real home screens included, under StrictMode: React runs every effect's
+// cleanup and setup once more on mount, and the run must come through it whole.
+import { StrictMode } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { MemoryMessenger } from '../host/memoryMessenger.ts';
+import { hostMap } from '../host/values.ts';
+import type { LifecycleSource } from '../ui/services/lifecycle.ts';
+import { TarlinApp } from './TarlinApp.tsx';
+
+const stillLifecycle: LifecycleSource = { observe: () => () => {} };
+
+afterEach(cleanup);
+
+function host() {
+  return new MemoryMessenger().handle({
+    state: hostMap({ appearance: 'dark', desktopCards: hostMap({ available: true, enabled: false }) }),
+    dashboardState: hostMap({ settings: hostMap({ style: 1n }) }),
+    soundState: hostMap({}),
+    systemNightState: hostMap({ night: false }),
+    workspace: null,
+  });
+}
+
+// The home screens are loaded on demand, and transforming them takes a while the first time.
+const LOADED = { timeout: 10_000 };
+
+it.each([
+  ['/', () => screen.findByRole('navigation', {}, LOADED)],
+  ['/cluster', () => screen.findByTestId('cluster-screen', {}, LOADED)],
+])('runs %s in StrictMode, initializes once and keeps following the host', async (route, shown) => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const messenger = host();
+  render(
+    <StrictMode>
+      <TarlinApp messenger={messenger} route={route} lifecycle={stillLifecycle} />
+    </StrictMode>,
+  );
+  await shown();
+  await act(async () => {});
+  expect(messenger.methods().filter((method) => method === 'state')).toEqual(['state']);
+  expect(messenger.listening).toBe(true);
+
+  act(() => messenger.emit('appearance', { appearance: 'light' }));
+  expect(document.documentElement.getAttribute('data-tarlin-appearance')).toBe('light');
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});

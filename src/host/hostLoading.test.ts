@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CarController } from './controller.ts';
+import { RETRY_MIN_MS } from './hostLoading.ts';
+import { MemoryMessenger, deferred, type MemoryHandler } from './memoryMessenger.ts';
+import { hostMap, textOf, type HostValue } from './values.ts';
+
+let controller: CarController | null = null;
+
+function setup(handlers: Record<string, MemoryHandler | HostValue> = {}) {
+  const host = new MemoryMessenger().handle({
+    state: hostMap({ desktopCards: hostMap({ available: true }) }),
+    dashboardState: hostMap({ settings: hostMap({ style: 1n }) }),
+    soundState: hostMap({ preset: 1n }),
+    workspace: null,
+    ...handlers,
+  });
+  controller = new CarController(host);
+  return { host, c: controller };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const workspaces = (host: MemoryMessenger) =>
+  host.calls.filter((call) => call.method === 'workspace').map((call) => textOf(call.args.get('page')));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  controller?.dispose();
+  vi.useRealTimers();
+});
+
+describe('after the link comes back', () => {
+  it('the main run reads state, dashboard and sound again and tells the page shown', async () => {
+    const { host, c } = setup();
+    await c.initialize(false);
+    c.showWorkspace('wallpaper', false);
+    host.calls.length = 0;
+    host.handle({
+      state: hostMap({ desktopCards: hostMap({ available: false }) }),
+      dashboardState: hostMap({ settings: hostMap({ style: 5n }) }),
+    });
+
+    host.reconnect();
+    await settle();
+    expect(new Set(host.methods())).toEqual(new Set(['workspace', 'state', 'dashboardState', 'soundState']));
+    expect(workspaces(host)).toEqual(['wallpaper']);
+    expect(c.desktopCards.get('available')).toBe(false);
+    expect(c.dashboardSettings.get('style')).toBe(5n);
+  });
+
+  it('the cluster run reads state and dashboard only and tells no page', async () => {
+    const { host, c } = setup();
+    await c.initialize(true);
+    host.calls.length = 0;
+    host.reconnect();
+    await settle();
+    expect(host.methods()).toEqual(['state', 'dashboardState']);
+  });
+
+  it('reads nothing twice when the connection opens under reads still on their way', async () => {
+    const state = deferred<HostValue>();
+    const { host, c } = setup({ state: () => state.promise });
+    const started = c.initialize(false);
+    host.reconnect();
+    state.resolve(hostMap({}));
+    await started;
+    expect(host.methods()).toEqual(['state', 'dashboardState', 'soundState']);
+  });
+});
+
+describe('a failed start', () => {
+  it('is tried again on the next connection, and then syncs once when a server is configured', async () => {
+    const { host, c } = setup({ catalog: hostMap({}), listRemote: hostMap({}) });
+    host.reachable = false;
+    await expect(c.initialize(false)).rejects.toThrow();
+    host.reachable = true;
+    host.handle({ state: hostMap({ server: hostMap({ configured: true }) }) });
+    host.reconnect();
+    await settle();
+    expect(host.methods()).toEqual(['state', 'dashboardState', 'soundState', 'catalog', 'listRemote']);
+
+    host.reconnect();
+    await settle();
+    expect(host.methods().filter((method) => method === 'catalog')).toHaveLength(1);
+  });
+
+  it('is tried again on a doubling timer while the host keeps failing it', async () => {
+    const { host, c } = setup();
+    host.fail('state', 'unavailable', 'starting');
+    await expect(c.initialize(true)).rejects.toMatchObject({ code: 'unavailable' });
+    const attempts = () => host.methods().filter((method) => method === 'state').length;
+
+    await vi.advanceTimersByTimeAsync(RETRY_MIN_MS);
+    expect(attempts()).toBe(2);
+    await vi.advanceTimersByTimeAsync(RETRY_MIN_MS);
+    expect(attempts()).toBe(2);
+    await vi.advanceTimersByTimeAsync(RETRY_MIN_MS);
+    expect(attempts()).toBe(3);
+
+    host.handle({ state: hostMap({ appearance: 'light' }) });
+    await vi.advanceTimersByTimeAsync(4 * RETRY_MIN_MS);
+    expect(c.appearance).toBe('light');
+    expect(attempts()).toBe(4);
+    await vi.advanceTimersByTimeAsync(60 * RETRY_MIN_MS);
+    expect(attempts()).toBe(4);
+  });
+
+  it('is not tried again once the controller is disposed', async () => {
+    const { host, c } = setup();
+    host.fail('state', 'unavailable');
+    await expect(c.initialize(true)).rejects.toBeTruthy();
+    c.dispose();
+    host.reconnect();
+    await vi.advanceTimersByTimeAsync(60 * RETRY_MIN_MS);
+    expect(host.methods()).toEqual(['state']);
+  });
+});
