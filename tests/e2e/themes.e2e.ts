@@ -82,3 +82,20 @@ describe('a reference theme under every palette', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('the reference themes at the ends of every scale', () => {
+  const EXTREMES = { speedKph: 450, rpm: 19999, throttle: 100, oilTempC: 215, coolantTempC: 215, fuelPercent: 100, gear: 'M9' };
+
+  it.each(THEMES.filter((style) => style >= 8 && style <= 22))('theme %i at top speed, 19999 rpm and "M9"', async (style) => {
+    await shared.devhost.setSource('car');
+    await shared.devhost.telemetry({ overrides: EXTREMES });
+    try {
+      await show(style, true);
+      expect(await page.locator('.gauge-scene').getAttribute('aria-label')).toContain('挡位 M9');
+      await shoot(`${style}-night-extreme`);
+    } finally {
+      await shared.devhost.telemetry({ overrides: Object.fromEntries(Object.keys(EXTREMES).map((key) => [key, null])) });
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
