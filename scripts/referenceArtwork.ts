@@ -14,7 +14,7 @@ const RATIOS = [1, 2, 3] as const;
 /** SVG user units are rendered at 72 dpi by default. */
 const BASE_DENSITY = 72;
 
-export function artworkOutput(name: string, ratio: number): string {
+function artworkOutput(name: string, ratio: number): string {
   return ratio === 1 ? join(ROOT, `${name}.webp`) : join(ROOT, `${ratio}x`, `${name}.webp`);
 }
 
@@ -27,7 +27,7 @@ function isCurrent(source: string, output: string): boolean {
 }
 
 /** Renders every source that is newer than its outputs; returns the files written. */
-export async function renderReferenceArtwork(): Promise<string[]> {
+async function renderReferenceArtwork(): Promise<string[]> {
   const written: string[] = [];
   for (const file of readdirSync(SOURCES).filter((entry) => entry.endsWith('.svg')).sort()) {
     const source = join(SOURCES, file);

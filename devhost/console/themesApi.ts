@@ -4,7 +4,7 @@ import type { Host } from '../host.ts';
 import { DASHBOARD_THEME_NAMES } from '../catalogue.ts';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 
-export const DAY_MODES = ['auto', 'day', 'night'] as const;
+const DAY_MODES = ['auto', 'day', 'night'] as const;
 const PALETTES = 4;
 
 /** A console request that names no theme, palette or lighting the host knows. */

@@ -1,7 +1,7 @@
 // The 270° scale of a round reference dial: tick angles and the numbers on the majors.
 
-export const DIAL_START = 135;
-export const DIAL_SWEEP = 270;
+const DIAL_START = 135;
+const DIAL_SWEEP = 270;
 /** Ticks past this share of the scale are red. */
 const RED_FROM = 0.84;
 

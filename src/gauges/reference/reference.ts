@@ -20,10 +20,10 @@ import { _rShelby } from './faces/shelby.ts';
 import { _rSvj } from './faces/svj.ts';
 import { _rWrx } from './faces/wrx.ts';
 
-export const FIRST_REFERENCE_STYLE = 8;
+const FIRST_REFERENCE_STYLE = 8;
 
 /** Reference faces by theme index, from 8. */
-export const REFERENCE_FACES: readonly ReferenceFace[] = [
+const REFERENCE_FACES: readonly ReferenceFace[] = [
   _rExam, // 8
   _rAnimals, // 9
   _rDeep, // 10
