@@ -49,11 +49,9 @@ async function drawingFigures(browser: Browser, siteUrl: string) {
     floors.set(ratio, await page.evaluate(([r, f, w]) => window.tarlinBench.measureFloor(r, f, w), [ratio, FRAMES, WARMUP]));
     for (const style of FACES) {
       for (const night of [false, true]) {
-        const stats = await page.evaluate(
-          ([c, f, w]) => window.tarlinBench.measureTheme(c, f, w),
-          [{ style, night, ratio }, FRAMES, WARMUP] as const,
-        );
-        rows.push({ style, night, ratio, stats });
+        const measure = (layered: boolean) =>
+          page.evaluate(([c, f, w]) => window.tarlinBench.measureTheme(c, f, w), [{ style, night, ratio, layered }, FRAMES, WARMUP] as const);
+        rows.push({ style, night, ratio, stats: await measure(false), layered: await measure(true) });
       }
     }
     // Measured on both sides of the faces, so that a change of machine load meanwhile

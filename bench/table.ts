@@ -6,7 +6,10 @@ export interface ThemeRow {
   style: number;
   night: boolean;
   ratio: number;
+  /** One pass. */
   stats: FrameStats;
+  /** As a live scene draws a frame: the static layer's copy and the live layer. */
+  layered: FrameStats;
 }
 
 // Targets at ratio 1: a median frame within 2× the peer's, the 95th percentile within 4×.
@@ -32,13 +35,16 @@ export function printFrames(
   peers: ReadonlyMap<number, FrameStats>,
   floors: ReadonlyMap<number, FrameStats>,
 ): void {
-  console.log('\nOne animated frame, 1920 × 720 (ms; ratio = against the canvas-gauges 640 × 640 redraw)');
+  console.log(
+    '\nOne animated frame, 1920 × 720 (ms; ratio = against the canvas-gauges 640 × 640 redraw; ' +
+      'live = the frame a live scene draws: the static layer copied, the live layer over it)',
+  );
   for (const [ratio, peer] of peers) {
     printStats(`peer (canvas-gauges radial) @${ratio}x`, peer);
     printStats(`floor (one fill + readback)  @${ratio}x`, floors.get(ratio)!);
   }
-  console.log(row(['style', 'light', 'dpr', '  median', '     p95', '     max', ' med/pe', ' p95/pe', 'verdict']));
-  for (const { style, night, ratio, stats } of rows) {
+  console.log(row(['style', 'light', 'dpr', '  median', '     p95', '     max', ' med/pe', ' p95/pe', 'verdict', ' live med', ' live p95', 'live/pe']));
+  for (const { style, night, ratio, stats, layered } of rows) {
     const peer = peers.get(ratio)!;
     const medianRatio = stats.median / peer.median;
     const p95Ratio = stats.p95 / peer.p95;
@@ -54,7 +60,10 @@ export function printFrames(
         ms(stats.max),
         times(medianRatio),
         times(p95Ratio),
-        verdict,
+        verdict.padEnd(7),
+        ms(layered.median).padStart(9),
+        ms(layered.p95).padStart(9),
+        times(layered.median / peer.median),
       ]),
     );
   }

@@ -1,9 +1,12 @@
 // One animated frame of a theme: new readings on show, the painter's paint at 1920 × 720 on
-// a backing store of ratio × that size, and the readback that makes raster count.
+// a backing store of ratio × that size, and the readback that makes raster count; either in
+// one pass, or as a live scene draws it (the static layer copied, the live layer over it).
 import { Observable } from '../../src/host/observable.ts';
 import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
 import { _Readings } from '../../src/gauges/readings.ts';
 import { _GaugeResources } from '../../src/gauges/resources/GaugeResources.ts';
+import { documentSurfaceFactory } from '../../src/gauges/resources/picture.ts';
+import { StaticLayer } from '../../src/gauges/scene/staticLayer.ts';
 import { sweep, timeFrames, type FrameStats } from './stats.ts';
 
 const CLUSTER_WIDTH = 1920;
@@ -30,6 +33,8 @@ export interface ThemeFrameCase {
   style: number;
   night: boolean;
   ratio: number;
+  /** Draw as a live scene does: the static layer once, then per frame its copy and the live layer. */
+  layered?: boolean;
 }
 
 function clusterCanvas(ratio: number): HTMLCanvasElement {
@@ -56,7 +61,7 @@ export function measureFloor(ratio: number, frames: number, warmup: number): Fra
   }
 }
 
-export function measureTheme({ style, night, ratio }: ThemeFrameCase, frames: number, warmup: number): FrameStats {
+export function measureTheme({ style, night, ratio, layered = false }: ThemeFrameCase, frames: number, warmup: number): FrameStats {
   const canvas = clusterCanvas(ratio);
   const ctx = canvas.getContext('2d')!;
   const resources = new _GaugeResources();
@@ -75,13 +80,22 @@ export function measureTheme({ style, night, ratio }: ThemeFrameCase, frames: nu
     devicePixelRatio: ratio,
   });
   const size = { width: CLUSTER_WIDTH, height: CLUSTER_HEIGHT };
+  const staticLayer = new StaticLayer();
+  if (layered) {
+    staticLayer.record(documentSurfaceFactory, canvas.width, canvas.height, (surface) => {
+      surface.setTransform(ratio, 0, 0, ratio, 0, 0);
+      painter.paint(surface, size, 'static');
+    });
+  }
   try {
     return timeFrames(ctx, frames, warmup, (i) => {
       animated.value = movingReadings(i);
+      if (layered) staticLayer.copyTo(ctx);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      painter.paint(ctx, size);
+      painter.paint(ctx, size, layered ? 'live' : 'whole');
     });
   } finally {
+    staticLayer.release();
     resources.dispose();
     canvas.remove();
   }
