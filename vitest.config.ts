@@ -12,6 +12,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts'],
           environment: 'node',
+          // Whole screens and real images are made in some tests; a busy machine must not fail them.
+          testTimeout: 20_000,
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

@@ -11,6 +11,7 @@ import { GAUGE_STYLES } from '../src/gauges/styles/dispatch.ts';
 import { hostMap } from '../src/host/values.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { PAINT_MARK, type FrameStats } from './page/stats.ts';
+import { benchDashboard } from './dashboard.ts';
 import { serveDist } from './serveDist.ts';
 import { printFrames, printPageCosts, type PageRow, type ThemeRow } from './table.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
@@ -115,11 +116,13 @@ async function pageCosts(browser: Browser, siteUrl: string, devhost: { url: stri
 
 async function main(): Promise<void> {
   const site = await serveDist(resolve(import.meta.dirname, '../dist'));
-  const devhost = await startDevhost({ telemetryHz: 30 });
+  // The live run's page is served by serveDist and opens the devhost's channel from there.
+  const devhost = await startDevhost({ telemetryHz: 30, allowedOrigins: [site.url] });
   const browser = await launchBrowser();
   try {
     if (process.env.BENCH_SKIP_DRAWING !== '1') await drawingFigures(browser, site.url);
     await pageCosts(browser, site.url, devhost);
+    await benchDashboard(browser, devhost);
   } finally {
     await browser.close();
     await devhost.stop();

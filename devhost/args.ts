@@ -58,7 +58,9 @@ export class Args {
     const value = this.map.get(key);
     if (typeof value !== 'string') throw bad(key, 'text', value);
     if (allowed && !allowed.includes(value)) {
-      throw new MethodError(BAD_ARGUMENT, `参数 ${key} 应为 ${allowed.join(' / ')} 之一，收到 "${value}"`, key);
+      // Only the start of what came: the reply and the log stay small whatever the app sent.
+      const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
+      throw new MethodError(BAD_ARGUMENT, `参数 ${key} 应为 ${allowed.join(' / ')} 之一，收到 "${shown}"`, key);
     }
     return value;
   }

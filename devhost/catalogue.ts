@@ -1,6 +1,8 @@
 // The catalogue the devhost's account server would publish: dashboard themes, head-unit
-// software and the application's own update.
+// software from the simulated store and the update the console offers.
 import { hostMap, type HostMap } from '../src/host/values.ts';
+import type { Host } from './host.ts';
+import { softwarePackages, updateOffer } from './packageStore.ts';
 
 const THEMES: readonly [string, string, string][] = [
   ['精密机械', '机械', '拉丝表圈 · 双盘立体针'],
@@ -32,27 +34,16 @@ const THEMES: readonly [string, string, string][] = [
 /** Theme names by renderer index. */
 export const DASHBOARD_THEME_NAMES: readonly string[] = THEMES.map(([name]) => name);
 
-function software(file: string, name: string, version: string, bytes: bigint, sha256: string): HostMap {
-  return hostMap({ file, name, version, bytes, sha256 });
-}
-
-export function catalogueRecord(): HostMap {
-  return hostMap({
+export function catalogueRecord(host: Host): HostMap {
+  const record = hostMap({
     dashboardThemes: THEMES.map(([name, category, subtitle], index) =>
       hostMap({ id: `theme-${index}`, name, rendererIndex: BigInt(index), category, subtitle }),
     ),
-    software: [
-      software('baidu-map-17.6.0.apk', '百度地图', '17.6.0', 148_223_410n, 'a3'.repeat(32)),
-      software('kuwo-music-10.9.2.apk', '酷我音乐', '10.9.2', 96_118_022n, '5c'.repeat(32)),
-      software('morva-dashboard-2.4.1.apk', 'Morva 仪表', '2.4.1', 38_402_117n, 'e1'.repeat(32)),
-    ],
-    appUpdate: hostMap({
-      versionCode: 3n,
-      versionName: '1.1.0',
-      downloadUrl: 'https://updates.tarlin.invalid/tarlin-1.1.0.apk',
-      sha256: '7f'.repeat(32),
-      bytes: 24_117_248n,
-      notes: '仪表主题加载更快；修复夜间模式切换。',
-    }),
+    software: softwarePackages(host).map((pkg) =>
+      hostMap({ file: pkg.file, name: pkg.name, version: pkg.version, bytes: BigInt(pkg.bytes), sha256: pkg.sha256 }),
+    ),
   });
+  const update = updateOffer(host);
+  if (update) record.set('appUpdate', update);
+  return record;
 }

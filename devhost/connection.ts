@@ -1,14 +1,32 @@
-// One app connected over the channel: a main window or a cluster window.
+// One app connected over the channel: a main window or a cluster window. What it is sent
+// waits in the socket's queue until it reads; an app that reads slowly gets only the latest
+// telemetry, its further requests wait until it has read its replies, and one that stops
+// reading is cut off before its queue costs the others.
 import type { WebSocket } from 'ws';
 import { encodeFrame, type Frame } from '../src/host/wire.ts';
 
 export type Run = 'main' | 'cluster';
+
+/** Queued bytes past which telemetry waits, and only the latest event is kept. */
+export const TELEMETRY_BACKLOG = 64 * 1024;
+/** Queued bytes past which the app's requests are not read until it has read its replies. */
+export const READ_PAUSE = 1024 * 1024;
+/** An app that reads nothing for this long while its requests wait is cut off; reading slowly is fine. */
+export const STALL_MS = 5000;
+/** Queued bytes past which the app is taken as not reading and cut off. */
+export const QUEUE_LIMIT = 16 * 1024 * 1024;
 
 export class AppConnection {
   page: string | null = null;
   listening = false;
   requests = 0;
   readonly connectedAt = new Date().toISOString();
+  /** Set when the devhost cut the app off for not reading. */
+  cutOff = false;
+  /** The newest telemetry frame, held while the queue is too long to take it. */
+  private heldTelemetry: Uint8Array | null = null;
+  /** Runs while the app's requests wait for it to read; cuts it off when it never does. */
+  private stall: NodeJS.Timeout | null = null;
   /** Settles when the socket is gone, so that answers that never come do not hold on forever. */
   readonly closed: Promise<void>;
   private markClosed!: () => void;
@@ -20,7 +38,10 @@ export class AppConnection {
     private readonly socket: WebSocket,
   ) {
     this.closed = new Promise((resolve) => (this.markClosed = resolve));
-    socket.once('close', () => this.markClosed());
+    socket.once('close', () => {
+      if (this.stall !== null) clearTimeout(this.stall);
+      this.markClosed();
+    });
   }
 
   get run(): Run {
@@ -32,7 +53,63 @@ export class AppConnection {
   }
 
   send(frame: Frame): void {
-    if (this.open) this.socket.send(encodeFrame(frame));
+    this.push(encodeFrame(frame));
+  }
+
+  /** Queues an encoded frame; held telemetry goes first, so events keep their order. */
+  push(bytes: Uint8Array): void {
+    if (!this.open) return;
+    this.releaseTelemetry();
+    this.write(bytes);
+  }
+
+  /** Queues a telemetry frame, or holds it in place of the one held before. */
+  pushTelemetry(bytes: Uint8Array): void {
+    if (!this.open) return;
+    if (this.socket.bufferedAmount > TELEMETRY_BACKLOG) this.heldTelemetry = bytes;
+    else this.push(bytes);
+  }
+
+  private write(bytes: Uint8Array): void {
+    const queued = this.socket.bufferedAmount;
+    // One large reply to an app that keeps up is fine; a growing queue is not.
+    if (queued > 0 && queued + bytes.length > QUEUE_LIMIT) {
+      this.cut();
+      return;
+    }
+    this.socket.send(bytes, () => this.drained());
+    if (this.stall === null && this.socket.bufferedAmount > READ_PAUSE) {
+      this.socket.pause();
+      this.stall = setTimeout(() => this.cut(), STALL_MS);
+    }
+  }
+
+  private cut(): void {
+    this.cutOff = true;
+    this.drop();
+  }
+
+  private releaseTelemetry(): void {
+    const held = this.heldTelemetry;
+    if (held === null) return;
+    this.heldTelemetry = null;
+    this.write(held);
+  }
+
+  /**
+   * After a write went out, the app is reading: its requests are read again once the queue is
+   * short, until then its time to read the rest starts afresh; held telemetry follows.
+   */
+  private drained(): void {
+    if (!this.open) return;
+    const queued = this.socket.bufferedAmount;
+    if (this.stall !== null) {
+      clearTimeout(this.stall);
+      this.stall = null;
+      if (queued <= READ_PAUSE / 2) this.socket.resume();
+      else this.stall = setTimeout(() => this.cut(), STALL_MS);
+    }
+    if (queued <= TELEMETRY_BACKLOG) this.releaseTelemetry();
   }
 
   /** Drops the connection the hard way, as a lost link would. */

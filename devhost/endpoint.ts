@@ -2,6 +2,7 @@
 // sends can take the server down; malformed frames are dropped and logged.
 import type { RawData, WebSocket } from 'ws';
 import {
+  CodecLimitError,
   decodeMethodCall,
   encodeErrorEnvelope,
   encodeSuccessEnvelope,
@@ -10,33 +11,49 @@ import {
 import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { decodeFrame, FrameKind, type Frame } from '../src/host/wire.ts';
 import type { HostValue } from '../src/host/values.ts';
-import { Args, MethodError } from './args.ts';
+import { Args, BAD_ARGUMENT, MethodError } from './args.ts';
 import { AppConnection } from './connection.ts';
 import type { Host } from './host.ts';
 import { methodNamed } from './methods/index.ts';
 import { sleep } from './sleep.ts';
+import { preview, previewText } from './preview.ts';
+import { rateLimited, type Logger } from './rateLimitedLog.ts';
 import { redact } from './redact.ts';
 import type { RequestEntry } from './store.ts';
-
-export type Logger = (line: string) => void;
 
 type Outcome =
   | { kind: 'ok'; result: HostValue }
   | { kind: 'error'; code: string; message: string; details: HostValue }
   | { kind: 'noHandler' };
 
+/** A view of a received message; decodeFrame copies what it keeps. */
 function asBytes(data: RawData): Uint8Array {
   if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  return new Uint8Array(data instanceof ArrayBuffer ? data : data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength));
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+/** The refusal of a call that is well formed but carries more than a host value may hold. */
+function limitRefusal(error: CodecLimitError): Outcome {
+  return {
+    kind: 'error',
+    code: BAD_ARGUMENT,
+    message: error.limit === 'integer' ? '参数中的整数超出 64 位范围' : '参数中的元素过多',
+    details: null,
+  };
 }
 
 export class Endpoint {
   private nextId = 1;
+  /** For what happens per frame: an app can send a flood of bad ones. */
+  private readonly log: Logger;
 
   constructor(
     private readonly host: Host,
-    private readonly log: Logger,
-  ) {}
+    /** For what happens once per connection. */
+    private readonly connectionLog: Logger,
+  ) {
+    this.log = rateLimited(connectionLog);
+  }
 
   accept(socket: WebSocket, route: string): AppConnection {
     const connection = new AppConnection(this.nextId++, route, socket);
@@ -58,8 +75,11 @@ export class Endpoint {
         this.log(`[channel ${connection.id}] failed to answer: ${(error as Error).stack ?? error}`);
       });
     });
-    socket.on('error', (error) => this.log(`[channel ${connection.id}] socket error: ${error.message}`));
-    socket.on('close', () => this.host.connections.delete(connection));
+    socket.on('error', (error) => this.connectionLog(`[channel ${connection.id}] socket error: ${error.message}`));
+    socket.on('close', () => {
+      this.host.connections.delete(connection);
+      if (connection.cutOff) this.connectionLog(`[channel ${connection.id}] cut off: it stopped reading what it was sent`);
+    });
     return connection;
   }
 
@@ -77,7 +97,11 @@ export class Endpoint {
       call = decodeMethodCall(frame.payload);
     } catch (error) {
       this.log(`[channel ${connection.id}] unreadable method call: ${(error as Error).message}`);
-      this.answer(connection, frame, { kind: 'error', code: 'bad_request', message: '无法解析的请求', details: null });
+      const refusal: Outcome =
+        error instanceof CodecLimitError
+          ? limitRefusal(error)
+          : { kind: 'error', code: 'bad_request', message: '无法解析的请求', details: null };
+      this.answer(connection, frame, refusal);
       return;
     }
     connection.requests += 1;
@@ -140,13 +164,13 @@ export class Endpoint {
     const entry: RequestEntry = {
       at: new Date().toISOString(),
       connection: connection.id,
-      channel,
-      method: call.method,
-      arguments: redact(call.arguments),
+      channel: previewText(channel),
+      method: previewText(call.method),
+      arguments: preview(redact(call.arguments)),
       outcome: outcome.kind,
-      result: outcome.kind === 'ok' ? redact(outcome.result) : null,
-      errorCode: outcome.kind === 'error' ? outcome.code : null,
-      errorMessage: outcome.kind === 'error' ? outcome.message : null,
+      result: outcome.kind === 'ok' ? preview(redact(outcome.result)) : null,
+      errorCode: outcome.kind === 'error' ? previewText(outcome.code) : null,
+      errorMessage: outcome.kind === 'error' ? previewText(outcome.message) : null,
       durationMs,
     };
     try {

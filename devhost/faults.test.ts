@@ -28,7 +28,16 @@ describe('Faults', () => {
     { method: 'state', kind: 'fail', count: 0 },
     { method: 'state', kind: 'delay', delayMs: -5 },
     { method: 'state', kind: 'delay', delayMs: 10_000_000 },
+    { method: 'state', kind: 'fail', message: '故'.repeat(201) },
   ])('refuses the rule %o', (rule) => {
     expect(() => new Faults().add(rule as never)).toThrow();
+  });
+
+  it('keeps a bounded number of rules', () => {
+    const faults = new Faults();
+    for (let i = 0; i < 64; i++) faults.add({ method: 'state', kind: 'fail', count: -1 });
+    expect(() => faults.add({ method: 'state', kind: 'fail' })).toThrow('at most 64 rules');
+    faults.clear();
+    expect(faults.add({ method: 'state', kind: 'fail' }).method).toBe('state');
   });
 });

@@ -32,13 +32,24 @@ export interface FaultOutcome {
 }
 
 const MAX_DELAY_MS = 120_000;
+/** Rules at once, and the length of their texts: the console must not grow the devhost without end. */
+const MAX_RULES = 64;
+const MAX_TEXT = 200;
+
+function boundedText(name: string, value: unknown, fallback: string): string {
+  const text = String(value ?? fallback);
+  if (text.length > MAX_TEXT) throw new Error(`${name} must be at most ${MAX_TEXT} characters`);
+  return text;
+}
 
 export class Faults {
   private rules: FaultRule[] = [];
   private nextId = 1;
 
   add(request: FaultRequest): FaultRule {
+    if (this.rules.length >= MAX_RULES) throw new Error(`at most ${MAX_RULES} rules at once; clear some first`);
     if (typeof request.method !== 'string' || request.method === '') throw new Error('method is required');
+    boundedText('method', request.method, '');
     if (!FAULT_KINDS.includes(request.kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
     const count = request.count ?? 1;
     if (!Number.isInteger(count) || (count < 1 && count !== -1)) throw new Error('count must be a positive integer or -1');
@@ -51,8 +62,8 @@ export class Faults {
       method: request.method,
       kind: request.kind,
       remaining: count,
-      code: String(request.code ?? 'injected'),
-      message: String(request.message ?? '模拟故障'),
+      code: boundedText('code', request.code, 'injected'),
+      message: boundedText('message', request.message, '模拟故障'),
       delayMs,
     };
     this.rules.push(rule);

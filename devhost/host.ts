@@ -2,11 +2,12 @@
 import { join } from 'node:path';
 import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
-import { FrameKind } from '../src/host/wire.ts';
+import { encodeFrame, FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
+import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
@@ -27,6 +28,7 @@ export interface HostOptions {
   seed: number;
   /** Pause between the steps of long operations, so their progress can be seen. */
   stageMs?: number;
+  log?: (line: string) => void;
 }
 
 export class Host {
@@ -40,12 +42,18 @@ export class Host {
   liveSource: TelemetrySource = 'none';
   clusterDisplay: ClusterDisplay = { mode: 'factory', changed: new Date().toISOString(), by: 'start' };
   readonly stageMs: number;
+  readonly log: (line: string) => void;
+  /** In-process followers of every event, such as the console's sound stream. */
+  readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
+  /** How take-overs of the factory cluster run, as the console set it. */
+  factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
 
   constructor(
     readonly store: Store,
     options: HostOptions,
   ) {
-    this.stageMs = options.stageMs ?? 150;
+    this.stageMs = options.stageMs ?? 300;
+    this.log = options.log ?? ((line) => console.log(line));
     this.records = records(store);
     this.switches = new Switches(this.records.console);
     this.drives = new DriveLibrary(join(store.dataDir, 'drives'), () => {
@@ -72,11 +80,22 @@ export class Host {
     );
   }
 
-  /** Pushes an event to every app that listens. */
+  /** Pushes an event to every app that listens; telemetry only as the latest to slow ones. */
   broadcast(type: string, data: HostMap): void {
-    const payload = encodeSuccessEnvelope(hostMap({ type, data }));
+    for (const observer of this.eventObservers) observer(type, data);
+    let payload: Uint8Array;
+    try {
+      payload = encodeSuccessEnvelope(hostMap({ type, data }));
+    } catch (error) {
+      // A value the codec cannot carry must not stop the devhost (it runs on a timer).
+      this.log(`[host] ${type} event not sent: ${(error as Error).message}`);
+      return;
+    }
+    const frame = encodeFrame({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload });
     for (const connection of this.connections) {
-      if (connection.listening) connection.send({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload });
+      if (!connection.listening) continue;
+      if (type === 'telemetry') connection.pushTelemetry(frame);
+      else connection.push(frame);
     }
   }
 

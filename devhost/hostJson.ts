@@ -48,23 +48,44 @@ export function toJson(value: HostValue | undefined): Json {
   return result;
 }
 
+/** JSON the console sent that no host value can hold. */
+export class HostJsonError extends Error {}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+// Deeper than any record the host keeps; the limit keeps recursion off the stack's edge.
+const MAX_JSON_DEPTH = 64;
+
+function int64(text: string): bigint {
+  // 19 digits hold every 64-bit integer; checking the length first keeps a huge text cheap.
+  if (!/^-?\d{1,19}$/.test(text)) throw new HostJsonError(`integer ${text.slice(0, 24)}… is out of 64-bit range`);
+  const value = BigInt(text);
+  if (value < INT64_MIN || value > INT64_MAX) throw new HostJsonError(`integer ${text} is out of 64-bit range`);
+  return value;
+}
+
 /**
  * JSON from the console into host values: whole numbers become integers and others floats;
- * {"$float": 5} forces a float and {"$int": "123"} an integer of any size.
+ * {"$float": 5} forces a float and {"$int": "123"} an integer of up to 64 bits. Throws
+ * HostJsonError for what the host value model cannot hold.
  */
-export function fromJson(json: unknown): HostValue {
+export function fromJson(json: unknown, depth = 0): HostValue {
+  if (depth > MAX_JSON_DEPTH) throw new HostJsonError(`nested deeper than ${MAX_JSON_DEPTH}`);
   if (json === null || json === undefined) return null;
   if (typeof json === 'boolean' || typeof json === 'string') return json;
-  if (typeof json === 'number') return Number.isInteger(json) ? BigInt(json) : json;
-  if (Array.isArray(json)) return json.map(fromJson);
+  if (typeof json === 'number') {
+    // Whole numbers too large for 64 bits stay floats.
+    return Number.isInteger(json) && Math.abs(json) < 2 ** 63 ? BigInt(json) : json;
+  }
+  if (Array.isArray(json)) return json.map((item) => fromJson(item, depth + 1));
   if (typeof json === 'object') {
     const object = json as Record<string, unknown>;
     const keys = Object.keys(object);
     if (keys.length === 1 && keys[0] === '$float' && typeof object.$float === 'number') return object.$float;
-    if (keys.length === 1 && keys[0] === '$int' && /^-?\d+$/.test(String(object.$int))) {
-      return BigInt(String(object.$int));
+    if (keys.length === 1 && keys[0] === '$int' && (typeof object.$int === 'string' || typeof object.$int === 'number')) {
+      return int64(String(object.$int));
     }
-    return new Map(keys.map((key) => [key, fromJson(object[key])]));
+    return new Map(keys.map((key) => [key, fromJson(object[key], depth + 1)]));
   }
-  throw new TypeError(`Not a JSON value: ${typeof json}`);
+  throw new HostJsonError(`not a JSON value: ${typeof json}`);
 }

@@ -2,6 +2,9 @@
 //   --port N (TARLIN_PORT, default 8080)   --data DIR (TARLIN_DATA, default .data/)
 //   --bind ADDRESS (TARLIN_BIND, default 127.0.0.1)   --hz N (telemetry rate, default 30)
 //   --seed N (simulator seed, default: time)
+//   --allow-host NAME (TARLIN_ALLOW_HOSTS, comma-separated): more host names to answer to,
+//     such as this machine's address on the local network for a phone
+//   --allow-origin ORIGIN (TARLIN_ALLOW_ORIGINS): more origins whose pages may connect
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './server.ts';
@@ -13,6 +16,8 @@ const { values } = parseArgs({
     bind: { type: 'string' },
     hz: { type: 'string' },
     seed: { type: 'string' },
+    'allow-host': { type: 'string', multiple: true },
+    'allow-origin': { type: 'string', multiple: true },
   },
 });
 
@@ -26,6 +31,11 @@ function integerOption(name: string, text: string | undefined, fallback: number)
   return value;
 }
 
+function listOption(given: string[] | undefined, environment: string | undefined): string[] {
+  const items = given ?? environment?.split(',') ?? [];
+  return items.map((item) => item.trim()).filter((item) => item !== '');
+}
+
 const options = {
   port: integerOption('port', values.port ?? process.env.TARLIN_PORT, 8080),
   bind: values.bind ?? process.env.TARLIN_BIND ?? '127.0.0.1',
@@ -33,6 +43,8 @@ const options = {
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   telemetryHz: integerOption('hz', values.hz, 30),
   seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
+  allowedHosts: listOption(values['allow-host'], process.env.TARLIN_ALLOW_HOSTS),
+  allowedOrigins: listOption(values['allow-origin'], process.env.TARLIN_ALLOW_ORIGINS),
 };
 
 const server = await startServer(options).catch((error: NodeJS.ErrnoException) => {

@@ -5,8 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
-import { Endpoint, type Logger } from './endpoint.ts';
+import { quietSoundEngine } from './methods/sound.ts';
+import { Endpoint } from './endpoint.ts';
 import { Host } from './host.ts';
+import { OriginPolicy } from './origins.ts';
+import { softwarePackages } from './packageStore.ts';
+import type { Logger } from './rateLimitedLog.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
@@ -21,6 +25,12 @@ export interface ServerOptions {
   /** Seed of the vehicle simulator; the same seed gives the same drive. */
   seed?: number;
   log?: Logger;
+  /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
+  allowedHosts?: readonly string[];
+  /** Origins besides the devhost's own whose pages may open the channel and use the console. */
+  allowedOrigins?: readonly string[];
+  /** Apps connected at once; more are refused (503) until some leave. */
+  maxConnections?: number;
 }
 
 export interface DevhostServer {
@@ -31,10 +41,26 @@ export interface DevhostServer {
 }
 
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
+/** The console's synthesiser: browser modules served as they are. */
+const SOUND_FILES = Object.fromEntries(
+  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'spectrum.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
+);
 const MAX_FRAME_BYTES = 64 << 20;
+const MAX_CONNECTIONS = 1024;
+const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = { '/host': 'page.html', '/host/': 'page.html', '/host/console.js': 'console.js', '/host/console.css': 'console.css', '/host/drives.js': 'drives.js', '/host/themes.js': 'themes.js' };
+  const files: Record<string, string> = {
+    '/host': 'page.html',
+    '/host/': 'page.html',
+    '/host/console.js': 'console.js',
+    '/host/console.css': 'console.css',
+    '/host/drives.js': 'drives.js',
+    '/host/software.js': 'software.js',
+    '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
+    '/host/themes.js': 'themes.js',
+    ...SOUND_FILES,
+  };
   const file = files[pathname];
   if (file === undefined) return false;
   sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
@@ -43,10 +69,16 @@ function consoleFile(request: IncomingMessage, response: ServerResponse, pathnam
 
 export async function startServer(options: ServerOptions): Promise<DevhostServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const bind = options.bind ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
-  const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now() });
+  const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now(), log });
+  quietSoundEngine(host);
+  // The store's package files are made before the first catalogue is asked for.
+  softwarePackages(host);
   const endpoint = new Endpoint(host, log);
+  // Known once the port is: a request cannot arrive before the server listens.
+  let origins: OriginPolicy | null = null;
 
   const server = createServer((request, response) => {
     void handle(request, response).catch((error) => {
@@ -57,6 +89,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   });
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (!origins!.hostAllowed(request.headers.host)) {
+      sendText(response, 421, 'This server answers only to its own host names.');
+      return;
+    }
     let url: URL;
     let pathname: string;
     try {
@@ -71,6 +107,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (pathname.startsWith('/host/api/')) {
+      if (!origins!.admits(request.headers)) {
+        sendText(response, 403, 'The console answers only its own pages.');
+        return;
+      }
       if (!(await handleApi(host, request, response, url))) sendText(response, 404, 'Not found');
       return;
     }
@@ -83,14 +123,20 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (consoleFile(request, response, pathname)) return;
-    serveApp(distDir, request, response, pathname);
+    // The car's own cluster, simulated: a page of the app's build, beside the console.
+    serveApp(distDir, request, response, pathname === FACTORY_CLUSTER_WINDOW ? '/factory-cluster.html' : pathname);
   }
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://devhost');
-    if (url.pathname !== '/channel') {
-      socket.destroy();
+    if (url.pathname !== '/channel' || !origins!.admits(request.headers)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    // Each app holds a socket and a queue: a client opening connections without end is refused.
+    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS)) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
@@ -100,13 +146,14 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, options.bind ?? '127.0.0.1', () => {
+    server.listen(options.port ?? 8080, bind, () => {
       server.off('error', reject);
       resolveListen();
     });
   });
-  host.telemetry.start();
   const port = (server.address() as AddressInfo).port;
+  origins = new OriginPolicy({ port, bind, hosts: options.allowedHosts, origins: options.allowedOrigins });
+  host.telemetry.start();
   const shownHost = options.bind && options.bind !== '0.0.0.0' && options.bind !== '::' ? options.bind : '127.0.0.1';
 
   let closing: Promise<void> | null = null;

@@ -1,6 +1,7 @@
 // Serves the built app from dist/. App routes get index.html; a missing asset is a real 404;
-// no request path can leave the dist folder.
-import { createReadStream, statSync } from 'node:fs';
+// no request path can leave the dist folder. Files go out as the build's brotli or gzip copy
+// when the browser takes it; hashed assets are cached for good, everything else revalidated.
+import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -28,12 +29,47 @@ function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
-function isFile(path: string): boolean {
+function fileStats(path: string): Stats | null {
   try {
-    return statSync(path).isFile();
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function isFile(path: string): boolean {
+  return fileStats(path) !== null;
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** The encodings a request's Accept-Encoding takes (a q of 0 refuses one). */
+function accepted(header: string | string[] | undefined): Set<string> {
+  const names = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find((match) => match !== null);
+    if (name !== '' && (q === undefined || Number(q![1]) > 0)) names.add(name);
+  }
+  return names;
+}
+
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The build's compressed copy the browser takes, if it is there and not older than the file. */
+function compressedCopy(request: IncomingMessage, path: string, source: Stats) {
+  const takes = accepted(request.headers['accept-encoding']);
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!takes.has(encoding)) continue;
+    const stats = fileStats(path + suffix);
+    if (stats !== null && stats.mtimeMs >= source.mtimeMs) return { encoding, path: path + suffix, stats };
+  }
+  return null;
 }
 
 export function sendText(response: ServerResponse, status: number, text: string): void {
@@ -42,12 +78,33 @@ export function sendText(response: ServerResponse, status: number, text: string)
 }
 
 export function sendFile(request: IncomingMessage, response: ServerResponse, path: string, cache: string): void {
-  response.writeHead(200, { 'content-type': contentType(path), 'cache-control': cache });
+  const source = fileStats(path);
+  if (source === null) {
+    sendText(response, 404, 'Not found');
+    return;
+  }
+  const copy = compressedCopy(request, path, source);
+  const sent = copy?.stats ?? source;
+  const etag = `"${source.mtimeMs.toString(36)}-${source.size.toString(36)}${copy ? `-${copy.encoding}` : ''}"`;
+  const headers: Record<string, string | number> = {
+    'content-type': contentType(path),
+    'cache-control': cache,
+    vary: 'accept-encoding',
+    etag,
+  };
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
+  }
+  if (copy) headers['content-encoding'] = copy.encoding;
+  headers['content-length'] = sent.size;
+  response.writeHead(200, headers);
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(path)
+  createReadStream(copy?.path ?? path)
     .on('error', () => response.destroy())
     .pipe(response);
 }
@@ -72,13 +129,17 @@ export function serveApp(distDir: string, request: IncomingMessage, response: Se
   }
   if (pathname !== '/' && isFile(path)) {
     // Built assets carry a content hash in their names; the rest must be re-read.
-    const hashed = pathname.startsWith('/assets/');
-    sendFile(request, response, path, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    sendFile(request, response, path, pathname.startsWith('/assets/') ? IMMUTABLE : REVALIDATE);
+    return;
+  }
+  // Browsers ask for /favicon.ico whatever the page says; the build has an SVG one.
+  if (pathname === '/favicon.ico' && isFile(join(distDir, 'favicon.svg'))) {
+    sendFile(request, response, join(distDir, 'favicon.svg'), REVALIDATE);
     return;
   }
   // An app route ("/", "/cluster", "/cluster/…") has no file extension; a missing asset has one.
   if (extname(pathname) === '' && !pathname.startsWith('/assets/')) {
-    sendFile(request, response, index, 'no-cache');
+    sendFile(request, response, index, REVALIDATE);
     return;
   }
   sendText(response, 404, 'Not found');

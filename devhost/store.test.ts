@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostMap } from '../src/host/values.ts';
-import { Store } from './store.ts';
+import { REPORT_BYTES, REPORT_LIMIT, Store } from './store.ts';
 
 const folders: string[] = [];
 function tempDir(): string {
@@ -70,5 +70,32 @@ describe('Store', () => {
     expect(store.requests({ method: 'state', outcome: 'error', limit: 3 }).every((r) => r.outcome === 'error')).toBe(true);
     expect(all[0].arguments).toEqual(hostMap({ n: 1n }));
     store.close();
+  });
+
+  it('keeps reports within their count and their bytes, newest first', () => {
+    const store = new Store(tempDir());
+    for (let i = 0; i < REPORT_LIMIT + 20; i++) store.addReport('/', hostMap({ message: `report ${i}` }));
+    const kept = store.reports(REPORT_LIMIT * 2);
+    expect(kept).toHaveLength(REPORT_LIMIT);
+    expect(kept[0].record.get('message')).toBe(`report ${REPORT_LIMIT + 19}`);
+    const large = 'x'.repeat(200_000);
+    for (let i = 0; i < 60; i++) store.addReport('/', hostMap({ message: large }));
+    const bytes = store.reports(REPORT_LIMIT).reduce((sum, report) => sum + String(report.record.get('message')).length, 0);
+    expect(bytes).toBeLessThanOrEqual(REPORT_BYTES);
+    expect(bytes).toBeGreaterThan(REPORT_BYTES - 400_000);
+    store.close();
+  });
+
+  it('numbers its runs, so that log entries of an earlier run are told apart', () => {
+    const dir = tempDir();
+    const entry = { at: '', connection: 1, channel: 'c', method: 'state', arguments: null, outcome: 'ok' as const, result: null, errorCode: null, errorMessage: null, durationMs: 1 };
+    const first = new Store(dir);
+    first.logRequest(entry);
+    first.close();
+    const second = new Store(dir);
+    second.logRequest(entry);
+    expect(second.run).toBe(first.run + 1);
+    expect(second.requests().map((request) => [request.run, request.connection])).toEqual([[second.run, 1], [first.run, 1]]);
+    second.close();
   });
 });

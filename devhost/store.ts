@@ -20,8 +20,11 @@ CREATE TABLE IF NOT EXISTS requests (
   result BLOB, error_code TEXT, error_message TEXT, duration_ms REAL NOT NULL);
 `;
 
-/** Requests beyond this many are forgotten, oldest first. */
+/** Requests beyond this many are forgotten, oldest first (each entry holds only previews). */
 const REQUEST_LOG_LIMIT = 2000;
+/** Reports beyond this many, or beyond this many bytes in all, are forgotten, oldest first. */
+export const REPORT_LIMIT = 500;
+export const REPORT_BYTES = 8 * 1024 * 1024;
 
 export interface RequestEntry {
   at: string;
@@ -38,6 +41,8 @@ export interface RequestEntry {
 
 export interface LoggedRequest extends RequestEntry {
   id: number;
+  /** The devhost run that logged it: connection numbers start again at 1 in every run. */
+  run: number;
 }
 
 export interface StoredReport {
@@ -58,14 +63,25 @@ function unpack(blob: Uint8Array | null): HostValue {
 }
 
 export class Store {
-  private readonly db: Database.Database;
+  /** Open to feature modules that keep tables of their own. */
+  readonly db: Database.Database;
   private readonly statements;
+  /** This run's number: one more than the run before on the same data folder. */
+  readonly run: number;
+  private readonly queuedRequests: RequestEntry[] = [];
+  /** The stored bytes of each record read or written (null: none stored); the file has no other writer. */
+  private readonly recordBytes = new Map<string, Buffer | null>();
+  private readonly writeRequests: (entries: RequestEntry[]) => void;
 
   constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'devhost.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    const columns = this.db.prepare<[], { name: string }>('PRAGMA table_info(requests)').all();
+    if (!columns.some((column) => column.name === 'run')) {
+      this.db.exec('ALTER TABLE requests ADD COLUMN run INTEGER NOT NULL DEFAULT 0');
+    }
     const db = this.db;
     this.statements = {
       getRecord: db.prepare<[string], { value: Buffer }>('SELECT value FROM records WHERE name = ?'),
@@ -84,11 +100,16 @@ export class Store {
       listReports: db.prepare<[number], { id: number; received: string; route: string; record: Buffer; uploaded: number }>(
         'SELECT id, received, route, record, uploaded FROM reports ORDER BY id DESC LIMIT ?',
       ),
+      trimReports: db.prepare<[number, number]>(
+        'DELETE FROM reports WHERE id IN (SELECT id FROM (SELECT id, ROW_NUMBER() OVER newest AS place, ' +
+          'SUM(length(record)) OVER newest AS total FROM reports WINDOW newest AS (ORDER BY id DESC)) ' +
+          'WHERE place > ? OR total > ?)',
+      ),
       pendingReports: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM reports WHERE uploaded = 0'),
       uploadReports: db.prepare('UPDATE reports SET uploaded = 1 WHERE uploaded = 0'),
-      logRequest: db.prepare<[string, number, string, string, Buffer, string, Buffer | null, string | null, string | null, number]>(
-        'INSERT INTO requests (at, connection, channel, method, arguments, outcome, result, error_code, error_message, duration_ms) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      logRequest: db.prepare<[string, number, number, string, string, Buffer, string, Buffer | null, string | null, string | null, number]>(
+        'INSERT INTO requests (at, run, connection, channel, method, arguments, outcome, result, error_code, error_message, duration_ms) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ),
       trimRequests: db.prepare<[number]>('DELETE FROM requests WHERE id <= ?'),
       listRequests: db.prepare<[{ method: string | null; outcome: string | null; limit: number }], RequestRow>(
@@ -97,15 +118,28 @@ export class Store {
       ),
       clearRequests: db.prepare('DELETE FROM requests'),
     };
+    this.writeRequests = this.db.transaction((entries: RequestEntry[]) => {
+      for (const entry of entries) this.writeRequest(entry);
+    });
+    const previous = this.record('run');
+    this.run = (typeof previous === 'bigint' ? Number(previous) : 0) + 1;
+    this.setRecord('run', BigInt(this.run));
   }
 
+  /** A fresh copy of the record each time, so that callers may change what they get. */
   record(name: string): HostValue | undefined {
-    const row = this.statements.getRecord.get(name);
-    return row === undefined ? undefined : unpack(row.value);
+    let bytes = this.recordBytes.get(name);
+    if (bytes === undefined) {
+      bytes = this.statements.getRecord.get(name)?.value ?? null;
+      this.recordBytes.set(name, bytes);
+    }
+    return bytes === null ? undefined : unpack(bytes);
   }
 
   setRecord(name: string, value: HostValue): void {
-    this.statements.putRecord.run(name, pack(value));
+    const bytes = pack(value);
+    this.statements.putRecord.run(name, bytes);
+    this.recordBytes.set(name, bytes);
   }
 
   packages(): HostMap[] {
@@ -122,6 +156,7 @@ export class Store {
 
   addReport(route: string, record: HostMap): number {
     const info = this.statements.addReport.run(new Date().toISOString(), route, pack(record));
+    this.statements.trimReports.run(REPORT_LIMIT, REPORT_BYTES);
     return Number(info.lastInsertRowid);
   }
 
@@ -144,9 +179,24 @@ export class Store {
     return this.statements.uploadReports.run().changes;
   }
 
-  logRequest(entry: RequestEntry): number {
+  /**
+   * Queues an entry of the request log. Entries are written together once the current burst of
+   * calls is answered (one transaction instead of one per call); reading the log writes them first.
+   */
+  logRequest(entry: RequestEntry): void {
+    this.queuedRequests.push(entry);
+    if (this.queuedRequests.length === 1) setImmediate(() => this.flushRequests());
+  }
+
+  private flushRequests(): void {
+    if (this.queuedRequests.length === 0 || !this.db.open) return;
+    this.writeRequests(this.queuedRequests.splice(0));
+  }
+
+  private writeRequest(entry: RequestEntry): void {
     const info = this.statements.logRequest.run(
       entry.at,
+      this.run,
       entry.connection,
       entry.channel,
       entry.method,
@@ -159,16 +209,17 @@ export class Store {
     );
     const id = Number(info.lastInsertRowid);
     if (id % 100 === 0) this.statements.trimRequests.run(id - REQUEST_LOG_LIMIT);
-    return id;
   }
 
   /** Newest first. */
   requests(filter: { method?: string; outcome?: string; limit?: number } = {}): LoggedRequest[] {
+    this.flushRequests();
     return this.statements.listRequests
       .all({ method: filter.method ?? null, outcome: filter.outcome ?? null, limit: filter.limit ?? 100 })
       .map((row) => ({
         id: row.id,
         at: row.at,
+        run: row.run,
         connection: row.connection,
         channel: row.channel,
         method: row.method,
@@ -182,10 +233,12 @@ export class Store {
   }
 
   clearRequests(): void {
+    this.flushRequests();
     this.statements.clearRequests.run();
   }
 
   close(): void {
+    this.flushRequests();
     this.db.close();
   }
 }
@@ -193,6 +246,7 @@ export class Store {
 interface RequestRow {
   id: number;
   at: string;
+  run: number;
   connection: number;
   channel: string;
   method: string;

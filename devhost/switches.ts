@@ -22,7 +22,13 @@ export interface SwitchValues {
   telemetrySource: TelemetrySource;
   /** The vehicle connection text reported with the source "none". */
   telemetryStatus: string;
+  /** "连接车辆数据" finds the vehicle's data; off, it finds no source. */
+  vehicleFound: boolean;
+  /** "开启 GPS 车速" gets a location fix; off, it finds no source. */
+  gpsFound: boolean;
 }
+
+const MAX_STATUS = 200;
 
 const DEFAULT_SWITCHES: SwitchValues = {
   nativeAvailable: true,
@@ -33,6 +39,8 @@ const DEFAULT_SWITCHES: SwitchValues = {
   nightMode: 'day',
   telemetrySource: 'demo',
   telemetryStatus: '未连接车辆数据',
+  vehicleFound: true,
+  gpsFound: true,
 };
 
 export class Switches {
@@ -59,6 +67,10 @@ export class Switches {
       if (typeof value !== typeof current) throw new Error(`switch ${key} must be a ${typeof current}`);
       if (key === 'nightMode' && !NIGHT_MODES.includes(value as NightMode)) {
         throw new Error(`nightMode must be one of ${NIGHT_MODES.join(', ')}`);
+      }
+      // Sent with every telemetry event while the source is "none".
+      if (key === 'telemetryStatus' && (value as string).length > MAX_STATUS) {
+        throw new Error(`telemetryStatus must be at most ${MAX_STATUS} characters`);
       }
       if (key === 'telemetrySource' && !TELEMETRY_SOURCES.includes(value as TelemetrySource)) {
         throw new Error(`telemetrySource must be one of ${TELEMETRY_SOURCES.join(', ')}`);

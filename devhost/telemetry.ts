@@ -24,6 +24,8 @@ export class TelemetryFeed {
   /** Readings the console has fixed to a value (any host value, even a malformed one). */
   readonly overrides = new Map<string, HostValue>();
   private latest: HostMap = new Map();
+  /** Events sent since the start. */
+  published = 0;
 
   constructor(
     readonly hz: number,
@@ -59,6 +61,7 @@ export class TelemetryFeed {
   /** Rebuilds the data map now (after a console change) and sends it. */
   publish(): HostMap {
     this.latest = this.build();
+    this.published += 1;
     this.emit(this.latest);
     return this.latest;
   }

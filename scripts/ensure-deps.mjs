@@ -35,7 +35,13 @@ function browserMissing() {
   return missing;
 }
 
-if (!modulesCurrent()) run('npm ci --no-audit --no-fund');
+if (!modulesCurrent()) {
+  // npm ci prints nothing for a minute or more; say what is going on.
+  console.log('Installing node modules (npm ci); on a fresh clone this takes a minute or two…');
+  const started = Date.now();
+  run('npm ci --no-audit --no-fund');
+  console.log(`Node modules installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
 
 if (wantBrowser) {
   const missing = browserMissing();

@@ -1,8 +1,10 @@
 // The console's JSON API under /host/api/: what the console page shows and the switches
 // tests pull. Bodies are JSON; host values come out as JSON plus a readable text form.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { encodeMessage } from '../../src/host/codec.ts';
 import type { HostMap, HostValue } from '../../src/host/values.ts';
 import { SCREEN_PROFILES, type ScreenProfile } from '../display.ts';
+import { changedBehaviour, setFactoryCluster, TAKE_OVER_PHASES } from '../factoryCluster.ts';
 import type { FaultRequest } from '../faults.ts';
 import type { Host } from '../host.ts';
 import { DriveError } from '../drives/driveError.ts';
@@ -14,6 +16,8 @@ import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClust
 import { redact } from '../redact.ts';
 import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
+import { streamSound } from './soundStream.ts';
+import { softwareRoutes } from './softwareRoutes.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -26,7 +30,9 @@ class ApiError extends Error {
   }
 }
 
-function shown(value: HostValue) {
+/** A record as the console shows it: secrets hidden wherever they sit. */
+function shown(record: HostValue) {
+  const value = redact(record);
   return { json: toJson(value), text: describe(value), pretty: describe(value, 0) };
 }
 
@@ -59,6 +65,7 @@ function telemetryView(host: Host) {
     status: switches.telemetryStatus,
     hz: host.telemetry.hz,
     running: host.telemetry.running,
+    published: host.telemetry.published,
     readings: READING_KEYS,
     unreliable: [...host.telemetry.unreliable],
     allUnreliable: host.telemetry.allUnreliable,
@@ -71,6 +78,8 @@ function telemetryView(host: Host) {
 
 function overview(host: Host) {
   return {
+    /** This devhost run; request log entries of earlier runs carry theirs. */
+    run: host.store.run,
     connections: [...host.connections].map((connection) => ({
       id: connection.id,
       route: connection.route,
@@ -80,9 +89,10 @@ function overview(host: Host) {
       requests: connection.requests,
       connectedAt: connection.connectedAt,
     })),
-    state: shown(redact(host.stateRecord())),
+    state: shown(host.stateRecord()),
     dashboard: shown(host.records.dashboard.get()),
     originalCluster: shown(host.records.originalCluster.get()),
+    factoryCluster: { ...host.factoryClusterBehaviour, phases: TAKE_OVER_PHASES },
     sound: shown(host.records.sound.get()),
     clusterDisplay: host.clusterDisplay,
     switches: host.switches.get(),
@@ -103,7 +113,7 @@ export type ConsoleTelemetry = ReturnType<typeof telemetryView>;
 export type ConsoleReport = ReturnType<typeof reportView>;
 
 function reportView(report: ReturnType<Host['store']['reports']>[number]) {
-  return { ...report, record: toJson(report.record) as { [key: string]: Json } };
+  return { ...report, record: toJson(redact(report.record)) as { [key: string]: Json } };
 }
 
 function limitOf(url: URL): number {
@@ -126,37 +136,68 @@ function setSwitches(host: Host, changes: Partial<Record<keyof SwitchValues, unk
   return after;
 }
 
+/** A fixed reading rides on every telemetry event, 30 times a second: it stays small. */
+const MAX_OVERRIDE_BYTES = 1024;
+
+/** A host value from the console's JSON, refused with 400 when no host value can hold it. */
+function hostValue(json: unknown, what: string, maxBytes = Infinity): HostValue {
+  let value: HostValue;
+  let size: number;
+  try {
+    value = fromJson(json);
+    // What goes out in events must be something the codec can carry.
+    size = encodeMessage(value).length;
+  } catch (error) {
+    throw new ApiError(400, `${what}: ${(error as Error).message}`);
+  }
+  if (size > maxBytes) throw new ApiError(400, `${what}: ${size} bytes, at most ${maxBytes}`);
+  return value;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks the whole change first and applies it only then: a refused change leaves nothing. */
 function changeTelemetry(host: Host, body: Record<string, unknown>) {
-  const switches: Record<string, unknown> = {};
-  if (body.source !== undefined) switches.telemetrySource = body.source;
-  if (body.status !== undefined) switches.telemetryStatus = body.status;
-  setSwitches(host, switches);
   const known = (key: string) => {
     if (!READING_KEYS.includes(key)) throw new ApiError(400, `unknown reading ${key}`);
   };
   if (body.unreliable !== undefined) {
-    if (typeof body.unreliable !== 'object' || body.unreliable === null) throw new ApiError(400, 'unreliable must be an object');
-    for (const [key, off] of Object.entries(body.unreliable)) {
-      known(key);
-      if (off === true) host.telemetry.unreliable.add(key);
-      else host.telemetry.unreliable.delete(key);
-    }
+    if (!isObject(body.unreliable)) throw new ApiError(400, 'unreliable must be an object');
+    Object.keys(body.unreliable).forEach(known);
   }
-  if (body.allUnreliable !== undefined) {
-    if (typeof body.allUnreliable !== 'boolean') throw new ApiError(400, 'allUnreliable must be a boolean');
-    host.telemetry.allUnreliable = body.allUnreliable;
+  if (body.allUnreliable !== undefined && typeof body.allUnreliable !== 'boolean') {
+    throw new ApiError(400, 'allUnreliable must be a boolean');
   }
+  const overrides = new Map<string, HostValue>();
   if (body.overrides !== undefined) {
-    if (typeof body.overrides !== 'object' || body.overrides === null) throw new ApiError(400, 'overrides must be an object');
+    if (!isObject(body.overrides)) throw new ApiError(400, 'overrides must be an object');
     for (const [key, value] of Object.entries(body.overrides)) {
       known(key);
       // Readings are floats on the wire; {"$int": …} still sends an integer on purpose.
-      if (value === null) host.telemetry.overrides.delete(key);
-      else host.telemetry.overrides.set(key, typeof value === 'number' ? value : fromJson(value));
+      overrides.set(key, typeof value === 'number' ? value : hostValue(value, `override ${key}`, MAX_OVERRIDE_BYTES));
     }
   }
   const ticks = body.step === undefined ? 0 : Number(body.step);
   if (!Number.isInteger(ticks) || ticks < 0 || ticks > 100_000) throw new ApiError(400, 'step must be 0..100000');
+  const switches: Record<string, unknown> = {};
+  if (body.source !== undefined) switches.telemetrySource = body.source;
+  if (body.status !== undefined) switches.telemetryStatus = body.status;
+  // Checks and stores the switches at once; everything else is known good by now.
+  setSwitches(host, switches);
+
+  if (isObject(body.unreliable)) {
+    for (const [key, off] of Object.entries(body.unreliable)) {
+      if (off === true) host.telemetry.unreliable.add(key);
+      else host.telemetry.unreliable.delete(key);
+    }
+  }
+  if (typeof body.allUnreliable === 'boolean') host.telemetry.allUnreliable = body.allUnreliable;
+  for (const [key, value] of overrides) {
+    if (value === null) host.telemetry.overrides.delete(key);
+    else host.telemetry.overrides.set(key, value);
+  }
   if (ticks > 0) host.telemetry.step(ticks);
   else host.telemetry.publish();
   return telemetryView(host);
@@ -167,12 +208,21 @@ function setOriginalCluster(host: Host, state: unknown): HostMap {
   if (!ORIGINAL_CLUSTER_STATE_NAMES.includes(state as OriginalClusterState)) {
     throw new ApiError(400, `state must be one of ${ORIGINAL_CLUSTER_STATE_NAMES.join(', ')}`);
   }
-  return host.records.originalCluster.set(originalClusterRecord(state as OriginalClusterState));
+  return setFactoryCluster(host, originalClusterRecord(state as OriginalClusterState));
+}
+
+function setFactoryClusterBehaviour(host: Host, body: Record<string, unknown>) {
+  try {
+    host.factoryClusterBehaviour = changedBehaviour(host.factoryClusterBehaviour, body);
+  } catch (error) {
+    throw new ApiError(400, (error as Error).message);
+  }
+  return host.factoryClusterBehaviour;
 }
 
 function pushEvent(host: Host, body: Record<string, unknown>) {
   if (typeof body.type !== 'string') throw new ApiError(400, 'type must be a text');
-  const data = fromJson(body.data ?? {});
+  const data = hostValue(body.data ?? {}, 'data');
   if (!(data instanceof Map)) throw new ApiError(400, 'data must be an object');
   host.broadcast(body.type, data as HostMap);
   return { sent: body.type };
@@ -181,6 +231,7 @@ function pushEvent(host: Host, body: Record<string, unknown>) {
 /** Answers /host/api/…; returns false for paths that are not part of the API. */
 export async function handleApi(host: Host, request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean> {
   const route = `${request.method} ${url.pathname.replace(/^\/host\/api/, '')}`;
+  if (route === 'GET /sound/stream') return streamSound(host, request, response);
   let body: Json | object;
   try {
     switch (route) {
@@ -236,15 +287,21 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
       case 'POST /original-cluster':
         body = shown(setOriginalCluster(host, (await readJson(request)).state));
         break;
+      case 'POST /factory-cluster':
+        body = setFactoryClusterBehaviour(host, await readJson(request));
+        break;
       case 'POST /drop':
+        // Read like every action, so that only a JSON request (never a plain form post) drops.
+        await readJson(request);
         body = { dropped: host.dropConnections() };
         break;
       case 'POST /events':
         body = pushEvent(host, await readJson(request));
         break;
       default: {
-        const answer =
-          (await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT))) ?? (await themesRoute(host, route, () => readJson(request)));
+        const answer = Object.hasOwn(softwareRoutes, route)
+          ? ((await softwareRoutes[route](host, { body: () => readJson(request), fail: (message) => { throw new ApiError(400, message); } })) as object)
+          : ((await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT))) ?? (await themesRoute(host, route, () => readJson(request))));
         if (answer === undefined) return false;
         body = answer;
       }

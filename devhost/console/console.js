@@ -5,10 +5,11 @@ const $ = (id) => document.getElementById(id);
 let methodsShown = '';
 
 async function api(method, path, body) {
+  const sends = method === 'POST';
   const response = await fetch(`/host/api${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: sends ? { 'content-type': 'application/json' } : {},
+    body: sends ? JSON.stringify(body ?? {}) : undefined,
   });
   const json = await response.json();
   if (!response.ok) throw new Error(json.error || response.statusText);
@@ -47,9 +48,17 @@ function setValue(element, value) {
 
 const time = (iso) => new Date(iso).toLocaleTimeString('zh-CN', { hour12: false });
 
+let currentRun = 0;
+
+/** A connection as the console names it: "#3" in this run, "#3 · 运行 2" in an earlier one. */
+const connectionName = (id, run) => (run === currentRun ? `#${id}` : `#${id} · 运行 ${run}`);
+
 function showOverview(view) {
+  currentRun = view.run;
+  $('devhost-run').textContent = `运行 run ${view.run}`;
   rows($('connections'), view.connections, (c) => [
-    cell(c.id), cell(c.run === 'cluster' ? 'cluster 仪表' : 'main 主屏'), cell(c.route), cell(c.page ?? (c.run === 'main' ? 'wallpaper (起始页)' : '—')),
+    cell(connectionName(c.id, view.run)), cell(c.run === 'cluster' ? 'cluster 仪表' : 'main 主屏'), cell(c.route),
+    cell(c.page ?? (c.run === 'main' ? '未告知 not told yet' : '—'), c.page ? 'page' : 'muted'),
     cell(c.listening ? '是' : '否'), cell(c.requests), cell(time(c.connectedAt)),
   ]);
   const modes = { app: 'app 应用仪表', stopped: 'stopped 已停止', factory: 'factory 原车显示' };
@@ -120,7 +129,7 @@ function showTelemetry(telemetry) {
 
 function showRequests(requests) {
   rows($('requests'), requests, (r) => [
-    cell(time(r.at)), cell(r.connection), cell(r.channel.endsWith('/events') ? `${r.method} (events)` : r.method),
+    cell(time(r.at)), cell(connectionName(r.connection, r.run), r.run === currentRun ? '' : 'muted'), cell(r.channel.endsWith('/events') ? `${r.method} (events)` : r.method),
     cell(r.argumentsText, 'value'),
     cell(r.outcome, r.outcome === 'ok' ? 'ok' : 'bad'),
     cell(r.outcome === 'ok' ? r.resultText : r.outcome === 'error' ? `${r.errorCode}: ${r.errorMessage ?? ''}` : '无处理者 no handler', 'value'),
@@ -143,6 +152,7 @@ async function refresh() {
     const [view, requests, reports] = await Promise.all([
       api('GET', '/overview'), api('GET', '/requests?limit=60'), api('GET', '/reports?limit=30'),
     ]);
+    // Before the request log, which names connections by the run.
     showOverview(view);
     showRequests(requests);
     showReports(reports);
@@ -194,3 +204,6 @@ $('event-send').onclick = () => {
 
 refresh();
 setInterval(refresh, 700);
+
+/** What the feature panels (software.js) share with this script. */
+window.tarlinConsole = { api, cell, rows, setValue, time };

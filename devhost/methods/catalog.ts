@@ -3,5 +3,5 @@ import { catalogueRecord } from '../catalogue.ts';
 import type { Methods } from './types.ts';
 
 export const catalogMethods: Methods = {
-  catalog: ({ host }) => hostMap({ catalog: catalogueRecord(), cached: host.switches.get().catalogCached }),
+  catalog: ({ host }) => hostMap({ catalog: catalogueRecord(host), cached: host.switches.get().catalogCached }),
 };

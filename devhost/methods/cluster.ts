@@ -1,6 +1,7 @@
 // The cluster display and the head unit's own night state.
 import { hostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
+import { TAKE_OVER_STAGES, failedRecord, setFactoryCluster } from '../factoryCluster.ts';
 import type { Host } from '../host.ts';
 import { sendProgress, type Stage } from '../progress.ts';
 import { originalClusterRecord } from '../records.ts';
@@ -10,32 +11,26 @@ import type { Methods } from './types.ts';
 /** Longer than the app waits for a night state. */
 const LATE_ANSWER_MS = 3000;
 
-
-const MODULE_BYTES = 2_400_000n;
-
-const TAKE_OVER: readonly Stage[] = [
-  { phase: 'native_module' },
-  { phase: 'native_recovery_asset' },
-  { phase: 'native_theme_asset', completedBytes: 0n, totalBytes: MODULE_BYTES },
-  { phase: 'native_theme_asset', completedBytes: MODULE_BYTES / 2n, totalBytes: MODULE_BYTES },
-  { phase: 'native_theme_asset', completedBytes: MODULE_BYTES, totalBytes: MODULE_BYTES },
-  { phase: 'native_load' },
-  { phase: 'native_wait' },
-  { phase: 'native_arm' },
-  { phase: 'native_apply' },
-  { phase: 'native_confirm' },
-  { phase: 'native_complete', done: true },
-];
-
 const RESTORE: readonly Stage[] = [
   { phase: 'native_restore', message: '正在恢复原车仪表' },
   { phase: 'native_confirm', message: '正在等待原车处理结果' },
 ];
 
-async function runStages(host: Host, taskId: string | null, stages: readonly Stage[], closed: Promise<void>) {
+/** Sends each stage and waits; a stage the console made fail ends the run with a failure. */
+async function runStages(
+  host: Host,
+  taskId: string | null,
+  stages: readonly Stage[],
+  closed: Promise<void>,
+  failStage: string | null = null,
+) {
+  const { stageMs } = host.factoryClusterBehaviour;
   for (const stage of stages) {
     sendProgress(host, taskId, stage);
-    await Promise.race([sleep(host.stageMs), closed]);
+    await Promise.race([sleep(stageMs ?? host.stageMs), closed]);
+    if (stage.phase === failStage) {
+      throw new MethodError('native_failed', `原车仪表未能完成（${stage.phase}）`);
+    }
   }
 }
 
@@ -48,8 +43,13 @@ export const clusterMethods: Methods = {
     args.text('id', ['native-cluster']);
     const taskId = args.text('taskId');
     requireNative(host);
-    await runStages(host, taskId, TAKE_OVER, connection.closed);
-    const record = host.records.originalCluster.set(originalClusterRecord('applied'));
+    try {
+      await runStages(host, taskId, TAKE_OVER_STAGES, connection.closed, host.factoryClusterBehaviour.failStage);
+    } catch (failure) {
+      setFactoryCluster(host, failedRecord(host.factoryClusterBehaviour));
+      throw failure;
+    }
+    const record = setFactoryCluster(host, originalClusterRecord('applied'));
     return hostMap({ applied: true, originalCluster: record });
   },
 
@@ -57,7 +57,8 @@ export const clusterMethods: Methods = {
     requireNative(host);
     // No task: the messages replace the app's busy text.
     await runStages(host, null, RESTORE, connection.closed);
-    const record = host.records.originalCluster.set(
+    const record = setFactoryCluster(
+      host,
       hostMap({ status: '已恢复原车仪表', needsRestore: false, isApplied: false, recoveryRequired: false }),
     );
     return hostMap({ restored: true, originalCluster: record });

@@ -1,6 +1,7 @@
 // The dashboard settings record: read, stored, and followed by every window.
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { BAD_ARGUMENT, MethodError, type Args } from '../args.ts';
+import { sizedRecord } from '../limits.ts';
 import type { Methods } from './types.ts';
 
 const NUMERIC_KEYS = ['style', 'palette', 'scale', 'top', 'bottom', 'side'];
@@ -13,7 +14,7 @@ function checkedSettings(args: Args): HostMap {
   if (themeId !== undefined && themeId !== null && typeof themeId !== 'string' && typeof themeId !== 'bigint') {
     throw new MethodError(BAD_ARGUMENT, '参数 themeId 应为 text', 'themeId');
   }
-  return new Map(args.map);
+  return sizedRecord('仪表设置记录', new Map(args.map));
 }
 
 export const dashboardMethods: Methods = {

@@ -1,8 +1,11 @@
 // Every host method the devhost answers, one module per feature group.
+import { calibrationMethods } from './calibration.ts';
 import { catalogMethods } from './catalog.ts';
+import { cleanupMethods } from './cleanup.ts';
 import { clusterMethods } from './cluster.ts';
 import { dashboardMethods } from './dashboard.ts';
 import { settingsMethods } from './settings.ts';
+import { softwareMethods } from './software.ts';
 import { soundMethods } from './sound.ts';
 import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
@@ -18,6 +21,9 @@ const methods: Methods = {
   ...vehicleMethods,
   ...soundMethods,
   ...wallpaperMethods,
+  ...softwareMethods,
+  ...cleanupMethods,
+  ...calibrationMethods,
 };
 
 export function methodNamed(name: string): Method | undefined {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asList, asMap, hostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
+import { quietSoundEngine } from './sound.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -70,7 +71,10 @@ describe('state and settings methods', () => {
     expect(report.route).toBe('/cluster');
     expect(report.record.get('errorType')).toBe('TypeError');
     expect(asList(report.record.get('frames'))).toHaveLength(50);
-    expect((await fake.result('diagnosticUploadState')).get('uploaded')).toBe(1n);
+    await fake.call('reportClientError', hostMap({ message: 'm'.repeat(100_000), frames: ['f'.repeat(100_000)] }));
+    const [large] = fake.store.reports();
+    expect([String(large.record.get('message')).length, String((large.record.get('frames') as string[])[0]).length]).toEqual([4000, 500]);
+    expect((await fake.result('diagnosticUploadState')).get('uploaded')).toBe(2n);
     expect(fake.store.pendingReports()).toBe(0);
   });
 
@@ -93,22 +97,20 @@ describe('state and settings methods', () => {
     ['reportClientError', hostMap({ frames: 'src/app/x.ts:1:1' })],
     ['reportClientError', hostMap({ kind: 5n })],
     ['saveFavorites', hostMap({ keys: [1n] })],
+    ['saveFavorites', hostMap({ keys: Array.from({ length: 10_000 }, (_, i) => `remote-${i}`) })],
   ])('refuses %s with %s', async (method, args) => {
     expect((await refusal(method, args)).code).toBe('bad_argument');
   });
 });
 
 describe('catalogue', () => {
-  it('lists 24 usable dashboard themes, software and a well-formed update, cached as switched', async () => {
+  it('lists 24 usable dashboard themes and the software, cached as switched', async () => {
     const reply = await fake.result('catalog');
     const catalog = asMap(reply.get('catalog'));
     const themes = asList(catalog.get('dashboardThemes'));
     expect(themes.map((t) => t.get('rendererIndex'))).toEqual(Array.from({ length: 24 }, (_, i) => BigInt(i)));
     expect(themes[23].get('name')).toBe('双翼竞速');
     expect(asList(catalog.get('software')).map((s) => s.get('file'))).toHaveLength(3);
-    const update = asMap(catalog.get('appUpdate'));
-    expect(String(update.get('downloadUrl'))).toMatch(/^https:\/\//);
-    expect(String(update.get('sha256'))).toMatch(/^[0-9a-f]{64}$/);
     expect(reply.get('cached')).toBe(false);
     fake.host.switches.set({ catalogCached: true });
     expect((await fake.result('catalog')).get('cached')).toBe(true);
@@ -138,6 +140,7 @@ describe('dashboard methods', () => {
     ['top', Number.NaN],
     ['dayMode', 1n],
     ['themeId', [1n]],
+    ['hostKey', 'x'.repeat(20_000)],
   ])('refuses a record whose %s is %s and keeps the stored one', async (key, value) => {
     await fake.call('saveDashboard', hostMap({ style: 4n }));
     expect((await refusal('saveDashboard', hostMap({ [key]: value }))).code).toBe('bad_argument');
@@ -158,14 +161,15 @@ describe('cluster display and night state', () => {
     const app = fake.app();
     const reply = await fake.result('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-1' }));
     expect(asMap(reply.get('originalCluster')).get('isApplied')).toBe(true);
-    const progress = app.events().map((e) => asMap(e.get('data')));
+    const progressOf = () => app.events().filter((e) => e.get('type') === 'progress').map((e) => asMap(e.get('data')));
+    const progress = progressOf();
     expect(progress.every((p) => p.get('taskId') === 'native-1')).toBe(true);
     expect(progress.map((p) => p.get('phase'))).toContain('native_load');
     expect([progress.at(-1)!.get('phase'), progress.at(-1)!.get('done')]).toEqual(['native_complete', true]);
     expect(asMap((await fake.result('dashboardState')).get('originalCluster')).get('isApplied')).toBe(true);
 
     await fake.call('restoreOriginalCluster');
-    const restore = app.events().slice(progress.length).map((e) => asMap(e.get('data')));
+    const restore = progressOf().slice(progress.length);
     expect(restore.every((p) => !p.has('taskId') && typeof p.get('message') === 'string')).toBe(true);
     expect(fake.host.records.originalCluster.get().get('isApplied')).toBe(false);
   });
@@ -220,7 +224,37 @@ describe('sound methods', () => {
     expect(asMap(state.get('parameters')).get('growl')).toBe(0.9);
     expect(asMap(state.get('parameters')).get('master')).toBe(0.8);
     expect(state.get('rpm')).toBe(3000.0);
-    expect(other.events().map((e) => e.get('type'))).toEqual(['sound', 'sound', 'sound', 'sound']);
+    // The start is a busy phase: its beginning and its end each reach the other window.
+    expect(other.events().map((e) => e.get('type'))).toEqual(['sound', 'sound', 'sound', 'sound', 'sound']);
+  });
+
+  it('starting and loading a preset are busy phases that every window follows', async () => {
+    const other = fake.app();
+    const soundEvents = () => other.events().map((e) => asMap(e.get('data')));
+    const loading = fake.result('soundPreset', hostMap({ preset: 1n }));
+    await vi.waitFor(() => expect(soundEvents()).toHaveLength(1));
+    expect(soundEvents()[0]).toEqual(hostMap({ busy: true, detail: '正在载入 I4 轻量涡轮…' }));
+    expect((await refusal('soundPlay', new Map())).code).toBe('busy');
+    expect(await loading).toEqual(hostMap({ preset: 1n, detail: '已载入 I4 轻量涡轮', busy: false }));
+
+    const starting = fake.result('soundPlay');
+    await vi.waitFor(() => expect(soundEvents()).toHaveLength(3));
+    expect(soundEvents()[2].get('busy')).toBe(true);
+    expect(await starting).toEqual(hostMap({ playing: true, busy: false, detail: '正在试听 I4 轻量涡轮' }));
+  });
+
+  it('a stop during the start wins, and a restart finds the engine quiet', async () => {
+    const starting = fake.result('soundPlay');
+    await fake.call('soundStop');
+    expect((await starting).get('playing')).toBe(false);
+    expect((await fake.result('soundState')).get('playing')).toBe(false);
+
+    await fake.call('soundPlay');
+    const record = fake.host.records.sound.get();
+    fake.host.records.sound.set(record.set('busy', true));
+    quietSoundEngine(fake.host);
+    const quiet = await fake.result('soundState');
+    expect([quiet.get('playing'), quiet.get('busy'), quiet.get('detail')]).toEqual([false, false, '已停止']);
   });
 
   it('selects a preset and restores its levels only when asked', async () => {
@@ -265,5 +299,46 @@ describe('telemetry sources', () => {
     await fake.call('gps', hostMap({ enabled: true }));
     expect(fake.host.telemetry.current().get('source')).toBe('gps');
     expect(app.events().filter((e) => e.get('type') === 'telemetry')).toHaveLength(4);
+  });
+});
+
+describe('sources the console makes impossible to find', () => {
+  it.each<[string, 'vehicleFound' | 'gpsFound', HostValue, string]>([
+    ['connectVehicle', 'vehicleFound', new Map(), '未找到车辆数据源'],
+    ['gps', 'gpsFound', hostMap({ enabled: true }), '未获得 GPS 定位'],
+  ])('%s without %s reports no source and says why', async (method, switchName, args, status) => {
+    fake.host.switches.set({ [switchName]: false });
+    expect((await fake.result(method, args)).get('source')).toBe('none');
+    const telemetry = fake.host.telemetry.current();
+    expect([telemetry.get('source'), telemetry.get('status')]).toEqual(['none', status]);
+  });
+});
+
+describe('simulated factory cluster', () => {
+  const takeOver = () => fake.call('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-9' }));
+  const factoryEvents = (app: ReturnType<FakeHost['app']>) =>
+    app.events().filter((e) => e.get('type') === 'factoryCluster').map((e) => asMap(e.get('data')));
+
+  it('tells every window of each new record', async () => {
+    const window = fake.app('/host/factory-cluster');
+    await takeOver();
+    await fake.call('restoreOriginalCluster');
+    expect(factoryEvents(window).map((record) => record.get('isApplied'))).toEqual([true, false]);
+  });
+
+  it.each<[boolean, Record<string, HostValue>]>([
+    [false, { isApplied: false, needsRestore: false, status: '原车仪表启用失败' }],
+    [true, { isApplied: false, needsRestore: true, recoveryRequired: true }],
+  ])('fails at the chosen stage (leaving recovery: %s) and stores what it left', async (recovery, expected) => {
+    fake.host.factoryClusterBehaviour = { stageMs: 0, failStage: 'native_load', failLeavesRecovery: recovery };
+    const app = fake.app();
+    const failure = await refusal('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-9' }));
+    expect([failure.code, failure.message]).toEqual(['native_failed', '原车仪表未能完成（native_load）']);
+    const phases = app.events().filter((e) => e.get('type') === 'progress').map((e) => asMap(e.get('data')).get('phase'));
+    expect(phases.at(-1)).toBe('native_load');
+    expect(Object.fromEntries([...fake.host.records.originalCluster.get()].filter(([k]) => k in expected))).toEqual(expected);
+    // Restores never fail at a take-over stage.
+    fake.host.factoryClusterBehaviour = { ...fake.host.factoryClusterBehaviour, failStage: 'native_confirm' };
+    expect((await fake.result('restoreOriginalCluster')).get('restored')).toBe(true);
   });
 });

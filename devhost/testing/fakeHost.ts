@@ -35,8 +35,10 @@ export interface FakeApp {
 
 export class FakeHost {
   readonly dir = mkdtempSync(join(tmpdir(), 'tarlin-fakehost-'));
+  /** Lines the host logged. */
+  readonly logs: string[] = [];
   store = new Store(this.dir);
-  host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0 });
+  host = this.newHost();
   private nextId = 1;
 
   app(route = '/', listening = true): FakeApp {
@@ -66,7 +68,11 @@ export class FakeHost {
   reopen(): void {
     this.store.close();
     this.store = new Store(this.dir);
-    this.host = new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0 });
+    this.host = this.newHost();
+  }
+
+  private newHost(): Host {
+    return new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, log: (line) => this.logs.push(line) });
   }
 
   dispose(): void {

@@ -23,8 +23,9 @@ function host() {
   });
 }
 
-// The home screens are loaded on demand, and transforming them takes a while the first time.
-const LOADED = { timeout: 10_000 };
+// The home screens are loaded on demand, and transforming them takes a while the first time;
+// the test allows for that on top of its own work.
+const LOADED = { timeout: 20_000 };
 
 it.each([
   ['/', () => screen.findByRole('navigation', {}, LOADED)],
@@ -46,4 +47,5 @@ it.each([
   expect(document.documentElement.getAttribute('data-tarlin-appearance')).toBe('light');
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
-});
+  // The test may take as long as its first load is allowed to.
+}, 2 * LOADED.timeout);

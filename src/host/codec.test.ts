@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   CodecError,
+  CodecLimitError,
+  MAX_ELEMENTS,
   PlatformError,
   decodeEnvelope,
   decodeMessage,
@@ -42,6 +44,18 @@ describe('standard message codec', () => {
         if (typeof value === 'number') expect(typeof decoded).toBe('number');
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('keeps each encoded message apart although the writer is reused', () => {
+    fc.assert(
+      fc.property(hostValue, hostValue, (first, second) => {
+        const a = encodeMessage(first);
+        const b = encodeMessage(second);
+        expect(decodeMessage(a)).toEqual(first);
+        expect(decodeMessage(b)).toEqual(second);
+      }),
+      { numRuns: 200 },
     );
   });
 
@@ -106,5 +120,67 @@ describe('standard method codec', () => {
     expect(() => decodeEnvelope(encodeErrorEnvelope('denied', '无权限', 3n))).toThrow(
       expect.objectContaining({ code: 'denied', hostMessage: '无权限', details: 3n }),
     );
+  });
+});
+
+/** Joins byte runs without spreading them into arguments (some are a megabyte long). */
+function joined(...parts: (ArrayLike<number> | number)[]): Uint8Array {
+  const runs = parts.map((part) => (typeof part === 'number' ? [part] : part));
+  const result = new Uint8Array(runs.reduce((sum, run) => sum + run.length, 0));
+  let at = 0;
+  for (const run of runs) {
+    result.set(run, at);
+    at += run.length;
+  }
+  return result;
+}
+const ascii = (text: string) => new TextEncoder().encode(text);
+/** A size as the codec writes it past 65535: 255 and four bytes. */
+const size32 = (count: number) => joined(255, new Uint8Array(new Uint32Array([count]).buffer));
+const largeInt = (hex: string) => joined(5, hex.length < 254 ? [hex.length] : size32(hex.length), ascii(hex));
+
+describe('limits of a decoded message', () => {
+  it.each<[string, bigint]>([
+    ['7fffffffffffffff', 2n ** 63n - 1n],
+    ['-8000000000000000', -(2n ** 63n)],
+    ['00000000000000000ff', 255n],
+  ])('reads the large integer %s within 64 bits', (hex, value) => {
+    expect(decodeMessage(largeInt(hex))).toBe(value);
+  });
+
+  it.each([
+    ['just past 64 bits', '8000000000000000'],
+    ['twenty hex digits', '99999999999999999999'],
+    ['a million digits', '9'.repeat(1_000_000)],
+  ])('refuses an integer wider than 64 bits (%s) with a short text', (_, hex) => {
+    const error = (() => {
+      try {
+        decodeMessage(largeInt(hex));
+      } catch (caught) {
+        return caught as Error;
+      }
+      throw new Error('decoded');
+    })();
+    expect(error).toBeInstanceOf(CodecLimitError);
+    expect(error.message.length).toBeLessThan(80);
+  });
+
+  it('tells a corrupt large integer from a wide one', () => {
+    expect(() => decodeMessage(largeInt('12g4'))).toThrow(CodecError);
+    expect(() => decodeMessage(largeInt('12g4'))).not.toThrow(CodecLimitError);
+  });
+
+  it('counts the elements of all lists, maps and typed lists of a message against one limit', () => {
+    const half = Math.ceil(MAX_ELEMENTS / 2);
+    const nulls = (count: number) => joined(12, size32(count), new Uint8Array(count));
+    expect((decodeMessage(nulls(half)) as unknown[]).length).toBe(half);
+    expect(() => decodeMessage(joined(12, 2, nulls(half), nulls(half)))).toThrow(CodecLimitError);
+    const int32List = joined(9, size32(MAX_ELEMENTS + 1), [0, 0], new Uint8Array((MAX_ELEMENTS + 1) * 4));
+    expect(() => decodeMessage(int32List)).toThrow(CodecLimitError);
+  });
+
+  it('refuses to encode an integer past 64 bits without writing it out', () => {
+    expect(() => encodeMessage(2n ** 64n)).toThrow(CodecLimitError);
+    expect(() => encodeMessage(new Map([['themeId', -(10n ** 100_000n)]]))).toThrow('Integer out of 64-bit range');
   });
 });

@@ -30,10 +30,40 @@ export class CodecError extends Error {
   override name = 'CodecError';
 }
 
+/**
+ * A well-formed message that carries more than a host value may be: an integer wider than
+ * 64 bits, or more elements than one message may hold. The sender's fault, not corruption.
+ */
+export class CodecLimitError extends CodecError {
+  override name = 'CodecLimitError';
+
+  constructor(
+    /** Which limit the message passed. */
+    readonly limit: 'integer' | 'elements',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Lists, map entries and typed-list items one message may hold in all. */
+export const MAX_ELEMENTS = 1 << 20;
+
+// The writer is shared by every encode: messages are built one at a time, and reusing one
+// buffer spares the hot path (30 telemetry events a second) an allocation and regrowth each.
+const INITIAL_BUFFER = 4096;
+// A buffer grown past this for one large message is let go afterwards.
+const KEPT_BUFFER = 1 << 20;
+
 class Writer {
-  private buffer = new Uint8Array(64);
+  private buffer = new Uint8Array(INITIAL_BUFFER);
   private view = new DataView(this.buffer.buffer);
   length = 0;
+
+  reset(): this {
+    this.length = 0;
+    return this;
+  }
 
   private reserve(extra: number): void {
     if (this.length + extra <= this.buffer.length) return;
@@ -102,16 +132,50 @@ class Writer {
     }
   }
 
+  /** Size and UTF-8 bytes of a text, written in place when its size fits one byte. */
+  text(value: string): void {
+    // At most 3 bytes per UTF-16 unit: up to 84 units the size is surely one byte.
+    if (value.length > 84) {
+      const encoded = utf8Encoder.encode(value);
+      this.size(encoded.length);
+      this.bytes(encoded);
+      return;
+    }
+    this.reserve(1 + value.length * 3);
+    const start = this.length + 1;
+    let end = start;
+    for (let i = 0; i < value.length; i++) {
+      const unit = value.charCodeAt(i);
+      if (unit >= 0x80) {
+        end = start + utf8Encoder.encodeInto(value, this.buffer.subarray(start)).written;
+        break;
+      }
+      this.buffer[end++] = unit;
+    }
+    this.buffer[this.length] = end - start;
+    this.length = end;
+  }
+
   result(): Uint8Array {
-    return this.buffer.slice(0, this.length);
+    const bytes = this.buffer.slice(0, this.length);
+    if (this.buffer.length > KEPT_BUFFER) {
+      this.buffer = new Uint8Array(INITIAL_BUFFER);
+      this.view = new DataView(this.buffer.buffer);
+    }
+    this.length = 0;
+    return bytes;
   }
 }
+
+const sharedWriter = new Writer();
 
 class Reader {
   private readonly view: DataView;
   position = 0;
+  /** Elements this message may still hold. */
+  elementsLeft = MAX_ELEMENTS;
 
-  constructor(private readonly data: Uint8Array) {
+  constructor(readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   }
 
@@ -121,6 +185,12 @@ class Reader {
 
   private need(count: number): void {
     if (count > this.remaining) throw new CodecError('Message corrupted: unexpected end');
+  }
+
+  /** Counts `count` more elements against the message's limit. */
+  elements(count: number): void {
+    this.elementsLeft -= count;
+    if (this.elementsLeft < 0) throw new CodecLimitError('elements', `Message too large: more than ${MAX_ELEMENTS} elements`);
   }
 
   byte(): number {
@@ -170,9 +240,18 @@ class Reader {
     return value;
   }
 
+  /** A copy, for values handed out (byte arrays). */
   bytes(count: number): Uint8Array {
     this.need(count);
     const value = this.data.slice(this.position, this.position + count);
+    this.position += count;
+    return value;
+  }
+
+  /** A view into the message, for bytes read at once (texts). */
+  span(count: number): Uint8Array {
+    this.need(count);
+    const value = this.data.subarray(this.position, this.position + count);
     this.position += count;
     return value;
   }
@@ -206,16 +285,14 @@ function writeValue(writer: Writer, value: HostValue | undefined): void {
     } else if (value >= INT64_MIN && value <= INT64_MAX) {
       writer.byte(Type.Int64);
       writer.int64(value);
-    } else throw new CodecError(`Integer out of 64-bit range: ${value}`);
+    } else throw new CodecLimitError('integer', 'Integer out of 64-bit range');
   } else if (typeof value === 'number') {
     writer.byte(Type.Float64);
     writer.align(8);
     writer.float64(value);
   } else if (typeof value === 'string') {
-    const encoded = utf8Encoder.encode(value);
     writer.byte(Type.String);
-    writer.size(encoded.length);
-    writer.bytes(encoded);
+    writer.text(value);
   } else if (value instanceof Uint8Array) {
     writer.byte(Type.Uint8List);
     writer.size(value.length);
@@ -236,6 +313,8 @@ function writeValue(writer: Writer, value: HostValue | undefined): void {
 
 // Nesting this deep only comes from a corrupt or hostile frame.
 const MAX_DEPTH = 256;
+// 64-bit integers need at most 16 hex digits; leading zeros aside, more is out of range.
+const LARGE_INT = /^-?0*([0-9a-fA-F]{1,16})$/;
 
 function readValue(reader: Reader, depth = 0): HostValue {
   if (depth > MAX_DEPTH) throw new CodecError('Message corrupted: nesting too deep');
@@ -251,16 +330,13 @@ function readValue(reader: Reader, depth = 0): HostValue {
       return BigInt(reader.int32());
     case Type.Int64:
       return reader.int64();
-    case Type.LargeInt: {
-      const text = decodeText(reader.bytes(reader.size()));
-      if (!/^-?[0-9a-fA-F]+$/.test(text)) throw new CodecError('Message corrupted: bad large integer');
-      return BigInt(text.startsWith('-') ? `-0x${text.slice(1)}` : `0x${text}`);
-    }
+    case Type.LargeInt:
+      return readLargeInt(reader);
     case Type.Float64:
       reader.align(8);
       return reader.float64();
     case Type.String:
-      return decodeText(reader.bytes(reader.size()));
+      return readText(reader, reader.size());
     case Type.Uint8List:
       return reader.bytes(reader.size());
     case Type.Int32List: {
@@ -287,16 +363,18 @@ function readValue(reader: Reader, depth = 0): HostValue {
       const count = reader.size();
       // Every element takes at least one byte; a larger count is a lie.
       if (count > reader.remaining) throw new CodecError('Message corrupted: list size');
-      const list: HostValue[] = [];
-      for (let i = 0; i < count; i++) list.push(readValue(reader, depth + 1));
+      reader.elements(count);
+      const list: HostValue[] = new Array(count);
+      for (let i = 0; i < count; i++) list[i] = readValue(reader, depth + 1);
       return list;
     }
     case Type.Map: {
       const count = reader.size();
       if (count * 2 > reader.remaining) throw new CodecError('Message corrupted: map size');
+      reader.elements(count);
       const map = new Map<HostValue, HostValue>();
       for (let i = 0; i < count; i++) {
-        const key = readValue(reader, depth + 1);
+        const key = readKey(reader, depth + 1);
         map.set(key, readValue(reader, depth + 1));
       }
       return map;
@@ -306,7 +384,40 @@ function readValue(reader: Reader, depth = 0): HostValue {
   }
 }
 
-function decodeText(bytes: Uint8Array): string {
+/** The hex text of an integer; refused past 64 bits before any big number is built. */
+function readLargeInt(reader: Reader): bigint {
+  const size = reader.size();
+  const bytes = reader.span(size);
+  // Longer than a sign, 64 zeros and 16 digits is out of range whatever it holds.
+  if (size > 81) throw new CodecLimitError('integer', 'Integer out of 64-bit range');
+  const text = readAscii(bytes);
+  const match = text === null ? null : LARGE_INT.exec(text);
+  if (match === null) {
+    if (text !== null && /^-?[0-9a-fA-F]+$/.test(text)) throw new CodecLimitError('integer', 'Integer out of 64-bit range');
+    throw new CodecError('Message corrupted: bad large integer');
+  }
+  const value = BigInt(`0x${match[1]}`) * (text!.startsWith('-') ? -1n : 1n);
+  if (value < INT64_MIN || value > INT64_MAX) throw new CodecLimitError('integer', 'Integer out of 64-bit range');
+  return value;
+}
+
+/** Short ASCII texts without the decoder's call overhead; null when a byte is not ASCII. */
+function readAscii(bytes: Uint8Array): string | null {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (byte >= 0x80) return null;
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
+
+function readText(reader: Reader, size: number): string {
+  const bytes = reader.span(size);
+  if (size <= 32) {
+    const ascii = readAscii(bytes);
+    if (ascii !== null) return ascii;
+  }
   try {
     return utf8Decoder.decode(bytes);
   } catch {
@@ -314,16 +425,53 @@ function decodeText(bytes: Uint8Array): string {
   }
 }
 
+// Map keys repeat from message to message (every telemetry event has the same thirty):
+// short ones are kept by their bytes, so that each is decoded once.
+const KEY_CACHE_SIZE = 1024;
+const MAX_CACHED_KEY = 24;
+const cachedKeyBytes: (Uint8Array | undefined)[] = new Array(KEY_CACHE_SIZE);
+const cachedKeys: string[] = new Array(KEY_CACHE_SIZE);
+
+function readKey(reader: Reader, depth: number): HostValue {
+  const data = reader.data;
+  const at = reader.position;
+  if (data[at] !== Type.String || at + 1 >= data.length) return readValue(reader, depth);
+  const size = data[at + 1];
+  if (size > MAX_CACHED_KEY || at + 2 + size > data.length) return readValue(reader, depth);
+  let hash = size;
+  for (let i = at + 2; i < at + 2 + size; i++) hash = (Math.imul(hash, 31) + data[i]) | 0;
+  const slot = (hash >>> 0) % KEY_CACHE_SIZE;
+  const known = cachedKeyBytes[slot];
+  if (known !== undefined && known.length === size) {
+    let same = true;
+    for (let i = 0; i < size; i++) {
+      if (known[i] !== data[at + 2 + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) {
+      reader.position = at + 2 + size;
+      return cachedKeys[slot];
+    }
+  }
+  const key = readValue(reader, depth) as string;
+  cachedKeyBytes[slot] = data.slice(at + 2, at + 2 + size);
+  cachedKeys[slot] = key;
+  return key;
+}
+
 // Typed lists have no kind of their own in the host value model: they read as lists.
 function typedList<T extends HostValue>(reader: Reader, count: number, width: number, read: () => T): T[] {
   if (count * width > reader.remaining) throw new CodecError('Message corrupted: typed list size');
+  reader.elements(count);
   return Array.from({ length: count }, read);
 }
 
 /** Standard message codec. `null` encodes to an empty message, as the platform does. */
 export function encodeMessage(value: HostValue | undefined): Uint8Array {
   if (value === null || value === undefined) return new Uint8Array(0);
-  const writer = new Writer();
+  const writer = sharedWriter.reset();
   writeValue(writer, value);
   return writer.result();
 }
@@ -356,7 +504,7 @@ export class PlatformError extends Error {
 }
 
 export function encodeMethodCall(method: string, args: HostValue | undefined): Uint8Array {
-  const writer = new Writer();
+  const writer = sharedWriter.reset();
   writeValue(writer, method);
   writeValue(writer, args ?? null);
   return writer.result();
@@ -371,7 +519,7 @@ export function decodeMethodCall(bytes: Uint8Array): MethodCall {
 }
 
 export function encodeSuccessEnvelope(result: HostValue | undefined): Uint8Array {
-  const writer = new Writer();
+  const writer = sharedWriter.reset();
   writer.byte(0);
   writeValue(writer, result ?? null);
   return writer.result();
@@ -382,7 +530,7 @@ export function encodeErrorEnvelope(
   message: string | null = null,
   details: HostValue = null,
 ): Uint8Array {
-  const writer = new Writer();
+  const writer = sharedWriter.reset();
   writer.byte(1);
   writeValue(writer, code);
   writeValue(writer, message);

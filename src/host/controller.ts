@@ -7,9 +7,19 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messeng
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
+import {
+  applyOriginalCluster,
+  restoreDisplay,
+  restoreOriginalCluster,
+  stopDisplay,
+} from './factoryClusterOperations.ts';
+import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
 import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
 import { refreshSound, updateSound } from './soundOperations.ts';
+import { prepareSoftware, saveSoftware, softwarePreparing } from './softwareOperations.ts';
+import { prepareUpdate, updateArguments, updateAvailable, updateInfo, updateReady } from './updateOperations.ts';
+import { submitScreenCalibration } from './calibrationOperations.ts';
 import type { TransferTask } from './transfer.ts';
 import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
 import { showWorkspace, tellWorkspace } from './workspaceOperations.ts';
@@ -160,6 +170,7 @@ export class CarController {
       this.syncing = false;
       this.notifyListeners();
     }
+    if (this.updateAvailable) void this.prepareUpdate();
   }
 
   async refreshDiagnostics(): Promise<void> {
@@ -255,6 +266,34 @@ export class CarController {
     return saveDashboard(this, changes);
   }
 
+  stopDisplay(): Promise<void> {
+    return stopDisplay(this);
+  }
+
+  restoreDisplay(): Promise<void> {
+    return restoreDisplay(this);
+  }
+
+  applyOriginalCluster(task: TransferTask): Promise<void> {
+    return applyOriginalCluster(this, task);
+  }
+
+  restoreOriginalCluster(): Promise<void> {
+    return restoreOriginalCluster(this);
+  }
+
+  demo(enabled: boolean): Promise<void> {
+    return setDemo(this, enabled);
+  }
+
+  gps(): Promise<void> {
+    return enableGps(this);
+  }
+
+  connectVehicle(): Promise<void> {
+    return connectVehicle(this);
+  }
+
   refreshSound(): Promise<void> {
     return refreshSound(this);
   }
@@ -265,6 +304,42 @@ export class CarController {
 
   loadLibrary(): Promise<void> {
     return loadLibrary(this);
+  }
+
+  prepareSoftware(record: HostMap): Promise<void> {
+    return prepareSoftware(this, record);
+  }
+
+  softwarePreparing(file: string): boolean {
+    return softwarePreparing(this, file);
+  }
+
+  saveSoftware(file: string): Promise<void> {
+    return saveSoftware(this, file);
+  }
+
+  get updateInfo(): HostMap {
+    return updateInfo(this);
+  }
+
+  get updateArguments(): HostMap {
+    return updateArguments(this);
+  }
+
+  get updateAvailable(): boolean {
+    return updateAvailable(this);
+  }
+
+  get updateReady(): boolean {
+    return updateReady(this);
+  }
+
+  prepareUpdate(): Promise<void> {
+    return prepareUpdate(this);
+  }
+
+  submitScreenCalibration(record: HostMap): Promise<HostMap> {
+    return submitScreenCalibration(this, record);
   }
 
   showWorkspace(page: string, tell = true): void {

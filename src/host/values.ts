@@ -41,6 +41,16 @@ function floatText(value: number): string {
   return `${text}.0`;
 }
 
+/** The text form, or empty for an absent value (where the text form would say "null"). */
+export function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** A SHA-256 digest written as 64 hexadecimal digits, in either case. */
+export function isSha256Text(text: string): boolean {
+  return /^[0-9a-fA-F]{64}$/.test(text);
+}
+
 export function asMap(value: unknown): HostMap {
   const result: HostMap = new Map();
   if (value instanceof Map) {

@@ -1,7 +1,7 @@
 // The channel over a real WebSocket: whatever an app sends, the server answers or drops it
 // and keeps serving.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeMethodCall } from '../../src/host/codec.ts';
+import { decodeEnvelope, encodeMethodCall } from '../../src/host/codec.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../../src/host/messenger.ts';
 import { hostMap, type HostValue } from '../../src/host/values.ts';
 import { encodeFrame, FrameKind } from '../../src/host/wire.ts';
@@ -68,6 +68,31 @@ describe('devhost channel', () => {
     client.close();
   });
 
+  it('answers bad_argument to an integer wider than 64 bits and keeps the stored record', async () => {
+    const client = await ChannelClient.connect(devhost.url);
+    await client.result('saveDashboard', hostMap({ style: 4n }));
+    const text = (value: string) => [7, value.length, ...new TextEncoder().encode(value)];
+    // saveDashboard({themeId: <large integer of 20 hex digits>}), which the app's codec cannot even write.
+    const call = Uint8Array.from([...text('saveDashboard'), 13, 1, ...text('themeId'), 5, ...text('99999999999999999999').slice(1)]);
+    const frame = await client.request(CONTROL_CHANNEL, call);
+    expect(() => decodeEnvelope(frame.payload)).toThrow(expect.objectContaining({ code: 'bad_argument' }));
+    expect((await client.result('dashboardState')).get('settings')).toEqual(hostMap({ style: 4n }));
+    client.close();
+  });
+
+  it('logs only a preview of what a call carried, and one line per flood of bad frames', async () => {
+    const client = await ChannelClient.connect(devhost.url);
+    await client.call('saveFavorites', hostMap({ keys: ['k'.repeat(1_000_000)] }));
+    const [logged] = await devhost.requests({ method: 'saveFavorites', limit: 1 });
+    expect(logged.argumentsText.length).toBeLessThan(400);
+    expect(logged.argumentsText).toContain('1000000 characters');
+    const before = devhost.logs.length;
+    for (let i = 0; i < 5000; i++) client.sendRaw(new Uint8Array([1, 2]));
+    await client.result('state');
+    expect(devhost.logs.length - before).toBeLessThanOrEqual(25);
+    client.close();
+  });
+
   it('sends events only to apps that listen, and stops after cancel', async () => {
     const main = await ChannelClient.connect(devhost.url, '/');
     const cluster = await ChannelClient.connect(devhost.url, '/cluster');
@@ -111,6 +136,25 @@ describe('devhost channel', () => {
     client.close();
   });
 
+  it('cuts off an app that never reads while another keeps its answers', async () => {
+    const stalled = await ChannelClient.connect(devhost.url);
+    const other = await ChannelClient.connect(devhost.url);
+    stalled.socket.pause();
+    const [stalledId, otherId] = (await devhost.overview()).connections.map((connection) => connection.id).slice(-2);
+    const call = encodeMethodCall('dashboardState', null);
+    for (let id = 1; id <= 40_000; id++) {
+      stalled.sendRaw(encodeFrame({ kind: FrameKind.Request, id, channel: CONTROL_CHANNEL, payload: call }));
+      if (id % 2000 === 0) expect((await other.call('state')).kind).toBe('result');
+    }
+    // The stalled app reads nothing, so only the devhost's side tells that it was cut off.
+    await expect.poll(() => devhost.logs.some((line) => line.includes('cut off')), { timeout: 15_000 }).toBe(true);
+    const left = (await devhost.overview()).connections.map((connection) => connection.id);
+    expect([left.includes(stalledId), left.includes(otherId)]).toEqual([false, true]);
+    expect((await other.call('state')).kind).toBe('result');
+    stalled.socket.terminate();
+    other.close();
+  });
+
   it('drops every connection on request and takes new ones', async () => {
     const client = await ChannelClient.connect(devhost.url);
     const closed = new Promise((resolve) => client.socket.once('close', resolve));
@@ -134,6 +178,27 @@ describe('devhost console API', () => {
     ['GET', '/nothing', undefined],
   ] as const)('refuses %s %s %o', async (method, path, body) => {
     await expect(devhost.api(method, path, body)).rejects.toThrow(/: 4\d\d /);
+  });
+
+  it('survives every refused console input, and a refused change leaves nothing behind', async () => {
+    const before = (await devhost.overview()).telemetry;
+    const deep = JSON.parse('['.repeat(500) + ']'.repeat(500));
+    const refused: [string, unknown][] = [
+      ['/telemetry', { overrides: { speedKph: { $int: '99999999999999999999' } } }],
+      ['/telemetry', { overrides: { speedKph: 80, rpm: { $int: '1'.repeat(100_000) } } }],
+      ['/telemetry', { unreliable: { rpm: true }, overrides: { gear: deep } }],
+      ['/telemetry', { source: 'radio', unreliable: { rpm: true }, allUnreliable: true }],
+      ['/telemetry', { source: 'car', step: -1 }],
+      ['/telemetry', { status: 's'.repeat(100_000) }],
+      ['/telemetry', { overrides: { gear: 'g'.repeat(100_000) } }],
+      ['/events', { type: 'settings', data: { themeId: { $int: '9'.repeat(30) } } }],
+      ['/events', { type: 'settings', data: { nested: deep } }],
+    ];
+    for (const [path, body] of refused) await expect(devhost.api('POST', path, body), path).rejects.toThrow(/: 400 /);
+    const after = await devhost.telemetry({ step: 1 });
+    expect([after.source, after.overrides, after.unreliable, after.allUnreliable]).toEqual([before.source, before.overrides, before.unreliable, before.allUnreliable]);
+    // Whole numbers beyond 64 bits are floats, which the codec carries.
+    await expect(devhost.pushEvent('sound', { rpm: 1e300 })).resolves.toBeUndefined();
   });
 
   it('refuses a body that is not JSON, and pushes events typed as asked', async () => {

@@ -1,6 +1,9 @@
 // The devhost as a browser and a developer meet it: the app on its routes, real 404s, no
 // way out of dist/, the console page and a restart that apps ride out.
-import { request } from 'node:http';
+import { readdirSync, readFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
@@ -19,7 +22,62 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
   });
 }
 
+/** A GET with the given headers; the body as the raw bytes sent. */
+function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, reject) => {
+    request({ host: '127.0.0.1', port: env.devhost.port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => done({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const DIST = resolve(import.meta.dirname, '../../dist');
+
 describe('devhost server', () => {
+  it('sends hashed assets compressed and cached for good, index.html revalidated, and a favicon', async () => {
+    const script = readdirSync(join(DIST, 'assets')).find((name) => /^TarlinApp-.*\.js$/.test(name))!;
+    const original = readFileSync(join(DIST, 'assets', script));
+    const br = await get(`/assets/${script}`, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(br.headers.vary).toBe('accept-encoding');
+    expect(br.body.length).toBeLessThan(original.length / 2);
+    expect(brotliDecompressSync(br.body)).toEqual(original);
+    const gz = await get(`/assets/${script}`, { 'accept-encoding': 'gzip, br;q=0' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.body)).toEqual(original);
+    const plain = await get(`/assets/${script}`);
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, original]);
+
+    const index = await get('/cluster', { 'accept-encoding': 'br' });
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(index.body).toString()).toContain('<div id="root">');
+    expect((await get('/cluster', { 'accept-encoding': 'br', 'if-none-match': String(index.headers.etag) })).status).toBe(304);
+
+    for (const path of ['/favicon.svg', '/favicon.ico']) {
+      const icon = await get(path);
+      expect([icon.status, icon.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    }
+  });
+
+  it('loads the app and the console without a failed request', async () => {
+    const page = await env.browser.newPage();
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    for (const path of ['/', '/host']) {
+      await page.goto(`${env.devhost.url}${path}`);
+      await page.waitForLoadState('networkidle');
+    }
+    expect(failed).toEqual([]);
+    await page.close();
+  });
+
   it('serves the app on every app route and a real 404 for missing files', async () => {
     for (const path of ['/', '/cluster', '/cluster/left', '/settings']) {
       const { status, body } = await rawGet(path);
@@ -54,6 +112,10 @@ describe('devhost server', () => {
     const connections = console.getByTestId('connections');
     await expect.poll(() => connections.locator('tbody tr').count()).toBe(2);
     await expect.poll(() => connections.textContent()).toContain('cluster 仪表');
+    // The page each app is on, as it tells the host.
+    await app.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => connections.locator('tbody tr', { hasText: 'main 主屏' }).textContent()).toContain('settings');
+    await expect.poll(() => console.getByTestId('devhost-run').textContent()).toMatch(/运行 run \d+/);
     expect(await console.getByTestId('cluster-display').textContent()).toContain('app');
 
     await console.getByTestId('night-mode').selectOption('late');
@@ -79,12 +141,21 @@ describe('devhost server', () => {
     await env.devhost.setSwitches({ catalogCached: true, nightMode: 'night' });
     const saved = await env.devhost.overview();
     await env.devhost.restart();
-    await env.devhost.clearRequests();
+    const { run } = await env.devhost.overview();
     // The app's transport comes back on its own and listens again.
-    const listen = await env.devhost.waitForRequest('listen', () => true, 20_000);
+    const listen = await env.devhost.waitForRequest('listen', (request) => request.run === run, 20_000);
     expect(listen.channel).toBe('app.tarlin/events');
     const after = await env.devhost.overview();
     expect(after.switches).toEqual(saved.switches);
+    // Connection numbers start again in the new run, so the log names each entry's run.
+    expect(run).toBe(saved.run + 1);
+    expect(listen.connection).toBe(1);
+    const console = await context.newPage();
+    await console.goto(`${env.devhost.url}/host`);
+    await expect.poll(() => console.getByTestId('devhost-run').textContent()).toBe(`运行 run ${run}`);
+    const log = console.getByTestId('request-log');
+    await expect.poll(() => log.textContent()).toContain(`· 运行 ${saved.run}`);
+    expect(await log.textContent()).not.toContain(`· 运行 ${run}`);
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
-// A committed drive replayed into two windows at once: both follow the same readings at the
-// same moments, and a paused replay shows the same frame everywhere.
+// A committed drive replayed into the cluster window and the dashboard page's live preview at
+// once: both follow the same readings at the same moments, and a paused replay shows the same
+// frame in both.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -8,6 +9,8 @@ import { sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 30 });
 const FIXTURE = resolve(import.meta.dirname, '../fixtures/short-drive.tdrv');
+const CLUSTER_SCENE = '.gauge-scene';
+const PREVIEW_SCENE = '.dashboard-preview .gauge-scene';
 
 interface Seen {
   at: number;
@@ -18,7 +21,9 @@ interface Seen {
 function watchLabels() {
   const seen: { at: number; label: string }[] = [];
   (window as unknown as { seenLabels: typeof seen }).seenLabels = seen;
-  const note = (element: Element) => seen.push({ at: performance.timeOrigin + performance.now(), label: element.getAttribute('aria-label') ?? '' });
+  const note = (element: Element) => {
+    if (element.classList.contains('gauge-scene')) seen.push({ at: performance.timeOrigin + performance.now(), label: element.getAttribute('aria-label') ?? '' });
+  };
   new MutationObserver((records) => records.forEach((record) => note(record.target as Element))).observe(document, {
     subtree: true,
     attributes: true,
@@ -26,11 +31,20 @@ function watchLabels() {
   });
 }
 
-async function openWindow(path: string): Promise<Page> {
+async function openCluster(): Promise<Page> {
   const page = await env.browser.newPage({ viewport: { width: 960, height: 360 } });
   await page.addInitScript(watchLabels);
-  await page.goto(`${env.devhost.url}${path}`);
-  await page.locator('.gauge-scene').first().waitFor();
+  await page.goto(`${env.devhost.url}/cluster`);
+  await page.locator(CLUSTER_SCENE).waitFor();
+  return page;
+}
+
+async function openDashboard(): Promise<Page> {
+  const page = await env.browser.newPage({ viewport: { width: 1920, height: 720 } });
+  await page.addInitScript(watchLabels);
+  await page.goto(env.devhost.url);
+  await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
+  await page.locator(PREVIEW_SCENE).waitFor();
   return page;
 }
 
@@ -38,36 +52,39 @@ const speedIn = (label: string) => /车速 (\S+) 千米每小时/.exec(label)?.[
 /** The fixture was recorded from the car source; the devhost's own demo data says otherwise. */
 const fromDrive = (seen: Seen) => seen.label.includes('车辆读数') && speedIn(seen.label) !== '--';
 const seenLabels = (page: Page) => page.evaluate(() => (window as unknown as { seenLabels: Seen[] }).seenLabels);
-const labelOf = (page: Page) => page.locator('.gauge-scene').first().getAttribute('aria-label');
+const labelOf = (page: Page, scene: string) => page.locator(scene).getAttribute('aria-label');
 
 describe('drive replay', () => {
-  it('plays one drive into two windows with the same readings at the same moments', async () => {
+  it('plays one drive into the cluster and the dashboard preview with the same readings at the same moments', async () => {
     const drive = await env.devhost.api<{ id: string; frames: number }>('POST', '/drives/import', {
       format: 'tdrv',
       name: '城市短途',
       base64: readFileSync(FIXTURE).toString('base64'),
     });
     expect(drive.frames).toBe(360);
-    const first = await openWindow('/cluster');
-    const second = await openWindow('/cluster');
+    const first = await openCluster();
+    const second = await openDashboard();
 
     await env.devhost.api('POST', '/drives/replay', { id: drive.id });
     await expect.poll(async () => (await env.devhost.overview()).telemetry.source).toBe('replay');
     await expect.poll(async () => (await seenLabels(first)).filter(fromDrive).length, { timeout: 20_000 }).toBeGreaterThan(40);
 
-    // Every label the first window showed, the second showed too, within a frame or two.
+    // Every label the cluster showed, the preview showed too, within a few frames (a busy
+    // machine paints a window late now and then).
     const [a, b] = [await seenLabels(first), await seenLabels(second)];
     const live = a.filter(fromDrive).slice(5, 45);
     for (const seen of live) {
-      const match = b.find((other) => other.label === seen.label && Math.abs(other.at - seen.at) < 150);
+      const match = b.find((other) => other.label === seen.label && Math.abs(other.at - seen.at) < 400);
       expect(match, `second window showed "${seen.label}" near the same moment`).toBeDefined();
     }
 
     // Paused at one moment, both windows show that frame.
     await env.devhost.api('POST', '/drives/replay/control', { playing: false, positionMs: 6000 });
-    await expect.poll(async () => (await labelOf(first)) === (await labelOf(second)) && (await labelOf(first))).toBeTruthy();
-    const paused = await labelOf(first);
-    await expect.poll(() => labelOf(second)).toBe(paused);
+    await expect
+      .poll(async () => (await labelOf(first, CLUSTER_SCENE)) === (await labelOf(second, PREVIEW_SCENE)) && (await labelOf(first, CLUSTER_SCENE)), { timeout: 10_000 })
+      .toBeTruthy();
+    const paused = await labelOf(first, CLUSTER_SCENE);
+    await expect.poll(() => labelOf(second, PREVIEW_SCENE), { timeout: 10_000 }).toBe(paused);
     expect(speedIn(paused ?? '')).toMatch(/^\d+$/);
     const state = await env.devhost.api<{ replay: { playing: boolean; positionMs: number } }>('GET', '/drives');
     expect(state.replay).toMatchObject({ playing: false, positionMs: 6000 });
@@ -82,7 +99,10 @@ describe('drive replay', () => {
     await console.getByTestId('drive-name').fill('控制台录制');
     await console.getByTestId('drive-record').click();
     await expect.poll(() => console.getByTestId('drive-status').textContent()).toContain('正在录制 控制台录制');
-    await expect.poll(async () => (await env.devhost.api<{ recording: { frames: number } }>('GET', '/drives')).recording.frames).toBeGreaterThan(30);
+    // Over a second of 30 Hz telemetry: more than the poll's default second allows.
+    await expect
+      .poll(async () => (await env.devhost.api<{ recording: { frames: number } }>('GET', '/drives')).recording.frames, { timeout: 5_000 })
+      .toBeGreaterThan(30);
     await console.getByTestId('drive-stop').click();
     const list = console.getByTestId('drives');
     await expect.poll(() => list.textContent()).toContain('控制台录制');

@@ -7,16 +7,21 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { ConsoleOverview, ConsoleReport, ConsoleTelemetry } from '../../devhost/console/api.ts';
 import type { ScreenProfile } from '../../devhost/display.ts';
+import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
 import type { FaultKind } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
+import type { SoftwareConsoleView } from '../../devhost/console/softwareRoutes.ts';
+import type { StoreSettings } from '../../devhost/storeSettings.ts';
 
 export interface DevhostOptions {
   /** Telemetry events per second; 0 sends them only when a test asks (`telemetry({ step })`). */
   telemetryHz?: number;
   /** Seed of the vehicle simulator (default 1, so runs repeat). */
   seed?: number;
+  /** Origins of other pages that may open the channel (a benchmark page served elsewhere). */
+  allowedOrigins?: string[];
 }
 
 export interface FaultOptions {
@@ -29,6 +34,8 @@ export interface FaultOptions {
 export interface LoggedRequest {
   id: number;
   at: string;
+  /** The devhost run that logged it (connection numbers restart with every run). */
+  run: number;
   connection: number;
   channel: string;
   method: string;
@@ -83,7 +90,16 @@ export interface Devhost {
   pushEvent(type: string, data: unknown): Promise<void>;
   /** The factory cluster record the next dashboardState reports. */
   setOriginalCluster(state: OriginalClusterState): Promise<void>;
+  /** How the simulated factory cluster runs the next take-overs (pace, failing stage). */
+  setFactoryClusterBehaviour(changes: Partial<FactoryClusterBehaviour>): Promise<void>;
   dropConnections(): Promise<number>;
+  /** The software store, save dialogs, exported files, clean-up state and last calibration. */
+  software(): Promise<SoftwareConsoleView>;
+  setStore(changes: Partial<StoreSettings>): Promise<void>;
+  /** Answers an open save dialog as the driver would in the head unit's chooser. */
+  answerSaveDialog(id: number, answer: 'save' | 'cancel', name?: string): Promise<void>;
+  /** Adds old downloaded wallpapers and a current one. */
+  seedWallpapers(count: number): Promise<void>;
 }
 
 export async function startDevhost(options: DevhostOptions = {}): Promise<Devhost> {
@@ -97,6 +113,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       distDir,
       telemetryHz: options.telemetryHz ?? 30,
       seed: options.seed ?? 1,
+      allowedOrigins: options.allowedOrigins,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);
@@ -104,7 +121,8 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
 
   // Plain http without keep-alive: a pooled socket would not survive `restart()`.
   function api<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
+    // Console actions take only JSON requests, even those without a body.
+    const payload = body === undefined && method !== 'POST' ? undefined : JSON.stringify(body ?? {});
     return new Promise((resolveCall, reject) => {
       const call = httpRequest(
         {
@@ -197,8 +215,21 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     async setOriginalCluster(state) {
       await api('POST', '/original-cluster', { state });
     },
+    async setFactoryClusterBehaviour(changes) {
+      await api('POST', '/factory-cluster', changes);
+    },
     async dropConnections() {
       return (await api<{ dropped: number }>('POST', '/drop')).dropped;
+    },
+    software: () => api('GET', '/software'),
+    async setStore(changes) {
+      await api('POST', '/software/settings', changes);
+    },
+    async answerSaveDialog(id, answer, name) {
+      await api('POST', '/software/dialog', { id, answer, name });
+    },
+    async seedWallpapers(count) {
+      await api('POST', '/software/seed-wallpapers', { count });
     },
   };
   return devhost;

@@ -1,13 +1,79 @@
-// Until the page is built: its title over an empty card, so the layout shows.
+// "声浪": presets, mixer, input and fine-tuning of the engine sound the host plays. The
+// page reads the controller's sound record; sliders keep their value only while dragged.
+import { useRef, useState } from 'react';
+import playArrow from '@material-design-icons/svg/round/play_arrow.svg?raw';
+import restartAlt from '@material-design-icons/svg/round/restart_alt.svg?raw';
+import stopIcon from '@material-design-icons/svg/round/stop.svg?raw';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { CurvedPageLayout } from '../../ui/geometry/CurvedPageLayout.tsx';
+import { useElementWidth } from '../../ui/geometry/useElementSize.ts';
+import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
 import { PageTitle } from '../../ui/page/PageTitle.tsx';
-import { Panel } from '../../ui/page/Panel.tsx';
 import type { PageProps } from '../../ui/page/PageProps.ts';
+import { useController } from '../../ui/services/useController.ts';
+import { tarlinTheme } from '../../ui/theme/tarlinTheme.ts';
+import { useTextScale } from '../../ui/theme/textScale.ts';
+import { AdvancedPanel } from './AdvancedPanel.tsx';
+import { InputPanel } from './InputPanel.tsx';
+import { MixerPanel } from './MixerPanel.tsx';
+import { PresetTile } from './PresetTile.tsx';
+import { useSoundPageState } from './soundPageState.ts';
+import { isBusy, isPlaying, isRealtime, presetIndex, SOUND_PRESETS } from './soundRecord.ts';
+import './sound.css';
 
-export function SoundPage(_props: PageProps) {
+const GAP = 14;
+
+export function SoundPage({ controller }: PageProps) {
+  useController(controller);
+  const state = useSoundPageState(controller);
+  const [advancedOpen, setAdvancedOpen] = useState(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(bodyRef);
+  const scaled = width / useTextScale();
+
+  const sound = controller.sound;
+  const preset = presetIndex(sound);
+  const playing = isPlaying(sound);
+  const primary = tarlinTheme(controller.appearance !== 'light').colors.primary;
+  const tilesPerRow = scaled >= 620 ? 4 : 2;
+  const tileWidth = `calc((100% - ${GAP * (tilesPerRow - 1)}px) / ${tilesPerRow})`;
+
+  const actions = [
+    <TarlinPress key="reset" enabled pressedScale={0.975}>
+      <TarlinButton variant="outlined" icon={<Icon svg={restartAlt} size={18} />} onPress={() => state.choosePreset(preset, true)}>
+        还原预设
+      </TarlinButton>
+    </TarlinPress>,
+    <TarlinPress key="play" enabled={playing || !isBusy(sound)} pressedScale={0.975}>
+      <TarlinButton
+        variant="filled"
+        icon={<Icon svg={playing ? stopIcon : playArrow} size={18} />}
+        isDisabled={!playing && isBusy(sound)}
+        onPress={() => state.run(() => controller.updateSound(playing ? 'soundStop' : 'soundPlay'))}
+        data-testid="sound-play"
+      >
+        {playing ? '停止试听' : '开始试听'}
+      </TarlinButton>
+    </TarlinPress>,
+  ];
+
   return (
-    <CurvedPageLayout title={<PageTitle title="声浪" subtitle="找到属于你的驾驶声线。" curved />} gap={14}>
-      <Panel style={{ flex: 1 }}>{null}</Panel>
+    <CurvedPageLayout title={<PageTitle title="声浪" subtitle="找到属于你的驾驶声线。" actions={actions} curved />} gap={GAP}>
+      <div className="sound-page">
+        <div ref={bodyRef} className="sound-page__body">
+          <div className="sound-presets">
+            {SOUND_PRESETS.map((entry, i) => (
+              <PresetTile key={entry.layout} preset={entry} selected={i === preset} width={tileWidth} onPress={() => state.choosePreset(i, false)} />
+            ))}
+          </div>
+          <div className="sound-panels" data-layout={scaled >= 660 ? 'row' : 'column'}>
+            <InputPanel controller={controller} state={state} primary={primary} />
+            <MixerPanel state={state} layout={SOUND_PRESETS[preset].layout} playing={playing} realtime={isRealtime(sound)} />
+          </div>
+          <AdvancedPanel state={state} open={advancedOpen} onToggle={() => setAdvancedOpen((open) => !open)} />
+        </div>
+      </div>
     </CurvedPageLayout>
   );
 }

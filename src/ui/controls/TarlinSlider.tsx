@@ -1,5 +1,6 @@
 // Horizontal or vertical slider: active track and thumb in the primary colour, a halo
 // in the primary colour at 12 % while touched.
+import { useLayoutEffect, useRef } from 'react';
 import { Label, Slider, SliderOutput, SliderThumb, SliderTrack, type SliderProps } from 'react-aria-components';
 import './slider.css';
 
@@ -9,9 +10,16 @@ export interface TarlinSliderProps extends Omit<SliderProps<number>, 'children' 
   /** Show the current value next to the label. */
   showValue?: boolean;
   className?: string;
+  /** What assistive technology reads as the value, in place of the formatted number. */
+  valueText?: string;
 }
 
-export function TarlinSlider({ label, showValue = false, className, orientation = 'horizontal', ...props }: TarlinSliderProps) {
+export function TarlinSlider({ label, showValue = false, className, orientation = 'horizontal', valueText, ...props }: TarlinSliderProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The thumb's input sets its own value text on every render; this runs after it.
+  useLayoutEffect(() => {
+    if (valueText !== undefined) inputRef.current?.setAttribute('aria-valuetext', valueText);
+  });
   return (
     <Slider {...props} orientation={orientation} className={className ? `tarlin-slider ${className}` : 'tarlin-slider'}>
       {(label || showValue) && (
@@ -30,7 +38,7 @@ export function TarlinSlider({ label, showValue = false, className, orientation 
                 className="tarlin-slider__fill"
                 style={orientation === 'vertical' ? { height: percent } : { width: percent }}
               />
-              <SliderThumb className="tarlin-slider__thumb" />
+              <SliderThumb className="tarlin-slider__thumb" inputRef={inputRef} />
             </>
           );
         }}

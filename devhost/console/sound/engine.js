@@ -1,0 +1,260 @@
+// The engine sound, sample by sample: a firing-pulse train at cylinders × rpm / 120 Hz fed
+// into per-bank exhaust pulses, pipe resonances, intake and whine, pops on lift-off and
+// shift cuts, then the mixer and a limiter that keeps every sample below full scale.
+// Plain module with no Web Audio in it, so the worklet and offline tools share it.
+import { Biquad, DcBlocker, seededRandom, smoothing } from './dsp.js';
+import { LAYOUTS, LEVEL_KEYS, PARAMETER_KEYS } from './layouts.js';
+
+/** Samples between updates of the filters and the smoothed inputs. */
+const CONTROL_BLOCK = 32;
+const CEILING = 0.95;
+const LIMIT_AT = 0.6;
+
+const clamp = (value, min, max) => Math.min(max, Math.max(min, value));
+const level = (value) => (typeof value === 'number' && Number.isFinite(value) ? clamp(value, 0, 1) : 0.5);
+
+class DelayLine {
+  constructor(length) {
+    this.buffer = new Float32Array(length);
+    this.index = 0;
+  }
+
+  read(delay) {
+    const length = this.buffer.length;
+    return this.buffer[(this.index - delay + length) % length];
+  }
+
+  write(value) {
+    this.buffer[this.index] = value;
+    this.index = (this.index + 1) % this.buffer.length;
+  }
+}
+
+export class EngineSound {
+  /**
+   * state: { preset, parameters: { key: 0..1 }, rpm, load, playing }; missing values take
+   * the fallbacks of a fresh head unit. The smoothed values start at their targets.
+   */
+  constructor(sampleRate, state = {}, seed = 1) {
+    this.sampleRate = sampleRate;
+    this.random = seededRandom(seed);
+    this.levels = Object.fromEntries([...LEVEL_KEYS, ...PARAMETER_KEYS].map((key) => [key, 0.5]));
+    this.targetRpm = 1200;
+    this.targetLoad = 0.25;
+    this.playing = true;
+    this.setPreset(0);
+    this.set(state);
+    this.rpm = this.targetRpm;
+    this.load = this.targetLoad;
+    this.gain = this.targetGain();
+    this.gate = this.playing ? 1 : 0;
+
+    this.phase = 0;
+    this.slot = -1;
+    this.s1 = [0, 0];
+    this.s2 = [0, 0];
+    this.kick = [0, 0];
+    this.decay = 0;
+    this.norm = 0;
+    this.boost = 0;
+    this.whinePhase = 0;
+    this.liftArmed = false;
+    this.overrun = 0;
+    this.cut = 0;
+    this.popEnvelope = 0;
+    this.thumpKick = 0;
+    this.blowOff = 0;
+    this.limiter = 0;
+    this.counter = 0;
+    /** What the fixed filters were last set for. */
+    this.voiced = null;
+    this.voicedLow = -1;
+    this.voicedBrightness = -1;
+
+    this.dc = new DcBlocker(sampleRate, 18);
+    this.pipes = [new Biquad(), new Biquad()];
+    this.lowShelf = new Biquad();
+    this.highShelf = new Biquad();
+    this.intake = new Biquad();
+    this.popBand = new Biquad().set('bandpass', sampleRate, 1900, 0.9);
+    this.thump = new Biquad().set('bandpass', sampleRate, 85, 3);
+    this.hiss = new Biquad().set('bandpass', sampleRate, 3600, 0.7);
+    this.roomLeft = new DelayLine(Math.ceil(sampleRate * 0.05));
+    this.roomRight = new DelayLine(Math.ceil(sampleRate * 0.05));
+    this.haas = new DelayLine(Math.ceil(sampleRate * 0.002));
+    this.control();
+  }
+
+  setPreset(index) {
+    this.layout = LAYOUTS[clamp(Math.trunc(index) || 0, 0, LAYOUTS.length - 1)];
+    // Each cylinder breathes a little differently; fixed per layout, so a preset always sounds alike.
+    const spread = seededRandom(this.layout.cylinders * 7919);
+    this.cylinderGain = Array.from({ length: this.layout.cylinders }, () => 1 + this.layout.spread * (spread() * 2 - 1));
+  }
+
+  /** Applies a change: any of preset, parameters, rpm, load, playing; shift: true cuts the ignition. */
+  set(changes) {
+    if (changes.preset !== undefined) this.setPreset(Number(changes.preset));
+    if (changes.parameters && typeof changes.parameters === 'object') {
+      for (const key of Object.keys(this.levels)) {
+        if (key in changes.parameters) this.levels[key] = level(changes.parameters[key]);
+      }
+    }
+    if (typeof changes.rpm === 'number' && Number.isFinite(changes.rpm)) this.targetRpm = clamp(changes.rpm, 300, 12000);
+    if (typeof changes.load === 'number' && Number.isFinite(changes.load)) this.targetLoad = clamp(changes.load, 0, 1);
+    if (typeof changes.playing === 'boolean') this.playing = changes.playing;
+    if (changes.shift === true) this.cut = 0.045 + 0.11 * this.levels.shift;
+  }
+
+  targetGain() {
+    return this.levels.master * this.levels.master;
+  }
+
+  /** Once per control block: smoothing, filters and everything that follows engine speed. */
+  control() {
+    const { levels, layout, sampleRate } = this;
+    const dt = CONTROL_BLOCK / sampleRate;
+    const lag = 0.45 - 0.42 * levels.response;
+    this.rpm += (this.targetRpm - this.rpm) * smoothing(1 / dt, lag);
+    this.load += (this.targetLoad - this.load) * smoothing(1 / dt, lag * 0.6);
+
+    // Lift-off: the throttle closes at speed, and the overrun begins.
+    if (this.targetLoad >= 0.15 && this.load > 0.4) this.liftArmed = true;
+    if (this.liftArmed && this.targetLoad < 0.15 && this.rpm > 2200) {
+      this.liftArmed = false;
+      this.overrun = 0.35 + 1.6 * levels.burble;
+      this.blowOff = Math.max(this.blowOff, this.boost * layout.turbo * levels.whine);
+    }
+    if (this.overrun > 0) this.overrun = Math.max(0, this.overrun - dt);
+    if (this.cut > 0) {
+      this.cut -= dt;
+      if (this.cut <= 0 && this.random() < levels.backfire) this.pop(0.8);
+    }
+
+    const spool = this.load * clamp((this.rpm - 1500) / 2500, 0, 1);
+    this.boost += (spool - this.boost) * smoothing(1 / dt, spool > this.boost ? 0.6 : 0.25);
+
+    const firing = (this.rpm / 120) * layout.cylinders;
+    // A sharper pulse (shorter against the firing interval) carries more harmonics.
+    const tau = (0.34 - 0.24 * levels.pulse) / firing;
+    this.decay = Math.exp(-1 / (tau * sampleRate));
+    this.norm = Math.E * (1 - this.decay);
+
+    if (this.voiced !== layout || this.voicedLow !== levels.low || this.voicedBrightness !== levels.brightness) {
+      const [first, second] = layout.resonances;
+      this.pipes[0].set('peak', sampleRate, first[0], first[1], first[2]);
+      this.pipes[1].set('peak', sampleRate, second[0], second[1], second[2]);
+      this.lowShelf.set('lowShelf', sampleRate, 160, 0.7, -10 + 22 * levels.low);
+      this.highShelf.set('highShelf', sampleRate, 1800, 0.7, -12 + 20 * levels.brightness);
+      [this.voiced, this.voicedLow, this.voicedBrightness] = [layout, levels.low, levels.brightness];
+    }
+    this.intake.set('bandpass', sampleRate, 500 + this.rpm * 0.12, 1.4);
+    this.gain += (this.targetGain() - this.gain) * smoothing(1 / dt, 0.02);
+    this.gate += ((this.playing ? 1 : 0) - this.gate) * smoothing(1 / dt, 0.03);
+  }
+
+  pop(strength) {
+    this.popEnvelope = Math.max(this.popEnvelope, strength * this.levels.backfire);
+    this.thumpKick += strength * this.levels.backfire;
+  }
+
+  fire(slot) {
+    const { levels, layout } = this;
+    const overrunFloor = this.overrun > 0 ? 0.3 * levels.burble : 0;
+    const drive = 0.3 + 0.7 * Math.max(this.load, overrunFloor);
+    const roughness = levels.rough * (0.1 + 0.45 * this.load) * (this.random() * 2 - 1);
+    const amplitude = this.cylinderGain[slot] * drive * (1 + roughness) * (this.cut > 0 ? 0.08 : 1);
+    this.kick[layout.banks[slot]] += amplitude;
+    // A handful of pops a second, however fast the engine fires.
+    const popsPerSecond = 3 + 16 * levels.backfire;
+    const firing = (this.rpm / 120) * layout.cylinders;
+    if (this.overrun > 0 && levels.backfire > 0 && this.random() < popsPerSecond / firing) {
+      this.pop(0.4 + 0.6 * this.random());
+    }
+  }
+
+  /** Renders samples [from, to) into the two channels (the same array twice for mono). */
+  render(left, right, from = 0, to = left.length) {
+    const { layout, levels, sampleRate } = this;
+    const popDecay = Math.exp(-1 / (0.012 * sampleRate));
+    const blowDecay = Math.exp(-1 / (0.22 * sampleRate));
+    const release = Math.exp(-1 / (0.08 * sampleRate));
+    const farBank = layout.banks.includes(1) ? 1 - (layout.cylinders === 8 ? 0.2 + 0.35 * levels.growl : 0.1 * levels.growl) : 0;
+    const drive = 1 + 2.5 * levels.growl;
+    const roomFeedback = 0.25 + 0.35 * levels.spatial;
+    const roomLeft = Math.round(0.0137 * sampleRate);
+    const roomRight = Math.round(0.0193 * sampleRate);
+    const haas = Math.round(0.0006 * sampleRate * levels.spatial);
+
+    for (let i = from; i < to; i++) {
+      if (this.counter === 0) this.control();
+      this.counter = (this.counter + 1) % CONTROL_BLOCK;
+      const redlineShare = this.rpm / layout.redline;
+
+      this.phase += this.rpm / 120 / sampleRate;
+      if (this.phase >= 1) this.phase -= 1;
+      const slot = Math.floor(this.phase * layout.cylinders);
+      if (slot !== this.slot) {
+        this.slot = slot;
+        this.fire(slot);
+      }
+
+      for (let bank = 0; bank < 2; bank++) {
+        this.s1[bank] = this.decay * this.s1[bank] + this.kick[bank];
+        this.s2[bank] = this.decay * this.s2[bank] + this.s1[bank];
+        this.kick[bank] = 0;
+      }
+      const near = this.s2[0] * this.norm;
+      const far = this.s2[1] * this.norm;
+      let x = this.dc.run(near + farBank * far);
+      x = this.pipes[1].run(this.pipes[0].run(x));
+      x = Math.tanh(x * drive) / (1 + 0.9 * levels.growl);
+      x = this.highShelf.run(this.lowShelf.run(x));
+
+      const noise = this.random() * 2 - 1;
+      const envelope = Math.min(1, near + far);
+      const intake = this.intake.run(noise) * (0.04 + 0.22 * this.load) * (0.4 + 0.6 * envelope);
+      const rasp = noise * levels.rough * this.load * 0.06 * envelope;
+
+      const turbo = layout.turbo > 0;
+      const whineFrequency = turbo ? 1400 + 6500 * this.boost + this.rpm * 0.15 : (this.rpm / 60) * 27;
+      this.whinePhase = (this.whinePhase + whineFrequency / sampleRate) % 1;
+      const whineLevel = levels.whine * 0.09 * (turbo ? this.boost * layout.turbo + (1 - layout.turbo) * redlineShare * 0.5 : 0.25 + 0.75 * redlineShare);
+      const whine = whineLevel * (Math.sin(2 * Math.PI * this.whinePhase) + 0.3 * Math.sin(4 * Math.PI * this.whinePhase));
+
+      // Pops and hiss are rare: their filters rest until there is something to ring.
+      let pops = 0;
+      if (this.popEnvelope > 1e-5 || this.thumpKick !== 0 || this.thump.y1 !== 0) {
+        pops = this.popBand.run(noise) * this.popEnvelope * 1.6 + this.thump.run(this.thumpKick) * 1.2;
+        this.thumpKick = 0;
+        this.popEnvelope *= popDecay;
+      }
+      let blowOff = 0;
+      if (this.blowOff > 1e-5) {
+        blowOff = this.hiss.run(noise) * this.blowOff * 0.5;
+        this.blowOff *= blowDecay;
+      }
+
+      const loudness = 1 + levels.rpm * (redlineShare * 1.3 - 0.5);
+      const core = (x * 0.9 * loudness + intake + rasp + whine + pops + blowOff) * this.gain * this.gate;
+
+      const wetLeft = this.roomLeft.read(roomLeft);
+      const wetRight = this.roomRight.read(roomRight);
+      this.roomLeft.write(core + roomFeedback * wetRight);
+      this.roomRight.write(core + roomFeedback * wetLeft);
+      this.haas.write(core);
+      const dry = 1 - 0.3 * levels.spatial;
+      let l = core * dry + wetLeft * levels.spatial * 0.6;
+      let r = (haas > 0 ? this.haas.read(haas) : core) * dry + wetRight * levels.spatial * 0.6;
+
+      const peak = Math.max(Math.abs(l), Math.abs(r));
+      this.limiter = peak > this.limiter ? peak : this.limiter * release;
+      const squeeze = this.limiter > LIMIT_AT ? LIMIT_AT / this.limiter : 1;
+      l = CEILING * Math.tanh((l * squeeze) / CEILING);
+      r = CEILING * Math.tanh((r * squeeze) / CEILING);
+      left[i] = l;
+      if (right !== left) right[i] = r;
+      else left[i] = 0.5 * (l + r);
+    }
+  }
+}

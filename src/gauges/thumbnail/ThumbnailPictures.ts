@@ -1,0 +1,83 @@
+// Library thumbnails, each painted once per theme, night flag, size, pixel ratio and text
+// scale from the fixed sample readings, then replayed with one drawImage wherever a tile of
+// the same kind appears. Telemetry never reaches them.
+import type { GaugeCanvas } from '../painter/canvas.ts';
+import { _GaugePainter } from '../painter/GaugePainter.ts';
+import { ltrb } from '../painter/geometry.ts';
+import { artworkFor, loadArtwork, type ArtworkLoader } from '../resources/artwork.ts';
+import { _GaugeResources } from '../resources/GaugeResources.ts';
+import { LruCache } from '../resources/lru.ts';
+import { GaugePicture, defaultSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
+import { SAMPLE_READINGS } from '../scene/label.ts';
+
+export interface ThumbnailKey {
+  style: number;
+  night: boolean;
+  width: number;
+  height: number;
+  devicePixelRatio: number;
+  textScale: number;
+}
+
+/** Two appearances of every theme at a couple of sizes. */
+const THUMBNAIL_LIMIT = 96;
+
+const STILL_READINGS = { value: SAMPLE_READINGS, subscribe: () => () => {} };
+
+export class ThumbnailPictures {
+  /** Thumbnails painted so far; a replay is not a paint. */
+  paints = 0;
+  private readonly resources: _GaugeResources;
+  private readonly pictures = new LruCache<string, GaugePicture>(THUMBNAIL_LIMIT, (picture) => picture.release());
+  private readonly requested = new Set<string>();
+
+  constructor(
+    private readonly createSurface: SurfaceFactory = defaultSurfaceFactory,
+    private readonly load: ArtworkLoader = loadArtwork,
+  ) {
+    this.resources = new _GaugeResources({ createSurface });
+  }
+
+  /** Tells when an artwork image arrives, after which some thumbnails look different. */
+  onArtwork(listener: () => void): () => void {
+    return this.resources.version.subscribe(listener);
+  }
+
+  /** The picture of a thumbnail in logical pixels, painted on first use. */
+  picture(key: ThumbnailKey): GaugePicture {
+    const artwork = artworkFor(key.style);
+    for (const name of artwork) this.request(name);
+    const arrived = artwork.filter((name) => this.resources.images.has(name)).join(',');
+    const { style, night, width, height, devicePixelRatio, textScale } = key;
+    const id = `${style}|${night}|${width}x${height}|${devicePixelRatio}|${textScale}|${arrived}`;
+    return this.pictures.obtain(id, () => {
+      this.paints++;
+      const painter = new _GaugePainter({
+        style,
+        palette: 0,
+        target: SAMPLE_READINGS,
+        animated: STILL_READINGS,
+        resources: this.resources,
+        night,
+        thumbnail: true,
+        cluster: false,
+        textScale,
+        devicePixelRatio,
+      });
+      const paint = (c: GaugeCanvas) => painter.paint(c, { width, height });
+      return GaugePicture.record(ltrb(0, 0, width, height), devicePixelRatio, paint, this.createSurface);
+    });
+  }
+
+  private request(name: string): void {
+    if (this.requested.has(name)) return;
+    this.requested.add(name);
+    this.load(name).then(
+      (image) => image && this.resources.setImage(name, image),
+      () => {},
+    );
+  }
+}
+
+/** The one cache every library tile of the run shares. */
+export const thumbnailPictures = new ThumbnailPictures();

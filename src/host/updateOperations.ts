@@ -1,0 +1,96 @@
+// The application's own update: a well-formed, newer offer from the catalogue is downloaded
+// and verified by the host in the background, at most once every two minutes.
+import type { CarController } from './controller.ts';
+import { AppFailure, errorText } from './failures.ts';
+import { TransferTask } from './transfer.ts';
+import { asMap, integer, isSha256Text, isTrue, number, textOf, type HostMap, type HostValue } from './values.ts';
+
+/** Automatic attempts are at least this far apart. */
+export const UPDATE_RETRY_MS = 120_000;
+/** The installed version when the host reports none. */
+const DEFAULT_INSTALLED_VERSION = 2;
+
+export function updateInfo(c: CarController): HostMap {
+  return asMap(c.catalog.get('appUpdate'));
+}
+
+export function updateArguments(c: CarController): HostMap {
+  const info = updateInfo(c);
+  return new Map<string, HostValue>([
+    ['url', info.get('downloadUrl') ?? null],
+    ['sha256', textOf(info.get('sha256')).toLowerCase()],
+    ['bytes', info.get('bytes') ?? null],
+    ['versionCode', info.get('versionCode') ?? null],
+  ]);
+}
+
+function isHttps(text: string): boolean {
+  try {
+    return new URL(text).protocol.toLowerCase() === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function updateAvailable(c: CarController): boolean {
+  const info = updateInfo(c);
+  const installed = number(asMap(c.state.get('app')).get('versionCode'), DEFAULT_INSTALLED_VERSION);
+  return (
+    installed < number(info.get('versionCode'), 0) &&
+    isHttps(textOf(info.get('downloadUrl'))) &&
+    isSha256Text(textOf(info.get('sha256'))) &&
+    number(info.get('bytes')) > 0
+  );
+}
+
+export function updateReady(c: CarController): boolean {
+  const info = updateInfo(c);
+  return (
+    updateAvailable(c) &&
+    c.preparedUpdateSha256 === textOf(info.get('sha256')).toLowerCase() &&
+    c.preparedUpdateVersion === integer(info.get('versionCode'))
+  );
+}
+
+export function prepareUpdate(c: CarController): Promise<void> {
+  if (c.updatePreparation) return c.updatePreparation;
+  if (!updateAvailable(c) || updateReady(c)) return Promise.resolve();
+  const started = Date.now();
+  if (c.lastUpdateAttempt !== null && started - c.lastUpdateAttempt < UPDATE_RETRY_MS) return Promise.resolve();
+  const args = updateArguments(c);
+  const task = new TransferTask({
+    id: c._taskId('update'),
+    target: textOf(args.get('versionCode')),
+    kind: 'update',
+    message: '等待下载',
+  });
+  c.updateTask = task;
+  c.updateError = '';
+  c.lastUpdateAttempt = started;
+  const preparation = download(c, args, task);
+  c.updatePreparation = preparation;
+  c.notifyListeners();
+  return preparation;
+}
+
+async function download(c: CarController, args: HostMap, task: TransferTask): Promise<void> {
+  try {
+    const reply = await c.call('prepareAPK', new Map(args).set('taskId', task.id));
+    const sha256 = textOf(args.get('sha256'));
+    const sameVersion = number(reply.get('versionCode'), Number.NaN) === number(args.get('versionCode'), Number.NaN);
+    if (!isTrue(reply.get('prepared')) || reply.get('sha256') !== sha256 || !sameVersion) {
+      throw new AppFailure('更新包尚未准备好');
+    }
+    c.preparedUpdateSha256 = sha256;
+    c.preparedUpdateVersion = integer(args.get('versionCode'));
+    task.message = '已下载，可以保存安装包';
+    task.phase = 'complete';
+  } catch (failure) {
+    c.updateError = task.error = errorText(failure);
+    task.message = '下载未完成，稍后自动重试';
+  } finally {
+    task.done = true;
+    c.updatePreparation = null;
+    c.notifyListeners();
+  }
+}

@@ -1,0 +1,79 @@
+// Scale and margins of the gauges on the cluster display. A slider keeps its own value only
+// while dragged; on release one save is sent and the record's value shows again.
+import fitScreen from '@material-design-icons/svg/round/fit_screen.svg?raw';
+import type { CarController } from '../../host/controller.ts';
+import { hostMap } from '../../host/values.ts';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
+import { TarlinSlider } from '../../ui/controls/TarlinSlider.tsx';
+import { guarded } from '../../ui/services/guarded.ts';
+import { useScreenPosition, type ScreenPosition } from '../../ui/services/screenPosition.tsx';
+import { LAYOUT_SLIDERS, roundHalfAway, sliderValue } from './dashboardSettings.ts';
+
+/** Slider positions while dragged, by visible label; owned by the page. */
+export interface DragValues {
+  readonly values: ReadonlyMap<string, number>;
+  set(label: string, value: number): void;
+  /** Only while the page still exists. */
+  clear(label: string): void;
+}
+
+export function LayoutControls({ controller, drag }: { controller: CarController; drag: DragValues }) {
+  const position = useScreenPosition();
+  const fill = () =>
+    void guarded(position, () => controller.saveDashboard(hostMap({ scale: 100n, top: 0n, bottom: 0n, side: 0n })));
+  return (
+    <div className="dashboard-layout">
+      <TarlinButton variant="text" className="dashboard-text-button" icon={<Icon svg={fitScreen} size={20} />} onPress={fill}>
+        填满可用区域
+      </TarlinButton>
+      {LAYOUT_SLIDERS.map((slider) => (
+        <SettingSlider
+          key={slider.key}
+          label={slider.label}
+          value={sliderValue(controller.dashboardSettings, slider)}
+          minimum={slider.minimum}
+          maximum={slider.maximum}
+          drag={drag}
+          position={position}
+          commit={(value) => controller.saveDashboard(hostMap({ [slider.key]: BigInt(roundHalfAway(value)) }))}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface SettingSliderProps {
+  label: string;
+  value: number;
+  minimum: number;
+  maximum: number;
+  drag: DragValues;
+  position: ScreenPosition;
+  commit: (value: number) => Promise<void>;
+}
+
+function SettingSlider({ label, value, minimum, maximum, drag, position, commit }: SettingSliderProps) {
+  const shown = drag.values.get(label) ?? value;
+  const release = async (end: number) => {
+    await guarded(position, () => commit(end));
+    drag.clear(label);
+  };
+  return (
+    <div className="dashboard-slider">
+      <div className="dashboard-slider__header">
+        <span className="dashboard-size-12">{label}</span>
+        <span className="dashboard-size-12 dashboard-slider__value">{roundHalfAway(shown)}</span>
+      </div>
+      <TarlinSlider
+        aria-label={label}
+        minValue={minimum}
+        maxValue={maximum}
+        step={0.1}
+        value={shown}
+        onChange={(next) => drag.set(label, next)}
+        onChangeEnd={(end) => void release(end)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+// Clean-up of old wallpapers: a preview counts them, the driver confirms that both screens
+// show the current wallpaper, and only then the host removes what the preview counted.
+import { useState } from 'react';
+import cleaningIcon from '@material-design-icons/svg/outlined/cleaning_services.svg?raw';
+import deleteIcon from '@material-design-icons/svg/round/delete_outline.svg?raw';
+import type { CarController } from '../../host/controller.ts';
+import { integer, isTrue, number, textOf } from '../../host/values.ts';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
+import { TarlinDialog } from '../../ui/controls/TarlinDialog.tsx';
+import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
+import { guarded } from '../../ui/services/guarded.ts';
+import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
+import { SettingsGroup } from './SettingsGroup.tsx';
+
+export interface CleanupGroupProps {
+  controller: CarController;
+  status: string;
+  setStatus(text: string): void;
+}
+
+export function CleanupGroup({ controller, status, setStatus }: CleanupGroupProps) {
+  const position = useScreenPosition();
+  const [confirming, setConfirming] = useState<{ count: number; answer(yes: boolean): void } | null>(null);
+
+  const confirm = (count: number) =>
+    new Promise<boolean>((resolve) => {
+      setConfirming({
+        count,
+        answer: (yes) => {
+          setConfirming(null);
+          resolve(yes);
+        },
+      });
+    });
+
+  async function cleanupWallpapers(): Promise<void> {
+    const preview = await controller.perform('正在检查旧壁纸', 'wallpaperCleanupPreview');
+    if (!position.mounted) return;
+    if (!isTrue(preview.get('ready'))) {
+      setStatus('请先选用一张壁纸，再清理旧壁纸');
+      return;
+    }
+    const count = integer(preview.get('count'));
+    if (count === 0) {
+      setStatus('没有可清理的旧壁纸');
+      return;
+    }
+    if (!(await confirm(count)) || !position.mounted) return;
+    const token = preview.get('token') ?? null;
+    const reply = await controller.perform('正在清理旧壁纸', 'cleanupWallpapers', new Map([['token', token]]));
+    if (!position.mounted) return;
+    const failed = reply.get('failed');
+    const retry = number(failed) > 0 ? `，${textOf(failed)} 份未完成，可重试` : '';
+    setStatus(`已清理 ${textOf(reply.get('deleted'))} 份旧壁纸${retry}`);
+  }
+
+  return (
+    <SettingsGroup title="壁纸清理" icon={cleaningIcon}>
+      <p className="settings-status" data-testid="cleanup-status">
+        {status !== '' ? status : '保留当前壁纸和下载包'}
+      </p>
+      <div className="settings-actions">
+        <TarlinPress enabled={!controller.busy} pressedScale={0.975}>
+          <TarlinButton
+            variant="outlined"
+            icon={<Icon svg={deleteIcon} size={18} />}
+            isDisabled={controller.busy}
+            onPress={() => void guarded(position, cleanupWallpapers)}
+          >
+            清理旧壁纸
+          </TarlinButton>
+        </TarlinPress>
+      </div>
+      <TarlinDialog
+        role="alertdialog"
+        isOpen={confirming !== null}
+        onOpenChange={(open) => !open && confirming?.answer(false)}
+        title={`清理 ${confirming?.count ?? 0} 份旧壁纸？`}
+        actions={
+          <>
+            <TarlinButton variant="text" onPress={() => confirming?.answer(false)}>
+              取消
+            </TarlinButton>
+            <TarlinButton variant="filled" onPress={() => confirming?.answer(true)}>
+              两侧一致，清理
+            </TarlinButton>
+          </>
+        }
+      >
+        <p className="settings-dialog-text">只清理本应用的旧壁纸，保留当前壁纸和下载包。</p>
+        <p className="settings-dialog-text">请确认两侧屏幕都已显示当前壁纸；如果有一侧未切换，请先取消。</p>
+      </TarlinDialog>
+    </SettingsGroup>
+  );
+}

@@ -1,0 +1,84 @@
+// The application's own update: what the catalogue offers, the background download, saving
+// the verified package, and checking by hand.
+import updateIcon from '@material-design-icons/svg/round/system_update_alt.svg?raw';
+import saveIcon from '@material-design-icons/svg/round/save_alt.svg?raw';
+import type { CarController } from '../../host/controller.ts';
+import { isTrue, textOrEmpty } from '../../host/values.ts';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
+import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
+import { guarded } from '../../ui/services/guarded.ts';
+import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
+import { SettingsGroup } from './SettingsGroup.tsx';
+
+export interface UpdateGroupProps {
+  controller: CarController;
+  checking: boolean;
+  setChecking(checking: boolean): void;
+  status: string;
+  setStatus(text: string): void;
+}
+
+export function UpdateGroup({ controller, checking, setChecking, status, setStatus }: UpdateGroupProps) {
+  const position = useScreenPosition();
+  const available = controller.updateAvailable;
+  const info = controller.updateInfo;
+  const notes = textOrEmpty(info.get('notes'));
+  const preparing = controller.updatePreparation !== null;
+
+  async function check(): Promise<void> {
+    setChecking(true);
+    try {
+      await controller.sync();
+      if (!position.mounted) return;
+      setStatus(controller.updateAvailable ? '有新版本可安装' : controller.catalogCached ? '暂时无法连接，保留现有内容' : '当前已是最新版本');
+    } finally {
+      if (position.mounted) setChecking(false);
+    }
+  }
+
+  async function saveUpdate(): Promise<void> {
+    const reply = await controller.perform('正在保存安装包', 'exportUpdateAPK', controller.updateArguments);
+    if (!position.mounted) return;
+    setStatus(isTrue(reply.get('exported')) ? '已保存并校验，请用车机文件管理器打开安装' : '已取消保存');
+  }
+
+  const statusLine = status !== '' ? status : controller.updateReady ? '安装包已下载' : '自动检查新版本';
+
+  return (
+    <SettingsGroup title="软件更新" icon={updateIcon}>
+      <div className="settings-update" data-testid="update-group">
+        {available ? (
+          <p className="settings-update__headline settings-update__headline--offer">发现新版本 {textOrEmpty(info.get('versionName'))}</p>
+        ) : (
+          <p className="settings-update__headline">让体验保持新鲜。</p>
+        )}
+        <p className="settings-status" data-testid="update-status">
+          {statusLine}
+        </p>
+        {available && controller.updateTask && (
+          <div className="settings-update__task">
+            <TransferProgress task={controller.updateTask} compact={false} />
+          </div>
+        )}
+        {available && notes !== '' && <p className="settings-update__notes">{notes}</p>}
+        <div className="settings-actions">
+          {available ? (
+            <TarlinButton
+              variant="filled"
+              icon={<Icon svg={saveIcon} size={20} />}
+              isDisabled={controller.busy || preparing}
+              onPress={() => void guarded(position, saveUpdate)}
+            >
+              {preparing ? '下载中…' : '保存安装包'}
+            </TarlinButton>
+          ) : (
+            <TarlinButton variant="outlined" isDisabled={checking || controller.busy} onPress={() => void guarded(position, check)}>
+              {checking ? '检查中…' : '检查更新'}
+            </TarlinButton>
+          )}
+        </div>
+      </div>
+    </SettingsGroup>
+  );
+}

@@ -1,0 +1,98 @@
+// What the sound follows: the manual engine speed and load, or the vehicle's engine speed.
+import { useSyncExternalStore } from 'react';
+import volumeUp from '@material-design-icons/svg/round/volume_up.svg?raw';
+import volumeOff from '@material-design-icons/svg/round/volume_off.svg?raw';
+import type { CarController } from '../../host/controller.ts';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { TarlinSlider } from '../../ui/controls/TarlinSlider.tsx';
+import { Choice } from '../../ui/page/Choice.tsx';
+import { Panel } from '../../ui/page/Panel.tsx';
+import { RpmReadout } from './RpmReadout.tsx';
+import { SectionHeading } from './SectionHeading.tsx';
+import { INPUT_LOAD, INPUT_RPM, type SoundPageState } from './soundPageState.ts';
+import { hostMap } from '../../host/values.ts';
+import {
+  isPlaying,
+  isRealtime,
+  manualLoad,
+  manualRpm,
+  MAX_RPM,
+  MIN_RPM,
+  percentText,
+  presetIndex,
+  realEngineSpeed,
+  statusDetail,
+} from './soundRecord.ts';
+
+export interface InputPanelProps {
+  controller: CarController;
+  state: SoundPageState;
+  primary: number;
+}
+
+export function InputPanel({ controller, state, primary }: InputPanelProps) {
+  const sound = controller.sound;
+  const realtime = isRealtime(sound);
+  const playing = isPlaying(sound);
+  const rpm = state.pending.get(INPUT_RPM) ?? manualRpm(sound);
+  const load = state.pending.get(INPUT_LOAD) ?? manualLoad(sound);
+  const mode = (next: boolean) => () => state.run(() => controller.updateSound('soundMode', hostMap({ realtime: next })));
+  return (
+    <Panel padding={18} className="sound-panel" style={{ flex: 45 }}>
+      <SectionHeading title="输入控制" trailing="扬声器模拟" />
+      <hr className="sound-divider" />
+      <div className="sound-mode">
+        <Choice label="手动试听" selected={!realtime} onPressed={mode(false)} />
+        <Choice label="跟随车辆" selected={realtime} onPressed={mode(true)} />
+      </div>
+      {realtime ? (
+        <VehicleReadout controller={controller} preset={presetIndex(sound)} primary={primary} />
+      ) : (
+        <RpmReadout rpm={rpm} preset={presetIndex(sound)} primary={primary} />
+      )}
+      <SectionHeading title="手动转速" trailing={realtime ? '-- RPM' : `${Math.round(rpm)} RPM`} />
+      <TarlinSlider
+        aria-label="手动转速"
+        valueText={`${Math.round(rpm)} 转每分钟`}
+        minValue={MIN_RPM}
+        maxValue={MAX_RPM}
+        step={1}
+        value={rpm}
+        isDisabled={realtime}
+        onChange={(value) => state.drag(INPUT_RPM, value)}
+        onChangeEnd={(value) => state.input(INPUT_RPM, value)}
+      />
+      <SectionHeading title="负荷" trailing={realtime ? '--' : percentText(load)} />
+      <TarlinSlider
+        aria-label="负荷"
+        valueText={`负荷 ${percentText(load)}`}
+        minValue={0}
+        maxValue={1}
+        step={0.001}
+        value={load}
+        isDisabled={realtime}
+        onChange={(value) => state.drag(INPUT_LOAD, value)}
+        onChangeEnd={(value) => state.input(INPUT_LOAD, value)}
+      />
+      <div className="sound-status" data-testid="sound-detail">
+        <Icon svg={playing ? volumeUp : volumeOff} size={18} color="var(--tarlin-on-surface-variant)" />
+        <span>{statusDetail(sound)}</span>
+      </div>
+    </Panel>
+  );
+}
+
+/** Follows every telemetry change by itself, without rebuilding the page. */
+function VehicleReadout({ controller, preset, primary }: { controller: CarController; preset: number; primary: number }) {
+  const telemetry = useSyncExternalStore(
+    (listener) => controller.telemetry.subscribe(listener),
+    () => controller.telemetry.value,
+  );
+  const rpm = realEngineSpeed(telemetry);
+  return (
+    <>
+      <RpmReadout rpm={rpm} preset={preset} primary={primary} />
+      <div className="sound-readout__caption">{rpm === null ? '等待真实转速' : '真实车辆转速'}</div>
+    </>
+  );
+}
