@@ -12,7 +12,7 @@ import { _dualWing } from '../dualWing/dualWing.ts';
 import { _matrix } from './matrix.ts';
 import { _minimal } from './minimal.ts';
 import { _ridge } from './ridge.ts';
-import { _reference } from '../reference/reference.ts';
+import { _reference } from '../reference/lazyReference.ts';
 
 export const GAUGE_STYLES: readonly GaugeFace[] = [
   _mechanical, // 0 _mechanical

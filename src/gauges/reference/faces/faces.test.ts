@@ -1,6 +1,6 @@
 // Rules every reference theme keeps, and the ranges, texts and lit rules of the twelve
 // themes laid out from their elements.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { argbCss as css, withAlpha } from '../../painter/color.ts';
 import { hostMap } from '../../../host/values.ts';
 import { _Readings, type ReadingsInit } from '../../readings.ts';
@@ -9,6 +9,7 @@ import type { RecordingContext } from '../../testing/recordingContext.ts';
 import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt } from '../../testing/recordedShapes.ts';
 import { drawReferenceTheme } from '../../testing/referenceTheme.ts';
 import { paintScene, testPainter } from '../../testing/testPainter.ts';
+import { loadReferenceFaces } from '../lazyReference.ts';
 import { _reference } from '../reference.ts';
 
 const THEMES = Array.from({ length: 15 }, (_, i) => 8 + i);
@@ -32,6 +33,8 @@ function texts(ctx: RecordingContext): string[] {
 function colours(ctx: RecordingContext): string[] {
   return ctx.paints().map((call) => `${String(call.fillStyle)} ${String(call.strokeStyle)}`);
 }
+
+beforeAll(() => loadReferenceFaces());
 
 describe.each(THEMES)('reference theme %i', (style) => {
   it('paints both layers with no readings, extreme readings and junk without failing', () => {
@@ -163,3 +166,4 @@ describe('artwork', () => {
     expect(layer(9, 'static', {}).ops('drawImage')).toEqual([]);
   });
 });
+
