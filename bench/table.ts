@@ -15,7 +15,7 @@ export interface ThemeRow {
 // Targets at ratio 1: a median frame within 2× the peer's, the 95th percentile within 4×.
 const MEDIAN_TARGET = 2;
 const P95_TARGET = 4;
-/** Targets at ratio 1: main-thread busy time per painted frame, and no frame longer than 8 ms. */
+/** Targets at ratio 1: the painting task (with its commit) per frame, and none longer than 8 ms. */
 const BUSY_TARGET_MS = 1.5;
 const LONGEST_FRAME_TARGET_MS = 8;
 
@@ -83,21 +83,25 @@ export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds:
       'with commit and the canvas upload; ratio = against the canvas-gauges page)',
   );
   const peer = rows.find((row) => row.label === 'peer')?.cost;
-  console.log(row(['face', '   fps', 'busy/frame', 'busy %', ' >8ms', '>16.7ms', ' longest', ' msg→paint', ' busy/pe', 'verdict']));
+  console.log(
+    row(['face', '   fps', 'busy/frame', 'frame task', 'busy %', ' >8ms', '>16.7ms', ' longest', ' msg→paint', ' busy/pe', ' task/pe', 'verdict']),
+  );
   for (const { label, style, cost, latency } of rows) {
-    const misses = [cost.busyPerFrame > BUSY_TARGET_MS && 'busy', cost.over8ms > 0 && `>${LONGEST_FRAME_TARGET_MS}ms`].filter(Boolean);
+    const misses = [cost.frameTask > BUSY_TARGET_MS && 'task', cost.over8ms > 0 && `>${LONGEST_FRAME_TARGET_MS}ms`].filter(Boolean);
     const verdict = style === null || ratio !== 1 ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`;
     console.log(
       row([
         label.padStart(4),
         cost.fps.toFixed(1).padStart(6),
         ms(cost.busyPerFrame).padStart(10),
+        ms(cost.frameTask).padStart(10),
         `${(cost.busyShare * 100).toFixed(1)}%`.padStart(6),
         String(cost.over8ms).padStart(5),
         String(cost.over16ms).padStart(7),
         ms(cost.maxFrame),
         ms(latency.median).padStart(10),
         peer ? times(cost.busyPerFrame / peer.busyPerFrame).padStart(8) : '      --',
+        peer ? times(cost.frameTask / peer.frameTask).padStart(8) : '      --',
         verdict,
       ]),
     );

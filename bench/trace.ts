@@ -1,7 +1,8 @@
 // What a page really pays per painted frame, read from the browser's trace: every task of the
 // renderer's main thread (script, style, layout, paint, commit and the canvas upload) between
 // one gauge paint and the next. A frame's boundary is the end of the task in which the page
-// marked a paint, so the commit that follows a paint counts for that frame.
+// marked a paint, so the commit that follows a paint counts for that frame. The painting task
+// alone (animation frame callbacks, paint, commit) is what can make a frame late.
 
 /** The categories the runner asks the browser to trace. */
 export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
@@ -11,13 +12,16 @@ export interface PageCost {
   frames: number;
   seconds: number;
   fps: number;
-  /** Mean main-thread busy time per painted frame, ms. */
+  /** Mean main-thread busy time per painted frame, ms: all work since the frame before. */
   busyPerFrame: number;
+  /** Mean duration of the task that painted (animation frame, paint, commit), ms. */
+  frameTask: number;
   /** Share of the window the main thread was busy. */
   busyShare: number;
+  /** Painting tasks longer than 8 ms and than a 60 Hz frame. */
   over8ms: number;
   over16ms: number;
-  /** The dearest frame, ms. */
+  /** The longest painting task, ms. */
   maxFrame: number;
 }
 
@@ -64,13 +68,19 @@ export function pageCost(trace: Buffer, mark: string): PageCost {
 
   // Boundaries: the end of the task holding each mark; several marks in one task make one frame.
   const boundaries: number[] = [];
+  const paintingTasks: number[] = [];
   let t = 0;
   for (const at of markTimes) {
     while (t < tasks.length && tasks[t].end < at) t++;
     const task = tasks[t];
-    const boundary = task && task.start <= at ? task.end : at;
-    if (boundaries.at(-1) !== boundary) boundaries.push(boundary);
+    const holds = task !== undefined && task.start <= at;
+    const boundary = holds ? task.end : at;
+    if (boundaries.at(-1) === boundary) continue;
+    boundaries.push(boundary);
+    if (holds) paintingTasks.push((task.end - task.start) / 1000);
   }
+  // The first boundary opens the window; its task belongs to the frame before it.
+  const painting = paintingTasks.slice(1);
   const frameCosts: number[] = [];
   let k = 0;
   for (let i = 1; i < boundaries.length; i++) {
@@ -89,9 +99,10 @@ export function pageCost(trace: Buffer, mark: string): PageCost {
     seconds,
     fps: seconds > 0 ? frames / seconds : 0,
     busyPerFrame: frames > 0 ? total / frames : Number.NaN,
+    frameTask: painting.length > 0 ? painting.reduce((sum, ms) => sum + ms, 0) / painting.length : Number.NaN,
     busyShare: seconds > 0 ? total / 1000 / seconds : Number.NaN,
-    over8ms: frameCosts.filter((ms) => ms > 8).length,
-    over16ms: frameCosts.filter((ms) => ms > 1000 / 60).length,
-    maxFrame: frames > 0 ? Math.max(...frameCosts) : Number.NaN,
+    over8ms: painting.filter((ms) => ms > 8).length,
+    over16ms: painting.filter((ms) => ms > 1000 / 60).length,
+    maxFrame: painting.length > 0 ? Math.max(...painting) : Number.NaN,
   };
 }
