@@ -15,6 +15,7 @@ import { PAINT_MARK, type FrameStats } from './page/stats.ts';
 import { serveDist } from './serveDist.ts';
 import { printFrames, printPageCosts, type PageRow, type ThemeRow } from './table.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
+import { benchWallpaperLibrary } from './wallpaperLibrary.ts';
 
 const FACES = GAUGE_STYLES.map((_, style) => style);
 const RATIOS = [1, 2];
@@ -131,3 +132,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await benchWallpaperLibrary();

@@ -4,15 +4,18 @@ import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { encodeFrame, FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
+import { AccountService } from './accounts.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
 import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
+import { IntakeService, UPLOAD_PATH } from './intake/service.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
 import { Switches, type TelemetrySource } from './switches.ts';
 import { TelemetryFeed } from './telemetry.ts';
+import { WallpaperService } from './wallpaper/service.ts';
 
 export type ClusterDisplayMode = 'app' | 'stopped' | 'factory';
 
@@ -29,7 +32,14 @@ export interface HostOptions {
   /** Pause between the steps of long operations, so their progress can be seen. */
   stageMs?: number;
   log?: (line: string) => void;
+  /** Account names with administrator rights. */
+  admins?: readonly string[];
+  /** Largest phone upload accepted, in bytes. */
+  maxUploadBytes?: number;
 }
+
+/** Phone uploads beyond this many bytes are refused unless a setting allows more. */
+export const DEFAULT_UPLOAD_LIMIT = 200 << 20;
 
 export class Host {
   readonly records: Records;
@@ -47,6 +57,11 @@ export class Host {
   readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
   /** How take-overs of the factory cluster run, as the console set it. */
   factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
+  readonly accounts: AccountService;
+  readonly wallpapers: WallpaperService;
+  readonly intake: IntakeService;
+  /** The phone upload address the account record gives; the server sets it once it listens. */
+  uploadUrl = `http://127.0.0.1${UPLOAD_PATH}`;
 
   constructor(
     readonly store: Store,
@@ -60,6 +75,11 @@ export class Host {
       // A replay only plays while it is the source; choosing another pauses it.
       if (this.switches.get().telemetrySource === 'replay') this.telemetry.publish();
       else this.drives.pauseReplay();
+    });
+    this.accounts = new AccountService(store.database, options.admins ?? []);
+    this.wallpapers = new WallpaperService(store);
+    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, {
+      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT,
     });
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
@@ -113,7 +133,7 @@ export class Host {
   stateRecord(): HostMap {
     const switches = this.switches.get();
     return hostMap({
-      packages: this.store.packages(),
+      packages: this.visiblePackages(),
       desktopCards: this.desktopCards(),
       appearance: this.records.appearance.get(),
       favorites: this.records.favorites.get(),
@@ -122,6 +142,15 @@ export class Host {
       app: hostMap({ versionCode: 2n, versionName: '1.0.0' }),
       installation: hostMap({ state: 'idle' }),
       display: this.records.display.get(),
+    });
+  }
+
+  /** The packages on the head unit, without other accounts' own. */
+  visiblePackages(): HostMap[] {
+    const username = this.accounts.session()?.username.toLowerCase() ?? null;
+    return this.store.packages().filter((p) => {
+      const owner = p.get('privateOwner');
+      return typeof owner !== 'string' || owner === '' || owner.toLowerCase() === username;
     });
   }
 
@@ -141,6 +170,7 @@ export class Host {
   close(): void {
     this.telemetry.stop();
     this.drives.close();
+    this.intake.close();
     this.dropConnections();
   }
 }

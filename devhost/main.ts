@@ -5,6 +5,8 @@
 //   --allow-host NAME (TARLIN_ALLOW_HOSTS, comma-separated): more host names to answer to,
 //     such as this machine's address on the local network for a phone
 //   --allow-origin ORIGIN (TARLIN_ALLOW_ORIGINS): more origins whose pages may connect
+//   --admins a,b (TARLIN_ADMINS: account names with administrator rights, default none)
+//   --upload-limit-mb N (TARLIN_UPLOAD_LIMIT_MB: largest phone upload, default 200)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './server.ts';
@@ -18,6 +20,8 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     'allow-host': { type: 'string', multiple: true },
     'allow-origin': { type: 'string', multiple: true },
+    admins: { type: 'string' },
+    'upload-limit-mb': { type: 'string' },
   },
 });
 
@@ -43,8 +47,10 @@ const options = {
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   telemetryHz: integerOption('hz', values.hz, 30),
   seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
+  maxUploadBytes: integerOption('upload-limit-mb', values['upload-limit-mb'] ?? process.env.TARLIN_UPLOAD_LIMIT_MB, 200) * (1 << 20),
   allowedHosts: listOption(values['allow-host'], process.env.TARLIN_ALLOW_HOSTS),
   allowedOrigins: listOption(values['allow-origin'], process.env.TARLIN_ALLOW_ORIGINS),
+  admins: (values.admins ?? process.env.TARLIN_ADMINS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
 };
 
 const server = await startServer(options).catch((error: NodeJS.ErrnoException) => {

@@ -8,6 +8,8 @@ export interface Stage {
   message?: string;
   completedBytes?: bigint;
   totalBytes?: bigint;
+  /** Whole percent done, for readers that show no byte counts. */
+  percent?: bigint;
   done?: boolean;
 }
 
@@ -18,6 +20,7 @@ function progressData(taskId: string | null, stage: Stage): HostMap {
   if (stage.message !== undefined) data.set('message', stage.message);
   if (stage.completedBytes !== undefined) data.set('completedBytes', stage.completedBytes);
   if (stage.totalBytes !== undefined) data.set('totalBytes', stage.totalBytes);
+  if (stage.percent !== undefined) data.set('percent', stage.percent);
   data.set('done', stage.done ?? false);
   return data as HostMap;
 }

@@ -8,6 +8,9 @@ import { handleApi } from './console/api.ts';
 import { quietSoundEngine } from './methods/sound.ts';
 import { Endpoint } from './endpoint.ts';
 import { Host } from './host.ts';
+import { handlePhone } from './intake/phoneRoutes.ts';
+import { localNetworkAddress } from './networkAddress.ts';
+import { UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
 import { softwarePackages } from './packageStore.ts';
 import type { Logger } from './rateLimitedLog.ts';
@@ -24,6 +27,10 @@ export interface ServerOptions {
   telemetryHz?: number;
   /** Seed of the vehicle simulator; the same seed gives the same drive. */
   seed?: number;
+  /** Account names with administrator rights. */
+  admins?: readonly string[];
+  /** Largest phone upload accepted, in bytes. */
+  maxUploadBytes?: number;
   log?: Logger;
   /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
   allowedHosts?: readonly string[];
@@ -58,6 +65,8 @@ function consoleFile(request: IncomingMessage, response: ServerResponse, pathnam
     '/host/drives.js': 'drives.js',
     '/host/software.js': 'software.js',
     '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
+    '/host/wallpaper.js': 'wallpaper.js',
+    '/host/intake.js': 'intake.js',
     '/host/themes.js': 'themes.js',
     ...SOUND_FILES,
   };
@@ -72,7 +81,13 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const bind = options.bind ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
-  const host = new Host(store, { telemetryHz: options.telemetryHz ?? 30, seed: options.seed ?? Date.now(), log });
+  const host = new Host(store, {
+    telemetryHz: options.telemetryHz ?? 30,
+    seed: options.seed ?? Date.now(),
+    admins: options.admins ?? [],
+    maxUploadBytes: options.maxUploadBytes,
+    log,
+  });
   quietSoundEngine(host);
   // The store's package files are made before the first catalogue is asked for.
   softwarePackages(host);
@@ -106,6 +121,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       sendText(response, 400, 'Bad request');
       return;
     }
+    if (await handlePhone(host.intake, request, response, pathname)) return;
     if (pathname.startsWith('/host/api/')) {
       if (!origins!.admits(request.headers)) {
         sendText(response, 403, 'The console answers only its own pages.');
@@ -151,15 +167,22 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       resolveListen();
     });
   });
+  // Made in the background on a fresh data folder, so the first library read waits less.
+  void host.wallpapers.library.ready().catch((error: Error) => log(`[wallpapers] library not made: ${error.message}`));
   const port = (server.address() as AddressInfo).port;
   origins = new OriginPolicy({ port, bind, hosts: options.allowedHosts, origins: options.allowedOrigins });
   host.telemetry.start();
   const shownHost = options.bind && options.bind !== '0.0.0.0' && options.bind !== '::' ? options.bind : '127.0.0.1';
 
   let closing: Promise<void> | null = null;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  // Listening on every interface means a phone on the network should reach the upload page.
+  const everywhere = options.bind === '0.0.0.0' || options.bind === '::';
+  const phoneHost = everywhere ? (localNetworkAddress() ?? shownHost) : shownHost;
+  host.uploadUrl = `http://${phoneHost.includes(':') ? `[${phoneHost}]` : phoneHost}:${port}${UPLOAD_PATH}`;
   return {
     port,
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url,
     host,
     close: () =>
       (closing ??= (async () => {

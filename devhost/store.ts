@@ -126,6 +126,11 @@ export class Store {
     this.setRecord('run', BigInt(this.run));
   }
 
+  /** For feature modules that keep tables of their own in the same file. */
+  get database(): Database.Database {
+    return this.db;
+  }
+
   /** A fresh copy of the record each time, so that callers may change what they get. */
   record(name: string): HostValue | undefined {
     let bytes = this.recordBytes.get(name);

@@ -56,7 +56,8 @@ export function cleanup(host: Host, token: string): { deleted: number; failed: n
   let failed = 0;
   for (const id of preview.ids) {
     if (!stillOld.has(id)) continue;
-    if (host.store.deletePackage(id)) deleted++;
+    // Through the shelf, so the package's file goes with its record.
+    if (host.wallpapers.shelf.delete(id)) deleted++;
     else failed++;
   }
   return { deleted, failed };

@@ -1,5 +1,7 @@
-// Installs what a fresh clone is missing: node modules always, and with --browser
-// Debian's chromium and CJK fonts (through apt when root, else a clear message).
+// Installs what a fresh clone is missing: node modules always; Debian's ffmpeg for the
+// devhost's video wallpapers (without it video jobs fail with a message, so `npm start` only
+// warns); and with --browser Debian's chromium and CJK fonts, which the tests need. Debian
+// packages come through apt when run as root, else with a clear message.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -43,17 +45,17 @@ if (!modulesCurrent()) {
   console.log(`Node modules installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
-if (wantBrowser) {
-  const missing = browserMissing();
-  if (missing.length > 0) {
-    if (process.getuid?.() === 0 && has('apt-get')) {
-      run('apt-get update -qq');
-      run(`apt-get install -y -qq ${missing.join(' ')}`);
-    } else {
-      console.error(`Tarlin's browser tests need Debian packages that are not installed: ${missing.join(', ')}.`);
-      console.error(`Install them with: sudo apt-get install ${missing.join(' ')}`);
-      console.error('(or point CHROMIUM_PATH at another Chromium).');
-      process.exit(1);
-    }
+const missing = [...(wantBrowser ? browserMissing() : []), ...(has('ffmpeg') ? [] : ['ffmpeg'])];
+if (missing.length > 0) {
+  if (process.getuid?.() === 0 && has('apt-get')) {
+    run('apt-get update -qq');
+    run(`apt-get install -y -qq ${missing.join(' ')}`);
+  } else if (wantBrowser) {
+    console.error(`Tarlin's tests need Debian packages that are not installed: ${missing.join(', ')}.`);
+    console.error(`Install them with: sudo apt-get install ${missing.join(' ')}`);
+    console.error('(or point CHROMIUM_PATH at another Chromium).');
+    process.exit(1);
+  } else {
+    console.warn('ffmpeg is not installed: phone uploads of videos will fail until it is (sudo apt-get install ffmpeg).');
   }
 }

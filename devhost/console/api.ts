@@ -9,8 +9,10 @@ import type { FaultRequest } from '../faults.ts';
 import type { Host } from '../host.ts';
 import { DriveError } from '../drives/driveError.ts';
 import { describe, fromJson, toJson, type Json } from '../hostJson.ts';
+import { BadRequest } from './badRequest.ts';
 import { DRIVE_BODY_LIMIT, drivesRoute } from './drivesApi.ts';
 import { ThemeChoiceError, themesRoute } from './themesApi.ts';
+import { intakeRoute } from './intakeApi.ts';
 import { methodNames } from '../methods/index.ts';
 import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClusterState } from '../records.ts';
 import { redact } from '../redact.ts';
@@ -18,6 +20,7 @@ import { NIGHT_MODES, type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
 import { streamSound } from './soundStream.ts';
 import { softwareRoutes } from './softwareRoutes.ts';
+import { wallpaperApi } from './wallpaperApi.ts';
 
 const MAX_BODY = 1 << 20;
 
@@ -298,16 +301,25 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
       case 'POST /events':
         body = pushEvent(host, await readJson(request));
         break;
+      case 'GET /wallpapers':
+      case 'POST /wallpapers':
+        body = await wallpaperApi(host, request.method ?? 'GET', () => readJson(request)).catch((error: Error) => {
+          throw error instanceof ApiError ? error : new ApiError(400, error.message);
+        });
+        break;
       default: {
         const answer = Object.hasOwn(softwareRoutes, route)
           ? ((await softwareRoutes[route](host, { body: () => readJson(request), fail: (message) => { throw new ApiError(400, message); } })) as object)
-          : ((await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT))) ?? (await themesRoute(host, route, () => readJson(request))));
+          : ((await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT))) ??
+            (await intakeRoute(host, route, () => readJson(request))) ??
+            (await themesRoute(host, route, () => readJson(request))));
         if (answer === undefined) return false;
         body = answer;
       }
     }
   } catch (error) {
-    const status = error instanceof ApiError ? error.status : error instanceof DriveError || error instanceof ThemeChoiceError ? 400 : 500;
+    const status =
+      error instanceof ApiError ? error.status : error instanceof DriveError || error instanceof BadRequest || error instanceof ThemeChoiceError ? 400 : 500;
     response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     response.end(JSON.stringify({ error: (error as Error).message }));
     return true;

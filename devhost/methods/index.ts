@@ -1,9 +1,11 @@
 // Every host method the devhost answers, one module per feature group.
 import { calibrationMethods } from './calibration.ts';
+import { accountMethods } from './account.ts';
 import { catalogMethods } from './catalog.ts';
 import { cleanupMethods } from './cleanup.ts';
 import { clusterMethods } from './cluster.ts';
 import { dashboardMethods } from './dashboard.ts';
+import { intakeMethods } from './intake.ts';
 import { settingsMethods } from './settings.ts';
 import { softwareMethods } from './software.ts';
 import { soundMethods } from './sound.ts';
@@ -21,9 +23,11 @@ const methods: Methods = {
   ...vehicleMethods,
   ...soundMethods,
   ...wallpaperMethods,
+  ...intakeMethods,
   ...softwareMethods,
   ...cleanupMethods,
   ...calibrationMethods,
+  ...accountMethods,
 };
 
 export function methodNamed(name: string): Method | undefined {

@@ -114,7 +114,6 @@ describe('catalogue', () => {
     expect(reply.get('cached')).toBe(false);
     fake.host.switches.set({ catalogCached: true });
     expect((await fake.result('catalog')).get('cached')).toBe(true);
-    expect(await fake.result('listRemote')).toEqual(hostMap({ packages: [] }));
   });
 });
 

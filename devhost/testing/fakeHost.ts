@@ -38,7 +38,12 @@ export class FakeHost {
   /** Lines the host logged. */
   readonly logs: string[] = [];
   store = new Store(this.dir);
-  host = this.newHost();
+  host: Host;
+
+  /** `admins`: account names with administrator rights. */
+  constructor(private readonly admins: readonly string[] = []) {
+    this.host = this.newHost();
+  }
   private nextId = 1;
 
   app(route = '/', listening = true): FakeApp {
@@ -72,7 +77,7 @@ export class FakeHost {
   }
 
   private newHost(): Host {
-    return new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, log: (line) => this.logs.push(line) });
+    return new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins, log: (line) => this.logs.push(line) });
   }
 
   dispose(): void {

@@ -17,19 +17,22 @@ const pkg = (id: string, sha256?: string) => hostMap(sha256 ? { id, sha256 } : {
 const ids = (c: CarController) => (c.state.get('packages') as HostMap[]).map((p) => p.get('id'));
 
 describe('initialize', () => {
-  it('main run reads state, then dashboard and sound, then syncs when a server is configured', async () => {
+  it('main run reads state, then dashboard and sound, then syncs and reads the account when a server is configured', async () => {
     const { host, c } = setup({
       state: hostMap({ server: hostMap({ configured: true }), appearance: 'light', favorites: ['a', 1n] }),
       dashboardState: hostMap({ settings: hostMap({ style: 3n }) }),
       soundState: hostMap({ preset: 1n }),
       catalog: hostMap({ catalog: hostMap({ software: [] }) }),
       listRemote: hostMap({ packages: [hostMap({ id: 'r1' })] }),
+      intakeAccountState: hostMap({ authenticated: true }),
     });
     await c.initialize(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(host.methods().slice(0, 1)).toEqual(['state']);
     expect(new Set(host.methods().slice(1, 3))).toEqual(new Set(['dashboardState', 'soundState']));
-    expect(host.methods().slice(3)).toEqual(['catalog', 'listRemote']);
+    // The account is read alongside the catalogue, once the account operations have loaded.
+    await expect.poll(() => c.wallpaperAccount.get('authenticated')).toBe(true);
+    expect(host.methods().slice(3).filter((method) => method !== 'intakeAccountState')).toEqual(['catalog', 'listRemote']);
     expect(host.listening).toBe(true);
     expect(c.appearance).toBe('light');
     expect([...c.favorites]).toEqual(['a', '1']);

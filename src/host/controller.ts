@@ -16,6 +16,10 @@ import {
 import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
 import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
+import { PreviewCache } from './previewCache.ts';
+import type { WallpaperItem } from './wallpaperItem.ts';
+
+type WallpaperFeature = typeof import('./wallpaperFeature.ts');
 import { refreshSound, updateSound } from './soundOperations.ts';
 import { prepareSoftware, saveSoftware, softwarePreparing } from './softwareOperations.ts';
 import { prepareUpdate, updateArguments, updateAvailable, updateInfo, updateReady } from './updateOperations.ts';
@@ -65,8 +69,10 @@ export class CarController {
   packagesRevision = 0;
   desktopCardsRevision = 0;
   savingDesktopCards = false;
-  previewCache = new Map<string, Promise<Uint8Array | null>>();
+  previewCache = new PreviewCache();
   eventSubscription: Subscription | null = null;
+  private wallpaperFeature: WallpaperFeature | null = null;
+  private wallpaperFeatureLoad: Promise<WallpaperFeature> | null = null;
   /** The host `page` value of the page the shell shows; null outside the shell. */
   workspacePage: string | null = null;
 
@@ -104,6 +110,7 @@ export class CarController {
     }
     // Reads state, then dashboard and (main run) sound, and syncs once a first read succeeds;
     // reads again after every reconnect, and retries a failed read.
+    if (!clusterMode) void this.loadWallpaperFeature();
     this.hostLoading ??= new HostLoading(this, clusterMode);
     await this.hostLoading.load();
   }
@@ -304,6 +311,81 @@ export class CarController {
 
   loadLibrary(): Promise<void> {
     return loadLibrary(this);
+  }
+
+  /**
+   * The wallpaper and account operations, loaded on first use so that the cluster run never
+   * carries them. Items exist only once it has loaded, so operations on an item find it there.
+   */
+  loadWallpaperFeature(): Promise<WallpaperFeature> {
+    this.wallpaperFeatureLoad ??= import('./wallpaperFeature.ts').then((feature) => {
+      this.wallpaperFeature = feature;
+      this.notifyListeners();
+      return feature;
+    });
+    return this.wallpaperFeatureLoad;
+  }
+
+  private loadedWallpaperFeature(): WallpaperFeature {
+    if (this.wallpaperFeature === null) throw new AppFailure('壁纸库尚未加载');
+    return this.wallpaperFeature;
+  }
+
+  /** The merged catalogue, built anew on every read; empty until the feature has loaded. */
+  get wallpapers(): WallpaperItem[] {
+    if (this.wallpaperFeature === null) {
+      void this.loadWallpaperFeature();
+      return [];
+    }
+    return this.wallpaperFeature.mergeWallpapers(this.remoteWallpapers, this.state.get('packages'));
+  }
+
+  get wallpaperAdmin(): boolean {
+    return isTrue(this.wallpaperAccount.get('authenticated')) && isTrue(asMap(this.wallpaperAccount.get('entitlement')).get('isAdmin'));
+  }
+
+  preview(item: WallpaperItem): Promise<Uint8Array | null> {
+    return this.loadedWallpaperFeature().preview(this, item);
+  }
+
+  _imageData(text: string): Uint8Array | null {
+    return this.loadedWallpaperFeature().imageData(text);
+  }
+
+  downloadWallpaper(item: WallpaperItem): Promise<HostMap> {
+    return this.loadedWallpaperFeature().downloadWallpaper(this, item);
+  }
+
+  applyWallpaper(item: WallpaperItem): Promise<HostMap> {
+    return this.loadedWallpaperFeature().applyWallpaper(this, item);
+  }
+
+  toggleFavorite(item: WallpaperItem): Promise<void> {
+    return this.loadedWallpaperFeature().toggleFavorite(this, item);
+  }
+
+  deletePublicWallpaper(item: WallpaperItem): Promise<void> {
+    return this.loadedWallpaperFeature().deletePublicWallpaper(this, item);
+  }
+
+  refreshWallpaperAccount(): Promise<boolean> {
+    const feature = this.wallpaperFeature;
+    if (feature !== null) return feature.refreshWallpaperAccount(this);
+    return this.loadWallpaperFeature().then((loaded) => loaded.refreshWallpaperAccount(this));
+  }
+
+  /** Stores an account record from any account request; a reading still on its way is dropped. */
+  acceptWallpaperAccount(record: HostMap): void {
+    if (this.disposed) return;
+    this.accountRequestSerial++;
+    this.wallpaperAccount = record;
+    this.notifyListeners();
+  }
+
+  refreshPrivatePackageAccess(): Promise<void> {
+    const feature = this.wallpaperFeature;
+    if (feature !== null) return feature.refreshPrivatePackageAccess(this);
+    return this.loadWallpaperFeature().then((loaded) => loaded.refreshPrivatePackageAccess(this));
   }
 
   prepareSoftware(record: HostMap): Promise<void> {

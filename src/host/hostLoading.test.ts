@@ -68,15 +68,16 @@ describe('after the link comes back', () => {
 });
 
 describe('a failed start', () => {
-  it('is tried again on the next connection, and then syncs once when a server is configured', async () => {
-    const { host, c } = setup({ catalog: hostMap({}), listRemote: hostMap({}) });
+  it('is tried again on the next connection, and then syncs and reads the account once when a server is configured', async () => {
+    const { host, c } = setup({ catalog: hostMap({}), listRemote: hostMap({}), intakeAccountState: hostMap({}) });
     host.reachable = false;
     await expect(c.initialize(false)).rejects.toThrow();
     host.reachable = true;
     host.handle({ state: hostMap({ server: hostMap({ configured: true }) }) });
     host.reconnect();
     await settle();
-    expect(host.methods()).toEqual(['state', 'dashboardState', 'soundState', 'catalog', 'listRemote']);
+    await expect.poll(() => host.methods()).toContain('intakeAccountState');
+    expect(host.methods().filter((method) => method !== 'intakeAccountState')).toEqual(['state', 'dashboardState', 'soundState', 'catalog', 'listRemote']);
 
     host.reconnect();
     await settle();

@@ -56,7 +56,10 @@ export class HostLoading {
     this.c.notifyListeners();
     if (this.loaded) return;
     this.loaded = true;
-    if (!this.clusterMode && isTrue(asMap(this.c.state.get('server')).get('configured'))) void this.c.sync();
+    if (!this.clusterMode && isTrue(asMap(this.c.state.get('server')).get('configured'))) {
+      void this.c.sync();
+      this.c.refreshWallpaperAccount().catch(() => {});
+    }
   }
 
   private scheduleRetry(): void {

@@ -165,6 +165,9 @@ describe('shell on curved screens', () => {
   it('keeps the title clear of the measured wide screen edge', async () => {
     await env.devhost.setScreenProfile('wide');
     const page = await openShell({ viewport: { width: 2257, height: 688 }, deviceScaleFactor: 1.75 });
+    // A page whose title spans the page (the wallpaper page's title is a fixed 100 wide).
+    await entry(page, '设置').click();
+    await settled(page);
     const geometry = new CurvedScreenGeometry({
       size: { width: 3950 / 1.75, height: 1205 / 1.75 },
       devicePixelRatio: 1.75,
@@ -178,7 +181,7 @@ describe('shell on curved screens', () => {
     expect(box.x + box.width).toBeCloseTo(edge, 0);
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/shell-wide-dark.png` });
-    expect(await shown(page)).toMatchObject({ page: 'wallpaper', selected: '壁纸', appearance: 'dark' });
+    expect(await shown(page)).toMatchObject({ page: 'settings', title: '设置', selected: '设置', appearance: 'dark' });
     expect(errorsOf(page)).toEqual([]);
     await page.context().close();
   });
@@ -201,6 +204,7 @@ describe('shell on curved screens', () => {
 
   it('follows a cutout the host reports while the shell is shown', async () => {
     const page = await openShell({ viewport: { width: 1920, height: 640 } });
+    await entry(page, '设置').click();
     const titleRight = async () => {
       const box = (await page.locator('.shell-page[data-current] .page-title-frame').boundingBox())!;
       return Math.round(box.x + box.width);

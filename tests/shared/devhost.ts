@@ -22,6 +22,8 @@ export interface DevhostOptions {
   seed?: number;
   /** Origins of other pages that may open the channel (a benchmark page served elsewhere). */
   allowedOrigins?: string[];
+  /** Account names with administrator rights. */
+  admins?: string[];
 }
 
 export interface FaultOptions {
@@ -114,6 +116,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       telemetryHz: options.telemetryHz ?? 30,
       seed: options.seed ?? 1,
       allowedOrigins: options.allowedOrigins,
+      admins: options.admins ?? [],
       log: (line) => logs.push(line),
     });
   let server = await launch(0);

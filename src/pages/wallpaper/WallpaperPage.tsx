@@ -1,13 +1,160 @@
-// Until the page is built: its title over an empty card, so the layout shows.
-import { CurvedPageLayout } from '../../ui/geometry/CurvedPageLayout.tsx';
-import { PageTitle } from '../../ui/page/PageTitle.tsx';
-import { Panel } from '../../ui/page/Panel.tsx';
+// The wallpaper page "壁纸": the merged catalogue as a searchable, filterable grid under a
+// large panel for the selected wallpaper; on a wide screen the filters move into a column
+// that follows the curved right edge.
+import { useCallback, useRef, useState } from 'react';
+import { guarded } from '../../ui/services/guarded.ts';
+import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
+import { useController } from '../../ui/services/useController.ts';
+import { CurvedSafeArea } from '../../ui/geometry/CurvedSafeArea.tsx';
+import { useCurvedViewport } from '../../ui/geometry/CurvedViewport.tsx';
+import { useElementHeight, useElementWidth } from '../../ui/geometry/useElementSize.ts';
+import { useQuestion } from '../../ui/controls/Question.tsx';
+import { useReducedMotion } from '../../ui/motion/duration.ts';
 import type { PageProps } from '../../ui/page/PageProps.ts';
+import { useTextScale } from '../../ui/theme/textScale.ts';
+import { IntakePage } from '../intake/IntakePage.tsx';
+import { LibraryColumn } from './LibraryColumn.tsx';
+import { INITIAL_VIEW, filtered, selectedItem, sideColumnWidth, type LibraryTab, type LibraryView } from './libraryView.ts';
+import { PreviewDialog } from './PreviewDialog.tsx';
+import { returnToTop } from './returnToTop.ts';
+import { SideFilters } from './SideFilters.tsx';
+import { useWallpaperActions } from './useWallpaperActions.ts';
+import { WallpaperHeading } from './WallpaperHeading.tsx';
+import './wallpaper.css';
 
-export function WallpaperPage(_props: PageProps) {
+const WIDE_LAYOUT = 740;
+const COLUMN_GAP = 18;
+
+interface AccountDialog {
+  accountOnly: boolean;
+  closeOnSignIn: boolean;
+  done(result: boolean): void;
+}
+
+export function WallpaperPage({ controller }: PageProps) {
+  const version = useController(controller);
+  const page = useScreenPosition();
+  const scale = useTextScale();
+  const reducedMotion = useReducedMotion();
+  const viewport = useCurvedViewport();
+  const { question, ask } = useQuestion();
+  const [view, setView] = useState<LibraryView>(INITIAL_VIEW);
+  const [previewKey, setPreviewKey] = useState<string | null>(null);
+  const [accountDialog, setAccountDialog] = useState<AccountDialog | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const library = useRef<HTMLDivElement>(null);
+  const areaWidth = useElementWidth(area);
+  const areaHeight = useElementHeight(area);
+  const pageHeight = useElementHeight(root);
+
+  // Built once per render; scrolling the grid re-renders only the grid, with these items.
+  const all = controller.wallpapers;
+  const listed = filtered(all, view, controller.favorites);
+  const selected = selectedItem(listed, all, view, view.selectedKey, view.downloadedKey);
+
+  const openAccountDialog = useCallback(
+    (accountOnly: boolean, closeOnSignIn: boolean) =>
+      new Promise<boolean>((resolve) =>
+        setAccountDialog({
+          accountOnly,
+          closeOnSignIn,
+          done: (result) => {
+            setAccountDialog(null);
+            resolve(result);
+          },
+        }),
+      ),
+    [],
+  );
+  const closePreview = useCallback(() => setPreviewKey(null), []);
+
+  const actions = useWallpaperActions({
+    controller,
+    page,
+    setView,
+    ask,
+    signIn: () => openAccountDialog(true, true),
+    openPreview: setPreviewKey,
+  });
+
+  const chooseTab = (tab: LibraryTab) => {
+    if (library.current) library.current.scrollTop = 0;
+    setView((before) => ({ ...before, tab, selectedKey: '', downloadedKey: '' }));
+  };
+  const chooseCategory = (category: string) => setView((before) => ({ ...before, category, selectedKey: '', downloadedKey: '' }));
+  const setQuery = (query: string) => setView((before) => ({ ...before, query, selectedKey: '', downloadedKey: '' }));
+  const reload = () => void guarded(page, () => controller.loadLibrary());
+  const toTop = () => {
+    if (library.current) returnToTop(library.current, reducedMotion ? 0 : 360);
+  };
+
+  const wide = areaWidth >= WIDE_LAYOUT;
+  const areaTop = pageHeight - areaHeight;
+  const inset = (top: number, bottom: number) => viewport?.rightInsetForSpan(top, bottom) ?? 0;
+  const sideWidth = wide ? sideColumnWidth(areaWidth, areaHeight, areaTop, scale, inset) : 0;
+  const column = (
+    <LibraryColumn
+      controller={controller}
+      version={version}
+      items={listed}
+      selected={selected}
+      filter={view}
+      scale={scale}
+      actions={actions}
+      filters={!wide}
+      chooseTab={chooseTab}
+      chooseCategory={chooseCategory}
+      reload={reload}
+      onPreview={(item) => setPreviewKey(item.key)}
+      scroller={library}
+      style={wide ? { width: areaWidth - sideWidth - COLUMN_GAP, flex: 'none' } : undefined}
+    />
+  );
+
   return (
-    <CurvedPageLayout title={<PageTitle title="壁纸" curved />} gap={14}>
-      <Panel style={{ flex: 1 }}>{null}</Panel>
-    </CurvedPageLayout>
+    <div ref={root} className="wallpaper-page" data-layout={wide ? 'wide' : 'narrow'}>
+      <CurvedSafeArea top={0}>
+        <WallpaperHeading
+          controller={controller}
+          filter={view}
+          setQuery={setQuery}
+          chooseTab={chooseTab}
+          openUpload={() => void openAccountDialog(false, false)}
+          openAccount={() => void openAccountDialog(true, false)}
+          returnToTop={toTop}
+        />
+      </CurvedSafeArea>
+      <div ref={area} className="wallpaper-page__area">
+        {wide ? (
+          <>
+            {column}
+            <div style={{ width: COLUMN_GAP, flex: 'none' }} />
+            <SideFilters
+              filter={view}
+              width={sideWidth}
+              height={areaHeight}
+              top={areaTop}
+              scale={scale}
+              inset={inset}
+              chooseTab={chooseTab}
+              chooseCategory={chooseCategory}
+            />
+          </>
+        ) : (
+          column
+        )}
+      </div>
+      {previewKey !== null && <PreviewDialog controller={controller} itemKey={previewKey} actions={actions} onClose={closePreview} />}
+      {accountDialog !== null && (
+        <IntakePage
+          controller={controller}
+          accountOnly={accountDialog.accountOnly}
+          closeOnSignIn={accountDialog.closeOnSignIn}
+          onClose={(result) => accountDialog.done(result === true)}
+        />
+      )}
+      {question}
+    </div>
   );
 }

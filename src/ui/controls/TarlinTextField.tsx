@@ -1,5 +1,6 @@
 // A filled, outlined input with a label that floats to the border when the field is
 // focused or holds text.
+import type { ReactNode } from 'react';
 import { FieldError, Input, Label, Text, TextField, type TextFieldProps } from 'react-aria-components';
 import './textField.css';
 
@@ -10,15 +11,18 @@ export interface TarlinTextFieldProps extends Omit<TextFieldProps, 'children' | 
   errorMessage?: string;
   placeholder?: string;
   className?: string;
+  /** A small button at the end of the field, such as a password's show/hide. */
+  trailing?: ReactNode;
 }
 
-export function TarlinTextField({ label, description, errorMessage, placeholder, className, ...props }: TarlinTextFieldProps) {
+export function TarlinTextField({ label, description, errorMessage, placeholder, className, trailing, ...props }: TarlinTextFieldProps) {
   return (
     <TextField {...props} className={className ? `tarlin-field ${className}` : 'tarlin-field'}>
       <div className="tarlin-field__box">
         {/* A blank placeholder lets CSS tell an empty field from a filled one. */}
         <Input className="tarlin-field__input" placeholder={placeholder ?? ' '} />
         <Label className="tarlin-field__label">{label}</Label>
+        {trailing !== undefined && <div className="tarlin-field__trailing">{trailing}</div>}
       </div>
       {description && (
         <Text slot="description" className="tarlin-field__help">

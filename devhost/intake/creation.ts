@@ -1,0 +1,125 @@
+// The creation service's work on one upload: a picture becomes a wallpaper at the head unit's
+// screen size (turned upright from its EXIF orientation, cropped to fill), a video becomes a
+// clip at that size with a poster frame; both get a small day preview and their SHA-256.
+// Files get our own names in the job's folder; ffmpeg gets only our own paths.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { MediaType } from './mediaType.ts';
+
+/** The centre screen a wallpaper is made for, and its day preview. */
+export const WALLPAPER_SIZE = { width: 1920, height: 720 };
+const PREVIEW_SIZE = { width: 480, height: 180 };
+/** Decompression bombs: no picture (or poster) beyond this many pixels is decoded. */
+export const MAX_INPUT_PIXELS = 50_000_000;
+/** Clips are cut to this many seconds. */
+const MAX_CLIP_SECONDS = 30;
+
+export interface Creation {
+  /** The wallpaper file, relative to the job's folder. */
+  file: string;
+  mime: string;
+  bytes: number;
+  sha256: string;
+  /** The day preview as a data URL. */
+  dayPreview: string;
+}
+
+export class CreationError extends Error {}
+
+export type ProgressReport = (percent: number) => void;
+
+async function sha256Of(path: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
+}
+
+async function previewOf(input: string | Buffer): Promise<string> {
+  const bytes = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS })
+    .rotate()
+    .resize({ ...PREVIEW_SIZE, fit: 'cover' })
+    .webp({ quality: 70 })
+    .toBuffer();
+  return `data:image/webp;base64,${bytes.toString('base64')}`;
+}
+
+export async function createFromImage(upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
+  const file = 'wallpaper.webp';
+  const out = join(folder, file);
+  try {
+    progress(10);
+    const info = await sharp(upload, { limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate()
+      .resize({ ...WALLPAPER_SIZE, fit: 'cover', position: 'attention' })
+      .webp({ quality: 86 })
+      .toFile(out);
+    progress(70);
+    const dayPreview = await previewOf(out);
+    progress(90);
+    return { file, mime: 'image/webp', bytes: info.size, sha256: await sha256Of(out), dayPreview };
+  } catch (error) {
+    throw new CreationError(/pixel limit/i.test((error as Error).message) ? '图片尺寸过大' : '图片无法解码');
+  }
+}
+
+/** Runs ffmpeg with argument lists only (no shell); reports progress from its own report. */
+function ffmpeg(args: string[], durationMs: number, progress: ProgressReport): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let child;
+    try {
+      child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    } catch {
+      reject(new CreationError('制作服务缺少 ffmpeg，无法处理视频'));
+      return;
+    }
+    let errors = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => {
+      const match = /out_time_us=(\d+)/.exec(text);
+      if (match && durationMs > 0) progress(Math.min(99, (Number(match[1]) / 1000 / durationMs) * 100));
+    });
+    child.stderr.setEncoding('utf8').on('data', (text: string) => {
+      if (errors.length < 2000) errors += text;
+    });
+    child.on('error', (error: NodeJS.ErrnoException) =>
+      reject(new CreationError(error.code === 'ENOENT' ? '制作服务缺少 ffmpeg，无法处理视频' : '视频无法处理')),
+    );
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new CreationError(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'))));
+  });
+}
+
+/** The clip's length from ffprobe, or 0 when it cannot tell. */
+function durationOf(upload: string): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let text = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+    child.on('error', () => resolve(0));
+    child.on('close', () => {
+      const seconds = Number(text.trim());
+      resolve(Number.isFinite(seconds) ? Math.min(seconds, MAX_CLIP_SECONDS) * 1000 : 0);
+    });
+  });
+}
+
+export async function createFromVideo(upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
+  const file = 'wallpaper.mp4';
+  const out = join(folder, file);
+  const poster = join(folder, 'poster.png');
+  const { width, height } = WALLPAPER_SIZE;
+  const durationMs = await durationOf(upload);
+  const fill = `scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`;
+  await ffmpeg(['-y', '-i', upload, '-t', String(MAX_CLIP_SECONDS), '-vf', fill, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out], durationMs, (percent) => progress(5 + percent * 0.85));
+  await ffmpeg(['-y', '-i', out, '-frames:v', '1', poster], 0, () => {});
+  progress(95);
+  return { file, mime: 'video/mp4', bytes: (await stat(out)).size, sha256: await sha256Of(out), dayPreview: await previewOf(poster) };
+}
+
+export function create(media: MediaType, upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
+  return media.kind === 'image' ? createFromImage(upload, folder, progress) : createFromVideo(upload, folder, progress);
+}

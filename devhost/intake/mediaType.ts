@@ -1,0 +1,27 @@
+// What an upload is, decided from its own first bytes: never from its name or from what the
+// phone claimed. Only the kinds the creation service can make wallpapers of are known.
+export interface MediaType {
+  kind: 'image' | 'video';
+  mime: string;
+}
+
+const ascii = (bytes: Uint8Array, from: number, length: number) => String.fromCharCode(...bytes.subarray(from, from + length));
+
+/** The bytes needed to tell every known kind apart. */
+export const SNIFF_BYTES = 16;
+
+export function sniffMediaType(head: Uint8Array): MediaType | null {
+  if (head.length < 12) return null;
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'image', mime: 'image/jpeg' };
+  if (ascii(head, 0, 8) === '\x89PNG\r\n\x1a\n') return { kind: 'image', mime: 'image/png' };
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 4) === 'WEBP') return { kind: 'image', mime: 'image/webp' };
+  if (ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a') return { kind: 'image', mime: 'image/gif' };
+  if (ascii(head, 4, 4) === 'ftyp') {
+    const brand = ascii(head, 8, 4);
+    if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return { kind: 'image', mime: 'image/heic' };
+    if (brand.startsWith('qt')) return { kind: 'video', mime: 'video/quicktime' };
+    return { kind: 'video', mime: 'video/mp4' };
+  }
+  if (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3) return { kind: 'video', mime: 'video/webm' };
+  return null;
+}

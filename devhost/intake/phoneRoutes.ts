@@ -1,0 +1,87 @@
+// The phone's side of uploads under /morva-local/upload: its page, the tus client, sign-in
+// with the head unit's account, the account's jobs, and the resumable upload endpoint.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { MethodError } from '../args.ts';
+import { toJson } from '../hostJson.ts';
+import { sendFile, sendText } from '../static.ts';
+import { UPLOAD_PATH, type IntakeService } from './service.ts';
+
+const PHONE_DIR = join(import.meta.dirname, 'phone');
+const TUS_CLIENT = createRequire(import.meta.url).resolve('tus-js-client/dist/tus.min.js');
+const PAGE_FILES: Record<string, string> = {
+  [UPLOAD_PATH]: join(PHONE_DIR, 'page.html'),
+  [`${UPLOAD_PATH}/`]: join(PHONE_DIR, 'page.html'),
+  [`${UPLOAD_PATH}/phone.js`]: join(PHONE_DIR, 'phone.js'),
+  [`${UPLOAD_PATH}/phone.css`]: join(PHONE_DIR, 'phone.css'),
+  [`${UPLOAD_PATH}/tus.js`]: TUS_CLIENT,
+};
+const MAX_LOGIN_BODY = 4096;
+
+function json(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  response.end(JSON.stringify(body));
+}
+
+async function credentials(request: IncomingMessage): Promise<{ username: string; password: string }> {
+  if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) throw new MethodError('bad_request', '请求格式不正确');
+  let text = '';
+  for await (const chunk of request) {
+    text += chunk;
+    if (text.length > MAX_LOGIN_BODY) throw new MethodError('bad_request', '请求过大');
+  }
+  const body = JSON.parse(text || '{}') as Record<string, unknown>;
+  if (typeof body.username !== 'string' || typeof body.password !== 'string') throw new MethodError('bad_request', '请输入账号和密码');
+  return { username: body.username, password: body.password };
+}
+
+/** Answers a request under the upload address; false for any other path. */
+export async function handlePhone(intake: IntakeService, request: IncomingMessage, response: ServerResponse, pathname: string): Promise<boolean> {
+  if (pathname !== UPLOAD_PATH && !pathname.startsWith(`${UPLOAD_PATH}/`)) return false;
+  if (pathname.startsWith(`${UPLOAD_PATH}/files`)) {
+    await intake.handleUpload(request, response);
+    return true;
+  }
+  const page = PAGE_FILES[pathname];
+  if (page !== undefined && (request.method === 'GET' || request.method === 'HEAD')) {
+    sendFile(request, response, page, 'no-cache');
+    return true;
+  }
+  const route = `${request.method} ${pathname.slice(UPLOAD_PATH.length)}`;
+  try {
+    switch (route) {
+      case 'POST /api/login': {
+        const { username, password } = await credentials(request);
+        const { token, session } = await intake.phoneLogin(username, password);
+        json(response, 200, { token, username: session.username });
+        return true;
+      }
+      case 'POST /api/logout': {
+        const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
+        if (token !== undefined) intake.phoneLogout(token);
+        json(response, 200, { signedOut: true });
+        return true;
+      }
+      case 'GET /api/me': {
+        const session = intake.sessionOf(request.headers.authorization);
+        if (session === null) json(response, 401, { error: '请先登录车机账号' });
+        else json(response, 200, { username: session.username, maxUploadBytes: intake.options.maxUploadBytes });
+        return true;
+      }
+      case 'GET /api/jobs': {
+        if (intake.sessionOf(request.headers.authorization) === null) json(response, 401, { error: '请先登录车机账号' });
+        else json(response, 200, { jobs: intake.phoneJobs(request.headers.authorization).map(toJson) });
+        return true;
+      }
+      default:
+        sendText(response, 404, 'Not found');
+        return true;
+    }
+  } catch (error) {
+    if (error instanceof MethodError) json(response, error.code === 'wrong_credentials' || error.code === 'account_locked' ? 401 : 400, { error: error.message });
+    else if (error instanceof SyntaxError) json(response, 400, { error: '请求格式不正确' });
+    else throw error;
+    return true;
+  }
+}

@@ -1,0 +1,266 @@
+// Phone uploads and creation jobs: the phone signs in with the head unit's account service,
+// uploads resumably (tus) into the data folder, each upload becomes a job, and the worker
+// makes it into a wallpaper that the head unit can apply as a private package.
+import { createHash, randomBytes } from 'node:crypto';
+import { closeSync, copyFileSync, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { FileStore } from '@tus/file-store';
+import { EVENTS, Server, type Upload } from '@tus/server';
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { MethodError } from '../args.ts';
+import type { AccountService, Session } from '../accounts.ts';
+import type { Store } from '../store.ts';
+import type { PackageShelf } from '../wallpaper/packages.ts';
+import type { Creation } from './creation.ts';
+import { IntakeJobs, jobRecord, type JobRow } from './jobs.ts';
+import { SNIFF_BYTES, sniffMediaType } from './mediaType.ts';
+import { CreationWorker } from './worker.ts';
+
+export const UPLOAD_PATH = '/morva-local/upload';
+const FILES_PATH = `${UPLOAD_PATH}/files`;
+/** An upload that has not moved for this long is abandoned: its job fails, its file goes. */
+const ABANDONED_MS = 60 * 60_000;
+const SWEEP_MS = 5 * 60_000;
+const MAX_NAME_LENGTH = 40;
+/** Uploads one account may have running at once. */
+const MAX_RUNNING_UPLOADS = 8;
+export const PHONE_SOURCE = '手机上传';
+
+export interface IntakeOptions {
+  /** Largest upload accepted, in bytes. */
+  maxUploadBytes: number;
+}
+
+/** The upload folder, telling the jobs each offset a write reaches. */
+class ReportingFileStore extends FileStore {
+  constructor(
+    directory: string,
+    private readonly reached: (upload: string, offset: number) => void,
+  ) {
+    super({ directory });
+  }
+
+  override async write(...args: Parameters<FileStore['write']>): Promise<number> {
+    const offset = await super.write(...args);
+    this.reached(args[1], offset);
+    return offset;
+  }
+}
+
+class UploadRefusal {
+  constructor(
+    readonly status_code: number,
+    readonly body: string,
+  ) {}
+}
+
+/** The phone's session key as stored: a digest, never the token the phone holds. */
+function phoneKey(token: string): string {
+  return `phone-${createHash('sha256').update(token).digest('hex')}`;
+}
+
+function displayName(metadata: Upload['metadata']): string {
+  const raw = metadata?.filename ?? metadata?.name ?? '';
+  const name = [...raw.replace(/\.[A-Za-z0-9]{1,5}$/, '')].filter((char) => char >= ' ' && char !== '\u007f').join('').trim();
+  return name === '' ? '我的壁纸' : name.slice(0, MAX_NAME_LENGTH);
+}
+
+function readHead(path: string): Uint8Array {
+  const fd = openSync(path, 'r');
+  try {
+    const head = Buffer.alloc(SNIFF_BYTES);
+    return head.subarray(0, readSync(fd, head, 0, SNIFF_BYTES, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+export class IntakeService {
+  readonly jobs: IntakeJobs;
+  readonly worker: CreationWorker;
+  private readonly uploadsDir: string;
+  /** Made on the first upload request, so a devhost that never sees one keeps no store open. */
+  private tusServer: Server | null = null;
+  private readonly sweeper: NodeJS.Timeout;
+
+  constructor(
+    store: Store,
+    private readonly accounts: AccountService,
+    private readonly shelf: PackageShelf,
+    readonly options: IntakeOptions,
+  ) {
+    this.jobs = new IntakeJobs(store.database);
+    this.uploadsDir = join(store.dataDir, 'intake', 'uploads');
+    mkdirSync(this.uploadsDir, { recursive: true });
+    this.worker = new CreationWorker(this.jobs, (upload) => this.uploadFile(upload), join(store.dataDir, 'intake', 'creations'), readHead);
+    this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS).unref();
+    this.sweepAbandoned();
+    void this.worker.kick();
+  }
+
+  private get tus(): Server {
+    if (this.tusServer !== null) return this.tusServer;
+    const tus = new Server({
+      path: FILES_PATH,
+      datastore: new ReportingFileStore(this.uploadsDir, (upload, offset) => this.received(upload, offset)),
+      postReceiveInterval: 250,
+      maxSize: this.options.maxUploadBytes,
+      relativeLocation: true,
+      // Our own names: the client's file name is only ever a display name.
+      namingFunction: () => randomBytes(16).toString('hex'),
+      // A creation (POST) names an upload that does not exist yet.
+      onIncomingRequest: async (request, uploadId) =>
+        this.authorise(request.headers.get('authorization'), request.method === 'POST' ? null : uploadId),
+      onUploadCreate: async (request, upload) => {
+        const session = this.sessionOf(request.headers.get('authorization'))!;
+        if (upload.size === undefined) throw new UploadRefusal(400, '请先告知文件大小');
+        const running = this.jobs.ofOwner(session.username).filter((job) => job.status === 'uploading').length;
+        if (running >= MAX_RUNNING_UPLOADS) throw new UploadRefusal(429, '同时上传的文件过多，请等当前上传完成');
+        this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size);
+        this.forgetOldJobs(session.username);
+        return {};
+      },
+      onUploadFinish: async (_request, upload) => {
+        this.uploaded(upload.id);
+        return {};
+      },
+      onResponseError: (_request, error) => {
+        if (error instanceof UploadRefusal) return { status_code: error.status_code, body: error.body };
+        // The phone page shows the body as it is.
+        if ('status_code' in error && error.status_code === 413) {
+          return { status_code: 413, body: `文件超过上传上限 ${Math.round(this.options.maxUploadBytes / (1 << 20))} MB` };
+        }
+        return undefined;
+      },
+    });
+    tus.on(EVENTS.POST_RECEIVE, (_request, upload) => this.received(upload.id, upload.offset));
+    tus.on(EVENTS.POST_TERMINATE, (_request, _response, upload) => {
+      const job = this.jobs.ofUpload(upload);
+      if (job !== undefined && job.status === 'uploading') this.jobs.set(job, { status: 'failed', message: '上传已取消' });
+    });
+    this.tusServer = tus;
+    return tus;
+  }
+
+  /** Requests under the upload files path. */
+  handleUpload(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    return this.tus.handle(request, response);
+  }
+
+  // Phone sign-in: the same accounts, in a session of the phone's own.
+
+  async phoneLogin(username: string, password: string): Promise<{ token: string; session: Session }> {
+    const token = randomBytes(32).toString('base64url');
+    const session = await this.accounts.login(username, password, phoneKey(token));
+    return { token, session };
+  }
+
+  phoneLogout(token: string): void {
+    this.accounts.logout(phoneKey(token));
+  }
+
+  sessionOf(authorization: string | null | undefined): Session | null {
+    const token = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(authorization ?? '')?.[1];
+    return token === undefined ? null : this.accounts.session(phoneKey(token));
+  }
+
+  phoneJobs(authorization: string | undefined): HostMap[] {
+    const session = this.sessionOf(authorization);
+    return session === null ? [] : this.jobs.ofOwner(session.username).map(jobRecord);
+  }
+
+  // The head unit's side.
+
+  /** The signed-in account's jobs, newest first. */
+  jobsOfHeadUnit(): HostMap[] {
+    const session = this.accounts.session();
+    return session === null ? [] : this.jobs.ofOwner(session.username).map(jobRecord);
+  }
+
+  /** Copies a ready creation into the head unit's packages as the account's own. */
+  packageOf(jobId: string): { job: JobRow; record: HostMap } {
+    const session = this.accounts.session();
+    if (session === null) throw new MethodError('not_signed_in', '请先登录车机账号');
+    const job = this.jobs.get(jobId);
+    if (job === undefined || job.owner.toLowerCase() !== session.username.toLowerCase()) throw new MethodError('not_found', '没有这个制作任务');
+    if ((job.status !== 'ready' && job.status !== 'applied') || job.creation === null) throw new MethodError('not_ready', '制作尚未完成');
+    const creation = JSON.parse(job.creation) as Creation;
+    const id = `pkg-${job.id}`;
+    const file = `${id}.${creation.file.split('.').pop()}`;
+    copyFileSync(join(this.worker.folderOf(job.id), creation.file), join(this.shelf.dir, file));
+    const record = hostMap({
+      id,
+      sha256: creation.sha256,
+      name: job.name,
+      bytes: BigInt(creation.bytes),
+      dayPreview: creation.dayPreview,
+      file,
+      downloadedAt: new Date().toISOString(),
+      private: true,
+      source: PHONE_SOURCE,
+      privateOwner: job.owner,
+    });
+    if (creation.mime.startsWith('video/')) record.set('mediaType', 'video');
+    return { job, record };
+  }
+
+  markApplied(job: JobRow): void {
+    this.jobs.set(job, { status: 'applied' });
+  }
+
+  /** An account keeps a bounded number of finished jobs; older ones go with their files. */
+  private forgetOldJobs(owner: string): void {
+    for (const id of this.jobs.trim(owner)) rmSync(this.worker.folderOf(id), { recursive: true, force: true });
+  }
+
+  close(): void {
+    clearInterval(this.sweeper);
+    this.worker.stop();
+  }
+
+  private authorise(authorization: string | null, uploadId: string | null): void {
+    const session = this.sessionOf(authorization);
+    if (session === null) throw new UploadRefusal(401, '请先在手机上登录车机账号');
+    if (uploadId === null) return;
+    const job = this.jobs.ofUpload(uploadId);
+    // Another account's upload is as good as absent.
+    if (job === undefined || job.owner.toLowerCase() !== session.username.toLowerCase()) throw new UploadRefusal(404, '没有这个上传');
+  }
+
+  private received(upload: string, offset: number): void {
+    const job = this.jobs.ofUpload(upload);
+    if (job !== undefined && job.status === 'uploading' && offset > job.received) this.jobs.set(job, { received: offset });
+  }
+
+  private uploadFile(upload: string): string {
+    if (!/^[0-9a-f]{32}$/.test(upload)) throw new Error('not one of our upload names');
+    return join(this.uploadsDir, upload);
+  }
+
+  private uploaded(upload: string): void {
+    const job = this.jobs.ofUpload(upload);
+    if (job === undefined) return;
+    const media = sniffMediaType(readHead(this.uploadFile(upload)));
+    if (media === null) {
+      this.jobs.set(job, { status: 'failed', received: job.bytes, message: '文件不是可识别的图片或视频' });
+      this.removeUpload(upload);
+      return;
+    }
+    this.jobs.set(job, { status: 'queued', received: job.bytes, mime: media.mime });
+    void this.worker.kick();
+  }
+
+  private sweepAbandoned(): void {
+    for (const job of this.jobs.staleUploads(Date.now() - ABANDONED_MS)) {
+      this.jobs.set(job, { status: 'failed', message: '上传未完成' });
+      this.removeUpload(job.upload);
+    }
+  }
+
+  private removeUpload(upload: string): void {
+    const path = this.uploadFile(upload);
+    rmSync(path, { force: true });
+    rmSync(`${path}.json`, { force: true });
+  }
+}

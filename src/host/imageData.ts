@@ -1,0 +1,19 @@
+// Image bytes from a data URL (RFC 2397) with a standard Base64 payload, or null.
+const MAX_LENGTH = 16_777_216;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function imageData(text: string): Uint8Array | null {
+  if (!text.startsWith('data:image/') || text.length > MAX_LENGTH) return null;
+  const comma = text.indexOf(',');
+  if (comma < 0) return null;
+  const payload = text.slice(comma + 1);
+  if (payload.length % 4 !== 0 || !BASE64.test(payload)) return null;
+  try {
+    const binary = atob(payload);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return null;
+  }
+}

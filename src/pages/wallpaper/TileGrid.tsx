@@ -1,0 +1,94 @@
+// The grid of tiles inside the scrolling library column. Only the rows in view (and a few
+// around them) exist, so ten thousand wallpapers scroll like twenty.
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import type { CarController } from '../../host/controller.ts';
+import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import { GRID_GAP, gridMetrics } from './libraryView.ts';
+import type { WallpaperActions } from './wallpaperActions.ts';
+import { WallpaperTile } from './WallpaperTile.tsx';
+
+const OVERSCAN_ROWS = 2;
+
+export interface TileGridProps {
+  controller: CarController;
+  version: number;
+  items: readonly WallpaperItem[];
+  selectedKey: string | null;
+  width: number;
+  scale: number;
+  actions: WallpaperActions;
+  /** The scrolling column the grid sits in. */
+  scroller: RefObject<HTMLElement | null>;
+  grid: RefObject<HTMLDivElement | null>;
+}
+
+interface RowRange {
+  first: number;
+  last: number;
+}
+
+function visibleRows(scroller: HTMLElement, grid: HTMLElement, rowHeight: number, rows: number): RowRange {
+  const top = scroller.scrollTop - grid.offsetTop;
+  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(rows - 1, Math.ceil((top + scroller.clientHeight) / rowHeight) + OVERSCAN_ROWS);
+  return { first, last };
+}
+
+export function TileGrid({ controller, version, items, selectedKey, width, scale, actions, scroller, grid }: TileGridProps) {
+  const { columns, tileHeight } = gridMetrics(width, scale);
+  const rowHeight = tileHeight + GRID_GAP;
+  const rows = Math.ceil(items.length / columns);
+  const [range, setRange] = useState<RowRange>({ first: 0, last: 6 });
+
+  useLayoutEffect(() => {
+    const column = scroller.current;
+    const element = grid.current;
+    if (column === null || element === null) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const next = visibleRows(column, element, rowHeight, rows);
+      setRange((before) => (before.first === next.first && before.last === next.last ? before : next));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    column.addEventListener('scroll', schedule, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
+    observer?.observe(column);
+    return () => {
+      column.removeEventListener('scroll', schedule);
+      observer?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller, grid, rowHeight, rows]);
+
+  const tileWidth = (width - GRID_GAP * (columns - 1)) / columns;
+  const tiles = [];
+  for (let row = range.first; row <= Math.min(range.last, rows - 1); row++) {
+    for (let column = 0; column < columns; column++) {
+      const item = items[row * columns + column];
+      if (item === undefined) break;
+      tiles.push(
+        <WallpaperTile
+          key={item.key}
+          controller={controller}
+          version={version}
+          item={item}
+          selected={item.key === selectedKey}
+          actions={actions}
+          x={column * (tileWidth + GRID_GAP)}
+          y={row * rowHeight}
+          width={tileWidth}
+          height={tileHeight}
+        />,
+      );
+    }
+  }
+  return (
+    <div ref={grid} className="wallpaper-grid" style={{ height: Math.max(0, rows * rowHeight - GRID_GAP) }} data-rows={rows} data-columns={columns}>
+      {tiles}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// One tile of the grid: the picture with its badges and task strip, the name, the category
+// and the favourite button.
+import { memo } from 'react';
+import { Button } from 'react-aria-components';
+import type { CarController } from '../../host/controller.ts';
+import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import { Icon } from '../../ui/controls/Icon.tsx';
+import { IconButton } from '../../ui/controls/TarlinButton.tsx';
+import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
+import { WallpaperImage } from './WallpaperImage.tsx';
+import { checkIcon, deleteIcon, heartIcon, heartOutlineIcon } from './icons.ts';
+import type { WallpaperActions } from './wallpaperActions.ts';
+
+export interface WallpaperTileProps {
+  controller: CarController;
+  item: WallpaperItem;
+  selected: boolean;
+  actions: WallpaperActions;
+  /** The controller's notify count, so a memoised tile still follows every change. */
+  version: number;
+  /** Place and size in the grid. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const WallpaperTile = memo(function WallpaperTile({ controller, item, selected, actions, x, y, width, height }: WallpaperTileProps) {
+  const task = controller.taskFor(item);
+  const favorite = controller.favorites.has(item.key);
+  const showTask = task !== null && (!task.done || task.error !== '');
+  return (
+    <div
+      className="wallpaper-tile"
+      data-selected={selected || undefined}
+      data-key={`wallpaper-tile-${item.key}`}
+      style={{ width, height, transform: `translate(${x}px, ${y}px)` }}
+    >
+      <Button className="wallpaper-tile__open" aria-label={item.name} aria-pressed={selected} onPress={() => actions.open(item)} />
+      <div className="wallpaper-tile__image">
+        <WallpaperImage controller={controller} item={item} fit="cover" large={false} />
+        {item.downloaded ? (
+          <>
+            <span className="wallpaper-badge">已下载</span>
+            <IconButton
+              className="wallpaper-tile__delete"
+              icon={<Icon svg={deleteIcon} size={18} />}
+              label={`删除本地下载：${item.name}`}
+              isDisabled={controller.busy}
+              onPress={() => actions.remove(item, null)}
+            />
+          </>
+        ) : (
+          selected && (
+            <span className="wallpaper-check">
+              <Icon svg={checkIcon} size={16} />
+            </span>
+          )
+        )}
+        {showTask && (
+          <div className="wallpaper-tile__task">
+            <TransferProgress task={task} compact />
+          </div>
+        )}
+      </div>
+      <div className="wallpaper-tile__caption">
+        <div className="wallpaper-tile__text">
+          <div className="wallpaper-tile__name">{item.name}</div>
+          <div className="wallpaper-tile__category">{item.category}</div>
+        </div>
+        <IconButton
+          className="wallpaper-tile__favorite"
+          data-favorite={favorite || undefined}
+          icon={<Icon svg={favorite ? heartIcon : heartOutlineIcon} size={20} />}
+          label={`${favorite ? '取消收藏' : '收藏'}${item.name}`}
+          onPress={() => actions.toggleFavorite(item)}
+        />
+      </div>
+    </div>
+  );
+});
+

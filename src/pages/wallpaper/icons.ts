@@ -1,0 +1,24 @@
+// The icons of the wallpaper page, each imported once.
+export { default as accountIcon } from '@material-design-icons/svg/round/person.svg?raw';
+export { default as uploadIcon } from '@material-design-icons/svg/round/qr_code_scanner.svg?raw';
+export { default as libraryIcon } from '@material-design-icons/svg/outlined/photo_library.svg?raw';
+export { default as heartIcon } from '@material-design-icons/svg/round/favorite.svg?raw';
+export { default as heartOutlineIcon } from '@material-design-icons/svg/round/favorite_border.svg?raw';
+export { default as downloadedIcon } from '@material-design-icons/svg/round/download_done.svg?raw';
+export { default as allIcon } from '@material-design-icons/svg/outlined/grid_view.svg?raw';
+export { default as natureIcon } from '@material-design-icons/svg/outlined/landscape.svg?raw';
+export { default as cityIcon } from '@material-design-icons/svg/outlined/location_city.svg?raw';
+export { default as artIcon } from '@material-design-icons/svg/outlined/palette.svg?raw';
+export { default as animeIcon } from '@material-design-icons/svg/outlined/auto_awesome.svg?raw';
+export { default as movingIcon } from '@material-design-icons/svg/outlined/play_circle_outline.svg?raw';
+export { default as searchIcon } from '@material-design-icons/svg/round/search.svg?raw';
+export { default as closeIcon } from '@material-design-icons/svg/round/close.svg?raw';
+export { default as cloudOffIcon } from '@material-design-icons/svg/round/cloud_off.svg?raw';
+export { default as deleteIcon } from '@material-design-icons/svg/outlined/delete.svg?raw';
+export { default as deleteForeverIcon } from '@material-design-icons/svg/outlined/delete_forever.svg?raw';
+export { default as openInFullIcon } from '@material-design-icons/svg/round/open_in_full.svg?raw';
+export { default as panoramaIcon } from '@material-design-icons/svg/outlined/panorama_wide_angle.svg?raw';
+export { default as downloadIcon } from '@material-design-icons/svg/round/download.svg?raw';
+export { default as checkIcon } from '@material-design-icons/svg/round/check.svg?raw';
+export { default as imageIcon } from '@material-design-icons/svg/outlined/image.svg?raw';
+export { default as brokenImageIcon } from '@material-design-icons/svg/outlined/broken_image.svg?raw';
