@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { colorSchemes } from './scripts/colorSchemes.ts';
 import { precompressed } from './scripts/precompress.ts';
+import { referenceArtwork } from './scripts/referenceArtwork.ts';
 
 // index.html is the application; main.tsx loads the shell or the cluster screen as separate
 // chunks, so the cluster run never downloads page code. gallery.html (every themed control)
@@ -10,7 +11,7 @@ import { precompressed } from './scripts/precompress.ts';
 // factory-cluster.html is the devhost's simulated factory cluster (/host/factory-cluster). Every
 // compressible file gets brotli and gzip copies for the devhost to send.
 export default defineConfig({
-  plugins: [react(), colorSchemes(), precompressed()],
+  plugins: [react(), colorSchemes(), precompressed(), referenceArtwork()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -31,6 +31,9 @@ const THEMES: readonly [string, string, string][] = [
   ['双翼竞速', '赛道', '双翼转速尺 · 原车避让布局'],
 ];
 
+/** Theme names by renderer index. */
+export const DASHBOARD_THEME_NAMES: readonly string[] = THEMES.map(([name]) => name);
+
 export function catalogueRecord(host: Host): HostMap {
   const record = hostMap({
     dashboardThemes: THEMES.map(([name, category, subtitle], index) =>

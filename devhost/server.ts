@@ -67,6 +67,7 @@ function consoleFile(request: IncomingMessage, response: ServerResponse, pathnam
     '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
     '/host/wallpaper.js': 'wallpaper.js',
     '/host/intake.js': 'intake.js',
+    '/host/themes.js': 'themes.js',
     ...SOUND_FILES,
   };
   const file = files[pathname];

@@ -11,6 +11,7 @@ import { DriveError } from '../drives/driveError.ts';
 import { describe, fromJson, toJson, type Json } from '../hostJson.ts';
 import { BadRequest } from './badRequest.ts';
 import { DRIVE_BODY_LIMIT, drivesRoute } from './drivesApi.ts';
+import { ThemeChoiceError, themesRoute } from './themesApi.ts';
 import { intakeRoute } from './intakeApi.ts';
 import { methodNames } from '../methods/index.ts';
 import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClusterState } from '../records.ts';
@@ -310,13 +311,15 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
         const answer = Object.hasOwn(softwareRoutes, route)
           ? ((await softwareRoutes[route](host, { body: () => readJson(request), fail: (message) => { throw new ApiError(400, message); } })) as object)
           : ((await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT))) ??
-            (await intakeRoute(host, route, () => readJson(request))));
+            (await intakeRoute(host, route, () => readJson(request))) ??
+            (await themesRoute(host, route, () => readJson(request))));
         if (answer === undefined) return false;
         body = answer;
       }
     }
   } catch (error) {
-    const status = error instanceof ApiError ? error.status : error instanceof DriveError || error instanceof BadRequest ? 400 : 500;
+    const status =
+      error instanceof ApiError ? error.status : error instanceof DriveError || error instanceof BadRequest || error instanceof ThemeChoiceError ? 400 : 500;
     response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     response.end(JSON.stringify({ error: (error as Error).message }));
     return true;

@@ -1,4 +1,4 @@
-// Screenshots of every built-in theme on the cluster screen, day and night, with live
+// Screenshots of every theme on the cluster screen, day and night, with live
 // readings and with none, for people to look at (not compared against golden images).
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,7 +11,9 @@ import { hostMap } from '../../src/host/values.ts';
 import { animationAtRest, countAnimationFrames, sharedDevhostAndBrowser } from './harness.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/themes');
-const THEMES = [0, 1, 2, 3, 4, 5, 6, 7, 23];
+const THEMES = BUILT_IN_THEME_NAMES.map((_, style) => style);
+/** One reference theme shown under every palette. */
+const PALETTE_THEME = 22;
 // Half size keeps each file small while every line and label stays readable.
 const SHOT_WIDTH = 960;
 
@@ -39,8 +41,8 @@ afterAll(async () => {
   await page?.close();
 });
 
-async function show(style: number, night: boolean): Promise<void> {
-  const settings = { style: BigInt(style), palette: 0n, dayMode: night ? 'night' : 'day', scale: 100n, top: 0n, bottom: 0n, side: 0n };
+async function show(style: number, night: boolean, palette = 0): Promise<void> {
+  const settings = { style: BigInt(style), palette: BigInt(palette), dayMode: night ? 'night' : 'day', scale: 100n, top: 0n, bottom: 0n, side: 0n };
   await otherWindow.result('saveDashboard', hostMap(settings));
   await expect.poll(() => page.locator('.gauge-scene').getAttribute('aria-label')).toMatch(
     new RegExp(`^${BUILT_IN_THEME_NAMES[style]}仪表。`),
@@ -65,6 +67,34 @@ describe.each([
       await show(style, night);
       expect(await page.locator('.gauge-scene').getAttribute('aria-label')).toMatch(label);
       await shoot(`${String(style).padStart(2, '0')}-${night ? 'night' : 'day'}-${data}`);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('a reference theme under every palette', () => {
+  it.each([1, 2, 3])('palette %i, day and night', async (palette) => {
+    await shared.devhost.setSource('car');
+    for (const night of [false, true]) {
+      await show(PALETTE_THEME, night, palette);
+      await shoot(`${PALETTE_THEME}-palette${palette}-${night ? 'night' : 'day'}`);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the reference themes at the ends of every scale', () => {
+  const EXTREMES = { speedKph: 450, rpm: 19999, throttle: 100, oilTempC: 215, coolantTempC: 215, fuelPercent: 100, gear: 'M9' };
+
+  it.each(THEMES.filter((style) => style >= 8 && style <= 22))('theme %i at top speed, 19999 rpm and "M9"', async (style) => {
+    await shared.devhost.setSource('car');
+    await shared.devhost.telemetry({ overrides: EXTREMES });
+    try {
+      await show(style, true);
+      expect(await page.locator('.gauge-scene').getAttribute('aria-label')).toContain('挡位 M9');
+      await shoot(`${style}-night-extreme`);
+    } finally {
+      await shared.devhost.telemetry({ overrides: Object.fromEntries(Object.keys(EXTREMES).map((key) => [key, null])) });
     }
     expect(pageErrors).toEqual([]);
   });

@@ -1,5 +1,5 @@
 // Theme index → the face that draws it. The frame (background and source caption) is
-// drawn by the painter around every entry; `frameOnly` themes draw nothing more yet.
+// drawn by the painter around every entry.
 // Each style's owner edits only its own import and table line.
 import { clampIndex } from '../painter/clamp.ts';
 import type { GaugeFace } from '../painter/face.ts';
@@ -12,8 +12,7 @@ import { _dualWing } from '../dualWing/dualWing.ts';
 import { _matrix } from './matrix.ts';
 import { _minimal } from './minimal.ts';
 import { _ridge } from './ridge.ts';
-
-const frameOnly: GaugeFace = { live: () => {} };
+import { _reference } from '../reference/lazyReference.ts';
 
 export const GAUGE_STYLES: readonly GaugeFace[] = [
   _mechanical, // 0 _mechanical
@@ -24,21 +23,21 @@ export const GAUGE_STYLES: readonly GaugeFace[] = [
   _luxury, // 5 _luxury
   _ridge, // 6 _ridge
   _minimal, // 7 _minimal
-  frameOnly, // 8 _reference
-  frameOnly, // 9 _reference
-  frameOnly, // 10 _reference
-  frameOnly, // 11 _reference
-  frameOnly, // 12 _reference
-  frameOnly, // 13 _reference
-  frameOnly, // 14 _reference
-  frameOnly, // 15 _reference
-  frameOnly, // 16 _reference
-  frameOnly, // 17 _reference
-  frameOnly, // 18 _reference
-  frameOnly, // 19 _reference
-  frameOnly, // 20 _reference
-  frameOnly, // 21 _reference
-  frameOnly, // 22 _reference
+  _reference, // 8 _reference
+  _reference, // 9 _reference
+  _reference, // 10 _reference
+  _reference, // 11 _reference
+  _reference, // 12 _reference
+  _reference, // 13 _reference
+  _reference, // 14 _reference
+  _reference, // 15 _reference
+  _reference, // 16 _reference
+  _reference, // 17 _reference
+  _reference, // 18 _reference
+  _reference, // 19 _reference
+  _reference, // 20 _reference
+  _reference, // 21 _reference
+  _reference, // 22 _reference
   _dualWing, // 23 _dualWing
 ];
 

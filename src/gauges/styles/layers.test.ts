@@ -1,7 +1,8 @@
 // Every registered face, drawn as a live scene draws it (the static layer once, the live
 // layer over it), must give the same drawing as one pass, and its static layer must not
 // change with the readings.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadReferenceFaces } from '../reference/lazyReference.ts';
 import type { GaugeFace, PaintLayers } from '../painter/face.ts';
 import type { ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
@@ -50,7 +51,11 @@ function record(
   return painted(ctx);
 }
 
-describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', (style) => {
+// The reference faces are a chunk of their own; the check needs them loaded.
+beforeAll(() => loadReferenceFaces());
+
+// Textured faces record hundreds of strokes per pass here (no offscreen surface in node).
+describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', { timeout: 30_000 }, (style) => {
   it('static then live draws what one pass draws, and the static layer ignores the readings', () => {
     for (const night of [false, true]) {
       for (let palette = 0; palette < 4; palette++) {

@@ -1,0 +1,46 @@
+// Colours shared by the reference themes. Each theme names one or two base colours; the
+// accent rule ties them to day or night and to the four palettes.
+import { mixArgb, type Argb } from '../painter/color.ts';
+
+const DRIVING_SCHOOL = 8;
+const ANIMALS = 9;
+
+/** The driving-school face is dark by day too, so it keeps its light texts. */
+function alwaysDark(style: number): boolean {
+  return style === DRIVING_SCHOOL;
+}
+
+export function referenceInk(style: number, night: boolean): Argb {
+  return alwaysDark(style) || night ? 0xffecf4f7 : 0xff182c36;
+}
+
+export function referenceMuted(style: number, night: boolean): Argb {
+  return alwaysDark(style) || night ? 0xff9eafb8 : 0xff4a636e;
+}
+
+export function referencePanel(night: boolean): Argb {
+  return night ? 0xff0b131b : 0xfff0f3ef;
+}
+
+export function referenceEdge(night: boolean): Argb {
+  return night ? 0xff3a5262 : 0xff7c929a;
+}
+
+export function coolantRed(night: boolean): Argb {
+  return night ? 0xffdf5966 : 0xff9b3042;
+}
+
+/** Tints of palettes 1, 2 and 3; palette 0 keeps the theme's own colour. */
+const TINTS_NIGHT: readonly Argb[] = [0xff9dd1eb, 0xffebbf78, 0xffe5a39b];
+const TINTS_DAY: readonly Argb[] = [0xff255d83, 0xff805210, 0xff983d35];
+const DAY_SHADE = 0xff0d2530;
+const DAY_DARKENING = 0.58;
+const TINT_STRENGTH = 0.72;
+
+/** The accent a base colour gives in this theme, lighting and palette. */
+export function referenceAccent(base: Argb, style: number, night: boolean, palette: number): Argb {
+  let color = base;
+  if (!night && style !== DRIVING_SCHOOL && style !== ANIMALS) color = mixArgb(color, DAY_SHADE, DAY_DARKENING);
+  const tint = (night ? TINTS_NIGHT : TINTS_DAY)[palette - 1];
+  return tint === undefined ? color : mixArgb(color, tint, TINT_STRENGTH);
+}

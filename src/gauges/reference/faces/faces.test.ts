@@ -1,0 +1,169 @@
+// Rules every reference theme keeps, and the ranges, texts and lit rules of the twelve
+// themes laid out from their elements.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { argbCss as css, withAlpha } from '../../painter/color.ts';
+import { hostMap } from '../../../host/values.ts';
+import { _Readings, type ReadingsInit } from '../../readings.ts';
+import { _GaugeResources } from '../../resources/GaugeResources.ts';
+import type { RecordingContext } from '../../testing/recordingContext.ts';
+import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt } from '../../testing/recordedShapes.ts';
+import { drawReferenceTheme } from '../../testing/referenceTheme.ts';
+import { paintScene, testPainter } from '../../testing/testPainter.ts';
+import { loadReferenceFaces } from '../lazyReference.ts';
+import { _reference } from '../reference.ts';
+
+const THEMES = Array.from({ length: 15 }, (_, i) => 8 + i);
+const FULL: ReadingsInit = { speedKph: 187, rpm: 4500, throttle: 42, oilTempC: 91, coolantTempC: 86, fuelPercent: 63, gear: '3' };
+const EXTREME: ReadingsInit = { speedKph: 450, rpm: 19999, throttle: 100, oilTempC: 215, coolantTempC: -40, fuelPercent: 100, gear: 'M9' };
+const JUNK = _Readings.fromMap(
+  hostMap({ speedKph: 'fast', rpm: Number.NaN, throttle: 1e9, oilTempC: true, coolantTempC: 'hot', fuelPercent: [1], gear: 'Q', speedReliable: 'yes' }),
+);
+
+function layer(style: number, which: 'static' | 'live', readings: ReadingsInit | _Readings, extra = {}): RecordingContext {
+  const { painter, ctx } = testPainter({ style, readings, night: true, ...extra });
+  _reference[which]!(painter, ctx);
+  return ctx;
+}
+
+function texts(ctx: RecordingContext): string[] {
+  return ctx.textStrings();
+}
+
+/** Every colour a drawing used. */
+function colours(ctx: RecordingContext): string[] {
+  return ctx.paints().map((call) => `${String(call.fillStyle)} ${String(call.strokeStyle)}`);
+}
+
+beforeAll(() => loadReferenceFaces());
+
+describe.each(THEMES)('reference theme %i', (style) => {
+  it('paints both layers with no readings, extreme readings and junk without failing', () => {
+    for (const readings of [_Readings.empty, new _Readings(EXTREME), new _Readings({ ...EXTREME, speedKph: -450 }), JUNK]) {
+      for (const night of [false, true]) {
+        const errors: unknown[] = [];
+        paintScene({ style, readings, night, width: 1920, height: 640, onFaceError: (error) => errors.push(error) });
+        expect(errors).toEqual([]);
+      }
+    }
+  });
+
+  it('shows only placeholders and dots when there are no readings', () => {
+    for (const readings of [_Readings.empty, JUNK]) {
+      const live = layer(style, 'live', readings);
+      expect(needles(live)).toEqual([]);
+      expect(texts(live).filter((t) => !/^(--|-- RPM|车速 {2}--|油门 {1,2}-- %)$/.test(t))).toEqual([]);
+    }
+  });
+
+  it('keeps its static layer independent of the readings', () => {
+    expect(layer(style, 'static', FULL).paints()).toEqual(layer(style, 'static', {}).paints());
+    expect(texts(layer(style, 'static', FULL))).toEqual(texts(layer(style, 'static', {})));
+  });
+
+  it('never writes the road speed as a number', () => {
+    const all = texts(drawReferenceTheme(style, { readings: FULL }));
+    expect(all.filter((t) => t.includes('187'))).toEqual([]);
+    expect(all.filter((t) => t.includes('车速') && !['车速', '车速刻度'].includes(t))).toEqual([]);
+  });
+
+  it(style === 18 ? 'keeps its colours under every palette' : 'draws its accents in four colours for the four palettes', () => {
+    const looks = [0, 1, 2, 3].map((palette) => colours(drawReferenceTheme(style, { readings: FULL, palette })).join('\n'));
+    expect(new Set(looks).size).toBe(style === 18 ? 1 : 4);
+  });
+});
+
+describe('rpm scales', () => {
+  it.each([
+    { style: 8, rpm: 4500, pivot: [786, 137] },
+    { style: 12, rpm: 4000, pivot: [354, 129] },
+    { style: 15, rpm: 4500, pivot: [500, 127] },
+    { style: 18, rpm: 4500, pivot: [500, 122] },
+  ])('theme $style points straight up at $rpm rpm', ({ style, rpm, pivot }) => {
+    const drawn = needles(drawReferenceTheme(style, { readings: { rpm } }));
+    expect(drawn).toContainEqual({ pivot, angle: 270 });
+  });
+
+  it('animal dials never show a needle: the arcs follow speed against 260 and rpm against 8000', () => {
+    const ctx = drawReferenceTheme(9, { readings: { speedKph: 130, rpm: 2000 } });
+    expect(needles(ctx)).toEqual([]);
+    const arcs = ctx.ops('stroke').filter((call) => call.lineWidth === 3).flatMap((call) => pathArgs(call, 'arc'));
+    const sweep = ([, , , start, end]: number[]) => Math.round(((end - start) * 180) / Math.PI);
+    expect(arcs.map(([x, y, r]) => [x, y, r])).toEqual([[217, 138, 105], [783, 138, 105]]);
+    expect(arcs.map(sweep)).toEqual([135, 68]);
+  });
+
+  it('LFA lights its ring arc over 268° against 9000 rpm', () => {
+    const ctx = drawReferenceTheme(15, { readings: { rpm: 4500 }, palette: 0 });
+    const [arc] = strokesIn(ctx, 0xff63d5e9).filter((call) => call.lineWidth === 2).flatMap((call) => pathArgs(call, 'arc'));
+    expect(arc.slice(0, 3)).toEqual([500, 127, 70]);
+    expect(((arc[4] - arc[3]) * 180) / Math.PI).toBeCloseTo(134);
+  });
+});
+
+describe('texts and placeholders', () => {
+  it.each([
+    { style: 8, fixed: ['驾考宝典', '转速 · RPM', 'DRIVE', 'km/h', 'GEAR'], live: ['车速', '4500', '3'] },
+    { style: 9, fixed: ['疯狂动物城', 'km/h', 'RPM'], live: ['车速', '4500', '油门 42 %'] },
+    { style: 10, fixed: ['DEEP V8', '扭矩', 'Nm', '油门'], live: ['4500 RPM', '--', '42'] },
+    { style: 11, fixed: ['Kestrel X NIGHTVANE', '增压', 'G FORCE', 'G'], live: ['4500 RPM', '--', '42'] },
+    { style: 12, fixed: ['HELLCAT', 'ENGINE RPM', '轮速 · RPM', 'V8  /  ENGINE'], live: ['4500', '--', '63'] },
+    { style: 13, fixed: ['SHELBY GT500', 'BOOST', '油温', '水温', '燃油', '油压'], live: ['4500 RPM', '--', '91', '86', '63'] },
+    { style: 14, fixed: ['AMG BLACK SERIES', '增压', '油门'], live: ['4500 RPM', '--', '42'] },
+    { style: 15, fixed: ['LFA', 'REV / MIN', 'THROTTLE', 'BRAKE', '油压'], live: ['4500', '42', '--'] },
+    { style: 17, fixed: ['SVJ', '油门', '制动', '油压', '增压'], live: ['4500 RPM', '42', '--'] },
+    { style: 18, fixed: ['812 SUPERFAST', '油门', '制动'], live: ['4500', '42', '--', '车速刻度'] },
+    { style: 19, fixed: ['911 GT3 RS', '机油温度', '冷却液', '燃油', '制动'], live: ['4500 RPM', '油门  42 %', '车速刻度'] },
+    { style: 20, fixed: ['GT-R', 'ENGINE', 'RPM', 'GEAR', 'ROAD SPEED'], live: ['4500', '3', '车速刻度'] },
+  ])('theme $style writes its own texts and values', ({ style, fixed, live }) => {
+    const staticTexts = texts(layer(style, 'static', {}));
+    for (const text of fixed) expect(staticTexts).toContain(text);
+    const liveTexts = texts(layer(style, 'live', FULL));
+    for (const text of live) expect(liveTexts).toContain(text);
+  });
+
+  it.each([
+    { style: 18, at: [187, 204], absent: '车速  --' },
+    { style: 19, at: [678.5, 215], absent: '车速  --' },
+    { style: 20, at: [620, 163], absent: '--' },
+  ])('theme $style captions its speed bar "车速刻度", or "$absent" without a speed', ({ style, at: [x, y], absent }) => {
+    expect(textAt(layer(style, 'live', { speedKph: 60 }), x, y)?.text).toBe('车速刻度');
+    expect(textAt(layer(style, 'live', {}), x, y)?.text).toBe(absent);
+  });
+
+  it('draws the driving-school speed disc and second needle only with a speed', () => {
+    const withSpeed = drawReferenceTheme(8, { readings: { speedKph: 130 } });
+    expect(needles(withSpeed)).toEqual([
+      { pivot: [214, 137], angle: 270 },
+      { pivot: [214, 137], angle: 270 },
+    ]);
+    expect(textAt(withSpeed, 214, 160)?.text).toBe('车速');
+    expect(fillsIn(withSpeed, 0xff07090c).flatMap((call) => pathArgs(call, 'arc'))[0].slice(0, 3)).toEqual([214, 137, 46]);
+  });
+
+  it('uses the fixed block row and hexagon geometry of Hellcat and Shelby', () => {
+    const hellcat = drawReferenceTheme(12, {});
+    const blocks = fillsIn(hellcat, withAlpha(0xfff1af53, 0.14)).flatMap((call) => pathArgs(call, 'rect'));
+    expect(blocks.map(([x, y, w, h]) => [x, y, w, h])).toEqual(Array.from({ length: 8 }, (_, i) => [71 + 22 * i, 220, 13, 16]));
+    const shelby = drawReferenceTheme(13, { readings: FULL });
+    const hexes = strokesIn(shelby, 0xff3a5262).map(pointsOf).filter((points) => points.length === 6);
+    expect(hexes.map((points) => points[0])).toEqual([[827, 72], [917, 72], [827, 166], [917, 166]]);
+    expect(textAt(shelby, 827, 111)).toMatchObject({ text: '91', color: css(0xff52acff) });
+  });
+});
+
+describe('artwork', () => {
+  it('draws the coach, fox and rabbit once loaded, in their boxes', () => {
+    const resources = new _GaugeResources();
+    const square = { width: 388, height: 388 } as unknown as CanvasImageSource;
+    const tall = { width: 190, height: 316 } as unknown as CanvasImageSource;
+    resources.images.set('driver-face', square);
+    resources.images.set('fox', tall);
+    resources.images.set('rabbit', tall);
+    const coach = layer(8, 'static', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1));
+    expect(coach).toEqual([[689, 41, 194, 194]]);
+    const animals = layer(9, 'static', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1).map((v) => +Number(v).toFixed(2)));
+    expect(animals).toEqual([[169.5, 51, 95, 158], [735.5, 51, 95, 158]]);
+    expect(layer(9, 'static', {}).ops('drawImage')).toEqual([]);
+  });
+});
+
