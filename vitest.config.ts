@@ -14,6 +14,7 @@ export default defineConfig({
           environment: 'node',
           // Whole screens and real images are made in some tests; a busy machine must not fail them.
           testTimeout: 20_000,
+          setupFiles: ['src/gauges/testing/loadFaces.setup.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

@@ -5,6 +5,7 @@ import { liveStats, resetLive, startLive } from './live.tsx';
 import { measurePeer } from './peer.ts';
 import { startPeerLive } from './peerLive.ts';
 import { measureFloor, measureTheme } from './themeFrames.ts';
+import { loadAllFaces } from '../../src/gauges/styles/dispatch.ts';
 
 const bench = { measurePeer, measureFloor, measureTheme, startLive, startPeerLive, startFloorLive, resetLive, liveStats, layerPixelDifference };
 
@@ -14,4 +15,7 @@ declare global {
   }
 }
 
-window.tarlinBench = bench;
+// Every face is drawn from the first measured frame on.
+void loadAllFaces().then(() => {
+  window.tarlinBench = bench;
+});

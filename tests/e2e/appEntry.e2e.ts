@@ -31,11 +31,10 @@ async function open(path: string): Promise<Opened> {
 }
 
 /**
- * The cluster display's whole JavaScript, compressed: what the head unit loads at each start.
- * 101 KB since the gauge engine draws its static layer once and skips invisible frames
- * (about 0.9 KB more engine); the run was 99.5 KB before that.
+ * The cluster display's whole JavaScript, compressed: what the head unit loads at each start,
+ * with the one face it shows (every face is a chunk of its own).
  */
-const CLUSTER_RUN_BUDGET = 101 * 1024;
+const CLUSTER_RUN_BUDGET = 100 * 1024;
 
 const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 

@@ -3,26 +3,35 @@
 // Each style's owner edits only its own import and table line.
 import { clampIndex } from '../painter/clamp.ts';
 import type { GaugeFace } from '../painter/face.ts';
-import { _hud } from './hud.ts';
-import { _luxury } from './luxury.ts';
-import { _mechanical } from './mechanical.ts';
-import { _retro } from './retro.ts';
-import { _track } from './track.ts';
-import { _dualWing } from '../dualWing/dualWing.ts';
-import { _matrix } from './matrix.ts';
-import { _minimal } from './minimal.ts';
-import { _ridge } from './ridge.ts';
-import { _reference } from '../reference/lazyReference.ts';
+import { _reference, loadReferenceFaces } from '../reference/lazyReference.ts';
+import { lazyFace } from './lazyFace.ts';
+
+// Every built-in face is a chunk of its own: the cluster display loads the one it shows.
+const mechanical = lazyFace(() => import('./mechanical.ts').then((m) => m._mechanical));
+const track = lazyFace(() => import('./track.ts').then((m) => m._track));
+const retro = lazyFace(() => import('./retro.ts').then((m) => m._retro));
+const hud = lazyFace(() => import('./hud.ts').then((m) => m._hud));
+const matrix = lazyFace(() => import('./matrix.ts').then((m) => m._matrix));
+const luxury = lazyFace(() => import('./luxury.ts').then((m) => m._luxury));
+const ridge = lazyFace(() => import('./ridge.ts').then((m) => m._ridge));
+const minimal = lazyFace(() => import('./minimal.ts').then((m) => m._minimal));
+const dualWing = lazyFace(() => import('../dualWing/dualWing.ts').then((m) => m._dualWing));
+const BUILT_IN = [mechanical, track, retro, hud, matrix, luxury, ridge, minimal, dualWing];
+
+/** Loads every face, for screens that draw them all (thumbnails, benchmarks, tests). */
+export async function loadAllFaces(): Promise<void> {
+  await Promise.all([...BUILT_IN.map((face) => face.load()), loadReferenceFaces()]);
+}
 
 export const GAUGE_STYLES: readonly GaugeFace[] = [
-  _mechanical, // 0 _mechanical
-  _track, // 1 _track
-  _retro, // 2 _retro
-  _hud, // 3 _hud
-  _matrix, // 4 _matrix
-  _luxury, // 5 _luxury
-  _ridge, // 6 _ridge
-  _minimal, // 7 _minimal
+  mechanical.face, // 0 _mechanical
+  track.face, // 1 _track
+  retro.face, // 2 _retro
+  hud.face, // 3 _hud
+  matrix.face, // 4 _matrix
+  luxury.face, // 5 _luxury
+  ridge.face, // 6 _ridge
+  minimal.face, // 7 _minimal
   _reference, // 8 _reference
   _reference, // 9 _reference
   _reference, // 10 _reference
@@ -38,7 +47,7 @@ export const GAUGE_STYLES: readonly GaugeFace[] = [
   _reference, // 20 _reference
   _reference, // 21 _reference
   _reference, // 22 _reference
-  _dualWing, // 23 _dualWing
+  dualWing.face, // 23 _dualWing
 ];
 
 export const LAST_STYLE = GAUGE_STYLES.length - 1;

@@ -9,6 +9,7 @@ import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { LruCache } from '../resources/lru.ts';
 import { GaugePicture, defaultSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
 import { SAMPLE_READINGS } from '../scene/label.ts';
+import { loadAllFaces } from '../styles/dispatch.ts';
 
 export interface ThumbnailKey {
   style: number;
@@ -30,15 +31,24 @@ export class ThumbnailPictures {
   private readonly resources: _GaugeResources;
   private readonly pictures = new LruCache<string, GaugePicture>(THUMBNAIL_LIMIT, (picture) => picture.release());
   private readonly requested = new Set<string>();
+  /** The library shows every theme, so it loads every face; until then tiles show their frame. */
+  private facesReady = false;
 
   constructor(
     private readonly createSurface: SurfaceFactory = defaultSurfaceFactory,
     private readonly load: ArtworkLoader = loadArtwork,
   ) {
     this.resources = new _GaugeResources({ createSurface });
+    loadAllFaces().then(
+      () => {
+        this.facesReady = true;
+        this.resources.version.value = this.resources.version.value + 1;
+      },
+      () => {},
+    );
   }
 
-  /** Tells when an artwork image arrives, after which some thumbnails look different. */
+  /** Tells when an artwork image or the faces arrive, after which thumbnails look different. */
   onArtwork(listener: () => void): () => void {
     return this.resources.version.subscribe(listener);
   }
@@ -49,7 +59,7 @@ export class ThumbnailPictures {
     for (const name of artwork) this.request(name);
     const arrived = artwork.filter((name) => this.resources.images.has(name)).join(',');
     const { style, night, width, height, devicePixelRatio, textScale } = key;
-    const id = `${style}|${night}|${width}x${height}|${devicePixelRatio}|${textScale}|${arrived}`;
+    const id = `${style}|${night}|${width}x${height}|${devicePixelRatio}|${textScale}|${arrived}|${this.facesReady}`;
     return this.pictures.obtain(id, () => {
       this.paints++;
       const painter = new _GaugePainter({
