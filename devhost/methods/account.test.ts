@@ -60,16 +60,16 @@ describe('account service', () => {
   });
 
   it.each([
-    ['ab', 'secret'],
-    ['a b c', 'secret'],
-    ['me@home', 'secret'],
-    ["x'; DROP TABLE accounts; --", 'secret'],
-    ['a'.repeat(33), 'secret'],
-    ['a'.repeat(1_000_000), 'secret'],
-    ['driver', '12345'],
-    ['driver', 'x'.repeat(129)],
-    ['driver', 'x'.repeat(5_000_000)],
-  ])('refuses the name %j or its password', async (username, password) => {
+    ['a name of two letters', 'ab', 'secret'],
+    ['a name with blanks', 'a b c', 'secret'],
+    ['a name with @', 'me@home', 'secret'],
+    ['a name that is SQL', "x'; DROP TABLE accounts; --", 'secret'],
+    ['a name of 33 letters', 'a'.repeat(33), 'secret'],
+    ['a name of a million letters', 'a'.repeat(1_000_000), 'secret'],
+    ['a password of five', 'driver', '12345'],
+    ['a password of 129', 'driver', 'x'.repeat(129)],
+    ['a password of five million', 'driver', 'x'.repeat(5_000_000)],
+  ])('refuses %s', async (_case, username, password) => {
     const error = await refusal(register(username, password));
     expect(['invalid_username', 'invalid_password']).toContain(error.code);
     expect(fake.store.database.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
