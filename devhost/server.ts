@@ -50,7 +50,7 @@ export interface DevhostServer {
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
 /** The console's synthesiser: browser modules served as they are. */
 const SOUND_FILES = Object.fromEntries(
-  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'spectrum.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
+  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'frequencyView.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
 );
 const MAX_FRAME_BYTES = 64 << 20;
 const MAX_CONNECTIONS = 1024;

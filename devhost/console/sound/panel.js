@@ -1,7 +1,7 @@
 // The console's engine-sound panel: follows the sound record and, in real-time mode, the
 // simulator's engine speed, throttle and gear; "收听" plays it here through Web Audio.
 import { LAYOUTS } from './layouts.js';
-import { drawSpectrum } from './spectrum.js';
+import { drawSpectrum } from './frequencyView.js';
 
 const clamp = (value, min, max) => Math.min(max, Math.max(min, value));
 const numeric = (value, fallback) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
