@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Button } from 'react-aria-components';
 import expandMore from '@material-design-icons/svg/round/expand_more.svg?raw';
 import { Icon } from '../../ui/controls/Icon.tsx';
-import { TarlinSlider } from '../../ui/controls/TarlinSlider.tsx';
+import { LevelSlider } from './LevelSlider.tsx';
 import { useElementHeight, useElementWidth } from '../../ui/geometry/useElementSize.ts';
 import { cssDuration, EASE_OUT_CUBIC } from '../../ui/motion/duration.ts';
 import { Panel } from '../../ui/page/Panel.tsx';
@@ -56,16 +56,7 @@ export function AdvancedPanel({ state, open, onToggle }: AdvancedPanelProps) {
                       <span className="sound-advanced__label">{label}</span>
                       <span className="sound-advanced__percent">{percentText(level)}</span>
                     </div>
-                    <TarlinSlider
-                      aria-label={label}
-                      valueText={`${label} ${percentText(level)}`}
-                      minValue={0}
-                      maxValue={1}
-                      step={0.001}
-                      value={level}
-                      onChange={(value) => state.drag(key, value)}
-                      onChangeEnd={(value) => state.run(() => state.parameter(key, value))}
-                    />
+                    <LevelSlider state={state} levelKey={key} label={label} />
                   </div>
                 );
               })}

@@ -1,6 +1,6 @@
 // The four mixer levels as vertical sliders, with the audition's status line below.
-import { TarlinSlider } from '../../ui/controls/TarlinSlider.tsx';
 import { Panel } from '../../ui/page/Panel.tsx';
+import { LevelSlider } from './LevelSlider.tsx';
 import { SectionHeading } from './SectionHeading.tsx';
 import type { SoundPageState } from './soundPageState.ts';
 import { MIXER_LEVELS, percentText } from './soundRecord.ts';
@@ -28,17 +28,7 @@ export function MixerPanel({ state, layout, playing, realtime }: MixerPanelProps
           return (
             <div key={key} className="sound-mixer__column" data-testid={`sound-level-${key}`}>
               <span className="sound-mixer__percent">{percentText(level)}</span>
-              <TarlinSlider
-                orientation="vertical"
-                aria-label={label}
-                valueText={`${label} ${percentText(level)}`}
-                minValue={0}
-                maxValue={1}
-                step={0.001}
-                value={level}
-                onChange={(value) => state.drag(key, value)}
-                onChangeEnd={(value) => state.run(() => state.parameter(key, value))}
-              />
+              <LevelSlider state={state} levelKey={key} label={label} orientation="vertical" />
               <span className="sound-mixer__label">{label}</span>
             </div>
           );
