@@ -87,11 +87,7 @@ export class DriveLibrary {
   info(id: string): DriveInfo | null {
     if (!ID_PATTERN.test(id) || !existsSync(this.file(id))) return null;
     if (this.recording?.id === id) return null;
-    try {
-      return JSON.parse(readFileSync(this.sidecar(id), 'utf8')) as DriveInfo;
-    } catch {
-      return this.measure(id);
-    }
+    return this.readInfo(id) ?? this.measure(id);
   }
 
   // Recording

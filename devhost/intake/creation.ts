@@ -69,15 +69,10 @@ export async function createFromImage(upload: string, folder: string, progress: 
 /** Runs ffmpeg with argument lists only (no shell); reports progress from its own report. */
 function ffmpeg(args: string[], durationMs: number, progress: ProgressReport): Promise<void> {
   return new Promise((resolve, reject) => {
-    let child;
-    try {
-      child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args], {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-    } catch {
-      reject(new CreationError('制作服务缺少 ffmpeg，无法处理视频'));
-      return;
-    }
+    // A missing ffmpeg arrives as the child's 'error' event, not as a throw.
+    const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let errors = '';
     child.stdout.setEncoding('utf8').on('data', (text: string) => {
       const match = /out_time_us=(\d+)/.exec(text);

@@ -70,8 +70,9 @@ export async function handlePhone(intake: IntakeService, request: IncomingMessag
         return true;
       }
       case 'GET /api/jobs': {
-        if (intake.sessionOf(request.headers.authorization) === null) json(response, 401, { error: '请先登录车机账号' });
-        else json(response, 200, { jobs: intake.phoneJobs(request.headers.authorization).map(toJson) });
+        const session = intake.sessionOf(request.headers.authorization);
+        if (session === null) json(response, 401, { error: '请先登录车机账号' });
+        else json(response, 200, { jobs: intake.jobsOf(session).map(toJson) });
         return true;
       }
       default:

@@ -165,17 +165,16 @@ export class IntakeService {
     return token === undefined ? null : this.accounts.session(phoneKey(token));
   }
 
-  phoneJobs(authorization: string | undefined): HostMap[] {
-    const session = this.sessionOf(authorization);
+  /** A session's jobs as the app reads them, newest first; none without a session. */
+  jobsOf(session: Session | null): HostMap[] {
     return session === null ? [] : this.jobs.ofOwner(session.username).map(jobRecord);
   }
 
   // The head unit's side.
 
-  /** The signed-in account's jobs, newest first. */
+  /** The head unit's signed-in account's jobs. */
   jobsOfHeadUnit(): HostMap[] {
-    const session = this.accounts.session();
-    return session === null ? [] : this.jobs.ofOwner(session.username).map(jobRecord);
+    return this.jobsOf(this.accounts.session());
   }
 
   /** Copies a ready creation into the head unit's packages as the account's own. */
