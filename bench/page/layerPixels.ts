@@ -1,5 +1,6 @@
-// A live scene's canvas (static layer copied, live layer over it) against the one-pass paint
-// of the same face, pixel by pixel, in the real browser.
+// A live scene's canvas (static layer copied, live layer over it, cover layer over that; then
+// moved from other readings, which redraws only the boxes that changed) against the one-pass
+// paint of the same face, pixel by pixel, in the real browser.
 import { Observable } from '../../src/host/observable.ts';
 import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
 import { _Readings, type ReadingsInit } from '../../src/gauges/readings.ts';
@@ -11,6 +12,8 @@ export interface LayerCase {
   night: boolean;
   palette: number;
   readings: ReadingsInit;
+  /** Readings the scene shows first, before it moves to `readings`. */
+  from: ReadingsInit;
   width: number;
   height: number;
 }
@@ -23,7 +26,7 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
 }
 
 /** How many bytes of the scene's pixels differ from the one-pass paint. */
-export function layerPixelDifference({ style, night, palette, readings, width, height }: LayerCase): number {
+export function layerPixelDifference({ style, night, palette, readings, from, width, height }: LayerCase): number {
   const target = new _Readings(readings);
   const ratio = devicePixelRatio;
   const onePass = canvasOf(width, height);
@@ -45,10 +48,13 @@ export function layerPixelDifference({ style, night, palette, readings, width, h
   painter.paint(ctx, { width, height });
 
   const layered = canvasOf(width, height);
-  const scene = new GaugeSceneController(target, { loadArtwork: async () => null });
+  const first = new _Readings(from);
+  const scene = new GaugeSceneController(first, { loadArtwork: async () => null });
   scene.attachCanvas(layered);
-  scene.update({ style, palette, target, night, thumbnail: false, cluster: true, reducedMotion: true, textScale: 1, devicePixelRatio: ratio });
+  const look = { style, palette, night, thumbnail: false, cluster: true, reducedMotion: true, textScale: 1, devicePixelRatio: ratio };
+  scene.update({ ...look, target: first });
   scene.resize(width, height);
+  scene.update({ ...look, target });
 
   const a = ctx.getImageData(0, 0, onePass.width, onePass.height).data;
   const b = layered.getContext('2d')!.getImageData(0, 0, layered.width, layered.height).data;

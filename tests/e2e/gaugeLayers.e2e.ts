@@ -1,11 +1,13 @@
 // In a real browser, a live scene's canvas (the static layer drawn offscreen and copied, the
-// live layer over it) has exactly the pixels of the one-pass paint, for every face.
+// live and cover layers over it, then only the changed boxes redrawn for new readings) has
+// exactly the pixels of the one-pass paint, for every face.
 import { describe, expect, it } from 'vitest';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 const READINGS = [
+  {},
   { speedKph: 86, rpm: 3200, throttle: 42, oilTempC: 92, coolantTempC: 88, fuelPercent: 64, gear: 'D', source: 'car' },
   { speedKph: 250, rpm: 7600, throttle: 100, oilTempC: 141, gear: 'S', source: 'obd', demo: true },
 ];
@@ -22,7 +24,8 @@ describe('gauge layers', () => {
         for (const night of [false, true]) {
           readingSets.forEach((readings, i) => {
             const palette = (style + i) % 4;
-            const differing = window.tarlinBench.layerPixelDifference({ style, night, palette, readings, width: 960, height: 320 });
+            const from = readingSets[(i + 1) % readingSets.length];
+            const differing = window.tarlinBench.layerPixelDifference({ style, night, palette, readings, from, width: 960, height: 320 });
             if (differing > 0) found.push(`style ${style} ${night ? 'night' : 'day'} set ${i}: ${differing} bytes`);
           });
         }

@@ -93,7 +93,7 @@ export class _GaugePainter {
 
   /** The readings on show; every style draws these, never `target`. */
   get values(): _Readings {
-    if (this.drawing === 'static') throw new Error('static layer read values');
+    if (this.drawing === 'static' || this.drawing === 'cover') throw new Error(`${this.drawing} layer read values`);
     return this.animated.value;
   }
 
@@ -103,14 +103,16 @@ export class _GaugePainter {
 
   /**
    * Paints on `c` whose units are logical pixels; `size` is the scene's logical size.
-   * `layers`: both layers in one pass (`whole`), or the static layer with the window
-   * background, or the live layer with the caption on a canvas that is already clear.
+   * `layers`: all in one pass (`whole`); the static layer with the window background; the
+   * live layer with the caption on a canvas that already shows the static one; or the cover
+   * layer (fixed parts over live ones) alone on top of those.
    * Without `face` only the frame of those layers is drawn (background, caption).
    */
   paint(c: GaugeCanvas, size: Size, layers: PaintLayers = 'whole', face = true): void {
     const { width, height } = size;
     if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return;
-    if (layers !== 'live') {
+    const draws = (layer: 'static' | 'live' | 'cover') => layers === 'whole' || layers === layer;
+    if (draws('static')) {
       fillPaint(c, this._windowBackground);
       c.fillRect(0, 0, width, height);
     }
@@ -125,8 +127,8 @@ export class _GaugePainter {
       c.beginPath();
       c.rect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
       c.clip();
-      if (face && layers !== 'live' && parts.static) this.drawLayer(c, parts.static, 'static');
-      if (layers !== 'static') {
+      if (face && draws('static') && parts.static) this.drawLayer(c, parts.static, 'static');
+      if (draws('live')) {
         if (face) this.drawLayer(c, parts.live, 'live');
         if (!this.thumbnail) {
           this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.style, this.night), 13, 280, {
@@ -135,6 +137,7 @@ export class _GaugePainter {
           });
         }
       }
+      if (face && draws('cover') && parts.cover) this.drawLayer(c, parts.cover, 'cover');
     } finally {
       this.drawing = 'whole';
       c.restore();

@@ -240,7 +240,7 @@ describe('image', () => {
   it('fits a loaded image inside the box, centred, and draws nothing before it loads', () => {
     const resources = new _GaugeResources();
     const box = ltrb(100, 50, 300, 250);
-    const draw = () => withReference((g, c) => g._rImage(c, 'fox', box), { resources, layer: 'static' });
+    const draw = () => withReference((g, c) => g._rImage(c, 'fox', box), { resources, layer: 'cover' });
     expect(draw().ops('drawImage')).toEqual([]);
     const image = { width: 100, height: 50 } as unknown as CanvasImageSource;
     resources.images.set('fox', image);

@@ -13,7 +13,7 @@ import { dialAngle, dialNumber, isRedTick } from './dialScale.ts';
 import { RAIL_RPM_MAX, railElement } from './railGeometry.ts';
 import { drawTexture, type TextureKind } from './texture.ts';
 
-export type ReferenceLayer = 'static' | 'live';
+export type ReferenceLayer = 'static' | 'live' | 'cover';
 
 export interface MetricOptions {
   bar?: boolean;
@@ -81,9 +81,14 @@ export class _ReferenceGauges {
     return this.layer === 'live';
   }
 
-  /** The readings on show; a static pass sees none, since that layer may not follow them. */
+  /** Fixed parts over live ones (a label a needle passes under). */
+  get drawsCover(): boolean {
+    return this.layer === 'cover';
+  }
+
+  /** The readings on show; a static or cover pass sees none, since those may not follow them. */
   get values(): _Readings {
-    return this.layer === 'static' ? _Readings.empty : this.p.values;
+    return this.layer === 'live' ? this.p.values : _Readings.empty;
   }
 
   get night(): boolean {
@@ -147,7 +152,7 @@ export class _ReferenceGauges {
     if (this.drawsLive) {
       this._rText(c, this.values.gear, ltrb(r.left, r.top, r.right, r.bottom - 16), color, size, { weight: FontWeight.bold });
     }
-    if (this.drawsStatic) {
+    if (this.drawsCover) {
       this._rText(c, 'GEAR', ltrb(r.left, r.bottom - 15, r.right, r.bottom - 2), options.labelColor ?? this.muted, 10, {
         tracking: 1.4,
       });
@@ -225,9 +230,12 @@ export class _ReferenceGauges {
     p._picture(c, ['reference-texture', p.style, p.night, p.palette], (surface) => drawTexture(this, surface, kind, tint), TEXTURE_BOUNDS);
   }
 
-  /** A loaded artwork image fitted inside `r`, centred; nothing until it has loaded. */
+  /**
+   * A loaded artwork image fitted inside `r`, centred; nothing until it has loaded. It lies
+   * over the needle of its dial, so it is drawn with the cover layer.
+   */
   _rImage(c: GaugeCanvas, name: string, r: Rect): void {
-    if (!this.drawsStatic) return;
+    if (!this.drawsCover) return;
     const image = this.p.resources.images.get(name);
     if (!image) return;
     const { width, height } = imageSize(image);

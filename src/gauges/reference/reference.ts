@@ -50,4 +50,5 @@ function drawReference(p: _GaugePainter, c: GaugeCanvas, layer: ReferenceLayer):
 export const _reference: GaugeFace = {
   static: (p, c) => drawReference(p, c, 'static'),
   live: (p, c) => drawReference(p, c, 'live'),
+  cover: (p, c) => drawReference(p, c, 'cover'),
 };

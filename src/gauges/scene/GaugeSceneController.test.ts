@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import { _number, _Readings } from '../readings.ts';
 import type { GaugeFace } from '../painter/face.ts';
+import { _GaugePainter } from '../painter/GaugePainter.ts';
 import type { Surface } from '../resources/picture.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { withFace } from '../testing/testPainter.ts';
@@ -227,6 +228,8 @@ describe('artwork', () => {
 
 /** A scene at 300 × 100 whose static layers are drawn on recording surfaces. */
 function layeredSetup(reportFailure: (error: unknown) => void = () => {}) {
+  const paints = vi.spyOn(_GaugePainter.prototype, 'paint');
+  paints.mockClear();
   const frames = new ManualFrames();
   const initial = speed(40);
   const surfaces: RecordingContext[] = [];
@@ -259,9 +262,9 @@ function layeredSetup(reportFailure: (error: unknown) => void = () => {}) {
     Object.assign(inputs, change);
     controller.update({ ...inputs });
   };
-  // Each static layer is drawn on a surface of its own; each live frame copies it and draws the caption.
+  // Each static layer is drawn on a surface of its own; each live frame is recorded once.
   const staticPaints = () => surfaces.filter((surface) => surface.ops('fillRect').length > 0).length;
-  const livePaints = () => live.textStrings().filter((text) => text === '车辆读数').length;
+  const livePaints = () => paints.mock.calls.filter((call) => call[0] !== live && call[2] === 'live').length;
   return { frames, controller, surfaces, live, update, staticPaints, livePaints };
 }
 

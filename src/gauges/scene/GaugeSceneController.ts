@@ -1,7 +1,8 @@
 // Everything behind one scene element, without React: the caches, the animation, the
 // artwork, the canvas and its size, and the scene's one painter. The static layer is drawn
-// offscreen when the look changes; a live frame copies it and draws the live layer over it,
-// and only when the readings on show move visibly.
+// offscreen when the look changes, and the cover layer recorded; a live frame is drawn only
+// when the readings on show move visibly, and then only in the boxes whose drawing changed:
+// there the static layer is copied back, and the live and cover calls replayed over it.
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { PaintLayers } from '../painter/face.ts';
 import { _GaugePainter } from '../painter/GaugePainter.ts';
@@ -13,6 +14,8 @@ import { clampStyle } from '../styles/dispatch.ts';
 import { READING_ANIMATION_MS, _ReadingAnimation, windowFrames, type FrameScheduler } from './animation.ts';
 import { ArtworkSet } from './artworkSet.ts';
 import { reportFaceFailure } from './faceFailure.ts';
+import { damage, type Box } from './damage.ts';
+import { LiveRecording } from './liveRecording.ts';
 import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
 
@@ -53,6 +56,10 @@ export class GaugeSceneController {
   private canvas: CanvasTarget | null = null;
   private context: GaugeCanvas | null = null;
   private readonly staticLayer = new StaticLayer();
+  /** The cover layer's calls, recorded once per look; null when the face has none. */
+  private cover: LiveRecording | null = null;
+  /** The live frame on the canvas, to compare the next one with; null: draw all of it. */
+  private shown: LiveRecording | null = null;
   private cssWidth = 0;
   private cssHeight = 0;
   private pixelWidth: number | undefined;
@@ -177,12 +184,15 @@ export class GaugeSceneController {
     if (this.lookDirty) {
       this.lookDirty = false;
       this.painted = null;
+      this.shown = null;
       // A thumbnail never animates: one pass, no layer to keep.
       this.staticLayer.release();
+      this.cover = null;
       if (!painter.thumbnail) {
         this.staticLayer.record(this.layerSurface, canvas.width, canvas.height, (surface) =>
           this.paintOn(surface, canvas, 'static'),
         );
+        if (this.staticLayer.ready) this.cover = this.record(canvas, 'cover');
       }
     }
     if (!this.liveDirty) return;
@@ -197,8 +207,50 @@ export class GaugeSceneController {
       this.paintOn(c, canvas, 'whole');
       return;
     }
+    this.drawLive(c, canvas);
+  }
+
+  /** A live frame: only the boxes that changed since the frame on the canvas. */
+  private drawLive(c: GaugeCanvas, canvas: CanvasTarget): void {
+    const frame = this.record(canvas, 'live');
+    const shown = this.shown;
+    this.shown = frame;
+    if (!frame) {
+      // The face threw: the whole frame without it.
+      this.staticLayer.copyTo(c);
+      this.paintOn(c, canvas, 'live');
+      this.cover?.replay(c);
+      return;
+    }
+    if (!shown) {
+      this.staticLayer.copyTo(c);
+      frame.replay(c);
+      this.cover?.replay(c);
+      return;
+    }
+    for (const box of damage(shown, frame, canvas.width, canvas.height)) this.redraw(c, frame, box);
+  }
+
+  private redraw(c: GaugeCanvas, frame: LiveRecording, box: Box): void {
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.beginPath();
+    c.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+    c.clip();
     this.staticLayer.copyTo(c);
-    this.paintOn(c, canvas, 'live');
+    frame.replay(c, box);
+    this.cover?.replay(c, box);
+    c.restore();
+  }
+
+  /** One layer's calls in backing-store pixels; null when the face threw or the layer is empty. */
+  private record(canvas: CanvasTarget, layers: 'live' | 'cover'): LiveRecording | null {
+    const recording = new LiveRecording(this.context!);
+    this.failed = false;
+    recording.setTransform(canvas.width / this.cssWidth, 0, 0, canvas.height / this.cssHeight, 0, 0);
+    this.painter!.paint(recording, { width: this.cssWidth, height: this.cssHeight }, layers);
+    if (this.failed) return null;
+    return layers === 'cover' && recording.keys.length === 0 ? null : recording;
   }
 
   /** Logical pixels in, backing-store pixels out. A face that throws leaves only the frame. */
@@ -213,6 +265,7 @@ export class GaugeSceneController {
     // A face that threw may have left saves, clips or transforms behind: start afresh.
     c.reset();
     if (layers === 'live') this.staticLayer.copyTo(c);
+    if (layers === 'cover') return;
     toPixels();
     painter.paint(c, size, layers, false);
   }

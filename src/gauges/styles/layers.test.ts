@@ -63,7 +63,7 @@ describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', { tim
           const staticLayer = record(style, night, palette, {}, size, ['static']);
           for (const readings of READING_SETS) {
             expect(record(style, night, palette, readings, size, ['static'])).toEqual(staticLayer);
-            expect(record(style, night, palette, readings, size, ['static', 'live'])).toEqual(
+            expect(record(style, night, palette, readings, size, ['static', 'live', 'cover'])).toEqual(
               record(style, night, palette, readings, size, ['whole']),
             );
           }

@@ -5,7 +5,7 @@ import { _reference } from '../reference/reference.ts';
 import type { RecordingContext } from './recordingContext.ts';
 import { drawStyle, testPainter, type TestPainterOptions } from './testPainter.ts';
 
-/** Both layers of theme `style`, static first, in design units. */
+/** Every layer of theme `style` in order (static, live, cover), in design units. */
 export function drawReferenceTheme(style: number, options: TestPainterOptions = {}): RecordingContext {
   return drawStyle(_reference, { ...options, style });
 }
@@ -20,7 +20,7 @@ export function withReference(
   return ctx;
 }
 
-/** Both layers of the operations `draw` makes, static first. */
+/** Every layer of the operations `draw` makes, in order (static, live, cover). */
 export function withReferenceLayers(
   draw: (g: _ReferenceGauges, c: GaugeCanvas) => void,
   options: TestPainterOptions = {},
@@ -28,5 +28,6 @@ export function withReferenceLayers(
   const { painter, ctx } = testPainter({ style: 22, ...options });
   draw(new _ReferenceGauges(painter, 'static'), ctx);
   draw(new _ReferenceGauges(painter, 'live'), ctx);
+  draw(new _ReferenceGauges(painter, 'cover'), ctx);
   return ctx;
 }

@@ -38,6 +38,7 @@ export function testPainter(options: TestPainterOptions = {}): { painter: _Gauge
 export function drawFace(face: GaugeFace, painter: _GaugePainter, ctx: RecordingContext): void {
   face.static?.(painter, ctx);
   face.live(painter, ctx);
+  face.cover?.(painter, ctx);
 }
 
 /** Draws one face in the design space (scale 1, no frame) and returns the record. */

@@ -30,9 +30,11 @@ export function _rExam(g: _ReferenceGauges, c: GaugeCanvas): void {
 
   g._rAnalog(c, RPM_CENTRE, '', 9, a, RADIUS, 9000, v.rpm, dial);
   g._rImage(c, 'driver-face', ltrb(689, 41, 883, 235));
-  if (g.drawsStatic) {
+  if (g.drawsCover) {
     g._rPolygon(c, PLATE, 0xff0c1118, 0xff597084);
     g._rText(c, 'DRIVE', ltrb(745, 227, 827, 244), FIXED_TEXT, 9, { tracking: 2 });
+  }
+  if (g.drawsStatic) {
     g._rText(c, '驾考宝典', ltrb(370, 50, 630, 84), FIXED_TEXT, 25, { weight: FontWeight.semiBold });
     g._rText(c, '转速 · RPM', ltrb(400, 152, 600, 168), g.muted, 12);
   }

@@ -19,7 +19,7 @@ const JUNK = _Readings.fromMap(
   hostMap({ speedKph: 'fast', rpm: Number.NaN, throttle: 1e9, oilTempC: true, coolantTempC: 'hot', fuelPercent: [1], gear: 'Q', speedReliable: 'yes' }),
 );
 
-function layer(style: number, which: 'static' | 'live', readings: ReadingsInit | _Readings, extra = {}): RecordingContext {
+function layer(style: number, which: 'static' | 'live' | 'cover', readings: ReadingsInit | _Readings, extra = {}): RecordingContext {
   const { painter, ctx } = testPainter({ style, readings, night: true, ...extra });
   _reference[which]!(painter, ctx);
   return ctx;
@@ -115,7 +115,7 @@ describe('texts and placeholders', () => {
     { style: 19, fixed: ['911 GT3 RS', '机油温度', '冷却液', '燃油', '制动'], live: ['4500 RPM', '油门  42 %', '车速刻度'] },
     { style: 20, fixed: ['GT-R', 'ENGINE', 'RPM', 'GEAR', 'ROAD SPEED'], live: ['4500', '3', '车速刻度'] },
   ])('theme $style writes its own texts and values', ({ style, fixed, live }) => {
-    const staticTexts = texts(layer(style, 'static', {}));
+    const staticTexts = [...texts(layer(style, 'static', {})), ...texts(layer(style, 'cover', {}))];
     for (const text of fixed) expect(staticTexts).toContain(text);
     const liveTexts = texts(layer(style, 'live', FULL));
     for (const text of live) expect(liveTexts).toContain(text);
@@ -159,11 +159,11 @@ describe('artwork', () => {
     resources.images.set('driver-face', square);
     resources.images.set('fox', tall);
     resources.images.set('rabbit', tall);
-    const coach = layer(8, 'static', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1));
+    const coach = layer(8, 'cover', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1));
     expect(coach).toEqual([[689, 41, 194, 194]]);
-    const animals = layer(9, 'static', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1).map((v) => +Number(v).toFixed(2)));
+    const animals = layer(9, 'cover', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1).map((v) => +Number(v).toFixed(2)));
     expect(animals).toEqual([[169.5, 51, 95, 158], [735.5, 51, 95, 158]]);
-    expect(layer(9, 'static', {}).ops('drawImage')).toEqual([]);
+    expect(layer(9, 'cover', {}).ops('drawImage')).toEqual([]);
   });
 });
 

@@ -24,7 +24,7 @@ export function _rLfa(g: _ReferenceGauges, c: GaugeCanvas): void {
   g._rAnalog(c, CENTRE, '', 9, a, 74, RPM_MAX, v.rpm, { fine: true, labelNumbers: false, showReading: false });
   if (g.drawsStatic) g.p._arc(c, CENTRE, withAlpha(g.muted, 0.48), 70, RING_START, RING_SWEEP, 2);
   g.progressArc(c, CENTRE, 70, RING_START, RING_SWEEP, v.rpm, RPM_MAX, a, 2);
-  if (g.drawsStatic) g._rText(c, 'REV / MIN', ltrb(460, 76, 540, 86), g.muted, 8);
+  if (g.drawsCover) g._rText(c, 'REV / MIN', ltrb(460, 76, 540, 86), g.muted, 8);
   if (g.drawsLive) g._rText(c, _number(v.rpm), ltrb(446, 88, 554, 116), g.ink, 29, { weight: FontWeight.semiBold });
   g._rGear(c, ltrb(470, 140, 530, 190), g.ink, 25);
 

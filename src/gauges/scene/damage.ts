@@ -1,0 +1,118 @@
+// Which parts of the canvas a live frame must draw again: the boxes of the calls that changed
+// since the frame on the canvas (drawn then and not now, or now and not then), in whole device
+// pixels, merged where one box would cost little more than two. A box grows until no call of
+// the new frame crosses its edge: the rasteriser's antialiasing of a shape cut by a clip can
+// differ by one level from the uncut shape, and the canvas must get the one-pass pixels.
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const EMPTY_BOX: Box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+
+/** Past this many boxes a frame merges its nearest ones, which caps the replays per frame. */
+const MAX_BOXES = 6;
+/** Two boxes merge when their union covers at most this much more than both of them. */
+const MERGE_SLACK = 1.25;
+
+export function growBox(b: Box, by: number): Box {
+  return { left: b.left - by, top: b.top - by, right: b.right + by, bottom: b.bottom + by };
+}
+
+export function intersects(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+function union(a: Box, b: Box): Box {
+  return { left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) };
+}
+
+function area(b: Box): number {
+  return Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+}
+
+export interface DrawnFrame {
+  readonly keys: readonly string[];
+  readonly boxes: readonly Box[];
+}
+
+/** Boxes whose key is in one frame and not the other, counting repeats. */
+function changedBoxes(before: DrawnFrame, after: DrawnFrame): Box[] {
+  const counts = new Map<string, number>();
+  for (const key of before.keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+  const changed: Box[] = [];
+  after.keys.forEach((key, i) => {
+    const left = counts.get(key) ?? 0;
+    if (left > 0) counts.set(key, left - 1);
+    else changed.push(after.boxes[i]);
+  });
+  const unmatched = new Map<string, number>();
+  after.keys.forEach((key) => unmatched.set(key, (unmatched.get(key) ?? 0) + 1));
+  before.keys.forEach((key, i) => {
+    const left = unmatched.get(key) ?? 0;
+    if (left > 0) unmatched.set(key, left - 1);
+    else changed.push(before.boxes[i]);
+  });
+  return changed;
+}
+
+/** Merges overlapping or nearly touching boxes, and the cheapest pairs past `MAX_BOXES`. */
+function merged(boxes: Box[]): Box[] {
+  const out = [...boxes];
+  for (;;) {
+    let best: [number, number, number] | null = null;
+    for (let i = 0; i < out.length; i++) {
+      for (let j = i + 1; j < out.length; j++) {
+        const waste = area(union(out[i], out[j])) - area(out[i]) - area(out[j]);
+        const worth = intersects(out[i], out[j]) || area(union(out[i], out[j])) <= MERGE_SLACK * (area(out[i]) + area(out[j]));
+        if ((worth || out.length > MAX_BOXES) && (best === null || waste < best[2])) best = [i, j, waste];
+      }
+    }
+    if (best === null) return out;
+    const [i, j] = best;
+    out[i] = union(out[i], out[j]);
+    out.splice(j, 1);
+  }
+}
+
+function contains(outer: Box, inner: Box): boolean {
+  return outer.left <= inner.left && outer.top <= inner.top && outer.right >= inner.right && outer.bottom >= inner.bottom;
+}
+
+/** Whole device pixels inside the canvas; null when nothing is left. */
+function pixelBox(b: Box, width: number, height: number): Box | null {
+  const box = {
+    left: Math.max(0, Math.floor(b.left)),
+    top: Math.max(0, Math.floor(b.top)),
+    right: Math.min(width, Math.ceil(b.right)),
+    bottom: Math.min(height, Math.ceil(b.bottom)),
+  };
+  return box.right > box.left && box.bottom > box.top ? box : null;
+}
+
+/**
+ * The device-pixel boxes to redraw when `after` replaces `before` on a canvas of
+ * `width` × `height` pixels: whole pixels, inside the canvas, none when nothing changed.
+ */
+export function damage(before: DrawnFrame, after: DrawnFrame, width: number, height: number): Box[] {
+  let boxes = merged(changedBoxes(before, after).flatMap((b) => pixelBox(b, width, height) ?? []));
+  const drawn = after.boxes.flatMap((b) => pixelBox(b, width, height) ?? []);
+  for (let grown = true; grown; ) {
+    grown = false;
+    boxes = boxes.map((box) => {
+      let out = box;
+      for (const call of drawn) {
+        if (intersects(call, out) && !contains(out, call)) {
+          out = union(out, call);
+          grown = true;
+        }
+      }
+      return out;
+    });
+    if (grown) boxes = merged(boxes);
+  }
+  return boxes;
+}

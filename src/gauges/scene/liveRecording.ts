@@ -1,0 +1,488 @@
+// One live frame as a list of canvas calls. Every call that makes pixels gets its box on the
+// canvas (device pixels, grown by line width, shadow and blur) and a key: everything that
+// decides its pixels (state, transform, clip, path, arguments). Comparing two frames' keys
+// tells which boxes changed; replaying the calls inside a clip redraws just those boxes.
+import type { GaugeCanvas, GaugeFill } from '../painter/canvas.ts';
+import { EMPTY_BOX, growBox, intersects, type Box } from './damage.ts';
+
+type Matrix = [number, number, number, number, number, number];
+
+interface Call {
+  readonly name: string;
+  readonly args: readonly unknown[];
+  /** Set for a property write. */
+  readonly property?: boolean;
+  /** Set for a call that makes pixels: where they can fall. */
+  readonly box?: Box;
+}
+
+interface Saved {
+  matrix: Matrix;
+  clip: Box;
+  clipKey: string;
+  style: Record<string, unknown>;
+}
+
+/** The state properties whose values decide how a shape is drawn. */
+const STYLE_PROPERTIES = [
+  'fillStyle',
+  'strokeStyle',
+  'lineWidth',
+  'lineCap',
+  'lineJoin',
+  'miterLimit',
+  'lineDashOffset',
+  'font',
+  'textAlign',
+  'textBaseline',
+  'letterSpacing',
+  'fontKerning',
+  'globalAlpha',
+  'globalCompositeOperation',
+  'filter',
+  'shadowBlur',
+  'shadowColor',
+  'shadowOffsetX',
+  'shadowOffsetY',
+  'imageSmoothingEnabled',
+  'imageSmoothingQuality',
+] as const;
+type StyleProperty = (typeof STYLE_PROPERTIES)[number];
+
+const INITIAL_STYLE: Record<StyleProperty, unknown> = {
+  fillStyle: '#000000',
+  strokeStyle: '#000000',
+  lineWidth: 1,
+  lineCap: 'butt',
+  lineJoin: 'miter',
+  miterLimit: 10,
+  lineDashOffset: 0,
+  font: '10px sans-serif',
+  textAlign: 'start',
+  textBaseline: 'alphabetic',
+  letterSpacing: '0px',
+  fontKerning: 'auto',
+  globalAlpha: 1,
+  globalCompositeOperation: 'source-over',
+  filter: 'none',
+  shadowBlur: 0,
+  shadowColor: 'rgba(0, 0, 0, 0)',
+  shadowOffsetX: 0,
+  shadowOffsetY: 0,
+  imageSmoothingEnabled: true,
+  imageSmoothingQuality: 'low',
+};
+
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+const BLUR = /blur\(\s*([\d.]+)px\s*\)/;
+const FONT_SIZE = /([\d.]+)px/;
+
+/** Gradients and images have no text of their own: each gets a number, gradients their stops. */
+const objectKeys = new WeakMap<object, string>();
+let nextObject = 0;
+
+function objectKey(value: object): string {
+  let key = objectKeys.get(value);
+  if (key === undefined) {
+    key = `#${nextObject++}`;
+    objectKeys.set(value, key);
+  }
+  return key;
+}
+
+function valueKey(value: unknown): string {
+  return typeof value === 'object' && value !== null ? objectKey(value) : String(value);
+}
+
+function multiply(m: Matrix, a: number, b: number, c: number, d: number, e: number, f: number): Matrix {
+  return [m[0] * a + m[2] * b, m[1] * a + m[3] * b, m[0] * c + m[2] * d, m[1] * c + m[3] * d, m[0] * e + m[2] * f + m[4], m[1] * e + m[3] * f + m[5]];
+}
+
+/** The box of an arc in its own units: its ends and the quarter points it passes. */
+function arcBox(x: number, y: number, r: number, start: number, end: number, ccw: boolean): Box {
+  let from = ccw ? end : start;
+  let sweep = ccw ? start - end : end - start;
+  if (sweep < 0 || sweep >= 2 * Math.PI) {
+    from = 0;
+    sweep = 2 * Math.PI;
+  }
+  const angles = [from, from + sweep];
+  for (let quarter = Math.ceil(from / (Math.PI / 2)) * (Math.PI / 2); quarter < from + sweep; quarter += Math.PI / 2) angles.push(quarter);
+  let box = EMPTY_BOX;
+  for (const angle of angles) {
+    const px = x + r * Math.cos(angle);
+    const py = y + r * Math.sin(angle);
+    box = { left: Math.min(box.left, px), top: Math.min(box.top, py), right: Math.max(box.right, px), bottom: Math.max(box.bottom, py) };
+  }
+  return box;
+}
+
+export class LiveRecording implements GaugeCanvas {
+  readonly calls: Call[] = [];
+  /** The key of each call that makes pixels, in order. */
+  readonly keys: string[] = [];
+  private style: Record<string, unknown> = { ...INITIAL_STYLE };
+  private styleKey: string | null = null;
+  private matrix: Matrix = IDENTITY;
+  private clipBox: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+  private clipKey = '';
+  private readonly stack: Saved[] = [];
+  private path = '';
+  private pathBox: Box = EMPTY_BOX;
+  private penX = 0;
+  private penY = 0;
+  private dash: number[] = [];
+
+  /** `measure` answers measureText and makes gradients: the canvas the frame is for. */
+  constructor(private readonly measure: GaugeCanvas) {}
+
+  // --- state ----------------------------------------------------------------------------
+  private write(name: StyleProperty, value: unknown): void {
+    this.style[name] = value;
+    this.styleKey = null;
+    this.calls.push({ name, args: [value], property: true });
+  }
+  get fillStyle() { return this.style.fillStyle as GaugeFill; }
+  set fillStyle(v: GaugeFill) { this.write('fillStyle', v); }
+  get strokeStyle() { return this.style.strokeStyle as GaugeFill; }
+  set strokeStyle(v: GaugeFill) { this.write('strokeStyle', v); }
+  get lineWidth() { return this.style.lineWidth as number; }
+  set lineWidth(v: number) { this.write('lineWidth', v); }
+  get lineCap() { return this.style.lineCap as CanvasLineCap; }
+  set lineCap(v: CanvasLineCap) { this.write('lineCap', v); }
+  get lineJoin() { return this.style.lineJoin as CanvasLineJoin; }
+  set lineJoin(v: CanvasLineJoin) { this.write('lineJoin', v); }
+  get miterLimit() { return this.style.miterLimit as number; }
+  set miterLimit(v: number) { this.write('miterLimit', v); }
+  get lineDashOffset() { return this.style.lineDashOffset as number; }
+  set lineDashOffset(v: number) { this.write('lineDashOffset', v); }
+  get font() { return this.style.font as string; }
+  set font(v: string) { this.write('font', v); }
+  get textAlign() { return this.style.textAlign as CanvasTextAlign; }
+  set textAlign(v: CanvasTextAlign) { this.write('textAlign', v); }
+  get textBaseline() { return this.style.textBaseline as CanvasTextBaseline; }
+  set textBaseline(v: CanvasTextBaseline) { this.write('textBaseline', v); }
+  get letterSpacing() { return this.style.letterSpacing as string; }
+  set letterSpacing(v: string) { this.write('letterSpacing', v); }
+  get fontKerning() { return this.style.fontKerning as CanvasFontKerning; }
+  set fontKerning(v: CanvasFontKerning) { this.write('fontKerning', v); }
+  get globalAlpha() { return this.style.globalAlpha as number; }
+  set globalAlpha(v: number) { this.write('globalAlpha', v); }
+  get globalCompositeOperation() { return this.style.globalCompositeOperation as GlobalCompositeOperation; }
+  set globalCompositeOperation(v: GlobalCompositeOperation) { this.write('globalCompositeOperation', v); }
+  get filter() { return this.style.filter as string; }
+  set filter(v: string) { this.write('filter', v); }
+  get shadowBlur() { return this.style.shadowBlur as number; }
+  set shadowBlur(v: number) { this.write('shadowBlur', v); }
+  get shadowColor() { return this.style.shadowColor as string; }
+  set shadowColor(v: string) { this.write('shadowColor', v); }
+  get shadowOffsetX() { return this.style.shadowOffsetX as number; }
+  set shadowOffsetX(v: number) { this.write('shadowOffsetX', v); }
+  get shadowOffsetY() { return this.style.shadowOffsetY as number; }
+  set shadowOffsetY(v: number) { this.write('shadowOffsetY', v); }
+  get imageSmoothingEnabled() { return this.style.imageSmoothingEnabled as boolean; }
+  set imageSmoothingEnabled(v: boolean) { this.write('imageSmoothingEnabled', v); }
+  get imageSmoothingQuality() { return this.style.imageSmoothingQuality as ImageSmoothingQuality; }
+  set imageSmoothingQuality(v: ImageSmoothingQuality) { this.write('imageSmoothingQuality', v); }
+
+  private call(name: string, args: unknown[]): void {
+    this.calls.push({ name, args });
+  }
+
+  save(): void {
+    this.stack.push({ matrix: this.matrix, clip: this.clipBox, clipKey: this.clipKey, style: { ...this.style } });
+    this.call('save', []);
+  }
+
+  restore(): void {
+    const saved = this.stack.pop();
+    if (saved) {
+      this.matrix = saved.matrix;
+      this.clipBox = saved.clip;
+      this.clipKey = saved.clipKey;
+      this.style = saved.style;
+      this.styleKey = null;
+    }
+    this.call('restore', []);
+  }
+
+  reset(): void {
+    throw new Error('a live frame cannot reset the canvas');
+  }
+
+  translate(x: number, y: number): void {
+    this.matrix = multiply(this.matrix, 1, 0, 0, 1, x, y);
+    this.call('translate', [x, y]);
+  }
+
+  rotate(radians: number): void {
+    const cos = Math.cos(radians);
+    const sin = Math.sin(radians);
+    this.matrix = multiply(this.matrix, cos, sin, -sin, cos, 0, 0);
+    this.call('rotate', [radians]);
+  }
+
+  scale(x: number, y: number): void {
+    this.matrix = multiply(this.matrix, x, 0, 0, y, 0, 0);
+    this.call('scale', [x, y]);
+  }
+
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.matrix = multiply(this.matrix, a, b, c, d, e, f);
+    this.call('transform', [a, b, c, d, e, f]);
+  }
+
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.matrix = [a, b, c, d, e, f];
+    this.call('setTransform', [a, b, c, d, e, f]);
+  }
+
+  // --- paths ----------------------------------------------------------------------------
+  /** Adds the square around (x, y) of half-size `r` (design units) to the path's box. */
+  private reach(x: number, y: number, r = 0): void {
+    const m = this.matrix;
+    for (const [dx, dy] of r === 0 ? [[0, 0]] : [[-r, -r], [r, -r], [-r, r], [r, r]]) {
+      const px = x + dx;
+      const py = y + dy;
+      const cx = m[0] * px + m[2] * py + m[4];
+      const cy = m[1] * px + m[3] * py + m[5];
+      const b = this.pathBox;
+      this.pathBox = { left: Math.min(b.left, cx), top: Math.min(b.top, cy), right: Math.max(b.right, cx), bottom: Math.max(b.bottom, cy) };
+    }
+  }
+
+  private pathOp(name: string, args: number[]): void {
+    this.path += `${name}${args.join(',')}${this.matrix.join(',')};`;
+    this.call(name, args);
+  }
+
+  beginPath(): void {
+    this.path = '';
+    this.pathBox = EMPTY_BOX;
+    this.call('beginPath', []);
+  }
+
+  closePath(): void {
+    this.pathOp('closePath', []);
+  }
+
+  moveTo(x: number, y: number): void {
+    this.reach(x, y);
+    this.penX = x;
+    this.penY = y;
+    this.pathOp('moveTo', [x, y]);
+  }
+
+  lineTo(x: number, y: number): void {
+    this.reach(x, y);
+    this.penX = x;
+    this.penY = y;
+    this.pathOp('lineTo', [x, y]);
+  }
+
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, counterclockwise = false): void {
+    const box = arcBox(x, y, Math.abs(radius), startAngle, endAngle, counterclockwise);
+    this.reach(box.left, box.top);
+    this.reach(box.right, box.top);
+    this.reach(box.left, box.bottom);
+    this.reach(box.right, box.bottom);
+    this.path += `arc${[x, y, radius, startAngle, endAngle, counterclockwise].join(',')}${this.matrix.join(',')};`;
+    this.call('arc', [x, y, radius, startAngle, endAngle, counterclockwise]);
+  }
+
+  arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void {
+    this.reach(this.penX, this.penY);
+    this.reach(x1, y1);
+    this.reach(x2, y2);
+    this.penX = x2;
+    this.penY = y2;
+    this.pathOp('arcTo', [x1, y1, x2, y2, radius]);
+  }
+
+  ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number, ccw = false): void {
+    this.reach(x, y, Math.max(Math.abs(rx), Math.abs(ry)));
+    this.path += `ellipse${[x, y, rx, ry, rotation, start, end, ccw].join(',')}${this.matrix.join(',')};`;
+    this.call('ellipse', [x, y, rx, ry, rotation, start, end, ccw]);
+  }
+
+  rect(x: number, y: number, w: number, h: number): void {
+    this.reach(x, y);
+    this.reach(x + w, y + h);
+    this.reach(x + w, y);
+    this.reach(x, y + h);
+    this.penX = x;
+    this.penY = y;
+    this.pathOp('rect', [x, y, w, h]);
+  }
+
+  roundRect(x: number, y: number, w: number, h: number, radii?: number | number[]): void {
+    this.reach(x, y);
+    this.reach(x + w, y + h);
+    this.reach(x + w, y);
+    this.reach(x, y + h);
+    this.path += `roundRect${[x, y, w, h].join(',')}:${String(radii)}${this.matrix.join(',')};`;
+    this.call('roundRect', radii === undefined ? [x, y, w, h] : [x, y, w, h, radii]);
+  }
+
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
+    this.reach(cpx, cpy);
+    this.reach(x, y);
+    this.penX = x;
+    this.penY = y;
+    this.pathOp('quadraticCurveTo', [cpx, cpy, x, y]);
+  }
+
+  bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void {
+    this.reach(cp1x, cp1y);
+    this.reach(cp2x, cp2y);
+    this.reach(x, y);
+    this.penX = x;
+    this.penY = y;
+    this.pathOp('bezierCurveTo', [cp1x, cp1y, cp2x, cp2y, x, y]);
+  }
+
+  clip(fillRule?: CanvasFillRule): void {
+    const b = this.pathBox;
+    const c = this.clipBox;
+    this.clipBox = { left: Math.max(b.left, c.left), top: Math.max(b.top, c.top), right: Math.min(b.right, c.right), bottom: Math.min(b.bottom, c.bottom) };
+    this.clipKey += `[${this.path}${fillRule ?? ''}]`;
+    this.call('clip', fillRule === undefined ? [] : [fillRule]);
+  }
+
+  setLineDash(segments: number[]): void {
+    this.dash = [...segments];
+    this.styleKey = null;
+    this.call('setLineDash', [this.dash]);
+  }
+
+  // --- pixels ---------------------------------------------------------------------------
+  private currentStyleKey(): string {
+    if (this.styleKey === null) {
+      this.styleKey = STYLE_PROPERTIES.map((name) => valueKey(this.style[name])).join('|') + `|${this.dash.join(',')}`;
+    }
+    return this.styleKey;
+  }
+
+  /** How far past its geometry a shape's pixels can reach, in device pixels. */
+  private spread(stroked: boolean): number {
+    const m = this.matrix;
+    const scale = Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
+    const line = stroked ? ((this.style.lineWidth as number) / 2) * Math.max(1, this.style.lineJoin === 'miter' ? (this.style.miterLimit as number) : 1) * scale : 0;
+    const shadow =
+      (this.style.shadowColor as string) === INITIAL_STYLE.shadowColor
+        ? 0
+        : (this.style.shadowBlur as number) * 2 + Math.max(Math.abs(this.style.shadowOffsetX as number), Math.abs(this.style.shadowOffsetY as number));
+    const blur = BLUR.exec(this.style.filter as string);
+    const filter = blur ? Number(blur[1]) * 3 * scale : 0;
+    // Antialiasing touches one more pixel on each side.
+    return line + shadow + filter + 2;
+  }
+
+  private paint(name: string, args: unknown[], box: Box, key: string): void {
+    const c = this.clipBox;
+    const clipped = { left: Math.max(box.left, c.left), top: Math.max(box.top, c.top), right: Math.min(box.right, c.right), bottom: Math.min(box.bottom, c.bottom) };
+    this.calls.push({ name, args, box: clipped });
+    this.keys.push(`${name}${key}|${this.currentStyleKey()}|${this.clipKey}`);
+  }
+
+  fill(fillRule?: CanvasFillRule): void {
+    this.paint('fill', fillRule === undefined ? [] : [fillRule], growBox(this.pathBox, this.spread(false)), `${this.path}${fillRule ?? ''}`);
+  }
+
+  stroke(): void {
+    this.paint('stroke', [], growBox(this.pathBox, this.spread(true)), this.path);
+  }
+
+  private rectBox(x: number, y: number, w: number, h: number, spread: number): Box {
+    const saved = this.pathBox;
+    this.pathBox = EMPTY_BOX;
+    this.reach(x, y);
+    this.reach(x + w, y + h);
+    this.reach(x + w, y);
+    this.reach(x, y + h);
+    const box = growBox(this.pathBox, spread);
+    this.pathBox = saved;
+    return box;
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.paint('fillRect', [x, y, w, h], this.rectBox(x, y, w, h, this.spread(false)), `${[x, y, w, h].join(',')}${this.matrix.join(',')}`);
+  }
+
+  strokeRect(x: number, y: number, w: number, h: number): void {
+    this.paint('strokeRect', [x, y, w, h], this.rectBox(x, y, w, h, this.spread(true)), `${[x, y, w, h].join(',')}${this.matrix.join(',')}`);
+  }
+
+  clearRect(x: number, y: number, w: number, h: number): void {
+    this.paint('clearRect', [x, y, w, h], this.rectBox(x, y, w, h, 2), `${[x, y, w, h].join(',')}${this.matrix.join(',')}`);
+  }
+
+  fillText(text: string, x: number, y: number, maxWidth?: number): void {
+    const size = Number(FONT_SIZE.exec(this.style.font as string)?.[1] ?? 16);
+    const width = maxWidth ?? this.measureText(text).width + text.length * size;
+    // Any alignment and baseline: the text lies within a width and two sizes of its anchor.
+    const box = this.rectBox(x - width - size, y - 2 * size, 2 * (width + size), 4 * size, this.spread(false));
+    this.paint('fillText', maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth], box, `${text}@${x},${y},${maxWidth}${this.matrix.join(',')}`);
+  }
+
+  /** Measured on the real canvas in this frame's text state, which it leaves as it was. */
+  measureText(text: string): TextMetrics {
+    const m = this.measure;
+    m.save();
+    m.font = this.style.font as string;
+    m.letterSpacing = this.style.letterSpacing as string;
+    m.fontKerning = this.style.fontKerning as CanvasFontKerning;
+    const metrics = m.measureText(text);
+    m.restore();
+    return metrics;
+  }
+
+  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void {
+    this.paint('drawImage', [image, dx, dy, dw, dh], this.rectBox(dx, dy, dw, dh, this.spread(false)), `${objectKey(image)}@${[dx, dy, dw, dh].join(',')}${this.matrix.join(',')}`);
+  }
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    return this.gradient(this.measure.createLinearGradient(x0, y0, x1, y1), `L${[x0, y0, x1, y1].join(',')}`);
+  }
+
+  createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): CanvasGradient {
+    return this.gradient(this.measure.createRadialGradient(x0, y0, r0, x1, y1, r1), `R${[x0, y0, r0, x1, y1, r1].join(',')}`);
+  }
+
+  createConicGradient(startAngle: number, x: number, y: number): CanvasGradient {
+    return this.gradient(this.measure.createConicGradient(startAngle, x, y), `C${[startAngle, x, y].join(',')}`);
+  }
+
+  /** A gradient's key is its geometry and stops, so an equal gradient of the next frame matches. */
+  private gradient(gradient: CanvasGradient, geometry: string): CanvasGradient {
+    let key = geometry;
+    objectKeys.set(gradient, key);
+    const addColorStop = gradient.addColorStop.bind(gradient);
+    gradient.addColorStop = (offset: number, color: string) => {
+      addColorStop(offset, color);
+      key += `;${offset}:${color}`;
+      objectKeys.set(gradient, key);
+    };
+    return gradient;
+  }
+
+  /** Replays the frame on `target`, drawing only the calls whose box meets `within`. */
+  replay(target: GaugeCanvas, within: Box | null = null): void {
+    const t = target as unknown as Record<string, unknown>;
+    for (const call of this.calls) {
+      if (call.property) {
+        t[call.name] = call.args[0];
+        continue;
+      }
+      if (call.box && within && !intersects(call.box, within)) continue;
+      (t[call.name] as (...args: unknown[]) => void).apply(target, call.args as unknown[]);
+    }
+  }
+
+  /** The boxes of the calls that make pixels, in the order of `keys`. */
+  get boxes(): Box[] {
+    const boxes: Box[] = [];
+    for (const call of this.calls) if (call.box) boxes.push(call.box);
+    return boxes;
+  }
+}
