@@ -15,9 +15,6 @@ export interface ThemeRow {
 // Targets at ratio 1: a median frame within 2× the peer's, the 95th percentile within 4×.
 const MEDIAN_TARGET = 2;
 const P95_TARGET = 4;
-/** Targets at ratio 1: the painting task (with its commit) per frame, and none longer than 8 ms. */
-const BUSY_TARGET_MS = 1.5;
-const LONGEST_FRAME_TARGET_MS = 8;
 
 const ms = (value: number) => value.toFixed(3).padStart(8);
 const times = (value: number) => `${value.toFixed(2)}×`.padStart(7);
@@ -74,34 +71,51 @@ export interface PageRow {
   label: string;
   style: number | null;
   cost: PageCost;
+  /** Whole-browser CPU time per wall time (1 = one core busy). */
+  cpuShare: number;
   latency: FrameStats;
 }
 
+// Targets at ratio 1, against the peer in the same run: whole-browser CPU and main-thread busy
+// at most half the peer's, no frame over 16.7 ms, frames over 8 ms at most a quarter of its.
+const CPU_TARGET = 0.5;
+const BUSY_TARGET = 0.5;
+const OVER_8_TARGET = 0.25;
+
+const percent = (share: number) => `${(share * 100).toFixed(1)}%`.padStart(7);
+
 export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds: number): void {
   console.log(
-    `\nThe cluster page under 30 Hz telemetry, ${ratio}x, ${seconds} s per face (main thread per painted frame, ` +
-      'with commit and the canvas upload; ratio = against the canvas-gauges page)',
+    `\nThe cluster page on the replayed drive, ${ratio}x, ${seconds} s each (cpu = every browser process; ` +
+      'busy = the main thread; task = the painting task per frame; /pe = against the canvas-gauges page)',
   );
-  const peer = rows.find((row) => row.label === 'peer')?.cost;
+  const peer = rows.find((row) => row.label === 'peer');
   console.log(
-    row(['face', '   fps', 'busy/frame', 'frame task', 'busy %', ' >8ms', '>16.7ms', ' longest', ' msg→paint', ' busy/pe', ' task/pe', 'verdict']),
+    row(['face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
   );
-  for (const { label, style, cost, latency } of rows) {
-    const misses = [cost.frameTask > BUSY_TARGET_MS && 'task', cost.over8ms > 0 && `>${LONGEST_FRAME_TARGET_MS}ms`].filter(Boolean);
+  for (const { label, style, cost, cpuShare, latency } of rows) {
+    const cpuRatio = peer ? cpuShare / peer.cpuShare : Number.NaN;
+    const busyRatio = peer ? cost.busyShare / peer.cost.busyShare : Number.NaN;
+    const misses = [
+      !(cpuRatio <= CPU_TARGET) && 'cpu',
+      !(busyRatio <= BUSY_TARGET) && 'busy',
+      cost.over16ms > 0 && '>16.7ms',
+      peer && cost.over8ms > OVER_8_TARGET * peer.cost.over8ms && '>8ms',
+    ].filter(Boolean);
     const verdict = style === null || ratio !== 1 ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`;
     console.log(
       row([
         label.padStart(4),
         cost.fps.toFixed(1).padStart(6),
-        ms(cost.busyPerFrame).padStart(10),
-        ms(cost.frameTask).padStart(10),
-        `${(cost.busyShare * 100).toFixed(1)}%`.padStart(6),
+        percent(cpuShare),
+        times(cpuRatio),
+        percent(cost.busyShare),
+        times(busyRatio),
+        ms(cost.frameTask).padStart(9),
         String(cost.over8ms).padStart(5),
         String(cost.over16ms).padStart(7),
         ms(cost.maxFrame),
         ms(latency.median).padStart(10),
-        peer ? times(cost.busyPerFrame / peer.busyPerFrame).padStart(8) : '      --',
-        peer ? times(cost.frameTask / peer.frameTask).padStart(8) : '      --',
         verdict,
       ]),
     );

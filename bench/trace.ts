@@ -5,7 +5,7 @@
 // alone (animation frame callbacks, paint, commit) is what can make a frame late.
 
 /** The categories the runner asks the browser to trace. */
-export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
 
 export interface PageCost {
   /** Painted frames in the window. */

@@ -1,6 +1,6 @@
-// The floor under every page here: a cluster-sized canvas on which one small square changes
-// every display frame. What it costs per frame is what the browser's commit and compositing
-// cost this machine whatever is drawn.
+// The floor under every page here: a cluster-sized canvas on which one 20 × 20 square changes
+// every display frame. What it costs is what the browser's frame, commit and compositing cost
+// this machine whatever is drawn.
 import { PAINT_MARK } from './stats.ts';
 
 export function startFloorLive(): void {
@@ -12,11 +12,12 @@ export function startFloorLive(): void {
   const c = canvas.getContext('2d')!;
   c.fillStyle = '#10171c';
   c.fillRect(0, 0, canvas.width, canvas.height);
+  c.scale(devicePixelRatio, devicePixelRatio);
   let frame = 0;
   const tick = () => {
     frame++;
     c.fillStyle = frame % 2 === 0 ? '#b9ddca' : '#335f4a';
-    c.fillRect(100, 100, 50, 50);
+    c.fillRect(100, 100, 20, 20);
     performance.mark(PAINT_MARK);
     requestAnimationFrame(tick);
   };

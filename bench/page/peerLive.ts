@@ -1,7 +1,7 @@
-// The peer on a page of its own: a canvas-gauges radial gauge, 640 × 640, as a tachometer
-// following the devhost's 30 Hz telemetry through the same channel code as the app (the rpm
-// moves even while the simulated car stands, as our faces' figures do), with the library's own
-// animation towards each new value (220 ms, as ours). Each redraw is marked as our paints are.
+// The peer on a page of its own: a canvas-gauges radial gauge, 640 × 640, as a speedometer
+// following the devhost's telemetry (the replayed drive every face sees) through the same
+// channel code as the app, with the library's own animation towards each new value (220 ms,
+// as ours). Each redraw is marked as our paints are.
 import gauges from 'canvas-gauges';
 import { EventChannel } from '../../src/host/eventChannel.ts';
 import { EVENTS_CHANNEL } from '../../src/host/messenger.ts';
@@ -17,13 +17,13 @@ export function startPeerLive(channelUrl: string): void {
     renderTo: canvas,
     width: 640,
     height: 640,
-    units: 'x1000 rpm',
-    title: 'Engine',
+    units: 'km/h',
+    title: 'Speed',
     minValue: 0,
-    maxValue: 8000,
-    majorTicks: ['0', '1', '2', '3', '4', '5', '6', '7', '8'],
-    minorTicks: 5,
-    highlights: [{ from: 6500, to: 8000, color: 'rgba(200, 50, 50, .75)' }],
+    maxValue: 260,
+    majorTicks: ['0', '20', '40', '60', '80', '100', '120', '140', '160', '180', '200', '220', '240', '260'],
+    minorTicks: 2,
+    highlights: [{ from: 200, to: 260, color: 'rgba(200, 50, 50, .75)' }],
     animationDuration: 220,
     // Each step of its animation draws the whole gauge and then tells 'animate'.
     listeners: { animate: () => performance.mark(PAINT_MARK) },
@@ -32,6 +32,6 @@ export function startPeerLive(channelUrl: string): void {
   new EventChannel(messenger, EVENTS_CHANNEL).listen((raw) => {
     const event = asMap(raw);
     if (event.get('type') !== 'telemetry') return;
-    gauge.value = number(asMap(event.get('data')).get('rpm'));
+    gauge.value = number(asMap(event.get('data')).get('speedKph'));
   });
 }

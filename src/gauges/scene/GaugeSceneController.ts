@@ -228,9 +228,10 @@ export class GaugeSceneController {
       this.cover?.replay(c);
       return;
     }
-    for (const box of damage(shown, frame, canvas.width, canvas.height)) this.redraw(c, frame, box);
+    for (const box of damage(shown, frame, canvas.width, canvas.height, this.cover?.boxes)) this.redraw(c, frame, box);
   }
 
+  /** The static pixels of `box` back, then every call that meets it (each lies inside it). */
   private redraw(c: GaugeCanvas, frame: LiveRecording, box: Box): void {
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -238,9 +239,9 @@ export class GaugeSceneController {
     c.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
     c.clip();
     this.staticLayer.copyTo(c);
+    c.restore();
     frame.replay(c, box);
     this.cover?.replay(c, box);
-    c.restore();
   }
 
   /** One layer's calls in backing-store pixels; null when the face threw or the layer is empty. */

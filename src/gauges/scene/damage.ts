@@ -1,8 +1,9 @@
 // Which parts of the canvas a live frame must draw again: the boxes of the calls that changed
 // since the frame on the canvas (drawn then and not now, or now and not then), in whole device
 // pixels, merged where one box would cost little more than two. A box grows until no call of
-// the new frame crosses its edge: the rasteriser's antialiasing of a shape cut by a clip can
-// differ by one level from the uncut shape, and the canvas must get the one-pass pixels.
+// the new frame crosses its edge, so the calls that meet it can be replayed without a clip:
+// the rasteriser's antialiasing under a clip can differ by one level from the one-pass
+// drawing, and the canvas must get the one-pass pixels.
 
 export interface Box {
   left: number;
@@ -96,10 +97,11 @@ function pixelBox(b: Box, width: number, height: number): Box | null {
 /**
  * The device-pixel boxes to redraw when `after` replaces `before` on a canvas of
  * `width` × `height` pixels: whole pixels, inside the canvas, none when nothing changed.
+ * `over` are the boxes of calls drawn over every frame (the cover layer).
  */
-export function damage(before: DrawnFrame, after: DrawnFrame, width: number, height: number): Box[] {
+export function damage(before: DrawnFrame, after: DrawnFrame, width: number, height: number, over: readonly Box[] = []): Box[] {
   let boxes = merged(changedBoxes(before, after).flatMap((b) => pixelBox(b, width, height) ?? []));
-  const drawn = after.boxes.flatMap((b) => pixelBox(b, width, height) ?? []);
+  const drawn = [...after.boxes, ...over].flatMap((b) => pixelBox(b, width, height) ?? []);
   for (let grown = true; grown; ) {
     grown = false;
     boxes = boxes.map((box) => {

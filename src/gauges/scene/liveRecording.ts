@@ -76,6 +76,9 @@ const INITIAL_STYLE: Record<StyleProperty, unknown> = {
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 const BLUR = /blur\(\s*([\d.]+)px\s*\)/;
 const FONT_SIZE = /([\d.]+)px/;
+/** Ink boxes of texts by font, alignment and text: figures repeat from frame to frame. */
+const INK = new Map<string, Box>();
+const MAX_INK = 2048;
 
 /** Gradients and images have no text of their own: each gets a number, gradients their stops. */
 const objectKeys = new WeakMap<object, string>();
@@ -418,17 +421,39 @@ export class LiveRecording implements GaugeCanvas {
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
-    const size = Number(FONT_SIZE.exec(this.style.font as string)?.[1] ?? 16);
-    const width = maxWidth ?? this.measureText(text).width + text.length * size;
-    // Any alignment and baseline: the text lies within a width and two sizes of its anchor.
-    const box = this.rectBox(x - width - size, y - 2 * size, 2 * (width + size), 4 * size, this.spread(false));
+    const ink = this.inkBox(text);
+    // A text squeezed to `maxWidth` only gets narrower than its ink.
+    const box = this.rectBox(x - ink.left, y - ink.top, ink.left + ink.right, ink.top + ink.bottom, this.spread(false));
     this.paint('fillText', maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth], box, `${text}@${x},${y},${maxWidth}${this.matrix.join(',')}`);
+  }
+
+  /** How far a text's ink reaches from its anchor (left, up, right, down), with a margin. */
+  private inkBox(text: string): Box {
+    const { font, letterSpacing, fontKerning, textAlign, textBaseline } = this.style;
+    const key = `${String(font)}|${String(letterSpacing)}|${String(fontKerning)}|${String(textAlign)}|${String(textBaseline)}|${text}`;
+    let ink = INK.get(key);
+    if (!ink) {
+      const m = this.measureText(text);
+      const size = Number(FONT_SIZE.exec(font as string)?.[1] ?? 16);
+      const margin = 0.15 * size;
+      ink = {
+        left: m.actualBoundingBoxLeft + margin,
+        top: m.actualBoundingBoxAscent + margin,
+        right: m.actualBoundingBoxRight + margin,
+        bottom: m.actualBoundingBoxDescent + margin,
+      };
+      if (INK.size >= MAX_INK) INK.clear();
+      INK.set(key, ink);
+    }
+    return ink;
   }
 
   /** Measured on the real canvas in this frame's text state, which it leaves as it was. */
   measureText(text: string): TextMetrics {
     const m = this.measure;
     m.save();
+    m.textAlign = this.style.textAlign as CanvasTextAlign;
+    m.textBaseline = this.style.textBaseline as CanvasTextBaseline;
     m.font = this.style.font as string;
     m.letterSpacing = this.style.letterSpacing as string;
     m.fontKerning = this.style.fontKerning as CanvasFontKerning;

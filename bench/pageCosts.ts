@@ -1,0 +1,107 @@
+// What the page costs the machine: the real cluster run (`TarlinApp` on `/cluster`) showing
+// every face in turn, the peer (canvas-gauges on a page of its own) and the floor (a page on
+// which one 20 × 20 square changes), all on the same replayed drive, restarted from its first
+// moment for each of them. Per window: whole-browser CPU from /proc, and from the trace of the
+// page's main thread its busy share, the painting task per frame and the frames over 8 and
+// over 16.7 ms.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ChannelClient } from '../devhost/testing/channelClient.ts';
+import { BUILT_IN_THEME_NAMES } from '../src/gauges/scene/label.ts';
+import { hostMap } from '../src/host/values.ts';
+import type { Devhost } from '../tests/shared/devhost.ts';
+import { browserCpuMs } from './browserCpu.ts';
+import { PAINT_MARK } from './page/stats.ts';
+import { printPageCosts, type PageRow } from './table.ts';
+import { TRACE_CATEGORIES, pageCost } from './trace.ts';
+
+export interface PageCostOptions {
+  faces: readonly number[];
+  /** Seconds measured per face at each ratio. */
+  seconds: ReadonlyMap<number, number>;
+}
+
+const VIEWPORT = { width: 1920, height: 720 };
+const SETTLE_MS = 1_000;
+const DRIVE = resolve(import.meta.dirname, 'drive.csv');
+
+export async function openBench(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/bench.html`);
+  await page.waitForFunction(() => window.tarlinBench !== undefined);
+  if (!(await page.evaluate(() => crossOriginIsolated))) {
+    console.warn('warning: the page is not cross-origin isolated; timer resolution is coarse');
+  }
+}
+
+/** Loads the committed drive into the devhost and replays it in a loop. */
+async function replayDrive(devhost: Devhost): Promise<() => Promise<void>> {
+  const drive = await devhost.api<{ id: string }>('POST', '/drives/import', {
+    format: 'csv',
+    name: 'bench drive',
+    text: readFileSync(DRIVE, 'utf8'),
+  });
+  await devhost.api('POST', '/drives/replay', { id: drive.id });
+  await devhost.api('POST', '/drives/replay/control', { loop: true, playing: true });
+  return async () => {
+    await devhost.api('POST', '/drives/replay/control', { positionMs: 0, playing: true });
+  };
+}
+
+/** Measures the page for `seconds` from the drive's first moment. */
+async function measured(
+  browser: Browser,
+  page: Page,
+  restartDrive: () => Promise<void>,
+  seconds: number,
+  label: string,
+  style: number | null,
+): Promise<PageRow> {
+  await restartDrive();
+  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(() => window.tarlinBench.resetLive());
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const cpuBefore = browserCpuMs();
+  const wallBefore = performance.now();
+  await page.waitForTimeout(seconds * 1000);
+  const cpuShare = (browserCpuMs() - cpuBefore) / (performance.now() - wallBefore);
+  const trace = await browser.stopTracing();
+  const { latency } = await page.evaluate(() => window.tarlinBench.liveStats());
+  return { label, style, cost: pageCost(trace, PAINT_MARK), cpuShare, latency };
+}
+
+export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devhost, options: PageCostOptions): Promise<void> {
+  const channel = (route: string) => `ws://127.0.0.1:${devhost.port}/channel?route=${encodeURIComponent(route)}`;
+  const restartDrive = await replayDrive(devhost);
+  const otherWindow = await ChannelClient.connect(devhost.url, '/');
+  try {
+    for (const [ratio, seconds] of options.seconds) {
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
+      const rows: PageRow[] = [];
+      const reference = async (label: string, start: (page: Page) => Promise<void>) => {
+        const page = await context.newPage();
+        await openBench(page, siteUrl);
+        await start(page);
+        rows.push(await measured(browser, page, restartDrive, seconds, label, null));
+        await page.close();
+      };
+      await reference('peer', (page) => page.evaluate((url) => window.tarlinBench.startPeerLive(url), channel('/peer')));
+      await reference('floor', (page) => page.evaluate(() => window.tarlinBench.startFloorLive()));
+
+      const page = await context.newPage();
+      await openBench(page, siteUrl);
+      await page.evaluate((url) => window.tarlinBench.startLive(url), channel('/cluster'));
+      for (const style of options.faces) {
+        // Chosen from another window, as the driver does on the dashboard page.
+        await otherWindow.result('saveDashboard', hostMap({ style: BigInt(style), palette: 0n, dayMode: 'night' }));
+        const lead = `${BUILT_IN_THEME_NAMES[style]}仪表。`;
+        await page.waitForFunction((text) => document.querySelector('.gauge-scene')?.getAttribute('aria-label')?.startsWith(text), lead);
+        rows.push(await measured(browser, page, restartDrive, seconds, String(style), style));
+      }
+      printPageCosts(rows, ratio, seconds);
+      await context.close();
+    }
+  } finally {
+    otherWindow.close();
+  }
+}
