@@ -50,14 +50,16 @@ it('shows the scene of the settings record, full screen, and re-lays it on a set
   expect(gauge.style.width).toBe('100%');
 });
 
-it('rebuilds the scene, and only the scene, on every telemetry map', () => {
+it('hands the scene the live telemetry, which reaches it without any rebuild', () => {
   render(<ClusterScreen controller={controller} />);
   const frame = screen.getByTestId('cluster-screen');
+  const rendered = scenes.length;
   const telemetry = hostMap({ speedKph: 40.0 });
   act(() => {
     controller.telemetry.value = telemetry;
   });
-  expect(lastScene().telemetry).toBe(telemetry);
+  expect(scenes).toHaveLength(rendered);
+  expect(lastScene().telemetry.value).toBe(telemetry);
   expect(screen.getByTestId('cluster-screen')).toBe(frame);
 });
 

@@ -18,4 +18,6 @@ export interface BinaryMessenger {
   setMessageHandler(channel: string, handler: ((message: Uint8Array) => void) | null): void;
   /** Called each time the connection to the host is (re)established; returns an unsubscribe. */
   onConnected(listener: () => void): () => void;
+  /** Called each time an open connection to the host is lost; returns an unsubscribe. */
+  onDisconnected?(listener: () => void): () => void;
 }

@@ -42,6 +42,7 @@ export class WebSocketMessenger implements BinaryMessenger {
   private waiting: Array<() => void> = [];
   private readonly handlers = new Map<string, (message: Uint8Array) => void>();
   private readonly connectedListeners = new Set<() => void>();
+  private readonly disconnectedListeners = new Set<() => void>();
   private readonly createSocket: (url: string) => SocketLike;
   private readonly minDelay: number;
   private readonly maxDelay: number;
@@ -88,6 +89,11 @@ export class WebSocketMessenger implements BinaryMessenger {
   onConnected(listener: () => void): () => void {
     this.connectedListeners.add(listener);
     return () => this.connectedListeners.delete(listener);
+  }
+
+  onDisconnected(listener: () => void): () => void {
+    this.disconnectedListeners.add(listener);
+    return () => this.disconnectedListeners.delete(listener);
   }
 
   /** Stops for good: no reconnect, pending requests fail. */
@@ -138,12 +144,14 @@ export class WebSocketMessenger implements BinaryMessenger {
   /** Fails everything in flight at once: a dropped socket will never answer it. */
   private lost(reason: string): void {
     this.clearConnectTimer();
+    const wasOpen = this.open;
     this.open = false;
     this.socket = null;
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const request of pending) request.reject(new HostUnreachableError(reason));
     this.releaseWaiting();
+    if (wasOpen) for (const listener of [...this.disconnectedListeners]) this.safely(listener);
   }
 
   private scheduleReconnect(): void {

@@ -20,8 +20,7 @@ function useValue<T>(source: { value: T; subscribe(listener: () => void): () => 
 }
 
 function Face({ feed, style, night }: { feed: FactoryClusterFeed; style: number; night: boolean }) {
-  const telemetry = useValue(feed.telemetry);
-  return <GaugeScene style={style} telemetry={telemetry} palette={0} night={night} thumbnail={false} cluster />;
+  return <GaugeScene style={style} telemetry={feed.telemetry} palette={0} night={night} thumbnail={false} cluster />;
 }
 
 function needsRecovery(record: HostMap): boolean {

@@ -3,13 +3,16 @@
 // loads none of the page kit's controls.
 import { useSyncExternalStore } from 'react';
 import type { CarController } from '../../host/controller.ts';
+import { freshTelemetry } from '../../host/telemetryFreshness.ts';
 import { _Readings } from '../readings.ts';
 
 export function ExitButton({ controller, onPress }: { controller: CarController; onPress: () => void }) {
-  // A boolean snapshot: telemetry rebuilds this button only when the demo flag flips.
+  // A boolean snapshot: telemetry rebuilds this button only when the demo flag flips. It
+  // follows the scene's telemetry, so it moves back when the badge goes with a lost link.
+  const telemetry = freshTelemetry(controller);
   const demo = useSyncExternalStore(
-    (listener) => controller.telemetry.subscribe(listener),
-    () => _Readings.isDemo(controller.telemetry.value),
+    (listener) => telemetry.subscribe(listener),
+    () => _Readings.isDemo(telemetry.value),
   );
   return (
     <button

@@ -1,7 +1,7 @@
-// The gauge scene fed by the controller's telemetry: every new map rebuilds only this scene,
-// never the frame around it.
-import { useSyncExternalStore } from 'react';
+// The gauge scene fed by the controller's telemetry, as far as it is still measured: every new
+// map goes to the scene's painter, never through a rebuild of this scene or the frame around it.
 import type { CarController } from '../../host/controller.ts';
+import { freshTelemetry } from '../../host/telemetryFreshness.ts';
 import { GaugeScene } from '../scene/GaugeScene.tsx';
 
 export interface LiveGaugeSceneProps {
@@ -12,9 +12,5 @@ export interface LiveGaugeSceneProps {
 }
 
 export function LiveGaugeScene({ controller, style, palette, night }: LiveGaugeSceneProps) {
-  const telemetry = useSyncExternalStore(
-    (listener) => controller.telemetry.subscribe(listener),
-    () => controller.telemetry.value,
-  );
-  return <GaugeScene style={style} telemetry={telemetry} palette={palette} night={night} thumbnail={false} cluster />;
+  return <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster />;
 }

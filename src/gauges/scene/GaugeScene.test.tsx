@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Observable } from '../../host/observable.ts';
 import type { HostMap, HostValue } from '../../host/values.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { GaugeScene, type GaugeSceneProps } from './GaugeScene.tsx';
@@ -45,12 +46,12 @@ afterEach(() => {
   resizeObservers.length = 0;
 });
 
-const telemetry = (entries: Record<string, HostValue>): HostMap => new Map(Object.entries(entries));
+const telemetry = (entries: Record<string, HostValue>) => new Observable<HostMap>(new Map(Object.entries(entries)));
 
 function scene(props: Partial<GaugeSceneProps> = {}) {
   const all: GaugeSceneProps = {
     style: 0,
-    telemetry: new Map(),
+    telemetry: telemetry({}),
     palette: 0,
     night: true,
     thumbnail: false,
@@ -107,7 +108,8 @@ describe('GaugeScene', () => {
   });
 
   it('paints on resize, draws no caption on thumbnails, and re-labels on new telemetry', () => {
-    const { view, all, root } = scene({ style: 1 });
+    const source = telemetry({});
+    const { view, root } = scene({ style: 1, telemetry: source });
     resizeAll(600, 200);
     // The static layer is drawn on a surface of its own and copied onto the scene's canvas.
     const [canvasCtx, layer] = contexts.slice(-2);
@@ -115,8 +117,12 @@ describe('GaugeScene', () => {
     expect(canvasCtx.ops('drawImage')).not.toHaveLength(0);
     expect(canvasCtx.textStrings()).toContain('无车辆数据');
 
-    view.rerender(<GaugeScene {...all} telemetry={telemetry({ source: 'car', speedKph: 86, gear: 'D' })} />);
+    // A telemetry event reaches the scene without a rebuild: the label follows all the same.
+    act(() => {
+      source.value = new Map<string, HostValue>([['source', 'car'], ['speedKph', 86], ['gear', 'D']]);
+    });
     expect(root.getAttribute('aria-label')).toContain('车辆读数。车速 86 千米每小时');
+    view.unmount();
 
     const thumb = scene({ style: 1, thumbnail: true });
     resizeAll(300, 100);

@@ -1,6 +1,8 @@
 // The one screen element that shows a gauge theme: a canvas painted by the theme's painter,
-// animated towards each new set of readings, with its badge and a spoken label.
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+// animated towards each new set of readings, with its badge and a spoken label. Telemetry goes
+// straight to the scene's controller: an event rebuilds nothing in React; only the spoken
+// label (an attribute) and the demonstration badge (when the flag flips) follow it.
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDevicePixelRatio } from '../../ui/geometry/devicePixelRatio.ts';
 import type { HostMap } from '../../host/values.ts';
 import { useReducedMotion } from '../../ui/motion/duration.ts';
@@ -8,15 +10,20 @@ import { clampStyle } from '../styles/dispatch.ts';
 import { GaugeSceneController, type SceneServices } from './GaugeSceneController.ts';
 import { _target, sceneLabel } from './label.ts';
 import { useGaugeTextScale } from './platform.ts';
-import { useSteadyReadings } from './useSteadyReadings.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { observeScene } from './observeScene.ts';
+
+/** Where a scene reads its telemetry: the latest map, and news of the next one. */
+export interface TelemetrySource {
+  readonly value: HostMap;
+  subscribe(listener: () => void): () => void;
+}
 
 export interface GaugeSceneProps {
   /** Theme index, clamped to 0..23. */
   style: number;
-  /** The latest telemetry map; ignored for thumbnails. */
-  telemetry: HostMap;
+  /** The telemetry the scene follows; ignored for thumbnails. */
+  telemetry: TelemetrySource;
   /** Palette index, clamped to 0..3. */
   palette: number;
   night: boolean;
@@ -34,19 +41,20 @@ const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', h
 
 export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, services }: GaugeSceneProps) {
   const clamped = clampStyle(style);
-  const target = useSteadyReadings(useMemo(() => _target(thumbnail, telemetry), [thumbnail, telemetry]));
-  const label = useMemo(() => sceneLabel(clamped, target, thumbnail), [clamped, target, thumbnail]);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
   const textScale = useGaugeTextScale();
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const controllerRef = useRef<GaugeSceneController | null>(null);
-  const initialTarget = useRef(target);
+  const [initial] = useState(() => _target(thumbnail, telemetry.value));
+  /** The readings the scene is headed for: the latest telemetry, kept out of React's state. */
+  const target = useRef(initial);
   const servicesRef = useRef(services);
+  const [demo, setDemo] = useState(initial.demo);
 
   useLayoutEffect(() => {
-    const controller = new GaugeSceneController(initialTarget.current, servicesRef.current);
+    const controller = new GaugeSceneController(target.current, servicesRef.current);
     controllerRef.current = controller;
     controller.attachCanvas(canvasRef.current);
     const stopObserving = observeScene(rootRef.current, canvasRef.current, controller);
@@ -61,7 +69,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
     controllerRef.current?.update({
       style: clamped,
       palette,
-      target,
+      target: target.current,
       night,
       thumbnail,
       cluster,
@@ -71,16 +79,30 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
     });
   });
 
+  useLayoutEffect(() => {
+    const speak = () => rootRef.current?.setAttribute('aria-label', sceneLabel(clamped, target.current, thumbnail));
+    const follow = () => {
+      const next = _target(thumbnail, telemetry.value);
+      if (next.equals(target.current)) return;
+      target.current = next;
+      controllerRef.current?.retarget(next);
+      speak();
+      setDemo(next.demo);
+    };
+    follow();
+    speak();
+    return thumbnail ? undefined : telemetry.subscribe(follow);
+  }, [telemetry, thumbnail, clamped]);
+
   return (
     <div
       ref={rootRef}
       className="gauge-scene"
       role="img"
-      aria-label={label}
       style={cluster ? FILLING : BOXED}
     >
       <canvas ref={canvasRef} aria-hidden="true" style={CANVAS} />
-      <SceneBadge thumbnail={thumbnail} demo={target.demo} />
+      <SceneBadge thumbnail={thumbnail} demo={demo} />
     </div>
   );
 }

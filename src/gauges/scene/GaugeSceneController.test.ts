@@ -153,7 +153,7 @@ describe('canvas and repaints', () => {
     // New readings repaint through the animation, once per frame, not on the rebuild itself.
     update({ target: speed(60) });
     expect(paints()).toBe(before);
-    frames.advance(16);
+    frames.advance(33);
     expect(paints()).toBe(before + 1);
     frames.advance(300);
     const settled = paints();
@@ -275,7 +275,7 @@ describe('layers', () => {
     const before = staticPaints();
     for (const kph of [60, 90, 130]) {
       update({ target: speed(kph) });
-      frames.advance(16);
+      frames.advance(33);
     }
     frames.advance(300);
     expect(staticPaints()).toBe(before);
@@ -310,8 +310,13 @@ describe('layers', () => {
     frames.advance(300);
     expect(livePaints()).toBe(before + 1);
     update({ target: speed(60) });
+    frames.advance(33);
+    expect(livePaints()).toBe(before + 2);
+    // At most one frame per telemetry interval (30 a second), whatever the display's rate.
     frames.advance(16);
     expect(livePaints()).toBe(before + 2);
+    frames.advance(16);
+    expect(livePaints()).toBe(before + 3);
   });
 });
 

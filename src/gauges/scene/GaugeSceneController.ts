@@ -19,6 +19,9 @@ import { LiveRecording } from './liveRecording.ts';
 import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
 
+/** Live frames come at most this often: 30 a second, the telemetry's rate, on a 60 Hz display. */
+const MIN_FRAME_INTERVAL_MS = 30;
+
 export interface SceneInputs {
   style: number;
   palette: number;
@@ -51,6 +54,11 @@ export class GaugeSceneController {
   private readonly artwork: ArtworkSet;
   private readonly reportFailure: (error: unknown) => void;
   private readonly layerSurface: SurfaceFactory;
+  private readonly frames: FrameScheduler;
+  /** When the last live frame was drawn (the frame clock), null before the first. */
+  private lastLiveFrame: number | null = null;
+  /** How long readings animate towards a new target (0: they jump). */
+  private duration = READING_ANIMATION_MS;
   private painter: _GaugePainter | null = null;
   private readonly stops: Array<() => void>;
   private canvas: CanvasTarget | null = null;
@@ -76,7 +84,8 @@ export class GaugeSceneController {
 
   constructor(initial: _Readings, services: SceneServices = {}) {
     this.resources = new _GaugeResources({ createSurface: services.createSurface });
-    this.animation = new _ReadingAnimation(initial, services.frames ?? windowFrames);
+    this.frames = services.frames ?? windowFrames;
+    this.animation = new _ReadingAnimation(initial, this.frames);
     this.artwork = new ArtworkSet(this.resources, services.loadArtwork);
     this.reportFailure = services.reportFailure ?? reportFaceFailure;
     this.layerSurface = services.createSurface ?? documentSurfaceFactory;
@@ -100,10 +109,19 @@ export class GaugeSceneController {
     this.applySize();
   }
 
+  /** New readings from telemetry: the scene animates towards them. */
+  retarget(target: _Readings): void {
+    const painter = this.painter;
+    if (this.disposed || !painter) return;
+    painter.target = target;
+    this.animation.retarget(target, this.duration);
+  }
+
   /** New inputs from a rebuild. A new look repaints both layers; new readings animate. */
   update(inputs: SceneInputs): void {
     if (this.disposed) return;
     const duration = inputs.reducedMotion || inputs.thumbnail ? 0 : READING_ANIMATION_MS;
+    this.duration = duration;
     const old = this.painter;
     const next = new _GaugePainter({
       style: clampStyle(inputs.style),
@@ -202,6 +220,11 @@ export class GaugeSceneController {
     const finalFrame = this.animation.atTarget && !values.equals(this.painted);
     const pixelsPerUnit = painter._scale * painter.devicePixelRatio;
     if (this.painted && !finalFrame && !visiblyDiffers(this.painted, values, pixelsPerUnit)) return;
+    // Between two readings (30 a second) one drawn frame is all a driver can tell apart; the
+    // animation moves on meanwhile and the next frame shows where it has got to.
+    const now = this.frames.now();
+    if (this.painted && !finalFrame && this.lastLiveFrame !== null && now - this.lastLiveFrame < MIN_FRAME_INTERVAL_MS) return;
+    this.lastLiveFrame = now;
     this.painted = values;
     if (!this.staticLayer.ready) {
       this.paintOn(c, canvas, 'whole');

@@ -7,19 +7,33 @@ const QUERY = '(prefers-reduced-motion: reduce)';
 /** Ease-out cubic, for transitions and Web Animations. */
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
+// Read once, then followed by its change event: a query per read would cost a style lookup
+// on every rebuild of every part that animates.
+let list: MediaQueryList | null | undefined;
+let reduced = false;
+const listeners = new Set<() => void>();
+
 function media(): MediaQueryList | null {
-  return typeof matchMedia === 'function' ? matchMedia(QUERY) : null;
+  if (list === undefined) {
+    list = typeof matchMedia === 'function' ? matchMedia(QUERY) : null;
+    reduced = list?.matches ?? false;
+    list?.addEventListener('change', () => {
+      reduced = list?.matches ?? false;
+      for (const listener of [...listeners]) listener();
+    });
+  }
+  return list;
 }
 
 function subscribe(listener: () => void): () => void {
-  const list = media();
-  if (!list) return () => {};
-  list.addEventListener('change', listener);
-  return () => list.removeEventListener('change', listener);
+  media();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 export function prefersReducedMotion(): boolean {
-  return media()?.matches ?? false;
+  media();
+  return reduced;
 }
 
 /** Live reduced-motion flag of the system. */

@@ -5,19 +5,23 @@ import { tarlinDuration, useTarlinDuration } from './duration.ts';
 import { TarlinPress } from './TarlinPress.tsx';
 import { TarlinReveal } from './TarlinReveal.tsx';
 
-// A controllable system setting for prefers-reduced-motion.
+// A controllable system setting for prefers-reduced-motion: one query list, as the system
+// gives (the setting is read once and then followed).
+const listeners = new Set<() => void>();
+const list = {
+  matches: false,
+  addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+  removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+};
+
 function reducedMotionSetting(initial: boolean) {
-  const listeners = new Set<() => void>();
-  const list = {
-    matches: initial,
-    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
-  };
   vi.stubGlobal('matchMedia', () => list);
-  return (reduce: boolean) => {
+  const set = (reduce: boolean) => {
     list.matches = reduce;
     for (const listener of listeners) listener();
   };
+  set(initial);
+  return set;
 }
 
 const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
