@@ -50,7 +50,15 @@ it('shows the scene of the settings record, full screen, and re-lays it on a set
   expect(gauge.style.width).toBe('100%');
 });
 
+it('draws no face before the settings record is read, then the stored one first', () => {
+  render(<ClusterScreen controller={controller} />);
+  expect(screen.queryByTestId('scene')).toBeNull();
+  settle({ style: 15n });
+  expect(scenes.map((scene) => scene.style)).toEqual([15]);
+});
+
 it('hands the scene the live telemetry, which reaches it without any rebuild', () => {
+  controller.dashboardSettings = hostMap({ style: 3n });
   render(<ClusterScreen controller={controller} />);
   const frame = screen.getByTestId('cluster-screen');
   const rendered = scenes.length;

@@ -4,6 +4,7 @@
 import { useCallback } from 'react';
 import { useController } from '../ui/services/useController.ts';
 import type { CarController } from '../host/controller.ts';
+import { dashboardSettingsRead } from '../host/dashboardOperations.ts';
 import { clusterLayout, insetStyle } from './cluster/clusterLayout.ts';
 import { ExitButton } from './cluster/ExitButton.tsx';
 import { LiveGaugeScene } from './cluster/LiveGaugeScene.tsx';
@@ -28,7 +29,10 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
                 className="cluster-screen__gauge"
                 style={{ width: `${layout.scale}%`, height: `${layout.scale}%` }}
               >
-                <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
+                {/* Not before the record is read: the first face drawn is the stored one. */}
+                {dashboardSettingsRead(controller) && (
+                  <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
+                )}
               </div>
             </div>
             <ExitButton controller={controller} onPress={restoreDisplay} />

@@ -6,7 +6,7 @@ import { AppFailure, errorText } from './failures.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messenger.ts';
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
-import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
+import { UNREAD_DASHBOARD_SETTINGS, refreshDashboard, saveDashboard } from './dashboardOperations.ts';
 import {
   applyOriginalCluster,
   restoreDisplay,
@@ -30,7 +30,7 @@ import { showWorkspace, tellWorkspace } from './workspaceOperations.ts';
 
 export class CarController {
   state: HostMap = new Map();
-  dashboardSettings: HostMap = new Map();
+  dashboardSettings: HostMap = UNREAD_DASHBOARD_SETTINGS;
   sound: HostMap = new Map();
   catalog: HostMap = new Map();
   wallpaperAccount: HostMap = new Map();

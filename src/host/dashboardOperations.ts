@@ -2,6 +2,14 @@
 import type { CarController } from './controller.ts';
 import { asMap, type HostMap } from './values.ts';
 
+/** The record before the first read: screens that must not guess at it can tell. */
+export const UNREAD_DASHBOARD_SETTINGS: HostMap = new Map();
+
+/** Whether the dashboard record has been read (or saved) at least once. */
+export function dashboardSettingsRead(c: Pick<CarController, 'dashboardSettings'>): boolean {
+  return c.dashboardSettings !== UNREAD_DASHBOARD_SETTINGS;
+}
+
 /** The record is under `settings`, or the reply itself is the record. */
 export function settingsOf(reply: HostMap): HostMap {
   const settings = reply.get('settings');

@@ -112,6 +112,7 @@ describe('a failed start', () => {
     c.dispose();
     host.reconnect();
     await vi.advanceTimersByTimeAsync(60 * RETRY_MIN_MS);
-    expect(host.methods()).toEqual(['state']);
+    // The dashboard record is read with the state, in the one attempt there was.
+    expect(host.methods()).toEqual(['state', 'dashboardState']);
   });
 });

@@ -42,8 +42,9 @@ export class HostLoading {
   private async read(): Promise<void> {
     this.clearRetry();
     try {
-      await this.c.refreshState();
-      const started = [this.c.refreshDashboard()];
+      // The dashboard record goes out with the state read, not after it: the gauge it names
+      // is the first thing either run draws.
+      const started = [this.c.refreshState(), this.c.refreshDashboard()];
       if (!this.clusterMode) started.push(this.c.refreshSound());
       const outcomes = await Promise.allSettled(started);
       const failed = outcomes.find((outcome) => outcome.status === 'rejected');

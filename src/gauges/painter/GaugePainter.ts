@@ -131,10 +131,13 @@ export class _GaugePainter {
       if (draws('live')) {
         if (face) this.drawLayer(c, parts.live, 'live');
         if (!this.thumbnail) {
+          // In a save of its own, so the cover layer starts from the same state in every pass.
+          c.save();
           this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.style, this.night), 13, 280, {
             maxHeight: 20,
             minPixelSize: 9.5,
           });
+          c.restore();
         }
       }
       if (face && draws('cover') && parts.cover) this.drawLayer(c, parts.cover, 'cover');

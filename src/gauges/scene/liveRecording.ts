@@ -21,6 +21,7 @@ interface Saved {
   clip: Box;
   clipKey: string;
   style: Record<string, unknown>;
+  dash: number[];
 }
 
 /** The state properties whose values decide how a shape is drawn. */
@@ -74,6 +75,7 @@ const INITIAL_STYLE: Record<StyleProperty, unknown> = {
 };
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+const UNBOUNDED: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
 const BLUR = /blur\(\s*([\d.]+)px\s*\)/;
 const FONT_SIZE = /([\d.]+)px/;
 /** Ink boxes of texts by font, alignment and text: figures repeat from frame to frame. */
@@ -127,7 +129,7 @@ export class LiveRecording implements GaugeCanvas {
   private style: Record<string, unknown> = { ...INITIAL_STYLE };
   private styleKey: string | null = null;
   private matrix: Matrix = IDENTITY;
-  private clipBox: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+  private clipBox: Box = UNBOUNDED;
   private clipKey = '';
   private readonly stack: Saved[] = [];
   private path = '';
@@ -193,7 +195,7 @@ export class LiveRecording implements GaugeCanvas {
   }
 
   save(): void {
-    this.stack.push({ matrix: this.matrix, clip: this.clipBox, clipKey: this.clipKey, style: { ...this.style } });
+    this.stack.push({ matrix: this.matrix, clip: this.clipBox, clipKey: this.clipKey, style: { ...this.style }, dash: this.dash });
     this.call('save', []);
   }
 
@@ -204,6 +206,7 @@ export class LiveRecording implements GaugeCanvas {
       this.clipBox = saved.clip;
       this.clipKey = saved.clipKey;
       this.style = saved.style;
+      this.dash = saved.dash;
       this.styleKey = null;
     }
     this.call('restore', []);
@@ -381,7 +384,9 @@ export class LiveRecording implements GaugeCanvas {
     return line + shadow + filter + 2;
   }
 
-  private paint(name: string, args: unknown[], box: Box, key: string): void {
+  private paint(name: string, args: unknown[], shape: Box, key: string): void {
+    // Other compositing can change pixels outside the shape, as far as the clip lets it.
+    const box = this.style.globalCompositeOperation === 'source-over' ? shape : UNBOUNDED;
     const c = this.clipBox;
     const clipped = { left: Math.max(box.left, c.left), top: Math.max(box.top, c.top), right: Math.min(box.right, c.right), bottom: Math.min(box.bottom, c.bottom) };
     this.calls.push({ name, args, box: clipped });

@@ -52,6 +52,13 @@ export const GAUGE_STYLES: readonly GaugeFace[] = [
 
 export const LAST_STYLE = GAUGE_STYLES.length - 1;
 
+/** Loads the chunk of one theme (clamped), so that a screen about to draw it need not wait. */
+export function loadFace(style: number): Promise<unknown> {
+  const clamped = clampStyle(style);
+  if (clamped === LAST_STYLE) return dualWing.load();
+  return clamped < 8 ? BUILT_IN[clamped].load() : loadReferenceFaces();
+}
+
 /** The one clamp of a theme index (0..23). */
 export function clampStyle(style: number): number {
   return clampIndex(style, LAST_STYLE);

@@ -73,6 +73,19 @@ describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', { tim
   });
 });
 
+describe('the cover layer', () => {
+  it.each([
+    [8, ['DRIVE', 'GEAR']],
+    [15, ['REV / MIN', 'GEAR']],
+    [16, ['GEAR']],
+    [18, ['GEAR']],
+  ])('of style %i is drawn through the registry, after the live layer', (style, texts) => {
+    const { painter, ctx } = testPainter({ style, readings: { rpm: 4000, gear: '3' }, resources: new _GaugeResources() });
+    painter.paint(ctx, { width: 1000, height: 1000 / 3 }, 'cover');
+    expect(ctx.textStrings()).toEqual(texts);
+  });
+});
+
 describe('a static layer that reads the readings', () => {
   it('is reported as a failing face, and the frame is still drawn', () => {
     const failures: unknown[] = [];

@@ -5,7 +5,11 @@ import { testPainter } from '../testing/testPainter.ts';
 import { lazyFace } from './lazyFace.ts';
 
 it('draws nothing until its chunk has loaded, then repaints the scene once', async () => {
-  const real: GaugeFace = { static: (_p, c) => c.fillRect(0, 0, 1, 1), live: (_p, c) => c.fillText('1234', 0, 0) };
+  const real: GaugeFace = {
+    static: (_p, c) => c.fillRect(0, 0, 1, 1),
+    live: (_p, c) => c.fillText('1234', 0, 0),
+    cover: (_p, c) => c.fillText('GEAR', 0, 0),
+  };
   let imports = 0;
   const lazy = lazyFace(async () => {
     imports++;
@@ -20,7 +24,8 @@ it('draws nothing until its chunk has loaded, then repaints the scene once', asy
   await Promise.resolve();
   expect(resources.version.value).toBe(1);
   lazy.face.live(painter, ctx);
-  expect(ctx.textStrings()).toContain('1234');
+  lazy.face.cover!(painter, ctx);
+  expect(ctx.textStrings()).toEqual(['1234', 'GEAR']);
   expect(imports).toBe(1);
 });
 

@@ -47,6 +47,7 @@ export function lazyFace(importFace: () => Promise<GaugeFace>): LazyFace {
     face: {
       static: (p, c) => current(p)?.static?.(p, c),
       live: (p, c) => current(p)?.live(p, c),
+      cover: (p, c) => current(p)?.cover?.(p, c),
     },
   };
 }
