@@ -32,6 +32,9 @@ export class TelemetryFreshness extends Observable<HostMap> {
   ) {
     super(ABSENT);
     telemetry.subscribe(() => this.received());
+    // Made when a screen first shows a gauge: what the controller holds then is taken as just
+    // received (it came with the record read at start, or a moment ago).
+    if (telemetry.value.size > 0) this.received();
     onDisconnected?.(() => {
       this.value = ABSENT;
     });

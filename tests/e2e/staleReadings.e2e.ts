@@ -37,10 +37,9 @@ async function freePort(): Promise<number> {
 async function devhostProcess(): Promise<{ url: string; child: ChildProcess; stop(): void }> {
   const port = await freePort();
   const data = mkdtempSync(join(tmpdir(), 'tarlin-stale-'));
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), [join(ROOT, 'devhost/main.ts'), '--port', String(port), '--data', data, '--seed', '1'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
+  // Node itself with the TypeScript loader, so that the signals reach the devhost, not a wrapper.
+  const args = ['--import', 'tsx', join(ROOT, 'devhost/main.ts'), '--port', String(port), '--data', data, '--seed', '1'];
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: 'ignore' });
   const url = `http://127.0.0.1:${port}`;
   for (;;) {
     if (child.exitCode !== null) throw new Error('the devhost process ended at start');
