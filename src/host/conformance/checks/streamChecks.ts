@@ -1,0 +1,69 @@
+// The stream protocol and new connections: cancel stops events, listen restarts them, a
+// new connection works at once, and (devhost only) the transport comes back after a drop.
+import { fail, skip, type Check, type KitContext } from '../check.ts';
+import { expectOk } from '../expect.ts';
+import { pause } from '../probe.ts';
+
+const QUIET_MS = 1_000;
+
+function connection(context: KitContext) {
+  if (!context.openConnection) return skip('this transport cannot open a second connection');
+  return context.openConnection();
+}
+
+const cancelAndListen: Check = {
+  group: 'reconnect',
+  title: 'listen starts events, cancel stops them, listen again restarts them',
+  async run(context) {
+    const { probe, close } = connection(context);
+    try {
+      probe.listen();
+      if (!(await probe.waitForEvent(0, () => true, 3_000))) fail('events: stream.listen: no event within 3000 ms after "listen"');
+      probe.cancel();
+      await pause(300);
+      const mark = probe.next();
+      await pause(QUIET_MS);
+      const late = probe.events.filter((event) => event.seq > mark);
+      if (late.length > 0) fail(`events: stream.listen: ${late.length} "${late[0].type}" events came after "cancel"`);
+      probe.listen();
+      if (!(await probe.waitForEvent(mark, () => true, 3_000))) fail('events: stream.listen: no event within 3000 ms after a second "listen"');
+    } finally {
+      close();
+    }
+  },
+};
+
+const newConnection: Check = {
+  group: 'reconnect',
+  title: 'a new connection answers at once and gets its own events after listen',
+  async run(context) {
+    const { probe, close } = connection(context);
+    try {
+      expectOk('state', await probe.call('state'), 'state on a new connection succeeds (stream.reconnect)');
+      probe.listen();
+      if (!(await probe.waitForEvent(0, () => true, 3_000))) fail('events: stream.reconnect: a new connection got no event within 3000 ms of "listen"');
+    } finally {
+      close();
+    }
+  },
+};
+
+const afterDrop: Check = {
+  group: 'reconnect',
+  title: "after the host drops the link, the app's transport reconnects and listens again",
+  devhostOnly: true,
+  async run({ probe, console: devhost }) {
+    await devhost!.dropConnections();
+    const mark = probe.next();
+    const deadline = Date.now() + 5_000;
+    let answered = false;
+    while (!answered && Date.now() < deadline) {
+      answered = (await probe.call('state', new Map(), 2_000)).kind === 'ok';
+      if (!answered) await pause(100);
+    }
+    if (!answered) fail('state: stream.reconnect: no successful reply within 5000 ms of the drop');
+    if (!(await probe.waitForEvent(mark, () => true, 3_000))) fail('events: stream.reconnect: no event within 3000 ms of reconnecting (listen not sent again?)');
+  },
+};
+
+export const streamChecks: Check[] = [cancelAndListen, newConnection, afterDrop];
