@@ -169,8 +169,10 @@ export class Scenarios {
         const changed = new Map(settings).set('style', settings.get('style') === 5n ? 6n : 5n);
         return { args: changed, after: async () => void (await this.probe.call(method, settings)) };
       }
-      case 'demo':
-        return { args: hostMap({ enabled: true }), after: await this.restoringSource() };
+      case 'demo': {
+        const demo = isTrue(asMap((await this.read('dashboardState')).get('telemetry')).get('demo'));
+        return { args: hostMap({ enabled: !demo }), after: await this.restoringSource() };
+      }
       case 'gps':
         return { args: hostMap({ enabled: true }), after: await this.restoringSource() };
       case 'connectVehicle':
