@@ -3,7 +3,7 @@
 // passes every check.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ContractBreak } from '../../devhost/testing/contractBreaks.ts';
-import { conformanceAgainst } from '../shared/conformanceRun.ts';
+import { conformanceAgainst } from './conformanceRun.ts';
 import { startDevhost, type Devhost, type FaultOptions } from './harness.ts';
 
 interface Row {

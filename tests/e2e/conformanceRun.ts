@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { runConformance, type KitSummary } from '../../src/host/conformance/kit.ts';
 import { Probe } from '../../src/host/conformance/probe.ts';
 import { WebSocketMessenger, type SocketLike } from '../../src/host/websocketMessenger.ts';
-import type { Devhost } from './devhost.ts';
+import type { Devhost } from '../shared/devhost.ts';
 
 export async function conformanceAgainst(devhost: Devhost, options: { only?: string[]; timeoutMs?: number } = {}): Promise<KitSummary> {
   const connect = () =>
