@@ -20,7 +20,11 @@ export async function conformanceAgainst(devhost: Devhost, options: { only?: str
         const own = connect();
         return { probe: new Probe(own, options.timeoutMs ?? null), close: () => own.close() };
       },
-      console: { setSwitches: (changes) => devhost.setSwitches(changes), dropConnections: async () => void (await devhost.dropConnections()) },
+      console: {
+        setSwitches: (changes) => devhost.setSwitches(changes),
+        dropConnections: async () => void (await devhost.dropConnections()),
+        setStore: (changes) => devhost.setStore(changes),
+      },
       only: options.only,
       timeoutMs: options.timeoutMs,
     });

@@ -24,6 +24,8 @@ export interface DevhostConsole {
   setSwitches(changes: Record<string, unknown>): Promise<void>;
   /** Drops every app connection, as a lost link would. */
   dropConnections(): Promise<void>;
+  /** The simulated store: the update it offers, how its save dialogs answer. */
+  setStore(changes: { offer?: 'none' | 'newer'; saveAnswer?: 'ask' | 'save' }): Promise<void>;
 }
 
 /** A connection of its own that a check may open and close. */

@@ -58,7 +58,7 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
   probe.listen();
   const context: KitContext = {
     probe,
-    scenarios: new Scenarios(probe),
+    scenarios: new Scenarios(probe, options.console ?? null),
     console: options.console ?? null,
     openConnection: options.openConnection ?? null,
     shared: new Map(),

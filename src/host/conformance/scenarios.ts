@@ -3,7 +3,7 @@
 import type { MapShape, Shape } from '../contract/shape.ts';
 import { methodContract } from '../contract/methods.ts';
 import { asList, asMap, hostMap, isTrue, textOf, type HostMap, type HostValue } from '../values.ts';
-import { skip } from './check.ts';
+import { skip, type DevhostConsole } from './check.ts';
 import { expectOk } from './expect.ts';
 import type { Probe } from './probe.ts';
 
@@ -56,7 +56,11 @@ export const taskId = (prefix: string) => `conformance-${prefix}-${Date.now()}-$
 export class Scenarios {
   private account: { username: string; password: string } | null = null;
 
-  constructor(private readonly probe: Probe) {}
+  constructor(
+    private readonly probe: Probe,
+    /** On a devhost, its console stands in for the driver and offers an update. */
+    private readonly devhost: DevhostConsole | null = null,
+  ) {}
 
   async read(method: string): Promise<HostMap> {
     const contract = methodContract(method);
@@ -108,9 +112,20 @@ export class Scenarios {
     return textOf(software[0].get('file'));
   }
 
-  private async updateOffer(): Promise<HostMap> {
-    const offer = asMap(asMap((await this.read('catalog')).get('catalog')).get('appUpdate'));
+  /** The update offered, with how to withdraw it again when the devhost was asked to offer it. */
+  private async updateOffer(): Promise<{ args: HostMap; after?: () => Promise<void> }> {
+    let offer = asMap(asMap((await this.read('catalog')).get('catalog')).get('appUpdate'));
+    let after: (() => Promise<void>) | undefined;
+    if (offer.size === 0 && this.devhost) {
+      await this.devhost.setStore({ offer: 'newer' });
+      after = () => this.devhost!.setStore({ offer: 'none' });
+      offer = asMap(asMap((await this.read('catalog')).get('catalog')).get('appUpdate'));
+    }
     if (offer.size === 0) skip('the catalogue offers no update');
+    return { args: this.updateArguments(offer), after };
+  }
+
+  private updateArguments(offer: HostMap): HostMap {
     return new Map<string, HostValue>([
       ['url', offer.get('downloadUrl') ?? null],
       ['sha256', textOf(offer.get('sha256')).toLowerCase()],
@@ -147,6 +162,12 @@ export class Scenarios {
     return async () => {
       await this.probe.call('demo', hostMap({ enabled: demo }));
     };
+  }
+
+  /** The devhost console answering save dialogs as the driver would; elsewhere a skip. */
+  private driver(method: string): DevhostConsole {
+    if (!this.devhost) skip(`devhost-only: needs the driver (${methodContract(method)!.interactive})`);
+    return this.devhost!;
   }
 
   /** Valid arguments of `method`, or a skip saying why none can be made here. */
@@ -244,8 +265,27 @@ export class Scenarios {
         };
       case 'prepareSoftware':
         return { args: hostMap({ file: await this.softwareFile(), taskId: taskId('software') }) };
-      case 'prepareAPK':
-        return { args: (await this.updateOffer()).set('taskId', taskId('update')) };
+      case 'prepareAPK': {
+        const { args, after } = await this.updateOffer();
+        return { args: new Map(args).set('taskId', taskId('update')), after };
+      }
+      case 'exportUpdateAPK': {
+        const driver = this.driver(method);
+        const { args, after } = await this.updateOffer();
+        expectOk('prepareAPK', await this.probe.call('prepareAPK', new Map(args).set('taskId', taskId('update')), 120_000));
+        await driver.setStore({ saveAnswer: 'save' });
+        return { args, after: async () => (await driver.setStore({ saveAnswer: 'ask' }), await after?.()) };
+      }
+      case 'exportSoftwareAPK': {
+        const driver = this.driver(method);
+        const file = await this.softwareFile();
+        const prepared = asMap(expectOk('prepareSoftware', await this.probe.call('prepareSoftware', hostMap({ file, taskId: taskId('software') }), 120_000)));
+        await driver.setStore({ saveAnswer: 'save' });
+        return {
+          args: hostMap({ file, sha256: prepared.get('sha256') ?? null, name: prepared.get('name') ?? file, taskId: taskId('save') }),
+          after: () => driver.setStore({ saveAnswer: 'ask' }),
+        };
+      }
       case 'cleanupWallpapers':
         return { args: hostMap({ token: (await this.read('wallpaperCleanupPreview')).get('token') ?? null }) };
       default: {

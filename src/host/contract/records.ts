@@ -163,8 +163,8 @@ export const remoteWallpaper = record({
 export const updateArguments: Record<string, Field> = {
   url: required(text(), "the offer's downloadUrl"),
   sha256: required(SHA256_TEXT, "the offer's digest in lower case"),
-  bytes: required(numeric(1), "the offer's size"),
-  versionCode: required(numeric(0), "the offer's version code"),
+  bytes: required(numeric(), "the offer's size, as received"),
+  versionCode: required(numeric(), "the offer's version code, as received"),
 };
 
 const point = record({ x: required(numeric(0, 1), 'across, 0 to 1'), y: required(numeric(0, 1), 'down, 0 to 1') });

@@ -103,7 +103,7 @@ const everyEventFits: Check = {
 
 export const eventChecks: Check[] = [
   telemetry,
-  ...METHODS.filter((contract) => contract.progress && !contract.interactive).map(progressCheck),
+  ...METHODS.filter((contract) => contract.progress).map(progressCheck),
   ...METHODS.filter((contract) => contract.causes?.length).map(causedCheck),
 ];
 
