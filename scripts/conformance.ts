@@ -3,12 +3,11 @@
 // WebSocket transport. When the host is a devhost (its console answers), the devhost-only
 // checks run too.
 import { parseArgs } from 'node:util';
-import WebSocket from 'ws';
 import type { Connection, DevhostConsole } from '../src/host/conformance/check.ts';
-import { GROUPS, runConformance } from '../src/host/conformance/kit.ts';
+import { GROUPS, runConformance, selectedChecks } from '../src/host/conformance/kit.ts';
 import { Probe } from '../src/host/conformance/probe.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
-import { WebSocketMessenger, type SocketLike } from '../src/host/websocketMessenger.ts';
+import { kitMessenger } from './conformanceSocket.ts';
 
 const { values } = parseArgs({
   options: {
@@ -29,6 +28,7 @@ if (!values.url || !/^wss?:\/\//.test(values.url)) usage('--url must be the ws:/
 const reporter = values.reporter as ReporterName;
 if (!['text', 'tap', 'junit'].includes(reporter)) usage('--reporter must be junit or tap');
 const only = (values.only ?? []).flatMap((item) => item.split(',')).filter(Boolean);
+if (selectedChecks(only).length === 0) usage(`--only ${only.join(',')} names no check group and no method`);
 const timeoutMs = values.timeout === undefined ? undefined : Number(values.timeout);
 if (timeoutMs !== undefined && !(timeoutMs > 0)) usage('--timeout must be a number of milliseconds');
 
@@ -37,11 +37,7 @@ const httpBase = `${channelUrl.protocol === 'wss:' ? 'https' : 'http'}://${chann
 // The kit stands in for the app page the host serves, so by default it comes from there.
 const origin = values.origin ?? httpBase;
 
-const messenger = (quiet = false) =>
-  new WebSocketMessenger(values.url!, {
-    createSocket: (address) => new WebSocket(address, { headers: { origin } }) as unknown as SocketLike,
-    log: quiet ? () => {} : undefined,
-  });
+const messenger = () => kitMessenger(values.url!, origin);
 
 async function consoleCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> {
   return fetch(`${httpBase}/host/api${path}`, {
@@ -69,9 +65,9 @@ async function devhostConsole(): Promise<DevhostConsole | null> {
   };
 }
 
-const main = messenger(true);
+const main = messenger();
 const openConnection = (): Connection => {
-  const own = messenger(true);
+  const own = messenger();
   return { probe: new Probe(own, timeoutMs ?? null), close: () => own.close() };
 };
 const summary = await runConformance({

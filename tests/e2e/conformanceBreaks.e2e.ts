@@ -16,8 +16,8 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { name: 'a float where an integer belongs', contractBreak: 'floatForInteger', only: ['dashboardState'], message: /^dashboardState: reply must fit the contract; reply\.settings\.style: integer 0\.\.23 expected, got float 0\.0/ },
-  { name: 'a missing key', contractBreak: 'missingKey', only: ['listRemote'], message: /^listRemote: reply must fit the contract; reply\.packages: missing/ },
+  { name: 'a float where an integer belongs', contractBreak: 'floatForInteger', only: ['dashboardState'], message: /^dashboardState: reply\.shape: reply must fit the contract; reply\.settings\.style: integer 0\.\.23 expected, got float 0\.0/ },
+  { name: 'a missing key', contractBreak: 'missingKey', only: ['listRemote'], message: /^listRemote: reply\.shape: reply must fit the contract; reply\.packages: missing/ },
   { name: 'a wrong error code', contractBreak: 'wrongErrorCode', only: ['workspace'], message: /^workspace: arguments\.refused: page missing: got error "invalid_argument"/ },
   { name: 'an event after the reply', contractBreak: 'progressAfterReply', only: ['downloadRemote'], message: /^downloadRemote: progress\.beforeReply: a "progress" event \(phase text "complete"\) came after the reply/ },
   { name: 'progress going backwards', contractBreak: 'progressBackwards', only: ['downloadRemote'], message: /progress\.forward: completedBytes went back from 1000 to 500 in phase "download"/ },
@@ -26,15 +26,15 @@ const ROWS: Row[] = [
     fault: { method: 'state', kind: 'delay', options: { count: -1, delayMs: 60_000 } },
     only: ['state'],
     timeoutMs: 1_000,
-    message: /^state: a valid call succeeds; got no reply within 1000 ms/,
+    message: /^state: reply\.once: a valid call succeeds; got no reply within 1000 ms/,
   },
   { name: 'a map whose key order changes', contractBreak: 'reorderedKeys', only: ['codec'], message: /^saveDashboard: codec\.order: in the saveDashboard reply the key sent last must come last/ },
-  { name: 'a missing method', contractBreak: 'missingMethod', only: ['dashboardState'], message: /^dashboardState: a valid call succeeds; got no handler/ },
+  { name: 'a missing method', contractBreak: 'missingMethod', only: ['dashboardState'], message: /^dashboardState: reply\.once: a valid call succeeds; got no handler/ },
   {
     name: 'an error reply to a valid call',
     fault: { method: 'soundState', kind: 'fail', options: { count: -1, code: 'engine_down' } },
     only: ['soundState'],
-    message: /^soundState: a valid call succeeds; got error "engine_down"/,
+    message: /^soundState: reply\.once: a valid call succeeds; got error "engine_down"/,
   },
   { name: 'a change that is not kept', contractBreak: 'forgetsAppearance', only: ['saveAppearance'], message: /^saveAppearance: persistence: a later state shows the change; appearance must be text "light"; got text "dark"/ },
   { name: 'an event that never comes', contractBreak: 'ignoresDemo', only: ['demo'], message: /^demo: events\.caused: within 3000 ms a telemetry event must show demo = boolean false/ },

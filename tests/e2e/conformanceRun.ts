@@ -1,17 +1,12 @@
 // Runs the conformance kit in this process against a devhost, over the app's WebSocket
 // transport, with the devhost console for the devhost-only checks.
-import WebSocket from 'ws';
 import { runConformance, type KitSummary } from '../../src/host/conformance/kit.ts';
 import { Probe } from '../../src/host/conformance/probe.ts';
-import { WebSocketMessenger, type SocketLike } from '../../src/host/websocketMessenger.ts';
+import { kitMessenger } from '../../scripts/conformanceSocket.ts';
 import type { Devhost } from '../shared/devhost.ts';
 
 export async function conformanceAgainst(devhost: Devhost, options: { only?: string[]; timeoutMs?: number } = {}): Promise<KitSummary> {
-  const connect = () =>
-    new WebSocketMessenger(`${devhost.url.replace(/^http/, 'ws')}/channel`, {
-      createSocket: (address) => new WebSocket(address, { headers: { origin: devhost.url } }) as unknown as SocketLike,
-      log: () => {},
-    });
+  const connect = () => kitMessenger(`${devhost.url.replace(/^http/, 'ws')}/channel`, devhost.url);
   const messenger = connect();
   try {
     return await runConformance({

@@ -7,14 +7,14 @@ import { fail } from './check.ts';
 import { outcomeText, type Outcome } from './probe.ts';
 
 /** The reply of a call that must succeed. */
-export function expectOk(method: string, outcome: Outcome, rule = 'a valid call succeeds'): HostValue {
+export function expectOk(method: string, outcome: Outcome, rule = 'reply.once: a valid call succeeds'): HostValue {
   if (outcome.kind !== 'ok') fail(`${method}: ${rule}; got ${outcomeText(outcome)}`);
   return (outcome as { value: HostValue }).value;
 }
 
 export function expectShape(method: string, what: string, value: HostValue | undefined, shape: Shape): void {
   const found = violations(value, shape, what);
-  if (found.length > 0) fail(`${method}: ${what} must fit the contract; ${found.slice(0, 3).join('; ')}${found.length > 3 ? ` (and ${found.length - 3} more)` : ''}`);
+  if (found.length > 0) fail(`${method}: reply.shape: ${what} must fit the contract; ${found.slice(0, 3).join('; ')}${found.length > 3 ? ` (and ${found.length - 3} more)` : ''}`);
 }
 
 export function valueAt(value: HostValue | undefined, path: string): HostValue | undefined {
