@@ -4,7 +4,7 @@
 // checks run too.
 import { parseArgs } from 'node:util';
 import type { Connection, DevhostConsole } from '../src/host/conformance/check.ts';
-import { GROUPS, runConformance, selectedChecks } from '../src/host/conformance/kit.ts';
+import { GROUPS, runConformance, selectedChecks, summaryLine } from '../src/host/conformance/kit.ts';
 import { Probe } from '../src/host/conformance/probe.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
 import { kitMessenger } from './conformanceSocket.ts';
@@ -82,4 +82,6 @@ const summary = await runConformance({
 });
 main.close();
 console.log(finalReport(reporter, summary));
+// CI reads the report on standard output; the person at the terminal still gets the last line.
+if (reporter !== 'text') console.error(summaryLine(summary));
 process.exit(summary.failed > 0 ? 1 : 0);

@@ -37,7 +37,7 @@ function junit(summary: KitSummary): string {
     const skipped = results.filter((result) => result.status === 'skip').length;
     return `  <testsuite name="${xml(group)}" tests="${results.length}" failures="${failures}" skipped="${skipped}">\n${cases.join('\n')}\n  </testsuite>`;
   });
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<testsuites name="host conformance">\n${suites.join('\n')}\n</testsuites>\n<!-- ${summaryLine(summary)} -->`;
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<!-- ${summaryLine(summary)} -->\n<testsuites name="host conformance">\n${suites.join('\n')}\n</testsuites>`;
 }
 
 /** The whole report once the run is over (the text form is printed as it goes instead). */
