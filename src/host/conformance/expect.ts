@@ -3,7 +3,7 @@
 import { shown, violations, type Shape } from '../contract/shape.ts';
 import type { Persistence, Source } from '../contract/types.ts';
 import { asMap, type HostMap, type HostValue } from '../values.ts';
-import { fail } from './check.ts';
+import { fail, firstProblems } from './check.ts';
 import { outcomeText, type Outcome } from './probe.ts';
 
 /** The reply of a call that must succeed. */
@@ -14,7 +14,7 @@ export function expectOk(method: string, outcome: Outcome, rule = 'reply.once: a
 
 export function expectShape(method: string, what: string, value: HostValue | undefined, shape: Shape): void {
   const found = violations(value, shape, what);
-  if (found.length > 0) fail(`${method}: reply.shape: ${what} must fit the contract; ${found.slice(0, 3).join('; ')}${found.length > 3 ? ` (and ${found.length - 3} more)` : ''}`);
+  if (found.length > 0) fail(`${method}: reply.shape: ${what} must fit the contract; ${firstProblems(found)}`);
 }
 
 export function valueAt(value: HostValue | undefined, path: string): HostValue | undefined {

@@ -47,6 +47,8 @@ const LONG_MS = 120_000;
 const badArgument: ErrorCase = { code: BAD_ARGUMENT, when: 'the argument map does not fit the shape above (checked before anything else)' };
 const notFound = (what: string): ErrorCase => ({ code: 'not_found', when: `${what} is unknown to the host` });
 
+const credentials = record({ username: required(text(), 'trimmed account name'), password: required(text(), 'as typed') }, { open: false });
+
 type Entry = Omit<MethodContract, 'errors' | 'replyWithinMs'> & { errors?: readonly ErrorCase[]; replyWithinMs?: number };
 
 function method(entry: Entry): MethodContract {
@@ -333,7 +335,7 @@ export const METHODS: readonly MethodContract[] = [
     name: 'intakeAccountRegister',
     feature: 'account',
     purpose: 'register an account and sign in',
-    args: record({ username: required(text(), 'trimmed account name'), password: required(text(), 'as typed') }, { open: false }),
+    args: credentials,
     reply: accountRecord,
     errors: [{ code: 'account_exists', when: 'the name is taken (any refusal code is fine; its message is shown)' }],
     persists: [{ read: 'intakeAccountState', at: 'authenticated', from: { value: true }, match: 'equal' }],
@@ -342,7 +344,7 @@ export const METHODS: readonly MethodContract[] = [
     name: 'intakeAccountLogin',
     feature: 'account',
     purpose: 'sign in',
-    args: record({ username: required(text(), 'trimmed account name'), password: required(text(), 'as typed') }, { open: false }),
+    args: credentials,
     reply: accountRecord,
     errors: [{ code: 'wrong_credentials', when: 'the name or password is wrong (any refusal code is fine; its message is shown)' }],
     persists: [{ read: 'intakeAccountState', at: 'authenticated', from: { value: true }, match: 'equal' }],

@@ -4,9 +4,9 @@ import { BAD_ARGUMENT, METHODS } from '../../contract/methods.ts';
 import { edgeValues, wrongValues, type MapShape, type Shape } from '../../contract/shape.ts';
 import type { MethodContract } from '../../contract/types.ts';
 import type { HostMap, HostValue } from '../../values.ts';
-import { fail, type Check } from '../check.ts';
-import { outcomeText } from '../probe.ts';
-import { sampleOf } from '../scenarios.ts';
+import { fail, firstProblems, type Check, type KitContext } from '../check.ts';
+import { outcomeText, type Outcome } from '../probe.ts';
+import { sampleOf, type Scenario } from '../scenarios.ts';
 
 interface Variant {
   label: string;
@@ -77,24 +77,35 @@ function edgeVariants(shape: MapShape, base: HostMap): Variant[] {
   return variants;
 }
 
+/** Sends each variant in turn; what `accepts` does not take is a problem. Puts the host back after. */
+async function tryVariants(
+  { probe }: KitContext,
+  contract: MethodContract,
+  { after }: Scenario,
+  variants: readonly Variant[],
+  accepts: (outcome: Outcome) => boolean,
+): Promise<string[]> {
+  const problems: string[] = [];
+  try {
+    for (const variant of variants) {
+      const outcome = await probe.call(contract.name, variant.args, contract.replyWithinMs);
+      if (!accepts(outcome)) problems.push(`${variant.label}: got ${outcomeText(outcome)}`);
+    }
+  } finally {
+    await after?.(null);
+  }
+  return problems;
+}
+
 function refusalCheck(contract: MethodContract): Check {
   return {
     group: 'arguments',
     title: `${contract.name}: arguments that do not fit are refused with "${BAD_ARGUMENT}"`,
-    async run({ probe, scenarios }) {
-      const { args, after } = await scenarios.base(contract.name);
-      const problems: string[] = [];
-      try {
-        for (const variant of wrongVariants(contract.args, args)) {
-          const outcome = await probe.call(contract.name, variant.args, contract.replyWithinMs);
-          if (outcome.kind !== 'error' || outcome.code !== BAD_ARGUMENT) problems.push(`${variant.label}: got ${outcomeText(outcome)}`);
-        }
-      } finally {
-        await after?.(null);
-      }
-      if (problems.length > 0) {
-        fail(`${contract.name}: arguments.refused: ${problems.slice(0, 3).join('; ')}${problems.length > 3 ? ` (and ${problems.length - 3} more)` : ''}`);
-      }
+    async run(context) {
+      const scenario = await context.scenarios.base(contract.name);
+      const refused = (outcome: Outcome) => outcome.kind === 'error' && outcome.code === BAD_ARGUMENT;
+      const problems = await tryVariants(context, contract, scenario, wrongVariants(contract.args, scenario.args), refused);
+      if (problems.length > 0) fail(`${contract.name}: arguments.refused: ${firstProblems(problems)}`);
     },
   };
 }
@@ -103,18 +114,10 @@ function edgeCheck(contract: MethodContract): Check {
   return {
     group: 'arguments',
     title: `${contract.name}: values at the edges of each range are accepted`,
-    async run({ probe, scenarios }) {
-      const { args, after } = await scenarios.valid(contract.name);
-      const problems: string[] = [];
-      try {
-        for (const variant of edgeVariants(contract.args, args)) {
-          const outcome = await probe.call(contract.name, variant.args, contract.replyWithinMs);
-          if (outcome.kind !== 'ok') problems.push(`${variant.label}: got ${outcomeText(outcome)}`);
-        }
-      } finally {
-        await after?.(null);
-      }
-      if (problems.length > 0) fail(`${contract.name}: arguments.edges: ${problems.join('; ')}`);
+    async run(context) {
+      const scenario = await context.scenarios.valid(contract.name);
+      const problems = await tryVariants(context, contract, scenario, edgeVariants(contract.args, scenario.args), (outcome) => outcome.kind === 'ok');
+      if (problems.length > 0) fail(`${contract.name}: arguments.edges: ${firstProblems(problems)}`);
     },
   };
 }

@@ -34,6 +34,13 @@ interface RoundTrip {
   read: HostMap;
 }
 
+/** The two places a stored record comes back: the save's reply and a later read. */
+const bothReads = ({ reply, read }: RoundTrip) =>
+  [
+    ['the saveDashboard reply', reply],
+    ['a later dashboardState', read],
+  ] as const;
+
 /** Saves the samples once per run; every check below reads the same result. */
 async function roundTrip(context: KitContext): Promise<RoundTrip> {
   const cached = context.shared.get(ROUND_TRIP) as Promise<RoundTrip> | undefined;
@@ -58,11 +65,7 @@ function sampleCheck([key, label, value]: (typeof SAMPLES)[number]): Check {
     group: 'codec',
     title: `codec: ${label} comes back unchanged from a stored record`,
     async run(context) {
-      const { reply, read } = await roundTrip(context);
-      for (const [what, where] of [
-        ['the saveDashboard reply', reply],
-        ['a later dashboardState', read],
-      ] as const) {
+      for (const [what, where] of bothReads(await roundTrip(context))) {
         const got = valueAt(where, `settings.${STORED_KEY}.${key}`);
         if (!identical(got, value)) fail(`saveDashboard: ${key === 'keyOrder' ? 'codec.order' : 'codec.kinds'}: ${what} must give back ${shown(value)}; got ${shown(got)}`);
       }
@@ -74,11 +77,7 @@ const recordOrder: Check = {
   group: 'codec',
   title: 'codec: a stored record keeps the order of its keys',
   async run(context) {
-    const { reply, read } = await roundTrip(context);
-    for (const [what, where] of [
-      ['the saveDashboard reply', reply],
-      ['a later dashboardState', read],
-    ] as const) {
+    for (const [what, where] of bothReads(await roundTrip(context))) {
       const keys = [...asMap(where.get('settings')).keys()];
       if (keys.at(-1) !== STORED_KEY) fail(`saveDashboard: codec.order: in ${what} the key sent last must come last; got the order ${keys.join(', ')}`);
     }

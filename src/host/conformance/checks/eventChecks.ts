@@ -5,7 +5,7 @@ import { METHODS } from '../../contract/methods.ts';
 import { shown, violations } from '../../contract/shape.ts';
 import type { MethodContract } from '../../contract/types.ts';
 import { number, textOf, type HostValue } from '../../values.ts';
-import { fail, type Check } from '../check.ts';
+import { fail, firstProblems, type Check } from '../check.ts';
 import { expectedFrom, identical, valueAt } from '../expect.ts';
 import { pause, type SeenEvent } from '../probe.ts';
 import { withValidCall } from './methodChecks.ts';
@@ -23,7 +23,7 @@ const telemetry: Check = {
     const second = await probe.waitForEvent(first!.seq, (event) => event.type === 'telemetry', 2_000);
     if (!second) fail('telemetry: events.telemetry: telemetry stopped after one event (none within 2000 ms)');
     const found = violations(second!.data, EVENTS.find((entry) => entry.type === 'telemetry')!.data, 'telemetry data');
-    if (found.length > 0) fail(`telemetry: events.envelope: ${found.slice(0, 3).join('; ')}`);
+    if (found.length > 0) fail(`telemetry: events.envelope: ${firstProblems(found)}`);
   },
 };
 
@@ -58,7 +58,7 @@ function progressCheck(contract: MethodContract): Check {
         const own = progress.filter((event) => identical(event.data.get('taskId'), taskId));
         if (own.length === 0) fail(`${contract.name}: progress.task: no "progress" event carried taskId ${shown(taskId)}`);
         const problems = progressProblems(own, replySeq);
-        if (problems.length > 0) fail(`${contract.name}: ${problems.slice(0, 3).join('; ')}`);
+        if (problems.length > 0) fail(`${contract.name}: ${firstProblems(problems)}`);
       }),
   };
 }
@@ -97,7 +97,7 @@ const everyEventFits: Check = {
       const contract = EVENTS.find((entry) => entry.type === event.type);
       if (contract) problems.push(...violations(event.data, contract.data, `${event.type} data`));
     }
-    if (problems.length > 0) fail(`events: events.envelope: ${[...new Set(problems)].slice(0, 3).join('; ')}`);
+    if (problems.length > 0) fail(`events: events.envelope: ${firstProblems([...new Set(problems)])}`);
   },
 };
 

@@ -2,21 +2,26 @@
 // new connection works at once, and (devhost only) the transport comes back after a drop.
 import { fail, skip, type Check, type KitContext } from '../check.ts';
 import { expectOk } from '../expect.ts';
-import { pause } from '../probe.ts';
+import { pause, type Probe } from '../probe.ts';
 
 const QUIET_MS = 1_000;
 
-function connection(context: KitContext) {
-  if (!context.openConnection) return skip('this transport cannot open a second connection');
-  return context.openConnection();
+/** Runs `body` on a connection of its own, closed afterwards. */
+async function onOwnConnection(context: KitContext, body: (probe: Probe) => Promise<void>): Promise<void> {
+  if (!context.openConnection) skip('this transport cannot open a second connection');
+  const { probe, close } = context.openConnection!();
+  try {
+    await body(probe);
+  } finally {
+    close();
+  }
 }
 
 const cancelAndListen: Check = {
   group: 'reconnect',
   title: 'listen starts events, cancel stops them, listen again restarts them',
-  async run(context) {
-    const { probe, close } = connection(context);
-    try {
+  run: (context) =>
+    onOwnConnection(context, async (probe) => {
       probe.listen();
       if (!(await probe.waitForEvent(0, () => true, 3_000))) fail('events: stream.listen: no event within 3000 ms after "listen"');
       probe.cancel();
@@ -27,25 +32,18 @@ const cancelAndListen: Check = {
       if (late.length > 0) fail(`events: stream.listen: ${late.length} "${late[0].type}" events came after "cancel"`);
       probe.listen();
       if (!(await probe.waitForEvent(mark, () => true, 3_000))) fail('events: stream.listen: no event within 3000 ms after a second "listen"');
-    } finally {
-      close();
-    }
-  },
+    }),
 };
 
 const newConnection: Check = {
   group: 'reconnect',
   title: 'a new connection answers at once and gets its own events after listen',
-  async run(context) {
-    const { probe, close } = connection(context);
-    try {
+  run: (context) =>
+    onOwnConnection(context, async (probe) => {
       expectOk('state', await probe.call('state'), 'state on a new connection succeeds (stream.reconnect)');
       probe.listen();
       if (!(await probe.waitForEvent(0, () => true, 3_000))) fail('events: stream.reconnect: a new connection got no event within 3000 ms of "listen"');
-    } finally {
-      close();
-    }
-  },
+    }),
 };
 
 const afterDrop: Check = {
