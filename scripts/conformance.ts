@@ -65,6 +65,10 @@ async function devhostConsole(): Promise<DevhostConsole | null> {
   };
 }
 
+// An administrator account comes from the environment, so that its password shows in no process list.
+const [adminName, ...adminPassword] = (process.env.CONFORMANCE_ADMIN ?? '').split(':');
+const admin = adminName && adminPassword.length > 0 ? { username: adminName, password: adminPassword.join(':') } : null;
+
 const main = messenger();
 const openConnection = (): Connection => {
   const own = messenger();
@@ -74,6 +78,7 @@ const summary = await runConformance({
   messenger: main,
   openConnection,
   console: await devhostConsole(),
+  admin,
   only,
   timeoutMs,
   onResult: (result) => {

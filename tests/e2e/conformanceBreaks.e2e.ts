@@ -48,8 +48,10 @@ afterAll(async () => {
   await Promise.all(devhosts.map((devhost) => devhost.stop()));
 });
 
+const ADMIN = { username: 'conformance-admin', password: 'conformance-admin-1' };
+
 async function devhostFor(row: Partial<Row>): Promise<Devhost> {
-  const devhost = await startDevhost({ telemetryHz: 10, contractBreak: row.contractBreak });
+  const devhost = await startDevhost({ telemetryHz: 10, contractBreak: row.contractBreak, admins: [ADMIN.username] });
   devhosts.push(devhost);
   if (row.fault) await devhost.injectFault(row.fault.method, row.fault.kind, row.fault.options);
   return devhost;
@@ -63,7 +65,7 @@ describe('the conformance kit', () => {
   });
 
   it.concurrent('passes every check against a devhost without a break', async () => {
-    const summary = await conformanceAgainst(await devhostFor({}));
+    const summary = await conformanceAgainst(await devhostFor({}), { admin: ADMIN });
     const failures = summary.results.filter((result) => result.status === 'fail');
     expect(failures.map((result) => result.message)).toEqual([]);
     expect(summary.passed).toBeGreaterThan(100);

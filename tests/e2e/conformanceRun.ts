@@ -2,10 +2,14 @@
 // transport, with the devhost console for the devhost-only checks.
 import { runConformance, type KitSummary } from '../../src/host/conformance/kit.ts';
 import { Probe } from '../../src/host/conformance/probe.ts';
+import type { Credentials } from '../../src/host/conformance/scenarios.ts';
 import { kitMessenger } from '../../scripts/conformanceSocket.ts';
 import type { Devhost } from '../shared/devhost.ts';
 
-export async function conformanceAgainst(devhost: Devhost, options: { only?: string[]; timeoutMs?: number } = {}): Promise<KitSummary> {
+export async function conformanceAgainst(
+  devhost: Devhost,
+  options: { only?: string[]; timeoutMs?: number; admin?: Credentials } = {},
+): Promise<KitSummary> {
   const connect = () => kitMessenger(`${devhost.url.replace(/^http/, 'ws')}/channel`, devhost.url);
   const messenger = connect();
   try {
@@ -20,6 +24,7 @@ export async function conformanceAgainst(devhost: Devhost, options: { only?: str
         dropConnections: async () => void (await devhost.dropConnections()),
         setStore: (changes) => devhost.setStore(changes),
       },
+      admin: options.admin,
       only: options.only,
       timeoutMs: options.timeoutMs,
     });

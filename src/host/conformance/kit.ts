@@ -9,7 +9,7 @@ import { methodChecks } from './checks/methodChecks.ts';
 import { errorChecks, orderChecks } from './checks/orderChecks.ts';
 import { streamChecks } from './checks/streamChecks.ts';
 import { Probe } from './probe.ts';
-import { Scenarios } from './scenarios.ts';
+import { Scenarios, type Credentials } from './scenarios.ts';
 
 export const ALL_CHECKS: readonly Check[] = [
   ...methodChecks,
@@ -32,6 +32,8 @@ export interface KitOptions {
   console?: DevhostConsole | null;
   /** Groups, or words of check titles, to run; all when empty. */
   only?: readonly string[];
+  /** An administrator account of the host's account service (deleting from the public library). */
+  admin?: Credentials | null;
   /** Caps the wait for any reply, in milliseconds. */
   timeoutMs?: number;
   onResult?: (result: CheckResult) => void;
@@ -58,7 +60,7 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
   probe.listen();
   const context: KitContext = {
     probe,
-    scenarios: new Scenarios(probe, options.console ?? null),
+    scenarios: new Scenarios(probe, options.console ?? null, options.admin ?? null),
     console: options.console ?? null,
     openConnection: options.openConnection ?? null,
     shared: new Map(),

@@ -15,6 +15,11 @@ export interface Scenario {
 
 const PASSWORD = 'conformance-1';
 
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
 /** A value of the shape that a host could accept (used where no real value is at hand). */
 export function sampleOf(shape: Shape): HostValue {
   switch (shape.kind) {
@@ -60,7 +65,15 @@ export class Scenarios {
     private readonly probe: Probe,
     /** On a devhost, its console stands in for the driver and offers an update. */
     private readonly devhost: DevhostConsole | null = null,
+    /** An administrator account, for deleting from the public library. */
+    private readonly admin: Credentials | null = null,
   ) {}
+
+  /** Signs in, registering the account first where it does not exist yet. */
+  private async signedIn(account: Credentials): Promise<boolean> {
+    if ((await this.probe.call('intakeAccountLogin', hostMap({ ...account }))).kind === 'ok') return true;
+    return (await this.probe.call('intakeAccountRegister', hostMap({ ...account }))).kind === 'ok';
+  }
 
   async read(method: string): Promise<HostMap> {
     const contract = methodContract(method);
@@ -223,8 +236,13 @@ export class Scenarios {
       }
       case 'deletePackage':
         return { args: hostMap({ id: await this.freshPackage() }) };
-      case 'deletePublicWallpaper':
-        return skip('needs an administrator account');
+      case 'deletePublicWallpaper': {
+        if (!this.admin) return skip('needs an administrator account (CONFORMANCE_ADMIN=name:password)');
+        const ids = await this.libraryIds();
+        if (!(await this.signedIn(this.admin))) skip(`cannot sign in as ${this.admin.username}`);
+        // The last entry, so the wallpapers other checks use stay in the library.
+        return { args: hostMap({ id: ids.at(-1)! }), after: this.logout };
+      }
       case 'soundPlay':
         return { args: new Map(), after: async () => void (await this.probe.call('soundStop')) };
       case 'soundPreset': {

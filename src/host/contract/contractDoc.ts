@@ -45,6 +45,7 @@ function methodSection(method: MethodContract): string[] {
   const lines = [`#### \`${method.name}\``, '', `${method.purpose[0].toUpperCase()}${method.purpose.slice(1)}. Reply within ${method.replyWithinMs / 1000} s.`, '', '**Arguments**', '', ...shapeTable(method.args, 'Any map.'), '', '**Reply**', '', ...shapeTable(method.reply, 'Not read: any value.'), ''];
   if (method.errors.length > 0) lines.push('**Errors**', '', ...method.errors.map((error) => `- \`${error.code}\`: ${error.when}${error.devhostOnly ? ' (checked on a devhost only)' : ''}`), '');
   const effects = [
+    ...(method.echoes ?? []).map((echo) => `the reply's \`${echo.at}\` is ${source(echo.from)}, same value and kind`),
     ...(method.progress ? ['"progress" events with the call\'s `taskId` follow, under the progress rules, before the reply'] : []),
     ...(method.causes ?? []).map((cause) => `within ${cause.withinMs / 1000} s, a ${cause.types.map((type) => `"${type}"`).join(' or ')} event whose ${cause.at.map((path) => (path === '' ? 'data' : `\`${path}\``)).join(' or ')} is ${source(cause.from)} (${cause.why})`),
     ...(method.persists ?? []).map(persistence),

@@ -36,6 +36,7 @@ export function eventContract(type: string): EventContract | undefined {
 export const RULES: readonly Rule[] = [
   { id: 'reply.once', text: 'Every request gets exactly one answer (success, error or no handler) within its method\'s time.' },
   { id: 'reply.shape', text: 'A success reply fits the method\'s reply shape: required keys present, integers as integers, floats as floats.' },
+  { id: 'reply.echo', text: 'Where a reply names what it answers (an id, a file, a digest), it gives back exactly the value sent, of the same kind.' },
   { id: 'reply.unknownMethod', text: 'A method the host does not know is answered "no handler", not with an error envelope.' },
   { id: 'arguments.refused', text: `An argument map that does not fit the method's shape is refused with the error code "bad_argument", before anything else happens.` },
   { id: 'arguments.edges', text: 'Values at the edges of a stated range are accepted.' },

@@ -276,6 +276,8 @@ export const METHODS: readonly MethodContract[] = [
     args: record({ id: required(either(integer(), text()), 'the library id as received') }, { open: false }),
     reply: record({ ok: required(boolean, 'deleted'), id: required(anyValue, 'the id sent, same value and kind') }),
     errors: [{ code: 'forbidden', when: 'the signed-in account is not an administrator' }, notFound('the library id')],
+    echoes: [{ at: 'id', from: { arg: 'id' } }],
+    persists: [{ read: 'listRemote', at: 'packages', from: { arg: 'id' }, match: 'lacksId' }],
   }),
   method({ name: 'soundState', feature: 'sound', purpose: 'read the engine sound state', args: noArguments, reply: soundRecord }),
   method({
@@ -394,6 +396,7 @@ export const METHODS: readonly MethodContract[] = [
       name: optional(text(), 'display name'),
     }),
     errors: [notFound('the file')],
+    echoes: [{ at: 'file', from: { arg: 'file' } }],
     progress: true,
     replyWithinMs: LONG_MS,
   }),
@@ -423,6 +426,10 @@ export const METHODS: readonly MethodContract[] = [
       versionCode: required(numeric(0), 'equal to the version code sent'),
     }),
     errors: [notFound('the address'), { code: 'mismatch', when: 'digest, size or version differ from the offer' }],
+    echoes: [
+      { at: 'sha256', from: { arg: 'sha256' } },
+      { at: 'versionCode', from: { arg: 'versionCode' } },
+    ],
     progress: true,
     replyWithinMs: LONG_MS,
   }),

@@ -45,6 +45,8 @@ export interface MethodContract {
   errors: readonly ErrorCase[];
   /** "progress" events with the call's `taskId` follow, under the progress rules. */
   progress?: boolean;
+  /** Keys of the reply that must give back what was sent. */
+  echoes?: readonly { at: string; from: Source }[];
   causes?: readonly CausedEvent[];
   persists?: readonly Persistence[];
   /** Needs the driver (a save dialog on the head unit): only a devhost can answer it. */

@@ -4,7 +4,8 @@ import { METHODS } from '../../contract/methods.ts';
 import type { MethodContract } from '../../contract/types.ts';
 import type { HostMap, HostValue } from '../../values.ts';
 import { fail, type Check, type KitContext } from '../check.ts';
-import { expectedFrom, expectOk, expectShape, persistenceProblem } from '../expect.ts';
+import { expectedFrom, expectOk, expectShape, identical, persistenceProblem, valueAt } from '../expect.ts';
+import { shown } from '../../contract/shape.ts';
 import { outcomeText } from '../probe.ts';
 
 /** Runs a method's valid call, hands its reply to `judge`, and always puts the host back. */
@@ -31,6 +32,10 @@ function validCallCheck(contract: MethodContract): Check {
     run: (context) =>
       withValidCall(context, contract, async (reply, args) => {
         expectShape(contract.name, 'reply', reply, contract.reply);
+        for (const echo of contract.echoes ?? []) {
+          const [got, sent] = [valueAt(reply, echo.at), expectedFrom(echo.from, args, reply)];
+          if (!identical(got, sent)) fail(`${contract.name}: reply.echo: the reply's ${echo.at} must be ${shown(sent)}; got ${shown(got)}`);
+        }
         for (const rule of contract.persists ?? []) {
           const read = expectOk(rule.read, await context.probe.call(rule.read), `${rule.read} after ${contract.name} succeeds`);
           const problem = persistenceProblem(rule, read, expectedFrom(rule.from, args, reply));
