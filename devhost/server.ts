@@ -40,6 +40,8 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Apps connected at once; more are refused (503) until some leave. */
   maxConnections?: number;
+  /** Pause between the steps of long operations (default 300 ms); tests make it short. */
+  stageMs?: number;
   /** Tests only: one deliberate break of the host contract, to prove the conformance kit sees it. */
   contractBreak?: ContractBreak;
 }
@@ -90,6 +92,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
     maxUploadBytes: options.maxUploadBytes,
+    stageMs: options.stageMs,
     log,
   });
   quietSoundEngine(host);

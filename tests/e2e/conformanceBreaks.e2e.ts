@@ -51,7 +51,8 @@ afterAll(async () => {
 const ADMIN = { username: 'conformance-admin', password: 'conformance-admin-1' };
 
 async function devhostFor(row: Partial<Row>): Promise<Devhost> {
-  const devhost = await startDevhost({ telemetryHz: 10, contractBreak: row.contractBreak, admins: [ADMIN.username] });
+  // Short steps keep the long operations (downloads, the take-over) quick.
+  const devhost = await startDevhost({ telemetryHz: 10, stageMs: 30, contractBreak: row.contractBreak, admins: [ADMIN.username] });
   devhosts.push(devhost);
   if (row.fault) await devhost.injectFault(row.fault.method, row.fault.kind, row.fault.options);
   return devhost;
@@ -64,7 +65,7 @@ describe('the conformance kit', () => {
     expect(failures.some((message) => row.message.test(message)), failures.join('\n') || 'nothing failed').toBe(true);
   });
 
-  it.concurrent('passes every check against a devhost without a break', async () => {
+  it.concurrent('passes every check against a devhost without a break', { timeout: 120_000 }, async () => {
     const summary = await conformanceAgainst(await devhostFor({}), { admin: ADMIN });
     const failures = summary.results.filter((result) => result.status === 'fail');
     expect(failures.map((result) => result.message)).toEqual([]);

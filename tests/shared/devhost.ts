@@ -25,6 +25,8 @@ export interface DevhostOptions {
   allowedOrigins?: string[];
   /** Account names with administrator rights. */
   admins?: string[];
+  /** Pause between the steps of long operations (the devhost's default is 300 ms). */
+  stageMs?: number;
   /** One deliberate break of the host contract (the conformance kit's own test). */
   contractBreak?: ContractBreak;
 }
@@ -121,6 +123,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       allowedOrigins: options.allowedOrigins,
       admins: options.admins ?? [],
       contractBreak: options.contractBreak,
+      stageMs: options.stageMs,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);
