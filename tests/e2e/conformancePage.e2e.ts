@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
-const shared = sharedDevhostAndBrowser({ telemetryHz: 10 });
+const shared = sharedDevhostAndBrowser({ telemetryHz: 10, stageMs: 30 });
 
 describe('the conformance route', () => {
   it('runs the checks in the page and ends with the summary line', async () => {
