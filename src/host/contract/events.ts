@@ -60,3 +60,10 @@ export const SEQUENCES: readonly Sequence[] = [
   { name: 'take-over', calls: ['stopDisplay', 'applyOriginalCluster', 'dashboardState'], then: 'originalCluster.isApplied is true' },
   { name: 'restore', calls: ['restoreOriginalCluster', 'dashboardState', 'restoreDisplay', 'dashboardState'], then: 'originalCluster.isApplied is false' },
 ];
+
+/** The calls of a named order, as the app must send them. */
+export function sequenceCalls(name: string): readonly string[] {
+  const found = SEQUENCES.find((sequence) => sequence.name === name);
+  if (!found) throw new Error(`no call order named ${name}`);
+  return found.calls;
+}
