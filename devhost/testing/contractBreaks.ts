@@ -77,16 +77,26 @@ export const CONTRACT_BREAKS = {
     saveDashboard: (original) => (call) => original({ ...call, args: new Args(listed(call.args.map) as HostMap) }),
   }),
   textSpeed: byMethod({}),
+  ignoresCancel: byMethod({}),
 } satisfies Record<string, Record<string, Wrap>>;
 
 export type ContractBreak = keyof typeof CONTRACT_BREAKS;
 
-/** The method lookup with one break applied; breaks of events also patch the host. */
+/** The method lookup with one break applied; breaks of events and streams also patch the host. */
 export function brokenLookup(name: ContractBreak, host: Host, lookup: MethodLookup): MethodLookup {
   if (!Object.hasOwn(CONTRACT_BREAKS, name)) throw new Error(`unknown contract break ${String(name)}`);
   if (name === 'textSpeed') {
     const broadcast = host.broadcast.bind(host);
     host.broadcast = (type, data) => broadcast(type, type === 'telemetry' ? new Map(data).set('speedKph', String(data.get('speedKph'))) : data);
+  }
+  if (name === 'ignoresCancel') {
+    // Every connection keeps its events once it has listened, whatever "cancel" says.
+    const add = host.connections.add.bind(host.connections);
+    host.connections.add = (connection) => {
+      let listening = false;
+      Object.defineProperty(connection, 'listening', { get: () => listening, set: (value: boolean) => void (listening ||= value) });
+      return add(connection);
+    };
   }
   const wraps: Record<string, Wrap> = CONTRACT_BREAKS[name];
   return (method) => {

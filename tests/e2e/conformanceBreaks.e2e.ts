@@ -41,6 +41,7 @@ const ROWS: Row[] = [
   { name: 'a wrong argument accepted', contractBreak: 'acceptsAnyPage', only: ['workspace'], message: /^workspace: arguments\.refused: page missing: got success/ },
   { name: 'byte arrays turned into lists', contractBreak: 'bytesAsLists', only: ['codec'], message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back bytes \[0, 1, 127, 128, 255\]; got list/ },
   { name: 'an event of the wrong shape', contractBreak: 'textSpeed', only: ['telemetry'], message: /^telemetry: events\.envelope: telemetry data\.speedKph: number \(integer or float\) -450\.\.450 expected, got text/ },
+  { name: 'events that go on after cancel', contractBreak: 'ignoresCancel', only: ['reconnect'], message: /^events: stream\.listen: \d+ events came within 1000 ms after "cancel"/ },
 ];
 
 const devhosts: Devhost[] = [];

@@ -1,5 +1,6 @@
 // The stream protocol and new connections: cancel stops events, listen restarts them, a
 // new connection works at once, and (devhost only) the transport comes back after a drop.
+import { EVENTS_CHANNEL } from '../../messenger.ts';
 import { fail, skip, type Check, type KitContext } from '../check.ts';
 import { expectOk } from '../expect.ts';
 import { pause, type Probe } from '../probe.ts';
@@ -26,10 +27,14 @@ const cancelAndListen: Check = {
       if (!(await probe.waitForEvent(0, () => true, 3_000))) fail('events: stream.listen: no event within 3000 ms after "listen"');
       probe.cancel();
       await pause(300);
-      const mark = probe.next();
+      // Whatever still arrives on the event channel, seen below the channel (the cancelled
+      // subscription no longer takes it).
+      let late = 0;
+      probe.messenger.setMessageHandler(EVENTS_CHANNEL, () => late++);
       await pause(QUIET_MS);
-      const late = probe.events.filter((event) => event.seq > mark);
-      if (late.length > 0) fail(`events: stream.listen: ${late.length} "${late[0].type}" events came after "cancel"`);
+      probe.messenger.setMessageHandler(EVENTS_CHANNEL, null);
+      if (late > 0) fail(`events: stream.listen: ${late} events came within ${QUIET_MS} ms after "cancel"`);
+      const mark = probe.next();
       probe.listen();
       if (!(await probe.waitForEvent(mark, () => true, 3_000))) fail('events: stream.listen: no event within 3000 ms after a second "listen"');
     }),
