@@ -8,6 +8,7 @@ import { GROUPS, runConformance, selectedChecks, summaryLine } from '../src/host
 import { Probe } from '../src/host/conformance/probe.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
 import { kitMessenger } from './conformanceSocket.ts';
+import { uploadFromPhone } from './phoneUpload.ts';
 
 const { values } = parseArgs({
   options: {
@@ -62,6 +63,7 @@ async function devhostConsole(): Promise<DevhostConsole | null> {
     setSwitches: (changes) => post('/switches', changes),
     dropConnections: () => post('/drop', {}),
     setStore: (changes) => post('/software/settings', changes),
+    uploadPicture: (account) => uploadFromPhone(httpBase, account),
   };
 }
 

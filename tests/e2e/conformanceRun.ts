@@ -4,6 +4,7 @@ import { runConformance, type KitSummary } from '../../src/host/conformance/kit.
 import { Probe } from '../../src/host/conformance/probe.ts';
 import type { Credentials } from '../../src/host/conformance/scenarios.ts';
 import { kitMessenger } from '../../scripts/conformanceSocket.ts';
+import { uploadFromPhone } from '../../scripts/phoneUpload.ts';
 import type { Devhost } from '../shared/devhost.ts';
 
 export async function conformanceAgainst(
@@ -23,6 +24,7 @@ export async function conformanceAgainst(
         setSwitches: (changes) => devhost.setSwitches(changes),
         dropConnections: async () => void (await devhost.dropConnections()),
         setStore: (changes) => devhost.setStore(changes),
+        uploadPicture: (account) => uploadFromPhone(devhost.url, account),
       },
       admin: options.admin,
       only: options.only,

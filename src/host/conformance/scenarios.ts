@@ -155,6 +155,29 @@ export class Scenarios {
     return (this.account = account);
   }
 
+  private async readyJobId(): Promise<string | null> {
+    const jobs = asList((await this.read('intakeJobs')).get('jobs'));
+    const ready = jobs.find((job) => ['ready', 'applied'].includes(textOf(job.get('status'))));
+    return ready ? textOf(ready.get('id')) : null;
+  }
+
+  /** Signs in and finds a finished creation job; on a devhost, uploads a picture to make one. */
+  private async finishedJob(): Promise<string> {
+    const account = await this.signedUp();
+    if (!(await this.signedIn(account))) skip(`cannot sign in as ${account.username}`);
+    let id = await this.readyJobId();
+    if (id === null && this.devhost) {
+      await this.devhost.uploadPicture(account);
+      const deadline = Date.now() + 20_000;
+      while (id === null && Date.now() < deadline) {
+        await new Promise((resume) => setTimeout(resume, 200));
+        id = await this.readyJobId();
+      }
+    }
+    if (id === null) await this.logout();
+    return id ?? skip('no finished creation job (it takes a phone upload)');
+  }
+
   private logout = async () => {
     await this.probe.call('intakeAccountLogout');
   };
@@ -267,10 +290,8 @@ export class Scenarios {
       case 'intakeAccountLogin':
         return { args: hostMap({ ...(await this.signedUp()) }), after: this.logout };
       case 'intakeApply': {
-        const jobs = asList((await this.read('intakeJobs')).get('jobs'));
-        const ready = jobs.find((job) => ['ready', 'applied'].includes(textOf(job.get('status'))));
-        if (!ready) skip('no finished creation job (it takes a phone upload)');
-        return { args: hostMap({ id: textOf(ready!.get('id')), taskId: taskId('intake') }) };
+        const id = await this.finishedJob();
+        return { args: hostMap({ id, taskId: taskId('intake') }), after: this.logout };
       }
       case 'submitScreenCalibration':
         return {
