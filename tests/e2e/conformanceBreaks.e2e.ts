@@ -70,6 +70,8 @@ describe('the conformance kit', () => {
     const summary = await conformanceAgainst(await devhostFor({}), { admin: ADMIN });
     const failures = summary.results.filter((result) => result.status === 'fail');
     expect(failures.map((result) => result.message)).toEqual([]);
+    // With its console, an administrator and the phone page, a devhost leaves no check out.
+    expect(summary.results.filter((result) => result.status === 'skip').map((result) => `${result.title}: ${result.message}`)).toEqual([]);
     expect(summary.passed).toBeGreaterThan(100);
   });
 });
