@@ -190,13 +190,13 @@ export class LiveRecording implements GaugeCanvas {
   get imageSmoothingQuality() { return this.style.imageSmoothingQuality as ImageSmoothingQuality; }
   set imageSmoothingQuality(v: ImageSmoothingQuality) { this.write('imageSmoothingQuality', v); }
 
-  private call(name: string, args: unknown[]): void {
+  private logCall(name: string, args: unknown[]): void {
     this.calls.push({ name, args });
   }
 
   save(): void {
     this.stack.push({ matrix: this.matrix, clip: this.clipBox, clipKey: this.clipKey, style: { ...this.style }, dash: this.dash });
-    this.call('save', []);
+    this.logCall('save', []);
   }
 
   restore(): void {
@@ -209,7 +209,7 @@ export class LiveRecording implements GaugeCanvas {
       this.dash = saved.dash;
       this.styleKey = null;
     }
-    this.call('restore', []);
+    this.logCall('restore', []);
   }
 
   reset(): void {
@@ -218,29 +218,29 @@ export class LiveRecording implements GaugeCanvas {
 
   translate(x: number, y: number): void {
     this.matrix = multiply(this.matrix, 1, 0, 0, 1, x, y);
-    this.call('translate', [x, y]);
+    this.logCall('translate', [x, y]);
   }
 
   rotate(radians: number): void {
     const cos = Math.cos(radians);
     const sin = Math.sin(radians);
     this.matrix = multiply(this.matrix, cos, sin, -sin, cos, 0, 0);
-    this.call('rotate', [radians]);
+    this.logCall('rotate', [radians]);
   }
 
   scale(x: number, y: number): void {
     this.matrix = multiply(this.matrix, x, 0, 0, y, 0, 0);
-    this.call('scale', [x, y]);
+    this.logCall('scale', [x, y]);
   }
 
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.matrix = multiply(this.matrix, a, b, c, d, e, f);
-    this.call('transform', [a, b, c, d, e, f]);
+    this.logCall('transform', [a, b, c, d, e, f]);
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.matrix = [a, b, c, d, e, f];
-    this.call('setTransform', [a, b, c, d, e, f]);
+    this.logCall('setTransform', [a, b, c, d, e, f]);
   }
 
   // --- paths ----------------------------------------------------------------------------
@@ -259,13 +259,13 @@ export class LiveRecording implements GaugeCanvas {
 
   private pathOp(name: string, args: number[]): void {
     this.path += `${name}${args.join(',')}${this.matrix.join(',')};`;
-    this.call(name, args);
+    this.logCall(name, args);
   }
 
   beginPath(): void {
     this.path = '';
     this.pathBox = EMPTY_BOX;
-    this.call('beginPath', []);
+    this.logCall('beginPath', []);
   }
 
   closePath(): void {
@@ -293,7 +293,7 @@ export class LiveRecording implements GaugeCanvas {
     this.reach(box.left, box.bottom);
     this.reach(box.right, box.bottom);
     this.path += `arc${[x, y, radius, startAngle, endAngle, counterclockwise].join(',')}${this.matrix.join(',')};`;
-    this.call('arc', [x, y, radius, startAngle, endAngle, counterclockwise]);
+    this.logCall('arc', [x, y, radius, startAngle, endAngle, counterclockwise]);
   }
 
   arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void {
@@ -308,7 +308,7 @@ export class LiveRecording implements GaugeCanvas {
   ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number, ccw = false): void {
     this.reach(x, y, Math.max(Math.abs(rx), Math.abs(ry)));
     this.path += `ellipse${[x, y, rx, ry, rotation, start, end, ccw].join(',')}${this.matrix.join(',')};`;
-    this.call('ellipse', [x, y, rx, ry, rotation, start, end, ccw]);
+    this.logCall('ellipse', [x, y, rx, ry, rotation, start, end, ccw]);
   }
 
   rect(x: number, y: number, w: number, h: number): void {
@@ -327,7 +327,7 @@ export class LiveRecording implements GaugeCanvas {
     this.reach(x + w, y);
     this.reach(x, y + h);
     this.path += `roundRect${[x, y, w, h].join(',')}:${String(radii)}${this.matrix.join(',')};`;
-    this.call('roundRect', radii === undefined ? [x, y, w, h] : [x, y, w, h, radii]);
+    this.logCall('roundRect', radii === undefined ? [x, y, w, h] : [x, y, w, h, radii]);
   }
 
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
@@ -352,13 +352,13 @@ export class LiveRecording implements GaugeCanvas {
     const c = this.clipBox;
     this.clipBox = { left: Math.max(b.left, c.left), top: Math.max(b.top, c.top), right: Math.min(b.right, c.right), bottom: Math.min(b.bottom, c.bottom) };
     this.clipKey += `[${this.path}${fillRule ?? ''}]`;
-    this.call('clip', fillRule === undefined ? [] : [fillRule]);
+    this.logCall('clip', fillRule === undefined ? [] : [fillRule]);
   }
 
   setLineDash(segments: number[]): void {
     this.dash = [...segments];
     this.styleKey = null;
-    this.call('setLineDash', [this.dash]);
+    this.logCall('setLineDash', [this.dash]);
   }
 
   // --- pixels ---------------------------------------------------------------------------
