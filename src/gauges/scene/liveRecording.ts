@@ -3,9 +3,8 @@
 // decides its pixels (state, transform, clip, path, arguments). Comparing two frames' keys
 // tells which boxes changed; replaying the calls inside a clip redraws just those boxes.
 import type { GaugeCanvas, GaugeFill } from '../painter/canvas.ts';
+import { CANVAS_DEFAULTS, IDENTITY, multiply, type CanvasStyleProperty, type Matrix } from '../painter/canvasState.ts';
 import { EMPTY_BOX, growBox, intersects, type Box } from './damage.ts';
-
-type Matrix = [number, number, number, number, number, number];
 
 interface Call {
   readonly name: string;
@@ -25,56 +24,10 @@ interface Saved {
 }
 
 /** The state properties whose values decide how a shape is drawn. */
-const STYLE_PROPERTIES = [
-  'fillStyle',
-  'strokeStyle',
-  'lineWidth',
-  'lineCap',
-  'lineJoin',
-  'miterLimit',
-  'lineDashOffset',
-  'font',
-  'textAlign',
-  'textBaseline',
-  'letterSpacing',
-  'fontKerning',
-  'globalAlpha',
-  'globalCompositeOperation',
-  'filter',
-  'shadowBlur',
-  'shadowColor',
-  'shadowOffsetX',
-  'shadowOffsetY',
-  'imageSmoothingEnabled',
-  'imageSmoothingQuality',
-] as const;
-type StyleProperty = (typeof STYLE_PROPERTIES)[number];
+const STYLE_PROPERTIES = Object.keys(CANVAS_DEFAULTS) as CanvasStyleProperty[];
+type StyleProperty = CanvasStyleProperty;
+const INITIAL_STYLE: Record<StyleProperty, unknown> = CANVAS_DEFAULTS;
 
-const INITIAL_STYLE: Record<StyleProperty, unknown> = {
-  fillStyle: '#000000',
-  strokeStyle: '#000000',
-  lineWidth: 1,
-  lineCap: 'butt',
-  lineJoin: 'miter',
-  miterLimit: 10,
-  lineDashOffset: 0,
-  font: '10px sans-serif',
-  textAlign: 'start',
-  textBaseline: 'alphabetic',
-  letterSpacing: '0px',
-  fontKerning: 'auto',
-  globalAlpha: 1,
-  globalCompositeOperation: 'source-over',
-  filter: 'none',
-  shadowBlur: 0,
-  shadowColor: 'rgba(0, 0, 0, 0)',
-  shadowOffsetX: 0,
-  shadowOffsetY: 0,
-  imageSmoothingEnabled: true,
-  imageSmoothingQuality: 'low',
-};
-
-const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 const UNBOUNDED: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
 const BLUR = /blur\(\s*([\d.]+)px\s*\)/;
 const FONT_SIZE = /([\d.]+)px/;
@@ -97,10 +50,6 @@ function objectKey(value: object): string {
 
 function valueKey(value: unknown): string {
   return typeof value === 'object' && value !== null ? objectKey(value) : String(value);
-}
-
-function multiply(m: Matrix, a: number, b: number, c: number, d: number, e: number, f: number): Matrix {
-  return [m[0] * a + m[2] * b, m[1] * a + m[3] * b, m[0] * c + m[2] * d, m[1] * c + m[3] * d, m[0] * e + m[2] * f + m[4], m[1] * e + m[3] * f + m[5]];
 }
 
 /** The box of an arc in its own units: its ends and the quarter points it passes. */
@@ -217,24 +166,24 @@ export class LiveRecording implements GaugeCanvas {
   }
 
   translate(x: number, y: number): void {
-    this.matrix = multiply(this.matrix, 1, 0, 0, 1, x, y);
+    this.matrix = multiply(this.matrix, [1, 0, 0, 1, x, y]);
     this.logCall('translate', [x, y]);
   }
 
   rotate(radians: number): void {
     const cos = Math.cos(radians);
     const sin = Math.sin(radians);
-    this.matrix = multiply(this.matrix, cos, sin, -sin, cos, 0, 0);
+    this.matrix = multiply(this.matrix, [cos, sin, -sin, cos, 0, 0]);
     this.logCall('rotate', [radians]);
   }
 
   scale(x: number, y: number): void {
-    this.matrix = multiply(this.matrix, x, 0, 0, y, 0, 0);
+    this.matrix = multiply(this.matrix, [x, 0, 0, y, 0, 0]);
     this.logCall('scale', [x, y]);
   }
 
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.matrix = multiply(this.matrix, a, b, c, d, e, f);
+    this.matrix = multiply(this.matrix, [a, b, c, d, e, f]);
     this.logCall('transform', [a, b, c, d, e, f]);
   }
 

@@ -2,9 +2,11 @@
 // that drawing tests can check geometry exactly. Text is measured with fixed advances:
 // 0.5 em per narrow character and 1 em per wide (CJK) character, plus letter spacing.
 import type { GaugeCanvas, GaugeFill } from '../painter/canvas.ts';
+import { CANVAS_DEFAULTS, IDENTITY, applyMatrix, multiply, type Matrix } from '../painter/canvasState.ts';
+
+export { applyMatrix, multiply, type Matrix };
 
 /** A 2D affine matrix [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
-export type Matrix = readonly [number, number, number, number, number, number];
 
 export interface PathOp {
   op: string;
@@ -71,49 +73,8 @@ interface State {
   dash: number[];
 }
 
-const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
-
 function initialState(): State {
-  return {
-    fillStyle: '#000000',
-    strokeStyle: '#000000',
-    lineWidth: 1,
-    lineCap: 'butt',
-    lineJoin: 'miter',
-    miterLimit: 10,
-    lineDashOffset: 0,
-    font: '10px sans-serif',
-    textAlign: 'start',
-    textBaseline: 'alphabetic',
-    letterSpacing: '0px',
-    fontKerning: 'auto',
-    globalAlpha: 1,
-    globalCompositeOperation: 'source-over',
-    filter: 'none',
-    shadowBlur: 0,
-    shadowColor: 'rgba(0, 0, 0, 0)',
-    shadowOffsetX: 0,
-    shadowOffsetY: 0,
-    imageSmoothingEnabled: true,
-    imageSmoothingQuality: 'low',
-    transform: IDENTITY,
-    dash: [],
-  };
-}
-
-export function multiply(m: Matrix, n: Matrix): Matrix {
-  return [
-    m[0] * n[0] + m[2] * n[1],
-    m[1] * n[0] + m[3] * n[1],
-    m[0] * n[2] + m[2] * n[3],
-    m[1] * n[2] + m[3] * n[3],
-    m[0] * n[4] + m[2] * n[5] + m[4],
-    m[1] * n[4] + m[3] * n[5] + m[5],
-  ];
-}
-
-export function applyMatrix(m: Matrix, x: number, y: number): [number, number] {
-  return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+  return { ...CANVAS_DEFAULTS, transform: IDENTITY, dash: [] };
 }
 
 export function fontSizeOf(font: string): number {
