@@ -1,7 +1,7 @@
 // One live frame as a list of canvas calls. Every call that makes pixels gets its box on the
 // canvas (device pixels, grown by line width, shadow and blur) and a key: everything that
 // decides its pixels (state, transform, clip, path, arguments). Comparing two frames' keys
-// tells which boxes changed; replaying the calls inside a clip redraws just those boxes.
+// tells which boxes changed; replaying the calls that meet a box redraws just that box.
 import type { GaugeCanvas, GaugeFill } from '../painter/canvas.ts';
 import { CANVAS_DEFAULTS, IDENTITY, multiply, type CanvasStyleProperty, type Matrix } from '../painter/canvasState.ts';
 import { EMPTY_BOX, growBox, intersects, type Box } from './damage.ts';
@@ -25,8 +25,7 @@ interface Saved {
 
 /** The state properties whose values decide how a shape is drawn. */
 const STYLE_PROPERTIES = Object.keys(CANVAS_DEFAULTS) as CanvasStyleProperty[];
-type StyleProperty = CanvasStyleProperty;
-const INITIAL_STYLE: Record<StyleProperty, unknown> = CANVAS_DEFAULTS;
+const INITIAL_STYLE: Record<CanvasStyleProperty, unknown> = CANVAS_DEFAULTS;
 
 const UNBOUNDED: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
 const BLUR = /blur\(\s*([\d.]+)px\s*\)/;
@@ -91,7 +90,7 @@ export class LiveRecording implements GaugeCanvas {
   constructor(private readonly measure: GaugeCanvas) {}
 
   // --- state ----------------------------------------------------------------------------
-  private write(name: StyleProperty, value: unknown): void {
+  private write(name: CanvasStyleProperty, value: unknown): void {
     this.style[name] = value;
     this.styleKey = null;
     this.calls.push({ name, args: [value], property: true });
