@@ -38,7 +38,7 @@ describe('account', () => {
     const state = deferred<HostValue>();
     const host = new MemoryMessenger().handle({ state: () => state.promise });
     const c = new CarController(host);
-    c.state = hostMap({ packages });
+    c.stateStore.state = hostMap({ packages });
     await c.loadWallpaperFeature();
     const done = c.refreshPrivatePackageAccess();
     expect((c.state.get('packages') as Map<string, HostValue>[]).map((p) => p.get('id'))).toEqual(['d', 'e']);

@@ -25,8 +25,8 @@ function setup(update: Map<string, HostValue>, prepareAPK?: MemoryHandler, insta
       ((args) => hostMap({ prepared: true, sha256: args.get('sha256') ?? null, versionCode: args.get('versionCode') ?? null })),
   });
   const c = new CarController(host);
-  c.state = installed === undefined ? new Map() : hostMap({ app: hostMap({ versionCode: installed }) });
-  c.catalog = hostMap({ appUpdate: update });
+  c.stateStore.state = installed === undefined ? new Map() : hostMap({ app: hostMap({ versionCode: installed }) });
+  c.catalogStore.catalog = hostMap({ appUpdate: update });
   const prepareCalls = () => host.calls.filter((call) => call.method === 'prepareAPK');
   return { host, c, prepareCalls };
 }
@@ -67,7 +67,7 @@ describe('update offers', () => {
     ]);
     await c.prepareUpdate();
     expect([...prepareCalls()[0].args.keys()]).toEqual(['url', 'sha256', 'bytes', 'versionCode', 'taskId']);
-    expect([c.preparedUpdateSha256, c.preparedUpdateVersion, c.updateReady]).toEqual([DIGEST, 3, true]);
+    expect([c.updateStore.preparedSha256, c.updateStore.preparedVersion, c.updateReady]).toEqual([DIGEST, 3, true]);
     expect([c.updateTask?.message, c.updateTask?.phase, c.updateTask?.done]).toEqual(['已下载，可以保存安装包', 'complete', true]);
     await c.prepareUpdate();
     expect(prepareCalls()).toHaveLength(1);
