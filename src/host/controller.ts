@@ -32,8 +32,11 @@ import {
   updateSound,
 } from './soundOperations.ts';
 import { prepareSoftware, saveSoftware, softwarePreparing } from './softwareOperations.ts';
-import { prepareUpdate, updateArguments, updateAvailable, updateInfo, updateReady } from './updateOperations.ts';
+import { exportUpdate, prepareUpdate, updateArguments, updateAvailable, updateInfo, updateReady } from './updateOperations.ts';
 import { submitScreenCalibration } from './calibrationOperations.ts';
+import { cleanupWallpapers, previewWallpaperCleanup, type CleanupPreview, type CleanupResult } from './cleanupOperations.ts';
+import { systemNightState } from './lightingOperations.ts';
+import type { IntakeJobs } from './intakeOperations.ts';
 import type { TransferTask } from './transfer.ts';
 import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
 import { showWorkspace, tellWorkspace } from './workspaceOperations.ts';
@@ -491,14 +494,16 @@ export class CarController {
     return toggleFavorite(this, item.key);
   }
 
+  deletePackage(item: WallpaperItem): Promise<boolean> {
+    return this.loadedWallpaperFeature().deletePackage(this, item);
+  }
+
   deletePublicWallpaper(item: WallpaperItem): Promise<void> {
     return this.loadedWallpaperFeature().deletePublicWallpaper(this, item);
   }
 
   refreshWallpaperAccount(): Promise<boolean> {
-    const feature = this.wallpaperFeature;
-    if (feature !== null) return feature.refreshWallpaperAccount(this);
-    return this.loadWallpaperFeature().then((loaded) => loaded.refreshWallpaperAccount(this));
+    return this.withWallpaperFeature((feature) => feature.refreshWallpaperAccount(this));
   }
 
   /** Stores an account record from any account request; a reading still on its way is dropped. */
@@ -510,9 +515,30 @@ export class CarController {
   }
 
   refreshPrivatePackageAccess(): Promise<void> {
+    return this.withWallpaperFeature((feature) => feature.refreshPrivatePackageAccess(this));
+  }
+
+  signIn(username: string, password: string, register: boolean): Promise<HostMap> {
+    return this.withWallpaperFeature((feature) => feature.signIn(this, username, password, register));
+  }
+
+  signOut(): Promise<HostMap> {
+    return this.withWallpaperFeature((feature) => feature.signOut(this));
+  }
+
+  intakeJobs(): Promise<IntakeJobs> {
+    return this.withWallpaperFeature((feature) => feature.intakeJobs(this));
+  }
+
+  applyIntakeJob(jobId: string, task: TransferTask): Promise<boolean> {
+    return this.withWallpaperFeature((feature) => feature.applyIntakeJob(this, jobId, task));
+  }
+
+  /** Runs at once when the feature is there, so a request goes out in the same turn. */
+  private withWallpaperFeature<T>(run: (feature: WallpaperFeature) => Promise<T>): Promise<T> {
     const feature = this.wallpaperFeature;
-    if (feature !== null) return feature.refreshPrivatePackageAccess(this);
-    return this.loadWallpaperFeature().then((loaded) => loaded.refreshPrivatePackageAccess(this));
+    if (feature !== null) return run(feature);
+    return this.loadWallpaperFeature().then(run);
   }
 
   prepareSoftware(record: HostMap): Promise<void> {
@@ -545,6 +571,22 @@ export class CarController {
 
   prepareUpdate(): Promise<void> {
     return prepareUpdate(this);
+  }
+
+  exportUpdate(): Promise<boolean> {
+    return exportUpdate(this);
+  }
+
+  previewWallpaperCleanup(): Promise<CleanupPreview> {
+    return previewWallpaperCleanup(this);
+  }
+
+  cleanupWallpapers(token: HostValue): Promise<CleanupResult> {
+    return cleanupWallpapers(this, token);
+  }
+
+  systemNightState(): Promise<HostMap> {
+    return systemNightState(this);
   }
 
   submitScreenCalibration(record: HostMap): Promise<HostMap> {

@@ -94,3 +94,13 @@ async function download(c: CarController, args: HostMap, task: TransferTask): Pr
     c.notifyListeners();
   }
 }
+
+/**
+ * Lets the driver save the verified package; the host asks where. Only a package the host
+ * downloaded and verified is offered. True when saved, false when the driver cancelled.
+ */
+export async function exportUpdate(c: CarController): Promise<boolean> {
+  if (!updateReady(c)) throw new AppFailure('安装包尚未下载完成');
+  const reply = await c.perform('正在保存安装包', 'exportUpdateAPK', updateArguments(c));
+  return isTrue(reply.get('exported'));
+}

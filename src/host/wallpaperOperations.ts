@@ -94,6 +94,12 @@ export async function applyWallpaper(c: CarController, item: WallpaperItem): Pro
   }
 }
 
+/** Removes the local package of a downloaded wallpaper; true when the host deleted it. */
+export async function deletePackage(c: CarController, item: WallpaperItem): Promise<boolean> {
+  const reply = await c.perform('正在删除壁纸', 'deletePackage', new Map([['id', item.package?.get('id') ?? null]]));
+  return isTrue(reply.get('deleted'));
+}
+
 export async function deletePublicWallpaper(c: CarController, item: WallpaperItem): Promise<void> {
   const id = item.remote?.get('id');
   if (!c.wallpaperAdmin || id === undefined || id === null) throw new AppFailure('需要管理员权限');

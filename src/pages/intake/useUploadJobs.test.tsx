@@ -43,7 +43,8 @@ describe('the job list of the upload form', () => {
     ['not while signed out', { signedIn: false }, 0],
     ['not while an account request runs', { authenticating: true }, 0],
   ])('%s', async (_case, overrides, requests) => {
-    const { jobRequests } = setup(overrides);
+    const { controller, jobRequests } = setup(overrides);
+    await act(async () => void (await controller.loadWallpaperFeature()));
     await tick();
     await tick();
     expect(jobRequests()).toBe(requests);
