@@ -12,7 +12,8 @@ import { Choice } from '../../ui/page/Choice.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { useTextScale } from '../../ui/theme/textScale.ts';
-import { LIGHTING_CHOICES, PALETTES, settingsDayMode } from './dashboardSettings.ts';
+import { settingsDayMode } from '../../gauges/dashboardSettings.ts';
+import { LIGHTING_CHOICES, PALETTES } from './dashboardSettings.ts';
 
 const SIDE_BY_SIDE_WIDTH = 620;
 

@@ -3,7 +3,8 @@
 import type { CarController } from '../../host/controller.ts';
 import { takeOverTask } from '../../host/factoryClusterOperations.ts';
 import { isTrue } from '../../host/values.ts';
-import { DUAL_WING, settingsStyle } from './dashboardSettings.ts';
+import { settingsStyle } from '../../gauges/dashboardSettings.ts';
+import { DUAL_WING } from './dashboardSettings.ts';
 
 /** What the take-over needs of the page: its own flag, a rebuild, and whether it still exists. */
 export interface TakeOverPage {

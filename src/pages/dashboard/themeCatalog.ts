@@ -2,7 +2,8 @@
 // built-in ones; the dual wing always first. And which entry the settings record chose.
 import { asList, hostMap, number, textOf, type HostMap } from '../../host/values.ts';
 import { BUILT_IN_THEME_NAMES } from '../../gauges/scene/label.ts';
-import { DUAL_WING, THEME_COUNT, settingsStyle } from './dashboardSettings.ts';
+import { settingsStyle } from '../../gauges/dashboardSettings.ts';
+import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
 
 /** Category and subtitle of each built-in theme, in index order. */
 const BUILT_IN_DESCRIPTIONS: readonly (readonly [string, string])[] = [
