@@ -101,6 +101,11 @@ export class CarController {
     return this.dashboardStore.shown;
   }
 
+  /** The dashboard changes the host has not answered yet, by key. */
+  get dashboardPending(): HostMap {
+    return this.dashboardStore.saves.pending;
+  }
+
   get factoryCluster(): HostMap {
     return this.dashboardStore.factoryCluster;
   }
@@ -359,6 +364,14 @@ export class CarController {
   _acceptDesktopCards(record: HostMap): void {
     this._setStateKey('desktopCards', record);
     this.stateStore.desktopCardsRevision++;
+  }
+
+  /** Sends what a lost link held back; the records have just been read again. */
+  resumeSaves(): void {
+    const { favoriteSaves, desktopCardsSaves, appearanceSaves } = this.stateStore;
+    for (const queue of [this.dashboardStore.saves, this.soundStore.saves, favoriteSaves, desktopCardsSaves, appearanceSaves]) {
+      queue.resume();
+    }
   }
 
   _refreshLater(): void {

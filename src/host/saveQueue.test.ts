@@ -128,3 +128,27 @@ describe('favourites', () => {
     expect([...c.favorites]).toEqual(['b']);
   });
 });
+
+describe('a lost link', () => {
+  it('holds the changes back, still shown, and sends them once the host has been read again', async () => {
+    const host = new MemoryMessenger().handle({
+      state: hostMap({}),
+      dashboardState: hostMap({ settings: hostMap({ style: 5n }) }),
+      soundState: hostMap({}),
+      saveDashboard: (args) => hostMap({ settings: args }),
+    });
+    const c = new CarController(host);
+    await c.initialize(false);
+    host.reachable = false;
+    const amber = c.saveDashboard(hostMap({ palette: 2n }));
+    const night = c.saveDashboard(hostMap({ dayMode: 'night' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([c.dashboardSettings.get('palette'), c.dashboardSettings.get('dayMode')]).toEqual([2n, 'night']);
+    host.reachable = true;
+    host.reconnect();
+    await Promise.all([amber, night]);
+    expect(host.calls.filter((call) => call.method === 'saveDashboard').map((call) => Object.fromEntries(call.args))).toEqual([
+      { style: 5n, palette: 2n, dayMode: 'night' },
+    ]);
+  });
+});

@@ -2,6 +2,7 @@
 // request is built only then, from the latest record and every change still waiting: a quick
 // second choice can never go out on top of a record the first one has not reached yet, and
 // a reply to an earlier request cannot take away a later choice.
+import { HostFailure, UNREACHABLE } from './failures.ts';
 import type { HostMap, HostValue } from './values.ts';
 
 interface Waiter {
@@ -27,6 +28,8 @@ export interface SaveQueueOptions {
 export class SaveQueue {
   private readonly waiting = new Map<string, Change>();
   private running: Map<string, Change> | null = null;
+  /** The link to the host is down: changes wait, still shown, until `resume`. */
+  private stalled = false;
   private shownPending: HostMap = new Map();
 
   constructor(private readonly options: SaveQueueOptions) {}
@@ -73,8 +76,17 @@ export class SaveQueue {
     });
   }
 
+  /**
+   * The host has been read again after the link came back: what the lost link held back
+   * goes out now, built on the record as the host holds it.
+   */
+  resume(): void {
+    this.stalled = false;
+    this.next();
+  }
+
   private next(): void {
-    if (this.running !== null || this.waiting.size === 0) return;
+    if (this.running !== null || this.stalled || this.waiting.size === 0) return;
     const batch = new Map<string, Change>();
     for (const [key, change] of this.waiting) {
       batch.set(key, change);
@@ -91,8 +103,24 @@ export class SaveQueue {
     }
     sent.then(
       () => this.finish(batch, (waiter) => waiter.resolve()),
-      (failure: unknown) => this.finish(batch, (waiter) => waiter.reject(failure)),
+      (failure: unknown) => (linkLost(failure) ? this.holdBack(batch) : this.finish(batch, (waiter) => waiter.reject(failure))),
     );
+  }
+
+  /** A lost link is no answer: the batch waits again, first in line, unless newer values replaced it. */
+  private holdBack(batch: Map<string, Change>): void {
+    this.running = null;
+    this.stalled = true;
+    const waiting = new Map<string, Change>();
+    for (const [key, change] of batch) {
+      const newer = this.waiting.get(key);
+      if (newer) newer.waiters.unshift(...change.waiters);
+      else waiting.set(key, change);
+    }
+    for (const [key, change] of this.waiting) waiting.set(key, change);
+    this.waiting.clear();
+    for (const [key, change] of waiting) this.waiting.set(key, change);
+    this.changed();
   }
 
   private finish(batch: Map<string, Change>, settle: (waiter: Waiter) => void): void {
@@ -101,6 +129,10 @@ export class SaveQueue {
     for (const change of batch.values()) change.waiters.forEach(settle);
     this.next();
   }
+}
+
+function linkLost(failure: unknown): boolean {
+  return failure instanceof HostFailure && failure.code === UNREACHABLE;
 }
 
 /** `record` with a queue's pending changes over it, made anew only when either changed. */

@@ -248,8 +248,10 @@ describe('factory cluster', () => {
     await env.devhost.setFactoryClusterBehaviour({ failStage: 'native_load', failLeavesRecovery: true });
     const page = await dualWingDashboard();
     await page.getByRole('button', { name: '启用原车仪表' }).click();
-    await eventually(() => page.locator('.tarlin-message-bar').textContent()).toContain('原车仪表未能完成（native_load）');
-    await eventually(() => page.getByRole('button', { name: '启用原车仪表' }).isEnabled()).toBe(true);
+    await eventually(() => page.locator('.tarlin-message-bar').textContent()).toContain('原车仪表未能完成');
+    expect(await page.locator('body').textContent()).not.toContain('native_');
+    // What is needed now is recovery, and the main button offers it.
+    await eventually(() => page.getByRole('button', { name: '恢复原车仪表' }).isEnabled()).toBe(true);
     expect(await state(page)).toBe('原车仪表需要恢复');
 
     // "停止" withdraws what the failed take-over left.

@@ -50,6 +50,7 @@ function LightingControls({ controller }: { controller: CarController }) {
             key={key}
             label={label}
             selected={mode === key}
+            pending={mode === key && controller.dashboardPending.has('dayMode')}
             onPressed={() => void guarded(position, () => controller.saveDashboard(hostMap({ dayMode: key })))}
           />
         ))}
@@ -66,13 +67,15 @@ function PaletteControls({ controller, palette }: { controller: CarController; p
       <div className="dashboard-palettes">
         {PALETTES.map(({ name, swatch }, index) => {
           const selected = index === palette;
+          const pending = selected && controller.dashboardPending.has('palette');
           const choose = () => void guarded(position, () => controller.saveDashboard(hostMap({ palette: BigInt(index) })));
           return (
             <TarlinPress key={name} enabled pressedScale={0.975} className="dashboard-palette-press">
               <TooltipTrigger delay={600}>
                 <Button
-                  className="dashboard-palette"
+                  className="dashboard-palette tarlin-pending"
                   data-selected={selected || undefined}
+                  data-saving={pending || undefined}
                   aria-label={`配色${name}`}
                   aria-pressed={selected}
                   onPress={choose}
