@@ -230,7 +230,11 @@ describe('factory cluster', () => {
     await eventually(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
     await eventually(() => factory.getByTestId('factory-cluster-title').textContent()).toBe('原车经典视图');
     await eventually(() => state(page)).toBe('原车经典视图已启用');
-    expect((await methods()).filter((m) => m !== 'state')).toEqual(['stopDisplay', 'applyOriginalCluster', 'dashboardState']);
+    await eventually(async () => (await methods()).filter((m) => m !== 'state')).toEqual([
+      'stopDisplay',
+      'applyOriginalCluster',
+      'dashboardState',
+    ]);
     await factory.screenshot({ path: `${SCREENSHOTS}/factory-cluster-classic.png` });
     // A window opened afterwards reads the stored record.
     await factory.reload();
