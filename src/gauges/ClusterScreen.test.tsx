@@ -80,7 +80,7 @@ it('asks the host for its display back on the exit button, a history pop and Esc
     dispatchEvent(new PopStateEvent('popstate'));
   });
   expect(restoreCalls()).toBe(2);
-  expect(history.state).toMatchObject({ 'tarlin-cluster-guard': true });
+  expect(history.state).toMatchObject({ tarlinBack: true });
 
   fireEvent.keyDown(window, { key: 'Escape' });
   expect(restoreCalls()).toBe(3);
