@@ -1,7 +1,7 @@
 // The one reader of the dashboard settings record: every key optional, numbers read
 // tolerantly, each with its default. What a screen further clamps (a slider to its range,
 // the cluster to its own size) is that screen's business.
-import { integer, number, textOf, type HostMap } from '../host/values.ts';
+import { integer, number, textOr, type HostMap } from '../host/values.ts';
 import { clampStyle } from './styles/dispatch.ts';
 
 /** The record's theme index, truncated and clamped to the themes there are. */
@@ -17,7 +17,7 @@ export function settingsPalette(settings: HostMap): number {
 /** The lighting choice marked: "auto" when absent. */
 export function settingsDayMode(settings: HostMap): string {
   const mode = settings.get('dayMode');
-  return mode === undefined || mode === null ? 'auto' : textOf(mode);
+  return textOr(mode, 'auto');
 }
 
 /** `dayMode` for the lighting policy: only a text counts. */

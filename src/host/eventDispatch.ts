@@ -3,7 +3,7 @@
 import type { CarController } from './controller.ts';
 import { settingsOf } from './dashboardOperations.ts';
 import { acceptFactoryCluster } from './factoryClusterOperations.ts';
-import { asMap, sameRecord, textOf, type HostMap, type HostValue } from './values.ts';
+import { asMap, sameRecord, textOr, textOrEmpty, type HostMap, type HostValue } from './values.ts';
 
 export function dispatchEvent(c: CarController, raw: unknown): void {
   const event = asMap(raw);
@@ -58,7 +58,7 @@ export function dispatchEvent(c: CarController, raw: unknown): void {
 
 function routeProgress(c: CarController, data: HostMap): void {
   const rawId = data.get('taskId');
-  const id = rawId === undefined || rawId === null ? '' : textOf(rawId);
+  const id = textOrEmpty(rawId);
   if (id === '') {
     const message = data.get('message');
     if (c.busy && typeof message === 'string') {
@@ -79,5 +79,5 @@ function routeProgress(c: CarController, data: HostMap): void {
 
 /** The text form of the host's appearance, "dark" when absent; screens show anything but "light" dark. */
 export function appearanceOf(value: HostValue | undefined): string {
-  return value === undefined || value === null ? 'dark' : textOf(value);
+  return textOr(value, 'dark');
 }

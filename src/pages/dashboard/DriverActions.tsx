@@ -5,7 +5,7 @@ import restoreIcon from '@material-design-icons/svg/round/restore.svg?raw';
 import stopIcon from '@material-design-icons/svg/round/stop.svg?raw';
 import { TooltipTrigger, Focusable } from 'react-aria-components';
 import type { CarController } from '../../host/controller.ts';
-import { textOf } from '../../host/values.ts';
+import { textOr } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { CircularProgress } from '../../ui/controls/Progress.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
@@ -17,7 +17,7 @@ import { dualWingSelected, recover, recoveryNeeded, startOriginal, stop, working
 /** The host's own words for the factory cluster, or "未启用" before it said any. */
 function factoryClusterState(c: CarController): string {
   const status = c.factoryCluster.get('status');
-  return status === undefined || status === null ? '未启用' : textOf(status);
+  return textOr(status, '未启用');
 }
 
 export function DriverActions({ controller, page }: { controller: CarController; page: TakeOverPage }) {

@@ -1,6 +1,6 @@
 // How the page reads the host's sound record: every value tolerant of what the host sends,
 // with the fallbacks a fresh engine would show.
-import { asMap, number, textOf, type HostMap } from '../../host/values.ts';
+import { asMap, number, textOr, type HostMap } from '../../host/values.ts';
 
 export interface SoundPreset {
   layout: string;
@@ -66,7 +66,7 @@ export function manualLoad(sound: HostMap): number {
 /** The host's status line; absent, or null, reads as "已停止". */
 export function statusDetail(sound: HostMap): string {
   const detail = sound.get('detail');
-  return detail === undefined || detail === null ? '已停止' : textOf(detail);
+  return textOr(detail, '已停止');
 }
 
 /** A level: the value being moved when there is one, else the record's. */
