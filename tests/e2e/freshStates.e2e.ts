@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { openShellPage, sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
@@ -26,13 +26,7 @@ afterEach(async () => {
   await context.close();
 });
 
-async function open(pageName: string, ready: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(env.devhost.url);
-  await page.getByRole('navigation').getByRole('button', { name: pageName }).click();
-  await page.locator(ready).first().waitFor();
-  return page;
-}
+const open = (pageName: string, ready: string) => openShellPage(context, env.devhost.url, pageName, ready);
 
 describe('factory cluster state', () => {
   const state = (page: Page) => page.getByTestId('dashboard-factory-state').textContent();

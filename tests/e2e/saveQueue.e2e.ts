@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { openShellPage, sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 const DEFAULTS = hostMap({ style: 0n, palette: 0n, dayMode: 'auto', scale: 100n, top: 0n, bottom: 0n, side: 0n });
@@ -37,13 +37,7 @@ afterEach(async () => {
   await context.close();
 });
 
-async function open(pageName: string, ready: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(env.devhost.url);
-  await page.getByRole('navigation').getByRole('button', { name: pageName }).click();
-  await page.locator(ready).first().waitFor();
-  return page;
-}
+const open = (pageName: string, ready: string) => openShellPage(context, env.devhost.url, pageName, ready);
 
 const openDashboard = () => open('仪表', '.dashboard-palette');
 const amber = (page: Page) => page.getByRole('button', { name: '配色琥珀' });
