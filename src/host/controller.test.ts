@@ -163,6 +163,7 @@ describe('revision counters', () => {
   it('a desktop cards reply loses to an event that came first; a second tap waits its turn', async () => {
     const replies = [deferred<HostValue>(), deferred<HostValue>()];
     const { host, c } = setup({ setDesktopCards: () => replies[host.methods().length - 1]!.promise });
+    await c.loadMainRunFeature();
     const first = c.setDesktopCards(true);
     expect([c.savingDesktopCards, c.desktopCards.get('enabled')]).toEqual([true, true]);
     const second = c.setDesktopCards(false);

@@ -7,8 +7,8 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messeng
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard, sendDashboard } from './dashboardOperations.ts';
-import { sendFavorites, toggleFavorite } from './favoriteOperations.ts';
-import { sendAppearance, sendDesktopCards, setAppearance, setDesktopCards } from './settingsOperations.ts';
+import { toggleFavorite } from './favoriteOperations.ts';
+import { setAppearance, setDesktopCards } from './settingsOperations.ts';
 import {
   applyOriginalCluster,
   restoreDisplay,
@@ -20,21 +20,18 @@ import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
 import type { WallpaperItem } from './wallpaperItem.ts';
 
-type WallpaperFeature = typeof import('./wallpaperFeature.ts');
+type MainRunFeature = typeof import('./mainRunFeature.ts');
 import {
   chooseSoundPreset,
   refreshSound,
-  sendSoundChange,
   setSoundInput,
   setSoundLevel,
   setSoundMode,
   setSoundPlaying,
   updateSound,
 } from './soundOperations.ts';
-import { prepareSoftware, saveSoftware, softwarePreparing } from './softwareOperations.ts';
-import { exportUpdate, prepareUpdate, updateArguments, updateAvailable, updateInfo, updateReady } from './updateOperations.ts';
 import { submitScreenCalibration } from './calibrationOperations.ts';
-import { cleanupWallpapers, previewWallpaperCleanup, type CleanupPreview, type CleanupResult } from './cleanupOperations.ts';
+import type { CleanupPreview, CleanupResult } from './cleanupOperations.ts';
 import { systemNightState } from './lightingOperations.ts';
 import type { IntakeJobs } from './intakeOperations.ts';
 import type { TransferTask } from './transfer.ts';
@@ -67,8 +64,8 @@ export class CarController {
   private disposedFlag = false;
   private taskCounter = 0;
   private eventSubscription: Subscription | null = null;
-  private wallpaperFeature: WallpaperFeature | null = null;
-  private wallpaperFeatureLoad: Promise<WallpaperFeature> | null = null;
+  private mainRunFeature: MainRunFeature | null = null;
+  private mainRunFeatureLoad: Promise<MainRunFeature> | null = null;
   /** The host `page` value of the page the shell shows; null outside the shell. */
   workspacePage: string | null = null;
 
@@ -83,12 +80,12 @@ export class CarController {
     this.events = new EventChannel(messenger, EVENTS_CHANNEL);
     const notify = () => this.notifyListeners();
     this.stateStore = new StateStore(notify, {
-      favorites: (changes) => sendFavorites(this, changes),
-      desktopCards: (changes) => sendDesktopCards(this, changes),
-      appearance: (changes) => sendAppearance(this, changes),
+      favorites: (changes) => this.withMainRunFeature((feature) => feature.sendFavorites(this, changes)),
+      desktopCards: (changes) => this.withMainRunFeature((feature) => feature.sendDesktopCards(this, changes)),
+      appearance: (changes) => this.withMainRunFeature((feature) => feature.sendAppearance(this, changes)),
     });
     this.dashboardStore = new DashboardStore(notify, (changes) => sendDashboard(this, changes));
-    this.soundStore = new SoundStore(notify, (changes) => sendSoundChange(this, changes));
+    this.soundStore = new SoundStore(notify, (changes) => this.withMainRunFeature((feature) => feature.sendSoundChange(this, changes)));
   }
 
   // Read-only views of the records, under the names the screens know.
@@ -233,9 +230,11 @@ export class CarController {
     }
     // Reads state, then dashboard and (main run) sound, and syncs once a first read succeeds;
     // reads again after every reconnect, and retries a failed read.
-    if (!clusterMode) void this.loadWallpaperFeature();
+    // The main run's operations load beside the first reads, and are there once it is done.
+    const feature = clusterMode ? null : this.loadMainRunFeature();
     this.hostLoading ??= new HostLoading(this, clusterMode);
     await this.hostLoading.load();
+    await feature;
   }
 
   async refreshState(): Promise<void> {
@@ -460,27 +459,27 @@ export class CarController {
    * The wallpaper and account operations, loaded on first use so that the cluster run never
    * carries them. Items exist only once it has loaded, so operations on an item find it there.
    */
-  loadWallpaperFeature(): Promise<WallpaperFeature> {
-    this.wallpaperFeatureLoad ??= import('./wallpaperFeature.ts').then((feature) => {
-      this.wallpaperFeature = feature;
+  loadMainRunFeature(): Promise<MainRunFeature> {
+    this.mainRunFeatureLoad ??= import('./mainRunFeature.ts').then((feature) => {
+      this.mainRunFeature = feature;
       this.notifyListeners();
       return feature;
     });
-    return this.wallpaperFeatureLoad;
+    return this.mainRunFeatureLoad;
   }
 
-  private loadedWallpaperFeature(): WallpaperFeature {
-    if (this.wallpaperFeature === null) throw new AppFailure('壁纸库尚未加载');
-    return this.wallpaperFeature;
+  private loadedMainRunFeature(): MainRunFeature {
+    if (this.mainRunFeature === null) throw new AppFailure('壁纸库尚未加载');
+    return this.mainRunFeature;
   }
 
   /** The merged catalogue, built anew on every read; empty until the feature has loaded. */
   get wallpapers(): WallpaperItem[] {
-    if (this.wallpaperFeature === null) {
-      void this.loadWallpaperFeature();
+    if (this.mainRunFeature === null) {
+      void this.loadMainRunFeature();
       return [];
     }
-    return this.wallpaperFeature.mergeWallpapers(this.wallpaperStore.remoteWallpapers, this.state.get('packages'));
+    return this.mainRunFeature.mergeWallpapers(this.wallpaperStore.remoteWallpapers, this.state.get('packages'));
   }
 
   get wallpaperAdmin(): boolean {
@@ -488,19 +487,19 @@ export class CarController {
   }
 
   preview(item: WallpaperItem): Promise<Uint8Array | null> {
-    return this.loadedWallpaperFeature().preview(this, item);
+    return this.loadedMainRunFeature().preview(this, item);
   }
 
   _imageData(text: string): Uint8Array | null {
-    return this.loadedWallpaperFeature().imageData(text);
+    return this.loadedMainRunFeature().imageData(text);
   }
 
   downloadWallpaper(item: WallpaperItem): Promise<HostMap> {
-    return this.loadedWallpaperFeature().downloadWallpaper(this, item);
+    return this.loadedMainRunFeature().downloadWallpaper(this, item);
   }
 
   applyWallpaper(item: WallpaperItem): Promise<HostMap> {
-    return this.loadedWallpaperFeature().applyWallpaper(this, item);
+    return this.loadedMainRunFeature().applyWallpaper(this, item);
   }
 
   toggleFavorite(item: { readonly key: string }): Promise<void> {
@@ -508,15 +507,15 @@ export class CarController {
   }
 
   deletePackage(item: WallpaperItem): Promise<boolean> {
-    return this.loadedWallpaperFeature().deletePackage(this, item);
+    return this.loadedMainRunFeature().deletePackage(this, item);
   }
 
   deletePublicWallpaper(item: WallpaperItem): Promise<void> {
-    return this.loadedWallpaperFeature().deletePublicWallpaper(this, item);
+    return this.loadedMainRunFeature().deletePublicWallpaper(this, item);
   }
 
   refreshWallpaperAccount(): Promise<boolean> {
-    return this.withWallpaperFeature((feature) => feature.refreshWallpaperAccount(this));
+    return this.withMainRunFeature((feature) => feature.refreshWallpaperAccount(this));
   }
 
   /** Stores an account record from any account request; a reading still on its way is dropped. */
@@ -528,74 +527,76 @@ export class CarController {
   }
 
   refreshPrivatePackageAccess(): Promise<void> {
-    return this.withWallpaperFeature((feature) => feature.refreshPrivatePackageAccess(this));
+    return this.withMainRunFeature((feature) => feature.refreshPrivatePackageAccess(this));
   }
 
   signIn(username: string, password: string, register: boolean): Promise<HostMap> {
-    return this.withWallpaperFeature((feature) => feature.signIn(this, username, password, register));
+    return this.withMainRunFeature((feature) => feature.signIn(this, username, password, register));
   }
 
   signOut(): Promise<HostMap> {
-    return this.withWallpaperFeature((feature) => feature.signOut(this));
+    return this.withMainRunFeature((feature) => feature.signOut(this));
   }
 
   intakeJobs(): Promise<IntakeJobs> {
-    return this.withWallpaperFeature((feature) => feature.intakeJobs(this));
+    return this.withMainRunFeature((feature) => feature.intakeJobs(this));
   }
 
   applyIntakeJob(jobId: string, task: TransferTask): Promise<boolean> {
-    return this.withWallpaperFeature((feature) => feature.applyIntakeJob(this, jobId, task));
+    return this.withMainRunFeature((feature) => feature.applyIntakeJob(this, jobId, task));
   }
 
   /** Runs at once when the feature is there, so a request goes out in the same turn. */
-  private withWallpaperFeature<T>(run: (feature: WallpaperFeature) => Promise<T>): Promise<T> {
-    const feature = this.wallpaperFeature;
+  private withMainRunFeature<T>(run: (feature: MainRunFeature) => Promise<T>): Promise<T> {
+    const feature = this.mainRunFeature;
     if (feature !== null) return run(feature);
-    return this.loadWallpaperFeature().then(run);
+    return this.loadMainRunFeature().then(run);
   }
 
   prepareSoftware(record: HostMap): Promise<void> {
-    return prepareSoftware(this, record);
+    return this.withMainRunFeature((feature) => feature.prepareSoftware(this, record));
   }
 
   softwarePreparing(file: string): boolean {
-    return softwarePreparing(this, file);
+    return this.softwareStore.preparations.has(file);
   }
 
   saveSoftware(file: string): Promise<void> {
-    return saveSoftware(this, file);
+    return this.withMainRunFeature((feature) => feature.saveSoftware(this, file));
   }
 
+  /** The catalogue's update record. */
   get updateInfo(): HostMap {
-    return updateInfo(this);
+    return asMap(this.catalog.get('appUpdate'));
   }
 
+  // The update's readings come with the main run's operations; until then no update is known.
   get updateArguments(): HostMap {
-    return updateArguments(this);
+    return this.mainRunFeature?.updateArguments(this) ?? new Map();
   }
 
   get updateAvailable(): boolean {
-    return updateAvailable(this);
+    return this.mainRunFeature?.updateAvailable(this) ?? false;
   }
 
   get updateReady(): boolean {
-    return updateReady(this);
+    return this.mainRunFeature?.updateReady(this) ?? false;
   }
 
   prepareUpdate(): Promise<void> {
-    return prepareUpdate(this);
+    return this.withMainRunFeature((feature) => feature.prepareUpdate(this));
   }
 
   exportUpdate(): Promise<boolean> {
-    return exportUpdate(this);
+    return this.withMainRunFeature((feature) => feature.exportUpdate(this));
   }
 
   previewWallpaperCleanup(): Promise<CleanupPreview> {
-    return previewWallpaperCleanup(this);
+    return this.withMainRunFeature((feature) => feature.previewWallpaperCleanup(this));
   }
 
   cleanupWallpapers(token: HostValue): Promise<CleanupResult> {
-    return cleanupWallpapers(this, token);
+    return this.withMainRunFeature((feature) => feature.cleanupWallpapers(this, token));
   }
 
   systemNightState(): Promise<HostMap> {

@@ -10,12 +10,8 @@ export const UPDATE_RETRY_MS = 120_000;
 /** The installed version when the host reports none. */
 const DEFAULT_INSTALLED_VERSION = 2;
 
-export function updateInfo(c: CarController): HostMap {
-  return asMap(c.catalog.get('appUpdate'));
-}
-
 export function updateArguments(c: CarController): HostMap {
-  const info = updateInfo(c);
+  const info = c.updateInfo;
   return new Map<string, HostValue>([
     ['url', info.get('downloadUrl') ?? null],
     ['sha256', textOf(info.get('sha256')).toLowerCase()],
@@ -33,7 +29,7 @@ function isHttps(text: string): boolean {
 }
 
 export function updateAvailable(c: CarController): boolean {
-  const info = updateInfo(c);
+  const info = c.updateInfo;
   const installed = number(asMap(c.state.get('app')).get('versionCode'), DEFAULT_INSTALLED_VERSION);
   return (
     installed < number(info.get('versionCode'), 0) &&
@@ -44,7 +40,7 @@ export function updateAvailable(c: CarController): boolean {
 }
 
 export function updateReady(c: CarController): boolean {
-  const info = updateInfo(c);
+  const info = c.updateInfo;
   return (
     updateAvailable(c) &&
     c.updateStore.preparedSha256 === textOf(info.get('sha256')).toLowerCase() &&

@@ -16,7 +16,7 @@ function setup(handlers: Record<string, MemoryHandler | HostValue> = {}) {
 }
 
 async function withLibrary(c: CarController, ...records: HostMap[]) {
-  await c.loadWallpaperFeature();
+  await c.loadMainRunFeature();
   c.wallpaperStore.remoteWallpapers = records;
   await c.refreshState();
 }

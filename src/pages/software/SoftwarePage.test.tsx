@@ -40,6 +40,7 @@ describe('software page', () => {
       { prepareSoftware: () => reply.promise },
     );
     expect([button('app.apk').textContent, button('').disabled]).toEqual(['下载安装包', true]);
+    await act(async () => void (await controller.loadMainRunFeature()));
     await act(async () => {
       void controller.prepareSoftware(hostMap({ file: 'app.apk' }));
     });
