@@ -112,6 +112,11 @@ export class CarController {
     return this.soundStore.shown;
   }
 
+  /** The sound changes the host has not answered yet, by key ("preset", "realtime", …). */
+  get soundPending(): HostMap {
+    return this.soundStore.saves.pending;
+  }
+
   get catalog(): HostMap {
     return this.catalogStore.catalog;
   }

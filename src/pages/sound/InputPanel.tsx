@@ -37,13 +37,14 @@ export function InputPanel({ controller, state, primary }: InputPanelProps) {
   const rpm = state.moving.get(INPUT_RPM) ?? manualRpm(sound);
   const load = state.moving.get(INPUT_LOAD) ?? manualLoad(sound);
   const mode = (next: boolean) => () => state.run(() => controller.setSoundMode(next));
+  const modePending = controller.soundPending.has('realtime');
   return (
     <Panel padding={18} className="sound-panel" style={{ flex: 45 }}>
       <SectionHeading title="输入控制" trailing="扬声器模拟" />
       <hr className="sound-divider" />
       <div className="sound-mode">
-        <Choice label="手动试听" selected={!realtime} onPressed={mode(false)} />
-        <Choice label="跟随车辆" selected={realtime} onPressed={mode(true)} />
+        <Choice label="手动试听" selected={!realtime} pending={!realtime && modePending} onPressed={mode(false)} />
+        <Choice label="跟随车辆" selected={realtime} pending={realtime && modePending} onPressed={mode(true)} />
       </div>
       {realtime ? (
         <VehicleReadout controller={controller} preset={presetIndex(sound)} primary={primary} />

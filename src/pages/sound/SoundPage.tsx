@@ -64,7 +64,14 @@ export function SoundPage({ controller }: PageProps) {
         <div ref={bodyRef} className="sound-page__body">
           <div className="sound-presets">
             {SOUND_PRESETS.map((entry, i) => (
-              <PresetTile key={entry.layout} preset={entry} selected={i === preset} width={tileWidth} onPress={() => state.choosePreset(i, false)} />
+              <PresetTile
+                key={entry.layout}
+                preset={entry}
+                selected={i === preset}
+                pending={i === preset && controller.soundPending.has('preset')}
+                width={tileWidth}
+                onPress={() => state.choosePreset(i, false)}
+              />
             ))}
           </div>
           <div className="sound-panels" data-layout={scaled >= 660 ? 'row' : 'column'}>
