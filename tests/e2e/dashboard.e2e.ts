@@ -262,7 +262,7 @@ describe('factory cluster', () => {
     await env.devhost.clearRequests();
     await page.getByRole('button', { name: '停止' }).click();
     await eventually(() => state(page)).toBe('已恢复原车仪表');
-    expect((await methods()).filter((m) => m !== 'state')).toEqual(['restoreOriginalCluster', 'dashboardState']);
+    await eventually(async () => (await methods()).filter((m) => m !== 'state')).toEqual(['restoreOriginalCluster', 'dashboardState']);
   });
 
   it('offers only a preview for other themes, and "停止" stops the display', async () => {
