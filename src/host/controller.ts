@@ -307,7 +307,9 @@ export class CarController {
       store.syncing = false;
       this.notifyListeners();
     }
-    if (this.updateAvailable) void this.prepareUpdate();
+    void this.withMainRunFeature(async (feature) => {
+      if (feature.updateAvailable(this)) await feature.prepareUpdate(this);
+    });
   }
 
   async refreshDiagnostics(): Promise<void> {
