@@ -19,8 +19,6 @@ import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
 import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
 import type { WallpaperItem } from './wallpaperItem.ts';
-
-type MainRunFeature = typeof import('./mainRunFeature.ts');
 import {
   chooseSoundPreset,
   refreshSound,
@@ -48,6 +46,8 @@ import {
   UpdateStore,
   WallpaperStore,
 } from './stores.ts';
+
+type MainRunFeature = typeof import('./mainRunFeature.ts');
 
 export class CarController {
   // The records by feature. Operation files change them; screens read the members below.
