@@ -45,17 +45,18 @@ export function setSoundPlaying(c: CarController, playing: boolean): Promise<voi
 export function sendSoundChange(c: CarController, changes: HostMap): Promise<void> {
   const [[key, value]] = changes;
   if (key.startsWith(SOUND_PARAMETER)) {
-    return updateSound(c, 'soundParams', hostMap({ parameters: new Map([[key.slice(SOUND_PARAMETER.length), value]]) }));
+    return c.updateSound('soundParams', hostMap({ parameters: new Map([[key.slice(SOUND_PARAMETER.length), value]]) }));
   }
   switch (key) {
     case 'rpm':
+      return c.updateSound('soundInput', hostMap({ rpm: value }));
     case 'load':
-      return updateSound(c, 'soundInput', new Map([[key, value]]));
+      return c.updateSound('soundInput', hostMap({ load: value }));
     case 'realtime':
-      return updateSound(c, 'soundMode', new Map([[key, value]]));
+      return c.updateSound('soundMode', hostMap({ realtime: value }));
     case 'preset':
-      return updateSound(c, 'soundPreset', asMap(value));
+      return c.updateSound('soundPreset', asMap(value));
     default: // "playing"
-      return updateSound(c, value === true ? 'soundPlay' : 'soundStop');
+      return c.updateSound(value === true ? 'soundPlay' : 'soundStop');
   }
 }
