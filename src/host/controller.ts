@@ -7,8 +7,6 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messeng
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard, sendDashboard } from './dashboardOperations.ts';
-import { toggleFavorite } from './favoriteOperations.ts';
-import { setAppearance, setDesktopCards } from './settingsOperations.ts';
 import {
   applyOriginalCluster,
   restoreDisplay,
@@ -19,15 +17,7 @@ import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
 import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
 import type { WallpaperItem } from './wallpaperItem.ts';
-import {
-  chooseSoundPreset,
-  refreshSound,
-  setSoundInput,
-  setSoundLevel,
-  setSoundMode,
-  setSoundPlaying,
-  updateSound,
-} from './soundOperations.ts';
+import { refreshSound, updateSound } from './soundOperations.ts';
 import { submitScreenCalibration } from './calibrationOperations.ts';
 import type { CleanupPreview, CleanupResult } from './cleanupOperations.ts';
 import { systemNightState } from './lightingOperations.ts';
@@ -327,11 +317,11 @@ export class CarController {
   }
 
   setDesktopCards(enabled: boolean): Promise<void> {
-    return setDesktopCards(this, enabled);
+    return this.withMainRunFeature((feature) => feature.setDesktopCards(this, enabled));
   }
 
   setAppearance(mode: 'light' | 'dark'): Promise<void> {
-    return setAppearance(this, mode);
+    return this.withMainRunFeature((feature) => feature.setAppearance(this, mode));
   }
 
   taskFor(item: { readonly key: string }): TransferTask | null {
@@ -439,23 +429,23 @@ export class CarController {
   }
 
   setSoundLevel(key: string, level: number): Promise<void> {
-    return setSoundLevel(this, key, level);
+    return this.withMainRunFeature((feature) => feature.setSoundLevel(this, key, level));
   }
 
   setSoundInput(key: 'rpm' | 'load', value: number): Promise<void> {
-    return setSoundInput(this, key, value);
+    return this.withMainRunFeature((feature) => feature.setSoundInput(this, key, value));
   }
 
   setSoundMode(realtime: boolean): Promise<void> {
-    return setSoundMode(this, realtime);
+    return this.withMainRunFeature((feature) => feature.setSoundMode(this, realtime));
   }
 
   chooseSoundPreset(preset: number, reset: boolean): Promise<void> {
-    return chooseSoundPreset(this, preset, reset);
+    return this.withMainRunFeature((feature) => feature.chooseSoundPreset(this, preset, reset));
   }
 
   setSoundPlaying(playing: boolean): Promise<void> {
-    return setSoundPlaying(this, playing);
+    return this.withMainRunFeature((feature) => feature.setSoundPlaying(this, playing));
   }
 
   loadLibrary(): Promise<void> {
@@ -510,7 +500,7 @@ export class CarController {
   }
 
   toggleFavorite(item: { readonly key: string }): Promise<void> {
-    return toggleFavorite(this, item.key);
+    return this.withMainRunFeature((feature) => feature.toggleFavorite(this, item.key));
   }
 
   deletePackage(item: WallpaperItem): Promise<boolean> {

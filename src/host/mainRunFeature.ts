@@ -10,6 +10,6 @@ export { applyIntakeJob, intakeJobs, signIn, signOut } from './intakeOperations.
 export { prepareSoftware, saveSoftware } from './softwareOperations.ts';
 export { exportUpdate, prepareUpdate, updateArguments, updateAvailable, updateReady } from './updateOperations.ts';
 export { cleanupWallpapers, previewWallpaperCleanup } from './cleanupOperations.ts';
-export { sendFavorites } from './favoriteOperations.ts';
-export { sendAppearance, sendDesktopCards } from './settingsOperations.ts';
-export { sendSoundChange } from './soundOperations.ts';
+export { sendFavorites, toggleFavorite } from './favoriteOperations.ts';
+export { sendAppearance, sendDesktopCards, setAppearance, setDesktopCards } from './settingsOperations.ts';
+export { chooseSoundPreset, sendSoundChange, setSoundInput, setSoundLevel, setSoundMode, setSoundPlaying } from './soundChanges.ts';

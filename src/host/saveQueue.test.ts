@@ -5,7 +5,7 @@ import { MemoryMessenger, deferred } from './memoryMessenger.ts';
 import { hostMap, type HostMap, type HostValue } from './values.ts';
 
 /** A host whose replies the test releases one by one, in order; each answers with `answer(args)`. */
-function slowHost(method: string, answer: (args: HostMap) => HostValue) {
+async function slowHost(method: string, answer: (args: HostMap) => HostValue) {
   const replies: { release(): void; fail(): void }[] = [];
   const host = new MemoryMessenger().handle({
     [method]: (args) => {
@@ -18,14 +18,16 @@ function slowHost(method: string, answer: (args: HostMap) => HostValue) {
     await expect.poll(() => replies.length).toBeGreaterThan(index);
     replies[index]![how]();
   };
-  return { host, c: new CarController(host), settle, sent: () => host.calls.map((call) => call.args) };
+  const c = new CarController(host);
+  await c.loadMainRunFeature();
+  return { host, c, settle, sent: () => host.calls.map((call) => call.args) };
 }
 
 const savedWhole = (args: HostMap) => hostMap({ settings: args });
 
 describe('dashboard saves', () => {
   it('a quick second choice waits, goes out on top of the first reply, and both are kept', async () => {
-    const { c, settle, sent } = slowHost('saveDashboard', savedWhole);
+    const { c, settle, sent } = await slowHost('saveDashboard', savedWhole);
     c.dashboardStore.settings = hostMap({ style: 1n, palette: 0n, hostOnly: 'kept' });
     const amber = c.saveDashboard(hostMap({ palette: 2n }));
     const night = c.saveDashboard(hostMap({ dayMode: 'night' }));
@@ -40,7 +42,7 @@ describe('dashboard saves', () => {
   });
 
   it('every change made while one save is out goes in the next one request', async () => {
-    const { c, settle, sent } = slowHost('saveDashboard', savedWhole);
+    const { c, settle, sent } = await slowHost('saveDashboard', savedWhole);
     const saves = [hostMap({ style: 4n }), hostMap({ palette: 1n }), hostMap({ palette: 3n }), hostMap({ scale: 80n })].map((changes) =>
       c.saveDashboard(changes),
     );
@@ -51,7 +53,7 @@ describe('dashboard saves', () => {
   });
 
   it('a failure takes back only the changes it carried', async () => {
-    const { c, settle } = slowHost('saveDashboard', savedWhole);
+    const { c, settle } = await slowHost('saveDashboard', savedWhole);
     c.dashboardStore.settings = hostMap({ palette: 0n });
     const amber = c.saveDashboard(hostMap({ palette: 2n }));
     const night = c.saveDashboard(hostMap({ dayMode: 'night' }));
@@ -64,7 +66,7 @@ describe('dashboard saves', () => {
   });
 
   it('a settings event while a save is out replaces the record, and the pending choice stays shown over it', async () => {
-    const { host, c, settle } = slowHost('saveDashboard', savedWhole);
+    const { host, c, settle } = await slowHost('saveDashboard', savedWhole);
     host.handle({ state: hostMap({}), dashboardState: hostMap({}) });
     await c.initialize(true);
     const amber = c.saveDashboard(hostMap({ palette: 2n }));
@@ -83,7 +85,7 @@ describe('sound changes', () => {
   };
 
   it('five quick presses on one level: one request at a time, the last value last, none lost', async () => {
-    const { c, settle, sent } = slowHost('soundParams', merged);
+    const { c, settle, sent } = await slowHost('soundParams', merged);
     c.soundStore.record = hostMap({ parameters: hostMap({ master: 0.75, low: 0.5 }) });
     const presses = [0.751, 0.752, 0.753, 0.754, 0.755].map((level) => c.setSoundLevel('master', level));
     expect(c.sound.get('parameters')).toEqual(hostMap({ master: 0.755, low: 0.5 }));
@@ -103,6 +105,7 @@ describe('sound changes', () => {
       soundPlay: hostMap({ playing: true }),
     });
     const c = new CarController(host);
+    await c.loadMainRunFeature();
     await Promise.all([c.setSoundInput('rpm', 3000), c.chooseSoundPreset(2, true), c.setSoundMode(true), c.setSoundPlaying(true)]);
     expect(host.calls.map((call) => [call.method, Object.fromEntries(call.args)])).toEqual([
       ['soundInput', { rpm: 3000 }],
@@ -116,7 +119,7 @@ describe('sound changes', () => {
 
 describe('favourites', () => {
   it('quick taps on two hearts save one list after the other, and both count', async () => {
-    const { c, settle, sent } = slowHost('saveFavorites', () => hostMap({ saved: true }));
+    const { c, settle, sent } = await slowHost('saveFavorites', () => hostMap({ saved: true }));
     c.stateStore.favorites = new Set(['a']);
     const b = c.toggleFavorite({ key: 'b' });
     const a = c.toggleFavorite({ key: 'a' });
