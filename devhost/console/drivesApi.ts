@@ -1,5 +1,6 @@
 // The console's drive routes under /host/api/drives: record, list, rename, delete, import,
-// and replay with its controls. Bad requests raise DriveError, which the API answers 400.
+// and replay with its controls. Bad requests raise DriveError, which the API answers 400;
+// an import is read in slices, so the answer comes once the whole file has been checked.
 import type { Host } from '../host.ts';
 import { DriveError } from '../drives/driveError.ts';
 import { REPLAY_SPEEDS } from '../drives/replay.ts';

@@ -1,13 +1,15 @@
 // The recorded drives in the data folder: recording what the devhost sends, importing GPX and
 // CSV files, and replaying one drive as the "replay" telemetry source. Each drive is a file
 // `<id>.tdrv` with a small `<id>.json` beside it for the list (name, length, distance, top
-// speed); a drive whose list entry is missing, as after a crash mid-recording, is measured
-// again from its file.
+// speed); a drive whose list entry is missing or unfinished, as after a crash mid-recording,
+// is measured again from its file. Imports are read and written frame by frame in slices, so a
+// big file neither fills memory nor stalls the devhost.
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { framesFromCsv } from './csv.ts';
 import { DriveFormatError, DriveReader, DriveWriter, type Frame } from './format.ts';
+import { paced } from './paced.ts';
 import { framesFromGpx } from './gpx.ts';
 import { DriveError } from './driveError.ts';
 import { DriveReplay, REPLAY_SPEEDS, systemClock, type Clock, type ReplayView } from './replay.ts';
@@ -64,6 +66,8 @@ function recordedData(data: HostMap): HostMap {
 export class DriveLibrary {
   private recording: { id: string; name: string; writer: DriveWriter; stats: StatsGatherer; startedAt: number } | null = null;
   private replay: { id: string; name: string; player: DriveReplay; frame: HostMap | null } | null = null;
+  /** One import at a time: each holds its whole file while it is read. */
+  private importing = false;
 
   constructor(
     private readonly dir: string,
@@ -74,6 +78,11 @@ export class DriveLibrary {
     mkdirSync(dir, { recursive: true });
     // Imports cut off by a stop are never half kept.
     for (const file of readdirSync(dir)) if (file.endsWith('.partial')) rmSync(join(dir, file), { force: true });
+    // A recording cut off by a stop has only its starting list entry: measure what it holds.
+    for (const file of readdirSync(dir)) {
+      const id = file.slice(0, -'.json'.length);
+      if (file.endsWith('.json') && ID_PATTERN.test(id) && this.readSidecar(id)?.unfinished === true) this.measure(id);
+    }
   }
 
   list(): DriveInfo[] {
@@ -106,7 +115,7 @@ export class DriveLibrary {
     const label = cleanName(name, `行程 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const writer = new DriveWriter(this.file(id), hostMap({ created: created.toISOString(), recordedBy: 'devhost' }));
     this.recording = { id, name: label, writer, stats: new StatsGatherer(), startedAt: this.clock.now() };
-    this.writeInfo(id, { name: label, created: created.toISOString(), origin: 'recorded', stats: new StatsGatherer().result() });
+    this.writeInfo(id, { name: label, created: created.toISOString(), origin: 'recorded', stats: new StatsGatherer().result() }, true);
     return this.recordingView!;
   }
 
@@ -117,6 +126,7 @@ export class DriveLibrary {
     const frame = { offsetMs: Math.round(this.clock.now() - recording.startedAt), data: recordedData(data) };
     recording.writer.add(frame);
     recording.stats.add(frame);
+    if (recording.writer.full) this.stopRecording();
   }
 
   stopRecording(): DriveInfo {
@@ -130,30 +140,31 @@ export class DriveLibrary {
 
   // Import, rename, delete
 
-  /** Parses the whole file first, so a bad line leaves nothing behind. */
-  import(format: unknown, name: unknown, content: string | Buffer): DriveInfo {
+  /** Reads and checks the whole file before it is listed, so a bad line or block leaves nothing behind. */
+  async import(format: unknown, name: unknown, content: string | Buffer): Promise<DriveInfo> {
     if (!IMPORT_FORMATS.includes(format as ImportFormat)) throw new DriveError(`format 应为 ${IMPORT_FORMATS.join(' / ')}`);
+    if (this.importing) throw new DriveError('正在导入另一个行程 (another import is running)');
+    this.importing = true;
     const created = new Date();
     const id = newId(created);
     const label = cleanName(name, `导入 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const partial = `${this.file(id)}.partial`;
+    const stats = new StatsGatherer();
     try {
-      if (format === 'tdrv') {
-        writeFileSync(partial, content);
-        new DriveReader(partial).close();
-      } else {
+      if (format === 'tdrv') await this.checkFile(partial, content, stats);
+      else {
         const text = typeof content === 'string' ? content : content.toString('utf8');
-        const frames = format === 'gpx' ? framesFromGpx(text) : framesFromCsv(text);
-        this.writeFrames(partial, frames, created);
+        await this.writeFrames(partial, format === 'gpx' ? framesFromGpx(text) : framesFromCsv(text), created, stats);
       }
       renameSync(partial, this.file(id));
     } catch (error) {
       rmSync(partial, { force: true });
       if (error instanceof DriveFormatError) throw new DriveError(`不是有效的行程文件 (${error.message})`);
       throw error;
+    } finally {
+      this.importing = false;
     }
-    const measured = this.measure(id, { name: label, origin: format === 'tdrv' ? 'file' : (format as 'gpx' | 'csv') });
-    return measured ?? this.fail(id);
+    return this.writeInfo(id, { name: label, created: created.toISOString(), origin: format === 'tdrv' ? 'file' : (format as 'gpx' | 'csv'), stats: stats.result() });
   }
 
   rename(id: unknown, name: unknown): DriveInfo {
@@ -262,26 +273,42 @@ export class DriveLibrary {
     return info;
   }
 
-  private fail(id: string): never {
-    rmSync(this.file(id), { force: true });
-    throw new DriveError('行程文件无法读取 (unreadable drive)');
-  }
-
-  private writeFrames(path: string, frames: Frame[], created: Date): void {
+  private async writeFrames(path: string, frames: Iterable<Frame>, created: Date, stats: StatsGatherer): Promise<void> {
     const writer = new DriveWriter(path, hostMap({ created: created.toISOString(), recordedBy: 'import' }));
     try {
-      for (const frame of frames) writer.add(frame);
+      await paced(frames, (frame) => {
+        writer.add(frame);
+        stats.add(frame);
+      });
     } finally {
       writer.close();
     }
   }
 
-  private readInfo(id: string): DriveInfo | null {
+  /** Keeps a drive file only when every block of it is sound. */
+  private async checkFile(path: string, content: string | Buffer, stats: StatsGatherer): Promise<void> {
+    writeFileSync(path, content);
+    const reader = new DriveReader(path);
     try {
-      return JSON.parse(readFileSync(this.sidecar(id), 'utf8')) as DriveInfo;
+      await paced(reader.wholeFrames(), (frame) => stats.add(frame));
+    } finally {
+      reader.close();
+    }
+  }
+
+  private readSidecar(id: string): (DriveInfo & { unfinished?: boolean }) | null {
+    try {
+      return JSON.parse(readFileSync(this.sidecar(id), 'utf8')) as DriveInfo & { unfinished?: boolean };
     } catch {
       return null;
     }
+  }
+
+  private readInfo(id: string): DriveInfo | null {
+    const sidecar = this.readSidecar(id);
+    if (sidecar === null) return null;
+    const { unfinished: _, ...info } = sidecar;
+    return info;
   }
 
   /** Reads a drive file through once for its list entry. */
@@ -310,7 +337,8 @@ export class DriveLibrary {
     });
   }
 
-  private writeInfo(id: string, { name, created, origin, stats }: { name: string; created: string; origin: DriveOrigin; stats: DriveStats }): DriveInfo {
+  /** `unfinished` marks a recording's entry until it stops, so a crash before then is measured again. */
+  private writeInfo(id: string, { name, created, origin, stats }: { name: string; created: string; origin: DriveOrigin; stats: DriveStats }, unfinished = false): DriveInfo {
     const info: DriveInfo = {
       id,
       name,
@@ -323,7 +351,7 @@ export class DriveLibrary {
       bytes: existsSync(this.file(id)) ? statSync(this.file(id)).size : 0,
     };
     const temporary = `${this.sidecar(id)}.partial`;
-    writeFileSync(temporary, JSON.stringify(info));
+    writeFileSync(temporary, JSON.stringify(unfinished ? { ...info, unfinished } : info));
     renameSync(temporary, this.sidecar(id));
     return info;
   }
