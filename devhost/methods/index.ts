@@ -1,5 +1,6 @@
-// Every host method the devhost answers, one module per feature group.
-import { calibrationMethods } from './calibration.ts';
+// Every host method the devhost answers: the features' own, and the groups not yet moved into
+// a feature folder.
+import { FEATURES } from '../features.ts';
 import { accountMethods } from './account.ts';
 import { catalogMethods } from './catalog.ts';
 import { cleanupMethods } from './cleanup.ts';
@@ -26,8 +27,8 @@ const methods: Methods = {
   ...intakeMethods,
   ...softwareMethods,
   ...cleanupMethods,
-  ...calibrationMethods,
   ...accountMethods,
+  ...Object.assign({}, ...FEATURES.map((feature) => feature.methods ?? {})),
 };
 
 export function methodNamed(name: string): Method | undefined {
