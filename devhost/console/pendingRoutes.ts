@@ -6,11 +6,9 @@ import { DriveError } from '../drives/driveError.ts';
 import { changedBehaviour, setFactoryCluster } from '../factoryCluster.ts';
 import { ANSWERED, type ConsoleRequest, type ConsoleRoutes } from '../feature.ts';
 import type { Host } from '../host.ts';
-import { toJson, type Json } from '../hostJson.ts';
 import { isObject } from '../http/body.ts';
 import { badRequest } from '../http/httpError.ts';
 import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord } from '../records.ts';
-import { redact } from '../redact.ts';
 import { type SwitchValues } from '../switches.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
 import { DRIVE_BODY_LIMIT, drivesRoute } from './drivesApi.ts';
@@ -21,13 +19,6 @@ import { softwareRoutes } from './softwareRoutes.ts';
 import { streamSound } from './soundStream.ts';
 import { themesRoute } from './themesApi.ts';
 import { wallpaperApi } from './wallpaperApi.ts';
-
-function reportView(report: ReturnType<Host['store']['reports']>[number]) {
-  return { ...report, record: toJson(redact(report.record)) as { [key: string]: Json } };
-}
-
-/** One entry of `GET /host/api/reports`. */
-export type ConsoleReport = ReturnType<typeof reportView>;
 
 function setSwitches(host: Host, changes: Partial<Record<keyof SwitchValues, unknown>>): SwitchValues {
   const before = host.switches.get();
@@ -104,10 +95,6 @@ const intake = adapted(intakeRoute);
 const themes = adapted(themesRoute);
 
 export const pendingRoutes: ConsoleRoutes = {
-  'GET /reports': ({ host, url }) => {
-    const limit = Number(url.searchParams.get('limit') ?? 100);
-    return host.store.reports(Number.isInteger(limit) && limit > 0 ? Math.min(limit, 2000) : 100).map(reportView);
-  },
   'POST /switches': async ({ host, body }) => setSwitches(host, (await body()).values),
   'POST /night': async ({ host, body }) => setSwitches(host, { nightMode: (await body()).raw('mode') }),
   'POST /telemetry': async ({ host, body }) => changeTelemetry(host, (await body()).values),

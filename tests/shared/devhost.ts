@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { ConsoleOverview, ConsoleTelemetry } from '../../devhost/console/overview.ts';
-import type { ConsoleReport } from '../../devhost/console/pendingRoutes.ts';
+import type { ConsoleReport } from '../../devhost/diagnostics/feature.ts';
 import type { StoredCalibration } from '../../devhost/calibration/records.ts';
 import type { ScreenProfile } from '../../devhost/display.ts';
 import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
