@@ -3,17 +3,14 @@
 import { FEATURES } from '../features.ts';
 import { accountMethods } from './account.ts';
 import { catalogMethods } from './catalog.ts';
-import { cleanupMethods } from './cleanup.ts';
 import { clusterMethods } from './cluster.ts';
 import { dashboardMethods } from './dashboard.ts';
 import { intakeMethods } from './intake.ts';
 import { settingsMethods } from './settings.ts';
-import { softwareMethods } from './software.ts';
 import { soundMethods } from './sound.ts';
 import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
 import { vehicleMethods } from './vehicle.ts';
-import { wallpaperMethods } from './wallpaper.ts';
 
 const methods: Methods = {
   ...stateMethods,
@@ -23,10 +20,7 @@ const methods: Methods = {
   ...clusterMethods,
   ...vehicleMethods,
   ...soundMethods,
-  ...wallpaperMethods,
   ...intakeMethods,
-  ...softwareMethods,
-  ...cleanupMethods,
   ...accountMethods,
   ...Object.assign({}, ...FEATURES.map((feature) => feature.methods ?? {})),
 };
