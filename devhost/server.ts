@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
-import { quietSoundEngine } from './methods/sound.ts';
+import { quietSoundEngine } from './sound/methods.ts';
 import { Endpoint } from './endpoint.ts';
 import { FEATURES } from './features.ts';
 import { Host } from './host.ts';

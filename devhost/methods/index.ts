@@ -3,27 +3,23 @@
 import { FEATURES } from '../features.ts';
 import { accountMethods } from './account.ts';
 import { catalogMethods } from './catalog.ts';
-import { clusterMethods } from './cluster.ts';
-import { dashboardMethods } from './dashboard.ts';
 import { intakeMethods } from './intake.ts';
 import { settingsMethods } from './settings.ts';
-import { soundMethods } from './sound.ts';
 import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
-import { vehicleMethods } from './vehicle.ts';
 
-const methods: Methods = {
-  ...stateMethods,
-  ...catalogMethods,
-  ...settingsMethods,
-  ...dashboardMethods,
-  ...clusterMethods,
-  ...vehicleMethods,
-  ...soundMethods,
-  ...intakeMethods,
-  ...accountMethods,
-  ...Object.assign({}, ...FEATURES.map((feature) => feature.methods ?? {})),
-};
+function compose(groups: readonly Methods[]): Methods {
+  const methods: Methods = {};
+  for (const group of groups) {
+    for (const [name, method] of Object.entries(group)) {
+      if (Object.hasOwn(methods, name)) throw new Error(`method ${name} is declared twice`);
+      methods[name] = method;
+    }
+  }
+  return methods;
+}
+
+const methods = compose([stateMethods, catalogMethods, settingsMethods, intakeMethods, accountMethods, ...FEATURES.map((feature) => feature.methods ?? {})]);
 
 export function methodNamed(name: string): Method | undefined {
   return Object.hasOwn(methods, name) ? methods[name] : undefined;
