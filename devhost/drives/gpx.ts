@@ -5,7 +5,7 @@
 // run of the track at a time, so time and memory grow with the file, never with its span.
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { MAX_DRIVE_MS, type Frame } from './format.ts';
-import { DriveError } from './driveError.ts';
+import { driveError } from './driveError.ts';
 
 interface TrackPoint {
   line: number;
@@ -42,7 +42,7 @@ function coordinate(tag: SaxesTagPlain, name: 'lat' | 'lon', line: number): numb
   const value = Number(text);
   const limit = name === 'lat' ? 90 : 180;
   if (text === undefined || text.trim() === '' || !Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new DriveError(`${name} 无效 (invalid ${name})`, line);
+    throw driveError(`${name} 无效 (invalid ${name})`, line);
   }
   return value;
 }
@@ -58,26 +58,26 @@ function* trackPoints(text: string): Generator<TrackPoint> {
   let time: string | null = null;
 
   parser.on('error', (error) => {
-    throw new DriveError(`不是有效的 GPX 文件 (invalid GPX: ${error.message.replace(/^[^ ]* /, '')})`, parser.line);
+    throw driveError(`不是有效的 GPX 文件 (invalid GPX: ${error.message.replace(/^[^ ]* /, '')})`, parser.line);
   });
   parser.on('doctype', () => {
-    throw new DriveError('GPX 文件不能含 DOCTYPE (no DOCTYPE allowed)', parser.line);
+    throw driveError('GPX 文件不能含 DOCTYPE (no DOCTYPE allowed)', parser.line);
   });
   parser.on('opentag', (tag) => {
     const name = localName(tag.name);
-    if (!sawRoot && name !== 'gpx') throw new DriveError('不是 GPX 文件 (no <gpx> element)', parser.line);
+    if (!sawRoot && name !== 'gpx') throw driveError('不是 GPX 文件 (no <gpx> element)', parser.line);
     sawRoot = true;
-    if (++depth > MAX_DEPTH) throw new DriveError('GPX 嵌套太深 (nested too deep)', parser.line);
+    if (++depth > MAX_DEPTH) throw driveError('GPX 嵌套太深 (nested too deep)', parser.line);
     if (name === 'trkseg') segmentStart = true;
     else if (name === 'trkpt') {
-      if (point !== null) throw new DriveError('轨迹点未结束 (track point inside a track point)', parser.line);
+      if (point !== null) throw driveError('轨迹点未结束 (track point inside a track point)', parser.line);
       point = { line: parser.line, lat: coordinate(tag, 'lat', parser.line), lon: coordinate(tag, 'lon', parser.line), time: null };
     } else if (name === 'time' && point !== null) time = '';
   });
   parser.on('text', (chunk) => {
     if (time === null) return;
     time += chunk;
-    if (time.length > MAX_TIME_CHARS) throw new DriveError('时间太长 (time too long)', parser.line);
+    if (time.length > MAX_TIME_CHARS) throw driveError('时间太长 (time too long)', parser.line);
   });
   parser.on('closetag', (tag) => {
     depth--;
@@ -86,9 +86,9 @@ function* trackPoints(text: string): Generator<TrackPoint> {
       point.time = time.trim();
       time = null;
     } else if (name === 'trkpt' && point !== null) {
-      if (point.time === null) throw new DriveError('轨迹点缺少 <time> (track point without time)', point.line);
+      if (point.time === null) throw driveError('轨迹点缺少 <time> (track point without time)', point.line);
       const ms = Date.parse(point.time);
-      if (!Number.isFinite(ms)) throw new DriveError(`时间无效 (invalid time) "${point.time.slice(0, 40)}"`, point.line);
+      if (!Number.isFinite(ms)) throw driveError(`时间无效 (invalid time) "${point.time.slice(0, 40)}"`, point.line);
       found.push({ line: point.line, lat: point.lat, lon: point.lon, ms, startsSegment: segmentStart });
       segmentStart = false;
       point = null;
@@ -100,7 +100,7 @@ function* trackPoints(text: string): Generator<TrackPoint> {
     yield* found.splice(0);
   }
   parser.close();
-  if (!sawRoot) throw new DriveError('不是 GPX 文件 (no <gpx> element)');
+  if (!sawRoot) throw driveError('不是 GPX 文件 (no <gpx> element)');
   yield* found.splice(0);
 }
 
@@ -125,8 +125,8 @@ function* speedRuns(points: Iterable<TrackPoint>): Generator<SpeedSample[] | { e
       first = previous = point;
       continue;
     }
-    if (point.ms < previous.ms) throw new DriveError('时间倒退 (time goes backwards)', point.line);
-    if (point.ms - first.ms > MAX_DRIVE_MS) throw new DriveError('行程超过 24 小时 (a drive is at most 24 h)', point.line);
+    if (point.ms < previous.ms) throw driveError('时间倒退 (time goes backwards)', point.line);
+    if (point.ms - first.ms > MAX_DRIVE_MS) throw driveError('行程超过 24 小时 (a drive is at most 24 h)', point.line);
     const dt = point.ms - previous.ms;
     if (dt === 0) continue; // a repeated fix
     if (dt > GAP_MS || point.startsSegment) {
@@ -140,7 +140,7 @@ function* speedRuns(points: Iterable<TrackPoint>): Generator<SpeedSample[] | { e
     run.push({ ms: (previous.ms + point.ms) / 2 - first.ms, kph });
     previous = point;
   }
-  if (first === null || previous === null || previous === first) throw new DriveError('轨迹点少于两个 (fewer than two track points)');
+  if (first === null || previous === null || previous === first) throw driveError('轨迹点少于两个 (fewer than two track points)');
   if (run.length > 0) yield run;
   yield { endMs: previous.ms - first.ms };
 }

@@ -7,11 +7,13 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { HttpError } from '../http/httpError.ts';
+import { seededRandom } from '../random.ts';
 import { framesFromCsv } from './csv.ts';
 import { DriveFormatError, DriveReader, DriveWriter, type Frame } from './format.ts';
 import { paced } from './paced.ts';
 import { framesFromGpx } from './gpx.ts';
-import { DriveError } from './driveError.ts';
+import { driveError } from './driveError.ts';
 import { DriveReplay, REPLAY_SPEEDS, systemClock, type Clock, type ReplayView } from './replay.ts';
 import { StatsGatherer, type DriveStats } from './stats.ts';
 
@@ -40,21 +42,21 @@ export interface ReplayState extends ReplayView {
 }
 
 const ID_PATTERN = /^drive-[0-9]{8}-[0-9]{6}-[0-9a-z]{4}$/;
-const MAX_NAME_LENGTH = 60;
+export const MAX_NAME_LENGTH = 60;
 /** Telemetry keys that belong to the moment of sending, not to the drive. */
 const NOT_RECORDED = new Set(['settings']);
 
 function cleanName(name: unknown, fallback: string): string {
   if (name === undefined || name === null) return fallback;
-  if (typeof name !== 'string') throw new DriveError('name 应为文本 (name must be a text)');
+  if (typeof name !== 'string') throw driveError('name 应为文本 (name must be a text)');
   const trimmed = [...name].filter((char) => char >= ' ' && char !== '\u007f').join('').trim();
-  if (trimmed.length > MAX_NAME_LENGTH) throw new DriveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
+  if (trimmed.length > MAX_NAME_LENGTH) throw driveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
   return trimmed === '' ? fallback : trimmed;
 }
 
-function newId(now: Date): string {
+function newId(now: Date, random: () => number): string {
   const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
-  return `drive-${stamp}-${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}`;
+  return `drive-${stamp}-${Math.floor(random() * 36 ** 4).toString(36).padStart(4, '0')}`;
 }
 
 function recordedData(data: HostMap): HostMap {
@@ -74,6 +76,8 @@ export class DriveLibrary {
     /** Sends the replay's current frame on to the apps. */
     private readonly onReplayFrame: () => void,
     private readonly clock: Clock = systemClock,
+    /** The ids' suffix: two drives made in one second still differ. */
+    private readonly random: () => number = seededRandom(Date.now()),
   ) {
     mkdirSync(dir, { recursive: true });
     // Imports cut off by a stop are never half kept.
@@ -109,9 +113,9 @@ export class DriveLibrary {
   }
 
   startRecording(name?: unknown): RecordingView {
-    if (this.recording !== null) throw new DriveError('已在录制 (already recording)');
+    if (this.recording !== null) throw driveError('已在录制 (already recording)');
     const created = new Date();
-    const id = newId(created);
+    const id = newId(created, this.random);
     const label = cleanName(name, `行程 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const writer = new DriveWriter(this.file(id), hostMap({ created: created.toISOString(), recordedBy: 'devhost' }));
     this.recording = { id, name: label, writer, stats: new StatsGatherer(), startedAt: this.clock.now() };
@@ -131,7 +135,7 @@ export class DriveLibrary {
 
   stopRecording(): DriveInfo {
     const recording = this.recording;
-    if (recording === null) throw new DriveError('没有正在录制的行程 (not recording)');
+    if (recording === null) throw driveError('没有正在录制的行程 (not recording)');
     this.recording = null;
     recording.writer.close();
     const info = this.readInfo(recording.id);
@@ -142,11 +146,11 @@ export class DriveLibrary {
 
   /** Reads and checks the whole file before it is listed, so a bad line or block leaves nothing behind. */
   async import(format: unknown, name: unknown, content: string | Buffer): Promise<DriveInfo> {
-    if (!IMPORT_FORMATS.includes(format as ImportFormat)) throw new DriveError(`format 应为 ${IMPORT_FORMATS.join(' / ')}`);
-    if (this.importing) throw new DriveError('正在导入另一个行程 (another import is running)');
+    if (!IMPORT_FORMATS.includes(format as ImportFormat)) throw driveError(`format 应为 ${IMPORT_FORMATS.join(' / ')}`);
+    if (this.importing) throw new HttpError(409, 'busy', '正在导入另一个行程 (another import is running)');
     this.importing = true;
     const created = new Date();
-    const id = newId(created);
+    const id = newId(created, this.random);
     const label = cleanName(name, `导入 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const partial = `${this.file(id)}.partial`;
     const stats = new StatsGatherer();
@@ -159,7 +163,7 @@ export class DriveLibrary {
       renameSync(partial, this.file(id));
     } catch (error) {
       rmSync(partial, { force: true });
-      if (error instanceof DriveFormatError) throw new DriveError(`不是有效的行程文件 (${error.message})`);
+      if (error instanceof DriveFormatError) throw driveError(`不是有效的行程文件 (${error.message})`);
       throw error;
     } finally {
       this.importing = false;
@@ -221,19 +225,19 @@ export class DriveLibrary {
   /** The console's replay controls; `undefined` leaves that control as it is. */
   controlReplay(change: { playing?: unknown; positionMs?: unknown; speed?: unknown; loop?: unknown }): ReplayState {
     const replay = this.replay;
-    if (replay === null) throw new DriveError('没有正在回放的行程 (no replay)');
+    if (replay === null) throw driveError('没有正在回放的行程 (no replay)');
     const { player } = replay;
     if (change.speed !== undefined) {
-      if (!(REPLAY_SPEEDS as readonly unknown[]).includes(change.speed)) throw new DriveError(`speed 应为 ${REPLAY_SPEEDS.join(' / ')}`);
+      if (!(REPLAY_SPEEDS as readonly unknown[]).includes(change.speed)) throw driveError(`speed 应为 ${REPLAY_SPEEDS.join(' / ')}`);
       player.setSpeed(change.speed as number);
     }
     if (change.loop !== undefined) {
-      if (typeof change.loop !== 'boolean') throw new DriveError('loop 应为 true 或 false');
+      if (typeof change.loop !== 'boolean') throw driveError('loop 应为 true 或 false');
       player.setLoop(change.loop);
     }
     if (change.positionMs !== undefined) {
       const position = Number(change.positionMs);
-      if (!Number.isFinite(position)) throw new DriveError('positionMs 应为数字');
+      if (!Number.isFinite(position)) throw driveError('positionMs 应为数字');
       player.seek(position);
     }
     if (change.playing === true) player.play();
@@ -269,7 +273,7 @@ export class DriveLibrary {
 
   private existing(id: unknown): DriveInfo {
     const info = typeof id === 'string' ? this.info(id) : null;
-    if (info === null) throw new DriveError('没有这个行程 (no such drive)');
+    if (info === null) throw driveError('没有这个行程 (no such drive)');
     return info;
   }
 

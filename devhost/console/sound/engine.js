@@ -1,5 +1,5 @@
 // The engine sound, sample by sample: a firing-pulse train at cylinders × rpm / 120 Hz fed
-// into per-bank exhaust pulses, pipe resonances, intake and whine, pops on lift-off and
+// into per-bank exhaust pulses, pipe resonances, intake roar, valve train and whine, pops on lift-off and
 // shift cuts, then the mixer and a limiter that keeps every sample below full scale.
 // Plain module with no Web Audio in it, so the worklet and offline tools share it.
 import { Biquad, DcBlocker, seededRandom, smoothing } from './dsp.js';
