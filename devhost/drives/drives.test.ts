@@ -209,6 +209,7 @@ describe('importing drives', () => {
 
   it('turns a CSV of readings into a full drive', async () => {
     const { dir, drives } = library();
+    await expect(drives.import('csv', '名'.repeat(61), 't\n0\n')).rejects.toThrow(/名称/); // and the next import still runs
     const info = await drives.import('csv', undefined, 't,speedKph,rpm,gear,rpmReliable\n0,0,800,P,true\n1.5,36,2100,2,false\n3,72,,3,\n');
     expect(info).toMatchObject({ frames: 3, durationMs: 3000, topSpeedKph: 72, origin: 'csv' });
     const reader = new DriveReader(join(dir, `${info.id}.tdrv`));

@@ -28,6 +28,11 @@ export const MAX_BLOCK_PAYLOAD_BYTES = 4 << 20;
 /** The longest drive, and the most frames one holds (a day at the devhost's 30 Hz). */
 export const MAX_DRIVE_MS = 24 * 3600 * 1000;
 export const MAX_DRIVE_FRAMES = 24 * 3600 * 30;
+/**
+ * A block closes at 300 frames or once it spans 10 s, and blocks never overlap, so a full
+ * drive has at most this many; more means a hostile file.
+ */
+const MAX_BLOCKS = MAX_DRIVE_FRAMES / BLOCK_FRAMES + MAX_DRIVE_MS / BLOCK_SPAN_MS + 1;
 
 export class DriveFormatError extends Error {}
 
@@ -226,7 +231,7 @@ export class DriveReader {
         throw new DriveFormatError('drive block offsets out of order');
       }
       frames += block.frames;
-      if (frames > MAX_DRIVE_FRAMES) throw new DriveFormatError('too many frames');
+      if (frames > MAX_DRIVE_FRAMES || blocks.length >= MAX_BLOCKS) throw new DriveFormatError('too many frames or blocks');
       lastMs = block.lastMs;
       blocks.push(block);
       position += BLOCK_HEADER_BYTES + block.length;

@@ -148,12 +148,12 @@ export class DriveLibrary {
   async import(format: unknown, name: unknown, content: string | Buffer): Promise<DriveInfo> {
     if (!IMPORT_FORMATS.includes(format as ImportFormat)) throw driveError(`format 应为 ${IMPORT_FORMATS.join(' / ')}`);
     if (this.importing) throw new HttpError(409, 'busy', '正在导入另一个行程 (another import is running)');
-    this.importing = true;
     const created = new Date();
     const id = newId(created, this.random);
     const label = cleanName(name, `导入 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const partial = `${this.file(id)}.partial`;
     const stats = new StatsGatherer();
+    this.importing = true;
     try {
       if (format === 'tdrv') await this.checkFile(partial, content, stats);
       else {
