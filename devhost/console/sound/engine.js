@@ -89,6 +89,20 @@ export class EngineSound {
     this.voicedLow = -1;
     this.voicedBrightness = -1;
 
+    // Fixed rates, worked out once: the control block's smoothers and the per-sample decays.
+    const controlRate = sampleRate / CONTROL_BLOCK;
+    this.follow = {
+      gain: smoothing(controlRate, 0.02),
+      gate: smoothing(controlRate, 0.03),
+      spoolUp: smoothing(controlRate, 0.6),
+      spoolDown: smoothing(controlRate, 0.25),
+    };
+    this.voicedResponse = -1;
+    this.popDecay = Math.exp(-1 / (0.012 * sampleRate));
+    this.blowDecay = Math.exp(-1 / (0.22 * sampleRate));
+    this.release = Math.exp(-1 / (0.08 * sampleRate));
+    this.tickDecay = Math.exp(-1 / (0.0016 * sampleRate));
+
     this.dc = new DcBlocker(sampleRate, 18);
     this.pipes = [new Biquad(), new Biquad()];
     this.lowShelf = new Biquad();
@@ -133,9 +147,15 @@ export class EngineSound {
   control() {
     const { levels, layout, sampleRate } = this;
     const dt = CONTROL_BLOCK / sampleRate;
-    const lag = 0.45 - 0.42 * levels.response;
-    this.rpm += (this.targetRpm - this.rpm) * smoothing(1 / dt, lag);
-    this.load += (this.targetLoad - this.load) * smoothing(1 / dt, lag * 0.6);
+    if (this.voicedResponse !== levels.response) {
+      const lag = 0.45 - 0.42 * levels.response;
+      this.follow.rpm = smoothing(1 / dt, lag);
+      this.follow.load = smoothing(1 / dt, lag * 0.6);
+      this.voicedResponse = levels.response;
+    }
+    const { follow } = this;
+    this.rpm += (this.targetRpm - this.rpm) * follow.rpm;
+    this.load += (this.targetLoad - this.load) * follow.load;
 
     // Lift-off: the throttle closes at speed, and the overrun begins.
     if (this.targetLoad >= 0.15 && this.load > 0.4) this.liftArmed = true;
@@ -151,7 +171,7 @@ export class EngineSound {
     }
 
     const spool = this.load * clamp((this.rpm - 1500) / 2500, 0, 1);
-    this.boost += (spool - this.boost) * smoothing(1 / dt, spool > this.boost ? 0.6 : 0.25);
+    this.boost += (spool - this.boost) * (spool > this.boost ? follow.spoolUp : follow.spoolDown);
 
     const firing = (this.rpm / 120) * layout.cylinders;
     // A sharper pulse (shorter against the firing interval) carries more harmonics; load
@@ -166,11 +186,11 @@ export class EngineSound {
       this.pipes[1].set('peak', sampleRate, second[0], second[1], second[2]);
       this.lowShelf.set('lowShelf', sampleRate, 160, 0.7, -10 + 22 * levels.low);
       this.highShelf.set('highShelf', sampleRate, 1800, 0.7, -10 + 20 * levels.brightness);
+      this.valves.set('bandpass', sampleRate, layout.valveHz, 1.2);
       [this.voiced, this.voicedLow, this.voicedBrightness] = [layout, levels.low, levels.brightness];
     }
     // Intake roar: the air's rush rises with engine speed, from a hum to a howl.
     this.intake.set('bandpass', sampleRate, 450 + this.rpm * 0.3, 0.9);
-    this.valves.set('bandpass', sampleRate, layout.valveHz, 1.2);
 
     const redlineShare = this.rpm / layout.redline;
     const turbo = layout.turbo > 0;
@@ -183,8 +203,8 @@ export class EngineSound {
     this.whineCos *= drift;
     this.whineSin *= drift;
     this.whineLevel = levels.whine * 0.09 * (turbo ? this.boost * layout.turbo + (1 - layout.turbo) * redlineShare * 0.5 : 0.25 + 0.75 * redlineShare);
-    this.gain += (this.targetGain() - this.gain) * smoothing(1 / dt, 0.02);
-    this.gate += ((this.playing ? 1 : 0) - this.gate) * smoothing(1 / dt, 0.03);
+    this.gain += (this.targetGain() - this.gain) * follow.gain;
+    this.gate += ((this.playing ? 1 : 0) - this.gate) * follow.gate;
   }
 
   pop(strength) {
@@ -222,12 +242,10 @@ export class EngineSound {
   /** Samples within one control block: what changes per sample is held in locals. */
   renderBlock(left, right, from, to) {
     const { layout, levels, sampleRate, dc, pipes, lowShelf, highShelf, intake, valves, popBand, thump, hiss, roomLeft, roomRight, haas } = this;
-    const [pipeLow, pipeHigh] = pipes;
+    const pipeLow = pipes[0];
+    const pipeHigh = pipes[1];
     const random = this.random;
-    const popDecay = Math.exp(-1 / (0.012 * sampleRate));
-    const blowDecay = Math.exp(-1 / (0.22 * sampleRate));
-    const release = Math.exp(-1 / (0.08 * sampleRate));
-    const tickDecay = Math.exp(-1 / (0.0016 * sampleRate));
+    const { popDecay, blowDecay, release, tickDecay } = this;
     const farBank = layout.banks.includes(1) ? 1 - (layout.cylinders === 8 ? 0.1 + 0.15 * levels.growl : 0.1 * levels.growl) : 0;
     const drive = 1 + 2.5 * levels.growl;
     const afterDrive = 1 / (1 + 0.9 * levels.growl);
@@ -245,24 +263,30 @@ export class EngineSound {
     const { decay, norm, whineStepCos, whineStepSin, whineLevel } = this;
     const dry = 1 - 0.3 * levels.spatial;
     const wet = levels.spatial * 0.6;
-    let [s1Near, s1Far] = this.s1;
-    let [s2Near, s2Far] = this.s2;
+    // Indexed, not destructured: array destructuring walks an iterator until the code is optimised.
+    let s1Near = this.s1[0];
+    let s1Far = this.s1[1];
+    let s2Near = this.s2[0];
+    let s2Far = this.s2[1];
     let { phase, whineCos, whineSin, limiter, tick } = this;
 
     for (let i = from; i < to; i++) {
       phase += phaseStep;
       if (phase >= 1) phase -= 1;
-      const slot = Math.floor(phase * cylinders);
+      const slot = (phase * cylinders) | 0;
+      let kickNear = 0;
+      let kickFar = 0;
       if (slot !== this.slot) {
         this.slot = slot;
-        this.tick = tick;
         this.fire(slot);
         tick = this.tick;
+        kickNear = this.kick[0];
+        kickFar = this.kick[1];
+        this.kick[0] = 0;
+        this.kick[1] = 0;
       }
-      s1Near = decay * s1Near + this.kick[0];
-      s1Far = decay * s1Far + this.kick[1];
-      this.kick[0] = 0;
-      this.kick[1] = 0;
+      s1Near = decay * s1Near + kickNear;
+      s1Far = decay * s1Far + kickFar;
       s2Near = decay * s2Near + s1Near;
       s2Far = decay * s2Far + s1Far;
       const near = s2Near * norm;
@@ -274,7 +298,7 @@ export class EngineSound {
       const envelope = Math.min(1, near + far);
       const breath = intake.run(noise) * intakeLevel * (0.4 + 0.6 * envelope);
       const rasp = noise * raspLevel * envelope;
-      const clatter = tick > 1e-4 ? valves.run(noise) * tick : 0;
+      const clatter = tick > 1e-3 ? valves.run(noise) * tick : 0;
       tick *= tickDecay;
 
       const turned = whineCos * whineStepCos - whineSin * whineStepSin;
