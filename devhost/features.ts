@@ -5,6 +5,7 @@ import { dashboardFeature } from './dashboard/feature.ts';
 import { diagnosticsFeature } from './diagnostics/feature.ts';
 import { displayFeature } from './display/feature.ts';
 import { factoryClusterFeature } from './factoryCluster/feature.ts';
+import { headUnitFeature } from './headUnit/feature.ts';
 import type { Feature } from './feature.ts';
 import { softwareFeature } from './software/feature.ts';
 import { soundFeature } from './sound/feature.ts';
@@ -12,6 +13,7 @@ import { telemetryFeature } from './telemetry/feature.ts';
 import { wallpaperFeature } from './wallpaper/feature.ts';
 
 export const FEATURES: readonly Feature[] = [
+  headUnitFeature,
   displayFeature,
   telemetryFeature,
   dashboardFeature,
