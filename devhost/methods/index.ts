@@ -1,11 +1,8 @@
 // Every host method the devhost answers: the features' own, and the groups not yet moved into
-// a feature folder.
+// a feature folder (accounts, uploads).
 import { FEATURES } from '../features.ts';
 import { accountMethods } from './account.ts';
-import { catalogMethods } from './catalog.ts';
 import { intakeMethods } from './intake.ts';
-import { settingsMethods } from './settings.ts';
-import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
 
 function compose(groups: readonly Methods[]): Methods {
@@ -19,7 +16,7 @@ function compose(groups: readonly Methods[]): Methods {
   return methods;
 }
 
-const methods = compose([stateMethods, catalogMethods, settingsMethods, intakeMethods, accountMethods, ...FEATURES.map((feature) => feature.methods ?? {})]);
+const methods = compose([intakeMethods, accountMethods, ...FEATURES.map((feature) => feature.methods ?? {})]);
 
 export function methodNamed(name: string): Method | undefined {
   return Object.hasOwn(methods, name) ? methods[name] : undefined;

@@ -3,8 +3,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, type HostMap } from '../../src/host/values.ts';
-import { MethodError } from '../args.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { FakeHost, refusal } from '../testing/fakeHost.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -16,15 +15,6 @@ async function library(): Promise<HostMap[]> {
   return asList((await fake.result('listRemote')).get('packages'));
 }
 
-async function refusal(promise: Promise<unknown>): Promise<MethodError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof MethodError) return error;
-    throw error;
-  }
-  throw new Error('accepted');
-}
 
 const download = (id: bigint, taskId = 't1', app = fake.app()) =>
   fake.result('downloadRemote', hostMap({ id: id.toString(), taskId }), app);
