@@ -133,6 +133,12 @@ describe('drive recording and replay', () => {
     restarted.record(hostMap({ speedKph: 2 }));
     expect(restarted.recordingView).toBeNull();
     expect(restarted.list().find((drive) => drive.name === '一整天')).toMatchObject({ frames: 2, durationMs: MAX_DRIVE_MS });
+    restarted.startRecording('时钟跳了');
+    restarted.record(hostMap({ speedKph: 1 }));
+    clock.advance(MAX_DRIVE_MS + 5000);
+    restarted.record(hostMap({ speedKph: 2 }));
+    expect(restarted.recordingView).toBeNull();
+    expect(restarted.list().find((drive) => drive.name === '时钟跳了')).toMatchObject({ frames: 1 });
   });
 
   it('replays a drive cut off mid-write up to where it ends', () => {

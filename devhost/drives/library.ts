@@ -10,7 +10,7 @@ import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { HttpError } from '../http/httpError.ts';
 import { seededRandom } from '../random.ts';
 import { framesFromCsv } from './csv.ts';
-import { DriveFormatError, DriveReader, DriveWriter, type Frame } from './format.ts';
+import { DriveFormatError, DriveReader, DriveWriter, MAX_DRIVE_MS, type Frame } from './format.ts';
 import { paced } from './paced.ts';
 import { framesFromGpx } from './gpx.ts';
 import { driveError } from './driveError.ts';
@@ -128,6 +128,11 @@ export class DriveLibrary {
     const recording = this.recording;
     if (recording === null) return;
     const frame = { offsetMs: Math.round(this.clock.now() - recording.startedAt), data: recordedData(data) };
+    // A drive is at most a day long; a frame past that ends it (the host's clock may jump).
+    if (frame.offsetMs > MAX_DRIVE_MS) {
+      this.stopRecording();
+      return;
+    }
     recording.writer.add(frame);
     recording.stats.add(frame);
     if (recording.writer.full) this.stopRecording();
