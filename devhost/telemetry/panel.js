@@ -28,7 +28,6 @@ const MARKUP = `
     <label><input type="checkbox" data-switch="serverConfigured" /> server.configured 已配置服务器</label>
     <label><input type="checkbox" data-switch="catalogCached" /> catalog cached 目录来自缓存</label>
     <label><input type="checkbox" data-switch="desktopCardsAvailable" /> desktopCards available 支持隐藏桌面卡片</label>
-    <label><input type="checkbox" data-switch="desktopCardsShowFails" /> 恢复桌面卡片失败 show-again fails</label>
     <label><input type="checkbox" data-switch="vehicleFound" /> vehicleFound 能找到车辆数据</label>
     <label><input type="checkbox" data-switch="gpsFound" /> gpsFound 能获得 GPS 定位</label>
   </div>`;
