@@ -1,6 +1,6 @@
 // Telemetry and switches: the source and its status, every reading with its reliability and a
 // fixed value, one tick on demand, and the head unit's switches.
-import { act, api, cell, el, onOverview, rows, setValue } from '/host/helpers.js';
+import { act, api, cell, el, onOverview, partsOf, rows, setValue } from '/host/helpers.js';
 
 const MARKUP = `
   <div class="row">
@@ -48,7 +48,7 @@ function readingRow(key) {
 
 export function mount(root) {
   root.innerHTML = MARKUP;
-  const part = (testid) => root.querySelector(`[data-testid="${testid}"]`);
+  const part = partsOf(root);
   const tbody = root.querySelector('tbody');
   part('telemetry-source').onchange = (event) => change({ source: event.target.value });
   part('telemetry-status').onchange = (event) => change({ status: event.target.value });
