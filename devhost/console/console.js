@@ -59,7 +59,7 @@ function markSectionInView(nav) {
 
 async function start() {
   const features = await api('GET', '/features');
-  const all = [...OWN_BEFORE, ...features.filter((feature) => feature.panel !== null), ...PENDING, ...OWN_AFTER];
+  const all = [...OWN_BEFORE, ...features, ...PENDING, ...OWN_AFTER];
   const nav = document.getElementById('nav');
   const main = document.querySelector('main');
   for (const feature of all) {
@@ -70,6 +70,7 @@ async function start() {
     nav.append(entry);
     faultControls(faults, feature.name);
     // One panel failing to load leaves the others working.
+    if (feature.panel === null) continue;
     import(feature.panel).then((panel) => panel.mount(body), (error) => (body.textContent = `面板未能加载: ${error.message}`));
   }
   markSectionInView(nav);

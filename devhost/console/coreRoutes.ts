@@ -11,9 +11,9 @@ import { badRequest } from '../http/httpError.ts';
 import { hostValue } from './shown.ts';
 import { overview } from './overview.ts';
 
-/** What `GET /host/api/features` answers: the console's sections, in order. */
+/** What `GET /host/api/features` answers: the console's sections (features with a panel or faults), in order. */
 function featureList() {
-  return FEATURES.map((feature) => ({
+  return FEATURES.filter((feature) => feature.panel !== undefined || (feature.faults ?? []).length > 0).map((feature) => ({
     name: feature.name,
     title: feature.title,
     panel: feature.panel === undefined ? null : `/host/features/${feature.name}/${feature.panel.split(/[\\/]/).pop()}`,

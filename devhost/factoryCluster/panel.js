@@ -1,6 +1,6 @@
 // The factory cluster: its record (set it to none, applied or recovery; the app sees it on its
 // next dashboardState, the factory cluster window at once) and the pace of take-overs.
-import { act, api, el, onOverview, setValue } from '/host/helpers.js';
+import { act, api, el, onOverview, partsOf, setValue } from '/host/helpers.js';
 
 const MARKUP = `
   <p><a href="/host/factory-cluster" target="_blank" data-testid="factory-cluster-link">打开原车仪表窗口 open the factory cluster window</a></p>
@@ -17,7 +17,7 @@ const MARKUP = `
 
 export function mount(root) {
   root.append(el('div', { innerHTML: MARKUP }));
-  const part = (testid) => root.querySelector(`[data-testid="${testid}"]`);
+  const part = partsOf(root);
   part('original-cluster').onchange = (event) => {
     if (event.target.value === '') return;
     act(api('POST', '/original-cluster', { state: event.target.value }));
