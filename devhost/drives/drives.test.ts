@@ -251,6 +251,21 @@ describe('importing drive files', () => {
     expect(readFileSync(join(dir, `${info.id}.tdrv`))).toEqual(bytes);
   });
 
+  it('still reads a file recorded before the checksums, frame for frame as its rewritten copy', () => {
+    const fixtures = join(import.meta.dirname, '../../tests/fixtures');
+    const frames = (name: string) => {
+      const reader = new DriveReader(join(fixtures, name));
+      try {
+        return [...reader.wholeFrames()];
+      } finally {
+        reader.close();
+      }
+    };
+    const old = frames('short-drive-v1.tdrv');
+    expect(old.length).toBeGreaterThan(0);
+    expect(old).toEqual(frames('short-drive.tdrv'));
+  });
+
   it('refuses a damaged file whole: cut off, any bit flipped, a bad block length, offsets going back, a block inflating too far', async () => {
     const scratch = mkdtempSync(join(tmpdir(), 'tarlin-drive-bytes-'));
     dirs.push(scratch);

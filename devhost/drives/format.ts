@@ -15,6 +15,18 @@ export const DRIVE_VERSION = 2;
 const PREAMBLE_BYTES = 13;
 /** Compressed length (4), first offset (4), last offset (4), frame count (2), CRC-32 (4). */
 const BLOCK_HEADER_BYTES = 18;
+
+/** How a version lays out its parts: version 1, written before the checksums, has none. */
+interface Layout {
+  preambleBytes: number;
+  blockHeaderBytes: number;
+  checksums: boolean;
+}
+
+const LAYOUTS: Readonly<Record<number, Layout>> = {
+  1: { preambleBytes: 9, blockHeaderBytes: 14, checksums: false },
+  [DRIVE_VERSION]: { preambleBytes: PREAMBLE_BYTES, blockHeaderBytes: BLOCK_HEADER_BYTES, checksums: true },
+};
 /** The block header's bytes the CRC covers along with the payload. */
 const BLOCK_CRC_AT = 14;
 /** A block closes after this many frames or this span of drive time, whichever comes first. */
@@ -159,6 +171,7 @@ export class DriveReader {
   readonly blocks: readonly BlockEntry[];
   private readonly fd: number;
   private readonly size: number;
+  private readonly layout: Layout;
   /** Where the last whole block ends; short of the file's size when it was cut off mid-write. */
   private end = 0;
 
@@ -167,17 +180,18 @@ export class DriveReader {
     try {
       this.size = fstatSync(this.fd).size;
       const preamble = this.read(0, PREAMBLE_BYTES);
-      if (preamble.length < PREAMBLE_BYTES || preamble.toString('latin1', 0, 4) !== DRIVE_MAGIC) {
-        throw new DriveFormatError('not a drive file');
-      }
+      if (preamble.length < 5 || preamble.toString('latin1', 0, 4) !== DRIVE_MAGIC) throw new DriveFormatError('not a drive file');
       const version = preamble.readUInt8(4);
-      if (version !== DRIVE_VERSION) throw new DriveFormatError(`drive file version ${version} is not supported`);
+      const layout = Object.hasOwn(LAYOUTS, version) ? LAYOUTS[version] : undefined;
+      if (layout === undefined) throw new DriveFormatError(`drive file version ${version} is not supported`);
+      this.layout = layout;
+      if (preamble.length < layout.preambleBytes) throw new DriveFormatError('damaged drive header');
       const headerBytes = preamble.readUInt32LE(5);
-      if (headerBytes > MAX_HEADER_BYTES || PREAMBLE_BYTES + headerBytes > this.size) throw new DriveFormatError('damaged drive header');
-      const header = this.read(PREAMBLE_BYTES, headerBytes);
-      if (crc32(header) !== preamble.readUInt32LE(9)) throw new DriveFormatError('damaged drive header');
+      if (headerBytes > MAX_HEADER_BYTES || layout.preambleBytes + headerBytes > this.size) throw new DriveFormatError('damaged drive header');
+      const header = this.read(layout.preambleBytes, headerBytes);
+      if (layout.checksums && crc32(header) !== preamble.readUInt32LE(9)) throw new DriveFormatError('damaged drive header');
       this.header = asMap(decodeMessage(header));
-      this.blocks = this.index(PREAMBLE_BYTES + headerBytes);
+      this.blocks = this.index(layout.preambleBytes + headerBytes);
     } catch (error) {
       closeSync(this.fd);
       throw error instanceof DriveFormatError ? error : new DriveFormatError(`damaged drive file: ${(error as Error).message}`);
@@ -190,9 +204,11 @@ export class DriveReader {
 
   /** The frames of one block, each with its whole data map; a damaged block throws DriveFormatError. */
   frames(block: BlockEntry): Frame[] {
-    const header = this.read(block.position, BLOCK_HEADER_BYTES);
-    const packed = this.read(block.position + BLOCK_HEADER_BYTES, block.length);
-    if (blockCrc(header, packed) !== header.readUInt32LE(BLOCK_CRC_AT)) throw new DriveFormatError('damaged drive block (checksum)');
+    const header = this.read(block.position, this.layout.blockHeaderBytes);
+    const packed = this.read(block.position + this.layout.blockHeaderBytes, block.length);
+    if (this.layout.checksums && blockCrc(header, packed) !== header.readUInt32LE(BLOCK_CRC_AT)) {
+      throw new DriveFormatError('damaged drive block (checksum)');
+    }
     try {
       return blockFrames(block, inflateRawSync(packed, { maxOutputLength: MAX_BLOCK_PAYLOAD_BYTES }));
     } catch (error) {
@@ -222,11 +238,12 @@ export class DriveReader {
     let position = start;
     let lastMs = 0;
     let frames = 0;
-    while (position + BLOCK_HEADER_BYTES <= this.size) {
-      const header = this.read(position, BLOCK_HEADER_BYTES);
+    const headerBytes = this.layout.blockHeaderBytes;
+    while (position + headerBytes <= this.size) {
+      const header = this.read(position, headerBytes);
       const block = { position, length: header.readUInt32LE(0), firstMs: header.readUInt32LE(4), lastMs: header.readUInt32LE(8), frames: header.readUInt16LE(12) };
       // A block cut off by a stop mid-write ends the drive there.
-      if (block.length > MAX_BLOCK_BYTES || position + BLOCK_HEADER_BYTES + block.length > this.size) break;
+      if (block.length > MAX_BLOCK_BYTES || position + headerBytes + block.length > this.size) break;
       if (block.frames === 0 || block.firstMs < lastMs || block.lastMs < block.firstMs || block.lastMs > MAX_DRIVE_MS) {
         throw new DriveFormatError('drive block offsets out of order');
       }
@@ -234,7 +251,7 @@ export class DriveReader {
       if (frames > MAX_DRIVE_FRAMES || blocks.length >= MAX_BLOCKS) throw new DriveFormatError('too many frames or blocks');
       lastMs = block.lastMs;
       blocks.push(block);
-      position += BLOCK_HEADER_BYTES + block.length;
+      position += headerBytes + block.length;
     }
     this.end = position;
     return blocks;
