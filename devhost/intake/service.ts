@@ -11,7 +11,7 @@ import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import type { AccountService, Session } from '../accounts.ts';
 import type { Store } from '../store.ts';
-import type { PackageShelf } from '../wallpaper/packages.ts';
+import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
 import { IntakeJobs, jobRecord, type JobRow } from './jobs.ts';
 import { SNIFF_BYTES, sniffMediaType } from './mediaType.ts';
@@ -87,7 +87,7 @@ export class IntakeService {
   constructor(
     store: Store,
     private readonly accounts: AccountService,
-    private readonly shelf: PackageShelf,
+    private readonly shelf: WallpaperPackageShelf,
     readonly options: IntakeOptions,
   ) {
     this.jobs = new IntakeJobs(store.database);

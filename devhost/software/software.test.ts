@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => fake.dispose());
 
-const catalogue = async () => asMap((await fake.result('catalog')).get('catalog'));
+const catalog = async () => asMap((await fake.result('catalog')).get('catalog'));
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 async function refusal(method: string, args: HostMap): Promise<MethodError> {
@@ -24,7 +24,7 @@ async function refusal(method: string, args: HostMap): Promise<MethodError> {
 }
 
 async function prepared(): Promise<HostMap> {
-  const [entry] = asList((await catalogue()).get('software'));
+  const [entry] = asList((await catalog()).get('software'));
   return fake.result('prepareSoftware', hostMap({ file: entry.get('file') ?? null, taskId: 't1' }));
 }
 
@@ -33,7 +33,7 @@ const progress = (app: ReturnType<FakeHost['app']>) =>
 
 describe('software store', () => {
   it('lists real package files with their sizes and digests', async () => {
-    const software = asList((await catalogue()).get('software'));
+    const software = asList((await catalog()).get('software'));
     expect(software.map((entry) => textOf(entry.get('file')))).toEqual([
       'baidu-map-17.6.0.apk', 'kuwo-music-10.9.2.apk', 'morva-dashboard-2.4.1.apk',
     ]);
@@ -59,7 +59,7 @@ describe('software store', () => {
     ['failHalfway', 'download_interrupted'],
   ] as const)('a %s download is refused and leaves no file', async (fault, code) => {
     fake.host.faults.setNamed('software', 'download', fault);
-    const [entry] = asList((await catalogue()).get('software'));
+    const [entry] = asList((await catalog()).get('software'));
     const error = await refusal('prepareSoftware', hostMap({ file: entry.get('file') ?? null, taskId: 't' }));
     expect(error.code).toBe(code);
     expect(existsSync(join(fake.dir, 'downloads', textOf(entry.get('file'))))).toBe(false);
@@ -117,7 +117,7 @@ describe('save dialog', () => {
 describe('update offer', () => {
   async function offer(kind: 'current' | 'malformed') {
     changeStoreSettings(fake.host, { offer: kind, saveAnswer: 'save' });
-    return asMap((await catalogue()).get('appUpdate'));
+    return asMap((await catalog()).get('appUpdate'));
   }
 
   const updateArgs = (update: HostMap, extra: Record<string, HostValue> = {}) =>
@@ -130,7 +130,7 @@ describe('update offer', () => {
     });
 
   it('offers nothing until the console does; then an https address of the store', async () => {
-    expect((await catalogue()).has('appUpdate')).toBe(false);
+    expect((await catalog()).has('appUpdate')).toBe(false);
     const update = await offer('current');
     expect(textOf(update.get('downloadUrl'))).toMatch(/^https:\/\//);
     const reply = await fake.result('prepareAPK', updateArgs(update, { taskId: 'u1' }));

@@ -34,7 +34,7 @@ const THEMES: readonly [string, string, string][] = [
 /** Theme names by renderer index. */
 export const DASHBOARD_THEME_NAMES: readonly string[] = THEMES.map(([name]) => name);
 
-export function catalogueRecord(host: Host): HostMap {
+export function catalogRecord(host: Host): HostMap {
   const record = hostMap({
     dashboardThemes: THEMES.map(([name, category, subtitle], index) =>
       hostMap({ id: `theme-${index}`, name, rendererIndex: BigInt(index), category, subtitle }),
