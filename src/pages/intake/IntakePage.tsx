@@ -15,7 +15,7 @@ import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { AccountPanel, type AccountForm } from './AccountPanel.tsx';
 import { accountErrorText, passwordError, usernameError } from './accountRules.ts';
 import { JobSection, UploadPanel } from './UploadForm.tsx';
-import { useUploadJobs } from './useUploadJobs.ts';
+import { useIntakeJobs } from './useIntakeJobs.ts';
 import './intake.css';
 
 export interface IntakePageProps {
@@ -59,7 +59,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     latest.current = { closeOnSignIn, onClose };
   });
 
-  const uploads = useUploadJobs({
+  const uploads = useIntakeJobs({
     controller,
     uploadForm: !accountOnly,
     signedIn: authenticated,

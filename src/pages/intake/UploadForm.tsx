@@ -10,8 +10,8 @@ import { LinearProgress } from '../../ui/controls/Progress.tsx';
 import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
 import { UploadQrCode } from './UploadQrCode.tsx';
-import { _status, applyLabel, isVideo, jobFraction } from './uploadJob.ts';
-import type { UploadJobs } from './useUploadJobs.ts';
+import { _status, applyLabel, isVideo, jobFraction } from './intakeJob.ts';
+import type { IntakeJobList } from './useIntakeJobs.ts';
 import './upload.css';
 
 /** Where phones upload when the account record names no address; its host is a build setting. */
@@ -47,7 +47,7 @@ export function UploadPanel({ account, signedIn, signIn }: UploadPanelProps) {
   );
 }
 
-export function JobSection({ controller, authenticating, uploads }: { controller: CarController; authenticating: boolean; uploads: UploadJobs }) {
+export function JobSection({ controller, authenticating, uploads }: { controller: CarController; authenticating: boolean; uploads: IntakeJobList }) {
   return (
     <section className="intake-jobs" aria-label="我的制作">
       <div className="intake-jobs__heading">
@@ -81,7 +81,7 @@ interface JobCardProps {
   job: HostMap;
   workerConfigured: boolean;
   applyDisabled: boolean;
-  task: UploadJobs['applyTask'];
+  task: IntakeJobList['applyTask'];
   apply(): void;
 }
 

@@ -9,7 +9,7 @@ import { accountErrorText } from './accountRules.ts';
 
 export const JOB_REFRESH_MS = 5000;
 
-export interface UploadJobsInput {
+export interface IntakeJobsInput {
   controller: CarController;
   /** The upload form is shown (not the account form). */
   uploadForm: boolean;
@@ -22,7 +22,7 @@ export interface UploadJobsInput {
   setError(text: string): void;
 }
 
-export interface UploadJobs {
+export interface IntakeJobList {
   jobs: HostMap[];
   refreshing: boolean;
   workerConfigured: boolean;
@@ -40,7 +40,7 @@ function applyTaskId(): string {
   return `intake-${Math.round((performance.timeOrigin + performance.now()) * 1000)}`;
 }
 
-export function useUploadJobs(input: UploadJobsInput): UploadJobs {
+export function useIntakeJobs(input: IntakeJobsInput): IntakeJobList {
   const [jobs, setJobs] = useState<HostMap[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [workerConfigured, setWorkerConfigured] = useState(true);
