@@ -8,13 +8,13 @@ import { handleApi } from './console/api.ts';
 import { quietSoundEngine } from './methods/sound.ts';
 import { Endpoint } from './endpoint.ts';
 import { Host } from './host.ts';
-import { handlePhone } from './intake/phoneRoutes.ts';
+import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
 import { UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
 import { softwarePackages } from './packageStore.ts';
 import type { Logger } from './rateLimitedLog.ts';
-import { sendFile, sendText, serveApp } from './static.ts';
+import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -72,7 +72,7 @@ function consoleFile(request: IncomingMessage, response: ServerResponse, pathnam
   };
   const file = files[pathname];
   if (file === undefined) return false;
-  sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
+  sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache', PAGE_POLICY);
   return true;
 }
 
@@ -121,9 +121,18 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       sendText(response, 400, 'Bad request');
       return;
     }
-    if (await handlePhone(host.intake, request, response, pathname)) return;
+    const source = { headers: request.headers, remoteAddress: request.socket.remoteAddress };
+    const area = areaOf(pathname);
+    if (!origins!.reaches(source, area)) {
+      sendText(response, 403, 'Other machines reach only the phone upload page.');
+      return;
+    }
+    if (area === 'phone') {
+      await handlePhone(host.intake, origins!, request, response, pathname);
+      return;
+    }
     if (pathname.startsWith('/host/api/')) {
-      if (!origins!.admits(request.headers)) {
+      if (!origins!.admits(source, 'local')) {
         sendText(response, 403, 'The console answers only its own pages.');
         return;
       }
@@ -146,7 +155,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://devhost');
-    if (url.pathname !== '/channel' || !origins!.admits(request.headers)) {
+    if (url.pathname !== '/channel' || !origins!.admits({ headers: request.headers, remoteAddress: request.socket.remoteAddress }, 'local')) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

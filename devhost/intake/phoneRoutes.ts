@@ -5,8 +5,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { MethodError } from '../args.ts';
 import { toJson } from '../hostJson.ts';
-import { sendFile, sendText } from '../static.ts';
-import { UPLOAD_PATH, type IntakeService } from './service.ts';
+import type { Area, OriginPolicy } from '../origins.ts';
+import { PAGE_POLICY, sendFile, sendText } from '../static.ts';
+import { FILES_PATH, UPLOAD_PATH, type IntakeService } from './service.ts';
 
 const PHONE_DIR = join(import.meta.dirname, 'phone');
 const TUS_CLIENT = createRequire(import.meta.url).resolve('tus-js-client/dist/tus.min.js');
@@ -36,17 +37,26 @@ async function credentials(request: IncomingMessage): Promise<{ username: string
   return { username: body.username, password: body.password };
 }
 
-/** Answers a request under the upload address; false for any other path. */
-export async function handlePhone(intake: IntakeService, request: IncomingMessage, response: ServerResponse, pathname: string): Promise<boolean> {
-  if (pathname !== UPLOAD_PATH && !pathname.startsWith(`${UPLOAD_PATH}/`)) return false;
-  if (pathname.startsWith(`${UPLOAD_PATH}/files`)) {
-    await intake.handleUpload(request, response);
-    return true;
-  }
+/** The phone's paths are the only ones another machine reaches. */
+export function areaOf(pathname: string): Area {
+  return pathname === UPLOAD_PATH || pathname.startsWith(`${UPLOAD_PATH}/`) ? 'phone' : 'local';
+}
+
+/** Answers a request under the upload address. */
+export async function handlePhone(intake: IntakeService, origins: OriginPolicy, request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> {
   const page = PAGE_FILES[pathname];
   if (page !== undefined && (request.method === 'GET' || request.method === 'HEAD')) {
-    sendFile(request, response, page, 'no-cache');
-    return true;
+    sendFile(request, response, page, 'no-cache', PAGE_POLICY);
+    return;
+  }
+  // Only the phone page itself signs in and uploads: a page elsewhere gets nothing.
+  if (!origins.admits({ headers: request.headers, remoteAddress: request.socket.remoteAddress }, 'phone')) {
+    json(response, 403, { error: '只接受本页面的请求' });
+    return;
+  }
+  if (pathname === FILES_PATH || pathname.startsWith(`${FILES_PATH}/`)) {
+    await intake.handleUpload(request, response);
+    return;
   }
   const route = `${request.method} ${pathname.slice(UPLOAD_PATH.length)}`;
   try {
@@ -55,34 +65,34 @@ export async function handlePhone(intake: IntakeService, request: IncomingMessag
         const { username, password } = await credentials(request);
         const { token, session } = await intake.phoneLogin(username, password);
         json(response, 200, { token, username: session.username });
-        return true;
+        return;
       }
       case 'POST /api/logout': {
         const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
         if (token !== undefined) intake.phoneLogout(token);
         json(response, 200, { signedOut: true });
-        return true;
+        return;
       }
       case 'GET /api/me': {
         const session = intake.sessionOf(request.headers.authorization);
         if (session === null) json(response, 401, { error: '请先登录车机账号' });
         else json(response, 200, { username: session.username, maxUploadBytes: intake.options.maxUploadBytes });
-        return true;
+        return;
       }
       case 'GET /api/jobs': {
         const session = intake.sessionOf(request.headers.authorization);
         if (session === null) json(response, 401, { error: '请先登录车机账号' });
         else json(response, 200, { jobs: intake.jobsOf(session).map(toJson) });
-        return true;
+        return;
       }
       default:
         sendText(response, 404, 'Not found');
-        return true;
+        return;
     }
   } catch (error) {
     if (error instanceof MethodError) json(response, error.code === 'wrong_credentials' || error.code === 'account_locked' ? 401 : 400, { error: error.message });
     else if (error instanceof SyntaxError) json(response, 400, { error: '请求格式不正确' });
     else throw error;
-    return true;
+    return;
   }
 }

@@ -18,7 +18,7 @@ import { SNIFF_BYTES, sniffMediaType } from './mediaType.ts';
 import { CreationWorker } from './worker.ts';
 
 export const UPLOAD_PATH = '/morva-local/upload';
-const FILES_PATH = `${UPLOAD_PATH}/files`;
+export const FILES_PATH = `${UPLOAD_PATH}/files`;
 /** An upload that has not moved for this long is abandoned: its job fails, its file goes. */
 const ABANDONED_MS = 60 * 60_000;
 const SWEEP_MS = 5 * 60_000;
@@ -107,6 +107,8 @@ export class IntakeService {
       postReceiveInterval: 250,
       maxSize: this.options.maxUploadBytes,
       relativeLocation: true,
+      // Same-origin only: the phone page is served from here, and no other page gets a CORS grant.
+      allowedOrigins: [],
       // Our own names: the client's file name is only ever a display name.
       namingFunction: () => randomBytes(16).toString('hex'),
       // A creation (POST) names an upload that does not exist yet.
