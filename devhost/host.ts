@@ -76,7 +76,7 @@ export class Host {
       if (this.switches.get().telemetrySource === 'replay') this.telemetry.publish();
       else this.drives.pauseReplay();
     });
-    this.accounts = new AccountService(store.database, options.admins ?? []);
+    this.accounts = new AccountService(store.database, { admins: options.admins });
     this.wallpapers = new WallpaperService(store);
     this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, {
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT,

@@ -12,6 +12,7 @@ import { describe, fromJson, toJson, type Json } from '../hostJson.ts';
 import { BadRequest } from './badRequest.ts';
 import { DRIVE_BODY_LIMIT, drivesRoute } from './drivesApi.ts';
 import { ThemeChoiceError, themesRoute } from './themesApi.ts';
+import { accountsRoute } from './accountsApi.ts';
 import { intakeRoute } from './intakeApi.ts';
 import { methodNames } from '../methods/index.ts';
 import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord, type OriginalClusterState } from '../records.ts';
@@ -312,6 +313,7 @@ export async function handleApi(host: Host, request: IncomingMessage, response: 
           ? ((await softwareRoutes[route](host, { body: () => readJson(request), fail: (message) => { throw new ApiError(400, message); } })) as object)
           : ((await drivesRoute(host, route, () => readJson(request, DRIVE_BODY_LIMIT))) ??
             (await intakeRoute(host, route, () => readJson(request))) ??
+            (await accountsRoute(host, route, () => readJson(request))) ??
             (await themesRoute(host, route, () => readJson(request))));
         if (answer === undefined) return false;
         body = answer;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { Upload } from 'tus-js-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { phoneSeat } from '../accounts.ts';
 import { startServer, type DevhostServer } from '../server.ts';
 import type { JobRow } from './jobs.ts';
 
@@ -17,7 +18,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tarlin-intake-'));
   server = await startServer({ port: 0, dataDir, telemetryHz: 0, seed: 1, maxUploadBytes: LIMIT, log: () => {} });
   await server.host.accounts.register('driver', 'secret-1');
-  await server.host.accounts.register('other', 'secret-2', 'elsewhere');
+  await server.host.accounts.register('other', 'secret-2', phoneSeat('elsewhere', '192.0.2.9'));
 });
 
 afterAll(async () => {
@@ -147,6 +148,21 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
     const mine = jobs()[0];
     const peek = await fetch(`${server.url}/morva-local/upload/files/${mine.upload}`, { method: 'HEAD', headers: { authorization: `Bearer ${otherToken}`, 'tus-resumable': '1.0.0' } });
     expect(peek.status).toBe(404);
+  });
+
+  it.each(['null', '[]', '"driver"', '{"username": 5}', '{'])('answers a sign-in body of %s with a clear 400', async (body) => {
+    const response = await fetch(`${server.url}/morva-local/upload/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toMatch(/请输入账号和密码|请求格式不正确/);
+  });
+
+  it('ends the phone\'s session when the head unit signs out', async () => {
+    const token = await phoneToken('driver', 'secret-1');
+    const me = () => fetch(`${server.url}/morva-local/upload/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((response) => response.status);
+    expect(await me()).toBe(200);
+    server.host.accounts.logout();
+    expect(await me()).toBe(401);
+    await server.host.accounts.login('driver', 'secret-1');
   });
 
   it('makes a video into a clip with a poster frame', async () => {

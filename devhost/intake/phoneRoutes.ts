@@ -19,6 +19,7 @@ const PAGE_FILES: Record<string, string> = {
   [`${UPLOAD_PATH}/tus.js`]: TUS_CLIENT,
 };
 const MAX_LOGIN_BODY = 4096;
+const REFUSAL_STATUS: Record<string, number> = { wrong_credentials: 401, account_locked: 429, busy: 429 };
 
 function json(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
@@ -32,9 +33,10 @@ async function credentials(request: IncomingMessage): Promise<{ username: string
     text += chunk;
     if (text.length > MAX_LOGIN_BODY) throw new MethodError('bad_request', '请求过大');
   }
-  const body = JSON.parse(text || '{}') as Record<string, unknown>;
-  if (typeof body.username !== 'string' || typeof body.password !== 'string') throw new MethodError('bad_request', '请输入账号和密码');
-  return { username: body.username, password: body.password };
+  const body: unknown = JSON.parse(text || '{}');
+  const { username, password } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (typeof username !== 'string' || typeof password !== 'string') throw new MethodError('bad_request', '请输入账号和密码');
+  return { username, password };
 }
 
 /** The phone's paths are the only ones another machine reaches. */
@@ -63,13 +65,12 @@ export async function handlePhone(intake: IntakeService, origins: OriginPolicy, 
     switch (route) {
       case 'POST /api/login': {
         const { username, password } = await credentials(request);
-        const { token, session } = await intake.phoneLogin(username, password);
+        const { token, session } = await intake.phoneLogin(username, password, request.socket.remoteAddress);
         json(response, 200, { token, username: session.username });
         return;
       }
       case 'POST /api/logout': {
-        const token = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
-        if (token !== undefined) intake.phoneLogout(token);
+        intake.phoneLogout(request.headers.authorization);
         json(response, 200, { signedOut: true });
         return;
       }
@@ -90,7 +91,7 @@ export async function handlePhone(intake: IntakeService, origins: OriginPolicy, 
         return;
     }
   } catch (error) {
-    if (error instanceof MethodError) json(response, error.code === 'wrong_credentials' || error.code === 'account_locked' ? 401 : 400, { error: error.message });
+    if (error instanceof MethodError) json(response, REFUSAL_STATUS[error.code] ?? 400, { error: error.message });
     else if (error instanceof SyntaxError) json(response, 400, { error: '请求格式不正确' });
     else throw error;
     return;

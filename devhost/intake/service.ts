@@ -9,7 +9,7 @@ import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import type { AccountService, Session } from '../accounts.ts';
+import { phoneSeat, type AccountService, type Session } from '../accounts.ts';
 import type { Store } from '../store.ts';
 import type { PackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
@@ -57,7 +57,11 @@ class UploadRefusal {
 
 /** The phone's session key as stored: a digest, never the token the phone holds. */
 function phoneKey(token: string): string {
-  return `phone-${createHash('sha256').update(token).digest('hex')}`;
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function bearerToken(authorization: string | null | undefined): string | null {
+  return /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(authorization ?? '')?.[1] ?? null;
 }
 
 function displayName(metadata: Upload['metadata']): string {
@@ -152,19 +156,21 @@ export class IntakeService {
 
   // Phone sign-in: the same accounts, in a session of the phone's own.
 
-  async phoneLogin(username: string, password: string): Promise<{ token: string; session: Session }> {
+  /** Signs a phone in; its tries count against its own address, never the head unit's. */
+  async phoneLogin(username: string, password: string, address: string | undefined): Promise<{ token: string; session: Session }> {
     const token = randomBytes(32).toString('base64url');
-    const session = await this.accounts.login(username, password, phoneKey(token));
+    const session = await this.accounts.login(username, password, phoneSeat(phoneKey(token), address));
     return { token, session };
   }
 
-  phoneLogout(token: string): void {
-    this.accounts.logout(phoneKey(token));
+  phoneLogout(authorization: string | null | undefined): void {
+    const token = bearerToken(authorization);
+    if (token !== null) this.accounts.logout(phoneSeat(phoneKey(token), undefined));
   }
 
   sessionOf(authorization: string | null | undefined): Session | null {
-    const token = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(authorization ?? '')?.[1];
-    return token === undefined ? null : this.accounts.session(phoneKey(token));
+    const token = bearerToken(authorization);
+    return token === null ? null : this.accounts.session(phoneSeat(phoneKey(token), undefined));
   }
 
   /** A session's jobs as the app reads them, newest first; none without a session. */

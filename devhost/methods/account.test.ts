@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
-import { AccountService, LOCK_MS, MAX_FAILURES, WRONG_CREDENTIALS } from '../accounts.ts';
+import { AccountService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from '../accounts.ts';
 import { MethodError } from '../args.ts';
+import { LOCK_MS, MAX_CLIENT_FAILURES, MAX_FAILURES } from '../signInLimits.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
 
 /** A host that has not started listening names the loopback upload page. */
@@ -54,9 +56,12 @@ describe('account service', () => {
     expect(JSON.stringify(rows)).not.toContain('same-password');
   });
 
-  it('administrators come only from the setting', async () => {
-    const record = await register('chief', 'secret 1');
-    expect(asMap(record.get('entitlement')).get('isAdmin')).toBe(true);
+  it('makes no client an administrator: a listed name is an administrator only as the operator\'s account', async () => {
+    expect((await refusal(register('CHIEF', 'secret 1'))).code).toBe('name_reserved');
+    expect((await fake.host.accounts.addByOperator('chief', 'secret 1')).isAdmin).toBe(true);
+    expect(asMap((await login('chief', 'secret 1')).get('entitlement')).get('isAdmin')).toBe(true);
+    // The operator's other accounts are ordinary ones.
+    expect((await fake.host.accounts.addByOperator('helper', 'secret 1')).isAdmin).toBe(false);
   });
 
   it.each([
@@ -84,11 +89,41 @@ describe('account service', () => {
   });
 });
 
+/** A hash that costs nothing, counts its runs and can be held, so tests see the order of work. */
+function pacedHash() {
+  const runs: string[] = [];
+  let held: (() => void)[] | null = null;
+  return {
+    runs,
+    hold: () => (held = []),
+    release: () => {
+      const waiting = held ?? [];
+      held = null;
+      for (const go of waiting) go();
+    },
+    hash: async (password: string, salt: Buffer) => {
+      runs.push(password);
+      if (held !== null) await new Promise<void>((go) => held!.push(go));
+      return createHash('sha512').update(salt).update(password).digest();
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const phone = (address: string, key = address) => phoneSeat(`key-${key}`, address);
+
 describe('sign-in limits', () => {
-  it('locks a name after repeated failures, with a clear text, then lets it in again', async () => {
-    let now = 1_000_000;
-    const accounts = new AccountService(fake.store.database, [], () => now);
+  let now = 1_000_000;
+  let paced: ReturnType<typeof pacedHash>;
+  let accounts: AccountService;
+  beforeEach(async () => {
+    now = 1_000_000;
+    paced = pacedHash();
+    accounts = new AccountService(fake.store.database, { now: () => now, hash: paced.hash });
     await accounts.register('driver', 'right-one');
+  });
+
+  it('locks a name after repeated failures, with a clear text, then lets it in again', async () => {
     for (let i = 0; i < MAX_FAILURES; i++) await expect(accounts.login('driver', 'wrong-one')).rejects.toThrow(WRONG_CREDENTIALS);
     const locked = await refusal(accounts.login('driver', 'right-one'));
     expect([locked.code, locked.message]).toEqual(['account_locked', '登录失败次数过多，请 5 分钟后再试']);
@@ -96,8 +131,107 @@ describe('sign-in limits', () => {
     expect((await accounts.login('driver', 'right-one')).username).toBe('driver');
   });
 
-  it('does not count names that have no account', async () => {
-    for (let i = 0; i < 3; i++) await expect(login(`ghost${i}`, 'whatever')).rejects.toThrow(WRONG_CREDENTIALS);
-    expect(fake.store.database.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 });
+  it('counts each try before its hash runs, so concurrent guesses cannot pass the limit', async () => {
+    paced.hold();
+    const guesses = Array.from({ length: 200 }, (_, i) => refusal(accounts.login('driver', i === 150 ? 'right-one' : `guess-${i}`, phone('192.0.2.7'))));
+    await settle();
+    paced.release();
+    const refusals = await Promise.all(guesses);
+    expect(paced.runs.length - 1).toBeLessThan(MAX_FAILURES);
+    expect(refusals[150].code).not.toBe('ok');
+    // Later waves find the name locked before any hash.
+    for (let wave = 0; wave < 3; wave++) await Promise.all(Array.from({ length: 4 }, () => refusal(accounts.login('driver', 'guess-again', phone('192.0.2.7')))));
+    expect(paced.runs.length - 1).toBe(MAX_FAILURES);
+    expect((await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')))).code).toBe('account_locked');
+  });
+
+  it('counts per name and client: a phone never locks the head unit out, nor renews its own lock by trying', async () => {
+    for (let i = 0; i < MAX_FAILURES + 3; i++) await refusal(accounts.login('driver', 'wrong-one', phone('192.0.2.7')));
+    expect((await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')))).code).toBe('account_locked');
+    expect((await accounts.login('driver', 'right-one')).username).toBe('driver');
+    expect((await accounts.login('driver', 'right-one', phone('192.0.2.8'))).username).toBe('driver');
+    now += LOCK_MS + 1;
+    expect((await accounts.login('driver', 'right-one', phone('192.0.2.7'))).username).toBe('driver');
+  });
+
+  it('answers a name without an account exactly as a wrong password, after the same hash, and counts it the same', async () => {
+    const before = paced.runs.length;
+    const wrong = await refusal(accounts.login('driver', 'wrong-one'));
+    const unknown = await refusal(accounts.login('nobody', 'wrong-one'));
+    expect([unknown.code, unknown.message, unknown.details]).toEqual([wrong.code, wrong.message, wrong.details]);
+    expect(paced.runs.length - before).toBe(2);
+    for (let i = 1; i < MAX_FAILURES; i++) await refusal(accounts.login('nobody', 'wrong-one'));
+    expect((await refusal(accounts.login('nobody', 'wrong-one'))).code).toBe('account_locked');
+  });
+
+  it('locks a client that sprays names, and keeps the failure table bounded per client', async () => {
+    for (let i = 0; i < MAX_CLIENT_FAILURES; i++) await refusal(accounts.login(`made-up-${i}`, 'whatever', phone('192.0.2.7')));
+    expect((await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')))).code).toBe('account_locked');
+    expect(fake.store.database.prepare('SELECT COUNT(*) AS n FROM sign_in_failures').get()).toEqual({ n: MAX_CLIENT_FAILURES + 1 });
+    expect((await accounts.login('driver', 'right-one')).username).toBe('driver');
+  });
+
+  it('shares the hash queue fairly: a flood delays another client by at most one hash per client waiting', async () => {
+    paced.hold();
+    const flood = Array.from({ length: 300 }, (_, i) => refusal(accounts.login(`made-up-${i}`, 'whatever', phone('192.0.2.7'))));
+    const floods = Array.from({ length: 40 }, (_, i) => refusal(accounts.login('made-up', 'whatever', phone(`192.0.2.${100 + i}`))));
+    const real = accounts.login('driver', 'right-one');
+    await settle();
+    paced.release();
+    // Held hashes run one after another; the head unit's waits for the one running and one of
+    // each of the 16 clients the queue takes, never for the flood behind them.
+    await real;
+    const order = paced.runs.slice(1);
+    expect(order.indexOf('right-one')).toBeLessThanOrEqual(17);
+    const refused = await Promise.all([...flood, ...floods]);
+    expect(refused.filter((error) => error.code === 'busy').length).toBeGreaterThan(300);
+  });
+});
+
+describe('phone sessions', () => {
+  let now = 1_000_000;
+  let accounts: AccountService;
+  beforeEach(async () => {
+    now = 1_000_000;
+    accounts = new AccountService(fake.store.database, { now: () => now, hash: pacedHash().hash });
+    await accounts.register('driver', 'right-one');
+  });
+
+  it('ends every phone session of the account when the head unit signs out', async () => {
+    await accounts.login('driver', 'right-one', phone('192.0.2.7', 'a'));
+    await accounts.login('driver', 'right-one', phone('192.0.2.8', 'b'));
+    accounts.logout(HEAD_UNIT);
+    expect([accounts.session(phone('192.0.2.7', 'a')), accounts.session(phone('192.0.2.8', 'b'))]).toEqual([null, null]);
+  });
+
+  it('expires a phone session after 30 days unused, and keeps one in use', async () => {
+    await accounts.login('driver', 'right-one', phone('192.0.2.7', 'used'));
+    await accounts.login('driver', 'right-one', phone('192.0.2.7', 'idle'));
+    now += PHONE_SESSION_MS - 60 * 60_000;
+    expect(accounts.session(phone('192.0.2.7', 'used'))?.username).toBe('driver');
+    now += 2 * 60 * 60_000;
+    expect(accounts.session(phone('192.0.2.7', 'idle'))).toBeNull();
+    expect(accounts.session(phone('192.0.2.7', 'used'))?.username).toBe('driver');
+    expect(accounts.session(HEAD_UNIT)?.username).toBe('driver');
+  });
+
+  it('keeps a bounded number of phone sessions per account, ending the least recently used', async () => {
+    for (let i = 0; i < MAX_PHONE_SESSIONS + 5; i++) {
+      now += 1000;
+      await accounts.login('driver', 'right-one', phone('192.0.2.7', `p${i}`));
+    }
+    const rows = fake.store.database.prepare("SELECT COUNT(*) AS n FROM sessions WHERE head_unit LIKE 'phone-%'").get();
+    expect(rows).toEqual({ n: MAX_PHONE_SESSIONS });
+    expect(accounts.session(phone('192.0.2.7', 'p0'))).toBeNull();
+    expect(accounts.session(phone('192.0.2.7', `p${MAX_PHONE_SESSIONS + 4}`))?.username).toBe('driver');
+  });
+});
+
+describe('registration', () => {
+  it('lets no single client fill the account cap', async () => {
+    const accounts = new AccountService(fake.store.database, { hash: pacedHash().hash });
+    for (let i = 0; i < MAX_REGISTRATIONS; i++) await accounts.register(`driver${i}`, 'secret 1');
+    expect((await refusal(accounts.register('one-more', 'secret 1'))).code).toBe('too_many_registrations');
+    expect((await accounts.register('one-more', 'secret 1', phone('192.0.2.7'))).username).toBe('one-more');
   });
 });
