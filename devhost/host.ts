@@ -10,7 +10,7 @@ import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
 import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
-import { IntakeService, UPLOAD_PATH } from './intake/service.ts';
+import { IntakeService, UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { records, type Records } from './records.ts';
 import type { Store } from './store.ts';
 import { Switches, type TelemetrySource } from './switches.ts';
@@ -34,12 +34,9 @@ export interface HostOptions {
   log?: (line: string) => void;
   /** Account names with administrator rights. */
   admins?: readonly string[];
-  /** Largest phone upload accepted, in bytes. */
-  maxUploadBytes?: number;
+  /** Limits of phone uploads and creation (sizes, jobs and bytes per account, time per job). */
+  intake?: Partial<IntakeOptions>;
 }
-
-/** Phone uploads beyond this many bytes are refused unless a setting allows more. */
-export const DEFAULT_UPLOAD_LIMIT = 200 << 20;
 
 export class Host {
   readonly records: Records;
@@ -78,9 +75,7 @@ export class Host {
     });
     this.accounts = new AccountService(store.database, { admins: options.admins });
     this.wallpapers = new WallpaperService(store);
-    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, {
-      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT,
-    });
+    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, options.intake);
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
       options.seed,
@@ -170,7 +165,7 @@ export class Host {
   close(): void {
     this.telemetry.stop();
     this.drives.close();
-    this.intake.close();
+    void this.intake.close();
     this.dropConnections();
   }
 }

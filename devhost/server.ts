@@ -10,7 +10,7 @@ import { Endpoint } from './endpoint.ts';
 import { Host } from './host.ts';
 import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
-import { UPLOAD_PATH } from './intake/service.ts';
+import { UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
 import { softwarePackages } from './packageStore.ts';
 import type { Logger } from './rateLimitedLog.ts';
@@ -29,8 +29,8 @@ export interface ServerOptions {
   seed?: number;
   /** Account names with administrator rights. */
   admins?: readonly string[];
-  /** Largest phone upload accepted, in bytes. */
-  maxUploadBytes?: number;
+  /** Limits of phone uploads and creation. */
+  intake?: Partial<IntakeOptions>;
   log?: Logger;
   /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
   allowedHosts?: readonly string[];
@@ -85,7 +85,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     telemetryHz: options.telemetryHz ?? 30,
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
-    maxUploadBytes: options.maxUploadBytes,
+    intake: options.intake,
     log,
   });
   quietSoundEngine(host);
@@ -196,6 +196,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     close: () =>
       (closing ??= (async () => {
         host.close();
+        // A creation under way (its ffmpeg) ends before the store does.
+        await host.intake.close();
         sockets.close();
         server.closeAllConnections();
         await new Promise<void>((done) => server.close(() => done()));

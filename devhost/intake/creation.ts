@@ -15,8 +15,12 @@ export const WALLPAPER_SIZE = { width: 1920, height: 720 };
 const PREVIEW_SIZE = { width: 480, height: 180 };
 /** Decompression bombs: no picture (or poster) beyond this many pixels is decoded. */
 export const MAX_INPUT_PIXELS = 50_000_000;
-/** Clips are cut to this many seconds. */
+/** Clips are cut to this many seconds, at most this many frames a second, and this many bytes. */
 const MAX_CLIP_SECONDS = 30;
+const MAX_CLIP_FPS = 30;
+const MAX_CLIP_BYTES = 64 << 20;
+/** A picture taking longer than this to make is given up. */
+const IMAGE_TIMEOUT_SECONDS = 60;
 
 export interface Creation {
   /** The wallpaper file, relative to the job's folder. */
@@ -53,6 +57,7 @@ export async function createFromImage(upload: string, folder: string, progress: 
   try {
     progress(10);
     const info = await sharp(upload, { limitInputPixels: MAX_INPUT_PIXELS })
+      .timeout({ seconds: IMAGE_TIMEOUT_SECONDS })
       .rotate()
       .resize({ ...WALLPAPER_SIZE, fit: 'cover', position: 'attention' })
       .webp({ quality: 86 })
@@ -66,12 +71,19 @@ export async function createFromImage(upload: string, folder: string, progress: 
   }
 }
 
-/** Runs ffmpeg with argument lists only (no shell); reports progress from its own report. */
-function ffmpeg(args: string[], durationMs: number, progress: ProgressReport): Promise<void> {
+/**
+ * Runs ffmpeg with argument lists only (no shell); reports progress from its own report. The
+ * signal (a stop or the time limit) kills it. It stays in the devhost's process group, and its
+ * report goes to a pipe of ours: if the devhost dies without a stop, ffmpeg's next report
+ * fails and it ends too.
+ */
+function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progress: ProgressReport): Promise<void> {
   return new Promise((resolve, reject) => {
     // A missing ffmpeg arrives as the child's 'error' event, not as a throw.
     const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args], {
       stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
+      killSignal: 'SIGKILL',
     });
     let errors = '';
     child.stdout.setEncoding('utf8').on('data', (text: string) => {
@@ -89,9 +101,13 @@ function ffmpeg(args: string[], durationMs: number, progress: ProgressReport): P
 }
 
 /** The clip's length from ffprobe, or 0 when it cannot tell. */
-function durationOf(upload: string): Promise<number> {
+function durationOf(upload: string, signal: AbortSignal): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const child = spawn('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+      signal,
+      killSignal: 'SIGKILL',
+    });
     let text = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
     child.on('error', () => resolve(0));
@@ -102,19 +118,23 @@ function durationOf(upload: string): Promise<number> {
   });
 }
 
-export async function createFromVideo(upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
+export async function createFromVideo(upload: string, folder: string, signal: AbortSignal, progress: ProgressReport): Promise<Creation> {
   const file = 'wallpaper.mp4';
   const out = join(folder, file);
   const poster = join(folder, 'poster.png');
   const { width, height } = WALLPAPER_SIZE;
-  const durationMs = await durationOf(upload);
-  const fill = `scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`;
-  await ffmpeg(['-y', '-i', upload, '-t', String(MAX_CLIP_SECONDS), '-vf', fill, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out], durationMs, (percent) => progress(5 + percent * 0.85));
-  await ffmpeg(['-y', '-i', out, '-frames:v', '1', poster], 0, () => {});
+  const durationMs = await durationOf(upload, signal);
+  // The frame rate is capped before scaling, so a clip of hundreds of frames a second costs
+  // no more to make than one of thirty; frames beyond MAX_INPUT_PIXELS are not decoded.
+  const fill = `fps=${MAX_CLIP_FPS},scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`;
+  const input = ['-max_pixels', String(MAX_INPUT_PIXELS), '-t', String(MAX_CLIP_SECONDS), '-i', upload];
+  const encode = ['-vf', fill, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-fs', String(MAX_CLIP_BYTES), '-movflags', '+faststart'];
+  await ffmpeg(['-y', ...input, ...encode, out], durationMs, signal, (percent) => progress(5 + percent * 0.85));
+  await ffmpeg(['-y', '-i', out, '-frames:v', '1', poster], 0, signal, () => {});
   progress(95);
   return { file, mime: 'video/mp4', bytes: (await stat(out)).size, sha256: await sha256Of(out), dayPreview: await previewOf(poster) };
 }
 
-export function create(media: MediaType, upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
-  return media.kind === 'image' ? createFromImage(upload, folder, progress) : createFromVideo(upload, folder, progress);
+export function create(media: MediaType, upload: string, folder: string, signal: AbortSignal, progress: ProgressReport): Promise<Creation> {
+  return media.kind === 'image' ? createFromImage(upload, folder, progress) : createFromVideo(upload, folder, signal, progress);
 }

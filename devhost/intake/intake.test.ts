@@ -16,7 +16,7 @@ const LIMIT = 3 << 20;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tarlin-intake-'));
-  server = await startServer({ port: 0, dataDir, telemetryHz: 0, seed: 1, maxUploadBytes: LIMIT, log: () => {} });
+  server = await startServer({ port: 0, dataDir, telemetryHz: 0, seed: 1, intake: { maxUploadBytes: LIMIT }, log: () => {} });
   await server.host.accounts.register('driver', 'secret-1');
   await server.host.accounts.register('other', 'secret-2', phoneSeat('elsewhere', '192.0.2.9'));
 });

@@ -18,23 +18,28 @@ const PAGE_FILES: Record<string, string> = {
   [`${UPLOAD_PATH}/phone.css`]: join(PHONE_DIR, 'phone.css'),
   [`${UPLOAD_PATH}/tus.js`]: TUS_CLIENT,
 };
-const MAX_LOGIN_BODY = 4096;
-const REFUSAL_STATUS: Record<string, number> = { wrong_credentials: 401, account_locked: 429, busy: 429 };
+const MAX_BODY = 4096;
+const REFUSAL_STATUS: Record<string, number> = { wrong_credentials: 401, account_locked: 429, busy: 429, not_found: 404, not_cancellable: 409 };
 
 function json(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   response.end(JSON.stringify(body));
 }
 
-async function credentials(request: IncomingMessage): Promise<{ username: string; password: string }> {
+/** A small JSON object body; anything else (null, a list, a number) reads as an empty object. */
+async function jsonBody(request: IncomingMessage): Promise<Record<string, unknown>> {
   if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) throw new MethodError('bad_request', '请求格式不正确');
   let text = '';
   for await (const chunk of request) {
     text += chunk;
-    if (text.length > MAX_LOGIN_BODY) throw new MethodError('bad_request', '请求过大');
+    if (text.length > MAX_BODY) throw new MethodError('bad_request', '请求过大');
   }
   const body: unknown = JSON.parse(text || '{}');
-  const { username, password } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+async function credentials(request: IncomingMessage): Promise<{ username: string; password: string }> {
+  const { username, password } = await jsonBody(request);
   if (typeof username !== 'string' || typeof password !== 'string') throw new MethodError('bad_request', '请输入账号和密码');
   return { username, password };
 }
@@ -83,7 +88,15 @@ export async function handlePhone(intake: IntakeService, origins: OriginPolicy, 
       case 'GET /api/jobs': {
         const session = intake.sessionOf(request.headers.authorization);
         if (session === null) json(response, 401, { error: '请先登录车机账号' });
-        else json(response, 200, { jobs: intake.jobsOf(session).map(toJson) });
+        else json(response, 200, { jobs: intake.phoneJobsOf(session).map(({ record, upload }) => ({ ...(toJson(record) as object), upload })) });
+        return;
+      }
+      case 'POST /api/cancel': {
+        const session = intake.sessionOf(request.headers.authorization);
+        const { id } = await jsonBody(request);
+        if (session === null) json(response, 401, { error: '请先登录车机账号' });
+        else if (typeof id !== 'string') json(response, 400, { error: '请求格式不正确' });
+        else json(response, 200, { job: toJson(intake.cancel(session, id)) });
         return;
       }
       default:

@@ -17,8 +17,8 @@ export const intakeMethods: Methods = {
     sendProgress(host, taskId, { phase: 'download', completedBytes: total, totalBytes: total });
     host.store.putPackage(record.get('id') as string, record);
     if (!host.switches.get().nativeAvailable) {
+      // Kept as a package, but the screens did not change: the job is not applied.
       sendProgress(host, taskId, { phase: 'complete', done: true });
-      host.intake.markApplied(job);
       return hostMap({ package: record, requestComplete: false });
     }
     sendProgress(host, taskId, { phase: 'apply' });
