@@ -4,14 +4,16 @@ import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { encodeFrame, FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
-import { AccountService } from './accounts.ts';
+import { AccountService } from './accounts/service.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
 import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
+import { FEATURES } from './features.ts';
 import { IntakeService, UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { records, type Records } from './records.ts';
+import { Services, type ServiceKey } from './service.ts';
 import type { Store } from './store.ts';
 import { Switches, type TelemetrySource } from './switches.ts';
 import { TelemetryFeed } from './telemetry.ts';
@@ -59,6 +61,7 @@ export class Host {
   readonly intake: IntakeService;
   /** The phone upload address the account record gives; the server sets it once it listens. */
   uploadUrl = `http://127.0.0.1${UPLOAD_PATH}`;
+  private readonly services = new Services(this);
 
   constructor(
     readonly store: Store,
@@ -67,6 +70,7 @@ export class Host {
     this.stageMs = options.stageMs ?? 300;
     this.log = options.log ?? ((line) => console.log(line));
     this.records = records(store);
+    for (const feature of FEATURES) this.faults.declare(feature.name, feature.faults ?? []);
     this.switches = new Switches(this.records.console);
     this.drives = new DriveLibrary(join(store.dataDir, 'drives'), () => {
       // A replay only plays while it is the source; choosing another pauses it.
@@ -75,7 +79,7 @@ export class Host {
     });
     this.accounts = new AccountService(store.database, { admins: options.admins });
     this.wallpapers = new WallpaperService(store);
-    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, options.intake);
+    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, this.faults, options.intake);
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
       options.seed,
@@ -112,6 +116,11 @@ export class Host {
       if (type === 'telemetry') connection.pushTelemetry(frame);
       else connection.push(frame);
     }
+  }
+
+  /** A feature's service on this host, made on first use and closed with the host. */
+  service<T>(key: ServiceKey<T>): T {
+    return this.services.get(key);
   }
 
   setClusterDisplay(mode: ClusterDisplayMode, by: string): void {
@@ -166,6 +175,7 @@ export class Host {
     this.telemetry.stop();
     this.drives.close();
     void this.intake.close();
+    this.services.close();
     this.dropConnections();
   }
 }

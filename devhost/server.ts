@@ -2,11 +2,13 @@
 // (/host). Bound to 127.0.0.1 unless told otherwise: the console is a developer tool.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
 import { quietSoundEngine } from './methods/sound.ts';
 import { Endpoint } from './endpoint.ts';
+import { FEATURES } from './features.ts';
 import { Host } from './host.ts';
 import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
@@ -50,29 +52,38 @@ export interface DevhostServer {
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
 /** The console's synthesiser: browser modules served as they are. */
 const SOUND_FILES = Object.fromEntries(
-  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'frequencyView.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
+  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'frequencyView.js'].map((name) => [`/host/sound/${name}`, join(CONSOLE_DIR, 'sound', name)]),
 );
+const OWN_PANELS = Object.fromEntries(
+  readdirSync(join(CONSOLE_DIR, 'panels')).filter((name) => name.endsWith('.js')).map((name) => [`/host/panels/${name}`, join(CONSOLE_DIR, 'panels', name)]),
+);
+/** Each feature's panel and the modules beside it, at /host/features/<feature>/<file>. */
+const FEATURE_PANELS = Object.fromEntries(
+  FEATURES.flatMap((feature) => {
+    if (feature.panel === undefined) return [];
+    const folder = dirname(feature.panel);
+    return readdirSync(folder).filter((name) => name.endsWith('.js')).map((name) => [`/host/features/${feature.name}/${name}`, join(folder, name)]);
+  }),
+);
+const CONSOLE_FILES: Record<string, string> = {
+  '/host': join(CONSOLE_DIR, 'page.html'),
+  '/host/': join(CONSOLE_DIR, 'page.html'),
+  '/host/console.js': join(CONSOLE_DIR, 'console.js'),
+  '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
+  '/host/console.css': join(CONSOLE_DIR, 'console.css'),
+  // Panels of features not yet in a folder of their own.
+  '/host/drives.js': join(CONSOLE_DIR, 'drives.js'),
+  ...SOUND_FILES,
+  ...OWN_PANELS,
+  ...FEATURE_PANELS,
+};
 const MAX_FRAME_BYTES = 64 << 20;
 const MAX_CONNECTIONS = 1024;
 const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = {
-    '/host': 'page.html',
-    '/host/': 'page.html',
-    '/host/console.js': 'console.js',
-    '/host/console.css': 'console.css',
-    '/host/drives.js': 'drives.js',
-    '/host/software.js': 'software.js',
-    '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
-    '/host/wallpaper.js': 'wallpaper.js',
-    '/host/intake.js': 'intake.js',
-    '/host/themes.js': 'themes.js',
-    ...SOUND_FILES,
-  };
-  const file = files[pathname];
-  if (file === undefined) return false;
-  sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache', PAGE_POLICY);
+  if (!Object.hasOwn(CONSOLE_FILES, pathname)) return false;
+  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache', PAGE_POLICY);
   return true;
 }
 
@@ -128,7 +139,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (area === 'phone') {
-      await handlePhone(host.intake, origins!, request, response, pathname);
+      await handlePhone(host.intake, origins!, request, response, pathname, log);
       return;
     }
     if (pathname.startsWith('/host/api/')) {

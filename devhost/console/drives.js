@@ -1,7 +1,32 @@
-// The console's drive panel: record, import, list and replay drives. Runs after console.js
-// and uses its helpers ($, api, cell, rows, setValue).
-/* global $, api, cell, rows, setValue */
-'use strict';
+// The console's drive panel: record, import, list and replay drives.
+import { api, cell, onOverview, rows, setValue, showError } from '/host/helpers.js';
+
+const $ = (id) => document.getElementById(id);
+const MARKUP = `
+        <p><small id="drive-status" data-testid="drive-status" class="bad"></small></p>
+        <div class="row">
+          <input data-testid="drive-name" id="drive-name" placeholder="名称 name" size="20" />
+          <button data-testid="drive-record" id="drive-record">开始录制 record</button>
+          <button data-testid="drive-stop" id="drive-stop" disabled>停止录制 stop</button>
+          <label>导入 import (GPX / CSV / .tdrv) <input type="file" data-testid="drive-import" id="drive-import" accept=".gpx,.csv,.tdrv" /></label>
+        </div>
+        <div class="row" id="replay-controls" hidden>
+          <strong data-testid="replay-name" id="replay-name"></strong>
+          <button data-testid="replay-toggle" id="replay-toggle">暂停 pause</button>
+          <input type="range" data-testid="replay-seek" id="replay-seek" min="0" max="0" step="100" style="width: 28em" />
+          <span data-testid="replay-time" id="replay-time"></span>
+          <label>速度 speed
+            <select data-testid="replay-speed" id="replay-speed">
+              <option value="0.5">0.5×</option><option value="1">1×</option><option value="2">2×</option><option value="4">4×</option>
+            </select>
+          </label>
+          <label><input type="checkbox" data-testid="replay-loop" id="replay-loop" /> 循环 loop</label>
+        </div>
+        <table data-testid="drives">
+          <thead><tr><th>名称</th><th>来源</th><th>时长</th><th>里程 km</th><th>最高 km/h</th><th>帧</th><th>大小</th><th></th></tr></thead>
+          <tbody id="drive-list"></tbody>
+        </table>
+      `;
 
 const ORIGINS = { recorded: '录制', gpx: 'GPX', csv: 'CSV', file: '文件' };
 let seeking = false;
@@ -16,7 +41,7 @@ function sizeText(bytes) {
 }
 
 function driveAct(promise) {
-  promise.then(() => { $('error').textContent = ''; refreshDrives(); }, (error) => { $('error').textContent = error.message; });
+  promise.then(() => { showError(null); refreshDrives(); }, showError);
 }
 
 function button(text, testid, onclick) {
@@ -86,21 +111,23 @@ async function importDrive(file) {
   return api('POST', '/drives/import', { format, name, text: await file.text() });
 }
 
-$('drive-record').onclick = () => driveAct(api('POST', '/drives/record', { name: $('drive-name').value }));
-$('drive-stop').onclick = () => driveAct(api('POST', '/drives/record/stop', {}));
-$('drive-import').onchange = (event) => {
-  const file = event.target.files[0];
-  event.target.value = '';
-  if (file) driveAct(importDrive(file));
-};
-$('replay-toggle').onclick = () => driveAct(api('POST', '/drives/replay/control', { playing: $('replay-toggle').textContent.startsWith('播放') }));
-$('replay-seek').oninput = () => { seeking = true; };
-$('replay-seek').onchange = () => {
-  seeking = false;
-  driveAct(api('POST', '/drives/replay/control', { positionMs: Number($('replay-seek').value) }));
-};
-$('replay-speed').onchange = () => driveAct(api('POST', '/drives/replay/control', { speed: Number($('replay-speed').value) }));
-$('replay-loop').onchange = () => driveAct(api('POST', '/drives/replay/control', { loop: $('replay-loop').checked }));
+export function mount(root) {
+  root.innerHTML = MARKUP;
+  $('drive-record').onclick = () => driveAct(api('POST', '/drives/record', { name: $('drive-name').value }));
+  $('drive-stop').onclick = () => driveAct(api('POST', '/drives/record/stop', {}));
+  $('drive-import').onchange = (event) => {
+    const file = event.target.files[0];
+    event.target.value = '';
+    if (file) driveAct(importDrive(file));
+  };
+  $('replay-toggle').onclick = () => driveAct(api('POST', '/drives/replay/control', { playing: $('replay-toggle').textContent.startsWith('播放') }));
+  $('replay-seek').oninput = () => { seeking = true; };
+  $('replay-seek').onchange = () => {
+    seeking = false;
+    driveAct(api('POST', '/drives/replay/control', { positionMs: Number($('replay-seek').value) }));
+  };
+  $('replay-speed').onchange = () => driveAct(api('POST', '/drives/replay/control', { speed: Number($('replay-speed').value) }));
+  $('replay-loop').onchange = () => driveAct(api('POST', '/drives/replay/control', { loop: $('replay-loop').checked }));
 
-refreshDrives();
-setInterval(refreshDrives, 1000);
+  onOverview(refreshDrives);
+}

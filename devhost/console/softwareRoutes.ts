@@ -1,12 +1,10 @@
-// The console's part for the software store, the save dialog, wallpaper clean-up and the
-// calibration records: what /host/api/software… answers.
+// The console's part for the software store, the save dialog and wallpaper clean-up: what
+// /host/api/software… answers.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap } from '../../src/host/values.ts';
-import { calibrations } from '../calibrations.ts';
 import type { Host } from '../host.ts';
-import { toJson } from '../hostJson.ts';
 import { EXPORT_FOLDER, digestOf } from '../packageStore.ts';
 import { saveDialogs } from '../saveDialog.ts';
 import { SAVE_ANSWERS, STORE_FAULTS, UPDATE_OFFERS, changeStoreSettings, storeSettings } from '../storeSettings.ts';
@@ -34,7 +32,6 @@ function exportedFiles(host: Host) {
 }
 
 function softwareView(host: Host) {
-  const latest = calibrations(host.store).recent(1)[0];
   return {
     settings: storeSettings(host),
     choices: { fault: STORE_FAULTS, offer: UPDATE_OFFERS, saveAnswer: SAVE_ANSWERS },
@@ -42,8 +39,6 @@ function softwareView(host: Host) {
     exports: exportedFiles(host),
     packages: host.store.packages().map((record) => String(record.get('id'))),
     currentWallpaper: currentWallpaperId(host),
-    calibration: latest ? { ...latest, record: toJson(latest.record) } : null,
-    calibrationsWaiting: calibrations(host.store).waiting(),
   };
 }
 

@@ -3,12 +3,11 @@
 import type { Host } from '../host.ts';
 import { DASHBOARD_THEME_NAMES } from '../catalogue.ts';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { badRequest } from '../http/httpError.ts';
 
 const DAY_MODES = ['auto', 'day', 'night'] as const;
 const PALETTES = 4;
 
-/** A console request that names no theme, palette or lighting the host knows. */
-export class ThemeChoiceError extends Error {}
 
 function themeView(host: Host) {
   const settings = host.records.dashboard.get();
@@ -25,7 +24,7 @@ function themeView(host: Host) {
 
 function whole(value: unknown, key: string, count: number): bigint {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= count) {
-    throw new ThemeChoiceError(`${key} must be a whole number 0..${count - 1}`);
+    throw badRequest(`${key} must be a whole number 0..${count - 1}`);
   }
   return BigInt(value);
 }
@@ -36,7 +35,7 @@ function chooseTheme(host: Host, body: Record<string, unknown>) {
   if (body.palette !== undefined) settings.set('palette', whole(body.palette, 'palette', PALETTES));
   if (body.dayMode !== undefined) {
     if (!DAY_MODES.includes(body.dayMode as (typeof DAY_MODES)[number])) {
-      throw new ThemeChoiceError(`dayMode must be one of ${DAY_MODES.join(', ')}`);
+      throw badRequest(`dayMode must be one of ${DAY_MODES.join(', ')}`);
     }
     settings.set('dayMode', body.dayMode as string);
   }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { Upload } from 'tus-js-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneSeat } from '../accounts.ts';
+import { phoneSeat } from '../accounts/service.ts';
 import { startServer, type DevhostServer } from '../server.ts';
 import type { JobRow } from './jobs.ts';
 
@@ -153,7 +153,7 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
   it.each(['null', '[]', '"driver"', '{"username": 5}', '{'])('answers a sign-in body of %s with a clear 400', async (body) => {
     const response = await fetch(`${server.url}/morva-local/upload/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
     expect(response.status).toBe(400);
-    expect(((await response.json()) as { error: string }).error).toMatch(/请输入账号和密码|请求格式不正确/);
+    expect(await response.json()).toMatchObject({ code: 'bad_request', error: expect.any(String) });
   });
 
   it('ends the phone\'s session when the head unit signs out', async () => {

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { MethodError } from '../args.ts';
 import { toJson } from '../hostJson.ts';
 import type { Area, OriginPolicy } from '../origins.ts';
+import { readBody } from '../http/body.ts';
+import { badRequest, HttpError, sendError, sendJson } from '../http/httpError.ts';
 import { PAGE_POLICY, sendFile, sendText } from '../static.ts';
 import { FILES_PATH, UPLOAD_PATH, type IntakeService } from './service.ts';
 
@@ -18,30 +20,15 @@ const PAGE_FILES: Record<string, string> = {
   [`${UPLOAD_PATH}/phone.css`]: join(PHONE_DIR, 'phone.css'),
   [`${UPLOAD_PATH}/tus.js`]: TUS_CLIENT,
 };
+/** A sign-in or a cancel is a few fields. */
 const MAX_BODY = 4096;
+/** The account service's refusals as the phone's HTTP answers. */
 const REFUSAL_STATUS: Record<string, number> = { wrong_credentials: 401, account_locked: 429, busy: 429, not_found: 404, not_cancellable: 409 };
 
-function json(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  response.end(JSON.stringify(body));
-}
-
-/** A small JSON object body; anything else (null, a list, a number) reads as an empty object. */
-async function jsonBody(request: IncomingMessage): Promise<Record<string, unknown>> {
-  if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) throw new MethodError('bad_request', '请求格式不正确');
-  let text = '';
-  for await (const chunk of request) {
-    text += chunk;
-    if (text.length > MAX_BODY) throw new MethodError('bad_request', '请求过大');
-  }
-  const body: unknown = JSON.parse(text || '{}');
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 async function credentials(request: IncomingMessage): Promise<{ username: string; password: string }> {
-  const { username, password } = await jsonBody(request);
-  if (typeof username !== 'string' || typeof password !== 'string') throw new MethodError('bad_request', '请输入账号和密码');
-  return { username, password };
+  const body = await readBody(request, MAX_BODY);
+  if (typeof body.raw('username') !== 'string' || typeof body.raw('password') !== 'string') throw badRequest('请输入账号和密码');
+  return { username: body.text('username', 1024), password: body.text('password', 1024) };
 }
 
 /** The phone's paths are the only ones another machine reaches. */
@@ -50,7 +37,14 @@ export function areaOf(pathname: string): Area {
 }
 
 /** Answers a request under the upload address. */
-export async function handlePhone(intake: IntakeService, origins: OriginPolicy, request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> {
+export async function handlePhone(
+  intake: IntakeService,
+  origins: OriginPolicy,
+  request: IncomingMessage,
+  response: ServerResponse,
+  pathname: string,
+  log: (line: string) => void,
+): Promise<void> {
   const page = PAGE_FILES[pathname];
   if (page !== undefined && (request.method === 'GET' || request.method === 'HEAD')) {
     sendFile(request, response, page, 'no-cache', PAGE_POLICY);
@@ -58,55 +52,48 @@ export async function handlePhone(intake: IntakeService, origins: OriginPolicy, 
   }
   // Only the phone page itself signs in and uploads: a page elsewhere gets nothing.
   if (!origins.admits({ headers: request.headers, remoteAddress: request.socket.remoteAddress }, 'phone')) {
-    json(response, 403, { error: '只接受本页面的请求' });
+    sendError(response, new HttpError(403, 'foreign_origin', '只接受本页面的请求'), log);
     return;
   }
   if (pathname === FILES_PATH || pathname.startsWith(`${FILES_PATH}/`)) {
     await intake.handleUpload(request, response);
     return;
   }
-  const route = `${request.method} ${pathname.slice(UPLOAD_PATH.length)}`;
   try {
-    switch (route) {
-      case 'POST /api/login': {
-        const { username, password } = await credentials(request);
-        const { token, session } = await intake.phoneLogin(username, password, request.socket.remoteAddress);
-        json(response, 200, { token, username: session.username });
-        return;
-      }
-      case 'POST /api/logout': {
-        intake.phoneLogout(request.headers.authorization);
-        json(response, 200, { signedOut: true });
-        return;
-      }
-      case 'GET /api/me': {
-        const session = intake.sessionOf(request.headers.authorization);
-        if (session === null) json(response, 401, { error: '请先登录车机账号' });
-        else json(response, 200, { username: session.username, maxUploadBytes: intake.options.maxUploadBytes });
-        return;
-      }
-      case 'GET /api/jobs': {
-        const session = intake.sessionOf(request.headers.authorization);
-        if (session === null) json(response, 401, { error: '请先登录车机账号' });
-        else json(response, 200, { jobs: intake.phoneJobsOf(session).map(({ record, upload }) => ({ ...(toJson(record) as object), upload })) });
-        return;
-      }
-      case 'POST /api/cancel': {
-        const session = intake.sessionOf(request.headers.authorization);
-        const { id } = await jsonBody(request);
-        if (session === null) json(response, 401, { error: '请先登录车机账号' });
-        else if (typeof id !== 'string') json(response, 400, { error: '请求格式不正确' });
-        else json(response, 200, { job: toJson(intake.cancel(session, id)) });
-        return;
-      }
-      default:
-        sendText(response, 404, 'Not found');
-        return;
-    }
+    const answer = await phoneRoute(intake, request, `${request.method} ${pathname.slice(UPLOAD_PATH.length)}`);
+    if (answer === undefined) sendText(response, 404, 'Not found');
+    else sendJson(response, 200, answer);
   } catch (error) {
-    if (error instanceof MethodError) json(response, REFUSAL_STATUS[error.code] ?? 400, { error: error.message });
-    else if (error instanceof SyntaxError) json(response, 400, { error: '请求格式不正确' });
-    else throw error;
-    return;
+    sendError(response, error instanceof MethodError ? new HttpError(REFUSAL_STATUS[error.code] ?? 400, error.code, error.message) : error, log);
+  }
+}
+
+/** The phone API's answer to a route, undefined for a route it does not have. */
+async function phoneRoute(intake: IntakeService, request: IncomingMessage, route: string): Promise<object | undefined> {
+  const session = () => {
+    const found = intake.sessionOf(request.headers.authorization);
+    if (found === null) throw new HttpError(401, 'not_signed_in', '请先登录车机账号');
+    return found;
+  };
+  switch (route) {
+    case 'POST /api/login': {
+      const { username, password } = await credentials(request);
+      const { token, session: signedIn } = await intake.phoneLogin(username, password, request.socket.remoteAddress);
+      return { token, username: signedIn.username };
+    }
+    case 'POST /api/logout':
+      intake.phoneLogout(request.headers.authorization);
+      return { signedOut: true };
+    case 'GET /api/me':
+      return { username: session().username, maxUploadBytes: intake.options.maxUploadBytes };
+    case 'GET /api/jobs':
+      return { jobs: intake.phoneJobsOf(session()).map(({ record, upload }) => ({ ...(toJson(record) as object), upload })) };
+    case 'POST /api/cancel': {
+      const signedIn = session();
+      const id = (await readBody(request, MAX_BODY)).text('id', 64);
+      return { job: toJson(intake.cancel(signedIn, id)) };
+    }
+    default:
+      return undefined;
   }
 }

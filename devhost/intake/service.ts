@@ -10,8 +10,9 @@ import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { phoneSeat, type AccountService, type Session } from '../accounts.ts';
+import { phoneSeat, type AccountService, type Session } from '../accounts/service.ts';
 import { plainName } from '../names.ts';
+import type { Faults } from '../faults.ts';
 import type { Store } from '../store.ts';
 import type { PackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
@@ -20,6 +21,8 @@ import { SNIFF_BYTES, sniffMediaType, KNOWN_MIME_TYPES } from './mediaType.ts';
 import { uploadRefusalText } from './refusals.ts';
 import { CreationWorker, DEFAULT_JOB_TIME_MS } from './worker.ts';
 
+/** The feature's name, under which its faults are set. */
+export const INTAKE = 'intake';
 export const UPLOAD_PATH = '/morva-local/upload';
 export const FILES_PATH = `${UPLOAD_PATH}/files`;
 /** An upload that has not moved for this long is abandoned: its job fails, its file goes. */
@@ -127,6 +130,7 @@ export class IntakeService {
     store: Store,
     private readonly accounts: AccountService,
     private readonly shelf: PackageShelf,
+    faults: Faults,
     options: Partial<IntakeOptions> = {},
   ) {
     this.options = { ...DEFAULT_INTAKE_OPTIONS, ...options };
@@ -138,6 +142,7 @@ export class IntakeService {
       (upload) => this.uploadFile(upload),
       join(store.dataDir, 'intake', 'creations'),
       readHead,
+      { slow: () => faults.peek(INTAKE, 'slow') === true, failNext: () => faults.consume(INTAKE, 'failNext') === true },
       this.options.jobTimeMs,
     );
     this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS).unref();

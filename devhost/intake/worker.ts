@@ -1,7 +1,7 @@
 // The creation worker: takes queued jobs one at a time, the accounts in turn (the account
 // served longest ago first), and makes each into a wallpaper within a time limit. The console
-// can disconnect it (jobs wait in the queue), slow it down, or fail the next job. A stop ends
-// the creation under way (ffmpeg included) and writes nothing more.
+// can disconnect it (jobs wait in the queue); its faults slow it down or fail the next job.
+// A stop ends the creation under way (ffmpeg included) and writes nothing more.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { sleep } from '../sleep.ts';
@@ -12,10 +12,14 @@ import { sniffMediaType } from './mediaType.ts';
 export interface WorkerControls {
   /** The creation service is connected (`workerConfigured`). */
   connected: boolean;
+}
+
+/** The console's faults, asked as each job runs. */
+export interface WorkerFaults {
   /** Each job takes several seconds longer, so its progress can be followed. */
-  slow: boolean;
-  /** The next job fails with a message. */
-  failNext: boolean;
+  slow(): boolean;
+  /** This job fails with a message (the fault is then off). */
+  failNext(): boolean;
 }
 
 const SLOW_STEP_MS = 600;
@@ -26,7 +30,7 @@ export const DEFAULT_JOB_TIME_MS = 120_000;
 export const TIMED_OUT_MESSAGE = '制作超时，请上传更短或更小的文件';
 
 export class CreationWorker {
-  readonly controls: WorkerControls = { connected: true, slow: false, failNext: false };
+  readonly controls: WorkerControls = { connected: true };
   private working: Promise<void> | null = null;
   /** A kick arrived while working: look at the queue once more before stopping. */
   private again = false;
@@ -41,6 +45,7 @@ export class CreationWorker {
     private readonly uploadPath: (upload: string) => string,
     readonly creationsDir: string,
     private readonly readHead: (path: string) => Uint8Array,
+    private readonly faults: WorkerFaults,
     private readonly jobTimeMs = DEFAULT_JOB_TIME_MS,
   ) {
     mkdirSync(creationsDir, { recursive: true });
@@ -90,10 +95,7 @@ export class CreationWorker {
     const stopped = () => this.stopping.signal.aborted;
     const timeLimit = AbortSignal.timeout(this.jobTimeMs);
     try {
-      if (this.controls.failNext) {
-        this.controls.failNext = false;
-        throw new CreationError('制作服务暂时无法处理，请重新上传');
-      }
+      if (this.faults.failNext()) throw new CreationError('制作服务暂时无法处理，请重新上传');
       const media = sniffMediaType(this.readHead(upload));
       if (media === null) throw new CreationError('文件不是可识别的图片或视频');
       let shown = 0;
@@ -104,7 +106,7 @@ export class CreationWorker {
         shown = whole;
         job = this.jobs.set(job, { progress: whole });
       });
-      if (this.controls.slow) for (let step = 0; step < 5 && !stopped(); step++) {
+      if (this.faults.slow()) for (let step = 0; step < 5 && !stopped(); step++) {
         await sleep(SLOW_STEP_MS);
         job = this.jobs.set(job, { progress: Math.max(job.progress ?? 0, 90 + step * 2) });
       }

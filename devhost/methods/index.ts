@@ -1,11 +1,10 @@
-// Every host method the devhost answers, one module per feature group.
-import { calibrationMethods } from './calibration.ts';
-import { accountMethods } from './account.ts';
+// Every host method the devhost answers: the features' own, and the groups not yet moved into
+// a feature folder.
+import { FEATURES } from '../features.ts';
 import { catalogMethods } from './catalog.ts';
 import { cleanupMethods } from './cleanup.ts';
 import { clusterMethods } from './cluster.ts';
 import { dashboardMethods } from './dashboard.ts';
-import { intakeMethods } from './intake.ts';
 import { settingsMethods } from './settings.ts';
 import { softwareMethods } from './software.ts';
 import { soundMethods } from './sound.ts';
@@ -23,11 +22,9 @@ const methods: Methods = {
   ...vehicleMethods,
   ...soundMethods,
   ...wallpaperMethods,
-  ...intakeMethods,
   ...softwareMethods,
   ...cleanupMethods,
-  ...calibrationMethods,
-  ...accountMethods,
+  ...Object.assign({}, ...FEATURES.map((feature) => feature.methods ?? {})),
 };
 
 export function methodNamed(name: string): Method | undefined {

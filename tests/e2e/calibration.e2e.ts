@@ -54,7 +54,7 @@ describe('screen calibration', () => {
     await submit.click();
     await status(page).getByText('已发送').waitFor();
 
-    const { calibration } = await env.devhost.software();
+    const { latest: calibration } = await env.devhost.calibration();
     const record = calibration?.record as { window: Record<string, number>; strokes: { mode: string; points: { x: number; y: number }[] }[] };
     expect(record.strokes.map((stroke) => stroke.mode)).toEqual(['edge', 'touch', 'touch']);
     expect(record.strokes[0].points[0].x).toBeCloseTo(1800 / 1920, 5);
@@ -76,7 +76,7 @@ describe('screen calibration', () => {
     await page.getByRole('button', { name: '撤销' }).click();
     await page.getByRole('button', { name: '提交校准' }).click();
     await status(page).getByText('已保存，等待上传').waitFor();
-    const { calibration, calibrationsWaiting } = await env.devhost.software();
+    const { latest: calibration, waiting: calibrationsWaiting } = await env.devhost.calibration();
     expect([(calibration?.record as { strokes: unknown[] }).strokes.length, calibration?.delivered, calibrationsWaiting]).toEqual([1, false, 1]);
     await page.getByRole('button', { name: '清空' }).click();
     expect(await page.getByRole('button', { name: '提交校准' }).isDisabled()).toBe(true);
@@ -103,7 +103,7 @@ describe('screen calibration', () => {
     await mouseStroke(page, [[500, 300], [700, 300]]);
     await page.getByRole('button', { name: '提交校准' }).click();
     await status(page).getByText('已发送').waitFor();
-    const { calibration } = await env.devhost.software();
+    const { latest: calibration } = await env.devhost.calibration();
     expect((calibration?.record as { window: { logicalWidth: number } }).window.logicalWidth).toBe(1600);
     await page.context().close();
   });

@@ -5,10 +5,12 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import type { ConsoleOverview, ConsoleReport, ConsoleTelemetry } from '../../devhost/console/api.ts';
+import type { ConsoleOverview, ConsoleTelemetry } from '../../devhost/console/overview.ts';
+import type { ConsoleReport } from '../../devhost/diagnostics/feature.ts';
+import type { StoredCalibration } from '../../devhost/calibration/records.ts';
 import type { ScreenProfile } from '../../devhost/display.ts';
 import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
-import type { FaultKind } from '../../devhost/faults.ts';
+import type { FaultKind, FaultValue } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
@@ -77,7 +79,10 @@ export interface Devhost {
   api<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>;
   overview(): Promise<ConsoleOverview>;
   injectFault(method: string, kind: FaultKind, options?: FaultOptions): Promise<void>;
+  /** Clears the method's rules, or every rule and named fault. */
   clearFaults(method?: string): Promise<void>;
+  /** Sets a feature's named fault (`faults` of its feature module). */
+  setFault(feature: string, name: string, value: FaultValue): Promise<void>;
   /** Newest first. */
   requests(filter?: { method?: string; outcome?: string; limit?: number }): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
@@ -102,6 +107,8 @@ export interface Devhost {
   answerSaveDialog(id: number, answer: 'save' | 'cancel', name?: string): Promise<void>;
   /** Adds old downloaded wallpapers and a current one. */
   seedWallpapers(count: number): Promise<void>;
+  /** The newest calibration record (with the record as JSON) and how many wait for upload. */
+  calibration(): Promise<{ latest: (Omit<StoredCalibration, 'record'> & { record: unknown }) | null; waiting: number }>;
 }
 
 export async function startDevhost(options: DevhostOptions = {}): Promise<Devhost> {
@@ -233,6 +240,13 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     },
     async seedWallpapers(count) {
       await api('POST', '/software/seed-wallpapers', { count });
+    },
+    async setFault(feature, name, value) {
+      await api('POST', '/faults/named', { feature, name, value });
+    },
+    async calibration() {
+      const [latest, { waiting }] = await Promise.all([api<never>('GET', '/calibration/latest'), api<{ waiting: number }>('GET', '/calibration')]);
+      return { latest, waiting };
     },
   };
   return devhost;

@@ -1,7 +1,7 @@
 // Costly work (password hashes) one at a time, shared fairly: each client waits in its own
 // line and the lines take turns, so a client that floods the queue delays another by at
 // most one task per client ahead of it. Lines and the clients waiting are bounded.
-import { MethodError } from './args.ts';
+import { MethodError } from '../args.ts';
 
 export interface FairQueueLimits {
   /** Tasks one client may have waiting or running. */

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { calibrations } from '../calibrations.ts';
 import { changeStoreSettings } from '../storeSettings.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
-import { CURRENT_WALLPAPER } from '../wallpaperCleanup.ts';
+import { calibrationsService } from './records.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -17,30 +16,6 @@ async function refusal(method: string, args: HostMap): Promise<MethodError> {
   if (!(error instanceof MethodError)) throw new Error(`${method} did not refuse`);
   return error;
 }
-
-function packages(...ids: string[]) {
-  for (const id of ids) fake.store.putPackage(id, hostMap({ id, sha256: `sha-${id}` }));
-}
-
-describe('wallpaper clean-up', () => {
-  it('is not ready without a current wallpaper', async () => {
-    packages('a', 'b');
-    expect(await fake.result('wallpaperCleanupPreview')).toEqual(hostMap({ ready: false, count: 0n, token: '' }));
-  });
-
-  it('removes what the preview counted: neither current nor favourite, nor added since', async () => {
-    packages('current', 'old1', 'old2', 'liked');
-    fake.store.setRecord(CURRENT_WALLPAPER, hostMap({ id: 'current' }));
-    fake.host.records.favorites.set(['sha-liked']);
-    const preview = await fake.result('wallpaperCleanupPreview');
-    expect([preview.get('ready'), preview.get('count')]).toEqual([true, 2n]);
-    packages('later');
-    const reply = await fake.result('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }));
-    expect(reply).toEqual(hostMap({ deleted: 2n, failed: 0n }));
-    expect(fake.store.packages().map((p) => p.get('id')).sort()).toEqual(['current', 'later', 'liked']);
-    expect((await refusal('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }))).code).toBe('stale_preview');
-  });
-});
 
 describe('screen calibration', () => {
   const record = (strokes: HostValue[]) =>
@@ -61,16 +36,30 @@ describe('screen calibration', () => {
     changeStoreSettings(fake.host, { uplink: false });
     expect(await answer([stroke(0.5)])).toEqual([false, true]);
     fake.reopen();
-    const [latest, first] = calibrations(fake.store).recent(2);
+    const [latest, first] = fake.host.service(calibrationsService).recent(2);
     expect([latest.delivered, first.delivered, latest.record.get('strokes')]).toEqual([false, true, [stroke(0.5)]]);
-    expect(calibrations(fake.store).waiting()).toBe(1);
+    expect(fake.host.service(calibrationsService).waiting()).toBe(1);
   });
 
   it.each<[string, HostValue[]]>([
     ['a point outside the screen', [stroke(1.5)]],
     ['an unknown mode', [hostMap({ mode: 'paint', points: [hostMap({ x: 0.1, y: 0.1 })] })]],
     ['too many strokes', Array.from({ length: 65 }, () => stroke(0.1))],
+    ['no stroke at all', []],
   ])('refuses %s', async (_case, strokes) => {
     expect((await refusal('submitScreenCalibration', record(strokes))).code).toBe('bad_argument');
+  });
+
+  it.each<[string, (record: HostMap) => void]>([
+    ['a window of zero width', (r) => (r.get('window') as HostMap).set('logicalWidth', 0.0)],
+    ['a negative pixel ratio', (r) => (r.get('window') as HostMap).set('devicePixelRatio', -1.0)],
+    ['an infinite height', (r) => (r.get('window') as HostMap).set('logicalHeight', Infinity)],
+    ['a 2 MB extra key', (r) => r.set('notes', 'x'.repeat(2 << 20))],
+    ['a thousand extra keys', (r) => Array.from({ length: 1000 }, (_, i) => r.set(`extra${i}`, true))],
+    ['extra keys on a stroke', (r) => ((r.get('strokes') as HostMap[])[0]).set('blob', new Uint8Array(1 << 20))],
+  ])('refuses %s', async (_case, spoil) => {
+    const spoilt = record([stroke(0.5)]);
+    spoil(spoilt);
+    expect((await refusal('submitScreenCalibration', spoilt)).code).toBe('bad_argument');
   });
 });

@@ -5,7 +5,7 @@
 // accounts the operator made from the console: no client can make itself one.
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { MethodError } from './args.ts';
+import { MethodError } from '../args.ts';
 import { FairQueue } from './fairQueue.ts';
 import { SignInLimits } from './signInLimits.ts';
 
@@ -157,6 +157,11 @@ export class AccountService {
           `(SELECT head_unit FROM sessions WHERE username = ? AND head_unit LIKE '${PHONE_SESSION_PREFIX}%' ORDER BY used DESC LIMIT ?)`,
       ),
     };
+  }
+
+  /** The names of the setting, for the console. */
+  adminNames(): string[] {
+    return [...this.admins];
   }
 
   /** Accounts kept. */

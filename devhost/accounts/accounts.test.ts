@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
-import { AccountService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from '../accounts.ts';
+import { AccountService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from './service.ts';
 import { MethodError } from '../args.ts';
-import { LOCK_MS, MAX_CLIENT_FAILURES, MAX_FAILURES } from '../signInLimits.ts';
+import { LOCK_MS, MAX_CLIENT_FAILURES, MAX_FAILURES } from './signInLimits.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
 
 /** A host that has not started listening names the loopback upload page. */

@@ -4,7 +4,7 @@
 // failures never lock the head unit out. Names that do not exist count the same, so the lock
 // tells nothing about which names exist; the table stays bounded all the same.
 import type Database from 'better-sqlite3';
-import { MethodError } from './args.ts';
+import { MethodError } from '../args.ts';
 
 /** Failures of one name from one client within the window that lock it for LOCK_MS. */
 export const MAX_FAILURES = 5;

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { MethodError } from '../args.ts';
+import { FakeHost } from '../testing/fakeHost.ts';
+import { CURRENT_WALLPAPER } from '../wallpaperCleanup.ts';
+
+let fake: FakeHost;
+beforeEach(() => {
+  fake = new FakeHost();
+});
+afterEach(() => fake.dispose());
+
+async function refusal(method: string, args: HostMap): Promise<MethodError> {
+  const error = await fake.call(method, args).catch((failure: unknown) => failure);
+  if (!(error instanceof MethodError)) throw new Error(`${method} did not refuse`);
+  return error;
+}
+
+function packages(...ids: string[]) {
+  for (const id of ids) fake.store.putPackage(id, hostMap({ id, sha256: `sha-${id}` }));
+}
+
+describe('wallpaper clean-up', () => {
+  it('is not ready without a current wallpaper', async () => {
+    packages('a', 'b');
+    expect(await fake.result('wallpaperCleanupPreview')).toEqual(hostMap({ ready: false, count: 0n, token: '' }));
+  });
+
+  it('removes what the preview counted: neither current nor favourite, nor added since', async () => {
+    packages('current', 'old1', 'old2', 'liked');
+    fake.store.setRecord(CURRENT_WALLPAPER, hostMap({ id: 'current' }));
+    fake.host.records.favorites.set(['sha-liked']);
+    const preview = await fake.result('wallpaperCleanupPreview');
+    expect([preview.get('ready'), preview.get('count')]).toEqual([true, 2n]);
+    packages('later');
+    const reply = await fake.result('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }));
+    expect(reply).toEqual(hostMap({ deleted: 2n, failed: 0n }));
+    expect(fake.store.packages().map((p) => p.get('id')).sort()).toEqual(['current', 'later', 'liked']);
+    expect((await refusal('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }))).code).toBe('stale_preview');
+  });
+});
