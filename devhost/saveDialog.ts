@@ -2,6 +2,7 @@
 // package and waits for an answer (or takes the console's default answer at once).
 import type { Host } from './host.ts';
 import { MethodError } from './args.ts';
+import { plainName } from './names.ts';
 import { storeSettings } from './storeSettings.ts';
 
 export interface SaveRequest {
@@ -35,7 +36,7 @@ class SaveDialogs {
         this.open.delete(id);
         resolve(name);
       };
-      this.open.set(id, { id, kind, title, suggestedName, openedAt: new Date().toISOString(), answer: finish });
+      this.open.set(id, { id, kind, title: plainName(title, MAX_NAME), suggestedName, openedAt: new Date().toISOString(), answer: finish });
     });
   }
 
@@ -61,7 +62,8 @@ export function saveDialogs(host: Host): SaveDialogs {
 
 /** A plain file name inside the export folder, ending in .apk; anything else is refused. */
 export function exportName(text: string): string {
-  const name = text.trim();
+  // Control and bidi characters go first: a name shown reversed or split over lines is not plain.
+  const name = plainName(text, MAX_NAME + 1);
   if (name === '' || name.length > MAX_NAME || /[/\\\0:*?"<>|]/.test(name) || name.startsWith('.')) {
     throw new Error('file name must be a plain name without folders');
   }

@@ -99,6 +99,17 @@ describe('save dialog', () => {
     expect((await pending).get('path')).toBe('exports/地图.apk');
   });
 
+  it('shows and saves names without control or bidi characters', async () => {
+    changeStoreSettings(fake.host, { saveAnswer: 'ask' });
+    const reply = await prepared();
+    const pending = fake.result('exportSoftwareAPK', hostMap({ file: reply.get('file') ?? null, sha256: reply.get('sha256') ?? null, name: '百度\u202e地图\n', taskId: 's1' }));
+    await expect.poll(() => saveDialogs(fake.host).list().length).toBe(1);
+    const [dialog] = saveDialogs(fake.host).list();
+    expect(dialog.title).toBe('百度 地图');
+    saveDialogs(fake.host).answer(dialog.id, '\u202ekpa.exe\n地图');
+    expect((await pending).get('path')).toBe('exports/kpa.exe 地图.apk');
+  });
+
   it('keeps at most four dialogs waiting, so a client cannot pile them up', async () => {
     changeStoreSettings(fake.host, { saveAnswer: 'ask' });
     const dialogs = saveDialogs(fake.host);
