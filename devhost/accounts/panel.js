@@ -13,7 +13,7 @@ export function mount(root) {
   make.dataset.testid = 'accounts-add';
   make.onclick = () =>
     act(api('POST', '/accounts', { username: username.value, password: password.value })).then((answer) => {
-      if (answer) password.value = '';
+      if (answer) username.value = password.value = '';
     });
   root.append(state, el('div', { className: 'row' }, username, password, make));
 
