@@ -2,7 +2,7 @@
 // software from the simulated store and the update the console offers.
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { Host } from './host.ts';
-import { softwarePackages, updateOffer } from './packageStore.ts';
+import { softwarePackages, updateOffer } from './software/packages.ts';
 
 const THEMES: readonly [string, string, string][] = [
   ['精密机械', '机械', '拉丝表圈 · 双盘立体针'],

@@ -14,7 +14,7 @@ import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
 import { UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
-import { softwarePackages } from './packageStore.ts';
+import { softwarePackages } from './software/packages.ts';
 import type { Logger } from './rateLimitedLog.ts';
 import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';

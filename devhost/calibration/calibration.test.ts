@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { changeStoreSettings } from '../storeSettings.ts';
+import { changeStoreSettings } from '../software/settings.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
 import { calibrationsService } from './records.ts';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { hostMap } from '../../src/host/values.ts';
 import type { Feature } from '../feature.ts';
 import { toJson } from '../hostJson.ts';
-import { storeSettings } from '../storeSettings.ts';
+import { storeSettings } from '../software/settings.ts';
 import { calibrationsService } from './records.ts';
 
 export const calibrationFeature: Feature = {

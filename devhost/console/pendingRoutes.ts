@@ -14,10 +14,8 @@ import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
 import { DRIVE_BODY_LIMIT, drivesRoute } from './drivesApi.ts';
 import { telemetryView } from './overview.ts';
 import { hostValue, shown } from './shown.ts';
-import { softwareRoutes } from './softwareRoutes.ts';
 import { streamSound } from './soundStream.ts';
 import { themesRoute } from './themesApi.ts';
-import { wallpaperApi } from './wallpaperApi.ts';
 
 function setSwitches(host: Host, changes: Partial<Record<keyof SwitchValues, unknown>>): SwitchValues {
   const before = host.switches.get();
@@ -108,29 +106,10 @@ export const pendingRoutes: ConsoleRoutes = {
     }
     return host.factoryClusterBehaviour;
   },
-  'GET /wallpapers': ({ host }) => wallpaperApi(host, 'GET', async () => ({})),
-  'POST /wallpapers': async ({ host, body }) => {
-    const values = (await body()).values;
-    return wallpaperApi(host, 'POST', async () => values).catch((error: Error) => {
-      throw badRequest(error.message);
-    });
-  },
   'GET /sound/stream': ({ host, request, response }) => {
     streamSound(host, request, response);
     return ANSWERED;
   },
-  ...Object.fromEntries(
-    Object.entries(softwareRoutes).map(([key, route]) => [
-      key,
-      async ({ host, body }: ConsoleRequest) =>
-        route(host, {
-          body: async () => (await body()).values,
-          fail: (message) => {
-            throw badRequest(message);
-          },
-        }),
-    ]),
-  ),
   'GET /drives': drives,
   'POST /drives/record': drives,
   'POST /drives/record/stop': drives,

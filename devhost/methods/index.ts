@@ -2,16 +2,13 @@
 // a feature folder.
 import { FEATURES } from '../features.ts';
 import { catalogMethods } from './catalog.ts';
-import { cleanupMethods } from './cleanup.ts';
 import { clusterMethods } from './cluster.ts';
 import { dashboardMethods } from './dashboard.ts';
 import { settingsMethods } from './settings.ts';
-import { softwareMethods } from './software.ts';
 import { soundMethods } from './sound.ts';
 import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
 import { vehicleMethods } from './vehicle.ts';
-import { wallpaperMethods } from './wallpaper.ts';
 
 const methods: Methods = {
   ...stateMethods,
@@ -21,9 +18,6 @@ const methods: Methods = {
   ...clusterMethods,
   ...vehicleMethods,
   ...soundMethods,
-  ...wallpaperMethods,
-  ...softwareMethods,
-  ...cleanupMethods,
   ...Object.assign({}, ...FEATURES.map((feature) => feature.methods ?? {})),
 };
 

@@ -1,5 +1,5 @@
-// The software store: how the simulated store answers, open save dialogs, exported files and
-// the wallpaper clean-up.
+// The software store: how the simulated store answers, open save dialogs and exported files;
+// how downloads fail is this feature's named fault, shown under the panel.
 import { act, api, cell, el, onOverview, rows, setValue } from '/host/helpers.js';
 
 export function mount(root) {
@@ -8,7 +8,6 @@ export function mount(root) {
   root.append(panel);
   panel.innerHTML = `
     <div class="row">
-      <label>下载 downloads <select data-testid="store-fault" data-setting="fault"></select></label>
       <label>更新 update offer <select data-testid="store-offer" data-setting="offer"></select></label>
       <label>保存窗口 save dialog <select data-testid="store-save-answer" data-setting="saveAnswer"></select></label>
       <label><input type="checkbox" data-testid="store-uplink" data-setting="uplink" /> 校准即时上传 calibration uplink</label>
@@ -17,20 +16,16 @@ export function mount(root) {
     <ul data-testid="save-dialogs" id="save-dialogs"></ul>
     <h3>已保存 Exported files <small class="muted">data/exports</small></h3>
     <table data-testid="exports"><thead><tr><th>文件 file</th><th>bytes</th><th>sha256</th></tr></thead><tbody id="exports"></tbody></table>
-    <h3>壁纸清理 Wallpaper clean-up</h3>
-    <p><span id="cleanup-state" data-testid="cleanup-state"></span>
-      <button data-testid="seed-wallpapers" id="seed-wallpapers">添加 5 份旧壁纸 seed 5 old</button></p>`;
+`;
 
   const $ = (id) => document.getElementById(id);
-  const report = act;
   let choicesShown = false;
 
   for (const control of panel.querySelectorAll('[data-setting]')) {
-    control.onchange = () => report(api('POST', '/software/settings', {
+    control.onchange = () => act(api('POST', '/software/settings', {
       [control.dataset.setting]: control.type === 'checkbox' ? control.checked : control.value,
     }));
   }
-  $('seed-wallpapers').onclick = () => report(api('POST', '/software/seed-wallpapers', { count: 5 }));
 
   function showChoices(choices) {
     if (choicesShown) return;
@@ -56,8 +51,8 @@ export function mount(root) {
         const name = el('input', { value: dialog.suggestedName, size: 30 });
         const save = el('button', { textContent: '保存 save' });
         const cancel = el('button', { textContent: '取消 cancel' });
-        save.onclick = () => report(api('POST', '/software/dialog', { id: dialog.id, answer: 'save', name: name.value }));
-        cancel.onclick = () => report(api('POST', '/software/dialog', { id: dialog.id, answer: 'cancel' }));
+        save.onclick = () => act(api('POST', '/software/dialog', { id: dialog.id, answer: 'save', name: name.value }));
+        cancel.onclick = () => act(api('POST', '/software/dialog', { id: dialog.id, answer: 'cancel' }));
         li.append(`${dialog.kind === 'update' ? '更新' : '软件'} · ${dialog.title} → exports/ `, name, ' ', save, ' ', cancel);
         return li;
       })));
@@ -68,7 +63,6 @@ export function mount(root) {
     for (const control of panel.querySelectorAll('[data-setting]')) setValue(control, view.settings[control.dataset.setting]);
     showDialogs(view.dialogs);
     rows($('exports'), view.exports, (file) => [cell(file.name), cell(file.bytes), cell(file.sha256, 'value')]);
-    $('cleanup-state').textContent = `${view.packages.length} 份下载包 · 当前壁纸 ${view.currentWallpaper ?? '无'} `;
   }
 
   onOverview(async () => showSoftware(await api('GET', '/software')));

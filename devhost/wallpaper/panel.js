@@ -1,5 +1,5 @@
-// Wallpapers: each screen with the wallpaper applied to it and the library's size; the faults
-// of the next download are this feature's named faults, shown under the panel.
+// Wallpapers: each screen with the wallpaper applied to it, the library's size and the clean-up
+// of old packages; the faults of the next download are named faults, shown under the panel.
 import { act, api, el, onOverview, setValue, time } from '/host/helpers.js';
 
 function screenCard(screen) {
@@ -19,9 +19,13 @@ export function mount(root) {
         <label>图库数量 library size <input type="number" data-testid="wallpaper-size" min="0" max="10000" style="width: 7em" /></label>
         <button data-testid="wallpaper-size-set">设置 set</button>
       </div>
+      <h3>壁纸清理 Wallpaper clean-up</h3>
+      <p><span data-testid="cleanup-state"></span>
+        <button data-testid="seed-wallpapers">添加 5 份旧壁纸 seed 5 old</button></p>
     </div>`;
   const part = (testid) => root.querySelector(`[data-testid="${testid}"]`);
   part('wallpaper-size-set').onclick = () => act(api('POST', '/wallpapers', { librarySize: Number(part('wallpaper-size').value) }));
+  part('seed-wallpapers').onclick = () => act(api('POST', '/wallpapers/seed', { count: 5 }));
   let shown = '';
   onOverview(async () => {
     const view = await api('GET', '/wallpapers');
@@ -32,5 +36,6 @@ export function mount(root) {
       part('wallpaper-screens').replaceChildren(...view.screens.map(screenCard));
     }
     setValue(part('wallpaper-size'), view.librarySize);
+    part('cleanup-state').textContent = `${view.packages} 份下载包 · 当前壁纸 ${view.currentWallpaper ?? '无'} `;
   });
 }

@@ -14,8 +14,8 @@ import type { FaultKind, FaultValue } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
-import type { SoftwareConsoleView } from '../../devhost/console/softwareRoutes.ts';
-import type { StoreSettings } from '../../devhost/storeSettings.ts';
+import type { SoftwareConsoleView } from '../../devhost/software/feature.ts';
+import type { StoreSettings } from '../../devhost/software/settings.ts';
 
 export interface DevhostOptions {
   /** Telemetry events per second; 0 sends them only when a test asks (`telemetry({ step })`). */
@@ -239,7 +239,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       await api('POST', '/software/dialog', { id, answer, name });
     },
     async seedWallpapers(count) {
-      await api('POST', '/software/seed-wallpapers', { count });
+      await api('POST', '/wallpapers/seed', { count });
     },
     async setFault(feature, name, value) {
       await api('POST', '/faults/named', { feature, name, value });

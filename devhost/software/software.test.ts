@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, textOf, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { saveDialogs } from '../saveDialog.ts';
-import { changeStoreSettings } from '../storeSettings.ts';
+import { saveDialogsService } from './saveDialog.ts';
+import { changeStoreSettings } from './settings.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
 
 let fake: FakeHost;
@@ -55,10 +55,10 @@ describe('software store', () => {
   });
 
   it.each([
-    ['corrupt', 'verify_failed'],
-    ['failHalfway', 'download_failed'],
+    ['corrupt', 'checksum_mismatch'],
+    ['failHalfway', 'download_interrupted'],
   ] as const)('a %s download is refused and leaves no file', async (fault, code) => {
-    changeStoreSettings(fake.host, { fault });
+    fake.host.faults.setNamed('software', 'download', fault);
     const [entry] = asList((await catalogue()).get('software'));
     const error = await refusal('prepareSoftware', hostMap({ file: entry.get('file') ?? null, taskId: 't' }));
     expect(error.code).toBe(code);
@@ -92,10 +92,10 @@ describe('save dialog', () => {
 
   it('waits for the console, which may choose another plain name but no folder', async () => {
     const pending = exportRequest('ask');
-    await expect.poll(() => saveDialogs(fake.host).list().length).toBe(1);
-    const [dialog] = saveDialogs(fake.host).list();
-    expect(() => saveDialogs(fake.host).answer(dialog.id, '../escape.apk')).toThrow();
-    saveDialogs(fake.host).answer(dialog.id, '地图');
+    await expect.poll(() => fake.host.service(saveDialogsService).list().length).toBe(1);
+    const [dialog] = fake.host.service(saveDialogsService).list();
+    expect(() => fake.host.service(saveDialogsService).answer(dialog.id, '../escape.apk')).toThrow();
+    fake.host.service(saveDialogsService).answer(dialog.id, '地图');
     expect((await pending).get('path')).toBe('exports/地图.apk');
   });
 
@@ -103,16 +103,17 @@ describe('save dialog', () => {
     changeStoreSettings(fake.host, { saveAnswer: 'ask' });
     const reply = await prepared();
     const pending = fake.result('exportSoftwareAPK', hostMap({ file: reply.get('file') ?? null, sha256: reply.get('sha256') ?? null, name: '百度\u202e地图\n', taskId: 's1' }));
-    await expect.poll(() => saveDialogs(fake.host).list().length).toBe(1);
-    const [dialog] = saveDialogs(fake.host).list();
+    const dialogs = fake.host.service(saveDialogsService);
+    await expect.poll(() => dialogs.list().length).toBe(1);
+    const [dialog] = dialogs.list();
     expect(dialog.title).toBe('百度 地图');
-    saveDialogs(fake.host).answer(dialog.id, '\u202ekpa.exe\n地图');
+    dialogs.answer(dialog.id, '\u202ekpa.exe\n地图');
     expect((await pending).get('path')).toBe('exports/kpa.exe 地图.apk');
   });
 
   it('keeps at most four dialogs waiting, so a client cannot pile them up', async () => {
     changeStoreSettings(fake.host, { saveAnswer: 'ask' });
-    const dialogs = saveDialogs(fake.host);
+    const dialogs = fake.host.service(saveDialogsService);
     const waiting = Array.from({ length: 4 }, () => dialogs.ask('software', 'x', 'x.apk'));
     expect(() => dialogs.ask('software', 'x', 'x.apk')).toThrow(MethodError);
     for (const dialog of dialogs.list()) dialogs.answer(dialog.id, null);

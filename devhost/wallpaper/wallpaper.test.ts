@@ -88,7 +88,7 @@ describe('downloads', () => {
     ['failNext', 'download_interrupted'],
   ] as const)('refuses a download with %s and leaves nothing behind', async (fault, code) => {
     const [first] = await library();
-    fake.host.wallpapers.shelf.faults[fault] = true;
+    fake.host.faults.setNamed('wallpaper', fault, true);
     expect((await refusal(download(first.get('id') as bigint))).code).toBe(code);
     expect(fake.store.packages()).toEqual([]);
     expect(readdirSync(fake.host.wallpapers.shelf.dir)).toEqual([]);
@@ -110,6 +110,26 @@ describe('downloads', () => {
     const [a, b] = await Promise.all([download(id, 'ta'), download(id, 'tb')]);
     expect(asMap(b.get('package')).get('id')).toBe(asMap(a.get('package')).get('id'));
     expect(fake.store.packages()).toHaveLength(1);
+  });
+
+  it('a shared download goes on while another window still waits, and stops when none does', async () => {
+    fake.host.faults.setNamed('wallpaper', 'slow', true);
+    const [first, second] = await library();
+    const leaving = fake.app();
+    const staying = fake.app();
+    const dropped = download(first.get('id') as bigint, 'ta', leaving).catch((error: unknown) => error);
+    const kept = download(first.get('id') as bigint, 'tb', staying);
+    leaving.close();
+    expect(asMap((await kept).get('package')).get('sha256')).toBe(first.get('sha256'));
+    await dropped;
+    // The window still waiting follows the progress under its own task.
+    const phases = staying.events().map((e) => asMap(e.get('data'))).filter((d) => d.get('taskId') === 'tb').map((d) => d.get('phase'));
+    expect(phases).toContain('complete');
+    const alone = fake.app();
+    const cancelled = refusal(download(second.get('id') as bigint, 'tc', alone));
+    alone.close();
+    expect((await cancelled).code).toBe('cancelled');
+    expect(readdirSync(fake.host.wallpapers.shelf.dir).filter((name) => name.endsWith('.part'))).toEqual([]);
   });
 
   it('refuses ids it does not know', async () => {

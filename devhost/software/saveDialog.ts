@@ -1,9 +1,11 @@
 // The head unit's file chooser, simulated on the console: a save asks where to put the
 // package and waits for an answer (or takes the console's default answer at once).
-import type { Host } from './host.ts';
-import { MethodError } from './args.ts';
-import { plainName } from './names.ts';
-import { storeSettings } from './storeSettings.ts';
+import { MethodError } from '../args.ts';
+import type { Host } from '../host.ts';
+import { badRequest, HttpError } from '../http/httpError.ts';
+import { plainName } from '../names.ts';
+import { defineService } from '../service.ts';
+import { storeSettings } from './settings.ts';
 
 export interface SaveRequest {
   id: number;
@@ -43,7 +45,7 @@ class SaveDialogs {
   /** The console's answer: a file name to save as, or null to cancel. */
   answer(id: number, name: string | null): void {
     const pending = this.open.get(id);
-    if (!pending) throw new Error(`no open save dialog ${id}`);
+    if (!pending) throw new HttpError(404, 'not_found', `no open save dialog ${id}`);
     pending.answer(name === null ? null : exportName(name === '' ? pending.suggestedName : name));
   }
 
@@ -52,20 +54,14 @@ class SaveDialogs {
   }
 }
 
-const dialogs = new WeakMap<Host, SaveDialogs>();
-
-export function saveDialogs(host: Host): SaveDialogs {
-  let found = dialogs.get(host);
-  if (!found) dialogs.set(host, (found = new SaveDialogs()));
-  return found;
-}
+export const saveDialogsService = defineService('saveDialogs', () => new SaveDialogs());
 
 /** A plain file name inside the export folder, ending in .apk; anything else is refused. */
 export function exportName(text: string): string {
   // Control and bidi characters go first: a name shown reversed or split over lines is not plain.
   const name = plainName(text, MAX_NAME + 1);
   if (name === '' || name.length > MAX_NAME || /[/\\\0:*?"<>|]/.test(name) || name.startsWith('.')) {
-    throw new Error('file name must be a plain name without folders');
+    throw badRequest('file name must be a plain name without folders');
   }
   return name.toLowerCase().endsWith('.apk') ? name : `${name}.apk`;
 }
@@ -75,5 +71,5 @@ export function chooseSaveName(host: Host, kind: SaveRequest['kind'], title: str
   const answer = storeSettings(host).saveAnswer;
   if (answer === 'save') return Promise.resolve(suggestedName);
   if (answer === 'cancel') return Promise.resolve(null);
-  return saveDialogs(host).ask(kind, title, suggestedName);
+  return host.service(saveDialogsService).ask(kind, title, suggestedName);
 }

@@ -3,19 +3,17 @@
 import { join } from 'node:path';
 import { hostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import {
-  EXPORT_FOLDER,
-  copyVerified,
-  downloadedPath,
-  preparedCopy,
-  releaseAt,
-  softwarePackage,
-  type StorePackage,
-} from '../packageStore.ts';
-import { chooseSaveName } from '../saveDialog.ts';
-import { storeSettings } from '../storeSettings.ts';
+import type { CopyFaults } from '../copier.ts';
 import type { Host } from '../host.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
+import { EXPORT_FOLDER, copyPackage, downloadedPath, preparedCopy, releaseAt, softwarePackage, type StorePackage } from './packages.ts';
+import { chooseSaveName } from './saveDialog.ts';
+
+/** The console's download fault, held while set. */
+function downloadFaults(host: Host): CopyFaults {
+  const fault = host.faults.peek('software', 'download');
+  return { corrupt: fault === 'corrupt', slow: fault === 'slow', failHalfway: fault === 'failHalfway' };
+}
 
 const SHA256 = /^[0-9a-fA-F]{64}$/;
 
@@ -39,7 +37,7 @@ async function exportCopy(host: Host, from: string, pkg: { bytes: number; sha256
 }) {
   const name = await chooseSaveName(host, request.kind, request.title, request.suggestedName);
   if (name === null) return hostMap({ cancelled: true, exported: false, verified: false });
-  await copyVerified(host, from, join(host.store.dataDir, EXPORT_FOLDER, name), pkg, { taskId: request.taskId, phase: 'save' });
+  await copyPackage(host, from, join(host.store.dataDir, EXPORT_FOLDER, name), pkg, { taskId: request.taskId, phase: 'save' });
   return hostMap({ cancelled: false, exported: true, verified: true, path: `${EXPORT_FOLDER}/${name}` });
 }
 
@@ -47,11 +45,7 @@ export const softwareMethods: Methods = {
   prepareSoftware: async ({ args, host }) => {
     const pkg = known(host, args.text('file'));
     const taskId = args.text('taskId');
-    await copyVerified(host, pkg.path, downloadedPath(host, pkg.file), pkg, {
-      taskId,
-      phase: 'download',
-      fault: storeSettings(host).fault,
-    });
+    await copyPackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId, phase: 'download', faults: downloadFaults(host) });
     return hostMap({ ready: true, file: pkg.file, name: pkg.name, version: pkg.version, bytes: BigInt(pkg.bytes), sha256: pkg.sha256 });
   },
 
@@ -71,11 +65,7 @@ export const softwareMethods: Methods = {
     if (sha256 !== pkg.sha256 || args.integer('bytes') !== pkg.bytes || args.integer('versionCode') !== Number(release.versionCode)) {
       throw new MethodError('mismatch', '更新信息与商店不符');
     }
-    await copyVerified(host, pkg.path, downloadedPath(host, pkg.file), pkg, {
-      taskId: args.text('taskId'),
-      phase: 'download',
-      fault: storeSettings(host).fault,
-    });
+    await copyPackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId: args.text('taskId'), phase: 'download', faults: downloadFaults(host) });
     return hostMap({ prepared: true, sha256: pkg.sha256, versionCode: release.versionCode, bytes: BigInt(pkg.bytes) });
   },
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
-import { CURRENT_WALLPAPER } from '../wallpaperCleanup.ts';
+import { CURRENT_WALLPAPER } from './cleanup.ts';
 
 let fake: FakeHost;
 beforeEach(() => {

@@ -1,16 +1,17 @@
 // The simulated software store: package files of our own making in the data folder, the
 // catalogue entries made from them (their real sizes and SHA-256), and copies in chunks
 // with "progress" events that are read back and verified after writing.
-import { createHash, randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hostMap, type HostMap } from '../src/host/values.ts';
-import { MethodError } from './args.ts';
-import type { Host } from './host.ts';
-import { sendProgress } from './progress.ts';
-import { sleep } from './sleep.ts';
-import { storeSettings, type StoreFault } from './storeSettings.ts';
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { MethodError } from '../args.ts';
+import { copyVerified, type CopyFaults } from '../copier.ts';
+import type { Host } from '../host.ts';
+import { sendProgress } from '../progress.ts';
+import { fillSeeded } from '../random.ts';
+import { defineService } from '../service.ts';
+import { storeSettings } from './settings.ts';
 
 export interface StorePackage {
   file: string;
@@ -41,8 +42,6 @@ const RELEASES: readonly UpdateRelease[] = [
 const UPDATE_BYTES = 2_097_152;
 /** The simulated store's own address; the devhost answers it itself. */
 const STORE_ORIGIN = 'https://store.devhost.invalid';
-const CHUNK = 256 * 1024;
-
 export const STORE_FOLDER = 'store';
 export const DOWNLOAD_FOLDER = 'downloads';
 export const EXPORT_FOLDER = 'exports';
@@ -50,33 +49,34 @@ export const EXPORT_FOLDER = 'exports';
 const releaseFile = (release: UpdateRelease) => `tarlin-${release.versionName}.apk`;
 const releaseUrl = (release: UpdateRelease) => `${STORE_ORIGIN}/tarlin/${releaseFile(release)}`;
 
-/** Deterministic bytes: a readable header, then a seeded xorshift stream. */
+/** Deterministic bytes: a readable header, then the seeded stream of the file's name. */
 function packageBytes(file: string, size: number): Buffer {
   const bytes = Buffer.alloc(size);
   const header = Buffer.from(`TARLIN DEVHOST PACKAGE\n${file}\n`, 'utf8');
   header.copy(bytes);
-  let state = createHash('sha256').update(file).digest().readUInt32LE(0) || 1;
-  for (let i = header.length; i < size; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    bytes[i] = state & 0xff;
-  }
+  fillSeeded(bytes.subarray(header.length), createHash('sha256').update(file).digest().readUInt32LE(0));
   return bytes;
 }
 
 /** The last digest per file, with the version of the file it was taken from. */
-const digests = new Map<string, { version: string; digest: string }>();
+class Digests {
+  private readonly known = new Map<string, { version: string; digest: string }>();
 
-export function digestOf(path: string): string {
-  const stats = statSync(path);
-  const version = `${stats.mtimeMs}:${stats.size}:${stats.ino}`;
-  const known = digests.get(path);
-  if (known?.version === version) return known.digest;
-  const digest = createHash('sha256').update(readFileSync(path)).digest('hex');
-  digests.set(path, { version, digest });
-  return digest;
+  of(path: string): string {
+    const stats = statSync(path);
+    const version = `${stats.mtimeMs}:${stats.size}:${stats.ino}`;
+    const known = this.known.get(path);
+    if (known?.version === version) return known.digest;
+    const digest = createHash('sha256').update(readFileSync(path)).digest('hex');
+    // Only the store's own files and exports are asked for; the map stays that small.
+    this.known.set(path, { version, digest });
+    return digest;
+  }
 }
+
+const digestsService = defineService('packageDigests', () => new Digests());
+
+export const digestOf = (host: Host, path: string) => host.service(digestsService).of(path);
 
 function ensurePackage(host: Host, file: string, name: string, version: string, bytes: number): StorePackage {
   const folder = join(host.store.dataDir, STORE_FOLDER);
@@ -86,7 +86,7 @@ function ensurePackage(host: Host, file: string, name: string, version: string, 
     writeFileSync(`${path}.part`, packageBytes(file, bytes));
     renameSync(`${path}.part`, path);
   }
-  return { file, name, version, bytes, sha256: digestOf(path), path };
+  return { file, name, version, bytes, sha256: digestOf(host, path), path };
 }
 
 export function softwarePackages(host: Host): StorePackage[] {
@@ -135,71 +135,39 @@ export interface CopyOptions {
   /** "progress" events carry it; null sends them without a task. */
   taskId: string | null;
   phase: 'download' | 'save';
-  fault?: StoreFault;
+  faults?: CopyFaults;
 }
 
-/**
- * Copies `from` to `to` in chunks with progress, then reads the copy back and checks it
- * against the expected size and digest. A failed copy leaves no file behind.
- */
-export async function copyVerified(host: Host, from: string, to: string, expected: { bytes: number; sha256: string }, options: CopyOptions): Promise<void> {
-  const fault = options.fault ?? 'none';
-  const pause = fault === 'slow' ? Math.max(200, host.stageMs * 4) : host.stageMs / 3;
+const CHUNK = 256 * 1024;
+
+/** Copies a package file in chunks with progress and checks the copy; a failed copy leaves nothing. */
+export function copyPackage(host: Host, from: string, to: string, expected: { bytes: number; sha256: string }, options: CopyOptions): Promise<void> {
   const total = BigInt(expected.bytes);
-  mkdirSync(join(to, '..'), { recursive: true });
-  // Its own partial file, so two copies to the same place never mix their chunks.
-  const partial = `${to}.${randomUUID()}.part`;
-  const source = await open(from, 'r');
-  const target = await open(partial, 'w');
-  try {
-    const buffer = Buffer.alloc(CHUNK);
-    let done = 0;
-    for (;;) {
-      const { bytesRead } = await source.read(buffer, 0, CHUNK, done);
-      if (bytesRead === 0) break;
-      const chunk = buffer.subarray(0, bytesRead);
-      if (fault === 'corrupt' && done === 0) chunk[chunk.length - 1] ^= 0xff;
-      await target.write(chunk, 0, bytesRead, done);
-      done += bytesRead;
+  return copyVerified({
+    from,
+    to,
+    expected,
+    chunkBytes: CHUNK,
+    pauseMs: host.stageMs / 3,
+    faults: options.faults,
+    progress: (done, _total, phase) => {
+      const shownPhase = phase === 'copy' ? options.phase : 'verify';
+      // Without a task the app shows only a message, in its busy row.
+      const percent = phase === 'copy' ? ` ${Math.floor((done * 100) / expected.bytes)}%` : '';
       sendProgress(host, options.taskId, {
-        phase: options.phase,
-        // Without a task the app shows only a message, in its busy row.
-        message: options.taskId === null ? `${PHASE_TEXTS[options.phase]} ${Math.floor((done * 100) / expected.bytes)}%` : undefined,
-        completedBytes: BigInt(done),
+        phase: shownPhase,
+        message: options.taskId === null ? `${PHASE_TEXTS[shownPhase]}${percent}` : undefined,
+        completedBytes: phase === 'copy' ? BigInt(done) : total,
         totalBytes: total,
       });
-      if (fault === 'failHalfway' && done * 2 >= expected.bytes) {
-        throw new MethodError('download_failed', '下载中断，请检查网络后重试');
-      }
-      if (pause > 0) await sleep(pause);
-    }
-  } catch (error) {
-    await target.close();
-    rmSync(partial, { force: true });
-    throw error;
-  } finally {
-    await source.close();
-  }
-  await target.close();
-  sendProgress(host, options.taskId, {
-    phase: 'verify',
-    message: options.taskId === null ? PHASE_TEXTS.verify : undefined,
-    completedBytes: total,
-    totalBytes: total,
+    },
   });
-  const written = readFileSync(partial);
-  const sha256 = createHash('sha256').update(written).digest('hex');
-  if (written.length !== expected.bytes || sha256 !== expected.sha256.toLowerCase()) {
-    rmSync(partial, { force: true });
-    throw new MethodError('verify_failed', '文件校验未通过，请重新下载', hostMap({ expected: expected.sha256, actual: sha256 }));
-  }
-  renameSync(partial, to);
 }
 
 /** The downloaded copy of a package when it is there and has the digest asked for. */
 export function preparedCopy(host: Host, file: string, sha256: string): string {
   const path = downloadedPath(host, file);
-  if (!existsSync(path) || digestOf(path) !== sha256.toLowerCase()) {
+  if (!existsSync(path) || digestOf(host, path) !== sha256.toLowerCase()) {
     throw new MethodError('not_prepared', '安装包尚未下载，请重新下载');
   }
   return path;

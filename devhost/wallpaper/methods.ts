@@ -2,10 +2,11 @@
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { BAD_ARGUMENT, MethodError, type Args } from '../args.ts';
 import type { Host } from '../host.ts';
-import { sendProgress } from '../progress.ts';
+import { sendProgress, type Stage } from '../progress.ts';
 import { sleep } from '../sleep.ts';
-import { CURRENT_WALLPAPER } from '../wallpaperCleanup.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
+import { CURRENT_WALLPAPER } from './cleanup.ts';
+import { cleanupMethods } from './cleanupMethods.ts';
 
 /** A library id: the app sends the record's integer id, or its text form for downloads. */
 function libraryId(args: Args): number {
@@ -30,6 +31,7 @@ function packageOf(host: Host, id: string): HostMap {
 const APPLY_STAGES = ['transfer', 'apply', 'refresh'] as const;
 
 export const wallpaperMethods: Methods = {
+  ...cleanupMethods,
   listRemote: async ({ host }) => hostMap({ packages: await host.wallpapers.library.list() }),
 
   remotePreview: async ({ args, host }) => {
@@ -41,12 +43,13 @@ export const wallpaperMethods: Methods = {
   downloadRemote: async ({ args, host, connection }) => {
     const taskId = args.text('taskId');
     const entry = await entryOf(host, args);
-    const record = await host.wallpapers.shelf.download(
-      entry,
-      (stage) => sendProgress(host, taskId, stage),
-      host.stageMs / 4,
-      connection.closed,
-    );
+    const faults = {
+      corrupt: host.faults.consume('wallpaper', 'corruptNext') === true,
+      failHalfway: host.faults.consume('wallpaper', 'failNext') === true,
+      slow: host.faults.peek('wallpaper', 'slow') === true,
+    };
+    const waiter = { progress: (stage: Stage) => sendProgress(host, taskId, stage), closed: connection.closed };
+    const record = await host.wallpapers.shelf.download(entry, waiter, host.stageMs / 4, faults);
     return hostMap({ package: record });
   },
 

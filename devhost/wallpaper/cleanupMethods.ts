@@ -1,7 +1,8 @@
+// Clean-up of old wallpaper packages, as the app asks for it: a preview, then the clean-up.
 import { hostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { cleanup, previewCleanup } from '../wallpaperCleanup.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
+import { cleanup, previewCleanup } from './cleanup.ts';
 
 export const cleanupMethods: Methods = {
   wallpaperCleanupPreview: ({ host }) => {

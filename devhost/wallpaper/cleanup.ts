@@ -2,8 +2,9 @@
 // on the screens now nor a favourite. A preview names the packages it counted under a
 // token, and only a clean-up with that token removes them, so nothing new is swept up.
 import { randomUUID } from 'node:crypto';
-import { asMap, textOf, type HostMap } from '../src/host/values.ts';
-import type { Host } from './host.ts';
+import { asMap, textOf, type HostMap } from '../../src/host/values.ts';
+import type { Host } from '../host.ts';
+import { defineService } from '../service.ts';
 
 /** The record naming the wallpaper on the screens now: `{ id }` of its package. */
 export const CURRENT_WALLPAPER = 'currentWallpaper';
@@ -13,7 +14,8 @@ interface Preview {
   ids: string[];
 }
 
-const previews = new WeakMap<Host, Preview>();
+/** The last preview given out; a clean-up must name its token. */
+const previewService = defineService('wallpaperCleanupPreview', () => ({ last: null as Preview | null }));
 
 export function currentWallpaperId(host: Host): string | null {
   const id = asMap(host.store.record(CURRENT_WALLPAPER)).get('id');
@@ -37,20 +39,20 @@ function oldPackages(host: Host, current: string): string[] {
 export function previewCleanup(host: Host): { ready: boolean; count: number; token: string } {
   const current = currentWallpaperId(host);
   if (current === null) {
-    previews.delete(host);
+    host.service(previewService).last = null;
     return { ready: false, count: 0, token: '' };
   }
   const preview = { token: randomUUID(), ids: oldPackages(host, current) };
-  previews.set(host, preview);
+  host.service(previewService).last = preview;
   return { ready: true, count: preview.ids.length, token: preview.token };
 }
 
 /** Removes what the preview with this token counted and is still old; null for a stale token. */
 export function cleanup(host: Host, token: string): { deleted: number; failed: number } | null {
-  const preview = previews.get(host);
+  const preview = host.service(previewService).last;
   const current = currentWallpaperId(host);
   if (!preview || preview.token !== token || current === null) return null;
-  previews.delete(host);
+  host.service(previewService).last = null;
   const stillOld = new Set(oldPackages(host, current));
   let deleted = 0;
   let failed = 0;
