@@ -128,9 +128,11 @@ export class AccountService {
 
   constructor(db: Database.Database, options: AccountOptions = {}) {
     db.exec(SCHEMA);
+    this.now = options.now ?? Date.now;
     addColumns(db);
     db.exec(INDEXES);
-    this.now = options.now ?? Date.now;
+    // Sessions from before use was recorded count as used now, not as unused since 1970.
+    db.prepare('UPDATE sessions SET used = ? WHERE used = 0').run(this.now());
     this.scrypt = options.hash ?? scrypt;
     this.limits = new SignInLimits(db, this.now);
     this.admins = new Set((options.admins ?? []).map((name) => name.trim().toLowerCase()).filter((name) => name !== ''));
