@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
 import { AccountService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from './service.ts';
-import { MethodError } from '../args.ts';
 import { LOCK_MS, MAX_CLIENT_FAILURES, MAX_FAILURES } from './signInLimits.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
+import { refusal } from '../testing/refusal.ts';
 
 /** A host that has not started listening names the loopback upload page. */
 const UPLOAD_URL = 'http://127.0.0.1/morva-local/upload';
@@ -17,16 +17,6 @@ afterEach(() => fake.dispose());
 
 const login = (username: string, password: string) => fake.result('intakeAccountLogin', hostMap({ username, password }));
 const register = (username: string, password: string) => fake.result('intakeAccountRegister', hostMap({ username, password }));
-
-async function refusal(promise: Promise<unknown>): Promise<MethodError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof MethodError) return error;
-    throw error;
-  }
-  throw new Error('accepted');
-}
 
 describe('account service', () => {
   it('registers, keeps the session across a restart, signs out and in again', async () => {

@@ -3,8 +3,8 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, type HostMap } from '../../src/host/values.ts';
-import { MethodError } from '../args.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
+import { refusal } from '../testing/refusal.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -14,16 +14,6 @@ afterEach(() => fake.dispose());
 
 async function library(): Promise<HostMap[]> {
   return asList((await fake.result('listRemote')).get('packages'));
-}
-
-async function refusal(promise: Promise<unknown>): Promise<MethodError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof MethodError) return error;
-    throw error;
-  }
-  throw new Error('accepted');
 }
 
 const download = (id: bigint, taskId = 't1', app = fake.app()) =>
