@@ -1,8 +1,8 @@
 // The creation service's bounds: accounts take turns, a clip is made at no more than 30 frames
 // a second, a job past its time limit fails, and a stop ends ffmpeg, so a job cut short runs
 // once more after the restart and never twice at the same time.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -75,6 +75,27 @@ describe('the creation worker', () => {
     const [width, height, rate, frames] = probe.trim().split(',');
     expect([width, height, rate]).toEqual(['1920', '720', '30/1']);
     expect(Number(frames)).toBeLessThanOrEqual(31);
+  });
+});
+
+describe('a devhost killed hard', () => {
+  it.skipIf(process.platform !== 'linux')('takes its ffmpeg with it', async () => {
+    const source = clip('orphan.mp4', { seconds: 20, fps: 30, size: '640x360' });
+    const folder = join(dir, 'orphan');
+    const script = join(dir, 'orphan.mts');
+    writeFileSync(
+      script,
+      `import { createFromVideo } from ${JSON.stringify(join(import.meta.dirname, 'creation.ts'))};\n` +
+        `await createFromVideo(${JSON.stringify(source)}, ${JSON.stringify(folder)}, new AbortController().signal, () => {});\n`,
+    );
+    execFileSync('mkdir', ['-p', folder]);
+    const devhost = spawn(process.execPath, ['--import', 'tsx', script], { stdio: 'ignore' });
+    try {
+      await expect.poll(() => childrenWorkingIn(folder).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    } finally {
+      devhost.kill('SIGKILL');
+    }
+    await expect.poll(() => childrenWorkingIn(folder), { timeout: 5_000 }).toEqual([]);
   });
 });
 

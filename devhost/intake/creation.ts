@@ -4,9 +4,9 @@
 // Files get our own names in the job's folder; ffmpeg gets only our own paths.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import sharp from 'sharp';
 import type { MediaType } from './mediaType.ts';
 
@@ -71,16 +71,31 @@ export async function createFromImage(upload: string, folder: string, progress: 
   }
 }
 
+/** Whether a program is on the PATH, so a missing one is named rather than run. */
+function onPath(program: string): boolean {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir !== '' && existsSync(join(dir, program)));
+}
+
+const ORPHAN_GUARD = process.platform === 'linux' && onPath('setpriv');
+const NO_FFMPEG = '制作服务缺少 ffmpeg，无法处理视频';
+
+/**
+ * A tool's command line. On Linux it runs under setpriv with a parent-death signal, so that if
+ * the devhost dies without a stop (killed hard), the tool dies with it rather than run on.
+ */
+function toolCommand(program: string, args: readonly string[]): [string, string[]] {
+  return ORPHAN_GUARD ? ['setpriv', ['--pdeathsig', 'KILL', '--', program, ...args]] : [program, [...args]];
+}
+
 /**
  * Runs ffmpeg with argument lists only (no shell); reports progress from its own report. The
- * signal (a stop or the time limit) kills it. It stays in the devhost's process group, and its
- * report goes to a pipe of ours: if the devhost dies without a stop, ffmpeg's next report
- * fails and it ends too.
+ * signal (a stop or the time limit) kills it; it stays in the devhost's process group.
  */
 function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progress: ProgressReport): Promise<void> {
+  if (!onPath('ffmpeg')) return Promise.reject(new CreationError(NO_FFMPEG));
   return new Promise((resolve, reject) => {
-    // A missing ffmpeg arrives as the child's 'error' event, not as a throw.
-    const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args], {
+    // A tool that cannot start arrives as the child's 'error' event, not as a throw.
+    const child = spawn(...toolCommand('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args]), {
       stdio: ['ignore', 'pipe', 'pipe'],
       signal,
       killSignal: 'SIGKILL',
@@ -94,7 +109,7 @@ function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progres
       if (errors.length < 2000) errors += text;
     });
     child.on('error', (error: NodeJS.ErrnoException) =>
-      reject(new CreationError(error.code === 'ENOENT' ? '制作服务缺少 ffmpeg，无法处理视频' : '视频无法处理')),
+      reject(new CreationError(error.code === 'ENOENT' ? NO_FFMPEG : '视频无法处理')),
     );
     child.on('close', (code) => (code === 0 ? resolve() : reject(new CreationError(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'))));
   });
@@ -103,7 +118,11 @@ function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progres
 /** The clip's length from ffprobe, or 0 when it cannot tell. */
 function durationOf(upload: string, signal: AbortSignal): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload], {
+    if (!onPath('ffprobe')) {
+      resolve(0);
+      return;
+    }
+    const child = spawn(...toolCommand('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload]), {
       stdio: ['ignore', 'pipe', 'ignore'],
       signal,
       killSignal: 'SIGKILL',
