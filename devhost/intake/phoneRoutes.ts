@@ -71,18 +71,18 @@ export async function handlePhone(
 /** The phone API's answer to a route, undefined for a route it does not have. */
 async function phoneRoute(intake: IntakeService, request: IncomingMessage, route: string): Promise<object | undefined> {
   const session = () => {
-    const found = intake.sessionOf(request.headers.authorization);
+    const found = intake.phones.of(request.headers.authorization);
     if (found === null) throw new HttpError(401, 'not_signed_in', '请先登录车机账号');
     return found;
   };
   switch (route) {
     case 'POST /api/login': {
       const { username, password } = await credentials(request);
-      const { token, session: signedIn } = await intake.phoneLogin(username, password, request.socket.remoteAddress);
+      const { token, session: signedIn } = await intake.phones.signIn(username, password, request.socket.remoteAddress);
       return { token, username: signedIn.username };
     }
     case 'POST /api/logout':
-      intake.phoneLogout(request.headers.authorization);
+      intake.phones.signOut(request.headers.authorization);
       return { signedOut: true };
     case 'GET /api/me':
       return { username: session().username, maxUploadBytes: intake.options.maxUploadBytes };

@@ -12,6 +12,16 @@ const REASONS: readonly [status: number, body: RegExp, text: (limitMb: number) =
   [500, /^Something went wrong receiving the file/, () => '车机保存文件失败，请重试'],
 ];
 
+/** A refusal of ours, answered with this status and text (the shape the upload library takes). */
+export class UploadRefusal {
+  constructor(
+    readonly status_code: number,
+    readonly body: string,
+  ) {}
+}
+
+export const megabytes = (bytes: number) => Math.round(bytes / (1 << 20));
+
 /** The phone's text for a refusal of the upload library, or null to leave it as it is. */
 export function uploadRefusalText(status: number, body: string, limitMb: number): string | null {
   const reason = REASONS.find(([code, pattern]) => code === status && pattern.test(body));

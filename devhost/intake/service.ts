@@ -2,7 +2,7 @@
 // uploads resumably (tus) into the data folder, each upload becomes a job, and the worker
 // makes it into a wallpaper that the head unit can apply as a private package. Each account
 // has bounded room: uploads running at once, jobs waiting, and bytes kept.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { closeSync, copyFileSync, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -10,15 +10,17 @@ import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { phoneSeat, type AccountService, type Session } from '../accounts/service.ts';
+import type { AccountService, Session } from '../accounts/service.ts';
 import { plainName } from '../names.ts';
 import type { Faults } from '../faults.ts';
 import type { Store } from '../store.ts';
 import type { PackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
-import { IntakeJobs, jobRecord, WAITING, type JobRow } from './jobs.ts';
+import { IntakeJobs, jobRecord, type JobRow } from './jobs.ts';
 import { SNIFF_BYTES, sniffMediaType, KNOWN_MIME_TYPES } from './mediaType.ts';
-import { uploadRefusalText } from './refusals.ts';
+import { megabytes, UploadRefusal, uploadRefusalText } from './refusals.ts';
+import { roomFor, startedLately } from './room.ts';
+import { PhoneSessions } from './phoneSessions.ts';
 import { CreationWorker, DEFAULT_JOB_TIME_MS } from './worker.ts';
 
 /** The feature's name, under which its faults are set. */
@@ -28,11 +30,7 @@ export const FILES_PATH = `${UPLOAD_PATH}/files`;
 /** An upload that has not moved for this long is abandoned: its job fails, its file goes. */
 const ABANDONED_MS = 60 * 60_000;
 const SWEEP_MS = 5 * 60_000;
-/** A new upload counts as running this long before its first bytes. */
-const STARTING_MS = 15_000;
 const MAX_NAME_LENGTH = 40;
-/** Uploads one account may have running at once. */
-const MAX_RUNNING_UPLOADS = 8;
 export const PHONE_SOURCE = '手机上传';
 export const CANCELLED_MESSAGE = '上传已取消';
 
@@ -70,22 +68,6 @@ class ReportingFileStore extends FileStore {
   }
 }
 
-class UploadRefusal {
-  constructor(
-    readonly status_code: number,
-    readonly body: string,
-  ) {}
-}
-
-/** The phone's session key as stored: a digest, never the token the phone holds. */
-function phoneKey(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-function bearerToken(authorization: string | null | undefined): string | null {
-  return /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(authorization ?? '')?.[1] ?? null;
-}
-
 function displayName(metadata: Upload['metadata']): string {
   const raw = metadata?.filename ?? metadata?.name ?? '';
   return plainName(raw.replace(/\.[A-Za-z0-9]{1,5}$/, ''), MAX_NAME_LENGTH) || '我的壁纸';
@@ -107,18 +89,11 @@ function readHead(path: string): Uint8Array {
   }
 }
 
-const megabytes = (bytes: number) => Math.round(bytes / (1 << 20));
-
-/** The bytes a job holds on disk: its upload while waiting, its creation once made. */
-function keptBytes(job: JobRow): number {
-  if (WAITING.includes(job.status)) return job.bytes;
-  return job.creation === null ? 0 : (JSON.parse(job.creation) as Creation).bytes;
-}
-
 export class IntakeService {
   readonly jobs: IntakeJobs;
   readonly worker: CreationWorker;
   readonly options: IntakeOptions;
+  readonly phones: PhoneSessions;
   private readonly uploadsDir: string;
   /** Made on the first upload request, so a devhost that never sees one keeps no store open. */
   private tusServer: Server | null = null;
@@ -134,6 +109,7 @@ export class IntakeService {
     options: Partial<IntakeOptions> = {},
   ) {
     this.options = { ...DEFAULT_INTAKE_OPTIONS, ...options };
+    this.phones = new PhoneSessions(accounts);
     this.jobs = new IntakeJobs(store.database);
     this.uploadsDir = join(store.dataDir, 'intake', 'uploads');
     mkdirSync(this.uploadsDir, { recursive: true });
@@ -166,7 +142,7 @@ export class IntakeService {
       onIncomingRequest: async (request, uploadId) =>
         this.authorise(request.headers.get('authorization'), request.method === 'POST' ? null : uploadId),
       onUploadCreate: async (request, upload) => {
-        const session = this.sessionOf(request.headers.get('authorization'))!;
+        const session = this.phones.of(request.headers.get('authorization'))!;
         if (upload.size === undefined) throw new UploadRefusal(400, '请先告知文件大小');
         this.makeRoom(session.username, upload.size);
         this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size, claimedType(upload.metadata));
@@ -207,25 +183,6 @@ export class IntakeService {
       else this.transfers.set(upload, left);
     });
     return this.tus.handle(request, response);
-  }
-
-  // Phone sign-in: the same accounts, in a session of the phone's own.
-
-  /** Signs a phone in; its tries count against its own address, never the head unit's. */
-  async phoneLogin(username: string, password: string, address: string | undefined): Promise<{ token: string; session: Session }> {
-    const token = randomBytes(32).toString('base64url');
-    const session = await this.accounts.login(username, password, phoneSeat(phoneKey(token), address));
-    return { token, session };
-  }
-
-  phoneLogout(authorization: string | null | undefined): void {
-    const token = bearerToken(authorization);
-    if (token !== null) this.accounts.logout(phoneSeat(phoneKey(token), undefined));
-  }
-
-  sessionOf(authorization: string | null | undefined): Session | null {
-    const token = bearerToken(authorization);
-    return token === null ? null : this.accounts.session(phoneSeat(phoneKey(token), undefined));
   }
 
   /** A session's jobs as the app reads them, newest first; none without a session. */
@@ -292,28 +249,11 @@ export class IntakeService {
     return this.worker.stop();
   }
 
-  /**
-   * Refuses a new upload the account has no room for, with the reason. Room for bytes is made
-   * first by forgetting the account's oldest jobs that hold nothing it still needs (applied
-   * creations are on the head unit already).
-   */
+  /** Refuses a new upload the account has no room for; forgets what must go to make it. */
   private makeRoom(owner: string, bytes: number): void {
-    const jobs = this.jobs.ofOwner(owner);
     const now = Date.now();
-    const running = jobs.filter((job) => job.status === 'uploading' && (this.transfers.has(job.upload) || (job.received === 0 && now - job.touched < STARTING_MS)));
-    if (running.length >= MAX_RUNNING_UPLOADS) throw new UploadRefusal(429, `同时上传的文件最多 ${MAX_RUNNING_UPLOADS} 个，请等当前上传完成`);
-    const waiting = jobs.filter((job) => WAITING.includes(job.status)).length;
-    if (waiting >= this.options.maxWaitingJobs) throw new UploadRefusal(429, `等待制作的文件已有 ${waiting} 个，请等制作完成后再上传`);
-    let kept = jobs.reduce((sum, job) => sum + keptBytes(job), 0);
-    // Oldest first: applied and failed jobs can go.
-    for (const job of jobs.filter((row) => row.status === 'applied' || row.status === 'failed').reverse()) {
-      if (kept + bytes <= this.options.maxKeptBytes) break;
-      kept -= keptBytes(job);
-      this.forget(job.id);
-    }
-    if (kept + bytes > this.options.maxKeptBytes) {
-      throw new UploadRefusal(413, `账号保存的上传和制作已达上限 ${megabytes(this.options.maxKeptBytes)} MB，请先应用或等待已有的制作`);
-    }
+    const { forget } = roomFor(this.jobs.ofOwner(owner), bytes, this.options, (job) => this.transfers.has(job.upload) || startedLately(job, now));
+    for (const id of forget) this.forget(id);
   }
 
   /** An account keeps a bounded number of finished jobs; older ones go with their files. */
@@ -327,7 +267,7 @@ export class IntakeService {
   }
 
   private authorise(authorization: string | null, uploadId: string | null): void {
-    const session = this.sessionOf(authorization);
+    const session = this.phones.of(authorization);
     if (session === null) throw new UploadRefusal(401, '请先在手机上登录车机账号');
     if (uploadId === null) return;
     const job = this.jobs.ofUpload(uploadId);
