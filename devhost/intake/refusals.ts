@@ -9,7 +9,6 @@ const REASONS: readonly [status: number, body: RegExp, text: (limitMb: number) =
   [410, /^The file for this url no longer exists/, () => '这个上传已不在车机上，请重新上传'],
   [400, /^Upload-Length or Upload-Defer-Length header required/, () => '请先告知文件大小'],
   [400, /^Upload-Metadata is invalid/, () => '文件信息格式不正确'],
-  [400, /^Invalid /, () => '上传请求格式不正确'],
   [403, /^Content-Type header required/, () => '上传请求格式不正确'],
   [500, /^Something went wrong receiving the file/, () => '车机保存文件失败，请重试'],
 ];
