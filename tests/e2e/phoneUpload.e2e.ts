@@ -85,6 +85,7 @@ describe('phone upload', () => {
     expect(await waiting.locator('.name').textContent()).toBe('gpj');
     await waiting.getByRole('button', { name: '取消' }).tap();
     await waiting.getByText('上传已取消').waitFor();
+    await phone.screenshot({ path: `${SCREENSHOTS}/phone-cancelled.png` });
     await env.devhost.api('POST', '/intake/worker', { connected: true });
     await upload.getByRole('button', { name: '关闭' }).click();
     // Downloaded packages follow the library; the tab shows them alone.
