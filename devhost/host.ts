@@ -8,7 +8,6 @@ import { AccountService } from './accounts/service.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
-import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
 import { FEATURES } from './features.ts';
 import { IntakeService, UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
@@ -54,8 +53,6 @@ export class Host {
   readonly log: (line: string) => void;
   /** In-process followers of every event, such as the console's sound stream. */
   readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
-  /** How take-overs of the factory cluster run, as the console set it. */
-  factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
   readonly accounts: AccountService;
   readonly wallpapers: WallpaperService;
   readonly intake: IntakeService;

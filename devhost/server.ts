@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
-import { quietSoundEngine } from './methods/sound.ts';
+import { quietSoundEngine } from './sound/methods.ts';
 import { Endpoint } from './endpoint.ts';
 import { FEATURES } from './features.ts';
 import { Host } from './host.ts';
@@ -40,6 +40,10 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Apps connected at once; more are refused (503) until some leave. */
   maxConnections?: number;
+  /** Apps connected at once from one client address. */
+  maxConnectionsPerAddress?: number;
+  /** An app that answers nothing, not even a ping, for this long is dropped. */
+  idleMs?: number;
 }
 
 export interface DevhostServer {
@@ -79,6 +83,8 @@ const CONSOLE_FILES: Record<string, string> = {
 };
 const MAX_FRAME_BYTES = 64 << 20;
 const MAX_CONNECTIONS = 1024;
+/** Half the slots: one client (a test rig, a runaway script) never takes them all. */
+const MAX_CONNECTIONS_PER_ADDRESS = 512;
 const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
@@ -102,7 +108,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   quietSoundEngine(host);
   // The store's package files are made before the first catalogue is asked for.
   softwarePackages(host);
-  const endpoint = new Endpoint(host, log);
+  const endpoint = new Endpoint(host, log, options.idleMs);
+  const perAddress = new Map<string, number>();
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;
 
@@ -171,10 +178,18 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     // Each app holds a socket and a queue: a client opening connections without end is refused.
-    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS)) {
+    const address = request.socket.remoteAddress ?? '';
+    const fromAddress = perAddress.get(address) ?? 0;
+    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS) || fromAddress >= (options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS)) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    perAddress.set(address, fromAddress + 1);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left === 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
     sockets.handleUpgrade(request, socket, head, (ws) => {
       endpoint.accept(ws, url.searchParams.get('route') ?? '/');
     });
@@ -206,6 +221,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     host,
     close: () =>
       (closing ??= (async () => {
+        endpoint.close();
         host.close();
         // A creation under way (its ffmpeg) ends before the store does.
         await host.intake.close();

@@ -1,7 +1,7 @@
 // What every console section reads once per poll: the connected apps, both screens, the
 // switches and telemetry, and the records the features show.
 import { SCREEN_PROFILES } from '../display.ts';
-import { TAKE_OVER_PHASES } from '../factoryCluster.ts';
+import { takeOverPace } from '../factoryCluster/takeOver.ts';
 import { FEATURES } from '../features.ts';
 import type { Host } from '../host.ts';
 import { describe, toJson } from '../hostJson.ts';
@@ -62,7 +62,7 @@ export function overview(host: Host) {
       connectedAt: connection.connectedAt,
     })),
     state: shown(host.stateRecord()),
-    factoryCluster: { ...host.factoryClusterBehaviour, phases: TAKE_OVER_PHASES },
+    factoryCluster: host.service(takeOverPace),
     clusterDisplay: host.clusterDisplay,
     screens: screensView(host),
     switches: host.switches.get(),

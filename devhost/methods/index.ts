@@ -2,24 +2,22 @@
 // a feature folder.
 import { FEATURES } from '../features.ts';
 import { catalogMethods } from './catalog.ts';
-import { clusterMethods } from './cluster.ts';
-import { dashboardMethods } from './dashboard.ts';
 import { settingsMethods } from './settings.ts';
-import { soundMethods } from './sound.ts';
 import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
-import { vehicleMethods } from './vehicle.ts';
 
-const methods: Methods = {
-  ...stateMethods,
-  ...catalogMethods,
-  ...settingsMethods,
-  ...dashboardMethods,
-  ...clusterMethods,
-  ...vehicleMethods,
-  ...soundMethods,
-  ...Object.assign({}, ...FEATURES.map((feature) => feature.methods ?? {})),
-};
+function compose(groups: readonly Methods[]): Methods {
+  const methods: Methods = {};
+  for (const group of groups) {
+    for (const [name, method] of Object.entries(group)) {
+      if (Object.hasOwn(methods, name)) throw new Error(`method ${name} is declared twice`);
+      methods[name] = method;
+    }
+  }
+  return methods;
+}
+
+const methods = compose([stateMethods, catalogMethods, settingsMethods, ...FEATURES.map((feature) => feature.methods ?? {})]);
 
 export function methodNamed(name: string): Method | undefined {
   return Object.hasOwn(methods, name) ? methods[name] : undefined;

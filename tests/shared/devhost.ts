@@ -9,7 +9,6 @@ import type { ConsoleOverview, ConsoleTelemetry } from '../../devhost/console/ov
 import type { ConsoleReport } from '../../devhost/diagnostics/feature.ts';
 import type { StoredCalibration } from '../../devhost/calibration/records.ts';
 import type { ScreenProfile } from '../../devhost/display.ts';
-import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
 import type { FaultKind, FaultValue } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
@@ -97,8 +96,8 @@ export interface Devhost {
   pushEvent(type: string, data: unknown): Promise<void>;
   /** The factory cluster record the next dashboardState reports. */
   setOriginalCluster(state: OriginalClusterState): Promise<void>;
-  /** How the simulated factory cluster runs the next take-overs (pace, failing stage). */
-  setFactoryClusterBehaviour(changes: Partial<FactoryClusterBehaviour>): Promise<void>;
+  /** How the simulated factory cluster runs the next take-overs: its pace, and its faults. */
+  setFactoryClusterBehaviour(changes: { stageMs?: number | null; failStage?: string | null; failLeavesRecovery?: boolean }): Promise<void>;
   dropConnections(): Promise<number>;
   /** The software store, save dialogs, exported files, clean-up state and last calibration. */
   software(): Promise<SoftwareConsoleView>;
@@ -225,8 +224,10 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     async setOriginalCluster(state) {
       await api('POST', '/original-cluster', { state });
     },
-    async setFactoryClusterBehaviour(changes) {
-      await api('POST', '/factory-cluster', changes);
+    async setFactoryClusterBehaviour({ stageMs, failStage, failLeavesRecovery }) {
+      if (stageMs !== undefined) await api('POST', '/factory-cluster', { stageMs });
+      if (failStage !== undefined) await devhost.setFault('factoryCluster', 'failStage', failStage ?? 'none');
+      if (failLeavesRecovery !== undefined) await devhost.setFault('factoryCluster', 'failLeavesRecovery', failLeavesRecovery);
     },
     async dropConnections() {
       return (await api<{ dropped: number }>('POST', '/drop')).dropped;

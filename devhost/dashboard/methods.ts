@@ -2,7 +2,7 @@
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { BAD_ARGUMENT, MethodError, type Args } from '../args.ts';
 import { sizedRecord } from '../limits.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
 
 const NUMERIC_KEYS = ['style', 'palette', 'scale', 'top', 'bottom', 'side'];
 

@@ -1,15 +1,12 @@
-// The cluster display and the head unit's own night state.
-import { hostMap, type HostValue } from '../../src/host/values.ts';
+// Taking over and restoring the factory cluster, in stages with "progress" events.
+import { hostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { TAKE_OVER_STAGES, failedRecord, setFactoryCluster } from '../factoryCluster.ts';
 import type { Host } from '../host.ts';
 import { sendProgress, type Stage } from '../progress.ts';
 import { originalClusterRecord } from '../records.ts';
 import { sleep } from '../sleep.ts';
-import type { Methods } from './types.ts';
-
-/** Longer than the app waits for a night state. */
-const LATE_ANSWER_MS = 3000;
+import type { Methods } from '../methods/types.ts';
+import { TAKE_OVER_STAGES, failedRecord, setFactoryCluster, takeOverPace } from './takeOver.ts';
 
 const RESTORE: readonly Stage[] = [
   { phase: 'native_restore', message: '正在恢复原车仪表' },
@@ -24,7 +21,7 @@ async function runStages(
   closed: Promise<void>,
   failStage: string | null = null,
 ) {
-  const { stageMs } = host.factoryClusterBehaviour;
+  const { stageMs } = host.service(takeOverPace);
   for (const stage of stages) {
     sendProgress(host, taskId, stage);
     await Promise.race([sleep(stageMs ?? host.stageMs), closed]);
@@ -38,15 +35,16 @@ function requireNative(host: Host): void {
   if (!host.switches.get().nativeAvailable) throw new MethodError('native_unavailable', '原车仪表模块不可用');
 }
 
-export const clusterMethods: Methods = {
+export const factoryClusterMethods: Methods = {
   applyOriginalCluster: async ({ args, host, connection }) => {
     args.text('id', ['native-cluster']);
     const taskId = args.text('taskId');
     requireNative(host);
+    const failStage = host.faults.peek('factoryCluster', 'failStage');
     try {
-      await runStages(host, taskId, TAKE_OVER_STAGES, connection.closed, host.factoryClusterBehaviour.failStage);
+      await runStages(host, taskId, TAKE_OVER_STAGES, connection.closed, failStage === 'none' ? null : String(failStage));
     } catch (failure) {
-      setFactoryCluster(host, failedRecord(host.factoryClusterBehaviour));
+      setFactoryCluster(host, failedRecord(host.faults.peek('factoryCluster', 'failLeavesRecovery') === true));
       throw failure;
     }
     const record = setFactoryCluster(host, originalClusterRecord('applied'));
@@ -62,33 +60,5 @@ export const clusterMethods: Methods = {
       hostMap({ status: '已恢复原车仪表', needsRestore: false, isApplied: false, recoveryRequired: false }),
     );
     return hostMap({ restored: true, originalCluster: record });
-  },
-
-  stopDisplay: ({ host }) => {
-    host.setClusterDisplay('stopped', 'stopDisplay');
-    return hostMap({ display: 'stopped' });
-  },
-
-  restoreDisplay: ({ host }) => {
-    host.setClusterDisplay('factory', 'restoreDisplay');
-    return hostMap({ display: 'factory' });
-  },
-
-  systemNightState: async ({ host, connection }): Promise<HostValue> => {
-    switch (host.switches.get().nightMode) {
-      case 'day':
-        return hostMap({ night: false });
-      case 'night':
-        return hostMap({ night: true });
-      case 'invalid':
-        return hostMap({ night: 'yes' });
-      case 'late':
-        await Promise.race([sleep(LATE_ANSWER_MS), connection.closed]);
-        return hostMap({ night: true });
-      case 'none':
-        // No answer at all while the app stays connected.
-        await connection.closed;
-        return null;
-    }
   },
 };

@@ -3,7 +3,7 @@
 import { hostMap } from '../../src/host/values.ts';
 import type { Host } from '../host.ts';
 import type { TelemetrySource } from '../switches.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
 
 function switchSource(host: Host, source: TelemetrySource, status?: string) {
   const { telemetrySource } = host.switches.get();
@@ -13,7 +13,7 @@ function switchSource(host: Host, source: TelemetrySource, status?: string) {
   return hostMap({ source });
 }
 
-export const vehicleMethods: Methods = {
+export const telemetryMethods: Methods = {
   demo: ({ args, host }) => switchSource(host, args.boolean('enabled') ? 'demo' : host.liveSource),
   gps: ({ args, host }) => {
     if (!args.boolean('enabled')) return switchSource(host, 'none');

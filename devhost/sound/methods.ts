@@ -6,7 +6,7 @@ import { Args, BAD_ARGUMENT, MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { presetParameters, SOUND_LEVELS, SOUND_PARAMETERS } from '../records.ts';
 import { sleep } from '../sleep.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
 
 const PRESET_NAMES = ['V8 美式肌肉', 'I4 轻量涡轮', 'V6 运动巡航', 'V12 高转声线'];
 const PARAMETER_KEYS: readonly string[] = [...SOUND_LEVELS, ...SOUND_PARAMETERS];
