@@ -108,10 +108,17 @@ function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progres
     child.stderr.setEncoding('utf8').on('data', (text: string) => {
       if (errors.length < 2000) errors += text;
     });
-    child.on('error', (error: NodeJS.ErrnoException) =>
-      reject(new CreationError(error.code === 'ENOENT' ? NO_FFMPEG : '视频无法处理')),
-    );
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new CreationError(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'))));
+    // A child killed by the signal is answered once it has really ended, so a stop or a
+    // timed-out job never leaves it running behind the next one.
+    let failure: CreationError | null = null;
+    child.on('error', (error: NodeJS.ErrnoException) => {
+      failure = new CreationError(error.code === 'ENOENT' ? NO_FFMPEG : '视频无法处理');
+      if (child.pid === undefined) reject(failure);
+    });
+    child.on('close', (code) => {
+      if (code === 0 && failure === null) resolve();
+      else reject(failure ?? new CreationError(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
+    });
   });
 }
 
