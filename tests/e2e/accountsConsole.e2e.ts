@@ -18,19 +18,19 @@ describe('administrator accounts', () => {
     await form.getByRole('button', { name: '注册并关联车辆' }).click();
     await form.getByText('该账号名已保留，请换一个').waitFor();
 
-    const console = await head.context().newPage();
-    await console.goto(`${env.devhost.url}/host#accounts`);
-    await console.getByTestId('accounts-username').fill('chief');
-    await console.getByTestId('accounts-password').fill('secret 1');
-    await console.getByTestId('accounts-add').click();
-    await console.getByTestId('accounts-state').getByText('账号 1 accounts').waitFor();
+    const operator = await head.context().newPage();
+    await operator.goto(`${env.devhost.url}/host#accounts`);
+    await operator.getByTestId('accounts-username').fill('chief');
+    await operator.getByTestId('accounts-password').fill('secret 1');
+    await operator.getByTestId('accounts-add').click();
+    await operator.getByTestId('accounts-state').getByText('账号 1 accounts').waitFor();
 
     await form.getByRole('button', { name: '已有账号，去登录' }).click();
     const signIn = head.getByRole('dialog', { name: '登录' });
     await signIn.getByRole('button', { name: '登录并关联车辆' }).click();
     await head.getByRole('dialog').getByText('管理员 · 长期有效').waitFor();
-    await console.getByTestId('accounts-state').getByText('chief（管理员 admin）').waitFor();
-    expect(await console.getByTestId('accounts-state').textContent()).toContain('管理员名 admins: chief');
+    await operator.getByTestId('accounts-state').getByText('chief（管理员 admin）').waitFor();
+    expect(await operator.getByTestId('accounts-state').textContent()).toContain('管理员名 admins: chief');
     await head.context().close();
   });
 });
