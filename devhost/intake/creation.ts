@@ -19,8 +19,11 @@ export const MAX_INPUT_PIXELS = 50_000_000;
 const MAX_CLIP_SECONDS = 30;
 const MAX_CLIP_FPS = 30;
 const MAX_CLIP_BYTES = 64 << 20;
-/** A picture taking longer than this to make is given up. */
-const IMAGE_TIMEOUT_SECONDS = 60;
+/** Where a creation stops: a stop or the time limit (the signal), and the limit itself for sharp, which takes no signal. */
+export interface CreationLimit {
+  signal: AbortSignal;
+  timeMs: number;
+}
 
 export interface Creation {
   /** The wallpaper file, relative to the job's folder. */
@@ -51,13 +54,13 @@ async function previewOf(input: string | Buffer): Promise<string> {
   return `data:image/webp;base64,${bytes.toString('base64')}`;
 }
 
-export async function createFromImage(upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
+export async function createFromImage(upload: string, folder: string, limit: CreationLimit, progress: ProgressReport): Promise<Creation> {
   const file = 'wallpaper.webp';
   const out = join(folder, file);
   try {
     progress(10);
     const info = await sharp(upload, { limitInputPixels: MAX_INPUT_PIXELS })
-      .timeout({ seconds: IMAGE_TIMEOUT_SECONDS })
+      .timeout({ seconds: Math.max(1, Math.ceil(limit.timeMs / 1000)) })
       .rotate()
       .resize({ ...WALLPAPER_SIZE, fit: 'cover', position: 'attention' })
       .webp({ quality: 86 })
@@ -161,6 +164,6 @@ export async function createFromVideo(upload: string, folder: string, signal: Ab
   return { file, mime: 'video/mp4', bytes: (await stat(out)).size, sha256: await sha256Of(out), dayPreview: await previewOf(poster) };
 }
 
-export function create(media: MediaType, upload: string, folder: string, signal: AbortSignal, progress: ProgressReport): Promise<Creation> {
-  return media.kind === 'image' ? createFromImage(upload, folder, progress) : createFromVideo(upload, folder, signal, progress);
+export function create(media: MediaType, upload: string, folder: string, limit: CreationLimit, progress: ProgressReport): Promise<Creation> {
+  return media.kind === 'image' ? createFromImage(upload, folder, limit, progress) : createFromVideo(upload, folder, limit.signal, progress);
 }

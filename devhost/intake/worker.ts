@@ -100,7 +100,7 @@ export class CreationWorker {
       if (media === null) throw new CreationError('文件不是可识别的图片或视频');
       let shown = 0;
       const signal = AbortSignal.any([this.stopping.signal, timeLimit]);
-      const creation = await create(media, upload, folder, signal, (percent) => {
+      const creation = await create(media, upload, folder, { signal, timeMs: this.jobTimeMs }, (percent) => {
         const whole = Math.floor(percent);
         if (stopped() || whole - shown < PROGRESS_STEP) return;
         shown = whole;
