@@ -220,7 +220,10 @@ describe('phone sessions', () => {
 describe('registration', () => {
   it('lets no single client fill the account cap', async () => {
     const accounts = new AccountService(fake.store.database, { hash: pacedHash().hash });
-    for (let i = 0; i < MAX_REGISTRATIONS; i++) await accounts.register(`driver${i}`, 'secret 1');
+    for (let i = 0; i < MAX_REGISTRATIONS - 2; i++) await accounts.register(`driver${i}`, 'secret 1');
+    // The last places at once: each is checked again once its hash is made.
+    const tries = await Promise.allSettled(Array.from({ length: 4 }, (_, i) => accounts.register(`last${i}`, 'secret 1')));
+    expect(tries.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(2);
     expect((await refusal(accounts.register('one-more', 'secret 1'))).code).toBe('too_many_registrations');
     expect((await accounts.register('one-more', 'secret 1', phone('192.0.2.7'))).username).toBe('one-more');
   });

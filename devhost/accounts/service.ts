@@ -195,9 +195,10 @@ export class AccountService {
     const username = checkUsername(rawName);
     checkPassword(password);
     if (this.admins.has(username.toLowerCase())) throw new MethodError('name_reserved', '该账号名已保留，请换一个');
-    const recent = this.statements.registeredBy.get(seat.client, this.now() - REGISTRATION_WINDOW_MS)?.count ?? 0;
-    if (recent >= MAX_REGISTRATIONS) throw new MethodError('too_many_registrations', '注册过于频繁，请稍后再试');
-    await this.add(username, password, seat.client);
+    await this.add(username, password, seat.client, () => {
+      const recent = this.statements.registeredBy.get(seat.client, this.now() - REGISTRATION_WINDOW_MS)?.count ?? 0;
+      if (recent >= MAX_REGISTRATIONS) throw new MethodError('too_many_registrations', '注册过于频繁，请稍后再试');
+    });
     return this.startSession(username, seat);
   }
 
@@ -209,10 +210,16 @@ export class AccountService {
     return { username, isAdmin: this.isAdmin(username, OPERATOR) };
   }
 
-  private async add(username: string, password: string, registrant: string): Promise<void> {
-    if (this.count() >= MAX_ACCOUNTS) throw new MethodError('too_many_accounts', '账号数量已达上限');
+  /** Adds an account once its hash is made; the caps are checked before the hash and again after it, so concurrent ones cannot pass them. */
+  private async add(username: string, password: string, registrant: string, withinLimits: () => void = () => {}): Promise<void> {
+    const check = () => {
+      if (this.count() >= MAX_ACCOUNTS) throw new MethodError('too_many_accounts', '账号数量已达上限');
+      withinLimits();
+    };
+    check();
     const salt = randomBytes(16);
     const hash = await this.hashing.run(registrant, () => this.scrypt(password, salt));
+    check();
     const now = this.now();
     const added = this.statements.addAccount.run(username, salt, hash, new Date(now).toISOString(), registrant, now).changes > 0;
     if (!added) throw new MethodError('account_exists', '该账号已被注册，请直接登录');
