@@ -169,10 +169,10 @@ describe('sign-in limits', () => {
     await settle();
     paced.release();
     // Held hashes run one after another; the head unit's waits for the one running and one of
-    // each of the 16 clients the queue takes, never for the flood behind them.
+    // each of the 12 clients the queue takes, never for the flood behind them.
     await real;
     const order = paced.runs.slice(1);
-    expect(order.indexOf('right-one')).toBeLessThanOrEqual(17);
+    expect(order.indexOf('right-one')).toBeLessThanOrEqual(13);
     const refused = await Promise.all([...flood, ...floods]);
     expect(refused.filter((error) => error.code === 'busy').length).toBeGreaterThan(300);
   });

@@ -119,10 +119,10 @@ export class AccountService {
   private readonly dummy = { salt: randomBytes(16), hash: randomBytes(KEY_LENGTH) };
   /**
    * Each hash takes 16 MB and about 50 ms: one at a time, each client in its turn, so a flood
-   * delays another client's sign-in by at most one hash per client waiting (16, under a second).
+   * delays another client's sign-in by at most one hash per client waiting (12, under a second).
    */
   private readonly hashing = new FairQueue(
-    { perClient: 4, clients: 16, reserved: [HEAD_UNIT.client] },
+    { perClient: 4, clients: 12, reserved: [HEAD_UNIT.client] },
     () => new MethodError('busy', '登录请求过多，请稍后再试'),
   );
 
