@@ -7,6 +7,7 @@ import { diagnosticsFeature } from './diagnostics/feature.ts';
 import { intakeFeature } from './intake/feature.ts';
 import { displayFeature } from './display/feature.ts';
 import { factoryClusterFeature } from './factoryCluster/feature.ts';
+import { headUnitFeature } from './headUnit/feature.ts';
 import type { Feature } from './feature.ts';
 import { softwareFeature } from './software/feature.ts';
 import { soundFeature } from './sound/feature.ts';
@@ -14,6 +15,7 @@ import { telemetryFeature } from './telemetry/feature.ts';
 import { wallpaperFeature } from './wallpaper/feature.ts';
 
 export const FEATURES: readonly Feature[] = [
+  headUnitFeature,
   displayFeature,
   telemetryFeature,
   dashboardFeature,

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
 import { AccountService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from './service.ts';
 import { LOCK_MS, MAX_CLIENT_FAILURES, MAX_FAILURES } from './signInLimits.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
-import { refusal } from '../testing/refusal.ts';
+import { FakeHost, refusal } from '../testing/fakeHost.ts';
 
 /** A host that has not started listening names the loopback upload page. */
 const UPLOAD_URL = 'http://127.0.0.1/morva-local/upload';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
-import { MethodError } from '../args.ts';
 import { changeStoreSettings } from '../software/settings.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { FakeHost, refusal } from '../testing/fakeHost.ts';
 import { calibrationsService } from './records.ts';
 
 let fake: FakeHost;
@@ -11,11 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => fake.dispose());
 
-async function refusal(method: string, args: HostMap): Promise<MethodError> {
-  const error = await fake.call(method, args).catch((failure: unknown) => failure);
-  if (!(error instanceof MethodError)) throw new Error(`${method} did not refuse`);
-  return error;
-}
+const refused = (method: string, args: HostMap) => refusal(fake.call(method, args));
 
 describe('screen calibration', () => {
   const record = (strokes: HostValue[]) =>
@@ -47,7 +42,7 @@ describe('screen calibration', () => {
     ['too many strokes', Array.from({ length: 65 }, () => stroke(0.1))],
     ['no stroke at all', []],
   ])('refuses %s', async (_case, strokes) => {
-    expect((await refusal('submitScreenCalibration', record(strokes))).code).toBe('bad_argument');
+    expect((await refused('submitScreenCalibration', record(strokes))).code).toBe('bad_argument');
   });
 
   it.each<[string, (record: HostMap) => void]>([
@@ -60,6 +55,6 @@ describe('screen calibration', () => {
   ])('refuses %s', async (_case, spoil) => {
     const spoilt = record([stroke(0.5)]);
     spoil(spoilt);
-    expect((await refusal('submitScreenCalibration', spoilt)).code).toBe('bad_argument');
+    expect((await refused('submitScreenCalibration', spoilt)).code).toBe('bad_argument');
   });
 });

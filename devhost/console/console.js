@@ -46,6 +46,17 @@ function sectionFor({ name, title }) {
   return { section, body, faults };
 }
 
+/** The navigation entry of the section at the top of the view is marked as the current one. */
+function markSectionInView(nav) {
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      for (const link of nav.children) link.setAttribute('aria-current', String(link.hash === `#${entry.target.id}`));
+    }
+  }, { rootMargin: '-100px 0px -70% 0px' });
+  for (const section of document.querySelectorAll('main > section')) observer.observe(section);
+}
+
 async function start() {
   const features = await api('GET', '/features');
   const all = [...OWN_BEFORE, ...features.filter((feature) => feature.panel !== null), ...PENDING, ...OWN_AFTER];
@@ -61,6 +72,7 @@ async function start() {
     // One panel failing to load leaves the others working.
     import(feature.panel).then((panel) => panel.mount(body), (error) => (body.textContent = `面板未能加载: ${error.message}`));
   }
+  markSectionInView(nav);
   const screens = await import('/host/panels/screens.js');
   screens.mount(document.getElementById('screens'));
   setPoller(poll);

@@ -6,6 +6,7 @@ import { FEATURES } from '../features.ts';
 import type { Host } from '../host.ts';
 import { describe, toJson } from '../hostJson.ts';
 import { methodNames } from '../methods/index.ts';
+import { listLimit } from '../http/body.ts';
 import { badRequest } from '../http/httpError.ts';
 import { hostValue } from './shown.ts';
 import { overview } from './overview.ts';
@@ -23,17 +24,12 @@ function faultsView(host: Host) {
   return { rules: host.faults.list(), named: host.faults.namedList(), methods: methodNames() };
 }
 
-const limitOf = (url: URL) => {
-  const limit = Number(url.searchParams.get('limit') ?? 100);
-  return Number.isInteger(limit) && limit > 0 ? Math.min(limit, 2000) : 100;
-};
-
 export const coreRoutes: ConsoleRoutes = {
   'GET /overview': ({ host }) => overview(host),
   'GET /features': () => featureList(),
   'GET /requests': ({ host, url }) =>
     host.store
-      .requests({ method: url.searchParams.get('method') ?? undefined, outcome: url.searchParams.get('outcome') ?? undefined, limit: limitOf(url) })
+      .requests({ method: url.searchParams.get('method') ?? undefined, outcome: url.searchParams.get('outcome') ?? undefined, limit: listLimit(url) })
       .map((entry) => ({
         ...entry,
         arguments: toJson(entry.arguments),

@@ -6,13 +6,13 @@ import type { Args } from '../args.ts';
 import type { Feature } from '../feature.ts';
 import type { Host } from '../host.ts';
 import { toJson, type Json } from '../hostJson.ts';
+import { listLimit } from '../http/body.ts';
 import { redact } from '../redact.ts';
 
 const MAX_TEXT = 4000;
 const MAX_FRAMES = 50;
 // A stack frame is one line; the longest real ones are a few hundred characters.
 const MAX_FRAME_TEXT = 500;
-const MAX_LISTED = 2000;
 
 function reportText(args: Args, key: string): string | null {
   return args.has(key) ? args.text(key).slice(0, MAX_TEXT) : null;
@@ -48,10 +48,7 @@ export const diagnosticsFeature: Feature = {
     },
   },
   routes: {
-    'GET /reports': ({ host, url }) => {
-      const limit = Number(url.searchParams.get('limit') ?? 100);
-      return host.store.reports(Number.isInteger(limit) && limit > 0 ? Math.min(limit, MAX_LISTED) : 100).map(reportView);
-    },
+    'GET /reports': ({ host, url }) => host.store.reports(listLimit(url)).map(reportView),
   },
   panel: join(import.meta.dirname, 'panel.js'),
 };

@@ -32,6 +32,12 @@ export async function readBody(request: IncomingMessage, limit = DEFAULT_BODY_LI
   return new Body(value);
 }
 
+/** A list's `?limit=`: a whole number up to `max`, or the fallback. */
+export function listLimit(url: URL, fallback = 100, max = 2000): number {
+  const limit = Number(url.searchParams.get('limit') ?? fallback);
+  return Number.isInteger(limit) && limit > 0 ? Math.min(limit, max) : fallback;
+}
+
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,9 +1,5 @@
-// Every host method the devhost answers: the features' own, and the groups not yet moved into
-// a feature folder.
+// Every host method the devhost answers: each feature's own, composed once.
 import { FEATURES } from '../features.ts';
-import { catalogMethods } from './catalog.ts';
-import { settingsMethods } from './settings.ts';
-import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
 
 function compose(groups: readonly Methods[]): Methods {
@@ -17,7 +13,7 @@ function compose(groups: readonly Methods[]): Methods {
   return methods;
 }
 
-const methods = compose([stateMethods, catalogMethods, settingsMethods, ...FEATURES.map((feature) => feature.methods ?? {})]);
+const methods = compose(FEATURES.map((feature) => feature.methods ?? {}));
 
 export function methodNamed(name: string): Method | undefined {
   return Object.hasOwn(methods, name) ? methods[name] : undefined;

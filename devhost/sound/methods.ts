@@ -4,6 +4,7 @@
 import { hostMap, integer, type HostMap } from '../../src/host/values.ts';
 import { Args, BAD_ARGUMENT, MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
+import { defineService } from '../service.ts';
 import { presetParameters, SOUND_LEVELS, SOUND_PARAMETERS } from '../records.ts';
 import { sleep } from '../sleep.ts';
 import type { Methods } from '../methods/types.ts';
@@ -17,13 +18,9 @@ interface EngineWork {
   stops: number;
 }
 
-const engines = new WeakMap<Host, EngineWork>();
+const engineService = defineService<EngineWork>('soundEngine', () => ({ phases: 0, stops: 0 }));
 
-function engineOf(host: Host): EngineWork {
-  let engine = engines.get(host);
-  if (engine === undefined) engines.set(host, (engine = { phases: 0, stops: 0 }));
-  return engine;
-}
+const engineOf = (host: Host): EngineWork => host.service(engineService);
 
 /** A devhost that stopped mid-phase or mid-audition starts with a quiet, idle engine. */
 export function quietSoundEngine(host: Host): void {

@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { number, textOf, type HostMap } from '../../src/host/values.ts';
 import type { Host } from '../host.ts';
+import { defineService } from '../service.ts';
 import { toJson } from '../hostJson.ts';
 
 const MAX_STREAMS = 8;
@@ -11,7 +12,8 @@ const SKIP_BEHIND = 64 * 1024;
 /** Behind by this much, it is cut off; its page reconnects by itself. */
 const DROP_BEHIND = 1024 * 1024;
 
-const streams = new WeakMap<Host, Set<ServerResponse>>();
+/** The console's open sound streams. */
+const streamsService = defineService('soundStreams', () => new Set<ServerResponse>());
 
 function vehicle(telemetry: HostMap) {
   return {
@@ -25,8 +27,7 @@ function vehicle(telemetry: HostMap) {
 }
 
 export function streamSound(host: Host, request: IncomingMessage, response: ServerResponse): true {
-  let open = streams.get(host);
-  if (open === undefined) streams.set(host, (open = new Set()));
+  const open = host.service(streamsService);
   if (open.size >= MAX_STREAMS) {
     response.writeHead(503, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     response.end(JSON.stringify({ error: `at most ${MAX_STREAMS} sound streams` }));

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { MethodError } from '../args.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { FakeHost, refusal } from '../testing/fakeHost.ts';
 import { CURRENT_WALLPAPER } from './cleanup.ts';
 
 let fake: FakeHost;
@@ -10,11 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => fake.dispose());
 
-async function refusal(method: string, args: HostMap): Promise<MethodError> {
-  const error = await fake.call(method, args).catch((failure: unknown) => failure);
-  if (!(error instanceof MethodError)) throw new Error(`${method} did not refuse`);
-  return error;
-}
+const refused = (method: string, args: HostMap) => refusal(fake.call(method, args));
 
 function packages(...ids: string[]) {
   for (const id of ids) fake.store.putPackage(id, hostMap({ id, sha256: `sha-${id}` }));
@@ -36,6 +31,6 @@ describe('wallpaper clean-up', () => {
     const reply = await fake.result('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }));
     expect(reply).toEqual(hostMap({ deleted: 2n, failed: 0n }));
     expect(fake.store.packages().map((p) => p.get('id')).sort()).toEqual(['current', 'later', 'liked']);
-    expect((await refusal('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }))).code).toBe('stale_preview');
+    expect((await refused('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }))).code).toBe('stale_preview');
   });
 });

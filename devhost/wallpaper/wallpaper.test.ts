@@ -3,8 +3,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, type HostMap } from '../../src/host/values.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
-import { refusal } from '../testing/refusal.ts';
+import { FakeHost, refusal } from '../testing/fakeHost.ts';
 
 let fake: FakeHost;
 beforeEach(() => {

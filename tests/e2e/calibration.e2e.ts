@@ -62,8 +62,20 @@ describe('screen calibration', () => {
     expect([record.window.logicalWidth, record.window.logicalHeight, record.window.devicePixelRatio]).toEqual([1920, 720, 1]);
 
     const console = await page.context().newPage();
+    // The record travels to the console once, not with every poll.
+    let polls = 0;
+    let recordsFetched = 0;
+    console.on('response', (response) => {
+      if (response.url().endsWith('/host/api/overview')) polls += 1;
+      // The request log shows the call's arguments; only the record itself counts here.
+      else if (/\/host\/api\/(?!requests|sound\/stream)/.test(response.url())) {
+        void response.text().then((text) => (recordsFetched += text.includes('"strokes"') ? 1 : 0), () => {});
+      }
+    });
     await console.goto(`${env.devhost.url}/host`);
     await console.getByTestId('calibration-info').getByText(/描边 1 · 触摸 2/).waitFor();
+    await expect.poll(() => polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    expect(recordsFetched).toBe(1);
     await console.getByTestId('calibration-canvas').screenshot({ path: `${SCREENSHOTS}/console-calibration.png` });
     await page.context().close();
   });

@@ -1,7 +1,7 @@
 // The state record, favourites and the page the main window shows.
 import { hostMap } from '../../src/host/values.ts';
 import { sizedRecord } from '../limits.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
 
 const PAGES = ['wallpaper', 'dashboard', 'sound', 'software', 'settings'] as const;
 

@@ -1,6 +1,6 @@
 // Appearance and the head unit's desktop cards.
 import { hostMap } from '../../src/host/values.ts';
-import type { Methods } from './types.ts';
+import type { Methods } from '../methods/types.ts';
 
 const SHOWN_DETAIL = '关闭后恢复显示';
 
