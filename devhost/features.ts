@@ -4,6 +4,7 @@ import { calibrationFeature } from './calibration/feature.ts';
 import { dashboardFeature } from './dashboard/feature.ts';
 import { diagnosticsFeature } from './diagnostics/feature.ts';
 import { displayFeature } from './display/feature.ts';
+import { drivesFeature } from './drives/feature.ts';
 import { factoryClusterFeature } from './factoryCluster/feature.ts';
 import { headUnitFeature } from './headUnit/feature.ts';
 import type { Feature } from './feature.ts';
@@ -22,5 +23,6 @@ export const FEATURES: readonly Feature[] = [
   softwareFeature,
   calibrationFeature,
   soundFeature,
+  drivesFeature,
   diagnosticsFeature,
 ];

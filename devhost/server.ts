@@ -82,7 +82,6 @@ const CONSOLE_FILES: Record<string, string> = {
   '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
   '/host/console.css': join(CONSOLE_DIR, 'console.css'),
   // Panels of features not yet in a folder of their own.
-  '/host/drives.js': join(CONSOLE_DIR, 'drives.js'),
   '/host/intake.js': join(CONSOLE_DIR, 'intake.js'),
   ...SOUND_FILES,
   ...OWN_PANELS,

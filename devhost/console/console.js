@@ -7,7 +7,6 @@ const OWN_BEFORE = [
 ];
 /** Sections of features not yet in a folder of their own; each goes when its feature moves. */
 const PENDING = [
-  { name: 'drives', title: '行程 Drives', panel: '/host/drives.js' },
   { name: 'intake', title: '手机上传 Uploads', panel: '/host/intake.js' },
 ];
 const OWN_AFTER = [
