@@ -6,6 +6,7 @@ import { dashboardFeature } from './dashboard/feature.ts';
 import { diagnosticsFeature } from './diagnostics/feature.ts';
 import { intakeFeature } from './intake/feature.ts';
 import { displayFeature } from './display/feature.ts';
+import { drivesFeature } from './drives/feature.ts';
 import { factoryClusterFeature } from './factoryCluster/feature.ts';
 import { headUnitFeature } from './headUnit/feature.ts';
 import type { Feature } from './feature.ts';
@@ -26,5 +27,6 @@ export const FEATURES: readonly Feature[] = [
   softwareFeature,
   calibrationFeature,
   soundFeature,
+  drivesFeature,
   diagnosticsFeature,
 ];

@@ -9,6 +9,8 @@ import { handleApi } from './console/api.ts';
 import { quietSoundEngine } from './sound/methods.ts';
 import { Endpoint } from './endpoint.ts';
 import { FEATURES } from './features.ts';
+import { methodNamed } from './methods/index.ts';
+import { brokenLookup, type ContractBreak } from './testing/contractBreaks.ts';
 import { Host } from './host.ts';
 import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
@@ -44,6 +46,10 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** An app that answers nothing, not even a ping, for this long is dropped. */
   idleMs?: number;
+  /** Pause between the steps of long operations (default 300 ms); tests make it short. */
+  stageMs?: number;
+  /** Tests only: one deliberate break of the host contract, to prove the conformance kit sees it. */
+  contractBreak?: ContractBreak;
 }
 
 export interface DevhostServer {
@@ -75,8 +81,6 @@ const CONSOLE_FILES: Record<string, string> = {
   '/host/console.js': join(CONSOLE_DIR, 'console.js'),
   '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
   '/host/console.css': join(CONSOLE_DIR, 'console.css'),
-  // Panels of features not yet in a folder of their own.
-  '/host/drives.js': join(CONSOLE_DIR, 'drives.js'),
   ...SOUND_FILES,
   ...OWN_PANELS,
   ...FEATURE_PANELS,
@@ -103,12 +107,13 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
     intake: options.intake,
+    stageMs: options.stageMs,
     log,
   });
   quietSoundEngine(host);
   // The store's package files are made before the first catalogue is asked for.
   softwarePackages(host);
-  const endpoint = new Endpoint(host, log, options.idleMs);
+  const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed, options.idleMs);
   const perAddress = new Map<string, number>();
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;

@@ -50,14 +50,14 @@ export class TelemetryFeed {
 
   /**
    * Each tick is timed from when it was due, not from when the last one ran, so a busy turn
-   * of the event loop delays one event instead of slowing the feed; a feed far behind skips
-   * the ticks it missed rather than sending them in a burst.
+   * of the event loop delays an event or two instead of slowing the feed; a feed further
+   * behind skips the ticks it missed rather than sending them in a burst.
    */
   private schedule(): void {
     this.timer = setTimeout(() => {
       const period = 1000 / this.hz;
       const now = performance.now();
-      this.nextTick = now - this.nextTick > period ? now + period : this.nextTick + period;
+      this.nextTick = now - this.nextTick > 2 * period ? now + period : this.nextTick + period;
       this.schedule();
       this.step();
     }, Math.max(0, this.nextTick - performance.now()));

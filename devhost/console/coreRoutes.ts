@@ -2,6 +2,7 @@
 // of features, the request log, faults (one route shape for every feature), events and drop.
 import type { HostMap } from '../../src/host/values.ts';
 import type { ConsoleRoutes } from '../feature.ts';
+import { FAULT_KINDS } from '../faults.ts';
 import { FEATURES } from '../features.ts';
 import type { Host } from '../host.ts';
 import { describe, toJson } from '../hostJson.ts';
@@ -11,9 +12,9 @@ import { badRequest } from '../http/httpError.ts';
 import { hostValue } from './shown.ts';
 import { overview } from './overview.ts';
 
-/** What `GET /host/api/features` answers: the console's sections, in order. */
+/** What `GET /host/api/features` answers: the console's sections (features with a panel or faults), in order. */
 function featureList() {
-  return FEATURES.map((feature) => ({
+  return FEATURES.filter((feature) => feature.panel !== undefined || (feature.faults ?? []).length > 0).map((feature) => ({
     name: feature.name,
     title: feature.title,
     panel: feature.panel === undefined ? null : `/host/features/${feature.name}/${feature.panel.split(/[\\/]/).pop()}`,
@@ -43,9 +44,17 @@ export const coreRoutes: ConsoleRoutes = {
   },
   'GET /faults': ({ host }) => faultsView(host),
   'POST /faults': async ({ host, body }) => {
-    const fields = (await body()).values;
+    const fields = (await body()).only(['method', 'kind', 'count', 'code', 'message', 'delayMs']);
+    const rule = {
+      method: fields.text('method'),
+      kind: fields.choice('kind', FAULT_KINDS),
+      count: fields.optional.integer('count', -1),
+      code: fields.optional.text('code'),
+      message: fields.optional.text('message'),
+      delayMs: fields.optional.number('delayMs', 0),
+    };
     try {
-      return host.faults.add(fields as never);
+      return host.faults.add(rule);
     } catch (error) {
       throw badRequest((error as Error).message);
     }

@@ -95,8 +95,8 @@ export function el(tag, properties = {}, ...children) {
   return element;
 }
 
-/** The element of a panel with this data-testid (panels find their own parts this way). */
-export const part = (root, testid) => root.querySelector(`[data-testid="${testid}"]`);
+/** Finds a panel's parts by their data-testid: const part = partsOf(root); part('wallpaper-size'). */
+export const partsOf = (root) => (testid) => root.querySelector(`[data-testid="${testid}"]`);
 
 /**
  * A feature's named faults as controls, the one pattern for every feature: a switch for each
@@ -112,7 +112,7 @@ export function faultControls(container, feature) {
       container.replaceChildren(...faults.map((fault) => faultControl(fault)));
     }
     for (const fault of faults) {
-      const control = part(container, `fault-${feature}-${fault.name}`);
+      const control = partsOf(container)(`fault-${feature}-${fault.name}`);
       setValue(control, fault.value);
     }
   });

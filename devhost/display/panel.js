@@ -1,6 +1,6 @@
 // The screens: what the cluster display shows and who set it, the screen profile the shell
 // uses, and how systemNightState answers.
-import { act, api, el, onOverview, setValue, time } from '/host/helpers.js';
+import { act, api, el, onOverview, partsOf, setValue, time } from '/host/helpers.js';
 
 const MARKUP = `
   <p><strong data-testid="cluster-display"></strong> <span data-testid="cluster-detail" class="muted"></span></p>
@@ -28,7 +28,7 @@ const MODES = { app: 'app 应用仪表', stopped: 'stopped 已停止', factory: 
 
 export function mount(root) {
   root.append(el('div', { innerHTML: MARKUP }));
-  const part = (testid) => root.querySelector(`[data-testid="${testid}"]`);
+  const part = partsOf(root);
   part('screen-profile').onchange = (event) => act(api('POST', '/profile', { profile: event.target.value }));
   part('night-mode').onchange = (event) => act(api('POST', '/night', { mode: event.target.value }));
   onOverview((view) => {

@@ -9,4 +9,5 @@ export const headUnitFeature: Feature = {
   name: 'headUnit',
   title: '车机 Head unit',
   methods: { ...stateMethods, ...settingsMethods, ...catalogMethods },
+  faults: [{ name: 'desktopCardsShowFails', label: '恢复桌面卡片失败 showing the cards again fails' }],
 };

@@ -15,7 +15,7 @@ export const settingsMethods: Methods = {
     const enabled = args.boolean('enabled');
     const current = host.desktopCards();
     if (current.get('available') !== true) return current;
-    const fails = !enabled && host.switches.get().desktopCardsShowFails;
+    const fails = !enabled && host.faults.peek('headUnit', 'desktopCardsShowFails') === true;
     const record = host.records.desktopCards.set(
       hostMap({
         available: true,

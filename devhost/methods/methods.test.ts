@@ -49,11 +49,11 @@ describe('state and settings methods', () => {
     expect(await fake.result('setDesktopCards', hostMap({ enabled: true }))).toEqual(
       hostMap({ available: true, enabled: true, detail: '关闭后恢复显示', status: 'hidden' }),
     );
-    fake.host.switches.set({ desktopCardsShowFails: true });
+    fake.host.faults.setNamed('headUnit', 'desktopCardsShowFails', true);
     const failed = await fake.result('setDesktopCards', hostMap({ enabled: false }));
     expect([failed.get('enabled'), failed.get('status')]).toEqual([false, 'failed']);
     expect(asMap(other.events().at(-1)!.get('data'))).toEqual(failed);
-    fake.host.switches.set({ desktopCardsShowFails: false });
+    fake.host.faults.setNamed('headUnit', 'desktopCardsShowFails', false);
     expect((await fake.result('setDesktopCards', hostMap({ enabled: false }))).get('status')).toBe('shown');
   });
 

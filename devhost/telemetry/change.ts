@@ -5,7 +5,7 @@ import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
 import { telemetryView } from '../console/overview.ts';
 import { hostValue } from '../console/shown.ts';
 import type { Host } from '../host.ts';
-import { isObject } from '../http/body.ts';
+import type { Body } from '../http/body.ts';
 import { badRequest } from '../http/httpError.ts';
 import type { SwitchValues } from '../switches.ts';
 
@@ -27,38 +27,36 @@ export function changeSwitches(host: Host, changes: Partial<Record<keyof SwitchV
 /** A fixed reading rides on every telemetry event, 30 times a second: it stays small. */
 const MAX_OVERRIDE_BYTES = 1024;
 
+const TELEMETRY_KEYS = ['source', 'status', 'unreliable', 'allUnreliable', 'overrides', 'step'];
+
 /** Checks the whole change first and applies it only then: a refused change leaves nothing. */
-export function changeTelemetry(host: Host, body: Record<string, unknown>) {
+export function changeTelemetry(host: Host, body: Body) {
+  body.only(TELEMETRY_KEYS);
   const known = (key: string) => {
     if (!READING_KEYS.includes(key)) throw badRequest(`unknown reading ${key.slice(0, 40)}`);
   };
-  if (body.unreliable !== undefined) {
-    if (!isObject(body.unreliable)) throw badRequest('unreliable must be an object');
-    Object.keys(body.unreliable).forEach(known);
+  const unreliable = Object.entries(body.optional.object('unreliable') ?? {});
+  for (const [key, off] of unreliable) {
+    known(key);
+    if (typeof off !== 'boolean') throw badRequest(`unreliable.${key} must be true or false`);
   }
-  if (body.allUnreliable !== undefined && typeof body.allUnreliable !== 'boolean') throw badRequest('allUnreliable must be a boolean');
+  const allUnreliable = body.optional.boolean('allUnreliable');
   const overrides = new Map<string, HostValue>();
-  if (body.overrides !== undefined) {
-    if (!isObject(body.overrides)) throw badRequest('overrides must be an object');
-    for (const [key, value] of Object.entries(body.overrides)) {
-      known(key);
-      // Readings are floats on the wire; {"$int": …} still sends an integer on purpose.
-      overrides.set(key, typeof value === 'number' ? value : hostValue(value, `override ${key}`, MAX_OVERRIDE_BYTES));
-    }
+  for (const [key, value] of Object.entries(body.optional.object('overrides') ?? {})) {
+    known(key);
+    // Readings are floats on the wire; {"$int": …} still sends an integer on purpose.
+    overrides.set(key, typeof value === 'number' ? value : hostValue(value, `override ${key}`, MAX_OVERRIDE_BYTES));
   }
-  const ticks = body.step === undefined ? 0 : Number(body.step);
-  if (!Number.isInteger(ticks) || ticks < 0 || ticks > 100_000) throw badRequest('step must be 0..100000');
+  const ticks = body.optional.integer('step', 0, 100_000) ?? 0;
   const switches: Record<string, unknown> = {};
-  if (body.source !== undefined) switches.telemetrySource = body.source;
-  if (body.status !== undefined) switches.telemetryStatus = body.status;
+  if (body.has('source')) switches.telemetrySource = body.raw('source');
+  if (body.has('status')) switches.telemetryStatus = body.raw('status');
   changeSwitches(host, switches);
-  if (isObject(body.unreliable)) {
-    for (const [key, off] of Object.entries(body.unreliable)) {
-      if (off === true) host.telemetry.unreliable.add(key);
-      else host.telemetry.unreliable.delete(key);
-    }
+  for (const [key, off] of unreliable) {
+    if (off === true) host.telemetry.unreliable.add(key);
+    else host.telemetry.unreliable.delete(key);
   }
-  if (typeof body.allUnreliable === 'boolean') host.telemetry.allUnreliable = body.allUnreliable;
+  if (allUnreliable !== undefined) host.telemetry.allUnreliable = allUnreliable;
   for (const [key, value] of overrides) {
     if (value === null) host.telemetry.overrides.delete(key);
     else host.telemetry.overrides.set(key, value);

@@ -12,7 +12,7 @@ export const telemetryFeature: Feature = {
   methods: telemetryMethods,
   routes: {
     'POST /switches': async ({ host, body }) => changeSwitches(host, (await body()).values),
-    'POST /telemetry': async ({ host, body }) => changeTelemetry(host, (await body()).values),
+    'POST /telemetry': async ({ host, body }) => changeTelemetry(host, await body()),
   },
   panel: join(import.meta.dirname, 'panel.js'),
 };

@@ -1,6 +1,6 @@
 // Telemetry and switches: the source and its status, every reading with its reliability and a
 // fixed value, one tick on demand, and the head unit's switches.
-import { act, api, cell, el, onOverview, rows, setValue } from '/host/helpers.js';
+import { act, api, cell, el, onOverview, partsOf, rows, setValue } from '/host/helpers.js';
 
 const MARKUP = `
   <div class="row">
@@ -28,7 +28,6 @@ const MARKUP = `
     <label><input type="checkbox" data-switch="serverConfigured" /> server.configured 已配置服务器</label>
     <label><input type="checkbox" data-switch="catalogCached" /> catalog cached 目录来自缓存</label>
     <label><input type="checkbox" data-switch="desktopCardsAvailable" /> desktopCards available 支持隐藏桌面卡片</label>
-    <label><input type="checkbox" data-switch="desktopCardsShowFails" /> 恢复桌面卡片失败 show-again fails</label>
     <label><input type="checkbox" data-switch="vehicleFound" /> vehicleFound 能找到车辆数据</label>
     <label><input type="checkbox" data-switch="gpsFound" /> gpsFound 能获得 GPS 定位</label>
   </div>`;
@@ -49,7 +48,7 @@ function readingRow(key) {
 
 export function mount(root) {
   root.innerHTML = MARKUP;
-  const part = (testid) => root.querySelector(`[data-testid="${testid}"]`);
+  const part = partsOf(root);
   const tbody = root.querySelector('tbody');
   part('telemetry-source').onchange = (event) => change({ source: event.target.value });
   part('telemetry-status').onchange = (event) => change({ status: event.target.value });

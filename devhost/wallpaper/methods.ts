@@ -43,11 +43,12 @@ export const wallpaperMethods: Methods = {
   downloadRemote: async ({ args, host, connection }) => {
     const taskId = args.text('taskId');
     const entry = await entryOf(host, args);
-    const faults = {
+    // Taken only by a download that starts, not by a window joining one.
+    const faults = () => ({
       corrupt: host.faults.consume('wallpaper', 'corruptNext') === true,
       failHalfway: host.faults.consume('wallpaper', 'failNext') === true,
       slow: host.faults.peek('wallpaper', 'slow') === true,
-    };
+    });
     const waiter = { progress: (stage: Stage) => sendProgress(host, taskId, stage), closed: connection.closed };
     const record = await host.wallpapers.shelf.download(entry, waiter, host.stageMs / 4, faults);
     return hostMap({ package: record });
@@ -75,10 +76,11 @@ export const wallpaperMethods: Methods = {
   },
 
   deletePublicWallpaper: async ({ args, host }) => {
+    const id = args.map.get('id')!;
+    libraryId(args);
     const session = host.accounts.session();
     // The host decides, whatever the app believes about the account.
     if (session === null || !session.isAdmin) throw new MethodError('forbidden', '需要管理员权限');
-    const id = args.map.get('id')!;
     const entry = await entryOf(host, args);
     const removed = host.wallpapers.library.remove(entry.id);
     return hostMap({ ok: removed, id });

@@ -46,7 +46,7 @@ export class PackageShelf {
    * second window joins it, so the head unit never holds the same wallpaper twice), or a new one.
    * A shared download goes on while any of its windows still waits.
    */
-  download(entry: LibraryEntry, waiter: DownloadWaiter, chunkMs: number, faults: CopyFaults = {}): Promise<HostMap> {
+  download(entry: LibraryEntry, waiter: DownloadWaiter, chunkMs: number, faults: () => CopyFaults = () => ({})): Promise<HostMap> {
     const sha256 = String(entry.record.get('sha256'));
     const kept = this.store.packages().find((p) => p.get('sha256') === sha256);
     if (kept !== undefined) return Promise.resolve(kept);
@@ -55,7 +55,7 @@ export class PackageShelf {
       waiter.progress({ phase: 'queued' });
     } else {
       const started: SharedDownload = { waiters: new Set(), abort: new AbortController(), result: Promise.resolve(new Map()) };
-      started.result = this.copy(entry, sha256, started, chunkMs, faults).finally(() => this.running.delete(sha256));
+      started.result = this.copy(entry, sha256, started, chunkMs, faults()).finally(() => this.running.delete(sha256));
       this.running.set(sha256, (shared = started));
     }
     const joined = shared;

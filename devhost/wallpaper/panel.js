@@ -1,6 +1,6 @@
 // Wallpapers: each screen with the wallpaper applied to it, the library's size and the clean-up
 // of old packages; the faults of the next download are named faults, shown under the panel.
-import { act, api, el, onOverview, setValue, time } from '/host/helpers.js';
+import { act, api, el, onOverview, partsOf, setValue, time } from '/host/helpers.js';
 
 function screenCard(screen) {
   const card = el('figure', { className: 'wallpaper-screen' });
@@ -16,14 +16,14 @@ export function mount(root) {
       <p class="muted" data-testid="wallpaper-library"></p>
       <div class="wallpaper-screens" data-testid="wallpaper-screens"></div>
       <div class="row">
-        <label>图库数量 library size <input type="number" data-testid="wallpaper-size" min="0" max="10000" style="width: 7em" /></label>
+        <label>图库数量 library size <input type="number" data-testid="wallpaper-size" min="0" max="10000" class="narrow" /></label>
         <button data-testid="wallpaper-size-set">设置 set</button>
       </div>
       <h3>壁纸清理 Wallpaper clean-up</h3>
       <p><span data-testid="cleanup-state"></span>
         <button data-testid="seed-wallpapers">添加 5 份旧壁纸 seed 5 old</button></p>
     </div>`;
-  const part = (testid) => root.querySelector(`[data-testid="${testid}"]`);
+  const part = partsOf(root);
   part('wallpaper-size-set').onclick = () => act(api('POST', '/wallpapers', { librarySize: Number(part('wallpaper-size').value) }));
   part('seed-wallpapers').onclick = () => act(api('POST', '/wallpapers/seed', { count: 5 }));
   let shown = '';

@@ -12,6 +12,7 @@ import type { ScreenProfile } from '../../devhost/display.ts';
 import type { FaultKind, FaultValue } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
+import type { ContractBreak } from '../../devhost/testing/contractBreaks.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
 import type { SoftwareConsoleView } from '../../devhost/software/feature.ts';
 import type { StoreSettings } from '../../devhost/software/settings.ts';
@@ -25,6 +26,10 @@ export interface DevhostOptions {
   allowedOrigins?: string[];
   /** Account names with administrator rights. */
   admins?: string[];
+  /** Pause between the steps of long operations (the devhost's default is 300 ms). */
+  stageMs?: number;
+  /** One deliberate break of the host contract (the conformance kit's own test). */
+  contractBreak?: ContractBreak;
 }
 
 export interface FaultOptions {
@@ -123,6 +128,8 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       seed: options.seed ?? 1,
       allowedOrigins: options.allowedOrigins,
       admins: options.admins ?? [],
+      contractBreak: options.contractBreak,
+      stageMs: options.stageMs,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);

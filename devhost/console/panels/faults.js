@@ -10,10 +10,10 @@ const FORM = `
     <option value="delay">delay 延迟</option>
     <option value="noHandler">noHandler 无处理者</option>
   </select>
-  <label>次数 N <input data-testid="fault-count" type="number" value="1" min="-1" style="width: 5em" /></label>
+  <label>次数 N <input data-testid="fault-count" type="number" value="1" min="-1" class="narrow" /></label>
   <label>code <input data-testid="fault-code" value="injected" size="12" /></label>
   <label>message <input data-testid="fault-message" value="模拟故障" size="16" /></label>
-  <label>ms <input data-testid="fault-delay" type="number" value="1000" min="0" style="width: 6em" /></label>
+  <label>ms <input data-testid="fault-delay" type="number" value="1000" min="0" class="narrow" /></label>
   <button data-testid="fault-add">添加 add</button>
   <button data-testid="fault-clear">全部清除 clear</button>`;
 

@@ -10,7 +10,7 @@ const MARKUP = `
           <button data-testid="drive-stop" id="drive-stop" disabled>停止录制 stop</button>
           <label>导入 import (GPX / CSV / .tdrv) <input type="file" data-testid="drive-import" id="drive-import" accept=".gpx,.csv,.tdrv" /></label>
         </div>
-        <div class="row" id="replay-controls" hidden>
+        <div class="row" id="replay-controls" style="display: none">
           <strong data-testid="replay-name" id="replay-name"></strong>
           <button data-testid="replay-toggle" id="replay-toggle">暂停 pause</button>
           <input type="range" data-testid="replay-seek" id="replay-seek" min="0" max="0" step="100" style="width: 28em" />
@@ -75,7 +75,8 @@ function showDrives(view) {
   });
 
   const replay = view.replay;
-  $('replay-controls').hidden = replay === null;
+  // The console lays rows out as flex, which a bare `hidden` would not override.
+  $('replay-controls').style.display = replay === null ? 'none' : '';
   if (replay === null) return;
   $('replay-name').textContent = `${replay.name}${replay.ended ? ' · 已结束' : replay.playing ? ' · 回放中' : ' · 已暂停'}`;
   $('replay-toggle').textContent = replay.playing ? '暂停 pause' : '播放 play';
