@@ -1,6 +1,6 @@
 // The console's account panel: the head unit's session, how many accounts there are, and a
 // form making an account as the operator (the names of --admins become administrators so).
-import { act, api, el, onOverview, part } from '/host/helpers.js';
+import { act, api, el, onOverview } from '/host/helpers.js';
 
 export function mount(root) {
   const state = el('p', { className: 'muted' });
@@ -23,6 +23,6 @@ export function mount(root) {
     const text =
       `车机 head unit: ${view.session ? `${view.session.username}${view.session.isAdmin ? '（管理员 admin）' : ''}` : '未登录 signed out'}` +
       ` · 账号 ${view.accounts} accounts · 管理员名 admins: ${view.admins.length > 0 ? view.admins.join(', ') : '—'}`;
-    if (text !== shown) part(root, 'accounts-state').textContent = shown = text;
+    if (text !== shown) state.textContent = shown = text;
   });
 }

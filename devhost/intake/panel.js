@@ -1,6 +1,6 @@
 // The console's phone-upload panel: the upload address, the limits, whether the creation
 // worker is connected, and every account's jobs (its faults sit under the section).
-import { act, api, cell, onOverview, part, rows, setValue } from '/host/helpers.js';
+import { act, api, cell, onOverview, partsOf, rows, setValue } from '/host/helpers.js';
 
 const MARKUP = `
   <p><small data-testid="intake-limit" class="muted"></small></p>
@@ -22,22 +22,23 @@ function jobProgress(job) {
   return job.status === 'failed' ? (job.message ?? '') : '';
 }
 
-function show(root, view) {
-  const link = part(root, 'intake-url');
+function show(part, view) {
+  const link = part('intake-url');
   link.textContent = view.uploadUrl;
   link.href = view.uploadUrl;
   const { maxUploadBytes, maxWaitingJobs, maxKeptBytes, jobTimeMs } = view.limits;
-  part(root, 'intake-limit').textContent =
+  part('intake-limit').textContent =
     `单个上传最大 ${megabytes(maxUploadBytes)} MB · 每个账号等待制作 ${maxWaitingJobs} 个、保存 ${megabytes(maxKeptBytes)} MB · 每个制作 ${jobTimeMs / 1000} s`;
-  setValue(part(root, 'intake-connected'), view.connected);
-  rows(part(root, 'intake-jobs'), view.jobs, (job) => [
+  setValue(part('intake-connected'), view.connected);
+  rows(part('intake-jobs'), view.jobs, (job) => [
     cell(job.owner), cell(job.name), cell(job.mime ?? '—'), cell(JOB_STATES[job.status] ?? job.status), cell(jobProgress(job)), cell(job.created.slice(11, 19)),
   ]);
 }
 
 export function mount(root) {
   root.innerHTML = MARKUP;
-  part(root, 'intake-connected').onchange = (event) =>
-    act(api('POST', '/intake/worker', { connected: event.target.checked })).then((view) => view && show(root, view));
-  onOverview(async () => show(root, await api('GET', '/intake')));
+  const part = partsOf(root);
+  part('intake-connected').onchange = (event) =>
+    act(api('POST', '/intake/worker', { connected: event.target.checked })).then((view) => view && show(part, view));
+  onOverview(async () => show(part, await api('GET', '/intake')));
 }
