@@ -1,6 +1,6 @@
 // Fault rules per method (fail, delay, no handler for the next N calls), and every feature's
 // named faults in one list; each feature's section shows its own as well.
-import { act, api, el, onOverview } from '/host/helpers.js';
+import { act, api, el, onOverview, partsOf } from '/host/helpers.js';
 
 const FORM = `
   <input data-testid="fault-method" list="fault-methods" placeholder="method 或 *" size="22" />
@@ -31,7 +31,8 @@ export function mount(root) {
   const named = el('ul');
   named.dataset.testid = 'named-fault-list';
   root.append(form, list, el('h3', { textContent: '功能故障 Feature faults' }), named);
-  const field = (name) => form.querySelector(`[data-testid="fault-${name}"]`);
+  const part = partsOf(form);
+  const field = (name) => part(`fault-${name}`);
   field('add').onclick = () => act(api('POST', '/faults', {
     method: field('method').value.trim(),
     kind: field('kind').value,
