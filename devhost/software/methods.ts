@@ -1,5 +1,6 @@
 // Software packages and the application's update: the host downloads from the simulated
 // store into its downloads folder, then saves a verified copy where the driver chooses.
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
@@ -16,6 +17,8 @@ function downloadFaults(host: Host): CopyFaults {
 }
 
 const SHA256 = /^[0-9a-fA-F]{64}$/;
+/** Files the export folder holds at most. */
+const MAX_EXPORTS = 100;
 
 function known(host: Host, file: string): SoftwarePackage {
   const pkg = softwarePackage(host, file);
@@ -37,7 +40,12 @@ async function exportCopy(host: Host, from: string, pkg: { bytes: number; sha256
 }) {
   const name = await chooseSaveName(host, request.kind, request.title, request.suggestedName);
   if (name === null) return hostMap({ cancelled: true, exported: false, verified: false });
-  await copySoftwarePackage(host, from, join(host.store.dataDir, EXPORT_FOLDER, name), pkg, { taskId: request.taskId, phase: 'save' });
+  const folder = join(host.store.dataDir, EXPORT_FOLDER);
+  // The simulated storage is finite, as the car's is: saves under new names stop at a limit.
+  if (existsSync(folder) && !existsSync(join(folder, name)) && readdirSync(folder).length >= MAX_EXPORTS) {
+    throw new MethodError('storage_full', '存储空间不足，请先删除一些已保存的文件');
+  }
+  await copySoftwarePackage(host, from, join(folder, name), pkg, { taskId: request.taskId, phase: 'save' });
   return hostMap({ cancelled: false, exported: true, verified: true, path: `${EXPORT_FOLDER}/${name}` });
 }
 

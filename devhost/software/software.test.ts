@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, textOf, type HostMap, type HostValue } from '../../src/host/values.ts';
@@ -97,6 +97,27 @@ describe('save dialog', () => {
     expect(() => fake.host.service(saveDialogsService).answer(dialog.id, '../escape.apk')).toThrow();
     fake.host.service(saveDialogsService).answer(dialog.id, '地图');
     expect((await pending).get('path')).toBe('exports/地图.apk');
+  });
+
+  it('shows and saves names without control or bidi characters', async () => {
+    changeStoreSettings(fake.host, { saveAnswer: 'ask' });
+    const reply = await prepared();
+    const pending = fake.result('exportSoftwareAPK', hostMap({ file: reply.get('file') ?? null, sha256: reply.get('sha256') ?? null, name: '百度\u202e地图\n', taskId: 's1' }));
+    const dialogs = fake.host.service(saveDialogsService);
+    await expect.poll(() => dialogs.list().length).toBe(1);
+    const [dialog] = dialogs.list();
+    expect(dialog.title).toBe('百度 地图');
+    dialogs.answer(dialog.id, '\u202ekpa.exe\n地图');
+    expect((await pending).get('path')).toBe('exports/kpa.exe 地图.apk');
+  });
+
+  it('stops saving under new names once the export folder is full, but still replaces a file', async () => {
+    mkdirSync(join(fake.dir, 'exports'), { recursive: true });
+    for (let i = 0; i < 100; i++) writeFileSync(join(fake.dir, 'exports', `old-${i}.apk`), 'x');
+    await expect(exportRequest('save')).rejects.toMatchObject({ code: 'storage_full' });
+    writeFileSync(join(fake.dir, 'exports', 'baidu-map-17.6.0.apk'), 'stale');
+    rmSync(join(fake.dir, 'exports', 'old-0.apk'));
+    expect((await exportRequest('save')).get('exported')).toBe(true);
   });
 
   it('keeps at most four dialogs waiting, so a client cannot pile them up', async () => {
