@@ -4,7 +4,6 @@
 import { useCallback } from 'react';
 import { useController } from '../ui/services/useController.ts';
 import type { CarController } from '../host/controller.ts';
-import { dashboardSettingsRead } from '../host/dashboardOperations.ts';
 import { clusterLayout, insetStyle } from './cluster/clusterLayout.ts';
 import { ExitButton } from './cluster/ExitButton.tsx';
 import { LiveGaugeScene } from './cluster/LiveGaugeScene.tsx';
@@ -16,7 +15,7 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
   useController(controller);
   const layout = clusterLayout(controller.dashboardSettings);
   // Not awaited and not caught: a failure goes to the app's uncaught-error reporting.
-  const restoreDisplay = useCallback(() => void controller.call('restoreDisplay'), [controller]);
+  const restoreDisplay = useCallback(() => void controller.restoreDisplay(), [controller]);
   useBackAction(restoreDisplay);
 
   return (
@@ -30,7 +29,7 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
                 style={{ width: `${layout.scale}%`, height: `${layout.scale}%` }}
               >
                 {/* Not before the record is read: the first face drawn is the stored one. */}
-                {dashboardSettingsRead(controller) && (
+                {controller.dashboardStore.read && (
                   <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
                 )}
               </div>
