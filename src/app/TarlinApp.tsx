@@ -7,7 +7,6 @@ import { useDocumentTheme } from '../ui/theme/documentTheme.ts';
 import { TextScaleContext, clampTextScale, platformTextScale } from '../ui/theme/textScale.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
 import { ScreenFailureBoundary } from './ScreenFailureBoundary.tsx';
-import { usePrefetchStoredFace } from './storedFace.ts';
 import { TarlinAppState } from './TarlinAppState.ts';
 import { useController } from '../ui/services/useController.ts';
 
@@ -29,7 +28,6 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
   const [app] = useState(() => new TarlinAppState(new CarController(messenger), route, lifecycle));
   const [textScale] = useState(() => clampTextScale(platformTextScale()));
   const version = useController(app.controller);
-  usePrefetchStoredFace(app.controller);
 
   useLayoutEffect(() => {
     app.initState();

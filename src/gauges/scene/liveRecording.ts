@@ -90,53 +90,38 @@ export class LiveRecording implements GaugeCanvas {
   constructor(private readonly measure: GaugeCanvas) {}
 
   // --- state ----------------------------------------------------------------------------
-  private write(name: CanvasStyleProperty, value: unknown): void {
+  read(name: CanvasStyleProperty): unknown {
+    return this.style[name];
+  }
+
+  /** A state property's write, logged for the replay. */
+  write(name: CanvasStyleProperty, value: unknown): void {
     this.style[name] = value;
     this.styleKey = null;
     this.calls.push({ name, args: [value], property: true });
   }
-  get fillStyle() { return this.style.fillStyle as GaugeFill; }
-  set fillStyle(v: GaugeFill) { this.write('fillStyle', v); }
-  get strokeStyle() { return this.style.strokeStyle as GaugeFill; }
-  set strokeStyle(v: GaugeFill) { this.write('strokeStyle', v); }
-  get lineWidth() { return this.style.lineWidth as number; }
-  set lineWidth(v: number) { this.write('lineWidth', v); }
-  get lineCap() { return this.style.lineCap as CanvasLineCap; }
-  set lineCap(v: CanvasLineCap) { this.write('lineCap', v); }
-  get lineJoin() { return this.style.lineJoin as CanvasLineJoin; }
-  set lineJoin(v: CanvasLineJoin) { this.write('lineJoin', v); }
-  get miterLimit() { return this.style.miterLimit as number; }
-  set miterLimit(v: number) { this.write('miterLimit', v); }
-  get lineDashOffset() { return this.style.lineDashOffset as number; }
-  set lineDashOffset(v: number) { this.write('lineDashOffset', v); }
-  get font() { return this.style.font as string; }
-  set font(v: string) { this.write('font', v); }
-  get textAlign() { return this.style.textAlign as CanvasTextAlign; }
-  set textAlign(v: CanvasTextAlign) { this.write('textAlign', v); }
-  get textBaseline() { return this.style.textBaseline as CanvasTextBaseline; }
-  set textBaseline(v: CanvasTextBaseline) { this.write('textBaseline', v); }
-  get letterSpacing() { return this.style.letterSpacing as string; }
-  set letterSpacing(v: string) { this.write('letterSpacing', v); }
-  get fontKerning() { return this.style.fontKerning as CanvasFontKerning; }
-  set fontKerning(v: CanvasFontKerning) { this.write('fontKerning', v); }
-  get globalAlpha() { return this.style.globalAlpha as number; }
-  set globalAlpha(v: number) { this.write('globalAlpha', v); }
-  get globalCompositeOperation() { return this.style.globalCompositeOperation as GlobalCompositeOperation; }
-  set globalCompositeOperation(v: GlobalCompositeOperation) { this.write('globalCompositeOperation', v); }
-  get filter() { return this.style.filter as string; }
-  set filter(v: string) { this.write('filter', v); }
-  get shadowBlur() { return this.style.shadowBlur as number; }
-  set shadowBlur(v: number) { this.write('shadowBlur', v); }
-  get shadowColor() { return this.style.shadowColor as string; }
-  set shadowColor(v: string) { this.write('shadowColor', v); }
-  get shadowOffsetX() { return this.style.shadowOffsetX as number; }
-  set shadowOffsetX(v: number) { this.write('shadowOffsetX', v); }
-  get shadowOffsetY() { return this.style.shadowOffsetY as number; }
-  set shadowOffsetY(v: number) { this.write('shadowOffsetY', v); }
-  get imageSmoothingEnabled() { return this.style.imageSmoothingEnabled as boolean; }
-  set imageSmoothingEnabled(v: boolean) { this.write('imageSmoothingEnabled', v); }
-  get imageSmoothingQuality() { return this.style.imageSmoothingQuality as ImageSmoothingQuality; }
-  set imageSmoothingQuality(v: ImageSmoothingQuality) { this.write('imageSmoothingQuality', v); }
+  // The state properties: each write is logged (see the accessors after the class).
+  declare fillStyle: GaugeFill;
+  declare strokeStyle: GaugeFill;
+  declare lineWidth: number;
+  declare lineCap: CanvasLineCap;
+  declare lineJoin: CanvasLineJoin;
+  declare miterLimit: number;
+  declare lineDashOffset: number;
+  declare font: string;
+  declare textAlign: CanvasTextAlign;
+  declare textBaseline: CanvasTextBaseline;
+  declare letterSpacing: string;
+  declare fontKerning: CanvasFontKerning;
+  declare globalAlpha: number;
+  declare globalCompositeOperation: GlobalCompositeOperation;
+  declare filter: string;
+  declare shadowBlur: number;
+  declare shadowColor: string;
+  declare shadowOffsetX: number;
+  declare shadowOffsetY: number;
+  declare imageSmoothingEnabled: boolean;
+  declare imageSmoothingQuality: ImageSmoothingQuality;
 
   private logCall(name: string, args: unknown[]): void {
     this.calls.push({ name, args });
@@ -463,4 +448,15 @@ export class LiveRecording implements GaugeCanvas {
     for (const call of this.calls) if (call.box) boxes.push(call.box);
     return boxes;
   }
+}
+
+for (const name of STYLE_PROPERTIES) {
+  Object.defineProperty(LiveRecording.prototype, name, {
+    get(this: LiveRecording) {
+      return this.read(name);
+    },
+    set(this: LiveRecording, value: unknown) {
+      this.write(name, value);
+    },
+  });
 }
