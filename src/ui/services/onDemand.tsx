@@ -1,0 +1,53 @@
+// Parts whose code is a chunk of its own, fetched the first time it is needed (a page on its
+// first visit, a dialog when it first opens) rather than with the screen that holds it.
+import { Suspense, use, type ComponentType } from 'react';
+
+export interface ChunkLoader<T> {
+  /** The pending fetch; a failed fetch is forgotten, so the next call tries again. */
+  fetch(): Promise<T>;
+  /** What the fetch gave, once it has; until then null. */
+  readonly loaded: T | null;
+}
+
+export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
+  let pending: Promise<T> | null = null;
+  let loaded: T | null = null;
+  return {
+    fetch() {
+      if (pending !== null) return pending;
+      const attempt = load();
+      pending = attempt;
+      attempt.then(
+        (value) => (loaded = value),
+        () => {
+          if (pending === attempt) pending = null;
+        },
+      );
+      return attempt;
+    },
+    get loaded() {
+      return loaded;
+    },
+  };
+}
+
+/**
+ * Renders the component `loader` fetches, suspending until it has arrived. A failed fetch
+ * throws to the screen's failure boundary, whose next render tries again.
+ */
+export function LoadedPart<P extends object>({ loader, props }: { loader: ChunkLoader<ComponentType<P>>; props: P }) {
+  const Part = loader.loaded ?? use(loader.fetch());
+  return <Part {...props} />;
+}
+
+/** A component fetched when first rendered; nothing shows until it has arrived. */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const loader = chunkLoader(load);
+  return function OnDemand(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <LoadedPart loader={loader} props={props} />
+      </Suspense>
+    );
+  };
+}
