@@ -22,7 +22,8 @@ export function runWhenIdle(tasks: ReadonlyArray<() => Promise<unknown>>): () =>
     waiting = onIdle(() => {
       waiting = null;
       if (stopped) return;
-      tasks[index]().finally(() => next(index + 1));
+      const proceed = () => next(index + 1);
+      tasks[index]().then(proceed, proceed);
     });
   };
   next(0);

@@ -5,28 +5,28 @@ import { Suspense, use, type ComponentType } from 'react';
 export interface ChunkLoader<T> {
   /** The pending fetch; a failed fetch is forgotten, so the next call tries again. */
   fetch(): Promise<T>;
-  /** What the fetch gave, once it has; until then null. */
-  readonly loaded: T | null;
 }
 
+/** A promise marked as React's `use` reads it, so that a settled fetch never suspends. */
+type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
 export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
-  let pending: Promise<T> | null = null;
-  let loaded: T | null = null;
+  let pending: Tracked<T> | null = null;
   return {
     fetch() {
       if (pending !== null) return pending;
-      const attempt = load();
+      const attempt: Tracked<T> = load();
       pending = attempt;
       attempt.then(
-        (value) => (loaded = value),
+        (value) => {
+          attempt.status = 'fulfilled';
+          attempt.value = value;
+        },
         () => {
           if (pending === attempt) pending = null;
         },
       );
       return attempt;
-    },
-    get loaded() {
-      return loaded;
     },
   };
 }
@@ -36,7 +36,7 @@ export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
  * throws to the screen's failure boundary, whose next render tries again.
  */
 export function LoadedPart<P extends object>({ loader, props }: { loader: ChunkLoader<ComponentType<P>>; props: P }) {
-  const Part = loader.loaded ?? use(loader.fetch());
+  const Part = use(loader.fetch());
   return <Part {...props} />;
 }
 
