@@ -1,6 +1,6 @@
 // Parts whose code is a chunk of its own, fetched the first time it is needed (a page on its
 // first visit, a dialog when it first opens) rather than with the screen that holds it.
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, createElement, use, type ComponentType } from 'react';
 
 export interface ChunkLoader<T> {
   /** The pending fetch; a failed fetch is forgotten, so the next call tries again. */
@@ -36,8 +36,8 @@ export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
  * throws to the screen's failure boundary, whose next render tries again.
  */
 export function LoadedPart<P extends object>({ loader, props }: { loader: ChunkLoader<ComponentType<P>>; props: P }) {
-  const Part = use(loader.fetch());
-  return <Part {...props} />;
+  // The component is the module's own, fetched once: the same on every render.
+  return createElement(use(loader.fetch()), props);
 }
 
 /** A component fetched when first rendered; nothing shows until it has arrived. */
