@@ -1,9 +1,11 @@
 // The grid of tiles inside the scrolling library column. Only the rows in view (and a few
-// around them) exist, so ten thousand wallpapers scroll like twenty.
+// around them) exist, so ten thousand wallpapers scroll like twenty; while the grid flies
+// past, new tiles hold their preview requests until it slows down.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import type { WallpaperItem } from '../../host/wallpaperItem.ts';
 import { GRID_GAP, gridMetrics } from './libraryView.ts';
+import { ScrollPace, SETTLE_MS } from './scrollPace.ts';
 import type { WallpaperActions } from './wallpaperActions.ts';
 import { WallpaperTile } from './WallpaperTile.tsx';
 
@@ -39,16 +41,23 @@ export function TileGrid({ controller, version, items, selectedKey, width, scale
   const rowHeight = tileHeight + GRID_GAP;
   const rows = Math.ceil(items.length / columns);
   const [range, setRange] = useState<RowRange>({ first: 0, last: 6 });
+  const [flying, setFlying] = useState(false);
 
   useLayoutEffect(() => {
     const column = scroller.current;
     const element = grid.current;
     if (column === null || element === null) return;
+    const pace = new ScrollPace(() => column.clientHeight);
     let frame = 0;
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const measure = () => {
       frame = 0;
       const next = visibleRows(column, element, rowHeight, rows);
       setRange((before) => (before.first === next.first && before.last === next.last ? before : next));
+      const fast = pace.fast(column.scrollTop, performance.now());
+      clearTimeout(settle);
+      if (fast) settle = setTimeout(() => setFlying(false), SETTLE_MS);
+      setFlying(fast);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
@@ -60,6 +69,7 @@ export function TileGrid({ controller, version, items, selectedKey, width, scale
     return () => {
       column.removeEventListener('scroll', schedule);
       observer?.disconnect();
+      clearTimeout(settle);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scroller, grid, rowHeight, rows]);
@@ -77,6 +87,7 @@ export function TileGrid({ controller, version, items, selectedKey, width, scale
           version={version}
           item={item}
           selected={item.key === selectedKey}
+          holdPreview={flying}
           actions={actions}
           x={column * (tileWidth + GRID_GAP)}
           y={row * rowHeight}

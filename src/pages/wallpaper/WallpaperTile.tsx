@@ -15,6 +15,8 @@ export interface WallpaperTileProps {
   controller: CarController;
   item: WallpaperItem;
   selected: boolean;
+  /** The grid is flying past: a tile that has not asked for its preview yet waits. */
+  holdPreview: boolean;
   actions: WallpaperActions;
   /** The controller's notify count, so a memoised tile still follows every change. */
   version: number;
@@ -25,7 +27,7 @@ export interface WallpaperTileProps {
   height: number;
 }
 
-export const WallpaperTile = memo(function WallpaperTile({ controller, item, selected, actions, x, y, width, height }: WallpaperTileProps) {
+export const WallpaperTile = memo(function WallpaperTile({ controller, item, selected, holdPreview, actions, x, y, width, height }: WallpaperTileProps) {
   const task = controller.taskFor(item);
   const favorite = controller.favorites.has(item.key);
   const showTask = task !== null && (!task.done || task.error !== '');
@@ -38,7 +40,7 @@ export const WallpaperTile = memo(function WallpaperTile({ controller, item, sel
     >
       <Button className="wallpaper-tile__open" aria-label={item.name} aria-pressed={selected} onPress={() => actions.open(item)} />
       <div className="wallpaper-tile__image">
-        <WallpaperImage controller={controller} item={item} fit="cover" large={false} />
+        <WallpaperImage controller={controller} item={item} fit="cover" large={false} hold={holdPreview} />
         {item.downloaded ? (
           <>
             <span className="wallpaper-badge">已下载</span>
