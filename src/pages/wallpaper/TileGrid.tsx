@@ -1,7 +1,9 @@
 // The grid of tiles inside the scrolling library column. Only the rows in view (and a few
-// around them) exist, so ten thousand wallpapers scroll like twenty; while the grid flies
-// past, new tiles hold their preview requests until it slows down.
-import { useLayoutEffect, useState, type RefObject } from 'react';
+// around them) exist, so ten thousand wallpapers scroll like twenty. A row that leaves the
+// view is reused for the row that comes in, as native lists recycle their cells, so a scroll
+// changes a few texts instead of building tiles anew; while the grid flies past, new tiles
+// hold their preview requests until it slows down.
+import { useLayoutEffect, useState, type ReactElement, type RefObject } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import type { WallpaperItem } from '../../host/wallpaperItem.ts';
 import { GRID_GAP, gridMetrics } from './libraryView.ts';
@@ -27,20 +29,25 @@ export interface TileGridProps {
 interface RowRange {
   first: number;
   last: number;
+  /** Rows of tiles kept for reuse: more than a range can ever hold, so rows in view never share one. */
+  pool: number;
 }
 
 function visibleRows(scroller: HTMLElement, grid: HTMLElement, rowHeight: number, rows: number): RowRange {
   const top = scroller.scrollTop - grid.offsetTop;
   const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN_ROWS);
   const last = Math.min(rows - 1, Math.ceil((top + scroller.clientHeight) / rowHeight) + OVERSCAN_ROWS);
-  return { first, last };
+  const pool = Math.ceil(scroller.clientHeight / rowHeight) + 2 + 2 * OVERSCAN_ROWS;
+  return { first, last, pool };
 }
+
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last && a.pool === b.pool;
 
 export function TileGrid({ controller, version, items, selectedKey, width, scale, actions, scroller, grid }: TileGridProps) {
   const { columns, tileHeight } = gridMetrics(width, scale);
   const rowHeight = tileHeight + GRID_GAP;
   const rows = Math.ceil(items.length / columns);
-  const [range, setRange] = useState<RowRange>({ first: 0, last: 6 });
+  const [range, setRange] = useState<RowRange>({ first: 0, last: 6, pool: 7 });
   const [flying, setFlying] = useState(false);
 
   useLayoutEffect(() => {
@@ -53,7 +60,7 @@ export function TileGrid({ controller, version, items, selectedKey, width, scale
     const measure = () => {
       frame = 0;
       const next = visibleRows(column, element, rowHeight, rows);
-      setRange((before) => (before.first === next.first && before.last === next.last ? before : next));
+      setRange((before) => (sameRange(before, next) ? before : next));
       const fast = pace.fast(column.scrollTop, performance.now());
       clearTimeout(settle);
       if (fast) settle = setTimeout(() => setFlying(false), SETTLE_MS);
@@ -75,14 +82,16 @@ export function TileGrid({ controller, version, items, selectedKey, width, scale
   }, [scroller, grid, rowHeight, rows]);
 
   const tileWidth = (width - GRID_GAP * (columns - 1)) / columns;
-  const tiles = [];
+  // Indexed by slot, so that the tiles keep their order in the document as rows are reused.
+  const tiles: ReactElement[] = [];
   for (let row = range.first; row <= Math.min(range.last, rows - 1); row++) {
     for (let column = 0; column < columns; column++) {
       const item = items[row * columns + column];
       if (item === undefined) break;
-      tiles.push(
+      const slot = (row % range.pool) * columns + column;
+      tiles[slot] = (
         <WallpaperTile
-          key={item.key}
+          key={slot}
           controller={controller}
           version={version}
           item={item}
@@ -93,13 +102,13 @@ export function TileGrid({ controller, version, items, selectedKey, width, scale
           y={row * rowHeight}
           width={tileWidth}
           height={tileHeight}
-        />,
+        />
       );
     }
   }
   return (
     <div ref={grid} className="wallpaper-grid" style={{ height: Math.max(0, rows * rowHeight - GRID_GAP) }} data-rows={rows} data-columns={columns}>
-      {tiles}
+      {tiles.filter(Boolean)}
     </div>
   );
 }

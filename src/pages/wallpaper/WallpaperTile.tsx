@@ -1,5 +1,6 @@
 // One tile of the grid: the picture with its badges and task strip, the name, the category
-// and the favourite button.
+// and the favourite button. The grid reuses a tile for another wallpaper; its picture starts
+// anew with each wallpaper.
 import { memo } from 'react';
 import { Button } from 'react-aria-components';
 import type { CarController } from '../../host/controller.ts';
@@ -40,7 +41,7 @@ export const WallpaperTile = memo(function WallpaperTile({ controller, item, sel
     >
       <Button className="wallpaper-tile__open" aria-label={item.name} aria-pressed={selected} onPress={() => actions.open(item)} />
       <div className="wallpaper-tile__image">
-        <WallpaperImage controller={controller} item={item} fit="cover" large={false} hold={holdPreview} />
+        <WallpaperImage key={item.key} controller={controller} item={item} fit="cover" large={false} hold={holdPreview} />
         {item.downloaded ? (
           <>
             <span className="wallpaper-badge">已下载</span>
