@@ -63,7 +63,8 @@ export function TileGrid({ controller, version, items, selectedKey, width, scale
       setRange((before) => (sameRange(before, next) ? before : next));
       const fast = pace.fast(column.scrollTop, performance.now());
       clearTimeout(settle);
-      if (fast) settle = setTimeout(() => setFlying(false), SETTLE_MS);
+      // Stopped only when no scroll came meanwhile: a long frame is no stop.
+      if (fast) settle = setTimeout(() => frame === 0 && setFlying(false), SETTLE_MS);
       setFlying(fast);
     };
     const schedule = () => {

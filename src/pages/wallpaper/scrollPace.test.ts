@@ -17,9 +17,10 @@ describe('ScrollPace', () => {
     expect(result).toBe(fast);
   });
 
-  it('takes a jump after a pause (a return to the top) as a stop, not as speed', () => {
+  it('takes a jump after a pause by its pace over the whole pause', () => {
     const pace = new ScrollPace(() => 720);
-    pace.fast(50_000, 0);
-    expect(pace.fast(0, SETTLE_MS + 1)).toBe(false);
+    pace.fast(0, 0);
+    expect(pace.fast(300, 1_000)).toBe(false);
+    expect(pace.fast(50_300, 1_000 + SETTLE_MS)).toBe(true);
   });
 });

@@ -19,7 +19,7 @@ export class ScrollPace {
     const elapsed = now - this.lastAt;
     this.lastTop = top;
     this.lastAt = now;
-    if (before === null || elapsed <= 0 || elapsed > SETTLE_MS) return false;
+    if (before === null || elapsed <= 0) return false;
     const pixelsPerSecond = (Math.abs(top - before) * 1000) / elapsed;
     return pixelsPerSecond > this.viewportHeight() * DEFER_SPEED_SCREENS_PER_SECOND;
   }
