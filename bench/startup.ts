@@ -1,7 +1,8 @@
 // The main run's start against the cluster run's, in the same browser and run: the JavaScript
-// each loads before its first screen is up (gzip, by chunk), and the time from navigation to
-// the first gauge drawn: the cluster screen's face, and on the main run the dashboard's
-// preview, opened as soon as the rail can be tapped. Every start is cold (a fresh context).
+// each loads before its first screen is up (gzip, by chunk), and the time to the first gauge
+// drawn: the cluster screen's face from navigation, and on the main run the dashboard's
+// preview, tapped as soon as the rail can be, or once the other pages have been prefetched.
+// Every start is cold (a fresh context).
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import type { Devhost } from '../tests/shared/devhost.ts';
@@ -63,14 +64,21 @@ async function startScripts(browser: Browser, url: string, ready: string): Promi
   return loaded.sort((a, b) => b.bytes - a.bytes);
 }
 
-async function firstGauge(browser: Browser, url: string, openDashboard: boolean): Promise<{ drawn: number; sinceTap: number | null }> {
+/** How the dashboard is reached on the main run: tapped as soon as it can be, or once idle prefetching is done. */
+type Tap = 'none' | 'at once' | 'after idle';
+
+async function firstGauge(browser: Browser, url: string, tap: Tap): Promise<{ drawn: number; sinceTap: number | null }> {
   const { page } = await coldPage(browser);
   await page.addInitScript(WATCH_FIRST_GAUGE);
   await page.goto(url);
   let tappedAt: number | null = null;
-  if (openDashboard) {
+  if (tap !== 'none') {
     const entry = page.getByRole('navigation').getByRole('button', { name: '仪表' });
     await entry.waitFor();
+    if (tap === 'after idle') {
+      await page.waitForResponse((response) => /\/SettingsPage-/.test(response.url()));
+      await page.waitForLoadState('networkidle');
+    }
     tappedAt = (await page.evaluate('performance.now()')) as number;
     await entry.click();
   }
@@ -104,18 +112,18 @@ export async function benchStartup(browser: Browser, devhost: Devhost): Promise<
   printChunks('cluster run', cluster, CLUSTER_RUN_BUDGET, null);
   printChunks('main run', main, MAIN_RUN_BUDGET, sum(cluster));
 
-  const clusterTimes: number[] = [];
-  const mainTimes: number[] = [];
-  const tapTimes: number[] = [];
+  const times = { cluster: [] as number[], atOnce: [] as number[], sinceTap: [] as number[], afterIdle: [] as number[] };
   for (let i = 0; i < STARTS; i++) {
-    clusterTimes.push((await firstGauge(browser, `${devhost.url}/cluster`, false)).drawn);
-    const { drawn, sinceTap } = await firstGauge(browser, devhost.url, true);
-    mainTimes.push(drawn);
-    tapTimes.push(sinceTap!);
+    times.cluster.push((await firstGauge(browser, `${devhost.url}/cluster`, 'none')).drawn);
+    const atOnce = await firstGauge(browser, devhost.url, 'at once');
+    times.atOnce.push(atOnce.drawn);
+    times.sinceTap.push(atOnce.sinceTap!);
+    times.afterIdle.push((await firstGauge(browser, devhost.url, 'after idle')).sinceTap!);
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  console.log(`\nFirst gauge drawn after navigation, ${STARTS} cold starts (peer: the cluster run; target ${FIRST_GAUGE_TARGET_MS} ms)`);
-  console.log(`  cluster run                         ${range(clusterTimes)}`);
-  console.log(`  main run, dashboard tapped at once  ${range(mainTimes)}   ${(median(mainTimes) / median(clusterTimes)).toFixed(2)}× the cluster run`);
-  console.log(`  main run, from the tap              ${range(tapTimes)}`);
+  console.log(`\nFirst gauge drawn, ${STARTS} cold starts (peer: the cluster run, from navigation; target ${FIRST_GAUGE_TARGET_MS} ms)`);
+  console.log(`  cluster run, from navigation                  ${range(times.cluster)}`);
+  console.log(`  main run, dashboard tapped at once            ${range(times.atOnce)}   ${(median(times.atOnce) / median(times.cluster)).toFixed(2)}× the cluster run`);
+  console.log(`    of which from the tap                       ${range(times.sinceTap)}`);
+  console.log(`  main run, tapped after the idle prefetch      ${range(times.afterIdle)} from the tap`);
 }
