@@ -24,7 +24,8 @@ async function open(path: string, initScript?: string): Promise<Opened> {
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     scripts.push(new URL(response.url()).pathname);
-    sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+    // A test that closes its page while the idle prefetch still runs never reads those sizes.
+    sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0));
   });
   await page.goto(`${env.devhost.url}${path}`);
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-tarlin-appearance'));
