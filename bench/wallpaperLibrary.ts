@@ -185,11 +185,15 @@ async function settledHeap(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** The peer misses nearly every frame at these paces; a few hundred of them tell as much as all. */
+const PEER_FRAMES = 300;
+
 async function scrollRuns(page: Page, label: string): Promise<void> {
   const mb = (bytes: number) => (bytes / 1_048_576).toFixed(1);
   for (const run of RUNS) {
     const heapBefore = await settledHeap(page);
-    const stats = (await page.evaluate(scrollScript(run.pixelsPerFrame, run.maxFrames))) as Omit<ScrollStats, 'heapBefore' | 'heapAfter'>;
+    const frames = label === 'peer' ? Math.min(PEER_FRAMES, run.maxFrames) : run.maxFrames;
+    const stats = (await page.evaluate(scrollScript(run.pixelsPerFrame, frames))) as Omit<ScrollStats, 'heapBefore' | 'heapAfter'>;
     const heapAfter = await settledHeap(page);
     const share = stats.over16 / stats.frames;
     const growth = (heapAfter - heapBefore) / 1_048_576;
@@ -210,7 +214,7 @@ async function benchScroll(): Promise<void> {
     await devhost.api('POST', '/wallpapers', { librarySize: LIBRARY });
     const context = await browser.newContext({ viewport: { width: 1920, height: 720 } });
     console.log(
-      `\nWallpaper grid: scrolling ${LIBRARY} entries at 1920 × 720 (peer: the browser's own lazy grid of the same tiles; ` +
+      `\nWallpaper grid: scrolling ${LIBRARY} entries at 1920 × 720 (peer: the browser's own lazy grid of the same tiles, its first ${PEER_FRAMES} frames; ` +
         `targets: ≤ ${LONG_FRAME_SHARE_TARGET * 100} % of frames over 16.7 ms, none over 50 ms, heap within ${HEAP_GROWTH_TARGET_MB} MB)`,
     );
     const peer = await context.newPage();
