@@ -220,7 +220,7 @@ describe('a large library', () => {
     return new Map(packages.map((entry) => [textOf(entry.get('name')), Number(entry.get('id'))]));
   };
 
-  it('asks for no previews while the grid flies past, then for the tiles in view, each with its own picture', async () => {
+  it('asks for no previews while the grid flies past, then for the tiles in view, each with its own picture and buttons', async () => {
     const { librarySize } = await env.devhost.api<ConsoleWallpapers>('GET', '/wallpapers');
     await env.devhost.api('POST', '/wallpapers', { librarySize: 3000 });
     try {
@@ -231,11 +231,15 @@ describe('a large library', () => {
 
       await fly(page, 400, 60);
       expect(await previewsAsked()).toEqual([]);
-      expect(await page.locator('.wallpaper-tile [data-shown="waiting"]').count()).toBeGreaterThan(0);
+      // Tiles new in view put off their preview and their buttons.
+      const held = page.locator('.wallpaper-tile:has([data-shown="waiting"])');
+      expect(await held.count()).toBeGreaterThan(0);
+      expect(await held.locator('button').count()).toBe(0);
 
       // Stopped: every tile alive (reused ones included) asks once, for its own wallpaper.
       const tiles = page.locator('.wallpaper-tile');
       await expect.poll(() => page.locator('.wallpaper-tile [data-shown="picture"]').count()).toBe(await tiles.count());
+      expect(await page.locator('.wallpaper-tile__open').count()).toBe(await tiles.count());
       const ids = await libraryIds();
       const shown = (await tileNames(page)).map((name) => ids.get(name));
       expect((await previewsAsked()).sort((a, b) => a - b)).toEqual(shown.sort((a, b) => a! - b!));

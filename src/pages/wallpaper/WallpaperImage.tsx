@@ -6,6 +6,7 @@ import type { CarController } from '../../host/controller.ts';
 import type { WallpaperItem } from '../../host/wallpaperItem.ts';
 import { CircularProgress } from '../../ui/controls/Progress.tsx';
 import { Icon } from '../../ui/controls/Icon.tsx';
+import { useReleasedAfterHold } from './heldWhileFlying.ts';
 import { brokenImageIcon, imageIcon } from './icons.ts';
 
 /** `waiting`: held, nothing asked for yet; an empty box. */
@@ -23,8 +24,7 @@ export interface WallpaperImageProps {
 export function WallpaperImage({ controller, item, fit, large, hold = false }: WallpaperImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [result, setResult] = useState<{ of: Promise<Uint8Array | null> | null; shown: Shown }>({ of: null, shown: 'loading' });
-  const [asked, setAsked] = useState(!hold);
-  if (!hold && !asked) setAsked(true);
+  const asked = useReleasedAfterHold(hold, item.key);
   // The controller's cache answers the same pending load for the same preview, so a
   // rebuild neither loads nor decodes again.
   const pending = asked ? controller.preview(item) : null;
