@@ -40,21 +40,20 @@ const WATCH_FIRST_GAUGE = `(() => {
 /** A chunk's name without its content hash. */
 const chunkName = (path: string) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '');
 
-async function coldPage(browser: Browser): Promise<{ page: Page; chunks: Promise<Chunk>[] }> {
+async function coldPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
+  return context.newPage();
+}
+
+/** What a run loads until its first screen is up and the network is quiet, idle work held. */
+async function startScripts(browser: Browser, url: string, ready: string): Promise<Chunk[]> {
+  const page = await coldPage(browser);
   const chunks: Promise<Chunk>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     const name = chunkName(new URL(response.url()).pathname);
     chunks.push(response.body().then((body) => ({ name, bytes: gzipSync(body, { level: 9 }).length })));
   });
-  return { page, chunks };
-}
-
-/** What a run loads until its first screen is up and the network is quiet, idle work held. */
-async function startScripts(browser: Browser, url: string, ready: string): Promise<Chunk[]> {
-  const { page, chunks } = await coldPage(browser);
   await page.addInitScript(HOLD_IDLE_WORK);
   await page.goto(url);
   await page.waitForSelector(ready);
@@ -68,7 +67,7 @@ async function startScripts(browser: Browser, url: string, ready: string): Promi
 type Tap = 'none' | 'at once' | 'after idle';
 
 async function firstGauge(browser: Browser, url: string, tap: Tap): Promise<{ drawn: number; sinceTap: number | null }> {
-  const { page } = await coldPage(browser);
+  const page = await coldPage(browser);
   await page.addInitScript(WATCH_FIRST_GAUGE);
   await page.goto(url);
   let tappedAt: number | null = null;
