@@ -4,14 +4,15 @@ import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { encodeFrame, FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
-import { AccountService } from './accounts.ts';
+import { AccountService } from './accounts/service.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
-import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
-import { IntakeService, UPLOAD_PATH } from './intake/service.ts';
+import { FEATURES } from './features.ts';
+import { IntakeService, UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { records, type Records } from './records.ts';
+import { Services, type ServiceKey } from './service.ts';
 import type { Store } from './store.ts';
 import { Switches, type TelemetrySource } from './switches.ts';
 import { TelemetryFeed } from './telemetry.ts';
@@ -34,12 +35,9 @@ export interface HostOptions {
   log?: (line: string) => void;
   /** Account names with administrator rights. */
   admins?: readonly string[];
-  /** Largest phone upload accepted, in bytes. */
-  maxUploadBytes?: number;
+  /** Limits of phone uploads and creation (sizes, jobs and bytes per account, time per job). */
+  intake?: Partial<IntakeOptions>;
 }
-
-/** Phone uploads beyond this many bytes are refused unless a setting allows more. */
-export const DEFAULT_UPLOAD_LIMIT = 200 << 20;
 
 export class Host {
   readonly records: Records;
@@ -55,13 +53,12 @@ export class Host {
   readonly log: (line: string) => void;
   /** In-process followers of every event, such as the console's sound stream. */
   readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
-  /** How take-overs of the factory cluster run, as the console set it. */
-  factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
   readonly accounts: AccountService;
   readonly wallpapers: WallpaperService;
   readonly intake: IntakeService;
   /** The phone upload address the account record gives; the server sets it once it listens. */
   uploadUrl = `http://127.0.0.1${UPLOAD_PATH}`;
+  private readonly services = new Services(this);
 
   constructor(
     readonly store: Store,
@@ -70,17 +67,16 @@ export class Host {
     this.stageMs = options.stageMs ?? 300;
     this.log = options.log ?? ((line) => console.log(line));
     this.records = records(store);
+    for (const feature of FEATURES) this.faults.declare(feature.name, feature.faults ?? []);
     this.switches = new Switches(this.records.console);
     this.drives = new DriveLibrary(join(store.dataDir, 'drives'), () => {
       // A replay only plays while it is the source; choosing another pauses it.
       if (this.switches.get().telemetrySource === 'replay') this.telemetry.publish();
       else this.drives.pauseReplay();
     });
-    this.accounts = new AccountService(store.database, options.admins ?? []);
+    this.accounts = new AccountService(store.database, { admins: options.admins });
     this.wallpapers = new WallpaperService(store);
-    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, {
-      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT,
-    });
+    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, this.faults, options.intake);
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
       options.seed,
@@ -117,6 +113,11 @@ export class Host {
       if (type === 'telemetry') connection.pushTelemetry(frame);
       else connection.push(frame);
     }
+  }
+
+  /** A feature's service on this host, made on first use and closed with the host. */
+  service<T>(key: ServiceKey<T>): T {
+    return this.services.get(key);
   }
 
   setClusterDisplay(mode: ClusterDisplayMode, by: string): void {
@@ -170,7 +171,8 @@ export class Host {
   close(): void {
     this.telemetry.stop();
     this.drives.close();
-    this.intake.close();
+    void this.intake.close();
+    this.services.close();
     this.dropConnections();
   }
 }

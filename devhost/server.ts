@@ -2,19 +2,23 @@
 // (/host). Bound to 127.0.0.1 unless told otherwise: the console is a developer tool.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
-import { quietSoundEngine } from './methods/sound.ts';
+import { quietSoundEngine } from './sound/methods.ts';
 import { Endpoint } from './endpoint.ts';
+import { FEATURES } from './features.ts';
+import { methodNamed } from './methods/index.ts';
+import { brokenLookup, type ContractBreak } from './testing/contractBreaks.ts';
 import { Host } from './host.ts';
-import { handlePhone } from './intake/phoneRoutes.ts';
+import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
-import { UPLOAD_PATH } from './intake/service.ts';
+import { UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
-import { softwarePackages } from './packageStore.ts';
+import { softwarePackages } from './software/packages.ts';
 import type { Logger } from './rateLimitedLog.ts';
-import { sendFile, sendText, serveApp } from './static.ts';
+import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -29,8 +33,8 @@ export interface ServerOptions {
   seed?: number;
   /** Account names with administrator rights. */
   admins?: readonly string[];
-  /** Largest phone upload accepted, in bytes. */
-  maxUploadBytes?: number;
+  /** Limits of phone uploads and creation. */
+  intake?: Partial<IntakeOptions>;
   log?: Logger;
   /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
   allowedHosts?: readonly string[];
@@ -38,6 +42,14 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Apps connected at once; more are refused (503) until some leave. */
   maxConnections?: number;
+  /** Apps connected at once from one client address. */
+  maxConnectionsPerAddress?: number;
+  /** An app that answers nothing, not even a ping, for this long is dropped. */
+  idleMs?: number;
+  /** Pause between the steps of long operations (default 300 ms); tests make it short. */
+  stageMs?: number;
+  /** Tests only: one deliberate break of the host contract, to prove the conformance kit sees it. */
+  contractBreak?: ContractBreak;
 }
 
 export interface DevhostServer {
@@ -50,29 +62,38 @@ export interface DevhostServer {
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
 /** The console's synthesiser: browser modules served as they are. */
 const SOUND_FILES = Object.fromEntries(
-  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'frequencyView.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
+  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'frequencyView.js'].map((name) => [`/host/sound/${name}`, join(CONSOLE_DIR, 'sound', name)]),
 );
+const OWN_PANELS = Object.fromEntries(
+  readdirSync(join(CONSOLE_DIR, 'panels')).filter((name) => name.endsWith('.js')).map((name) => [`/host/panels/${name}`, join(CONSOLE_DIR, 'panels', name)]),
+);
+/** Each feature's panel and the modules beside it, at /host/features/<feature>/<file>. */
+const FEATURE_PANELS = Object.fromEntries(
+  FEATURES.flatMap((feature) => {
+    if (feature.panel === undefined) return [];
+    const folder = dirname(feature.panel);
+    return readdirSync(folder).filter((name) => name.endsWith('.js')).map((name) => [`/host/features/${feature.name}/${name}`, join(folder, name)]);
+  }),
+);
+const CONSOLE_FILES: Record<string, string> = {
+  '/host': join(CONSOLE_DIR, 'page.html'),
+  '/host/': join(CONSOLE_DIR, 'page.html'),
+  '/host/console.js': join(CONSOLE_DIR, 'console.js'),
+  '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
+  '/host/console.css': join(CONSOLE_DIR, 'console.css'),
+  ...SOUND_FILES,
+  ...OWN_PANELS,
+  ...FEATURE_PANELS,
+};
 const MAX_FRAME_BYTES = 64 << 20;
 const MAX_CONNECTIONS = 1024;
+/** Half the slots: one client (a test rig, a runaway script) never takes them all. */
+const MAX_CONNECTIONS_PER_ADDRESS = 512;
 const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = {
-    '/host': 'page.html',
-    '/host/': 'page.html',
-    '/host/console.js': 'console.js',
-    '/host/console.css': 'console.css',
-    '/host/drives.js': 'drives.js',
-    '/host/software.js': 'software.js',
-    '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
-    '/host/wallpaper.js': 'wallpaper.js',
-    '/host/intake.js': 'intake.js',
-    '/host/themes.js': 'themes.js',
-    ...SOUND_FILES,
-  };
-  const file = files[pathname];
-  if (file === undefined) return false;
-  sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
+  if (!Object.hasOwn(CONSOLE_FILES, pathname)) return false;
+  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache', PAGE_POLICY);
   return true;
 }
 
@@ -85,13 +106,15 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     telemetryHz: options.telemetryHz ?? 30,
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
-    maxUploadBytes: options.maxUploadBytes,
+    intake: options.intake,
+    stageMs: options.stageMs,
     log,
   });
   quietSoundEngine(host);
   // The store's package files are made before the first catalogue is asked for.
   softwarePackages(host);
-  const endpoint = new Endpoint(host, log);
+  const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed, options.idleMs);
+  const perAddress = new Map<string, number>();
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;
 
@@ -121,9 +144,18 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       sendText(response, 400, 'Bad request');
       return;
     }
-    if (await handlePhone(host.intake, request, response, pathname)) return;
+    const source = { headers: request.headers, remoteAddress: request.socket.remoteAddress };
+    const area = areaOf(pathname);
+    if (!origins!.reaches(source, area)) {
+      sendText(response, 403, 'Other machines reach only the phone upload page.');
+      return;
+    }
+    if (area === 'phone') {
+      await handlePhone(host.intake, origins!, request, response, pathname, log);
+      return;
+    }
     if (pathname.startsWith('/host/api/')) {
-      if (!origins!.admits(request.headers)) {
+      if (!origins!.admits(source, 'local')) {
         sendText(response, 403, 'The console answers only its own pages.');
         return;
       }
@@ -146,15 +178,23 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://devhost');
-    if (url.pathname !== '/channel' || !origins!.admits(request.headers)) {
+    if (url.pathname !== '/channel' || !origins!.admits({ headers: request.headers, remoteAddress: request.socket.remoteAddress }, 'local')) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     // Each app holds a socket and a queue: a client opening connections without end is refused.
-    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS)) {
+    const address = request.socket.remoteAddress ?? '';
+    const fromAddress = perAddress.get(address) ?? 0;
+    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS) || fromAddress >= (options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS)) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    perAddress.set(address, fromAddress + 1);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left === 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
     sockets.handleUpgrade(request, socket, head, (ws) => {
       endpoint.accept(ws, url.searchParams.get('route') ?? '/');
     });
@@ -186,7 +226,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     host,
     close: () =>
       (closing ??= (async () => {
+        endpoint.close();
         host.close();
+        // A creation under way (its ffmpeg) ends before the store does.
+        await host.intake.close();
         sockets.close();
         server.closeAllConnections();
         await new Promise<void>((done) => server.close(() => done()));

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { sequenceCalls } from '../../host/contract/events.ts';
 import { CarController } from '../../host/controller.ts';
 import { HostFailure } from '../../host/failures.ts';
 import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
-import { originalNeedsRestore, restore, startOriginal, stop, type TakeOverPage } from './factoryCluster.ts';
+import { originalNeedsRestore, recover, recoveryNeeded, restore, startOriginal, stop, type TakeOverPage } from './factoryCluster.ts';
 
 const OK = hostMap({});
 /** What the page sent; `perform` also re-reads the state record afterwards, on its own. */
@@ -18,8 +19,8 @@ function setup(style: bigint, record: Record<string, HostValue> = {}) {
     dashboardState: hostMap({ settings: hostMap({ style }), originalCluster: hostMap(record) }),
   });
   const c = new CarController(host);
-  c.dashboardSettings = hostMap({ style });
-  c.factoryCluster = hostMap(record);
+  c.dashboardStore.settings = hostMap({ style });
+  c.dashboardStore.factoryCluster = hostMap(record);
   const rebuilds: boolean[] = [];
   const page: TakeOverPage & { mounted: boolean } = {
     starting: false,
@@ -33,7 +34,8 @@ describe('take-over', () => {
   it('stops the display, applies with a native task, then reads the record again', async () => {
     const { host, c, page, rebuilds } = setup(23n);
     await startOriginal(c, page);
-    expect(sent(host)).toEqual(['stopDisplay', 'applyOriginalCluster', 'dashboardState']);
+    // The order of the host contract, which the conformance kit holds hosts to as well.
+    expect(sent(host)).toEqual(sequenceCalls('take-over'));
     const args = host.calls[1]!.args;
     expect(args.get('id')).toBe('native-cluster');
     expect(String(args.get('taskId'))).toMatch(/^native-\d+$/);
@@ -83,9 +85,9 @@ describe('take-over', () => {
 });
 
 describe('restore and stop', () => {
-  it.each<[string, Record<string, HostValue>, string[]]>([
-    ['applied', { isApplied: true }, ['restoreOriginalCluster', 'dashboardState', 'restoreDisplay', 'dashboardState']],
-    ['needing recovery', { recoveryRequired: true }, ['restoreOriginalCluster', 'dashboardState', 'restoreDisplay', 'dashboardState']],
+  it.each<[string, Record<string, HostValue>, readonly string[]]>([
+    ['applied', { isApplied: true }, sequenceCalls('restore')],
+    ['needing recovery', { recoveryRequired: true }, sequenceCalls('restore')],
     ['untouched', {}, ['restoreDisplay', 'dashboardState']],
     ['flagged with a text', { needsRestore: 'true', isApplied: 1n }, ['restoreDisplay', 'dashboardState']],
   ])('a full restore of a factory cluster %s sends %o', async (_, record, methods) => {
@@ -94,17 +96,31 @@ describe('restore and stop', () => {
     expect(sent(host)).toEqual(methods);
   });
 
-  it('a failed factory cluster restore does not leave the display', async () => {
+  it('a failed factory cluster restore does not leave the display, and the record is read again', async () => {
     const { host, c } = setup(23n, { isApplied: true });
     host.fail('restoreOriginalCluster', 'native_failed', '恢复失败');
     await expect(restore(c)).rejects.toBeInstanceOf(HostFailure);
-    expect(sent(host)).toEqual(['restoreOriginalCluster']);
+    expect(sent(host)).toEqual(['restoreOriginalCluster', 'dashboardState']);
+  });
+
+  it('recovery sends the factory cluster restore and reads the record again', async () => {
+    const { host, c, page } = setup(4n, { recoveryRequired: true });
+    expect(recoveryNeeded(c)).toBe(true);
+    await recover(c, page);
+    expect(sent(host)).toEqual(['restoreOriginalCluster', 'dashboardState']);
+  });
+
+  it('a take-over that succeeded stays applied when reading the record afterwards fails', async () => {
+    const { host, c, page } = setup(23n);
+    host.fail('dashboardState', 'gone', '读取失败');
+    await expect(startOriginal(c, page)).rejects.toMatchObject({ hostMessage: '读取失败' });
+    expect(c.factoryCluster.get('isApplied')).toBe(true);
   });
 
   it.each<[bigint, Record<string, HostValue>, string[]]>([
-    [23n, {}, []],
+    [23n, {}, ['dashboardState']],
     [23n, { needsRestore: true }, ['restoreOriginalCluster', 'dashboardState']],
-    [4n, { isApplied: true }, ['stopDisplay']],
+    [4n, { isApplied: true }, ['stopDisplay', 'dashboardState']],
   ])('"停止" with theme %s and record %o sends %o', async (style, record, methods) => {
     const { host, c } = setup(style, record);
     await stop(c);
@@ -112,7 +128,11 @@ describe('restore and stop', () => {
   });
 
   it('counts only real booleans as flags', () => {
-    const needs = (record: HostMap) => originalNeedsRestore(Object.assign(new CarController(new MemoryMessenger()), { factoryCluster: record }));
+    const needs = (record: HostMap) => {
+      const c = new CarController(new MemoryMessenger());
+      c.dashboardStore.factoryCluster = record;
+      return originalNeedsRestore(c);
+    };
     expect([needs(hostMap({ needsRestore: 'true' })), needs(hostMap({ isApplied: true })), needs(new Map())]).toEqual([false, true, false]);
   });
 });

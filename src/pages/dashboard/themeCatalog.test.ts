@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
 import { currentThemeName, dashboardThemes, isSelected, themeChoice, themeIndex, themeName } from './themeCatalog.ts';
-import { settingsStyle } from './dashboardSettings.ts';
+import { settingsStyle } from '../../gauges/dashboardSettings.ts';
 
 const entry = (id: string, name: HostValue, rendererIndex: HostValue, extra: Record<string, HostValue> = {}) =>
   hostMap({ id, name, rendererIndex, ...extra });

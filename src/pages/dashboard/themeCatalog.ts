@@ -1,8 +1,9 @@
 // The themes of the library: the host's catalogue when it has usable entries, else the 24
 // built-in ones; the dual wing always first. And which entry the settings record chose.
-import { asList, hostMap, number, textOf, type HostMap } from '../../host/values.ts';
+import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
 import { BUILT_IN_THEME_NAMES } from '../../gauges/scene/label.ts';
-import { DUAL_WING, THEME_COUNT, settingsStyle } from './dashboardSettings.ts';
+import { settingsStyle } from '../../gauges/dashboardSettings.ts';
+import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
 
 /** Category and subtitle of each built-in theme, in index order. */
 const BUILT_IN_DESCRIPTIONS: readonly (readonly [string, string])[] = [
@@ -45,7 +46,7 @@ export function themeIndex(theme: HostMap): number {
 
 export function themeName(theme: HostMap): string {
   const name = theme.get('name');
-  return name === undefined || name === null ? '' : textOf(name);
+  return textOrEmpty(name);
 }
 
 function usable(theme: HostMap): boolean {

@@ -1,0 +1,7 @@
+import { hostMap } from '../../src/host/values.ts';
+import { catalogRecord } from '../catalog.ts';
+import type { Methods } from '../methods/types.ts';
+
+export const catalogMethods: Methods = {
+  catalog: ({ host }) => hostMap({ catalog: catalogRecord(host), cached: host.switches.get().catalogCached }),
+};
