@@ -16,11 +16,6 @@ import { useTextScale } from '../../ui/theme/textScale.ts';
 import { onDemand } from '../../ui/services/onDemand.tsx';
 import { LibraryColumn } from './LibraryColumn.tsx';
 import { INITIAL_VIEW, filtered, selectedItem, sideColumnWidth, type LibraryTab, type LibraryView } from './libraryView.ts';
-<<<<<<< HEAD
-import { returnToTop } from './returnToTop.ts';
-=======
-import { PreviewDialog } from './PreviewDialog.tsx';
->>>>>>> main
 import { SideFilters } from './SideFilters.tsx';
 import { useWallpaperActions } from './useWallpaperActions.ts';
 import { WallpaperHeading } from './WallpaperHeading.tsx';
