@@ -1,12 +1,12 @@
 // `npm run bench`: first the cost of drawing one animated cluster frame per face, day and
 // night, at ratios 1 and 2, against a canvas-gauges radial gauge redrawn in the same browser;
 // then what the page costs the machine (pageCosts.ts): every face on the same replayed drive
-// at ratios 1 and 2, with the peer and the floor in the same run. Expects a fresh `vite build`
-// in dist/.
+// at ratios 1 and 2, with the peer and the floor in the same run; the dashboard page; the main
+// run's start against the cluster run's; the wallpaper grid. Expects a fresh `vite build` in
+// dist/.
 //
-// Flags: `--quick` (10 s windows, no drawing figures, no dashboard and wallpaper parts),
-// `--seconds N` (the window per face at ratio 1; ratio 2 takes a quarter of it, at least 10 s),
-// `--faces 0,8,15` (only those faces).
+// Flags: `--quick` (10 s windows, only the page costs), `--seconds N` (the window per face at
+// ratio 1; ratio 2 takes a quarter of it, at least 10 s), `--faces 0,8,15` (only those faces).
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
@@ -16,6 +16,7 @@ import { benchDashboard } from './dashboard.ts';
 import type { FrameStats } from './page/stats.ts';
 import { openBench, pageCosts } from './pageCosts.ts';
 import { serveDist } from './serveDist.ts';
+import { benchStartup } from './startup.ts';
 import { printFrames, type ThemeRow } from './table.ts';
 import { benchWallpaperLibrary } from './wallpaperLibrary.ts';
 
@@ -74,7 +75,10 @@ async function main(): Promise<void> {
   try {
     if (!QUICK && process.env.BENCH_SKIP_DRAWING !== '1') await drawingFigures(browser, site.url);
     await pageCosts(browser, site.url, devhost, { faces: FACES, seconds: WINDOWS });
-    if (!QUICK) await benchDashboard(browser, devhost);
+    if (!QUICK) {
+      await benchDashboard(browser, devhost);
+      await benchStartup(browser, devhost);
+    }
   } finally {
     await browser.close();
     await devhost.stop();
