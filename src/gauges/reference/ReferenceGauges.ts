@@ -111,10 +111,17 @@ export class _ReferenceGauges {
   }
 
   /** A text centred on a point in a box `width` × `height`. */
-  centredText(c: GaugeCanvas, text: string, centre: Point, width: number, height: number, color: Argb, size: number, weight?: FontWeight): void {
-    this._rText(c, text, ltrb(centre.x - width / 2, centre.y - height / 2, centre.x + width / 2, centre.y + height / 2), color, size, {
-      weight,
-    });
+  centredText(
+    c: GaugeCanvas,
+    text: string,
+    centre: Point,
+    width: number,
+    height: number,
+    color: Argb,
+    size: number,
+    options: { tracking?: number; weight?: FontWeight } = {},
+  ): void {
+    this._rText(c, text, ltrb(centre.x - width / 2, centre.y - height / 2, centre.x + width / 2, centre.y + height / 2), color, size, options);
   }
 
   /** The rpm text: `_number(rpm)` followed by " RPM". */
@@ -313,7 +320,7 @@ export class _ReferenceGauges {
     if (this.drawsStatic) {
       this.dialFace(c, centre, majors, color, radius, maximum, text, options);
       if (label !== '') {
-        this.centredText(c, label, pt(centre.x, readingY + 0.23 * radius), 1.55 * radius, 13, options.text ?? color, 9);
+        this.centredText(c, label, pt(centre.x, readingY + 0.23 * radius), 1.55 * radius, 13, options.text ?? color, 9, { tracking: 0.4 });
       }
     }
     if (!this.drawsLive) return;
@@ -321,8 +328,9 @@ export class _ReferenceGauges {
     else this.p._needle(c, centre, color, needleLength(radius), dialAngle(this.p._fraction(value, maximum)), fine ? 1.7 : 2.5);
     if (options.showReading ?? true) {
       const at = pt(centre.x, readingY);
-      if (speed) this.centredText(c, value === null ? '--' : '车速', at, 1.18 * radius, 0.28 * radius, text, 13, FontWeight.semiBold);
-      else this.centredText(c, _number(value), at, 1.18 * radius, 0.28 * radius, text, 20, FontWeight.semiBold);
+      const weight = { weight: FontWeight.semiBold };
+      if (speed) this.centredText(c, value === null ? '--' : '车速', at, 1.18 * radius, 0.28 * radius, text, 13, weight);
+      else this.centredText(c, _number(value), at, 1.18 * radius, 0.28 * radius, text, 20, weight);
     }
   }
 

@@ -18,6 +18,11 @@ describe('reference accent', () => {
     expect(referenceAccent(BASE, style, night, palette)).toBe(accent);
   });
 
+  it('darkens the RX-7 amber and the GT3 yellow by day to these figures', () => {
+    expect(referenceAccent(BASE, 21, false, 0)).toBe(0xff675d3b);
+    expect(referenceAccent(0xffedda46, 19, false, 0)).toBe(0xff6b7139);
+  });
+
   it('gives four different accents for the four palettes', () => {
     for (const night of [false, true]) {
       expect(new Set([0, 1, 2, 3].map((palette) => referenceAccent(BASE, 21, night, palette))).size).toBe(4);

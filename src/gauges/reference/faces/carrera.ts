@@ -23,7 +23,8 @@ export function _rCarrera(g: _ReferenceGauges, c: GaugeCanvas): void {
   const v = g.values;
   g._rHeading(c, 'CARRERA GT', r);
   if (g.drawsStatic) pinstripes(g, c, green);
-  g._rRpmRail(c, ltrb(185, 48, 815, 58), green, { dots: true, arch: true, count: 35 });
+  // Raised clear of the rev counter's top ring (y 51).
+  g._rRpmRail(c, ltrb(185, 36, 815, 46), green, { dots: true, arch: true, count: 35 });
 
   const dial = { fine: true, labelNumbers: false, face };
   g._rAnalog(c, pt(120, 153), 'OIL TEMP °C', 5, r, 55, 150, v.oilTempC, dial);

@@ -73,8 +73,10 @@ describe('RX-7', () => {
 
   it('reads gear, rpm, oil pressure, throttle and thermals', () => {
     const ctx = draw(21);
-    expect(textAt(ctx, 500, 145)).toMatchObject({ text: '3', color: css(A) });
-    expect(textAt(ctx, 500, 165.5)?.text).toBe('GEAR');
+    // The gear stands beside the tachometer, clear of its ticks (radius 78) and the needle's tail.
+    const gear = textsByCentre(ctx).filter((t) => t.text === '3' || t.text === 'GEAR');
+    expect(gear.map((t) => [t.text, t.color])).toEqual([['GEAR', css(MUTED)], ['3', css(A)]]);
+    for (const t of gear) expect(Math.hypot(t.x - 500, t.y - 139)).toBeGreaterThan(78 + 20);
     expect(textAt(ctx, 500, 188)).toMatchObject({ text: '4000 RPM', color: css(INK) });
     expect(textAt(ctx, 77 + 0.52 * 148 + 0.16 * 148, 125.5)?.text).toBe('--');
     expect(textAt(ctx, 77 + 0.68 * 148, 187.5)?.text).toBe('40');
@@ -172,7 +174,10 @@ describe('Carrera GT', () => {
     expect(strokesIn(ctx, withAlpha(G, 0.04)).flatMap(linesOf)).toHaveLength(52);
     const rail = [...dots(ctx, G), ...dots(ctx, withAlpha(G, 0.22)), ...dots(ctx, withAlpha(0xffeb4c61, 0.22))];
     expect(rail).toHaveLength(35);
-    expect(rail[0]).toEqual([185, 61, 2.5]);
+    // Raised over the rev counter (top ring at y 51), ends 8 lower than the middle.
+    expect(rail[0]).toEqual([185, 49, 2.5]);
+    const clearance = Math.min(...rail.map(([x, y, r]) => Math.hypot(x - 500, y - 126) - r - 75));
+    expect(clearance).toBeGreaterThan(4);
     expect(textAt(ctx, 500, 142)?.text).toBe('3');
     expect(textAt(ctx, 500, 185)?.text).toBe('4000');
     expect(textAt(ctx, 69 + 0.68 * 209, 232.5)).toMatchObject({ text: '40', color: css(G) });

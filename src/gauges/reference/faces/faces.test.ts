@@ -6,7 +6,7 @@ import { hostMap } from '../../../host/values.ts';
 import { _Readings, type ReadingsInit } from '../../readings.ts';
 import { _GaugeResources } from '../../resources/GaugeResources.ts';
 import type { RecordingContext } from '../../testing/recordingContext.ts';
-import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt } from '../../testing/recordedShapes.ts';
+import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt, textsByCentre } from '../../testing/recordedShapes.ts';
 import { drawReferenceTheme } from '../../testing/referenceTheme.ts';
 import { paintScene, testPainter } from '../../testing/testPainter.ts';
 import { loadReferenceFaces } from '../lazyReference.ts';
@@ -92,11 +92,21 @@ describe('rpm scales', () => {
     expect(arcs.map(sweep)).toEqual([135, 68]);
   });
 
-  it('LFA lights its ring arc over 268° against 9000 rpm', () => {
-    const ctx = drawReferenceTheme(15, { readings: { rpm: 4500 }, palette: 0 });
+  it.each([1000, 4500, 9000])('LFA ends its ring arc where the needle points at %i rpm', (rpm) => {
+    const ctx = drawReferenceTheme(15, { readings: { rpm }, palette: 0 });
     const [arc] = strokesIn(ctx, 0xff63d5e9).filter((call) => call.lineWidth === 2).flatMap((call) => pathArgs(call, 'arc'));
     expect(arc.slice(0, 3)).toEqual([500, 127, 70]);
-    expect(((arc[4] - arc[3]) * 180) / Math.PI).toBeCloseTo(134);
+    const degrees = (radians: number) => (((radians * 180) / Math.PI) % 360 + 360) % 360;
+    expect(degrees(arc[3])).toBeCloseTo(135);
+    const needle = needles(ctx).find(({ pivot }) => pivot[0] === 500)!;
+    expect(degrees(arc[4])).toBeCloseTo(needle.angle % 360);
+  });
+
+  it('LFA writes its rpm figure and "REV / MIN" outside the dial, out of the needle\'s sweep', () => {
+    const ctx = drawReferenceTheme(15, { readings: { rpm: 4500 } });
+    const below = textsByCentre(ctx).filter((t) => t.text === '4500' || t.text === 'REV / MIN');
+    expect(below).toHaveLength(2);
+    for (const t of below) expect(t.y - t.size * 0.6 - 127).toBeGreaterThan(74);
   });
 });
 

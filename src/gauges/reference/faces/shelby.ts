@@ -14,7 +14,7 @@ function readoutHex(g: _ReferenceGauges, c: GaugeCanvas, centre: Point, label: s
     g.centredText(c, label, pt(x, y - 18), 52, 12, g.muted, 9);
     g.centredText(c, unit, pt(x, y + 20), 40, 10, g.muted, 8);
   }
-  if (g.drawsLive) g.centredText(c, _number(value), pt(x, y), 54, 21, color, 17, FontWeight.semiBold);
+  if (g.drawsLive) g.centredText(c, _number(value), pt(x, y), 54, 21, color, 17, { weight: FontWeight.semiBold });
 }
 
 export function _rShelby(g: _ReferenceGauges, c: GaugeCanvas): void {
@@ -36,7 +36,7 @@ export function _rShelby(g: _ReferenceGauges, c: GaugeCanvas): void {
     g.centredText(c, 'bar', pt(130, 146), 60, 13, g.muted, 10);
   }
   // Boost has no reading here: a placeholder.
-  if (g.drawsLive) g.centredText(c, '--', pt(130, 117), 100, 38, a, 31, FontWeight.bold);
+  if (g.drawsLive) g.centredText(c, '--', pt(130, 117), 100, 38, a, 31, { weight: FontWeight.bold });
   g._rMetric(c, ltrb(56, 196, 204, 230), '油门', v.throttle, '%', a, { bar: true });
 
   readoutHex(g, c, pt(827, 111), '油温', v.oilTempC, '°C', a);

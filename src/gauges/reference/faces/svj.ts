@@ -15,7 +15,7 @@ function diamond(g: _ReferenceGauges, c: GaugeCanvas, centre: Point, label: stri
     g._rPolygon(c, [pt(x, y - 31), pt(x + 34, y), pt(x, y + 31), pt(x - 34, y)], g.panel, g.edge);
     g.centredText(c, label, pt(x, y - 11), 40, 11, g.muted, 8);
   }
-  if (g.drawsLive) g.centredText(c, _number(value), pt(x, y + 9), 44, 18, color, 15, FontWeight.semiBold);
+  if (g.drawsLive) g.centredText(c, _number(value), pt(x, y + 9), 44, 18, color, 15, { weight: FontWeight.semiBold });
 }
 
 export function _rSvj(g: _ReferenceGauges, c: GaugeCanvas): void {
