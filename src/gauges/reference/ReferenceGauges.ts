@@ -2,7 +2,7 @@
 // metrics, gear read-out, rev-light rails, round dials, textures and artwork. One instance
 // wraps the painter for one pass, of the static layer (what depends only on the theme,
 // palette, lighting and size) or of the live layer (what follows the readings).
-import { _number, _Readings, type Reading } from '../readings.ts';
+import { _decimal, _number, _Readings, type Reading } from '../readings.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';
@@ -17,6 +17,10 @@ export type ReferenceLayer = 'static' | 'live';
 
 export interface MetricOptions {
   bar?: boolean;
+  /** What the bar shows when it differs from the figure (a boost bar stays empty on vacuum). */
+  barValue?: Reading;
+  /** The figure with one decimal (pressures, g) instead of a whole number. */
+  decimal?: boolean;
   max?: number;
   outline?: boolean;
 }
@@ -143,10 +147,12 @@ export class _ReferenceGauges {
       this._rText(c, unit, ltrb(r.right - 0.14 * w, r.top + 4, r.right - 0.01 * w, r.top + 16), this.muted, 8);
     }
     if (this.drawsLive) {
-      this._rText(c, _number(value), ltrb(r.left + 0.52 * w, r.top + 1, r.left + 0.84 * w, r.top + 20), color, 16, {
-        weight: FontWeight.bold,
-      });
-      if (options.bar) this.p._bar(c, ltrb(r.left + d, r.bottom - 6, r.right - d, r.bottom - 3), value, color, options.max ?? 100);
+      const figure = options.decimal ? _decimal(value) : _number(value);
+      this._rText(c, figure, ltrb(r.left + 0.52 * w, r.top + 1, r.left + 0.84 * w, r.top + 20), color, 16, { weight: FontWeight.bold });
+      if (options.bar) {
+        const bar = options.barValue === undefined ? value : options.barValue;
+        this.p._bar(c, ltrb(r.left + d, r.bottom - 6, r.right - d, r.bottom - 3), bar, color, options.max ?? 100);
+      }
     }
   }
 

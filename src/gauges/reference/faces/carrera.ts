@@ -36,5 +36,5 @@ export function _rCarrera(g: _ReferenceGauges, c: GaugeCanvas): void {
   g._rGear(c, ltrb(472, 131, 528, 169), g.ink, 26);
   if (g.drawsLive) g._rText(c, _number(v.rpm), ltrb(453, 176, 547, 194), g.ink, 16);
   g._rMetric(c, ltrb(69, 222, 278, 246), '油门', v.throttle, '%', green);
-  g._rMetric(c, ltrb(722, 222, 931, 246), '机油压力', null, 'bar', green);
+  g._rMetric(c, ltrb(722, 222, 931, 246), '机油压力', v.oilPressureBar, 'bar', green, { decimal: true });
 }

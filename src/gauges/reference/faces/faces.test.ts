@@ -161,6 +161,39 @@ describe('texts and placeholders', () => {
   });
 });
 
+describe('optional readings', () => {
+  const RICH = { boostBar: 1.24, brakePercent: 37, lateralG: -0.82, oilPressureBar: 4.16 };
+  const UNRELIABLE = { boostReliable: false, brakeReliable: false, lateralReliable: false, oilPressureReliable: false };
+  const parsed = (extra: object) => _Readings.fromMap(hostMap({ ...FULL, ...extra }));
+
+  it.each([
+    { style: 11, shown: ['1.2', '-0.8'] },
+    { style: 13, shown: ['1.2', '4.2'] },
+    { style: 14, shown: ['1.2'] },
+    { style: 15, shown: ['4.2'] },
+    { style: 16, shown: ['4.2'] },
+    { style: 17, shown: ['37', '4.2', '1.2'] },
+    { style: 18, shown: ['37'] },
+    { style: 19, shown: ['37'] },
+    { style: 21, shown: ['4.2'] },
+    { style: 22, shown: ['37'] },
+  ])('theme $style shows them in its placeholders when sent', ({ style, shown }) => {
+    const live = texts(layer(style, 'live', parsed(RICH)));
+    for (const text of shown) expect(live).toContain(text);
+  });
+
+  it.each(THEMES)('theme %i draws exactly as without them when they are flagged unreliable', (style) => {
+    expect(layer(style, 'live', parsed({ ...RICH, ...UNRELIABLE })).paints()).toEqual(layer(style, 'live', parsed({})).paints());
+  });
+
+  it('points the LFA brake dial at the brake pedal, and keeps a boost bar empty on vacuum', () => {
+    expect(needles(drawReferenceTheme(15, { readings: { brakePercent: 50 } }))).toContainEqual({ pivot: [880, 141], angle: 270 });
+    const vacuum = layer(11, 'live', { boostBar: -0.6 });
+    expect(texts(vacuum)).toContain('-0.6');
+    expect(fillsIn(vacuum, 0xff55d3ee)).toEqual([]);
+  });
+});
+
 describe('artwork', () => {
   it('draws the coach, fox and rabbit once loaded, in their boxes', () => {
     const resources = new _GaugeResources();

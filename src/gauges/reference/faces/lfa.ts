@@ -37,6 +37,6 @@ export function _rLfa(g: _ReferenceGauges, c: GaugeCanvas): void {
   // The figure sits below the needle hub, so that it stays readable on these small dials.
   const mini = { labelNumbers: false, readingY: 157 };
   g._rAnalog(c, pt(780, 141), 'THROTTLE', 5, a, 35, 100, v.throttle, mini);
-  g._rAnalog(c, pt(880, 141), 'BRAKE', 5, BRAKE_RED, 35, 100, null, mini);
-  g._rMetric(c, ltrb(752, 192, 908, 218), '油压', null, 'bar', a);
+  g._rAnalog(c, pt(880, 141), 'BRAKE', 5, BRAKE_RED, 35, 100, v.brakePercent, mini);
+  g._rMetric(c, ltrb(752, 192, 908, 218), '油压', v.oilPressureBar, 'bar', a, { decimal: true });
 }

@@ -55,7 +55,7 @@ export function _rRx7(g: _ReferenceGauges, c: GaugeCanvas): void {
   if (g.drawsStatic) {
     g._rPolygon(c, [pt(54, 103), pt(199, 82), pt(262, 118), pt(233, 228), pt(61, 245)], panelFill, withAlpha(a, 0.5));
   }
-  g._rMetric(c, ltrb(77, 115, 225, 149), '机油压力', null, 'bar', a);
+  g._rMetric(c, ltrb(77, 115, 225, 149), '机油压力', g.values.oilPressureBar, 'bar', a, { decimal: true });
   g._rMetric(c, ltrb(77, 177, 225, 214), '油门', g.values.throttle, '%', a, { bar: true });
   if (g.drawsStatic) {
     g._rPolygon(c, [pt(946, 103), pt(801, 82), pt(738, 118), pt(767, 228), pt(939, 245)], panelFill, withAlpha(a, 0.5));
