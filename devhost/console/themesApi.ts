@@ -1,11 +1,10 @@
 // The console's theme route under /host/api/theme: shows any theme, palette and lighting on
 // every window with one click, through the same settings record and notice as saveDashboard.
 import type { Host } from '../host.ts';
-import { DASHBOARD_THEME_NAMES } from '../catalogue.ts';
+import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES } from '../catalogue.ts';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 
 const DAY_MODES = ['auto', 'day', 'night'] as const;
-const PALETTES = 4;
 
 /** A console request that names no theme, palette or lighting the host knows. */
 export class ThemeChoiceError extends Error {}
@@ -16,7 +15,7 @@ function themeView(host: Host) {
   return {
     names: DASHBOARD_THEME_NAMES,
     dayModes: DAY_MODES,
-    palettes: PALETTES,
+    palettes: DASHBOARD_PALETTES,
     style: number('style'),
     palette: number('palette'),
     dayMode: typeof settings.get('dayMode') === 'string' ? settings.get('dayMode') : null,
@@ -33,7 +32,7 @@ function whole(value: unknown, key: string, count: number): bigint {
 function chooseTheme(host: Host, body: Record<string, unknown>) {
   const settings: HostMap = new Map(host.records.dashboard.get());
   if (body.style !== undefined) settings.set('style', whole(body.style, 'style', DASHBOARD_THEME_NAMES.length));
-  if (body.palette !== undefined) settings.set('palette', whole(body.palette, 'palette', PALETTES));
+  if (body.palette !== undefined) settings.set('palette', whole(body.palette, 'palette', DASHBOARD_PALETTES));
   if (body.dayMode !== undefined) {
     if (!DAY_MODES.includes(body.dayMode as (typeof DAY_MODES)[number])) {
       throw new ThemeChoiceError(`dayMode must be one of ${DAY_MODES.join(', ')}`);

@@ -1,17 +1,13 @@
 // Readers of the dashboard settings record: every key optional, numbers read tolerantly,
 // each with its default and range.
+import { THEMES } from '../../gauges/themes.ts';
 import { integer, number, textOf, type HostMap } from '../../host/values.ts';
 
-export const THEME_COUNT = 24;
+export const THEME_COUNT = THEMES.length;
 /** The dual-wing theme, the one the factory cluster can show. */
 export const DUAL_WING = 23;
 
-export const PALETTES = [
-  { name: '原色', swatch: '#bcd5c7' },
-  { name: '冰蓝', swatch: '#87c9ef' },
-  { name: '琥珀', swatch: '#edbd73' },
-  { name: '朱砂', swatch: '#e57f73' },
-] as const;
+export { PALETTES } from '../../gauges/themes.ts';
 
 export const LIGHTING_CHOICES = [
   { key: 'day', label: '白天' },
