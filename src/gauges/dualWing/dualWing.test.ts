@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss, withAlpha } from '../painter/color.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import type { ReadingsInit } from '../readings.ts';
 import { RecordingContext, type RecordedCall } from '../testing/recordingContext.ts';
-import { drawFace, drawStyle, testPainter } from '../testing/testPainter.ts';
+import { drawFace, draw, testPainter } from '../testing/testPainter.ts';
 import { _wingBlue, _wingInk, _wingMuted, wingRed } from './colors.ts';
 import { _dualWing } from './dualWing.ts';
 import { boxesOf, filledBoxes, linesOf, strokedLines } from '../testing/recordedShapes.ts';
 
 const NIGHT_INK = argbCss(_wingInk(true));
 const NIGHT_RED = argbCss(wingRed(true));
-
-function draw(readings: ReadingsInit, options: { night?: boolean; palette?: number } = {}) {
-  return drawStyle(_dualWing, { style: 23, readings, ...options });
-}
 
 function strokesOfWidth(ctx: RecordingContext, width: number): RecordedCall[] {
   return ctx.ops('stroke').filter((call) => call.lineWidth === width);
@@ -38,7 +33,7 @@ describe('rpm wings', () => {
     [7000, 121, 30],
     [12000, 121, 30],
   ])('at %d rpm lights %d strokes per side, %d of them red', (rpm, lit, red) => {
-    const ctx = draw({ rpm });
+    const ctx = draw(23, { readings: { rpm } });
     const strokes = rightWing(ctx, 1.8);
     expect(strokes).toHaveLength(lit);
     expect(strokes.filter(([, colour]) => colour === NIGHT_RED)).toHaveLength(red);
@@ -48,13 +43,13 @@ describe('rpm wings', () => {
   });
 
   it('draws no live strokes and "-- rpm" without an rpm', () => {
-    const ctx = draw({});
+    const ctx = draw(23);
     expect(strokesOfWidth(ctx, 1.8)).toHaveLength(0);
     expect(ctx.textStrings()).toContain('-- rpm');
   });
 
   it('places strokes mirrored about the centre, flaring towards the ends', () => {
-    const lines = strokesOfWidth(draw({ rpm: 7000 }), 1.8).flatMap(linesOf);
+    const lines = strokesOfWidth(draw(23, { readings: { rpm: 7000 } }), 1.8).flatMap(linesOf);
     const at = (x: number) => lines.find((line) => Math.abs(line.x1 - x) < 1e-9);
     expect(at(468)).toMatchObject({ x2: 468, y1: 72, y2: 76 });
     expect(at(532)).toMatchObject({ y1: 72, y2: 76 });
@@ -66,14 +61,14 @@ describe('rpm wings', () => {
   });
 
   it('shows the gear and the rpm between the wings', () => {
-    const texts = draw({ rpm: 3199.6, gear: 'D3' }).textStrings();
+    const texts = draw(23, { readings: { rpm: 3199.6, gear: 'D3' } }).textStrings();
     expect(texts).toEqual(expect.arrayContaining(['D3', '3200 rpm']));
   });
 });
 
 describe('static face', () => {
   it('holds 121 faint strokes per side, the outer 30 red, and figures 1 to 7 per side', () => {
-    const ctx = draw({}, { night: true });
+    const ctx = draw(23, { night: true });
     const background = rightWing(ctx, 1.25);
     expect(background).toHaveLength(121);
     expect(background.filter(([, c]) => c === argbCss(withAlpha(wingRed(true), 0.72)))).toHaveLength(30);
@@ -116,7 +111,7 @@ describe('static face', () => {
 
 describe('car outline', () => {
   it('draws body, cabin, windscreen, tail and four wheels', () => {
-    const ctx = draw({}, { night: false });
+    const ctx = draw(23, { night: false });
     const muted = argbCss(_wingMuted(false));
     const body = ctx.ops('stroke').flatMap(boxesOf);
     expect(body).toEqual([{ left: 287, top: 143, right: 323, bottom: 200, radius: 9 }]);
@@ -168,7 +163,7 @@ describe('meters', () => {
     [{ oilPressureProgress: 0.25 }, 870, '油压', 0.25, blue, '刻度'],
     [{}, 870, '油压', null, null, '--'],
   ] as const)('%o at x %d: %s', (readings, x, label, fraction, colour, valueText) => {
-    const ctx = draw(readings);
+    const ctx = draw(23, { readings });
     const fill = meterFill(ctx, x);
     if (fraction === null) expect(fill).toBeNull();
     else {
@@ -181,7 +176,7 @@ describe('meters', () => {
   });
 
   it('shows every label once with empty readings', () => {
-    const texts = draw({}).textStrings();
+    const texts = draw(23).textStrings();
     for (const label of ['机油', '油量', '水温', '油压']) {
       expect(texts.filter((t) => t === label)).toHaveLength(1);
     }
@@ -199,7 +194,7 @@ describe('speed bar', () => {
     [240, 747],
     [300, 747],
   ])('at %d km/h ends at x %d with a dot', (speedKph, end) => {
-    const ctx = draw({ speedKph });
+    const ctx = draw(23, { readings: { speedKph } });
     const [bar] = speedLine(ctx);
     expect(bar).toMatchObject({ x1: 653, y1: 180, y2: 180 });
     expect(bar.x2).toBeCloseTo(end, 9);
@@ -209,7 +204,7 @@ describe('speed bar', () => {
   });
 
   it('shows "--" and no bar without a speed', () => {
-    const ctx = draw({});
+    const ctx = draw(23);
     expect(speedLine(ctx)).toHaveLength(0);
     expect(ctx.textStrings()).toContain('--');
   });
@@ -220,7 +215,7 @@ describe('speed bar', () => {
     [2, true, 0xffebbf78],
     [1, false, 0xff255d83],
   ])('palette %d (night %s) colours the bar %s', (palette, night, colour) => {
-    const [bar] = speedLine(draw({ speedKph: 50 }, { palette, night }));
+    const [bar] = speedLine(draw(23, { readings: { speedKph: 50 }, palette, night }));
     expect(bar.colour).toBe(argbCss(colour));
   });
 });

@@ -4,17 +4,13 @@ import { argbCss as css, withAlpha } from '../../painter/color.ts';
 import type { ReadingsInit } from '../../readings.ts';
 import type { RecordingContext } from '../../testing/recordingContext.ts';
 import { fillsIn, linesOf, needles, pathArgs, pointsOf, strokesIn, textAt, textsByCentre } from '../../testing/recordedShapes.ts';
-import { drawReferenceTheme } from '../../testing/referenceTheme.ts';
+import { draw } from '../../testing/testPainter.ts';
 
 const INK = 0xffecf4f7;
 const MUTED = 0xff9eafb8;
 const PANEL = 0xff0b131b;
 const EDGE = 0xff3a5262;
 const FULL: ReadingsInit = { speedKph: 120, rpm: 4000, throttle: 40, oilTempC: 90, coolantTempC: 85, fuelPercent: 60, gear: '3' };
-
-function draw(style: number, readings: ReadingsInit = FULL): RecordingContext {
-  return drawReferenceTheme(style, { readings, night: true });
-}
 
 /** The polygon outlines stroked in the colour. */
 function outlines(ctx: RecordingContext, color: number): Array<Array<[number, number]>> {
@@ -39,7 +35,7 @@ describe('RX-7', () => {
   const A = 0xffe4aa4b;
 
   it('draws heading, rail, hood, tachometer, rotor and panels where they belong', () => {
-    const ctx = draw(21);
+    const ctx = draw(21, { readings: FULL });
     expectHeading(ctx, 'RX-7', A);
     const rail = [...dots(ctx, A), ...dots(ctx, withAlpha(A, 0.22)), ...dots(ctx, withAlpha(0xffeb4c61, 0.22))];
     expect(rail).toHaveLength(42);
@@ -54,7 +50,7 @@ describe('RX-7', () => {
   });
 
   it('spreads 33 ticks over the upper half, the last six red, every fourth long', () => {
-    const ctx = draw(21);
+    const ctx = draw(21, { readings: FULL });
     const ticks = (color: number, width: number) => strokesIn(ctx, color).filter((call) => call.lineWidth === width).flatMap(linesOf);
     const long = ticks(withAlpha(A, 0.85), 2);
     expect([long.length, ticks(withAlpha(A, 0.85), 1.1).length, ticks(0xffdf7166, 2).length, ticks(0xffdf7166, 1.1).length]).toEqual([7, 20, 2, 4]);
@@ -68,11 +64,11 @@ describe('RX-7', () => {
     { rpm: 0, angle: 180 },
     { rpm: 9000, angle: 0 },
   ])('points the needle at $angle° for $rpm rpm', ({ rpm, angle }) => {
-    expect(needles(draw(21, { rpm }))).toEqual([{ pivot: [500, 139], angle }]);
+    expect(needles(draw(21, { readings: { rpm } }))).toEqual([{ pivot: [500, 139], angle }]);
   });
 
   it('reads gear, rpm, oil pressure, throttle and thermals', () => {
-    const ctx = draw(21);
+    const ctx = draw(21, { readings: FULL });
     // The gear stands beside the tachometer, clear of its ticks (radius 78) and the needle's tail.
     const gear = textsByCentre(ctx).filter((t) => t.text === '3' || t.text === 'GEAR');
     expect(gear.map((t) => [t.text, t.color])).toEqual([['GEAR', css(MUTED)], ['3', css(A)]]);
@@ -107,7 +103,7 @@ describe('WRX STI', () => {
   }
 
   it('at 2000 rpm lights chevrons 0 to 2 and the bottom four matrix rows', () => {
-    const ctx = draw(22, { rpm: 2000 });
+    const ctx = draw(22, { readings: { rpm: 2000 } });
     expect(chevrons(ctx, B)).toEqual([0, 1, 2]);
     expect(chevrons(ctx, withAlpha(B, 0.2))).toEqual([3, 4, 5, 6, 7]);
     expect(chevrons(ctx, withAlpha(0xffed6167, 0.2))).toEqual([8, 9, 10]);
@@ -119,16 +115,16 @@ describe('WRX STI', () => {
   });
 
   it('lights the whole matrix and every chevron at the limit, none without rpm', () => {
-    const top = draw(22, { rpm: 8000 });
+    const top = draw(22, { readings: { rpm: 8000 } });
     expect(matrixRows(top, 0xffe45f6a)).toEqual([0, 1, 2, 3]);
     expect(chevrons(top, 0xffed6167)).toEqual([8, 9, 10]);
-    const none = draw(22, {});
+    const none = draw(22, { readings: {} });
     expect(matrixRows(none, B)).toEqual([]);
     expect(chevrons(none, B)).toEqual([]);
   });
 
   it('draws the stripe, four panels and their read-outs where they belong', () => {
-    const ctx = draw(22);
+    const ctx = draw(22, { readings: FULL });
     expectHeading(ctx, 'WRX STI', B);
     expect(strokesIn(ctx, Y).flatMap(linesOf)).toContainEqual({ x1: 25, y1: 12, x2: 25, y2: 247 });
     const panels = outlines(ctx, withAlpha(B, 0.65))
@@ -150,7 +146,7 @@ describe('Carrera GT', () => {
   const G = 0xffb8c3b7;
 
   it('lays out five dials with their needles and readings', () => {
-    const ctx = draw(16);
+    const ctx = draw(16, { readings: FULL });
     const rings = strokesIn(ctx, withAlpha(R, 0.75))
       .concat(strokesIn(ctx, withAlpha(G, 0.75)))
       .flatMap((call) => pathArgs(call, 'arc'))
@@ -169,7 +165,7 @@ describe('Carrera GT', () => {
   });
 
   it('keeps its green-grey out of the palette and draws pinstripes, rail and metrics', () => {
-    const ctx = drawReferenceTheme(16, { readings: FULL, night: true, palette: 2 });
+    const ctx = draw(16, { readings: FULL, palette: 2 });
     expect(textAt(ctx, 290, 165 + 0.23 * 67)?.color).toBe(css(G));
     expect(strokesIn(ctx, withAlpha(G, 0.04)).flatMap(linesOf)).toHaveLength(52);
     const rail = [...dots(ctx, G), ...dots(ctx, withAlpha(G, 0.22)), ...dots(ctx, withAlpha(0xffeb4c61, 0.22))];
@@ -182,6 +178,6 @@ describe('Carrera GT', () => {
     expect(textAt(ctx, 500, 185)?.text).toBe('4000');
     expect(textAt(ctx, 69 + 0.68 * 209, 232.5)).toMatchObject({ text: '40', color: css(G) });
     expect(textAt(ctx, 722 + 0.68 * 209, 232.5)?.text).toBe('--');
-    expect(drawReferenceTheme(16, { night: false }).texts().find((t) => t.text === 'km/h')?.color).toBe(css(0xff6d8c67));
+    expect(draw(16, { night: false }).texts().find((t) => t.text === 'km/h')?.color).toBe(css(0xff6d8c67));
   });
 });
