@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { argbCss as css, withAlpha } from '../../painter/color.ts';
 import type { ReadingsInit } from '../../readings.ts';
 import type { RecordingContext } from '../../testing/recordingContext.ts';
-import { fillsIn, linesOf, needles, pathArgs, pointsOf, strokesIn, textAt, textsByCentre } from '../../testing/recordedShapes.ts';
+import { fillsIn, linesOf, needles, pathArgs, pointsOf, rowIn, strokesIn, textAt, textsByCentre } from '../../testing/recordedShapes.ts';
 import { draw } from '../../testing/testPainter.ts';
 
 const INK = 0xffecf4f7;
@@ -11,6 +11,19 @@ const MUTED = 0xff9eafb8;
 const PANEL = 0xff0b131b;
 const EDGE = 0xff3a5262;
 const FULL: ReadingsInit = { speedKph: 120, rpm: 4000, throttle: 40, oilTempC: 90, coolantTempC: 85, fuelPercent: 60, gear: '3' };
+
+/** The texts of a metric row, left to right. */
+function row(ctx: RecordingContext, left: number, top: number, right: number, bottom: number): string[] {
+  return rowIn(ctx, left, top, right, bottom).map((t) => t.text);
+}
+
+/** The texts centred on a dial's vertical axis below its hub and inside its ring, top to bottom, with colours. */
+function dialTexts(ctx: RecordingContext, x: number, y: number, radius: number): string[][] {
+  return textsByCentre(ctx)
+    .filter((t) => t.x === x && t.y > y && t.y < y + radius)
+    .sort((a, b) => a.y - b.y)
+    .map((t) => [t.text, t.color]);
+}
 
 /** The polygon outlines stroked in the colour. */
 function outlines(ctx: RecordingContext, color: number): Array<Array<[number, number]>> {
@@ -74,8 +87,8 @@ describe('RX-7', () => {
     expect(gear.map((t) => [t.text, t.color])).toEqual([['GEAR', css(MUTED)], ['3', css(A)]]);
     for (const t of gear) expect(Math.hypot(t.x - 500, t.y - 139)).toBeGreaterThan(78 + 20);
     expect(textAt(ctx, 500, 188)).toMatchObject({ text: '4000 RPM', color: css(INK) });
-    expect(textAt(ctx, 77 + 0.52 * 148 + 0.16 * 148, 125.5)?.text).toBe('--');
-    expect(textAt(ctx, 77 + 0.68 * 148, 187.5)?.text).toBe('40');
+    expect(row(ctx, 77, 115, 225, 149)).toEqual(['机油压力', '--', 'bar']);
+    expect(row(ctx, 77, 177, 225, 214)).toEqual(['油门', '40', '%']);
     expect(textsByCentre(ctx).filter((t) => t.x > 775 && t.x < 923 && t.y > 100).map((t) => t.text)).toEqual([
       '机油温度', '°C', '冷却液', '°C', '燃油', '%', '90', '85', '60',
     ]);
@@ -134,8 +147,10 @@ describe('WRX STI', () => {
     expect(textAt(ctx, 147.5, 132)).toMatchObject({ text: '3', color: css(B) });
     expect(textAt(ctx, 380, 91)?.text).toBe('ENGINE RPM');
     expect(textAt(ctx, 620, 91)?.text).toBe('DRIVER INPUT');
-    expect(textAt(ctx, 69 + 0.68 * 158, 214.5)).toMatchObject({ text: '60', color: css(Y) });
-    expect(textAt(ctx, 534 + 0.68 * 172, 169.5)).toMatchObject({ text: '--', color: css(Y) });
+    const fuel = rowIn(ctx, 69, 204, 227, 233);
+    const brake = rowIn(ctx, 534, 159, 706, 188);
+    expect([fuel, brake].map((texts) => texts.map((t) => t.text))).toEqual([['燃油', '60', '%'], ['制动', '--', '%']]);
+    expect([fuel[1].color, brake[1].color]).toEqual([css(Y), css(Y)]);
     // Outlined thermals: three small cut panels in the edge colour.
     expect(outlines(ctx, withAlpha(EDGE, 0.65))).toHaveLength(3);
   });
@@ -155,18 +170,19 @@ describe('Carrera GT', () => {
     expect(needles(ctx).map(({ pivot, angle }) => [...pivot, Math.round(angle)])).toEqual([
       [120, 153, 297], [290, 137, 260], [500, 126, 255], [710, 137, 297], [880, 153, 312],
     ]);
+    // Each dial reads its value on its reading line, its label under it, inside the ring.
     expect(textAt(ctx, 290, 165)?.text).toBe('车速');
-    expect(textAt(ctx, 290, 165 + 0.23 * 67)).toMatchObject({ text: 'km/h', color: css(G) });
     expect(textAt(ctx, 710, 165)?.text).toBe('60');
-    expect(textAt(ctx, 120, 153 + 0.43 * 55)?.text).toBe('90');
-    expect(textAt(ctx, 880, 153 + 0.66 * 55)).toMatchObject({ text: 'COOLANT °C', color: css(R) });
+    expect(dialTexts(ctx, 290, 137, 67)).toEqual([['车速', css(INK)], ['km/h', css(G)]]);
+    expect(dialTexts(ctx, 120, 153, 55)).toEqual([['90', css(INK)], ['OIL TEMP °C', css(R)]]);
+    expect(dialTexts(ctx, 880, 153, 55)).toEqual([['85', css(INK)], ['COOLANT °C', css(R)]]);
     // No numbers on any scale, and no reading on the rev counter.
     expect(textsByCentre(ctx).filter((t) => /^\d+$/.test(t.text)).map((t) => t.text)).toEqual(['90', '60', '85', '3', '4000', '40']);
   });
 
   it('keeps its green-grey out of the palette and draws pinstripes, rail and metrics', () => {
     const ctx = draw(16, { readings: FULL, palette: 2 });
-    expect(textAt(ctx, 290, 165 + 0.23 * 67)?.color).toBe(css(G));
+    expect(dialTexts(ctx, 290, 137, 67)[1]).toEqual(['km/h', css(G)]);
     expect(strokesIn(ctx, withAlpha(G, 0.04)).flatMap(linesOf)).toHaveLength(52);
     const rail = [...dots(ctx, G), ...dots(ctx, withAlpha(G, 0.22)), ...dots(ctx, withAlpha(0xffeb4c61, 0.22))];
     expect(rail).toHaveLength(35);
@@ -176,8 +192,8 @@ describe('Carrera GT', () => {
     expect(clearance).toBeGreaterThan(4);
     expect(textAt(ctx, 500, 142)?.text).toBe('3');
     expect(textAt(ctx, 500, 185)?.text).toBe('4000');
-    expect(textAt(ctx, 69 + 0.68 * 209, 232.5)).toMatchObject({ text: '40', color: css(G) });
-    expect(textAt(ctx, 722 + 0.68 * 209, 232.5)?.text).toBe('--');
+    expect(rowIn(ctx, 69, 222, 278, 246).map((t) => [t.text, t.color])).toEqual([['油门', css(MUTED)], ['40', css(G)], ['%', css(MUTED)]]);
+    expect(row(ctx, 722, 222, 931, 246)).toEqual(['机油压力', '--', 'bar']);
     expect(draw(16, { night: false }).texts().find((t) => t.text === 'km/h')?.color).toBe(css(0xff6d8c67));
   });
 });
