@@ -3,12 +3,16 @@ import { argbCss, withAlpha } from '../painter/color.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { RecordingContext, type RecordedCall } from '../testing/recordingContext.ts';
 import { drawFace, draw, testPainter } from '../testing/testPainter.ts';
-import { _wingBlue, _wingInk, _wingMuted, wingRed } from './colors.ts';
 import { _dualWing } from './dualWing.ts';
 import { boxesOf, filledBoxes, linesOf, strokedLines } from '../testing/recordedShapes.ts';
 
-const NIGHT_INK = argbCss(_wingInk(true));
-const NIGHT_RED = argbCss(wingRed(true));
+// The face's own colours: ink, muted, red and blue, by night and by day.
+const INK = { night: 0xffedf2f5, day: 0xff1c292f };
+const MUTED = { night: 0xff8a9da8, day: 0xff52636d };
+const RED = { night: 0xfff42d55, day: 0xffb5183c };
+const NIGHT_BLUE = 0xff8dd9f2;
+const NIGHT_INK = argbCss(INK.night);
+const NIGHT_RED = argbCss(RED.night);
 
 function strokesOfWidth(ctx: RecordingContext, width: number): RecordedCall[] {
   return ctx.ops('stroke').filter((call) => call.lineWidth === width);
@@ -71,8 +75,8 @@ describe('static face', () => {
     const ctx = draw(23, { night: true });
     const background = rightWing(ctx, 1.25);
     expect(background).toHaveLength(121);
-    expect(background.filter(([, c]) => c === argbCss(withAlpha(wingRed(true), 0.72)))).toHaveLength(30);
-    expect(background.filter(([, c]) => c === argbCss(withAlpha(_wingInk(true), 0.33)))).toHaveLength(91);
+    expect(background.filter(([, c]) => c === argbCss(withAlpha(RED.night, 0.72)))).toHaveLength(30);
+    expect(background.filter(([, c]) => c === argbCss(withAlpha(INK.night, 0.33)))).toHaveLength(91);
     const figures = ctx.texts().filter((t) => /^[1-7]$/.test(t.text));
     expect(figures).toHaveLength(14);
     const redFigures = figures.filter((t) => t.color === NIGHT_RED).map((t) => t.text);
@@ -112,7 +116,7 @@ describe('static face', () => {
 describe('car outline', () => {
   it('draws body, cabin, windscreen, tail and four wheels', () => {
     const ctx = draw(23, { night: false });
-    const muted = argbCss(_wingMuted(false));
+    const muted = argbCss(MUTED.day);
     const body = ctx.ops('stroke').flatMap(boxesOf);
     expect(body).toEqual([{ left: 287, top: 143, right: 323, bottom: 200, radius: 9 }]);
     expect(filledBoxes(ctx)).toContainEqual({
@@ -121,13 +125,13 @@ describe('car outline', () => {
       right: 316,
       bottom: 181,
       radius: 5,
-      colour: argbCss(withAlpha(_wingMuted(false), 0.2)),
+      colour: argbCss(withAlpha(MUTED.day, 0.2)),
     });
     const lines = strokedLines(ctx);
     expect(lines).toEqual(
       expect.arrayContaining([
-        { x1: 294, y1: 150, x2: 316, y2: 150, colour: argbCss(_wingInk(false)), width: 1 },
-        { x1: 293, y1: 191, x2: 317, y2: 191, colour: argbCss(withAlpha(wingRed(false), 0.7)), width: 1.3 },
+        { x1: 294, y1: 150, x2: 316, y2: 150, colour: argbCss(INK.day), width: 1 },
+        { x1: 293, y1: 191, x2: 317, y2: 191, colour: argbCss(withAlpha(RED.day, 0.7)), width: 1.3 },
         ...[283, 325].flatMap((x) => [
           { x1: x, y1: 153, x2: x, y2: 163, colour: muted, width: 2 },
           { x1: x, y1: 184, x2: x, y2: 193, colour: muted, width: 2 },
@@ -139,7 +143,7 @@ describe('car outline', () => {
 
 /** The fill of a meter at x: its top edge, or null when only the track is drawn. */
 function meterFill(ctx: RecordingContext, x: number): { top: number; colour: string } | null {
-  const track = argbCss(withAlpha(_wingMuted(true), 0.25));
+  const track = argbCss(withAlpha(MUTED.night, 0.25));
   const fills = filledBoxes(ctx).filter(
     (box) => box.colour !== track && box.left === x - 2 && box.right === x + 2 && box.bottom === 224,
   );
@@ -148,7 +152,7 @@ function meterFill(ctx: RecordingContext, x: number): { top: number; colour: str
 }
 
 describe('meters', () => {
-  const blue = argbCss(_wingBlue(0, true));
+  const blue = argbCss(NIGHT_BLUE);
   it.each([
     // readings, meter x, label, fill fraction (null: none), colour, value text
     [{ oilTempC: 140 }, 130, '机油', 100 / 110, NIGHT_RED, '140°C'],

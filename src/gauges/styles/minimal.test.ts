@@ -3,7 +3,6 @@ import { argbCss } from '../painter/color.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { draw } from '../testing/testPainter.ts';
 import { strokedLines, textCentre } from '../testing/recordedShapes.ts';
-import { labelColor } from './dialColors.ts';
 import { minimalLine } from './minimal.ts';
 
 function marker(ctx: RecordingContext) {
@@ -50,7 +49,7 @@ describe('speed scale', () => {
     const ticks = strokedLines(ctx).filter((l) => l.y1 === 82);
     const majors = ticks.filter((t) => t.y2 === 102);
     expect(majors.map((t) => t.x1)).toEqual([86, 293, 500, 707, 914]);
-    expect(majors.every((t) => t.colour === argbCss(labelColor(true)) && t.width === 1.5)).toBe(true);
+    expect(majors.every((t) => t.colour === argbCss(0xffa7b7b9) && t.width === 1.5)).toBe(true);
     const minors = ticks.filter((t) => t.y2 === 96);
     expect(minors).toHaveLength(12);
     expect(minors.every((t) => t.colour === argbCss(minimalLine(true)) && t.width === 0.8)).toBe(true);

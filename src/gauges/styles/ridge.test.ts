@@ -3,10 +3,9 @@ import { argbCss } from '../painter/color.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
 import { draw } from '../testing/testPainter.ts';
 import { boxesOf, filledBoxes, linesOf, pointsOf, strokedLines, textCentre } from '../testing/recordedShapes.ts';
-import { accentColor } from './dialColors.ts';
-import { ridgeInk } from './ridge.ts';
 
-const ACCENT = argbCss(accentColor(0, true));
+const ACCENT = argbCss(0xffb9ddca);
+const INK = { night: 0xffe2d5ae, day: 0xff50543d };
 
 function pointer(ctx: RecordingContext) {
   const call = ctx.ops('fill').find((c) => c.fillStyle === ACCENT && boxesOf(c).length === 0);
@@ -88,7 +87,7 @@ describe('texts and throttle', () => {
       .filter((box) => box.top === 137)
       .map((box) => box.colour);
     expect(throttleBlocks).toHaveLength(20);
-    expect(throttleBlocks.filter((c) => c === argbCss(ridgeInk(night)))).toHaveLength(10);
+    expect(throttleBlocks.filter((c) => c === argbCss(night ? INK.night : INK.day))).toHaveLength(10);
     const empty = draw(6, { night }).textStrings();
     expect(empty).toEqual(expect.arrayContaining(['--', '油门 -- %']));
     expect(empty.filter((t) => t === '--')).toHaveLength(3);
