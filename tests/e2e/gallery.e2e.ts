@@ -24,7 +24,7 @@ async function openGallery(appearance: 'light' | 'dark', options: BrowserContext
 describe('gallery', () => {
   it.each(['light', 'dark'] as const)('shows every control in the %s appearance', async (appearance) => {
     const page = await openGallery(appearance);
-    expect(await rootVariable(page, '--tarlin-primary')).toBe(appearance === 'light' ? 'rgb(189, 83, 31)' : 'rgb(255, 146, 83)');
+    expect(await rootVariable(page, '--tarlin-primary')).toBe(appearance === 'light' ? 'rgb(173, 71, 19)' : 'rgb(255, 146, 83)');
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe(appearance === 'light' ? 'rgb(233, 236, 236)' : 'rgb(17, 20, 22)');
     await settled(page);
@@ -62,7 +62,7 @@ describe('gallery', () => {
     const input = await field.boundingBox();
     expect(after!.y).toBeLessThan(before!.y);
     expect(Math.abs(after!.y + after!.height / 2 - input!.y)).toBeLessThan(2);
-    expect(await field.evaluate((node) => getComputedStyle(node).borderTopColor)).toBe('rgb(189, 83, 31)');
+    expect(await field.evaluate((node) => getComputedStyle(node).borderTopColor)).toBe('rgb(173, 71, 19)');
     await page.context().close();
   });
 

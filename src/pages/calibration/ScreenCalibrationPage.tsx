@@ -1,13 +1,14 @@
 // Full-screen calibration: the driver traces the visible edge or smears over the touchable
 // area; a small panel at the left switches the mode, undoes, clears and submits.
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { ToggleButton, ToggleButtonGroup } from 'react-aria-components';
+import { Dialog, Modal, ModalOverlay, ToggleButton, ToggleButtonGroup } from 'react-aria-components';
 import closeIcon from '@material-design-icons/svg/round/close.svg?raw';
 import type { CarController } from '../../host/controller.ts';
 import { HostFailure } from '../../host/failures.ts';
 import { isTrue, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
+import { useFocusReturn } from '../../ui/controls/useFocusReturn.ts';
 import { useScreenMetrics } from '../../ui/geometry/screenMetrics.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { CalibrationDrawing, type CalibrationMode } from './CalibrationDrawing.ts';
@@ -30,6 +31,7 @@ export interface ScreenCalibrationPageProps {
 export function ScreenCalibrationPage({ controller, onClose }: ScreenCalibrationPageProps) {
   const position = useScreenPosition();
   useBackCloses(onClose);
+  useFocusReturn();
   const screen = useScreenMetrics(NO_HOST_DISPLAY);
   const [drawing] = useState(() => new CalibrationDrawing());
   const [mode, setMode] = useState<CalibrationMode>('edge');
@@ -135,59 +137,65 @@ export function ScreenCalibrationPage({ controller, onClose }: ScreenCalibration
   };
 
   return (
-    <div className="calibration-page" data-testid="screen-calibration-page" role="dialog" aria-modal="true" aria-label="屏幕校准">
-      <canvas
-        ref={canvasRef}
-        className="calibration-canvas"
-        data-testid="screen-calibration-canvas"
-        width={Math.round(width * ratio)}
-        height={Math.round(height * ratio)}
-        style={{ width, height }}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={cancel}
-      />
-      <div className="calibration-panel-area" style={panelStyle}>
-        <div className="calibration-panel">
-          <div className="calibration-panel__title-row">
-            <h2 className="calibration-panel__title">屏幕校准</h2>
-            <IconButton icon={<Icon svg={closeIcon} size={22} />} label="退出校准" isDisabled={submitting} onPress={onClose} />
+    // A modal layer: focus moves into it, stays inside while it is open and goes back to the
+    // entry that opened it; the shell under it is hidden from Tab and from accessibility.
+    <ModalOverlay isOpen isDismissable={false} onOpenChange={(open) => !open && !submitting && onClose()}>
+      <Modal>
+        <Dialog className="calibration-page" data-testid="screen-calibration-page" aria-label="屏幕校准">
+          <canvas
+            ref={canvasRef}
+            className="calibration-canvas"
+            data-testid="screen-calibration-canvas"
+            width={Math.round(width * ratio)}
+            height={Math.round(height * ratio)}
+            style={{ width, height }}
+            onPointerDown={down}
+            onPointerMove={move}
+            onPointerUp={up}
+            onPointerCancel={cancel}
+          />
+          <div className="calibration-panel-area" style={panelStyle}>
+            <div className="calibration-panel">
+              <div className="calibration-panel__title-row">
+                <h2 className="calibration-panel__title">屏幕校准</h2>
+                <IconButton icon={<Icon svg={closeIcon} size={22} />} label="退出校准" isDisabled={submitting} onPress={onClose} />
+              </div>
+              <ToggleButtonGroup
+                className="calibration-modes"
+                selectionMode="single"
+                disallowEmptySelection
+                selectedKeys={[mode]}
+                isDisabled={submitting || stroking}
+                onSelectionChange={(keys) => {
+                  const [chosen] = [...keys];
+                  if (chosen === 'edge' || chosen === 'touch') setMode(chosen);
+                }}
+              >
+                <ToggleButton id="edge" className="calibration-modes__segment">描边</ToggleButton>
+                <ToggleButton id="touch" className="calibration-modes__segment">触摸</ToggleButton>
+              </ToggleButtonGroup>
+              <p className="calibration-panel__instruction">{mode === 'edge' ? '沿可见屏幕边缘描线' : '涂抹能够触摸的位置'}</p>
+              <p className="calibration-panel__hint">未涂区域不会被判为不可用</p>
+              <div className="calibration-panel__row">
+                <TarlinButton variant="outlined" isDisabled={!canAct} onPress={undo}>
+                  撤销
+                </TarlinButton>
+                <TarlinButton variant="outlined" isDisabled={!canAct} onPress={clear}>
+                  清空
+                </TarlinButton>
+              </div>
+              <TarlinButton variant="filled" className="calibration-panel__submit" isDisabled={!canAct} onPress={() => void submit()}>
+                {submitting ? '正在提交' : '提交校准'}
+              </TarlinButton>
+              {status !== '' && (
+                <p className="calibration-panel__status" data-testid="screen-calibration-status" role="status">
+                  {status}
+                </p>
+              )}
+            </div>
           </div>
-          <ToggleButtonGroup
-            className="calibration-modes"
-            selectionMode="single"
-            disallowEmptySelection
-            selectedKeys={[mode]}
-            isDisabled={submitting || stroking}
-            onSelectionChange={(keys) => {
-              const [chosen] = [...keys];
-              if (chosen === 'edge' || chosen === 'touch') setMode(chosen);
-            }}
-          >
-            <ToggleButton id="edge" className="calibration-modes__segment">描边</ToggleButton>
-            <ToggleButton id="touch" className="calibration-modes__segment">触摸</ToggleButton>
-          </ToggleButtonGroup>
-          <p className="calibration-panel__instruction">{mode === 'edge' ? '沿可见屏幕边缘描线' : '涂抹能够触摸的位置'}</p>
-          <p className="calibration-panel__hint">未涂区域不会被判为不可用</p>
-          <div className="calibration-panel__row">
-            <TarlinButton variant="outlined" isDisabled={!canAct} onPress={undo}>
-              撤销
-            </TarlinButton>
-            <TarlinButton variant="outlined" isDisabled={!canAct} onPress={clear}>
-              清空
-            </TarlinButton>
-          </div>
-          <TarlinButton variant="filled" className="calibration-panel__submit" isDisabled={!canAct} onPress={() => void submit()}>
-            {submitting ? '正在提交' : '提交校准'}
-          </TarlinButton>
-          {status !== '' && (
-            <p className="calibration-panel__status" data-testid="screen-calibration-status" role="status">
-              {status}
-            </p>
-          )}
-        </div>
-      </div>
-    </div>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
   );
 }

@@ -31,7 +31,8 @@ export function DriverActions({ controller, page }: { controller: CarController;
         <Icon svg={desktop} size={18} color="var(--tarlin-on-surface-variant)" />
         <span className="dashboard-driver__description">{dualWing ? '原车经典视图 · 双翼竞速' : '此样式暂未适配原车入口'}</span>
         <TooltipTrigger delay={600}>
-          <Focusable>
+          {/* Plain text: its tooltip follows the pointer, but it is no tab stop. */}
+          <Focusable excludeFromTabOrder>
             <span className="dashboard-driver__state" role="status" data-testid="dashboard-factory-state">
               {state}
             </span>

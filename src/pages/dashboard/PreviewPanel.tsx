@@ -38,7 +38,9 @@ export function PreviewPanel(props: PreviewPanelProps) {
       <div className="dashboard-preview-panel__scroll">
         <PreviewHeading controller={controller} name={name} />
         <div className="dashboard-divider" style={{ height: 26 }} />
-        <LivePreview controller={controller} style={style} palette={palette} night={night} />
+        <div className="dashboard-preview-dock">
+          <LivePreview controller={controller} style={style} palette={palette} night={night} />
+        </div>
         <div style={{ height: 8 }} />
         {adjustable && <PreviewToolbar controller={controller} appearance={appearance} />}
         <div style={{ height: 10 }} />

@@ -22,11 +22,11 @@ export const ThemeTile = memo(function ThemeTile({ theme, night, selected, onCho
     <Button
       className="dashboard-tile"
       data-selected={selected || undefined}
-      aria-label={name}
       aria-pressed={selected}
       onPress={() => onChoose(theme)}
     >
-      <span className="dashboard-tile__thumbnail">
+      {/* Named by its visible name and caption; the picture only repeats the name. */}
+      <span className="dashboard-tile__thumbnail" aria-hidden>
         <GaugeThumbnail style={style} night={night} />
       </span>
       <span className="dashboard-tile__name">

@@ -8,6 +8,7 @@ import type { CarController } from '../../host/controller.ts';
 import { isTrue, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton } from '../../ui/controls/TarlinButton.tsx';
+import { useFocusReturn } from '../../ui/controls/useFocusReturn.ts';
 import { useQuestion } from '../../ui/controls/Question.tsx';
 import { useController } from '../../ui/services/useController.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
@@ -172,6 +173,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     authenticate: () => void authenticate(),
     logout: () => void logout(),
   };
+  useFocusReturn();
   const title = !accountOnly ? '手机上传' : authenticated ? '账号' : registering ? '注册' : '登录';
 
   return (

@@ -1,5 +1,6 @@
 // A flat filter button: icon and label, highlighted in the primary colour when selected.
 import { Button } from 'react-aria-components';
+import { HitArea } from '../../ui/controls/HitArea.tsx';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { allIcon, animeIcon, artIcon, cityIcon, downloadedIcon, heartOutlineIcon, libraryIcon, movingIcon, natureIcon } from './icons.ts';
 
@@ -33,6 +34,7 @@ export function FilterButton({ label, selected, onPressed, categoryTile = false,
       onPress={onPressed}
       style={style}
     >
+      <HitArea />
       <Icon svg={Object.hasOwn(ICONS, label) ? ICONS[label] : libraryIcon} size={categoryTile ? 24 : 20} />
       <span className="wallpaper-filter__label">{label}</span>
     </Button>

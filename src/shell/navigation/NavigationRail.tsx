@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Button } from 'react-aria-components';
 import markIcon from '@material-design-icons/svg/outlined/panorama_wide_angle.svg?raw';
+import { HitArea } from '../../ui/controls/HitArea.tsx';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { useInkRipple } from '../../ui/motion/inkRipple.tsx';
 import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
@@ -53,6 +54,7 @@ function NavigationItem({ page, index, selected, changePage }: NavigationItemPro
         onPressStart={ink.onPressStart}
         onPress={() => changePage(index)}
       >
+        <HitArea />
         {ink.layer}
         <Icon svg={icon} size={22} className="rail-item-icon" />
         <span className="rail-item-label">{label}</span>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Button, TooltipTrigger, type ButtonProps } from 'react-aria-components';
 import { buttonFeedback } from '../motion/buttonFeedback.tsx';
 import { useInkRipple } from '../motion/inkRipple.tsx';
+import { HitArea } from './HitArea.tsx';
 import { TarlinTooltip } from './TarlinTooltip.tsx';
 import './button.css';
 
@@ -26,7 +27,7 @@ function useRipplePress(onPressStart: ButtonProps['onPressStart']) {
     ink.onPressStart(event);
     onPressStart?.(event);
   };
-  return { ripples: ink.ripples, pressStart };
+  return { ripples: ink.layer, pressStart };
 }
 
 export function TarlinButton({ variant = 'filled', icon, className, children, onPressStart, ...props }: TarlinButtonProps) {
@@ -35,6 +36,7 @@ export function TarlinButton({ variant = 'filled', icon, className, children, on
     <Button {...props} onPressStart={pressStart} className={classes(`tarlin-button tarlin-button--${variant}`, className)}>
       {(states) => (
         <>
+          <HitArea />
           {ripples}
           {buttonFeedback(
             states,
@@ -70,6 +72,7 @@ export function IconButton({ icon, label, tooltip = true, selected, className, o
     >
       {(states) => (
         <>
+          <HitArea />
           {ripples}
           {buttonFeedback(states, icon)}
         </>

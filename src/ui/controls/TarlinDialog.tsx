@@ -2,6 +2,7 @@
 // inside a react-aria DialogTrigger.
 import type { ReactNode } from 'react';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { useFocusReturn } from './useFocusReturn.ts';
 import './dialog.css';
 
 export interface TarlinDialogProps {
@@ -19,6 +20,7 @@ export interface TarlinDialogProps {
 }
 
 export function TarlinDialog({ title, children, actions, isOpen, onOpenChange, isDismissable = true, role, className }: TarlinDialogProps) {
+  useFocusReturn(isOpen ?? true);
   return (
     <ModalOverlay className="tarlin-dialog-barrier" isOpen={isOpen} onOpenChange={onOpenChange} isDismissable={isDismissable}>
       <Modal className="tarlin-dialog-modal">

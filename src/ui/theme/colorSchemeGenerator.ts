@@ -3,6 +3,7 @@
 // ships only its result (see scripts/colorSchemes.ts); the generator stays out of the bundle.
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { COLOR_ROLES, type ColorRole, type ColorScheme } from './colorRoles.ts';
+import { readableTone } from './readableTone.ts';
 
 export const SEED_COLOR = 0xffff9253;
 
@@ -90,12 +91,28 @@ const DYNAMIC: Record<ColorRole, DynamicColor> = {
   surfaceTint: MaterialDynamicColors.surfaceTint,
 };
 
-/** The colour scheme of one appearance: the seed scheme with the brand's roles on top. */
+/** Roles drawn as text, and the roles they are drawn on. */
+const TEXT_ROLES: readonly ColorRole[] = ['primary', 'secondary', 'onPrimaryContainer', 'error', 'onSurface', 'onSurfaceVariant'];
+const TEXT_BACKGROUNDS: readonly ColorRole[] = [
+  'surface',
+  'surfaceContainer',
+  'surfaceContainerLow',
+  'surfaceContainerHighest',
+  'primaryContainer',
+  'secondaryContainer',
+];
+
+/**
+ * The colour scheme of one appearance: the seed scheme with the brand's roles on top, each text
+ * role moved to its nearest readable tone where the brand's value falls short.
+ */
 export function generateColorScheme(dark: boolean): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), dark, 0);
   const overrides = dark ? DARK : LIGHT;
   const colors = {} as ColorScheme;
   for (const role of COLOR_ROLES) colors[role] = overrides[role] ?? DYNAMIC[role].getArgb(scheme);
+  const backgrounds = TEXT_BACKGROUNDS.map((role) => colors[role]);
+  for (const role of TEXT_ROLES) colors[role] = readableTone(colors[role], backgrounds, dark);
   return colors;
 }
 

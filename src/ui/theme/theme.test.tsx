@@ -5,6 +5,7 @@ import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-
 import { _AppearanceMiniature } from './AppearanceMiniature.tsx';
 import { argbCss, withAlpha } from './argb.ts';
 import { SEED_COLOR, generateColorScheme } from './colorSchemeGenerator.ts';
+import { MIN_TEXT_CONTRAST, readableTone, worstContrast } from './readableTone.ts';
 import { tarlinTheme } from './tarlinTheme.ts';
 import { clampTextScale } from './textScale.ts';
 import { applyTheme, themeVariables } from './themeVariables.ts';
@@ -15,8 +16,8 @@ describe('tarlinTheme', () => {
   it('sets the brand roles and takes the rest from the seed scheme', () => {
     const light = tarlinTheme(false).colors;
     const dark = tarlinTheme(true).colors;
-    expect([light.primary, light.surface, light.onSurfaceVariant, light.inverseOnSurface]).toEqual([
-      0xffbd531f, 0xffe9ecec, 0xff586369, 0xfff3f3ef,
+    expect([light.primaryContainer, light.surface, light.onSurfaceVariant, light.inverseOnSurface]).toEqual([
+      0xfff6e4d9, 0xffe9ecec, 0xff586369, 0xfff3f3ef,
     ]);
     expect([dark.primary, dark.onPrimary, dark.surfaceContainer, dark.error]).toEqual([
       0xffff9253, 0xff23170f, 0xff1a1e21, 0xfff38e87,
@@ -24,6 +25,21 @@ describe('tarlinTheme', () => {
     const seeded = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), true, 0);
     expect(dark.tertiary).toBe(MaterialDynamicColors.tertiary.getArgb(seeded));
     expect(dark.errorContainer).toBe(MaterialDynamicColors.errorContainer.getArgb(seeded));
+  });
+
+  it('moves a brand text colour that falls short of 4.5:1 to its nearest readable tone of the same hue', () => {
+    const light = tarlinTheme(false).colors;
+    // The brand's light orange 0xFFBD531F reaches only 3.84:1 on the primary container.
+    expect(light.primary).toBe(0xffad4713);
+    expect(Hct.fromInt(light.primary).hue).toBeCloseTo(Hct.fromInt(0xffbd531f).hue, 0);
+    for (const dark of [false, true]) {
+      const colors = tarlinTheme(dark).colors;
+      const backgrounds = [colors.surface, colors.surfaceContainer, colors.surfaceContainerHighest, colors.primaryContainer];
+      for (const text of [colors.primary, colors.onPrimaryContainer, colors.error, colors.onSurfaceVariant]) {
+        expect(worstContrast(text, backgrounds)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      }
+    }
+    expect(readableTone(0xffff9253, [0xff111416], true)).toBe(0xffff9253);
   });
 
   it('ships the table the build computed, which is exactly what the generator gives', () => {
@@ -49,7 +65,7 @@ describe('tarlinTheme', () => {
     });
     const root = document.createElement('div');
     applyTheme(tarlinTheme(false), root);
-    expect(root.style.getPropertyValue('--tarlin-primary')).toBe('rgb(189,83,31)');
+    expect(root.style.getPropertyValue('--tarlin-primary')).toBe('rgb(173,71,19)');
     expect(root.getAttribute('data-tarlin-appearance')).toBe('light');
   });
 
