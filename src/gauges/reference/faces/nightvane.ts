@@ -34,8 +34,8 @@ export function _rNightvane(g: _ReferenceGauges, c: GaugeCanvas): void {
   if (g.drawsStatic) g._rCutPanel(c, ltrb(36, 96, 240, 242), cyan, 22);
   g._rMetric(c, ltrb(54, 108, 222, 146), '油门', v.throttle, '%', b, { bar: true });
   const boost = v.boostBar;
-  const boostBar = boost === null ? null : Math.max(0, boost);
-  g._rMetric(c, ltrb(54, 152, 222, 190), '增压', boost, 'bar', cyan, { bar: true, barValue: boostBar, decimal: true, max: BOOST_MAX });
+  const boostFill = boost === null ? null : Math.max(0, boost);
+  g._rMetric(c, ltrb(54, 152, 222, 190), '增压', boost, 'bar', cyan, { bar: true, barValue: boostFill, decimal: true, max: BOOST_MAX });
   g._rMetric(c, ltrb(54, 200, 222, 224), 'G FORCE', v.lateralG, 'G', cyan, { decimal: true });
 
   if (g.drawsStatic) g._rCutPanel(c, ltrb(760, 96, 964, 242), cyan, 22);
