@@ -46,15 +46,39 @@ function reference(name: string, category: string, subtitle: string, frame: Them
 }
 
 export const THEMES: readonly Theme[] = [
-  { name: '精密机械', category: '机械', subtitle: '拉丝表圈 · 双盘立体针', face: mechanical, frame: { background: [0xff10171c, 0xffd8dfe0], caption: BUILT_IN_CAPTION } },
-  { name: '极速赛道', category: '运动', subtitle: '大转速弧 · 分段换挡灯', face: track, frame: { background: [0xff101316, 0xff101316], caption: [0xffa6b4bb, 0xffa6b4bb] } },
-  { name: '复古巡航', category: '复古', subtitle: '米白盘面 · 黄铜细针', face: retro, frame: { background: [0xffeadfc7, 0xffeadfc7], caption: [0xff705b3a, 0xff705b3a] } },
-  { name: '科技 HUD', category: '科技', subtitle: '六角视域 · 青色断段', face: hud, frame: { background: [0xff000708, 0xff000708], caption: [0xff92bfc4, 0xff92bfc4] } },
-  { name: '数字矩阵', category: '数字', subtitle: '段码转速 · 红橙车速横带', face: matrix, frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] } },
+  {
+    name: '精密机械', category: '机械', subtitle: '拉丝表圈 · 双盘立体针', face: mechanical,
+    frame: { background: [0xff10171c, 0xffd8dfe0], caption: BUILT_IN_CAPTION },
+  },
+  {
+    name: '极速赛道', category: '运动', subtitle: '大转速弧 · 分段换挡灯', face: track,
+    frame: { background: [0xff101316, 0xff101316], caption: [0xffa6b4bb, 0xffa6b4bb] },
+  },
+  {
+    name: '复古巡航', category: '复古', subtitle: '米白盘面 · 黄铜细针', face: retro,
+    frame: { background: [0xffeadfc7, 0xffeadfc7], caption: [0xff705b3a, 0xff705b3a] },
+  },
+  {
+    name: '科技 HUD', category: '科技', subtitle: '六角视域 · 青色断段', face: hud,
+    frame: { background: [0xff000708, 0xff000708], caption: [0xff92bfc4, 0xff92bfc4] },
+  },
+  {
+    name: '数字矩阵', category: '数字', subtitle: '段码转速 · 红橙车速横带', face: matrix,
+    frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] },
+  },
   // The luxury window is its face colour, which follows the palette by night.
-  { name: '豪华典雅', category: '豪华', subtitle: '香槟细刻 · 对称弧盘', face: luxury, frame: { background: luxuryFaceColor, caption: BUILT_IN_CAPTION } },
-  { name: '山脊标尺', category: '户外', subtitle: '橄榄沙色 · 测量标尺', face: ridge, frame: { background: [0xff252e25, 0xffe0ddc9], caption: BUILT_IN_CAPTION } },
-  { name: '极简专用', category: '简约', subtitle: '轻量标尺 · 清晰留白', face: minimal, frame: { background: [0xff121b20, 0xffedf1ee], caption: BUILT_IN_CAPTION } },
+  {
+    name: '豪华典雅', category: '豪华', subtitle: '香槟细刻 · 对称弧盘', face: luxury,
+    frame: { background: luxuryFaceColor, caption: BUILT_IN_CAPTION },
+  },
+  {
+    name: '山脊标尺', category: '户外', subtitle: '橄榄沙色 · 测量标尺', face: ridge,
+    frame: { background: [0xff252e25, 0xffe0ddc9], caption: BUILT_IN_CAPTION },
+  },
+  {
+    name: '极简专用', category: '简约', subtitle: '轻量标尺 · 清晰留白', face: minimal,
+    frame: { background: [0xff121b20, 0xffedf1ee], caption: BUILT_IN_CAPTION },
+  },
   reference('驾考宝典', '趣味', '白色双盘 · 教练人物', { background: [0xff06080a, 0xff06080a], caption: [0xff9eafb8, 0xff9eafb8] }),
   reference('疯狂动物城', '趣味', '青紫双圆 · 动物伙伴', { background: [0xff060d1b, 0xffdce6ed], caption: REFERENCE_CAPTION }),
   reference('Deep V8', '美式', '琥珀波线 · 横向动力条'),
@@ -70,7 +94,10 @@ export const THEMES: readonly Theme[] = [
   reference('GT-R', '日系', '四区监视 · 青色矩阵'),
   reference('RX-7', '日系', '单半圆盘 · 转子轮廓'),
   reference('WRX STI', '拉力', '多栏刻度 · 蓝黄灯阵'),
-  { name: '双翼竞速', category: '赛道', subtitle: '双翼转速尺 · 原车避让布局', face: dualWing, frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION } },
+  {
+    name: '双翼竞速', category: '赛道', subtitle: '双翼转速尺 · 原车避让布局', face: dualWing,
+    frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION },
+  },
 ];
 
 /** The palettes every theme offers, by index: the name the dashboard shows and its swatch. */
