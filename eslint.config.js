@@ -32,8 +32,12 @@ export default tseslint.config(
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
       'boundaries/include': ['src/**', 'devhost/**', 'bench/**', 'tests/**'],
-      // The wire-level modules of the host layer, which the devhost shares with the app.
-      'boundaries/files': [{ pattern: 'src/host/{values,codec,wire,messenger,telemetryKeys}.ts', category: 'wire' }],
+      // The wire-level modules of the host layer, which the devhost shares with the app: the
+      // values, the codec, the frames, the channel names, the telemetry keys and the contract.
+      'boundaries/files': [
+        { pattern: 'src/host/{values,codec,wire,messenger,telemetryKeys}.ts', category: 'wire' },
+        { pattern: 'src/host/contract/*.ts', category: 'wire' },
+      ],
       'boundaries/elements': [
         { type: 'host', pattern: 'src/host' },
         { type: 'ui', pattern: 'src/ui' },

@@ -15,6 +15,7 @@ import { Args, BAD_ARGUMENT, MethodError } from './args.ts';
 import { AppConnection } from './connection.ts';
 import type { Host } from './host.ts';
 import { methodNamed } from './methods/index.ts';
+import type { Method } from './methods/types.ts';
 import { sleep } from './sleep.ts';
 import { preview, previewText } from './preview.ts';
 import { rateLimited, type Logger } from './rateLimitedLog.ts';
@@ -51,6 +52,7 @@ export class Endpoint {
     private readonly host: Host,
     /** For what happens once per connection. */
     private readonly connectionLog: Logger,
+    private readonly methods: (name: string) => Method | undefined = methodNamed,
   ) {
     this.log = rateLimited(connectionLog);
   }
@@ -127,7 +129,7 @@ export class Endpoint {
     }
     if (fault.noHandler) return { kind: 'noHandler' };
     if (fault.failure) return { kind: 'error', ...fault.failure, details: null };
-    const method = methodNamed(call.method);
+    const method = this.methods(call.method);
     if (method === undefined) return { kind: 'noHandler' };
     try {
       const result = await method({ args: Args.of(call.arguments), host: this.host, connection });

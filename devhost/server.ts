@@ -7,6 +7,8 @@ import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
 import { quietSoundEngine } from './methods/sound.ts';
 import { Endpoint } from './endpoint.ts';
+import { methodNamed } from './methods/index.ts';
+import { brokenLookup, type ContractBreak } from './testing/contractBreaks.ts';
 import { Host } from './host.ts';
 import { handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
@@ -38,6 +40,10 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Apps connected at once; more are refused (503) until some leave. */
   maxConnections?: number;
+  /** Pause between the steps of long operations (default 300 ms); tests make it short. */
+  stageMs?: number;
+  /** Tests only: one deliberate break of the host contract, to prove the conformance kit sees it. */
+  contractBreak?: ContractBreak;
 }
 
 export interface DevhostServer {
@@ -86,12 +92,13 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
     maxUploadBytes: options.maxUploadBytes,
+    stageMs: options.stageMs,
     log,
   });
   quietSoundEngine(host);
   // The store's package files are made before the first catalogue is asked for.
   softwarePackages(host);
-  const endpoint = new Endpoint(host, log);
+  const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed);
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;
 

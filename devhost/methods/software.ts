@@ -64,15 +64,22 @@ export const softwareMethods: Methods = {
   },
 
   prepareAPK: async ({ args, host }) => {
-    const found = releaseAt(host, args.text('url'));
+    // Every argument is read before any is looked up, so a malformed call is always bad_argument.
+    const [url, sha256, bytes, versionCode, taskId] = [
+      args.text('url'),
+      digestArgument(args.text('sha256')),
+      args.integer('bytes'),
+      args.integer('versionCode'),
+      args.text('taskId'),
+    ];
+    const found = releaseAt(host, url);
     if (!found) throw new MethodError('not_found', '更新地址无效');
     const { release, pkg } = found;
-    const sha256 = digestArgument(args.text('sha256'));
-    if (sha256 !== pkg.sha256 || args.integer('bytes') !== pkg.bytes || args.integer('versionCode') !== Number(release.versionCode)) {
+    if (sha256 !== pkg.sha256 || bytes !== pkg.bytes || versionCode !== Number(release.versionCode)) {
       throw new MethodError('mismatch', '更新信息与商店不符');
     }
     await copyVerified(host, pkg.path, downloadedPath(host, pkg.file), pkg, {
-      taskId: args.text('taskId'),
+      taskId,
       phase: 'download',
       fault: storeSettings(host).fault,
     });

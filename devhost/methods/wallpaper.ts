@@ -72,10 +72,11 @@ export const wallpaperMethods: Methods = {
   },
 
   deletePublicWallpaper: async ({ args, host }) => {
+    const id = args.map.get('id')!;
+    libraryId(args);
     const session = host.accounts.session();
     // The host decides, whatever the app believes about the account.
     if (session === null || !session.isAdmin) throw new MethodError('forbidden', '需要管理员权限');
-    const id = args.map.get('id')!;
     const entry = await entryOf(host, args);
     const removed = host.wallpapers.library.remove(entry.id);
     return hostMap({ ok: removed, id });

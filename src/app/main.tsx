@@ -12,12 +12,19 @@ function channelUrl(): string {
 }
 
 const messenger = new WebSocketMessenger(channelUrl());
-const screenFailureHooks = installErrorReporting(messenger);
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
-// StrictMode checks effects in development builds and costs nothing in the shipped one.
-createRoot(container, screenFailureHooks).render(
-  <StrictMode>
-    <TarlinApp messenger={messenger} route={location.pathname} />
-  </StrictMode>,
-);
+
+if (location.pathname === '/conformance') {
+  // The host contract's checks instead of the app: a chunk of its own, never part of a run.
+  const connect = () => new WebSocketMessenger(channelUrl());
+  void import('./conformance/showConformance.tsx').then(({ showConformance }) => showConformance(container, messenger, connect, location.search));
+} else {
+  const screenFailureHooks = installErrorReporting(messenger);
+  // StrictMode checks effects in development builds and costs nothing in the shipped one.
+  createRoot(container, screenFailureHooks).render(
+    <StrictMode>
+      <TarlinApp messenger={messenger} route={location.pathname} />
+    </StrictMode>,
+  );
+}

@@ -11,6 +11,7 @@ import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
 import type { FaultKind } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
+import type { ContractBreak } from '../../devhost/testing/contractBreaks.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
 import type { SoftwareConsoleView } from '../../devhost/console/softwareRoutes.ts';
 import type { StoreSettings } from '../../devhost/storeSettings.ts';
@@ -24,6 +25,10 @@ export interface DevhostOptions {
   allowedOrigins?: string[];
   /** Account names with administrator rights. */
   admins?: string[];
+  /** Pause between the steps of long operations (the devhost's default is 300 ms). */
+  stageMs?: number;
+  /** One deliberate break of the host contract (the conformance kit's own test). */
+  contractBreak?: ContractBreak;
 }
 
 export interface FaultOptions {
@@ -117,6 +122,8 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       seed: options.seed ?? 1,
       allowedOrigins: options.allowedOrigins,
       admins: options.admins ?? [],
+      contractBreak: options.contractBreak,
+      stageMs: options.stageMs,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sequenceCalls } from '../../host/contract/events.ts';
 import { CarController } from '../../host/controller.ts';
 import { HostFailure } from '../../host/failures.ts';
 import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
@@ -33,7 +34,8 @@ describe('take-over', () => {
   it('stops the display, applies with a native task, then reads the record again', async () => {
     const { host, c, page, rebuilds } = setup(23n);
     await startOriginal(c, page);
-    expect(sent(host)).toEqual(['stopDisplay', 'applyOriginalCluster', 'dashboardState']);
+    // The order of the host contract, which the conformance kit holds hosts to as well.
+    expect(sent(host)).toEqual(sequenceCalls('take-over'));
     const args = host.calls[1]!.args;
     expect(args.get('id')).toBe('native-cluster');
     expect(String(args.get('taskId'))).toMatch(/^native-\d+$/);
@@ -83,9 +85,9 @@ describe('take-over', () => {
 });
 
 describe('restore and stop', () => {
-  it.each<[string, Record<string, HostValue>, string[]]>([
-    ['applied', { isApplied: true }, ['restoreOriginalCluster', 'dashboardState', 'restoreDisplay', 'dashboardState']],
-    ['needing recovery', { recoveryRequired: true }, ['restoreOriginalCluster', 'dashboardState', 'restoreDisplay', 'dashboardState']],
+  it.each<[string, Record<string, HostValue>, readonly string[]]>([
+    ['applied', { isApplied: true }, sequenceCalls('restore')],
+    ['needing recovery', { recoveryRequired: true }, sequenceCalls('restore')],
     ['untouched', {}, ['restoreDisplay', 'dashboardState']],
     ['flagged with a text', { needsRestore: 'true', isApplied: 1n }, ['restoreDisplay', 'dashboardState']],
   ])('a full restore of a factory cluster %s sends %o', async (_, record, methods) => {

@@ -1,0 +1,70 @@
+// The conformance route: the host contract's checks run inside the page, over the same
+// messenger the app uses (on the head unit, its web-view bridge), with the report on screen.
+import { useEffect, useState } from 'react';
+import type { CheckResult, Connection } from '../../host/conformance/check.ts';
+import { runConformance, summaryLine, type KitSummary } from '../../host/conformance/kit.ts';
+import type { BinaryMessenger } from '../../host/messenger.ts';
+import './conformance.css';
+
+export interface ConformancePageProps {
+  messenger: BinaryMessenger;
+  /** A second connection for the stream checks; none over a bridge that has only one. */
+  openConnection: (() => Connection) | null;
+  only: readonly string[];
+}
+
+const MARK = { pass: '通过', fail: '失败', skip: '跳过' } as const;
+
+export function ConformancePage({ messenger, openConnection, only }: ConformancePageProps) {
+  const [results, setResults] = useState<CheckResult[]>([]);
+  const [summary, setSummary] = useState<KitSummary | null>(null);
+  const [broken, setBroken] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    runConformance({ messenger, openConnection, only, onResult: (result) => shown && setResults((list) => [...list, result]) }).then(
+      (done) => shown && setSummary(done),
+      (error: unknown) => shown && setBroken(String(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [messenger, openConnection, only]);
+
+  const failed = results.filter((result) => result.status === 'fail');
+  return (
+    <main className="conformance">
+      <header>
+        <h1>车机协议一致性检查</h1>
+        <p data-testid="conformance-summary" className={summary ? (summary.failed > 0 ? 'failed' : 'passed') : undefined}>
+          {broken || (summary ? summaryLine(summary) : `正在检查… ${results.length} 项已完成`)}
+        </p>
+      </header>
+      {failed.length > 0 && (
+        <section aria-label="失败项">
+          {failed.map((result, index) => (
+            <ResultRow key={index} result={result} />
+          ))}
+        </section>
+      )}
+      <section aria-label="全部检查" className="all">
+        {results.map((result, index) => (
+          <ResultRow key={index} result={result} />
+        ))}
+      </section>
+    </main>
+  );
+}
+
+function ResultRow({ result }: { result: CheckResult }) {
+  return (
+    <div className={`row ${result.status}`}>
+      <span className="mark">{MARK[result.status]}</span>
+      <span className="group">{result.group}</span>
+      <span className="title">
+        {result.title}
+        {result.message && <span className="message">{result.message}</span>}
+      </span>
+    </div>
+  );
+}
