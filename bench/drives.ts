@@ -1,5 +1,6 @@
-// Drive files: the size of one hour at 30 Hz and the cost of reading it back, against the
-// same frames written as gzipped JSON lines (the plain way to log telemetry), in one run.
+// Drive files: what imports cost (see driveImports.ts), then the size of one hour at 30 Hz and
+// the cost of reading it back, against the same frames written as gzipped JSON lines (the
+// plain way to log telemetry), in one run.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { READINGS } from '../src/host/telemetryKeys.ts';
 import type { HostMap } from '../src/host/values.ts';
 import { DriveReader, DriveWriter, type Frame } from '../devhost/drives/format.ts';
 import { VehicleSimulator } from '../devhost/simulator.ts';
+import { benchImports } from './driveImports.ts';
 
 const HZ = 30;
 const SECONDS = 3600;
@@ -36,6 +38,7 @@ function timed<T>(run: () => T): { value: T; ms: number } {
   return { value, ms: performance.now() - start };
 }
 
+await benchImports();
 const dir = mkdtempSync(join(tmpdir(), 'tarlin-drive-bench-'));
 try {
   const frames = hourOfFrames();

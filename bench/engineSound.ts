@@ -2,7 +2,9 @@
 // second of sound against a peer measured in the same browser (a native Web Audio graph of a
 // sawtooth through six filters and a compressor, the cheapest engine sound one could build),
 // and its reaction: a level change until heard, the audio output's own latency, and the
-// devhost's feed from a host call to the console.
+// devhost's feed from a host call to the console. Every offline render starts the worklet's
+// script afresh, while a live context compiles it once: the running cost is measured over a
+// minute of a repeated drive, and what a start costs is shown on its own.
 import type { Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
 import { presetParameters } from '../devhost/records.ts';
@@ -11,15 +13,18 @@ import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { openSynthesiser, renderEngineSound } from '../tests/shared/engineRender.ts';
 
 const SAMPLE_RATE = 48000;
-const SECONDS = 10;
+const SECONDS = 60;
 const RUNS = 3;
 const QUANTUM_MS = (128 / SAMPLE_RATE) * 1000;
-const DRIVE = [
-  { at: 1, rpm: 6000, load: 1 },
-  { at: 3, rpm: 3500, load: 1, shift: true },
-  { at: 5, rpm: 2000, load: 0 },
-  { at: 7, rpm: 7500, load: 0.8 },
-];
+/** Idle, a pull, an upshift, lift-off, a pull to high rpm; every 10 s. */
+const DRIVE_SECONDS = 10;
+const DRIVE = Array.from({ length: SECONDS / DRIVE_SECONDS }, (_, lap) => [
+  { at: lap * DRIVE_SECONDS, rpm: 900, load: 0.1 },
+  { at: lap * DRIVE_SECONDS + 1, rpm: 6000, load: 1 },
+  { at: lap * DRIVE_SECONDS + 3, rpm: 3500, load: 1, shift: true },
+  { at: lap * DRIVE_SECONDS + 5, rpm: 2000, load: 0 },
+  { at: lap * DRIVE_SECONDS + 7, rpm: 7500, load: 0.8 },
+]).flat();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const levels = (preset: number) => Object.fromEntries([...presetParameters(preset)].map(([key, value]) => [key, Number(value)]));
@@ -41,6 +46,15 @@ function peerRender(page: Page): Promise<number> {
     await context.startRendering();
     return performance.now() - started;
   })()`) as Promise<number>;
+}
+
+/** The wall time of an offline render of the drive; the sound stays in the page. */
+function renderMs(page: Page, preset: number, seconds: number): Promise<number> {
+  const render = { seconds, sampleRate: SAMPLE_RATE, channels: 2, state: { preset, rpm: 900, load: 0.1, parameters: levels(preset) }, timeline: DRIVE };
+  return page.evaluate(`(async (render) => {
+    const { renderEngine } = await import('/host/sound/offline.js');
+    return (await renderEngine(render)).renderMs;
+  })(${JSON.stringify(render)})`) as Promise<number>;
 }
 
 async function reactionMs(page: Page): Promise<number> {
@@ -96,14 +110,12 @@ async function main(): Promise<void> {
     const peer = median(peerTimes);
     console.log(`\nEngine sound: ${SECONDS} s of 48 kHz stereo rendered offline (median of ${RUNS})`);
     console.log(`peer (native sawtooth + 6 filters + compressor): ${(peer / SECONDS).toFixed(2)} ms per second of sound`);
+    const starts: number[] = [];
+    for (let i = 0; i < RUNS; i++) starts.push(await renderMs(page, 0, 1));
+    console.log(`a start: the first second of sound costs ${median(starts).toFixed(1)} ms, the worklet's script compiling as it runs`);
     for (const [preset, name] of ['V8', 'I4', 'V6', 'V12'].entries()) {
       const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const sound = await renderEngineSound(page, {
-          seconds: SECONDS, sampleRate: SAMPLE_RATE, channels: 2, state: { preset, rpm: 900, load: 0.1, parameters: levels(preset) }, timeline: DRIVE,
-        });
-        times.push(sound.renderMs);
-      }
+      for (let i = 0; i < RUNS; i++) times.push(await renderMs(page, preset, SECONDS));
       const perSecond = median(times) / SECONDS;
       const perQuantum = (perSecond / 1000) * QUANTUM_MS;
       console.log(

@@ -2,7 +2,7 @@
 // software from the simulated store and the update the console offers.
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { Host } from './host.ts';
-import { softwarePackages, updateOffer } from './packageStore.ts';
+import { softwarePackages, updateOffer } from './software/packages.ts';
 
 /** The dashboard themes this host publishes, by renderer index (the app's own theme table, as the host knows it). */
 export const DASHBOARD_THEMES: readonly { name: string; category: string; subtitle: string }[] = [

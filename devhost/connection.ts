@@ -2,6 +2,7 @@
 // waits in the socket's queue until it reads; an app that reads slowly gets only the latest
 // telemetry, its further requests wait until it has read its replies, and one that stops
 // reading is cut off before its queue costs the others.
+import type { Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import { encodeFrame, type Frame } from '../src/host/wire.ts';
 
@@ -15,6 +16,8 @@ export const READ_PAUSE = 1024 * 1024;
 export const STALL_MS = 5000;
 /** Queued bytes past which the app is taken as not reading and cut off. */
 export const QUEUE_LIMIT = 16 * 1024 * 1024;
+/** Calls received and not yet handled past which the app's further frames are not read. */
+export const CALLS_WAITING_LIMIT = 64;
 
 export class AppConnection {
   page: string | null = null;
@@ -27,6 +30,14 @@ export class AppConnection {
   private heldTelemetry: Uint8Array | null = null;
   /** Runs while the app's requests wait for it to read; cuts it off when it never does. */
   private stall: NodeJS.Timeout | null = null;
+  /** Heard from since the last liveness check: a message or an answer to a ping. */
+  private heard = true;
+  /** Calls received and not yet started. */
+  private callsWaiting = 0;
+  /** Reading stopped because too many of its calls wait to be handled. */
+  private pausedForCalls = false;
+  /** The TCP socket under the WebSocket while its writes of this turn are held together. */
+  private corked: Socket | null = null;
   /** Settles when the socket is gone, so that answers that never come do not hold on forever. */
   readonly closed: Promise<void>;
   private markClosed!: () => void;
@@ -38,6 +49,8 @@ export class AppConnection {
     private readonly socket: WebSocket,
   ) {
     this.closed = new Promise((resolve) => (this.markClosed = resolve));
+    socket.on('pong', () => (this.heard = true));
+    socket.on('message', () => (this.heard = true));
     socket.once('close', () => {
       if (this.stall !== null) clearTimeout(this.stall);
       this.markClosed();
@@ -50,6 +63,23 @@ export class AppConnection {
 
   get open(): boolean {
     return this.socket.readyState === this.socket.OPEN;
+  }
+
+  callArrived(): void {
+    this.callsWaiting += 1;
+    if (this.callsWaiting >= CALLS_WAITING_LIMIT && !this.pausedForCalls) {
+      this.pausedForCalls = true;
+      this.socket.pause();
+    }
+  }
+
+  callStarted(): void {
+    this.callsWaiting -= 1;
+    if (this.pausedForCalls && this.callsWaiting <= CALLS_WAITING_LIMIT / 2) {
+      this.pausedForCalls = false;
+      // Still paused while its replies wait to be read.
+      if (this.stall === null) this.socket.resume();
+    }
   }
 
   send(frame: Frame): void {
@@ -77,11 +107,29 @@ export class AppConnection {
       this.cut();
       return;
     }
+    this.holdWritesForThisTurn();
     this.socket.send(bytes, () => this.drained());
     if (this.stall === null && this.socket.bufferedAmount > READ_PAUSE) {
       this.socket.pause();
       this.stall = setTimeout(() => this.cut(), STALL_MS);
     }
+  }
+
+  /**
+   * Everything sent to this app in one turn of the event loop (its replies, the broadcasts of
+   * that turn) goes out in one write: under load the writes, one per frame, cost more than all
+   * the rest. The socket is corked until the turn's I/O is done.
+   */
+  private holdWritesForThisTurn(): void {
+    // The WebSocket's own TCP socket; absent for the test doubles.
+    const raw = (this.socket as unknown as { _socket?: Socket })._socket;
+    if (this.corked !== null || raw === undefined || raw.destroyed) return;
+    this.corked = raw;
+    raw.cork();
+    setImmediate(() => {
+      this.corked = null;
+      raw.uncork();
+    });
   }
 
   private cut(): void {
@@ -106,10 +154,27 @@ export class AppConnection {
     if (this.stall !== null) {
       clearTimeout(this.stall);
       this.stall = null;
-      if (queued <= READ_PAUSE / 2) this.socket.resume();
+      if (queued <= READ_PAUSE / 2) {
+        if (!this.pausedForCalls) this.socket.resume();
+      }
       else this.stall = setTimeout(() => this.cut(), STALL_MS);
     }
     if (queued <= TELEMETRY_BACKLOG) this.releaseTelemetry();
+  }
+
+  /**
+   * One liveness check: an app silent since the last one (no message, no answer to its ping)
+   * is dropped, any other is pinged. Checked every half of the idle limit, so a silent app
+   * goes within that limit.
+   */
+  checkAlive(): boolean {
+    if (!this.heard) {
+      this.drop();
+      return false;
+    }
+    this.heard = false;
+    this.socket.ping();
+    return true;
   }
 
   /** Drops the connection the hard way, as a lost link would. */

@@ -12,6 +12,7 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { decodeFrame, FrameKind, type Frame } from '../src/host/wire.ts';
 import type { HostValue } from '../src/host/values.ts';
 import { Args, BAD_ARGUMENT, MethodError } from './args.ts';
+import { CallQueue } from './callQueue.ts';
 import { AppConnection } from './connection.ts';
 import type { Host } from './host.ts';
 import { methodNamed } from './methods/index.ts';
@@ -43,18 +44,37 @@ function limitRefusal(error: CodecLimitError): Outcome {
   };
 }
 
+export const IDLE_MS = 30_000;
+
 export class Endpoint {
   private nextId = 1;
   /** For what happens per frame: an app can send a flood of bad ones. */
   private readonly log: Logger;
+  private readonly calls: CallQueue;
+  private readonly liveness: NodeJS.Timeout;
 
   constructor(
     private readonly host: Host,
     /** For what happens once per connection. */
     private readonly connectionLog: Logger,
     private readonly methods: (name: string) => Method | undefined = methodNamed,
+    /** An app silent for this long, not even answering a ping, is dropped. */
+    private readonly idleMs = IDLE_MS,
   ) {
     this.log = rateLimited(connectionLog);
+    this.calls = new CallQueue(this.log);
+    this.liveness = setInterval(() => this.checkAlive(), idleMs / 2).unref();
+  }
+
+  /** Drops apps that answered nothing, not even a ping, within the idle limit. */
+  private checkAlive(): void {
+    let dropped = 0;
+    for (const connection of this.host.connections) if (!connection.checkAlive()) dropped += 1;
+    if (dropped > 0) this.connectionLog(`[channel] dropped ${dropped} connection(s) that answered nothing for ${this.idleMs / 1000} s`);
+  }
+
+  close(): void {
+    clearInterval(this.liveness);
   }
 
   accept(socket: WebSocket, route: string): AppConnection {
@@ -73,8 +93,14 @@ export class Endpoint {
         this.log(`[channel ${connection.id}] dropped a malformed frame: ${(error as Error).message}`);
         return;
       }
-      void this.receive(connection, frame).catch((error) => {
-        this.log(`[channel ${connection.id}] failed to answer: ${(error as Error).stack ?? error}`);
+      // An app with many calls waiting is not read until they are handled.
+      connection.callArrived();
+      this.calls.add(() => {
+        connection.callStarted();
+        if (!connection.open) return;
+        void this.receive(connection, frame).catch((error) => {
+          this.log(`[channel ${connection.id}] failed to answer: ${(error as Error).stack ?? error}`);
+        });
       });
     });
     socket.on('error', (error) => this.connectionLog(`[channel ${connection.id}] socket error: ${error.message}`));

@@ -40,4 +40,19 @@ describe('Faults', () => {
     faults.clear();
     expect(faults.add({ method: 'state', kind: 'fail' }).method).toBe('state');
   });
+
+  it('keeps named faults per feature: a one-shot one goes off once taken, a choice only takes its values', () => {
+    const faults = new Faults();
+    faults.declare('wallpaper', [{ name: 'failNext', label: 'fail', once: true }, { name: 'slow', label: 'slow' }]);
+    faults.declare('software', [{ name: 'download', label: 'download', values: ['none', 'corrupt'] }]);
+    faults.setNamed('wallpaper', 'failNext', true);
+    faults.setNamed('wallpaper', 'slow', true);
+    expect([faults.consume('wallpaper', 'failNext'), faults.consume('wallpaper', 'failNext')]).toEqual([true, false]);
+    expect([faults.consume('wallpaper', 'slow'), faults.peek('wallpaper', 'slow')]).toEqual([true, true]);
+    expect(() => faults.setNamed('software', 'download', 'melt')).toThrow(/one of none, corrupt/);
+    expect(() => faults.setNamed('software', 'nothing', true)).toThrow(/no fault/);
+    faults.setNamed('software', 'download', 'corrupt');
+    faults.resetNamed();
+    expect(faults.namedList().map((fault) => fault.value)).toEqual([false, false, 'none']);
+  });
 });

@@ -1,5 +1,9 @@
-// Fault injection for tests and demonstrations: the next N calls of a method fail with a
-// given code and message, are delayed, or find no handler. Off unless asked for.
+// Fault injection for tests and demonstrations, one model for every feature: rules per method
+// (the next N calls fail with a given code and message, are delayed, or find no handler) and
+// the named faults each feature declares (a switch or a choice, some cleared once taken).
+// Off unless asked for, and kept only as long as the process.
+import { badRequest } from './http/httpError.ts';
+
 const FAULT_KINDS = ['fail', 'delay', 'noHandler'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -42,9 +46,72 @@ function boundedText(name: string, value: unknown, fallback: string): string {
   return text;
 }
 
+/** A fault a feature offers on the console. */
+export interface NamedFault {
+  name: string;
+  /** What the console shows beside it. */
+  label: string;
+  /** The values it takes, the first meaning no fault; a plain switch when left out. */
+  values?: readonly string[];
+  /** Set back to no fault once the feature's next operation took it. */
+  once?: boolean;
+}
+
+export type FaultValue = boolean | string;
+
+/** A named fault as the console shows it. */
+export interface NamedFaultView extends NamedFault {
+  feature: string;
+  value: FaultValue;
+}
+
+const offValue = (fault: NamedFault): FaultValue => fault.values?.[0] ?? false;
+
 export class Faults {
   private rules: FaultRule[] = [];
   private nextId = 1;
+  private readonly named = new Map<string, { fault: NamedFault; feature: string; value: FaultValue }>();
+
+  /** Makes a feature's named faults known, each off. */
+  declare(feature: string, faults: readonly NamedFault[]): void {
+    for (const fault of faults) this.named.set(`${feature}/${fault.name}`, { fault, feature, value: offValue(fault) });
+  }
+
+  private namedFault(feature: unknown, name: unknown) {
+    const found = this.named.get(`${String(feature)}/${String(name)}`);
+    if (found === undefined) throw badRequest(`no fault ${String(name).slice(0, 40)} in ${String(feature).slice(0, 40)}`, 'unknown_fault');
+    return found;
+  }
+
+  setNamed(feature: unknown, name: unknown, value: unknown): NamedFaultView {
+    const found = this.namedFault(feature, name);
+    const allowed: readonly unknown[] = found.fault.values ?? [false, true];
+    if (!allowed.includes(value)) throw badRequest(`${found.fault.name} must be one of ${allowed.join(', ')}`);
+    found.value = value as FaultValue;
+    return { ...found.fault, feature: found.feature, value: found.value };
+  }
+
+  /** The fault's value now, leaving it set. */
+  peek(feature: string, name: string): FaultValue {
+    return this.namedFault(feature, name).value;
+  }
+
+  /** The fault's value for the operation starting now; a one-shot fault is off after it. */
+  consume(feature: string, name: string): FaultValue {
+    const found = this.namedFault(feature, name);
+    const value = found.value;
+    if (found.fault.once) found.value = offValue(found.fault);
+    return value;
+  }
+
+  namedList(): NamedFaultView[] {
+    return [...this.named.values()].map(({ fault, feature, value }) => ({ ...fault, feature, value }));
+  }
+
+  /** Turns every named fault off. */
+  resetNamed(): void {
+    for (const entry of this.named.values()) entry.value = offValue(entry.fault);
+  }
 
   add(request: FaultRequest): FaultRule {
     if (this.rules.length >= MAX_RULES) throw new Error(`at most ${MAX_RULES} rules at once; clear some first`);

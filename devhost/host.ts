@@ -8,10 +8,11 @@ import { AccountService } from './accounts.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
-import { defaultBehaviour, type FactoryClusterBehaviour } from './factoryCluster.ts';
 import { Faults } from './faults.ts';
+import { FEATURES } from './features.ts';
 import { IntakeService, UPLOAD_PATH } from './intake/service.ts';
 import { records, type Records } from './records.ts';
+import { Services, type ServiceKey } from './service.ts';
 import type { Store } from './store.ts';
 import { Switches, type TelemetrySource } from './switches.ts';
 import { TelemetryFeed } from './telemetry.ts';
@@ -55,13 +56,12 @@ export class Host {
   readonly log: (line: string) => void;
   /** In-process followers of every event, such as the console's sound stream. */
   readonly eventObservers = new Set<(type: string, data: HostMap) => void>();
-  /** How take-overs of the factory cluster run, as the console set it. */
-  factoryClusterBehaviour: FactoryClusterBehaviour = defaultBehaviour();
   readonly accounts: AccountService;
   readonly wallpapers: WallpaperService;
   readonly intake: IntakeService;
   /** The phone upload address the account record gives; the server sets it once it listens. */
   uploadUrl = `http://127.0.0.1${UPLOAD_PATH}`;
+  private readonly services = new Services(this);
 
   constructor(
     readonly store: Store,
@@ -70,6 +70,7 @@ export class Host {
     this.stageMs = options.stageMs ?? 300;
     this.log = options.log ?? ((line) => console.log(line));
     this.records = records(store);
+    for (const feature of FEATURES) this.faults.declare(feature.name, feature.faults ?? []);
     this.switches = new Switches(this.records.console);
     this.drives = new DriveLibrary(join(store.dataDir, 'drives'), () => {
       // A replay only plays while it is the source; choosing another pauses it.
@@ -117,6 +118,11 @@ export class Host {
       if (type === 'telemetry') connection.pushTelemetry(frame);
       else connection.push(frame);
     }
+  }
+
+  /** A feature's service on this host, made on first use and closed with the host. */
+  service<T>(key: ServiceKey<T>): T {
+    return this.services.get(key);
   }
 
   setClusterDisplay(mode: ClusterDisplayMode, by: string): void {
@@ -171,6 +177,7 @@ export class Host {
     this.telemetry.stop();
     this.drives.close();
     this.intake.close();
+    this.services.close();
     this.dropConnections();
   }
 }

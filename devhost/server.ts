@@ -2,11 +2,13 @@
 // (/host). Bound to 127.0.0.1 unless told otherwise: the console is a developer tool.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
-import { quietSoundEngine } from './methods/sound.ts';
+import { quietSoundEngine } from './sound/methods.ts';
 import { Endpoint } from './endpoint.ts';
+import { FEATURES } from './features.ts';
 import { methodNamed } from './methods/index.ts';
 import { brokenLookup, type ContractBreak } from './testing/contractBreaks.ts';
 import { Host } from './host.ts';
@@ -14,7 +16,7 @@ import { handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
 import { UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
-import { softwarePackages } from './packageStore.ts';
+import { softwarePackages } from './software/packages.ts';
 import type { Logger } from './rateLimitedLog.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
@@ -40,6 +42,10 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Apps connected at once; more are refused (503) until some leave. */
   maxConnections?: number;
+  /** Apps connected at once from one client address. */
+  maxConnectionsPerAddress?: number;
+  /** An app that answers nothing, not even a ping, for this long is dropped. */
+  idleMs?: number;
   /** Pause between the steps of long operations (default 300 ms); tests make it short. */
   stageMs?: number;
   /** Tests only: one deliberate break of the host contract, to prove the conformance kit sees it. */
@@ -56,29 +62,40 @@ export interface DevhostServer {
 const CONSOLE_DIR = join(import.meta.dirname, 'console');
 /** The console's synthesiser: browser modules served as they are. */
 const SOUND_FILES = Object.fromEntries(
-  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'frequencyView.js'].map((name) => [`/host/sound/${name}`, `sound/${name}`]),
+  ['panel.js', 'engine.js', 'dsp.js', 'layouts.js', 'worklet.js', 'offline.js', 'frequencyView.js'].map((name) => [`/host/sound/${name}`, join(CONSOLE_DIR, 'sound', name)]),
 );
+const OWN_PANELS = Object.fromEntries(
+  readdirSync(join(CONSOLE_DIR, 'panels')).filter((name) => name.endsWith('.js')).map((name) => [`/host/panels/${name}`, join(CONSOLE_DIR, 'panels', name)]),
+);
+/** Each feature's panel and the modules beside it, at /host/features/<feature>/<file>. */
+const FEATURE_PANELS = Object.fromEntries(
+  FEATURES.flatMap((feature) => {
+    if (feature.panel === undefined) return [];
+    const folder = dirname(feature.panel);
+    return readdirSync(folder).filter((name) => name.endsWith('.js')).map((name) => [`/host/features/${feature.name}/${name}`, join(folder, name)]);
+  }),
+);
+const CONSOLE_FILES: Record<string, string> = {
+  '/host': join(CONSOLE_DIR, 'page.html'),
+  '/host/': join(CONSOLE_DIR, 'page.html'),
+  '/host/console.js': join(CONSOLE_DIR, 'console.js'),
+  '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
+  '/host/console.css': join(CONSOLE_DIR, 'console.css'),
+  // Panels of features not yet in a folder of their own.
+  '/host/intake.js': join(CONSOLE_DIR, 'intake.js'),
+  ...SOUND_FILES,
+  ...OWN_PANELS,
+  ...FEATURE_PANELS,
+};
 const MAX_FRAME_BYTES = 64 << 20;
 const MAX_CONNECTIONS = 1024;
+/** Half the slots: one client (a test rig, a runaway script) never takes them all. */
+const MAX_CONNECTIONS_PER_ADDRESS = 512;
 const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
-  const files: Record<string, string> = {
-    '/host': 'page.html',
-    '/host/': 'page.html',
-    '/host/console.js': 'console.js',
-    '/host/console.css': 'console.css',
-    '/host/drives.js': 'drives.js',
-    '/host/software.js': 'software.js',
-    '/host/factoryClusterPanel.js': 'factoryClusterPanel.js',
-    '/host/wallpaper.js': 'wallpaper.js',
-    '/host/intake.js': 'intake.js',
-    '/host/themes.js': 'themes.js',
-    ...SOUND_FILES,
-  };
-  const file = files[pathname];
-  if (file === undefined) return false;
-  sendFile(request, response, join(CONSOLE_DIR, file), 'no-cache');
+  if (!Object.hasOwn(CONSOLE_FILES, pathname)) return false;
+  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache');
   return true;
 }
 
@@ -98,7 +115,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   quietSoundEngine(host);
   // The store's package files are made before the first catalogue is asked for.
   softwarePackages(host);
-  const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed);
+  const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed, options.idleMs);
+  const perAddress = new Map<string, number>();
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;
 
@@ -158,10 +176,18 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     // Each app holds a socket and a queue: a client opening connections without end is refused.
-    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS)) {
+    const address = request.socket.remoteAddress ?? '';
+    const fromAddress = perAddress.get(address) ?? 0;
+    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS) || fromAddress >= (options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS)) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    perAddress.set(address, fromAddress + 1);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left === 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
     sockets.handleUpgrade(request, socket, head, (ws) => {
       endpoint.accept(ws, url.searchParams.get('route') ?? '/');
     });
@@ -193,6 +219,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     host,
     close: () =>
       (closing ??= (async () => {
+        endpoint.close();
         host.close();
         sockets.close();
         server.closeAllConnections();

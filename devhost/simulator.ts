@@ -1,18 +1,7 @@
 // A small vehicle model for demonstration and "car" readings: a driver who picks target
 // speeds, a six-speed gearbox, an engine that warms up and a tank that empties. Seeded, and
 // stepped by a fixed time, so the same seed gives the same drive.
-
-/** mulberry32: tiny, fast, good enough for a drive cycle. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from './random.ts';
 
 const GEAR_RATIOS = [3.6, 2.19, 1.41, 1.0, 0.83, 0.69];
 const FINAL_DRIVE = 3.9;

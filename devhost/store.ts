@@ -77,6 +77,9 @@ export class Store {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'devhost.sqlite'));
     this.db.pragma('journal_mode = WAL');
+    // Commits without an fsync each (WAL stays consistent; a power cut may lose the last ones):
+    // with an fsync per save and per batch of logged calls, disk waits blocked every app.
+    this.db.pragma('synchronous = NORMAL');
     this.db.exec(SCHEMA);
     const columns = this.db.prepare<[], { name: string }>('PRAGMA table_info(requests)').all();
     if (!columns.some((column) => column.name === 'run')) {

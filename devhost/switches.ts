@@ -16,8 +16,6 @@ export interface SwitchValues {
   /** The catalogue is answered from the host's cache (server unreachable). */
   catalogCached: boolean;
   desktopCardsAvailable: boolean;
-  /** Showing the desktop cards again fails. */
-  desktopCardsShowFails: boolean;
   nightMode: NightMode;
   telemetrySource: TelemetrySource;
   /** The vehicle connection text reported with the source "none". */
@@ -35,7 +33,6 @@ const DEFAULT_SWITCHES: SwitchValues = {
   serverConfigured: true,
   catalogCached: false,
   desktopCardsAvailable: true,
-  desktopCardsShowFails: false,
   nightMode: 'day',
   telemetrySource: 'demo',
   telemetryStatus: '未连接车辆数据',
@@ -62,7 +59,7 @@ export class Switches {
   set(changes: Partial<Record<keyof SwitchValues, unknown>>): SwitchValues {
     const next = this.get();
     for (const [key, value] of Object.entries(changes)) {
-      if (!(key in DEFAULT_SWITCHES)) throw new Error(`unknown switch ${key}`);
+      if (!(key in DEFAULT_SWITCHES)) throw new Error(`unknown switch ${key.slice(0, 40)}`);
       const current = DEFAULT_SWITCHES[key as keyof SwitchValues];
       if (typeof value !== typeof current) throw new Error(`switch ${key} must be a ${typeof current}`);
       if (key === 'nightMode' && !NIGHT_MODES.includes(value as NightMode)) {

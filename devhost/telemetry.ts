@@ -16,6 +16,7 @@ export interface FeedSettings {
 
 export class TelemetryFeed {
   private readonly simulator: VehicleSimulator;
+  private nextTick = 0;
   private timer: NodeJS.Timeout | null = null;
   /** Readings the console has marked unreliable. */
   readonly unreliable = new Set<string>();
@@ -43,11 +44,27 @@ export class TelemetryFeed {
 
   start(): void {
     if (this.timer !== null || this.hz <= 0) return;
-    this.timer = setInterval(() => this.step(), 1000 / this.hz);
+    this.nextTick = performance.now() + 1000 / this.hz;
+    this.schedule();
+  }
+
+  /**
+   * Each tick is timed from when it was due, not from when the last one ran, so a busy turn
+   * of the event loop delays an event or two instead of slowing the feed; a feed further
+   * behind skips the ticks it missed rather than sending them in a burst.
+   */
+  private schedule(): void {
+    this.timer = setTimeout(() => {
+      const period = 1000 / this.hz;
+      const now = performance.now();
+      this.nextTick = now - this.nextTick > 2 * period ? now + period : this.nextTick + period;
+      this.schedule();
+      this.step();
+    }, Math.max(0, this.nextTick - performance.now()));
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 

@@ -1,7 +1,21 @@
 // The console's phone-upload panel: the upload address, the creation worker's switches and
-// every account's jobs. Runs after console.js and uses its helpers.
-/* global $, api, cell, rows, setValue */
-'use strict';
+// every account's jobs.
+import { api, cell, onOverview, rows, setValue, showError } from '/host/helpers.js';
+
+const $ = (id) => document.getElementById(id);
+const MARKUP = `
+        <p><small data-testid="intake-limit" id="intake-limit" class="muted"></small></p>
+        <p>上传地址 <a data-testid="intake-url" id="intake-url" target="_blank"></a></p>
+        <div class="row">
+          <label><input type="checkbox" data-testid="intake-connected" id="intake-connected" /> 制作服务已接入 workerConfigured</label>
+          <label><input type="checkbox" data-testid="intake-slow" id="intake-slow" /> 放慢制作 slow</label>
+          <label><input type="checkbox" data-testid="intake-failNext" id="intake-failNext" /> 下一个任务失败 fail next</label>
+        </div>
+        <table data-testid="intake-jobs">
+          <thead><tr><th>账号</th><th>名称</th><th>类型</th><th>状态</th><th>进度</th><th>时间</th></tr></thead>
+          <tbody id="intake-jobs"></tbody>
+        </table>
+      `;
 
 const JOB_STATES = { uploading: '上传中', queued: '排队', processing: '制作中', ready: '可应用', applied: '已应用', failed: '失败' };
 
@@ -30,10 +44,12 @@ async function refreshIntake() {
   }
 }
 
-for (const key of ['connected', 'slow', 'failNext']) {
-  $(`intake-${key}`).onchange = (event) =>
-    api('POST', '/intake/worker', { [key]: event.target.checked }).then(showIntake, (error) => { $('error').textContent = error.message; });
-}
+export function mount(root) {
+  root.innerHTML = MARKUP;
+  for (const key of ['connected', 'slow', 'failNext']) {
+    $(`intake-${key}`).onchange = (event) =>
+      api('POST', '/intake/worker', { [key]: event.target.checked }).then(showIntake, showError);
+  }
 
-refreshIntake();
-setInterval(refreshIntake, 1000);
+  onOverview(refreshIntake);
+}

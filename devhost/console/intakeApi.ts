@@ -3,7 +3,7 @@
 import type { Host } from '../host.ts';
 import { toJson } from '../hostJson.ts';
 import { jobRecord } from '../intake/jobs.ts';
-import { BadRequest } from './badRequest.ts';
+import { badRequest } from '../http/httpError.ts';
 
 function intakeView(host: Host) {
   return {
@@ -24,7 +24,7 @@ export async function intakeRoute(host: Host, route: string, readBody: () => Pro
       const controls = host.intake.worker.controls;
       for (const key of ['connected', 'slow', 'failNext'] as const) {
         if (body[key] === undefined) continue;
-        if (typeof body[key] !== 'boolean') throw new BadRequest(`${key} 应为 true 或 false`);
+        if (typeof body[key] !== 'boolean') throw badRequest(`${key} 应为 true 或 false`);
         controls[key] = body[key];
       }
       if (controls.connected) void host.intake.worker.kick();

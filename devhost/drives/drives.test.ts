@@ -1,10 +1,10 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { VehicleSimulator } from '../simulator.ts';
-import { DriveReader, type Frame } from './format.ts';
+import { DriveReader, DriveWriter, MAX_BLOCK_PAYLOAD_BYTES, MAX_DRIVE_MS, type Frame } from './format.ts';
 import { MAX_GPS_KPH } from './gpx.ts';
 import { DriveLibrary } from './library.ts';
 import type { Clock } from './replay.ts';
@@ -115,6 +115,32 @@ describe('drive recording and replay', () => {
     expect(() => drives.controlReplay({ speed: 3 })).toThrow(/speed/);
   });
 
+  it('measures a recording cut off by a crash again at the next start, and stops one at 24 h', () => {
+    const { dir, clock, drives } = library();
+    drives.startRecording('没停的行程');
+    for (const data of simulatedData(700)) {
+      clock.advance(33);
+      drives.record(data);
+    }
+    // The devhost dies here: no stop, and the last block never written.
+    const restarted = new DriveLibrary(dir, () => {}, clock);
+    expect(restarted.list()).toEqual([expect.objectContaining({ name: '没停的行程', frames: 600, durationMs: 600 * 33 })]);
+    expect(JSON.parse(readFileSync(join(dir, `${restarted.list()[0].id}.json`), 'utf8'))).not.toHaveProperty('unfinished');
+
+    restarted.startRecording('一整天');
+    restarted.record(hostMap({ speedKph: 1 }));
+    clock.advance(MAX_DRIVE_MS);
+    restarted.record(hostMap({ speedKph: 2 }));
+    expect(restarted.recordingView).toBeNull();
+    expect(restarted.list().find((drive) => drive.name === '一整天')).toMatchObject({ frames: 2, durationMs: MAX_DRIVE_MS });
+    restarted.startRecording('时钟跳了');
+    restarted.record(hostMap({ speedKph: 1 }));
+    clock.advance(MAX_DRIVE_MS + 5000);
+    restarted.record(hostMap({ speedKph: 2 }));
+    expect(restarted.recordingView).toBeNull();
+    expect(restarted.list().find((drive) => drive.name === '时钟跳了')).toMatchObject({ frames: 1 });
+  });
+
   it('replays a drive cut off mid-write up to where it ends', () => {
     const { dir, clock, sent, drives } = library();
     const { info } = record(drives, clock, simulatedData(900));
@@ -140,12 +166,12 @@ function northAt(kph: number, seconds: number[], startLat = 48): [number, number
 }
 
 describe('importing drives', () => {
-  it('turns a GPX track into plausible GPS speed across gaps, repeated fixes and a jump', () => {
+  it('turns a GPX track into plausible GPS speed across gaps, repeated fixes and a jump', async () => {
     const { dir, drives } = library();
     const seconds = [...Array(60).keys(), 59, 59, ...Array.from({ length: 30 }, (_, i) => 90 + i)];
     const points = northAt(72, seconds);
     points[20] = [points[20][0] + 0.05, 11, points[20][2]]; // a 5 km jump for one fix
-    const info = drives.import('gpx', '手机轨迹', gpx(points));
+    const info = await drives.import('gpx', '手机轨迹', gpx(points));
     const reader = new DriveReader(join(dir, `${info.id}.tdrv`));
     const frames = reader.blocks.flatMap((block) => reader.frames(block));
     reader.close();
@@ -154,7 +180,7 @@ describe('importing drives', () => {
     expect(Math.max(...speeds)).toBeLessThan(80);
     expect(Math.max(...speeds)).toBeLessThanOrEqual(MAX_GPS_KPH);
     expect(Math.min(...speeds.slice(20, 400))).toBeGreaterThan(64);
-    const inGap = frames.find((frame) => frame.offsetMs === 75_000)!;
+    const inGap = frames.filter((frame) => frame.offsetMs <= 75_000).at(-1)!; // frames hold through a gap
     expect(inGap.data.has('speedKph')).toBe(false);
     expect(inGap.data.get('speedReliable')).toBe(false);
     expect(frames[100].data.get('source')).toBe('gps');
@@ -168,20 +194,29 @@ describe('importing drives', () => {
     ['csv', 't,speedKph\n2,10\n1,20\n', /第 3 行.*倒退/],
     ['csv', 't,speedKph,wheelie\n0,1\n', /第 1 行.*wheelie/],
     ['csv', 't,rpm\n0,25000\n', /第 2 行.*范围/],
+    ['csv', 't,speedKph\n0,1\n4294968,2\n', /第 3 行.*t 超出范围/],
+    ['csv', 't,speedKph\n0,1\n86400.001,2\n', /第 3 行.*t 超出范围/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [48.001, 11, 'soon']]), /第 5 行.*时间/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [91, 11, '2026-06-01T08:00:01Z']]), /第 5 行.*lat/],
     ['gpx', 'not xml at all', /GPX/],
+    ['gpx', gpx([[48, 11, '2025-06-01T08:00:00Z'], [48.001, 11, '2026-06-01T08:00:00Z']]), /第 5 行.*24/],
+    ['gpx', `<gpx><trk><trkseg>\n${'<trkpt lat="48" lon="11">'.repeat(80_000)}`, /第 2 行.*轨迹点/],
+    ['gpx', `<gpx>${'<extensions>'.repeat(80_000)}`, /嵌套/],
+    ['gpx', '<!DOCTYPE gpx [<!ENTITY a "aaaaaaaa">]>\n<gpx><trk><trkseg></trkseg></trk></gpx>', /DOCTYPE/],
+    ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [48, 11, '&a;']]), /第 5 行.*GPX/],
     ['tdrv', 'TDRV garbage', /有效/],
-  ])('refuses a bad %s file with a clear error and keeps nothing', (format, text, error) => {
+    ['tdrv', 'TDRV\u0001garbage', /有效/],
+  ])('refuses a bad %s file with a clear error and keeps nothing', async (format, text, error) => {
     const { dir, drives } = library();
     const content = format === 'tdrv' ? Buffer.from(text) : text;
-    expect(() => drives.import(format, 'x', content)).toThrow(error);
+    await expect(drives.import(format, 'x', content)).rejects.toThrow(error);
     expect(readdirSync(dir)).toEqual([]);
   });
 
-  it('turns a CSV of readings into a full drive', () => {
+  it('turns a CSV of readings into a full drive', async () => {
     const { dir, drives } = library();
-    const info = drives.import('csv', undefined, 't,speedKph,rpm,gear,rpmReliable\n0,0,800,P,true\n1.5,36,2100,2,false\n3,72,,3,\n');
+    await expect(drives.import('csv', '名'.repeat(61), 't\n0\n')).rejects.toThrow(/名称/); // and the next import still runs
+    const info = await drives.import('csv', undefined, 't,speedKph,rpm,gear,rpmReliable\n0,0,800,P,true\n1.5,36,2100,2,false\n3,72,,3,\n');
     expect(info).toMatchObject({ frames: 3, durationMs: 3000, topSpeedKph: 72, origin: 'csv' });
     const reader = new DriveReader(join(dir, `${info.id}.tdrv`));
     const [first, second, third] = reader.frames(reader.blocks[0]).map((frame) => frame.data);
@@ -190,5 +225,95 @@ describe('importing drives', () => {
     expect(second.get('rpmReliable')).toBe(false);
     expect(third.has('rpm')).toBe(false);
     expect(JSON.parse(readFileSync(join(dir, `${info.id}.json`), 'utf8')).name).toMatch(/^导入/);
+  });
+});
+
+describe('importing drive files', () => {
+  /** A small sound drive file, as a drive's bytes. */
+  function driveBytes(dir: string, name: string, frames: Frame[]): Buffer {
+    const path = join(dir, `${name}.bytes`);
+    const writer = new DriveWriter(path, hostMap({ created: '2026-06-01T08:00:00.000Z', recordedBy: 'test' }));
+    frames.forEach((frame) => writer.add(frame));
+    writer.close();
+    const bytes = readFileSync(path);
+    rmSync(path);
+    return bytes;
+  }
+  const speeds = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ offsetMs: from + i * 100, data: hostMap({ speedKph: i, speedReliable: true }) }));
+  /** The offset of the first block: preamble and header. */
+  const firstBlockAt = (bytes: Buffer) => 13 + bytes.readUInt32LE(5);
+
+  it('keeps a sound file as it is, measured', async () => {
+    const { dir, drives } = library();
+    const bytes = driveBytes(mkdtempSync(join(tmpdir(), 'tarlin-drive-bytes-')), 'good', speeds(0, 400));
+    const info = await drives.import('tdrv', '文件', bytes);
+    expect(info).toMatchObject({ frames: 400, durationMs: 39_900, origin: 'file', bytes: bytes.length });
+    expect(readFileSync(join(dir, `${info.id}.tdrv`))).toEqual(bytes);
+  });
+
+  it('still reads a file recorded before the checksums, frame for frame as its rewritten copy', () => {
+    const fixtures = join(import.meta.dirname, '../../tests/fixtures');
+    const frames = (name: string) => {
+      const reader = new DriveReader(join(fixtures, name));
+      try {
+        return [...reader.wholeFrames()];
+      } finally {
+        reader.close();
+      }
+    };
+    const old = frames('short-drive-v1.tdrv');
+    expect(old.length).toBeGreaterThan(0);
+    expect(old).toEqual(frames('short-drive.tdrv'));
+  });
+
+  it('refuses a damaged file whole: cut off, any bit flipped, a bad block length, offsets going back, a block inflating too far', async () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'tarlin-drive-bytes-'));
+    dirs.push(scratch);
+    const good = driveBytes(scratch, 'good', speeds(0, 400)); // two blocks
+    const late = driveBytes(scratch, 'late', speeds(50_000, 10));
+    const early = driveBytes(scratch, 'early', speeds(0, 10));
+    const longBlock = Buffer.from(good);
+    longBlock.writeUInt32LE(longBlock.readUInt32LE(firstBlockAt(good)) + 1, firstBlockAt(good));
+    const damaged: [string, Buffer][] = [
+      ['cut off', good.subarray(0, good.length - 5)],
+      ['followed by other bytes', Buffer.concat([good, Buffer.from([0])])],
+      ['bad block length', longBlock],
+      ['offsets going back', Buffer.concat([late, early.subarray(firstBlockAt(early))])],
+      ['a block inflating too far', driveBytes(scratch, 'bomb', [{ offsetMs: 0, data: hostMap({ note: 'x'.repeat(MAX_BLOCK_PAYLOAD_BYTES) }) }])],
+    ];
+    for (let bit = 0; bit < early.length * 8; bit++) {
+      const flipped = Buffer.from(early);
+      flipped[bit >> 3] ^= 1 << (bit & 7);
+      damaged.push([`bit ${bit} flipped`, flipped]);
+    }
+    const { dir, drives } = library();
+    const accepted: string[] = [];
+    for (const [what, bytes] of damaged) {
+      await drives.import('tdrv', what, bytes).then(() => accepted.push(what), (error: Error) => expect(error.message).toMatch(/不是有效的行程文件/));
+    }
+    expect(accepted).toEqual([]);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('replays up to a block that inflates too far, and no further', () => {
+    const { dir, clock, sent, drives } = library();
+    const scratch = mkdtempSync(join(tmpdir(), 'tarlin-drive-bytes-'));
+    dirs.push(scratch);
+    const { info } = record(drives, clock, simulatedData(300));
+    const bomb = driveBytes(scratch, 'bomb', [{ offsetMs: 20_000, data: hostMap({ note: 'x'.repeat(MAX_BLOCK_PAYLOAD_BYTES) }) }]);
+    const file = join(dir, `${info.id}.tdrv`);
+    const recorded = readFileSync(file);
+    writeFileSync(file, Buffer.concat([recorded, bomb.subarray(firstBlockAt(bomb))]));
+    expect(replayAll(drives, clock, sent, info.id)).toHaveLength(300);
+  });
+
+  it('reads a long track in slices, so the devhost keeps answering while it imports', async () => {
+    const { drives } = library();
+    const track = gpx(northAt(50, [...Array(3000).keys()]));
+    let turns = 0;
+    const ticking = setInterval(() => turns++, 0);
+    const info = await drives.import('gpx', '长轨迹', track).finally(() => clearInterval(ticking));
+    expect(info.frames).toBeGreaterThan(29_000);
+    expect(turns).toBeGreaterThan(1);
   });
 });

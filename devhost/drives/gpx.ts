@@ -1,8 +1,11 @@
 // A GPX track as phones record it, turned into a drive of GPS speed: speeds from the track's
 // times and positions, with jumps dropped, gaps left without speed, smoothed, and sent ten
-// times a second like the devhost's own "gps" source.
-import type { Frame } from './format.ts';
-import { DriveError } from './driveError.ts';
+// times a second like the devhost's own "gps" source. The file is read by a streaming XML
+// parser (no DTD, no entities beyond XML's own) and the frames come out as they are made, one
+// run of the track at a time, so time and memory grow with the file, never with its span.
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import { MAX_DRIVE_MS, type Frame } from './format.ts';
+import { driveError } from './driveError.ts';
 
 interface TrackPoint {
   line: number;
@@ -20,60 +23,85 @@ interface SpeedSample {
 
 /** Faster than any road car: a point implying more is a position jump and is dropped. */
 export const MAX_GPS_KPH = 300;
-/** Longer than this without a point is a gap: no speed is guessed across it. */
+/** Longer than this without a point is a gap: no speed is guessed across it, and no frames are made in it. */
 const GAP_MS = 10_000;
 /** Centred moving average over this window smooths the jitter of phone positions. */
 const SMOOTHING_MS = 5_000;
 const FRAME_MS = 100;
 const EARTH_RADIUS_M = 6_371_008.8;
+/** The text fed to the parser at a time: points come out as each piece is read. */
+const PIECE_CHARS = 1 << 16;
+/** GPX nests a few levels deep; far deeper is not a track. */
+const MAX_DEPTH = 32;
+const MAX_TIME_CHARS = 64;
 
-function lineAt(index: number, lineStarts: number[]): number {
-  let low = 0;
-  let high = lineStarts.length - 1;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (lineStarts[middle] <= index) low = middle;
-    else high = middle - 1;
-  }
-  return low + 1;
-}
+const localName = (name: string) => name.slice(name.indexOf(':') + 1);
 
-function attribute(tag: string, name: string): string | undefined {
-  return new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1];
-}
-
-function coordinate(tag: string, name: 'lat' | 'lon', line: number): number {
-  const text = attribute(tag, name);
+function coordinate(tag: SaxesTagPlain, name: 'lat' | 'lon', line: number): number {
+  const text = tag.attributes[name];
   const value = Number(text);
   const limit = name === 'lat' ? 90 : 180;
   if (text === undefined || text.trim() === '' || !Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new DriveError(`${name} 无效 (invalid ${name})`, line);
+    throw driveError(`${name} 无效 (invalid ${name})`, line);
   }
   return value;
 }
 
-function trackPoints(text: string): TrackPoint[] {
-  if (!/<gpx[\s>]/.test(text)) throw new DriveError('不是 GPX 文件 (no <gpx> element)');
-  const lineStarts = [0];
-  for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lineStarts.push(i + 1);
-  const points: TrackPoint[] = [];
-  const elements = /<trkseg\b[^>]*>|<trkpt\b([^>]*?)(\/>|>([\s\S]*?)<\/trkpt>)/g;
+/** The track points in file order, read piece by piece. */
+function* trackPoints(text: string): Generator<TrackPoint> {
+  const parser = new SaxesParser<{ xmlns: false; position: true }>({ xmlns: false, position: true });
+  const found: TrackPoint[] = [];
+  let depth = 0;
+  let sawRoot = false;
   let segmentStart = true;
-  for (let match = elements.exec(text); match !== null; match = elements.exec(text)) {
-    if (match[0].startsWith('<trkseg')) {
-      segmentStart = true;
-      continue;
+  let point: { line: number; lat: number; lon: number; time: string | null } | null = null;
+  let time: string | null = null;
+
+  parser.on('error', (error) => {
+    throw driveError(`不是有效的 GPX 文件 (invalid GPX: ${error.message.replace(/^[^ ]* /, '')})`, parser.line);
+  });
+  parser.on('doctype', () => {
+    throw driveError('GPX 文件不能含 DOCTYPE (no DOCTYPE allowed)', parser.line);
+  });
+  parser.on('opentag', (tag) => {
+    const name = localName(tag.name);
+    if (!sawRoot && name !== 'gpx') throw driveError('不是 GPX 文件 (no <gpx> element)', parser.line);
+    sawRoot = true;
+    if (++depth > MAX_DEPTH) throw driveError('GPX 嵌套太深 (nested too deep)', parser.line);
+    if (name === 'trkseg') segmentStart = true;
+    else if (name === 'trkpt') {
+      if (point !== null) throw driveError('轨迹点未结束 (track point inside a track point)', parser.line);
+      point = { line: parser.line, lat: coordinate(tag, 'lat', parser.line), lon: coordinate(tag, 'lon', parser.line), time: null };
+    } else if (name === 'time' && point !== null) time = '';
+  });
+  parser.on('text', (chunk) => {
+    if (time === null) return;
+    time += chunk;
+    if (time.length > MAX_TIME_CHARS) throw driveError('时间太长 (time too long)', parser.line);
+  });
+  parser.on('closetag', (tag) => {
+    depth--;
+    const name = localName(tag.name);
+    if (name === 'time' && point !== null && time !== null) {
+      point.time = time.trim();
+      time = null;
+    } else if (name === 'trkpt' && point !== null) {
+      if (point.time === null) throw driveError('轨迹点缺少 <time> (track point without time)', point.line);
+      const ms = Date.parse(point.time);
+      if (!Number.isFinite(ms)) throw driveError(`时间无效 (invalid time) "${point.time.slice(0, 40)}"`, point.line);
+      found.push({ line: point.line, lat: point.lat, lon: point.lon, ms, startsSegment: segmentStart });
+      segmentStart = false;
+      point = null;
     }
-    const line = lineAt(match.index, lineStarts);
-    const time = /<time>\s*([^<]*?)\s*<\/time>/.exec(match[3] ?? '')?.[1];
-    if (time === undefined) throw new DriveError('轨迹点缺少 <time> (track point without time)', line);
-    const ms = Date.parse(time);
-    if (!Number.isFinite(ms)) throw new DriveError(`时间无效 (invalid time) "${time.slice(0, 40)}"`, line);
-    points.push({ line, lat: coordinate(match[1], 'lat', line), lon: coordinate(match[1], 'lon', line), ms, startsSegment: segmentStart });
-    segmentStart = false;
+  });
+
+  for (let at = 0; at < text.length; at += PIECE_CHARS) {
+    parser.write(text.slice(at, at + PIECE_CHARS));
+    yield* found.splice(0);
   }
-  if (points.length < 2) throw new DriveError('轨迹点少于两个 (fewer than two track points)');
-  return points;
+  parser.close();
+  if (!sawRoot) throw driveError('不是 GPX 文件 (no <gpx> element)');
+  yield* found.splice(0);
 }
 
 function metresBetween(a: TrackPoint, b: TrackPoint): number {
@@ -84,31 +112,40 @@ function metresBetween(a: TrackPoint, b: TrackPoint): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Raw speeds, one per step between kept points, split into runs at gaps and segment starts. */
-function speedRuns(points: TrackPoint[]): SpeedSample[][] {
-  const runs: SpeedSample[][] = [];
+/**
+ * Raw speeds, one per step between kept points, timed from the first point, a run at a time:
+ * a gap or a segment start ends a run. Ends with the time of the last point.
+ */
+function* speedRuns(points: Iterable<TrackPoint>): Generator<SpeedSample[] | { endMs: number }> {
+  let first: TrackPoint | null = null;
+  let previous: TrackPoint | null = null;
   let run: SpeedSample[] = [];
-  let previous = points[0];
-  for (const point of points.slice(1)) {
-    if (point.ms < previous.ms) throw new DriveError('时间倒退 (time goes backwards)', point.line);
+  for (const point of points) {
+    if (first === null || previous === null) {
+      first = previous = point;
+      continue;
+    }
+    if (point.ms < previous.ms) throw driveError('时间倒退 (time goes backwards)', point.line);
+    if (point.ms - first.ms > MAX_DRIVE_MS) throw driveError('行程超过 24 小时 (a drive is at most 24 h)', point.line);
     const dt = point.ms - previous.ms;
     if (dt === 0) continue; // a repeated fix
     if (dt > GAP_MS || point.startsSegment) {
-      if (run.length > 0) runs.push(run);
+      if (run.length > 0) yield run;
       run = [];
       previous = point;
       continue;
     }
     const kph = (metresBetween(previous, point) / dt) * 3600;
     if (kph > MAX_GPS_KPH) continue; // a jump: keep measuring from the last good point
-    run.push({ ms: (previous.ms + point.ms) / 2, kph });
+    run.push({ ms: (previous.ms + point.ms) / 2 - first.ms, kph });
     previous = point;
   }
-  if (run.length > 0) runs.push(run);
-  return runs;
+  if (first === null || previous === null || previous === first) throw driveError('轨迹点少于两个 (fewer than two track points)');
+  if (run.length > 0) yield run;
+  yield { endMs: previous.ms - first.ms };
 }
 
-/** Centred moving average, with a sliding window so long tracks stay linear. */
+/** Centred moving average, with a sliding window so long runs stay linear. */
 function smoothed(run: SpeedSample[]): SpeedSample[] {
   let first = 0;
   let last = -1;
@@ -120,44 +157,48 @@ function smoothed(run: SpeedSample[]): SpeedSample[] {
   });
 }
 
-/** Linear interpolation of one run's speed at ascending times. */
-class RunSpeed {
-  private next = 1;
-
-  constructor(readonly run: SpeedSample[]) {}
-
-  get endMs(): number {
-    return this.run[this.run.length - 1].ms;
-  }
-
-  at(ms: number): number | null {
-    const run = this.run;
-    if (ms < run[0].ms || ms > this.endMs) return null;
-    while (this.next < run.length - 1 && run[this.next].ms < ms) this.next++;
-    if (run.length === 1) return run[0].kph;
-    const a = run[this.next - 1];
-    const b = run[this.next];
+/** Linear interpolation between samples, at each step of a run. */
+function* runFrames(run: SpeedSample[], fromMs: number): Generator<Frame> {
+  let next = 1;
+  for (let ms = fromMs; ms <= run[run.length - 1].ms; ms += FRAME_MS) {
+    while (next < run.length - 1 && run[next].ms < ms) next++;
+    const a = run[next - 1] ?? run[0];
+    const b = run[next] ?? a;
     const f = b.ms === a.ms ? 0 : Math.min(1, Math.max(0, (ms - a.ms) / (b.ms - a.ms)));
-    return a.kph + (b.kph - a.kph) * f;
+    yield gpsFrame(ms, a.kph + (b.kph - a.kph) * f);
   }
 }
 
-export function framesFromGpx(text: string): Frame[] {
-  const points = trackPoints(text);
-  const runs = speedRuns(points).map((run) => new RunSpeed(smoothed(run)));
-  const start = points[0].ms;
-  const end = points[points.length - 1].ms;
-  const frames: Frame[] = [];
-  let runIndex = 0;
-  for (let ms = start; ms <= end; ms += FRAME_MS) {
-    while (runIndex < runs.length && runs[runIndex].endMs < ms) runIndex++;
-    const kph = runIndex < runs.length ? runs[runIndex].at(ms) : null;
-    const data = new Map<string, string | number | boolean>();
-    if (kph !== null) data.set('speedKph', Math.round(kph * 10) / 10);
-    data.set('speedReliable', kph !== null);
-    data.set('source', 'gps');
-    data.set('demo', false);
-    frames.push({ offsetMs: ms - start, data });
+function gpsFrame(offsetMs: number, kph: number | null): Frame {
+  const data = new Map<string, string | number | boolean>();
+  if (kph !== null) data.set('speedKph', Math.round(kph * 10) / 10);
+  data.set('speedReliable', kph !== null);
+  data.set('source', 'gps');
+  data.set('demo', false);
+  return { offsetMs, data };
+}
+
+/**
+ * The drive's frames, on a 100 ms grid from the first point: every step through a run of
+ * speeds, and one frame without speed where a gap begins, which the replay holds until the
+ * next run. A last frame marks where the track ends.
+ */
+export function* framesFromGpx(text: string): Generator<Frame> {
+  let nextMs = 0;
+  let lastSent: Frame | null = null;
+  for (const part of speedRuns(trackPoints(text))) {
+    const fromMs = 'endMs' in part ? part.endMs : Math.ceil(part[0].ms / FRAME_MS) * FRAME_MS;
+    if (nextMs < fromMs && lastSent?.data.get('speedReliable') !== false) {
+      yield (lastSent = gpsFrame(nextMs, null));
+    }
+    if ('endMs' in part) {
+      const endMs = Math.floor(part.endMs / FRAME_MS) * FRAME_MS;
+      if (endMs > lastSent!.offsetMs) yield gpsFrame(endMs, null);
+      return;
+    }
+    for (const frame of runFrames(smoothed(part), Math.max(nextMs, fromMs))) {
+      yield (lastSent = frame);
+      nextMs = frame.offsetMs + FRAME_MS;
+    }
   }
-  return frames;
 }

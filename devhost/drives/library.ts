@@ -1,15 +1,19 @@
 // The recorded drives in the data folder: recording what the devhost sends, importing GPX and
 // CSV files, and replaying one drive as the "replay" telemetry source. Each drive is a file
 // `<id>.tdrv` with a small `<id>.json` beside it for the list (name, length, distance, top
-// speed); a drive whose list entry is missing, as after a crash mid-recording, is measured
-// again from its file.
+// speed); a drive whose list entry is missing or unfinished, as after a crash mid-recording,
+// is measured again from its file. Imports are read and written frame by frame in slices, so a
+// big file neither fills memory nor stalls the devhost.
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { HttpError } from '../http/httpError.ts';
+import { seededRandom } from '../random.ts';
 import { framesFromCsv } from './csv.ts';
-import { DriveFormatError, DriveReader, DriveWriter, type Frame } from './format.ts';
+import { DriveFormatError, DriveReader, DriveWriter, MAX_DRIVE_MS, type Frame } from './format.ts';
+import { paced } from './paced.ts';
 import { framesFromGpx } from './gpx.ts';
-import { DriveError } from './driveError.ts';
+import { driveError } from './driveError.ts';
 import { DriveReplay, REPLAY_SPEEDS, systemClock, type Clock, type ReplayView } from './replay.ts';
 import { StatsGatherer, type DriveStats } from './stats.ts';
 
@@ -38,21 +42,21 @@ export interface ReplayState extends ReplayView {
 }
 
 const ID_PATTERN = /^drive-[0-9]{8}-[0-9]{6}-[0-9a-z]{4}$/;
-const MAX_NAME_LENGTH = 60;
+export const MAX_NAME_LENGTH = 60;
 /** Telemetry keys that belong to the moment of sending, not to the drive. */
 const NOT_RECORDED = new Set(['settings']);
 
 function cleanName(name: unknown, fallback: string): string {
   if (name === undefined || name === null) return fallback;
-  if (typeof name !== 'string') throw new DriveError('name 应为文本 (name must be a text)');
+  if (typeof name !== 'string') throw driveError('name 应为文本 (name must be a text)');
   const trimmed = [...name].filter((char) => char >= ' ' && char !== '\u007f').join('').trim();
-  if (trimmed.length > MAX_NAME_LENGTH) throw new DriveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
+  if (trimmed.length > MAX_NAME_LENGTH) throw driveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
   return trimmed === '' ? fallback : trimmed;
 }
 
-function newId(now: Date): string {
+function newId(now: Date, random: () => number): string {
   const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
-  return `drive-${stamp}-${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}`;
+  return `drive-${stamp}-${Math.floor(random() * 36 ** 4).toString(36).padStart(4, '0')}`;
 }
 
 function recordedData(data: HostMap): HostMap {
@@ -64,16 +68,25 @@ function recordedData(data: HostMap): HostMap {
 export class DriveLibrary {
   private recording: { id: string; name: string; writer: DriveWriter; stats: StatsGatherer; startedAt: number } | null = null;
   private replay: { id: string; name: string; player: DriveReplay; frame: HostMap | null } | null = null;
+  /** One import at a time: each holds its whole file while it is read. */
+  private importing = false;
 
   constructor(
     private readonly dir: string,
     /** Sends the replay's current frame on to the apps. */
     private readonly onReplayFrame: () => void,
     private readonly clock: Clock = systemClock,
+    /** The ids' suffix: two drives made in one second still differ. */
+    private readonly random: () => number = seededRandom(Date.now()),
   ) {
     mkdirSync(dir, { recursive: true });
     // Imports cut off by a stop are never half kept.
     for (const file of readdirSync(dir)) if (file.endsWith('.partial')) rmSync(join(dir, file), { force: true });
+    // A recording cut off by a stop has only its starting list entry: measure what it holds.
+    for (const file of readdirSync(dir)) {
+      const id = file.slice(0, -'.json'.length);
+      if (file.endsWith('.json') && ID_PATTERN.test(id) && this.readSidecar(id)?.unfinished === true) this.measure(id);
+    }
   }
 
   list(): DriveInfo[] {
@@ -100,13 +113,13 @@ export class DriveLibrary {
   }
 
   startRecording(name?: unknown): RecordingView {
-    if (this.recording !== null) throw new DriveError('已在录制 (already recording)');
+    if (this.recording !== null) throw driveError('已在录制 (already recording)');
     const created = new Date();
-    const id = newId(created);
+    const id = newId(created, this.random);
     const label = cleanName(name, `行程 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const writer = new DriveWriter(this.file(id), hostMap({ created: created.toISOString(), recordedBy: 'devhost' }));
     this.recording = { id, name: label, writer, stats: new StatsGatherer(), startedAt: this.clock.now() };
-    this.writeInfo(id, { name: label, created: created.toISOString(), origin: 'recorded', stats: new StatsGatherer().result() });
+    this.writeInfo(id, { name: label, created: created.toISOString(), origin: 'recorded', stats: new StatsGatherer().result() }, true);
     return this.recordingView!;
   }
 
@@ -115,13 +128,19 @@ export class DriveLibrary {
     const recording = this.recording;
     if (recording === null) return;
     const frame = { offsetMs: Math.round(this.clock.now() - recording.startedAt), data: recordedData(data) };
+    // A drive is at most a day long; a frame past that ends it (the host's clock may jump).
+    if (frame.offsetMs > MAX_DRIVE_MS) {
+      this.stopRecording();
+      return;
+    }
     recording.writer.add(frame);
     recording.stats.add(frame);
+    if (recording.writer.full) this.stopRecording();
   }
 
   stopRecording(): DriveInfo {
     const recording = this.recording;
-    if (recording === null) throw new DriveError('没有正在录制的行程 (not recording)');
+    if (recording === null) throw driveError('没有正在录制的行程 (not recording)');
     this.recording = null;
     recording.writer.close();
     const info = this.readInfo(recording.id);
@@ -130,30 +149,31 @@ export class DriveLibrary {
 
   // Import, rename, delete
 
-  /** Parses the whole file first, so a bad line leaves nothing behind. */
-  import(format: unknown, name: unknown, content: string | Buffer): DriveInfo {
-    if (!IMPORT_FORMATS.includes(format as ImportFormat)) throw new DriveError(`format 应为 ${IMPORT_FORMATS.join(' / ')}`);
+  /** Reads and checks the whole file before it is listed, so a bad line or block leaves nothing behind. */
+  async import(format: unknown, name: unknown, content: string | Buffer): Promise<DriveInfo> {
+    if (!IMPORT_FORMATS.includes(format as ImportFormat)) throw driveError(`format 应为 ${IMPORT_FORMATS.join(' / ')}`);
+    if (this.importing) throw new HttpError(409, 'busy', '正在导入另一个行程 (another import is running)');
     const created = new Date();
-    const id = newId(created);
+    const id = newId(created, this.random);
     const label = cleanName(name, `导入 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const partial = `${this.file(id)}.partial`;
+    const stats = new StatsGatherer();
+    this.importing = true;
     try {
-      if (format === 'tdrv') {
-        writeFileSync(partial, content);
-        new DriveReader(partial).close();
-      } else {
+      if (format === 'tdrv') await this.checkFile(partial, content, stats);
+      else {
         const text = typeof content === 'string' ? content : content.toString('utf8');
-        const frames = format === 'gpx' ? framesFromGpx(text) : framesFromCsv(text);
-        this.writeFrames(partial, frames, created);
+        await this.writeFrames(partial, format === 'gpx' ? framesFromGpx(text) : framesFromCsv(text), created, stats);
       }
       renameSync(partial, this.file(id));
     } catch (error) {
       rmSync(partial, { force: true });
-      if (error instanceof DriveFormatError) throw new DriveError(`不是有效的行程文件 (${error.message})`);
+      if (error instanceof DriveFormatError) throw driveError(`不是有效的行程文件 (${error.message})`);
       throw error;
+    } finally {
+      this.importing = false;
     }
-    const measured = this.measure(id, { name: label, origin: format === 'tdrv' ? 'file' : (format as 'gpx' | 'csv') });
-    return measured ?? this.fail(id);
+    return this.writeInfo(id, { name: label, created: created.toISOString(), origin: format === 'tdrv' ? 'file' : (format as 'gpx' | 'csv'), stats: stats.result() });
   }
 
   rename(id: unknown, name: unknown): DriveInfo {
@@ -210,19 +230,19 @@ export class DriveLibrary {
   /** The console's replay controls; `undefined` leaves that control as it is. */
   controlReplay(change: { playing?: unknown; positionMs?: unknown; speed?: unknown; loop?: unknown }): ReplayState {
     const replay = this.replay;
-    if (replay === null) throw new DriveError('没有正在回放的行程 (no replay)');
+    if (replay === null) throw driveError('没有正在回放的行程 (no replay)');
     const { player } = replay;
     if (change.speed !== undefined) {
-      if (!(REPLAY_SPEEDS as readonly unknown[]).includes(change.speed)) throw new DriveError(`speed 应为 ${REPLAY_SPEEDS.join(' / ')}`);
+      if (!(REPLAY_SPEEDS as readonly unknown[]).includes(change.speed)) throw driveError(`speed 应为 ${REPLAY_SPEEDS.join(' / ')}`);
       player.setSpeed(change.speed as number);
     }
     if (change.loop !== undefined) {
-      if (typeof change.loop !== 'boolean') throw new DriveError('loop 应为 true 或 false');
+      if (typeof change.loop !== 'boolean') throw driveError('loop 应为 true 或 false');
       player.setLoop(change.loop);
     }
     if (change.positionMs !== undefined) {
       const position = Number(change.positionMs);
-      if (!Number.isFinite(position)) throw new DriveError('positionMs 应为数字');
+      if (!Number.isFinite(position)) throw driveError('positionMs 应为数字');
       player.seek(position);
     }
     if (change.playing === true) player.play();
@@ -258,30 +278,46 @@ export class DriveLibrary {
 
   private existing(id: unknown): DriveInfo {
     const info = typeof id === 'string' ? this.info(id) : null;
-    if (info === null) throw new DriveError('没有这个行程 (no such drive)');
+    if (info === null) throw driveError('没有这个行程 (no such drive)');
     return info;
   }
 
-  private fail(id: string): never {
-    rmSync(this.file(id), { force: true });
-    throw new DriveError('行程文件无法读取 (unreadable drive)');
-  }
-
-  private writeFrames(path: string, frames: Frame[], created: Date): void {
+  private async writeFrames(path: string, frames: Iterable<Frame>, created: Date, stats: StatsGatherer): Promise<void> {
     const writer = new DriveWriter(path, hostMap({ created: created.toISOString(), recordedBy: 'import' }));
     try {
-      for (const frame of frames) writer.add(frame);
+      await paced(frames, (frame) => {
+        writer.add(frame);
+        stats.add(frame);
+      });
     } finally {
       writer.close();
     }
   }
 
-  private readInfo(id: string): DriveInfo | null {
+  /** Keeps a drive file only when every block of it is sound. */
+  private async checkFile(path: string, content: string | Buffer, stats: StatsGatherer): Promise<void> {
+    writeFileSync(path, content);
+    const reader = new DriveReader(path);
     try {
-      return JSON.parse(readFileSync(this.sidecar(id), 'utf8')) as DriveInfo;
+      await paced(reader.wholeFrames(), (frame) => stats.add(frame));
+    } finally {
+      reader.close();
+    }
+  }
+
+  private readSidecar(id: string): (DriveInfo & { unfinished?: boolean }) | null {
+    try {
+      return JSON.parse(readFileSync(this.sidecar(id), 'utf8')) as DriveInfo & { unfinished?: boolean };
     } catch {
       return null;
     }
+  }
+
+  private readInfo(id: string): DriveInfo | null {
+    const sidecar = this.readSidecar(id);
+    if (sidecar === null) return null;
+    const { unfinished: _, ...info } = sidecar;
+    return info;
   }
 
   /** Reads a drive file through once for its list entry. */
@@ -310,7 +346,8 @@ export class DriveLibrary {
     });
   }
 
-  private writeInfo(id: string, { name, created, origin, stats }: { name: string; created: string; origin: DriveOrigin; stats: DriveStats }): DriveInfo {
+  /** `unfinished` marks a recording's entry until it stops, so a crash before then is measured again. */
+  private writeInfo(id: string, { name, created, origin, stats }: { name: string; created: string; origin: DriveOrigin; stats: DriveStats }, unfinished = false): DriveInfo {
     const info: DriveInfo = {
       id,
       name,
@@ -323,7 +360,7 @@ export class DriveLibrary {
       bytes: existsSync(this.file(id)) ? statSync(this.file(id)).size : 0,
     };
     const temporary = `${this.sidecar(id)}.partial`;
-    writeFileSync(temporary, JSON.stringify(info));
+    writeFileSync(temporary, JSON.stringify(unfinished ? { ...info, unfinished } : info));
     renameSync(temporary, this.sidecar(id));
     return info;
   }

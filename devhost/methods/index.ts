@@ -1,34 +1,22 @@
-// Every host method the devhost answers, one module per feature group.
-import { calibrationMethods } from './calibration.ts';
+// Every host method the devhost answers: the features' own, and the groups not yet moved into
+// a feature folder (accounts, uploads).
+import { FEATURES } from '../features.ts';
 import { accountMethods } from './account.ts';
-import { catalogMethods } from './catalog.ts';
-import { cleanupMethods } from './cleanup.ts';
-import { clusterMethods } from './cluster.ts';
-import { dashboardMethods } from './dashboard.ts';
 import { intakeMethods } from './intake.ts';
-import { settingsMethods } from './settings.ts';
-import { softwareMethods } from './software.ts';
-import { soundMethods } from './sound.ts';
-import { stateMethods } from './state.ts';
 import type { Method, Methods } from './types.ts';
-import { vehicleMethods } from './vehicle.ts';
-import { wallpaperMethods } from './wallpaper.ts';
 
-const methods: Methods = {
-  ...stateMethods,
-  ...catalogMethods,
-  ...settingsMethods,
-  ...dashboardMethods,
-  ...clusterMethods,
-  ...vehicleMethods,
-  ...soundMethods,
-  ...wallpaperMethods,
-  ...intakeMethods,
-  ...softwareMethods,
-  ...cleanupMethods,
-  ...calibrationMethods,
-  ...accountMethods,
-};
+function compose(groups: readonly Methods[]): Methods {
+  const methods: Methods = {};
+  for (const group of groups) {
+    for (const [name, method] of Object.entries(group)) {
+      if (Object.hasOwn(methods, name)) throw new Error(`method ${name} is declared twice`);
+      methods[name] = method;
+    }
+  }
+  return methods;
+}
+
+const methods = compose([intakeMethods, accountMethods, ...FEATURES.map((feature) => feature.methods ?? {})]);
 
 export function methodNamed(name: string): Method | undefined {
   return Object.hasOwn(methods, name) ? methods[name] : undefined;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asList, asMap, hostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
-import { quietSoundEngine } from './sound.ts';
+import { quietSoundEngine } from '../sound/methods.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -49,11 +49,11 @@ describe('state and settings methods', () => {
     expect(await fake.result('setDesktopCards', hostMap({ enabled: true }))).toEqual(
       hostMap({ available: true, enabled: true, detail: '关闭后恢复显示', status: 'hidden' }),
     );
-    fake.host.switches.set({ desktopCardsShowFails: true });
+    fake.host.faults.setNamed('headUnit', 'desktopCardsShowFails', true);
     const failed = await fake.result('setDesktopCards', hostMap({ enabled: false }));
     expect([failed.get('enabled'), failed.get('status')]).toEqual([false, 'failed']);
     expect(asMap(other.events().at(-1)!.get('data'))).toEqual(failed);
-    fake.host.switches.set({ desktopCardsShowFails: false });
+    fake.host.faults.setNamed('headUnit', 'desktopCardsShowFails', false);
     expect((await fake.result('setDesktopCards', hostMap({ enabled: false }))).get('status')).toBe('shown');
   });
 
@@ -329,7 +329,8 @@ describe('simulated factory cluster', () => {
     [false, { isApplied: false, needsRestore: false, status: '原车仪表启用失败' }],
     [true, { isApplied: false, needsRestore: true, recoveryRequired: true }],
   ])('fails at the chosen stage (leaving recovery: %s) and stores what it left', async (recovery, expected) => {
-    fake.host.factoryClusterBehaviour = { stageMs: 0, failStage: 'native_load', failLeavesRecovery: recovery };
+    fake.host.faults.setNamed('factoryCluster', 'failStage', 'native_load');
+    fake.host.faults.setNamed('factoryCluster', 'failLeavesRecovery', recovery);
     const app = fake.app();
     const failure = await refusal('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-9' }));
     expect([failure.code, failure.message]).toEqual(['native_failed', '原车仪表未能完成（native_load）']);
@@ -337,7 +338,7 @@ describe('simulated factory cluster', () => {
     expect(phases.at(-1)).toBe('native_load');
     expect(Object.fromEntries([...fake.host.records.originalCluster.get()].filter(([k]) => k in expected))).toEqual(expected);
     // Restores never fail at a take-over stage.
-    fake.host.factoryClusterBehaviour = { ...fake.host.factoryClusterBehaviour, failStage: 'native_confirm' };
+    fake.host.faults.setNamed('factoryCluster', 'failStage', 'native_confirm');
     expect((await fake.result('restoreOriginalCluster')).get('restored')).toBe(true);
   });
 });

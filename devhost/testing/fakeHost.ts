@@ -7,7 +7,7 @@ import type { WebSocket } from 'ws';
 import { decodeEnvelope } from '../../src/host/codec.ts';
 import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { decodeFrame } from '../../src/host/wire.ts';
-import { Args } from '../args.ts';
+import { Args, MethodError } from '../args.ts';
 import { AppConnection } from '../connection.ts';
 import { Host } from '../host.ts';
 import { methodNamed } from '../methods/index.ts';
@@ -31,6 +31,17 @@ export interface FakeApp {
   /** Events pushed to this app so far. */
   events(): HostMap[];
   close(): void;
+}
+
+/** The refusal a call ends with; fails the test when the call is accepted or fails otherwise. */
+export async function refusal(promise: Promise<unknown>): Promise<MethodError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof MethodError) return error;
+    throw error;
+  }
+  throw new Error('accepted');
 }
 
 export class FakeHost {

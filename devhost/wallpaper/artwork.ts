@@ -1,5 +1,7 @@
 // Panoramic wallpapers of our own making, drawn as SVG from a seed: landscapes, cities,
 // abstract art and cartoon skies. The same seed always gives the same picture.
+import { seededRandom } from '../random.ts';
+
 export const ART_WIDTH = 1920;
 export const ART_HEIGHT = 640;
 
@@ -15,16 +17,6 @@ export interface Artwork {
 }
 
 type Random = () => number;
-
-function random(seed: number): Random {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 4294967296;
-  };
-}
 
 const W = ART_WIDTH;
 const H = ART_HEIGHT;
@@ -167,7 +159,7 @@ function cartoon(art: Artwork, rng: Random): string {
 }
 
 export function artworkSvg(art: Artwork): string {
-  const rng = random(art.seed);
+  const rng: Random = seededRandom(art.seed);
   let body: string;
   switch (art.style) {
     case 'city':

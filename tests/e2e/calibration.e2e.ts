@@ -54,7 +54,7 @@ describe('screen calibration', () => {
     await submit.click();
     await status(page).getByText('已发送').waitFor();
 
-    const { calibration } = await env.devhost.software();
+    const { latest: calibration } = await env.devhost.calibration();
     const record = calibration?.record as { window: Record<string, number>; strokes: { mode: string; points: { x: number; y: number }[] }[] };
     expect(record.strokes.map((stroke) => stroke.mode)).toEqual(['edge', 'touch', 'touch']);
     expect(record.strokes[0].points[0].x).toBeCloseTo(1800 / 1920, 5);
@@ -62,8 +62,20 @@ describe('screen calibration', () => {
     expect([record.window.logicalWidth, record.window.logicalHeight, record.window.devicePixelRatio]).toEqual([1920, 720, 1]);
 
     const console = await page.context().newPage();
+    // The record travels to the console once, not with every poll.
+    let polls = 0;
+    let recordsFetched = 0;
+    console.on('response', (response) => {
+      if (response.url().endsWith('/host/api/overview')) polls += 1;
+      // The request log shows the call's arguments; only the record itself counts here.
+      else if (/\/host\/api\/(?!requests|sound\/stream)/.test(response.url())) {
+        void response.text().then((text) => (recordsFetched += text.includes('"strokes"') ? 1 : 0), () => {});
+      }
+    });
     await console.goto(`${env.devhost.url}/host`);
     await console.getByTestId('calibration-info').getByText(/描边 1 · 触摸 2/).waitFor();
+    await expect.poll(() => polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    expect(recordsFetched).toBe(1);
     await console.getByTestId('calibration-canvas').screenshot({ path: `${SCREENSHOTS}/console-calibration.png` });
     await page.context().close();
   });
@@ -76,7 +88,7 @@ describe('screen calibration', () => {
     await page.getByRole('button', { name: '撤销' }).click();
     await page.getByRole('button', { name: '提交校准' }).click();
     await status(page).getByText('已保存，等待上传').waitFor();
-    const { calibration, calibrationsWaiting } = await env.devhost.software();
+    const { latest: calibration, waiting: calibrationsWaiting } = await env.devhost.calibration();
     expect([(calibration?.record as { strokes: unknown[] }).strokes.length, calibration?.delivered, calibrationsWaiting]).toEqual([1, false, 1]);
     await page.getByRole('button', { name: '清空' }).click();
     expect(await page.getByRole('button', { name: '提交校准' }).isDisabled()).toBe(true);
@@ -103,7 +115,7 @@ describe('screen calibration', () => {
     await mouseStroke(page, [[500, 300], [700, 300]]);
     await page.getByRole('button', { name: '提交校准' }).click();
     await status(page).getByText('已发送').waitFor();
-    const { calibration } = await env.devhost.software();
+    const { latest: calibration } = await env.devhost.calibration();
     expect((calibration?.record as { window: { logicalWidth: number } }).window.logicalWidth).toBe(1600);
     await page.context().close();
   });

@@ -133,6 +133,30 @@ describe('devhost server', () => {
     await env.devhost.clearFaults();
   });
 
+  it('leads to each feature by its navigation, with both screens always in view', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const app = await context.newPage();
+    await app.goto(`${env.devhost.url}/`);
+    await page.goto(`${env.devhost.url}/host`);
+    const status = page.getByTestId('screens-status');
+    await expect.poll(() => page.getByTestId('status-center').textContent()).toContain('主屏 1');
+    for (const section of ['wallpaper', 'calibration', 'requests']) {
+      await page.getByTestId(`nav-${section}`).click();
+      await expect.poll(() => page.getByTestId(`section-${section}`).evaluate((element) => element.getBoundingClientRect().top)).toBeLessThan(200);
+      await expect.poll(() => page.getByTestId(`nav-${section}`).getAttribute('aria-current')).toBe('true');
+      // The status bar stays on screen above the section.
+      const bar = await status.boundingBox();
+      expect(bar && bar.y >= 0 && bar.y < 100).toBe(true);
+    }
+    // A feature's named fault sits in its own section and reaches the devhost.
+    await page.getByTestId('nav-wallpaper').click();
+    await page.getByTestId('section-wallpaper').getByTestId('fault-wallpaper-failNext').check();
+    await expect.poll(async () => (await env.devhost.overview()).namedFaults.find((fault) => fault.name === 'failNext')?.value).toBe(true);
+    await env.devhost.clearFaults();
+    await context.close();
+  });
+
   it('keeps its data across a restart and the app reconnects to it', async () => {
     const context = await env.browser.newContext();
     const app = await context.newPage();

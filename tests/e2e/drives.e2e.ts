@@ -112,4 +112,16 @@ describe('drive replay', () => {
     expect(recorded.durationMs).toBeGreaterThan(900);
     await console.close();
   });
+
+  it('refuses a bad file imported on the console with the line to blame, and lists nothing of it', async () => {
+    const console = await env.browser.newPage();
+    await console.goto(`${env.devhost.url}/host`);
+    const before = (await env.devhost.api<{ drives: unknown[] }>('GET', '/drives')).drives.length;
+    // A time past what the drive file's offsets hold once answered 500 with no line.
+    const csv = 't,speedKph\n0,10\n4294968,20\n';
+    await console.getByTestId('drive-import').setInputFiles({ name: '坏行程.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+    await expect.poll(() => console.getByRole('alert').textContent()).toMatch(/第 3 行 \(line 3\): t 超出范围/);
+    expect((await env.devhost.api<{ drives: unknown[] }>('GET', '/drives')).drives).toHaveLength(before);
+    await console.close();
+  });
 });

@@ -38,14 +38,23 @@ async function render(seconds: number, state: EngineChange, timeline: (EngineCha
 const after = (samples: Float32Array, from: number) => samples.subarray(Math.round(from * SAMPLE_RATE));
 
 describe.each(PRESETS.map(([name, cylinders], preset) => ({ name, cylinders, preset })))('$name', ({ cylinders, preset }) => {
-  it('sounds its firing frequency, cylinders × rpm / 120, from 800 to 8000 rpm', async () => {
-    for (const rpm of [800, 2000, 4500, 8000]) {
+  it.each([0.1, 0.5, 0.9])('sounds its firing frequency, cylinders × rpm / 120, above every other line at load %s, 800 to 8000 rpm', async (load) => {
+    // One render walks the rpm grid; each step settles (fast response), then one window is heard.
+    const grid = Array.from({ length: 29 }, (_, i) => 800 + 250 * i);
+    const [step, heardFor] = [0.45, 0.3];
+    const rate = 16000;
+    const sound = await renderEngineSound(page, {
+      seconds: grid.length * step, sampleRate: rate, channels: 1,
+      state: { preset, rpm: grid[0], load, parameters: levels(preset, { response: 1 }) },
+      timeline: grid.slice(1).map((rpm, i) => ({ at: (i + 1) * step, rpm })),
+    });
+    const missed = grid.flatMap((rpm, i) => {
       const firing = (cylinders * rpm) / 120;
-      const samples = after(await render(1.4, { preset, rpm, load: 0.5, parameters: levels(preset) }), 0.4);
-      // Nothing below the firing frequency (the banks' and cylinders' unevenness) outweighs it.
-      const heard = strongestFrequency(samples, SAMPLE_RATE, Math.max(12, firing * 0.3), firing * 1.5);
-      expect(Math.abs(heard - firing) / firing, `${rpm} rpm: heard ${heard.toFixed(1)} Hz for ${firing.toFixed(1)} Hz`).toBeLessThan(0.02);
-    }
+      const end = Math.round((i + 1) * step * rate);
+      const heard = strongestFrequency(sound.channels[0].subarray(end - Math.round(heardFor * rate), end), rate, 12, rate * 0.49);
+      return Math.abs(heard - firing) / firing < 0.02 ? [] : [`${rpm} rpm: strongest ${heard.toFixed(1)} Hz, firing ${firing.toFixed(1)} Hz`];
+    });
+    expect(missed).toEqual([]);
   });
 
   it('is silent at master 0, and a higher low level raises the low band', async () => {

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import type { ConsoleWallpapers } from '../../devhost/console/wallpaperApi.ts';
+import type { ConsoleWallpapers } from '../../devhost/wallpaper/feature.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/uploads');

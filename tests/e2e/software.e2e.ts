@@ -11,7 +11,8 @@ const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 const MAP = 'baidu-map-17.6.0.apk';
 
 afterEach(async () => {
-  await env.devhost.setStore({ fault: 'none', offer: 'none', saveAnswer: 'ask', uplink: true });
+  await env.devhost.setStore({ offer: 'none', saveAnswer: 'ask', uplink: true });
+  await env.devhost.clearFaults();
 });
 
 /** Settings pages open taller, so a screenshot holds the whole page. */
@@ -29,7 +30,8 @@ const exported = async (name: string) => (await env.devhost.software()).exports.
 
 describe('software page', () => {
   it('downloads a package with progress in its card and saves it into the export folder', async () => {
-    await env.devhost.setStore({ fault: 'slow', saveAnswer: 'save' });
+    await env.devhost.setFault('software', 'download', 'slow');
+    await env.devhost.setStore({ saveAnswer: 'save' });
     const page = await openPage('软件');
     await card(page, MAP).getByRole('button', { name: '下载安装包' }).click();
     await card(page, MAP).getByRole('progressbar').waitFor();
@@ -61,7 +63,7 @@ describe('software page', () => {
     await card(page, music).getByText('下载完成，尚未保存').waitFor();
     expect(await card(page, music).getByRole('button', { name: '保存安装包' }).isEnabled()).toBe(true);
 
-    await env.devhost.setStore({ fault: 'failHalfway' });
+    await env.devhost.setFault('software', 'download', 'failHalfway');
     const dashboard = 'morva-dashboard-2.4.1.apk';
     await card(page, dashboard).getByRole('button', { name: '下载安装包' }).click();
     await card(page, dashboard).getByRole('button', { name: '重新下载' }).waitFor();
@@ -80,7 +82,8 @@ describe('application update', () => {
   };
 
   it('an offer is downloaded in the background after the catalogue sync and saved from the settings', async () => {
-    await env.devhost.setStore({ offer: 'current', fault: 'slow', saveAnswer: 'save' });
+    await env.devhost.setFault('software', 'download', 'slow');
+    await env.devhost.setStore({ offer: 'current', saveAnswer: 'save' });
     const page = await openPage('设置', 1080);
     await group(page).getByText('发现新版本 1.1.0').waitFor();
     await group(page).getByRole('button', { name: '下载中…' }).waitFor();
@@ -109,7 +112,8 @@ describe('application update', () => {
   });
 
   it('a failed download says it will retry', async () => {
-    await env.devhost.setStore({ offer: 'newer', fault: 'failHalfway' });
+    await env.devhost.setFault('software', 'download', 'failHalfway');
+    await env.devhost.setStore({ offer: 'newer' });
     const page = await openPage('设置', 1080);
     await group(page).getByText('下载未完成，稍后自动重试').waitFor();
     expect(await status(page).textContent()).toBe('自动检查新版本');
@@ -155,7 +159,7 @@ describe('wallpaper clean-up', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/settings-cleanup-confirm.png` });
     await dialog.getByRole('button', { name: '两侧一致，清理' }).click();
     await page.getByTestId('cleanup-status').getByText('已清理 3 份旧壁纸').waitFor();
-    expect((await env.devhost.software()).packages).toHaveLength(1);
+    expect((await env.devhost.api<{ packages: number }>('GET', '/wallpapers')).packages).toBe(1);
     await cleanup.click();
     await page.getByTestId('cleanup-status').getByText('没有可清理的旧壁纸').waitFor();
     await page.context().close();

@@ -6,7 +6,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { hostMap } from '../../src/host/values.ts';
-import type { ConsoleWallpapers } from '../../devhost/console/wallpaperApi.ts';
+import type { ConsoleWallpapers } from '../../devhost/wallpaper/feature.ts';
 import { settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/wallpaper');
@@ -16,7 +16,7 @@ const env = sharedDevhostAndBrowser({ telemetryHz: 0, admins: ['chief'] });
 let account = 0;
 
 afterEach(async () => {
-  await env.devhost.api('POST', '/wallpapers', { slow: false, corruptNext: false, failNext: false });
+  await env.devhost.clearFaults();
   await env.devhost.setScreenProfile('none');
   // The head unit keeps its session; every test starts signed out.
   const client = await ChannelClient.connect(env.devhost.url);
@@ -137,7 +137,7 @@ describe('downloads', () => {
   it('downloads with progress shown, applies, and the console shows the wallpaper on both screens', async () => {
     const page = await openPage({ viewport: { width: 1280, height: 720 } });
     await newAccount(page);
-    await env.devhost.api('POST', '/wallpapers', { slow: true });
+    await env.devhost.setFault('wallpaper', 'slow', true);
     const name = (await panel(page).locator('.wallpaper-selection__name').textContent())!;
     await panel(page).getByRole('button', { name: '下载并选用' }).click();
     await panel(page).locator('.tarlin-transfer__percent').waitFor();
@@ -159,7 +159,7 @@ describe('downloads', () => {
   it('a corrupted download shows its failure in the tile and keeps nothing', async () => {
     const page = await openPage();
     await newAccount(page);
-    await env.devhost.api('POST', '/wallpapers', { corruptNext: true });
+    await env.devhost.setFault('wallpaper', 'corruptNext', true);
     await panel(page).getByRole('button', { name: '仅下载' }).click();
     await panel(page).getByText('文件校验失败，已丢弃损坏的下载').waitFor();
     await message(page, '文件校验失败，已丢弃损坏的下载').waitFor();

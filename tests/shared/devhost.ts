@@ -5,16 +5,17 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import type { ConsoleOverview, ConsoleReport, ConsoleTelemetry } from '../../devhost/console/api.ts';
+import type { ConsoleOverview, ConsoleTelemetry } from '../../devhost/console/overview.ts';
+import type { ConsoleReport } from '../../devhost/diagnostics/feature.ts';
+import type { StoredCalibration } from '../../devhost/calibration/records.ts';
 import type { ScreenProfile } from '../../devhost/display.ts';
-import type { FactoryClusterBehaviour } from '../../devhost/factoryCluster.ts';
-import type { FaultKind } from '../../devhost/faults.ts';
+import type { FaultKind, FaultValue } from '../../devhost/faults.ts';
 import type { OriginalClusterState } from '../../devhost/records.ts';
 import { startServer, type DevhostServer } from '../../devhost/server.ts';
 import type { ContractBreak } from '../../devhost/testing/contractBreaks.ts';
 import type { NightMode, TelemetrySource } from '../../devhost/switches.ts';
-import type { SoftwareConsoleView } from '../../devhost/console/softwareRoutes.ts';
-import type { StoreSettings } from '../../devhost/storeSettings.ts';
+import type { SoftwareConsoleView } from '../../devhost/software/feature.ts';
+import type { StoreSettings } from '../../devhost/software/settings.ts';
 
 export interface DevhostOptions {
   /** Telemetry events per second; 0 sends them only when a test asks (`telemetry({ step })`). */
@@ -82,7 +83,10 @@ export interface Devhost {
   api<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T>;
   overview(): Promise<ConsoleOverview>;
   injectFault(method: string, kind: FaultKind, options?: FaultOptions): Promise<void>;
+  /** Clears the method's rules, or every rule and named fault. */
   clearFaults(method?: string): Promise<void>;
+  /** Sets a feature's named fault (`faults` of its feature module). */
+  setFault(feature: string, name: string, value: FaultValue): Promise<void>;
   /** Newest first. */
   requests(filter?: { method?: string; outcome?: string; limit?: number }): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
@@ -97,8 +101,8 @@ export interface Devhost {
   pushEvent(type: string, data: unknown): Promise<void>;
   /** The factory cluster record the next dashboardState reports. */
   setOriginalCluster(state: OriginalClusterState): Promise<void>;
-  /** How the simulated factory cluster runs the next take-overs (pace, failing stage). */
-  setFactoryClusterBehaviour(changes: Partial<FactoryClusterBehaviour>): Promise<void>;
+  /** How the simulated factory cluster runs the next take-overs: its pace, and its faults. */
+  setFactoryClusterBehaviour(changes: { stageMs?: number | null; failStage?: string | null; failLeavesRecovery?: boolean }): Promise<void>;
   dropConnections(): Promise<number>;
   /** The software store, save dialogs, exported files, clean-up state and last calibration. */
   software(): Promise<SoftwareConsoleView>;
@@ -107,6 +111,8 @@ export interface Devhost {
   answerSaveDialog(id: number, answer: 'save' | 'cancel', name?: string): Promise<void>;
   /** Adds old downloaded wallpapers and a current one. */
   seedWallpapers(count: number): Promise<void>;
+  /** The newest calibration record (with the record as JSON) and how many wait for upload. */
+  calibration(): Promise<{ latest: (Omit<StoredCalibration, 'record'> & { record: unknown }) | null; waiting: number }>;
 }
 
 export async function startDevhost(options: DevhostOptions = {}): Promise<Devhost> {
@@ -225,8 +231,10 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
     async setOriginalCluster(state) {
       await api('POST', '/original-cluster', { state });
     },
-    async setFactoryClusterBehaviour(changes) {
-      await api('POST', '/factory-cluster', changes);
+    async setFactoryClusterBehaviour({ stageMs, failStage, failLeavesRecovery }) {
+      if (stageMs !== undefined) await api('POST', '/factory-cluster', { stageMs });
+      if (failStage !== undefined) await devhost.setFault('factoryCluster', 'failStage', failStage ?? 'none');
+      if (failLeavesRecovery !== undefined) await devhost.setFault('factoryCluster', 'failLeavesRecovery', failLeavesRecovery);
     },
     async dropConnections() {
       return (await api<{ dropped: number }>('POST', '/drop')).dropped;
@@ -239,7 +247,14 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       await api('POST', '/software/dialog', { id, answer, name });
     },
     async seedWallpapers(count) {
-      await api('POST', '/software/seed-wallpapers', { count });
+      await api('POST', '/wallpapers/seed', { count });
+    },
+    async setFault(feature, name, value) {
+      await api('POST', '/faults/named', { feature, name, value });
+    },
+    async calibration() {
+      const [latest, { waiting }] = await Promise.all([api<never>('GET', '/calibration/latest'), api<{ waiting: number }>('GET', '/calibration')]);
+      return { latest, waiting };
     },
   };
   return devhost;

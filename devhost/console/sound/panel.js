@@ -15,9 +15,11 @@ section.innerHTML = `
     <span data-testid="sound-synth-status" id="sound-synth-status" class="value">…</span>
   </div>
   <canvas data-testid="sound-spectrum" id="sound-spectrum" width="720" height="200" style="width: 100%; max-width: 720px; display: block"></canvas>`;
-const anchor = document.getElementById('sound-record')?.closest('section');
-if (anchor) anchor.after(section);
-else document.querySelector('main').append(section);
+
+/** Places the panel in the console's sound section. */
+export function mount(root) {
+  root.append(section);
+}
 
 const listen = section.querySelector('#sound-listen');
 const status = section.querySelector('#sound-synth-status');

@@ -1,0 +1,79 @@
+// Drives: recording what the devhost sends, importing GPX, CSV and drive files, and replaying
+// one as the telemetry source "replay". The library itself is the Host's (`host.drives`): the
+// telemetry feed records into it and plays from it.
+import { join } from 'node:path';
+import type { Feature } from '../feature.ts';
+import type { Host } from '../host.ts';
+import type { Body } from '../http/body.ts';
+import { IMPORT_FORMATS, MAX_NAME_LENGTH } from './library.ts';
+import { REPLAY_SPEEDS } from './replay.ts';
+
+/** Imports carry the whole file in the body: a long GPX track or CSV is several megabytes. */
+export const DRIVE_BODY_LIMIT = 32 << 20;
+const MAX_ID_LENGTH = 64;
+/** Names are cleaned of control characters before their length counts. */
+const MAX_SENT_NAME = MAX_NAME_LENGTH * 4;
+
+function driveList(host: Host) {
+  return {
+    drives: host.drives.list(),
+    recording: host.drives.recordingView,
+    replay: host.drives.replayState,
+    speeds: REPLAY_SPEEDS,
+  };
+}
+
+function importContent(body: Body, format: (typeof IMPORT_FORMATS)[number]): string | Buffer {
+  return format === 'tdrv' ? Buffer.from(body.text('base64', DRIVE_BODY_LIMIT), 'base64') : body.text('text', DRIVE_BODY_LIMIT);
+}
+
+export const drivesFeature: Feature = {
+  name: 'drives',
+  title: '行程 Drives',
+  routes: {
+    'GET /drives': ({ host }) => driveList(host),
+    'POST /drives/record': async ({ host, body }) => {
+      host.drives.startRecording((await body()).only(['name']).optional.text('name', MAX_SENT_NAME));
+      return driveList(host);
+    },
+    'POST /drives/record/stop': async ({ host, body }) => {
+      (await body()).only([]);
+      host.drives.stopRecording();
+      return driveList(host);
+    },
+    'POST /drives/rename': async ({ host, body }) => {
+      const b = (await body()).only(['id', 'name']);
+      return host.drives.rename(b.text('id', MAX_ID_LENGTH), b.text('name', MAX_SENT_NAME));
+    },
+    'POST /drives/delete': async ({ host, body }) => {
+      host.drives.delete((await body()).only(['id']).text('id', MAX_ID_LENGTH));
+      return driveList(host);
+    },
+    'POST /drives/import': {
+      bodyLimit: DRIVE_BODY_LIMIT,
+      handle: async ({ host, body }) => {
+        const b = (await body()).only(['format', 'name', 'text', 'base64']);
+        const format = b.choice('format', IMPORT_FORMATS);
+        return host.drives.import(format, b.optional.text('name', MAX_SENT_NAME), importContent(b, format));
+      },
+    },
+    'POST /drives/replay': async ({ host, body }) => {
+      const state = host.drives.startReplay((await body()).only(['id']).text('id', MAX_ID_LENGTH));
+      host.switches.set({ telemetrySource: 'replay' });
+      host.telemetry.publish();
+      return state;
+    },
+    'POST /drives/replay/control': async ({ host, body }) => {
+      const b = (await body()).only(['playing', 'positionMs', 'speed', 'loop']);
+      const change = {
+        playing: b.optional.boolean('playing'),
+        positionMs: b.optional.number('positionMs', 0, Number.MAX_SAFE_INTEGER),
+        speed: b.optional.number('speed'),
+        loop: b.optional.boolean('loop'),
+      };
+      if (change.playing === true && host.switches.get().telemetrySource !== 'replay') host.switches.set({ telemetrySource: 'replay' });
+      return host.drives.controlReplay(change);
+    },
+  },
+  panel: join(import.meta.dirname, 'panel.js'),
+};

@@ -1,0 +1,28 @@
+// Every feature of the devhost, in the console's order. Adding one is its folder plus one line
+// here: the channel, the console API, the console page and the fault panel all compose this list.
+import { calibrationFeature } from './calibration/feature.ts';
+import { dashboardFeature } from './dashboard/feature.ts';
+import { diagnosticsFeature } from './diagnostics/feature.ts';
+import { displayFeature } from './display/feature.ts';
+import { drivesFeature } from './drives/feature.ts';
+import { factoryClusterFeature } from './factoryCluster/feature.ts';
+import { headUnitFeature } from './headUnit/feature.ts';
+import type { Feature } from './feature.ts';
+import { softwareFeature } from './software/feature.ts';
+import { soundFeature } from './sound/feature.ts';
+import { telemetryFeature } from './telemetry/feature.ts';
+import { wallpaperFeature } from './wallpaper/feature.ts';
+
+export const FEATURES: readonly Feature[] = [
+  headUnitFeature,
+  displayFeature,
+  telemetryFeature,
+  dashboardFeature,
+  factoryClusterFeature,
+  wallpaperFeature,
+  softwareFeature,
+  calibrationFeature,
+  soundFeature,
+  drivesFeature,
+  diagnosticsFeature,
+];

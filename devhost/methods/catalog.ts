@@ -1,7 +1,0 @@
-import { hostMap } from '../../src/host/values.ts';
-import { catalogueRecord } from '../catalogue.ts';
-import type { Methods } from './types.ts';
-
-export const catalogMethods: Methods = {
-  catalog: ({ host }) => hostMap({ catalog: catalogueRecord(host), cached: host.switches.get().catalogCached }),
-};

@@ -1,0 +1,91 @@
+// Software packages and the application's update: the host downloads from the simulated
+// store into its downloads folder, then saves a verified copy where the driver chooses.
+import { join } from 'node:path';
+import { hostMap } from '../../src/host/values.ts';
+import { MethodError } from '../args.ts';
+import type { CopyFaults } from '../copier.ts';
+import type { Host } from '../host.ts';
+import type { Methods } from '../methods/types.ts';
+import { EXPORT_FOLDER, copyPackage, downloadedPath, preparedCopy, releaseAt, softwarePackage, type StorePackage } from './packages.ts';
+import { chooseSaveName } from './saveDialog.ts';
+
+/** The console's download fault, held while set. */
+function downloadFaults(host: Host): CopyFaults {
+  const fault = host.faults.peek('software', 'download');
+  return { corrupt: fault === 'corrupt', slow: fault === 'slow', failHalfway: fault === 'failHalfway' };
+}
+
+const SHA256 = /^[0-9a-fA-F]{64}$/;
+
+function known(host: Host, file: string): StorePackage {
+  const pkg = softwarePackage(host, file);
+  if (!pkg) throw new MethodError('not_found', `商店中没有 ${file}`);
+  return pkg;
+}
+
+function digestArgument(text: string): string {
+  if (!SHA256.test(text)) throw new MethodError('bad_argument', '参数 sha256 应为 64 位十六进制');
+  return text.toLowerCase();
+}
+
+/** Saves a verified download where the driver chooses; the reply the app reads. */
+async function exportCopy(host: Host, from: string, pkg: { bytes: number; sha256: string }, request: {
+  kind: 'software' | 'update';
+  title: string;
+  suggestedName: string;
+  taskId: string | null;
+}) {
+  const name = await chooseSaveName(host, request.kind, request.title, request.suggestedName);
+  if (name === null) return hostMap({ cancelled: true, exported: false, verified: false });
+  await copyPackage(host, from, join(host.store.dataDir, EXPORT_FOLDER, name), pkg, { taskId: request.taskId, phase: 'save' });
+  return hostMap({ cancelled: false, exported: true, verified: true, path: `${EXPORT_FOLDER}/${name}` });
+}
+
+export const softwareMethods: Methods = {
+  prepareSoftware: async ({ args, host }) => {
+    const pkg = known(host, args.text('file'));
+    const taskId = args.text('taskId');
+    await copyPackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId, phase: 'download', faults: downloadFaults(host) });
+    return hostMap({ ready: true, file: pkg.file, name: pkg.name, version: pkg.version, bytes: BigInt(pkg.bytes), sha256: pkg.sha256 });
+  },
+
+  exportSoftwareAPK: async ({ args, host }) => {
+    const pkg = known(host, args.text('file'));
+    const sha256 = digestArgument(args.text('sha256'));
+    const from = preparedCopy(host, pkg.file, sha256);
+    const title = args.has('name') ? args.text('name') : pkg.name;
+    return exportCopy(host, from, pkg, { kind: 'software', title, suggestedName: pkg.file, taskId: args.text('taskId') });
+  },
+
+  prepareAPK: async ({ args, host }) => {
+    // Every argument is read before any is looked up, so a malformed call is always bad_argument.
+    const [url, sha256, bytes, versionCode, taskId] = [
+      args.text('url'),
+      digestArgument(args.text('sha256')),
+      args.integer('bytes'),
+      args.integer('versionCode'),
+      args.text('taskId'),
+    ];
+    const found = releaseAt(host, url);
+    if (!found) throw new MethodError('not_found', '更新地址无效');
+    const { release, pkg } = found;
+    if (sha256 !== pkg.sha256 || bytes !== pkg.bytes || versionCode !== Number(release.versionCode)) {
+      throw new MethodError('mismatch', '更新信息与商店不符');
+    }
+    await copyPackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId, phase: 'download', faults: downloadFaults(host) });
+    return hostMap({ prepared: true, sha256: pkg.sha256, versionCode: release.versionCode, bytes: BigInt(pkg.bytes) });
+  },
+
+  exportUpdateAPK: async ({ args, host }) => {
+    const found = releaseAt(host, args.text('url'));
+    if (!found) throw new MethodError('not_found', '更新地址无效');
+    const { release, pkg } = found;
+    const from = preparedCopy(host, pkg.file, digestArgument(args.text('sha256')));
+    return exportCopy(host, from, pkg, {
+      kind: 'update',
+      title: `Tarlin ${release.versionName}`,
+      suggestedName: pkg.file,
+      taskId: null,
+    });
+  },
+};

@@ -1,0 +1,73 @@
+// The head unit's file chooser, simulated on the console: a save asks where to put the
+// package and waits for an answer (or takes the console's default answer at once).
+import { MethodError } from '../args.ts';
+import type { Host } from '../host.ts';
+import { badRequest, HttpError } from '../http/httpError.ts';
+import { defineService } from '../service.ts';
+import { storeSettings } from './settings.ts';
+
+export interface SaveRequest {
+  id: number;
+  kind: 'software' | 'update';
+  title: string;
+  suggestedName: string;
+  openedAt: string;
+}
+
+interface Pending extends SaveRequest {
+  answer(name: string | null): void;
+}
+
+/** Unanswered dialogs close as cancelled after this long, as a chooser left alone would. */
+const DIALOG_TIMEOUT_MS = 120_000;
+const MAX_OPEN = 4;
+const MAX_NAME = 120;
+
+class SaveDialogs {
+  private nextId = 1;
+  readonly open = new Map<number, Pending>();
+
+  ask(kind: SaveRequest['kind'], title: string, suggestedName: string): Promise<string | null> {
+    if (this.open.size >= MAX_OPEN) throw new MethodError('busy', '已有保存窗口等待选择');
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => finish(null), DIALOG_TIMEOUT_MS).unref();
+      const finish = (name: string | null) => {
+        clearTimeout(timer);
+        this.open.delete(id);
+        resolve(name);
+      };
+      this.open.set(id, { id, kind, title, suggestedName, openedAt: new Date().toISOString(), answer: finish });
+    });
+  }
+
+  /** The console's answer: a file name to save as, or null to cancel. */
+  answer(id: number, name: string | null): void {
+    const pending = this.open.get(id);
+    if (!pending) throw new HttpError(404, 'not_found', `no open save dialog ${id}`);
+    pending.answer(name === null ? null : exportName(name === '' ? pending.suggestedName : name));
+  }
+
+  list(): SaveRequest[] {
+    return [...this.open.values()].map(({ answer: _answer, ...request }) => request);
+  }
+}
+
+export const saveDialogsService = defineService('saveDialogs', () => new SaveDialogs());
+
+/** A plain file name inside the export folder, ending in .apk; anything else is refused. */
+export function exportName(text: string): string {
+  const name = text.trim();
+  if (name === '' || name.length > MAX_NAME || /[/\\\0:*?"<>|]/.test(name) || name.startsWith('.')) {
+    throw badRequest('file name must be a plain name without folders');
+  }
+  return name.toLowerCase().endsWith('.apk') ? name : `${name}.apk`;
+}
+
+/** Where the driver chose to save, or null when they cancelled. */
+export function chooseSaveName(host: Host, kind: SaveRequest['kind'], title: string, suggestedName: string): Promise<string | null> {
+  const answer = storeSettings(host).saveAnswer;
+  if (answer === 'save') return Promise.resolve(suggestedName);
+  if (answer === 'cancel') return Promise.resolve(null);
+  return host.service(saveDialogsService).ask(kind, title, suggestedName);
+}

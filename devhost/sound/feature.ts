@@ -1,0 +1,20 @@
+// The engine sound: its record and phases, the stream the console's synthesiser follows, and
+// the synthesiser's panel.
+import { join } from 'node:path';
+import { ANSWERED, type Feature } from '../feature.ts';
+import { soundMethods } from './methods.ts';
+import { streamSound } from './stream.ts';
+
+export const soundFeature: Feature = {
+  name: 'sound',
+  title: '声浪 Engine sound',
+  methods: soundMethods,
+  routes: {
+    'GET /sound/stream': ({ host, request, response }) => {
+      streamSound(host, request, response);
+      return ANSWERED;
+    },
+  },
+  panel: join(import.meta.dirname, '../console/sound/panel.js'),
+  records: (host) => ({ sound: host.records.sound.get() }),
+};

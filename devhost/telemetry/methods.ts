@@ -1,0 +1,24 @@
+// Where the readings come from: demonstration data, the vehicle, or GPS speed only. The
+// console can make the vehicle or the location fix impossible to find.
+import { hostMap } from '../../src/host/values.ts';
+import type { Host } from '../host.ts';
+import type { TelemetrySource } from '../switches.ts';
+import type { Methods } from '../methods/types.ts';
+
+function switchSource(host: Host, source: TelemetrySource, status?: string) {
+  const { telemetrySource } = host.switches.get();
+  if (telemetrySource !== 'demo') host.liveSource = telemetrySource;
+  host.switches.set(status === undefined ? { telemetrySource: source } : { telemetrySource: source, telemetryStatus: status });
+  host.telemetry.publish();
+  return hostMap({ source });
+}
+
+export const telemetryMethods: Methods = {
+  demo: ({ args, host }) => switchSource(host, args.boolean('enabled') ? 'demo' : host.liveSource),
+  gps: ({ args, host }) => {
+    if (!args.boolean('enabled')) return switchSource(host, 'none');
+    return host.switches.get().gpsFound ? switchSource(host, 'gps') : switchSource(host, 'none', '未获得 GPS 定位');
+  },
+  connectVehicle: ({ host }) =>
+    host.switches.get().vehicleFound ? switchSource(host, 'car') : switchSource(host, 'none', '未找到车辆数据源'),
+};

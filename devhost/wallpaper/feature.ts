@@ -1,0 +1,65 @@
+// Wallpapers: the public library, downloads shared between windows, applying to both screens
+// and removal; the console shows each screen and sets the library's size and download faults.
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { asMap, hostMap, textOf } from '../../src/host/values.ts';
+import type { Feature } from '../feature.ts';
+import type { Host } from '../host.ts';
+import { CURRENT_WALLPAPER, currentWallpaperId } from './cleanup.ts';
+import { MAX_LIBRARY_SIZE } from './library.ts';
+import { wallpaperMethods } from './methods.ts';
+import { SCREENS } from './screens.ts';
+
+async function view(host: Host) {
+  const applied = host.wallpapers.screens.get();
+  const text = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
+  return {
+    librarySize: (await host.wallpapers.library.list()).length,
+    maxLibrarySize: MAX_LIBRARY_SIZE,
+    screens: SCREENS.map(({ screen, label }) => {
+      const shown = asMap(applied.get(screen));
+      return { screen, label, name: text(shown.get('name')), packageId: text(shown.get('packageId')), preview: text(shown.get('preview')), appliedAt: text(shown.get('appliedAt')) };
+    }),
+    admins: host.accounts.session()?.isAdmin ?? false,
+    account: host.accounts.session()?.username ?? null,
+    packages: host.store.packages().length,
+    currentWallpaper: currentWallpaperId(host),
+  };
+}
+
+const MAX_SEEDED = 50;
+
+/** Old downloaded wallpapers and a current one, for trying the clean-up without downloads. */
+function seedWallpapers(host: Host, count: number) {
+  const stamp = Date.now().toString(36);
+  const put = (id: string, name: string) => host.store.putPackage(id, hostMap({ id, name, sha256: createHash('sha256').update(id).digest('hex') }));
+  for (let i = 0; i < count; i++) put(`old-${stamp}-${i}`, `旧壁纸 ${i + 1}`);
+  const current = `current-${stamp}`;
+  put(current, '当前壁纸');
+  host.store.setRecord(CURRENT_WALLPAPER, hostMap({ id: current }));
+  return { seeded: count, current };
+}
+
+/** What `GET /host/api/wallpapers` answers. */
+export type ConsoleWallpapers = Awaited<ReturnType<typeof view>>;
+
+export const wallpaperFeature: Feature = {
+  name: 'wallpaper',
+  title: '壁纸 Wallpapers',
+  methods: wallpaperMethods,
+  routes: {
+    'GET /wallpapers': ({ host }) => view(host),
+    'POST /wallpapers': async ({ host, body }) => {
+      const size = (await body()).only(['librarySize']).integer('librarySize', 0, MAX_LIBRARY_SIZE);
+      await host.wallpapers.library.resize(size);
+      return view(host);
+    },
+    'POST /wallpapers/seed': async ({ host, body }) => seedWallpapers(host, (await body()).only(['count']).integer('count', 0, MAX_SEEDED)),
+  },
+  panel: join(import.meta.dirname, 'panel.js'),
+  faults: [
+    { name: 'corruptNext', label: '下一次下载损坏 corrupt next', once: true },
+    { name: 'failNext', label: '下一次下载中途失败 fail half-way', once: true },
+    { name: 'slow', label: '下载变慢 slow' },
+  ],
+};
