@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostMap } from '../src/host/values.ts';
-import { AppConnection, CALLS_WAITING_LIMIT, QUEUE_LIMIT, READ_PAUSE, STALL_MS, TELEMETRY_BACKLOG } from './connection.ts';
+import { AppConnection, CALL_BYTES_WAITING_LIMIT, CALLS_WAITING_LIMIT, QUEUE_LIMIT, READ_PAUSE, STALL_MS, TELEMETRY_BACKLOG } from './connection.ts';
 import { FakeHost } from './testing/fakeHost.ts';
 
 /** A socket whose queue length the test sets, and whose writes finish when the test says. */
@@ -52,12 +52,19 @@ function connection() {
 describe('AppConnection back-pressure', () => {
   it('stops reading an app whose calls pile up unhandled, and reads it again once they are down', () => {
     const { socket, app } = connection();
-    for (let i = 0; i < CALLS_WAITING_LIMIT; i++) app.callArrived();
+    for (let i = 0; i < CALLS_WAITING_LIMIT; i++) app.callArrived(10);
     expect(socket.paused).toBe(true);
-    for (let i = 0; i < CALLS_WAITING_LIMIT / 2 - 1; i++) app.callStarted();
+    for (let i = 0; i < CALLS_WAITING_LIMIT / 2 - 1; i++) app.callStarted(10);
     expect(socket.paused).toBe(true);
-    app.callStarted();
+    app.callStarted(10);
     expect(socket.paused).toBe(false);
+    // A few large calls count by their bytes.
+    const large = connection();
+    large.app.callArrived(CALL_BYTES_WAITING_LIMIT);
+    large.app.callArrived(1);
+    expect(large.socket.paused).toBe(true);
+    large.app.callStarted(CALL_BYTES_WAITING_LIMIT);
+    expect(large.socket.paused).toBe(false);
   });
 
   it('sends telemetry while the app keeps up, and only the latest once it falls behind', () => {

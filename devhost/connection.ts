@@ -18,6 +18,8 @@ export const STALL_MS = 5000;
 export const QUEUE_LIMIT = 16 * 1024 * 1024;
 /** Calls received and not yet handled past which the app's further frames are not read. */
 export const CALLS_WAITING_LIMIT = 64;
+/** Bytes of such calls past which the same holds: a frame may be large. */
+export const CALL_BYTES_WAITING_LIMIT = 4 * 1024 * 1024;
 
 export class AppConnection {
   page: string | null = null;
@@ -32,8 +34,9 @@ export class AppConnection {
   private stall: NodeJS.Timeout | null = null;
   /** Heard from since the last liveness check: a message or an answer to a ping. */
   private heard = true;
-  /** Calls received and not yet started. */
+  /** Calls received and not yet started, and their bytes. */
   private callsWaiting = 0;
+  private callBytesWaiting = 0;
   /** Reading stopped because too many of its calls wait to be handled. */
   private pausedForCalls = false;
   /** The TCP socket under the WebSocket while its writes of this turn are held together. */
@@ -65,17 +68,21 @@ export class AppConnection {
     return this.socket.readyState === this.socket.OPEN;
   }
 
-  callArrived(): void {
+  callArrived(bytes: number): void {
     this.callsWaiting += 1;
-    if (this.callsWaiting >= CALLS_WAITING_LIMIT && !this.pausedForCalls) {
+    this.callBytesWaiting += bytes;
+    const full = this.callsWaiting >= CALLS_WAITING_LIMIT || this.callBytesWaiting > CALL_BYTES_WAITING_LIMIT;
+    if (full && !this.pausedForCalls) {
       this.pausedForCalls = true;
       this.socket.pause();
     }
   }
 
-  callStarted(): void {
+  callStarted(bytes: number): void {
     this.callsWaiting -= 1;
-    if (this.pausedForCalls && this.callsWaiting <= CALLS_WAITING_LIMIT / 2) {
+    this.callBytesWaiting -= bytes;
+    const down = this.callsWaiting <= CALLS_WAITING_LIMIT / 2 && this.callBytesWaiting <= CALL_BYTES_WAITING_LIMIT / 2;
+    if (this.pausedForCalls && down) {
       this.pausedForCalls = false;
       // Still paused while its replies wait to be read.
       if (this.stall === null) this.socket.resume();

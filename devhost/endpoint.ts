@@ -94,9 +94,10 @@ export class Endpoint {
         return;
       }
       // An app with many calls waiting is not read until they are handled.
-      connection.callArrived();
+      const size = frame.payload.length;
+      connection.callArrived(size);
       this.calls.add(() => {
-        connection.callStarted();
+        connection.callStarted(size);
         if (!connection.open) return;
         void this.receive(connection, frame).catch((error) => {
           this.log(`[channel ${connection.id}] failed to answer: ${(error as Error).stack ?? error}`);

@@ -4,7 +4,7 @@
 // Off unless asked for, and kept only as long as the process.
 import { badRequest } from './http/httpError.ts';
 
-const FAULT_KINDS = ['fail', 'delay', 'noHandler'] as const;
+export const FAULT_KINDS = ['fail', 'delay', 'noHandler'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {

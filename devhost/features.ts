@@ -1,8 +1,10 @@
 // Every feature of the devhost, in the console's order. Adding one is its folder plus one line
 // here: the channel, the console API, the console page and the fault panel all compose this list.
+import { accountsFeature } from './accounts/feature.ts';
 import { calibrationFeature } from './calibration/feature.ts';
 import { dashboardFeature } from './dashboard/feature.ts';
 import { diagnosticsFeature } from './diagnostics/feature.ts';
+import { intakeFeature } from './intake/feature.ts';
 import { displayFeature } from './display/feature.ts';
 import { drivesFeature } from './drives/feature.ts';
 import { factoryClusterFeature } from './factoryCluster/feature.ts';
@@ -20,6 +22,8 @@ export const FEATURES: readonly Feature[] = [
   dashboardFeature,
   factoryClusterFeature,
   wallpaperFeature,
+  accountsFeature,
+  intakeFeature,
   softwareFeature,
   calibrationFeature,
   soundFeature,

@@ -4,13 +4,13 @@ import { encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { encodeFrame, FrameKind } from '../src/host/wire.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
-import { AccountService } from './accounts.ts';
+import { AccountService } from './accounts/service.ts';
 import type { AppConnection } from './connection.ts';
 import { displayRecord, type ScreenProfile } from './display.ts';
 import { DriveLibrary } from './drives/library.ts';
 import { Faults } from './faults.ts';
 import { FEATURES } from './features.ts';
-import { IntakeService, UPLOAD_PATH } from './intake/service.ts';
+import { IntakeService, UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { records, type Records } from './records.ts';
 import { Services, type ServiceKey } from './service.ts';
 import type { Store } from './store.ts';
@@ -35,12 +35,9 @@ export interface HostOptions {
   log?: (line: string) => void;
   /** Account names with administrator rights. */
   admins?: readonly string[];
-  /** Largest phone upload accepted, in bytes. */
-  maxUploadBytes?: number;
+  /** Limits of phone uploads and creation (sizes, jobs and bytes per account, time per job). */
+  intake?: Partial<IntakeOptions>;
 }
-
-/** Phone uploads beyond this many bytes are refused unless a setting allows more. */
-export const DEFAULT_UPLOAD_LIMIT = 200 << 20;
 
 export class Host {
   readonly records: Records;
@@ -77,11 +74,9 @@ export class Host {
       if (this.switches.get().telemetrySource === 'replay') this.telemetry.publish();
       else this.drives.pauseReplay();
     });
-    this.accounts = new AccountService(store.database, options.admins ?? []);
+    this.accounts = new AccountService(store.database, { admins: options.admins });
     this.wallpapers = new WallpaperService(store);
-    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, {
-      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT,
-    });
+    this.intake = new IntakeService(store, this.accounts, this.wallpapers.shelf, this.faults, options.intake);
     this.telemetry = new TelemetryFeed(
       options.telemetryHz,
       options.seed,
@@ -176,7 +171,7 @@ export class Host {
   close(): void {
     this.telemetry.stop();
     this.drives.close();
-    this.intake.close();
+    void this.intake.close();
     this.services.close();
     this.dropConnections();
   }

@@ -7,6 +7,9 @@
 //   --allow-origin ORIGIN (TARLIN_ALLOW_ORIGINS): more origins whose pages may connect
 //   --admins a,b (TARLIN_ADMINS: account names with administrator rights, default none)
 //   --upload-limit-mb N (TARLIN_UPLOAD_LIMIT_MB: largest phone upload, default 200)
+//   --upload-max-jobs N (TARLIN_UPLOAD_MAX_JOBS: jobs one account may have waiting, default 20)
+//   --upload-keep-mb N (TARLIN_UPLOAD_KEEP_MB: bytes one account may keep, default 2048)
+//   --creation-timeout-s N (TARLIN_CREATION_TIMEOUT_S: longest creation of one job, default 120)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startServer } from './server.ts';
@@ -22,6 +25,9 @@ const { values } = parseArgs({
     'allow-origin': { type: 'string', multiple: true },
     admins: { type: 'string' },
     'upload-limit-mb': { type: 'string' },
+    'upload-max-jobs': { type: 'string' },
+    'upload-keep-mb': { type: 'string' },
+    'creation-timeout-s': { type: 'string' },
   },
 });
 
@@ -47,7 +53,12 @@ const options = {
   distDir: resolve(import.meta.dirname, '..', 'dist'),
   telemetryHz: integerOption('hz', values.hz, 30),
   seed: integerOption('seed', values.seed, Date.now() % 2 ** 31),
-  maxUploadBytes: integerOption('upload-limit-mb', values['upload-limit-mb'] ?? process.env.TARLIN_UPLOAD_LIMIT_MB, 200) * (1 << 20),
+  intake: {
+    maxUploadBytes: integerOption('upload-limit-mb', values['upload-limit-mb'] ?? process.env.TARLIN_UPLOAD_LIMIT_MB, 200) * (1 << 20),
+    maxWaitingJobs: integerOption('upload-max-jobs', values['upload-max-jobs'] ?? process.env.TARLIN_UPLOAD_MAX_JOBS, 20),
+    maxKeptBytes: integerOption('upload-keep-mb', values['upload-keep-mb'] ?? process.env.TARLIN_UPLOAD_KEEP_MB, 2048) * (1 << 20),
+    jobTimeMs: integerOption('creation-timeout-s', values['creation-timeout-s'] ?? process.env.TARLIN_CREATION_TIMEOUT_S, 120) * 1000,
+  },
   allowedHosts: listOption(values['allow-host'], process.env.TARLIN_ALLOW_HOSTS),
   allowedOrigins: listOption(values['allow-origin'], process.env.TARLIN_ALLOW_ORIGINS),
   admins: (values.admins ?? process.env.TARLIN_ADMINS ?? '').split(',').map((name) => name.trim()).filter(Boolean),

@@ -1,5 +1,7 @@
-// The machine's address on the local network, for the phone upload address when the devhost
-// listens on every interface.
+// Addresses of this machine: the one a phone on the local network reaches it at, and whether a
+// peer is this machine itself. Only loopback counts as this machine: a request that arrives
+// on one of its network addresses could have come from anywhere on that network.
+import { BlockList, isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 export function localNetworkAddress(): string | null {
@@ -7,4 +9,19 @@ export function localNetworkAddress(): string | null {
     for (const address of addresses ?? []) if (address.family === 'IPv4' && !address.internal) return address.address;
   }
   return null;
+}
+
+/** Every address of this machine's interfaces, loopback included. */
+export function machineAddresses(): string[] {
+  return Object.values(networkInterfaces()).flatMap((entries) => (entries ?? []).map((entry) => entry.address));
+}
+
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/** 127.0.0.0/8 and ::1 (IPv4 loopback mapped into IPv6 too); nothing else, and nothing unknown. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  const family = isIP(address ?? '');
+  return family !== 0 && LOOPBACK.check(address!, family === 4 ? 'ipv4' : 'ipv6');
 }

@@ -1,10 +1,10 @@
-// Who may talk to the devhost. Its console has no login, so a page from anywhere else (another
-// local port, or a name that resolves to 127.0.0.1 after the fact) must neither open the
-// channel nor act on the console: the Host header must name the devhost itself, and a
-// browser's Origin must be one of its own. Programs that send no Origin (tests, tools) are
-// not web pages and pass.
+// Who may talk to the devhost. Its console has no login, so only this machine reaches the app,
+// the channel and the console, and only from the devhost's own pages: the Host header must name
+// the devhost itself, a browser's Origin must be one of its own, and a program that sends no
+// Origin is trusted only over loopback. Another machine (a phone on the local network) reaches
+// the phone upload page, its API and its uploads, and nothing else.
 import type { IncomingHttpHeaders } from 'node:http';
-import { networkInterfaces } from 'node:os';
+import { isLoopbackAddress, machineAddresses } from './networkAddress.ts';
 
 const LOCAL_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 const ANY_ADDRESS = ['0.0.0.0', '::', '[::]'];
@@ -21,9 +21,15 @@ export interface OriginSettings {
   interfaces?: readonly string[];
 }
 
-function machineAddresses(): string[] {
-  return Object.values(networkInterfaces()).flatMap((entries) => (entries ?? []).map((entry) => entry.address));
+/** What a request asks of the devhost, as far as deciding who may ask it goes. */
+export interface RequestSource {
+  headers: IncomingHttpHeaders;
+  /** The peer's address; anything but loopback is another machine. */
+  remoteAddress: string | undefined;
 }
+
+/** `local`: the app, its channel and the console. `phone`: the upload page, its API and uploads. */
+export type Area = 'local' | 'phone';
 
 function bracketed(name: string): string {
   return name.includes(':') && !name.startsWith('[') ? `[${name}]` : name;
@@ -55,16 +61,26 @@ export class OriginPolicy {
     return this.hosts.has(match[1]) && port === this.settings.port;
   }
 
-  /** An Origin header, when a browser sent one, is one of the devhost's own. */
-  originAllowed(origin: string | undefined): boolean {
-    return origin === undefined || this.origins.has(origin.toLowerCase());
+  /** An Origin header is one of the devhost's own. */
+  originAllowed(origin: string): boolean {
+    return this.origins.has(origin.toLowerCase());
   }
 
-  /** Whether a request comes from the devhost's own pages or from a program. */
-  admits(headers: IncomingHttpHeaders): boolean {
-    if (!this.hostAllowed(headers.host) || !this.originAllowed(headers.origin)) return false;
+  /** Whether a request may reach the area at all: another machine reaches only the phone's. */
+  reaches(request: RequestSource, area: Area): boolean {
+    return area === 'phone' || isLoopbackAddress(request.remoteAddress);
+  }
+
+  /** Whether a request may act in the area (its API, channel or uploads): only from the devhost's own pages. */
+  admits(request: RequestSource, area: Area): boolean {
+    const { headers } = request;
+    if (!this.reaches(request, area) || !this.hostAllowed(headers.host)) return false;
+    if (headers.origin !== undefined) return this.originAllowed(headers.origin);
     // Without an Origin, a browser still tells where a request comes from.
     const site = headers['sec-fetch-site'];
-    return headers.origin !== undefined || site === undefined || site === 'same-origin' || site === 'none';
+    if (site !== undefined) return site === 'same-origin' || site === 'none';
+    // A program (a test, a tool, an old phone browser's plain read) has reached this far only
+    // from this machine, or on the phone's side, where its token decides.
+    return true;
   }
 }

@@ -12,13 +12,13 @@ import { FEATURES } from './features.ts';
 import { methodNamed } from './methods/index.ts';
 import { brokenLookup, type ContractBreak } from './testing/contractBreaks.ts';
 import { Host } from './host.ts';
-import { handlePhone } from './intake/phoneRoutes.ts';
+import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
-import { UPLOAD_PATH } from './intake/service.ts';
+import { UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
 import { softwarePackages } from './software/packages.ts';
 import type { Logger } from './rateLimitedLog.ts';
-import { sendFile, sendText, serveApp } from './static.ts';
+import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -33,8 +33,8 @@ export interface ServerOptions {
   seed?: number;
   /** Account names with administrator rights. */
   admins?: readonly string[];
-  /** Largest phone upload accepted, in bytes. */
-  maxUploadBytes?: number;
+  /** Limits of phone uploads and creation. */
+  intake?: Partial<IntakeOptions>;
   log?: Logger;
   /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
   allowedHosts?: readonly string[];
@@ -81,8 +81,6 @@ const CONSOLE_FILES: Record<string, string> = {
   '/host/console.js': join(CONSOLE_DIR, 'console.js'),
   '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
   '/host/console.css': join(CONSOLE_DIR, 'console.css'),
-  // Panels of features not yet in a folder of their own.
-  '/host/intake.js': join(CONSOLE_DIR, 'intake.js'),
   ...SOUND_FILES,
   ...OWN_PANELS,
   ...FEATURE_PANELS,
@@ -95,7 +93,7 @@ const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
   if (!Object.hasOwn(CONSOLE_FILES, pathname)) return false;
-  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache');
+  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache', PAGE_POLICY);
   return true;
 }
 
@@ -108,7 +106,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     telemetryHz: options.telemetryHz ?? 30,
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
-    maxUploadBytes: options.maxUploadBytes,
+    intake: options.intake,
     stageMs: options.stageMs,
     log,
   });
@@ -146,9 +144,18 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       sendText(response, 400, 'Bad request');
       return;
     }
-    if (await handlePhone(host.intake, request, response, pathname)) return;
+    const source = { headers: request.headers, remoteAddress: request.socket.remoteAddress };
+    const area = areaOf(pathname);
+    if (!origins!.reaches(source, area)) {
+      sendText(response, 403, 'Other machines reach only the phone upload page.');
+      return;
+    }
+    if (area === 'phone') {
+      await handlePhone(host.intake, origins!, request, response, pathname, log);
+      return;
+    }
     if (pathname.startsWith('/host/api/')) {
-      if (!origins!.admits(request.headers)) {
+      if (!origins!.admits(source, 'local')) {
         sendText(response, 403, 'The console answers only its own pages.');
         return;
       }
@@ -171,7 +178,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://devhost');
-    if (url.pathname !== '/channel' || !origins!.admits(request.headers)) {
+    if (url.pathname !== '/channel' || !origins!.admits({ headers: request.headers, remoteAddress: request.socket.remoteAddress }, 'local')) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
@@ -221,6 +228,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       (closing ??= (async () => {
         endpoint.close();
         host.close();
+        // A creation under way (its ffmpeg) ends before the store does.
+        await host.intake.close();
         sockets.close();
         server.closeAllConnections();
         await new Promise<void>((done) => server.close(() => done()));

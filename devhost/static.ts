@@ -77,7 +77,31 @@ export function sendText(response: ServerResponse, status: number, text: string)
   response.end(text);
 }
 
-export function sendFile(request: IncomingMessage, response: ServerResponse, path: string, cache: string): void {
+/**
+ * The devhost's own pages (the console, the phone page) run only their own files and are
+ * never shown inside another page's frame. Inline style attributes stay: the console's markup
+ * sizes a few inputs that way, and they run no code.
+ */
+export const PAGE_POLICY: Readonly<Record<string, string>> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+export function sendFile(request: IncomingMessage, response: ServerResponse, path: string, cache: string, policy: Readonly<Record<string, string>> = {}): void {
   const source = fileStats(path);
   if (source === null) {
     sendText(response, 404, 'Not found');
@@ -87,6 +111,7 @@ export function sendFile(request: IncomingMessage, response: ServerResponse, pat
   const sent = copy?.stats ?? source;
   const etag = `"${source.mtimeMs.toString(36)}-${source.size.toString(36)}${copy ? `-${copy.encoding}` : ''}"`;
   const headers: Record<string, string | number> = {
+    ...policy,
     'content-type': contentType(path),
     'cache-control': cache,
     vary: 'accept-encoding',

@@ -7,7 +7,6 @@ import type { Host } from '../host.ts';
 import { DEFAULT_BODY_LIMIT, readBody } from '../http/body.ts';
 import { sendError, sendJson } from '../http/httpError.ts';
 import { coreRoutes } from './coreRoutes.ts';
-import { pendingRoutes } from './pendingRoutes.ts';
 
 interface Route {
   handle: ConsoleHandler;
@@ -25,7 +24,7 @@ function compose(lists: readonly ConsoleRoutes[]): Map<string, Route> {
   return routes;
 }
 
-const ROUTES = compose([coreRoutes, pendingRoutes, ...FEATURES.map((feature) => feature.routes ?? {})]);
+const ROUTES = compose([coreRoutes, ...FEATURES.map((feature) => feature.routes ?? {})]);
 
 /** Answers /host/api/…; returns false for paths that are not part of the API. */
 export async function handleApi(host: Host, request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean> {

@@ -5,10 +5,6 @@ import { api, el, faultControls, publishOverview, setPoller } from '/host/helper
 const OWN_BEFORE = [
   { name: 'connections', title: '已连接应用 Apps', panel: '/host/panels/connections.js' },
 ];
-/** Sections of features not yet in a folder of their own; each goes when its feature moves. */
-const PENDING = [
-  { name: 'intake', title: '手机上传 Uploads', panel: '/host/intake.js' },
-];
 const OWN_AFTER = [
   { name: 'faults', title: '故障注入 Faults', panel: '/host/panels/faults.js' },
   { name: 'events', title: '推送事件 Push event', panel: '/host/panels/events.js' },
@@ -59,7 +55,7 @@ function markSectionInView(nav) {
 
 async function start() {
   const features = await api('GET', '/features');
-  const all = [...OWN_BEFORE, ...features, ...PENDING, ...OWN_AFTER];
+  const all = [...OWN_BEFORE, ...features, ...OWN_AFTER];
   const nav = document.getElementById('nav');
   const main = document.querySelector('main');
   for (const feature of all) {

@@ -2,6 +2,7 @@
 // of features, the request log, faults (one route shape for every feature), events and drop.
 import type { HostMap } from '../../src/host/values.ts';
 import type { ConsoleRoutes } from '../feature.ts';
+import { FAULT_KINDS } from '../faults.ts';
 import { FEATURES } from '../features.ts';
 import type { Host } from '../host.ts';
 import { describe, toJson } from '../hostJson.ts';
@@ -43,9 +44,17 @@ export const coreRoutes: ConsoleRoutes = {
   },
   'GET /faults': ({ host }) => faultsView(host),
   'POST /faults': async ({ host, body }) => {
-    const fields = (await body()).values;
+    const fields = (await body()).only(['method', 'kind', 'count', 'code', 'message', 'delayMs']);
+    const rule = {
+      method: fields.text('method'),
+      kind: fields.choice('kind', FAULT_KINDS),
+      count: fields.optional.integer('count', -1),
+      code: fields.optional.text('code'),
+      message: fields.optional.text('message'),
+      delayMs: fields.optional.number('delayMs', 0),
+    };
     try {
-      return host.faults.add(fields as never);
+      return host.faults.add(rule);
     } catch (error) {
       throw badRequest((error as Error).message);
     }

@@ -1,7 +1,7 @@
 // The console's theme: any theme, palette and lighting on every window with one click, through
 // the same settings record and event as saveDashboard.
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES } from '../catalogue.ts';
+import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES } from '../catalog.ts';
 import type { Host } from '../host.ts';
 import type { Body } from '../http/body.ts';
 

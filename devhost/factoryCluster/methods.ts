@@ -26,7 +26,8 @@ async function runStages(
     sendProgress(host, taskId, stage);
     await Promise.race([sleep(stageMs ?? host.stageMs), closed]);
     if (stage.phase === failStage) {
-      throw new MethodError('native_failed', `原车仪表未能完成（${stage.phase}）`);
+      // The driver reads the message; the stage's id is for diagnostics only.
+      throw new MethodError('native_failed', '原车仪表未能完成', hostMap({ phase: stage.phase }));
     }
   }
 }

@@ -12,7 +12,7 @@ const MARKUP = `
       <option value="applied">applied 已启用</option>
       <option value="recovery">recovery 需要恢复</option>
     </select>
-    <label>每步 ms <input data-testid="factory-stage-ms" type="number" min="0" max="10000" placeholder="默认" style="width: 6em" /></label>
+    <label>每步 ms <input data-testid="factory-stage-ms" type="number" min="0" max="10000" placeholder="默认" class="narrow" /></label>
   </div>`;
 
 export function mount(root) {

@@ -4,9 +4,9 @@
 // Files get our own names in the job's folder; ffmpeg gets only our own paths.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import sharp from 'sharp';
 import type { MediaType } from './mediaType.ts';
 
@@ -15,8 +15,15 @@ export const WALLPAPER_SIZE = { width: 1920, height: 720 };
 const PREVIEW_SIZE = { width: 480, height: 180 };
 /** Decompression bombs: no picture (or poster) beyond this many pixels is decoded. */
 export const MAX_INPUT_PIXELS = 50_000_000;
-/** Clips are cut to this many seconds. */
+/** Clips are cut to this many seconds, at most this many frames a second, and this many bytes. */
 const MAX_CLIP_SECONDS = 30;
+const MAX_CLIP_FPS = 30;
+const MAX_CLIP_BYTES = 64 << 20;
+/** Where a creation stops: a stop or the time limit (the signal), and the limit itself for sharp, which takes no signal. */
+export interface CreationLimit {
+  signal: AbortSignal;
+  timeMs: number;
+}
 
 export interface Creation {
   /** The wallpaper file, relative to the job's folder. */
@@ -47,12 +54,13 @@ async function previewOf(input: string | Buffer): Promise<string> {
   return `data:image/webp;base64,${bytes.toString('base64')}`;
 }
 
-export async function createFromImage(upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
+export async function createFromImage(upload: string, folder: string, limit: CreationLimit, progress: ProgressReport): Promise<Creation> {
   const file = 'wallpaper.webp';
   const out = join(folder, file);
   try {
     progress(10);
     const info = await sharp(upload, { limitInputPixels: MAX_INPUT_PIXELS })
+      .timeout({ seconds: Math.max(1, Math.ceil(limit.timeMs / 1000)) })
       .rotate()
       .resize({ ...WALLPAPER_SIZE, fit: 'cover', position: 'attention' })
       .webp({ quality: 86 })
@@ -66,12 +74,34 @@ export async function createFromImage(upload: string, folder: string, progress: 
   }
 }
 
-/** Runs ffmpeg with argument lists only (no shell); reports progress from its own report. */
-function ffmpeg(args: string[], durationMs: number, progress: ProgressReport): Promise<void> {
+/** Whether a program is on the PATH, so a missing one is named rather than run. */
+function onPath(program: string): boolean {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir !== '' && existsSync(join(dir, program)));
+}
+
+const ORPHAN_GUARD = process.platform === 'linux' && onPath('setpriv');
+const NO_FFMPEG = '制作服务缺少 ffmpeg，无法处理视频';
+
+/**
+ * A tool's command line. On Linux it runs under setpriv with a parent-death signal, so that if
+ * the devhost dies without a stop (killed hard), the tool dies with it rather than run on.
+ */
+function toolCommand(program: string, args: readonly string[]): [string, string[]] {
+  return ORPHAN_GUARD ? ['setpriv', ['--pdeathsig', 'KILL', '--', program, ...args]] : [program, [...args]];
+}
+
+/**
+ * Runs ffmpeg with argument lists only (no shell); reports progress from its own report. The
+ * signal (a stop or the time limit) kills it; it stays in the devhost's process group.
+ */
+function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progress: ProgressReport): Promise<void> {
+  if (!onPath('ffmpeg')) return Promise.reject(new CreationError(NO_FFMPEG));
   return new Promise((resolve, reject) => {
-    // A missing ffmpeg arrives as the child's 'error' event, not as a throw.
-    const child = spawn('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args], {
+    // A tool that cannot start arrives as the child's 'error' event, not as a throw.
+    const child = spawn(...toolCommand('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args]), {
       stdio: ['ignore', 'pipe', 'pipe'],
+      signal,
+      killSignal: 'SIGKILL',
     });
     let errors = '';
     child.stdout.setEncoding('utf8').on('data', (text: string) => {
@@ -81,17 +111,32 @@ function ffmpeg(args: string[], durationMs: number, progress: ProgressReport): P
     child.stderr.setEncoding('utf8').on('data', (text: string) => {
       if (errors.length < 2000) errors += text;
     });
-    child.on('error', (error: NodeJS.ErrnoException) =>
-      reject(new CreationError(error.code === 'ENOENT' ? '制作服务缺少 ffmpeg，无法处理视频' : '视频无法处理')),
-    );
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new CreationError(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'))));
+    // A child killed by the signal is answered once it has really ended, so a stop or a
+    // timed-out job never leaves it running behind the next one.
+    let failure: CreationError | null = null;
+    child.on('error', (error: NodeJS.ErrnoException) => {
+      failure = new CreationError(error.code === 'ENOENT' ? NO_FFMPEG : '视频无法处理');
+      if (child.pid === undefined) reject(failure);
+    });
+    child.on('close', (code) => {
+      if (code === 0 && failure === null) resolve();
+      else reject(failure ?? new CreationError(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
+    });
   });
 }
 
 /** The clip's length from ffprobe, or 0 when it cannot tell. */
-function durationOf(upload: string): Promise<number> {
+function durationOf(upload: string, signal: AbortSignal): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload], { stdio: ['ignore', 'pipe', 'ignore'] });
+    if (!onPath('ffprobe')) {
+      resolve(0);
+      return;
+    }
+    const child = spawn(...toolCommand('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload]), {
+      stdio: ['ignore', 'pipe', 'ignore'],
+      signal,
+      killSignal: 'SIGKILL',
+    });
     let text = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
     child.on('error', () => resolve(0));
@@ -102,19 +147,23 @@ function durationOf(upload: string): Promise<number> {
   });
 }
 
-export async function createFromVideo(upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
+export async function createFromVideo(upload: string, folder: string, signal: AbortSignal, progress: ProgressReport): Promise<Creation> {
   const file = 'wallpaper.mp4';
   const out = join(folder, file);
   const poster = join(folder, 'poster.png');
   const { width, height } = WALLPAPER_SIZE;
-  const durationMs = await durationOf(upload);
-  const fill = `scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`;
-  await ffmpeg(['-y', '-i', upload, '-t', String(MAX_CLIP_SECONDS), '-vf', fill, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', out], durationMs, (percent) => progress(5 + percent * 0.85));
-  await ffmpeg(['-y', '-i', out, '-frames:v', '1', poster], 0, () => {});
+  const durationMs = await durationOf(upload, signal);
+  // The frame rate is capped before scaling, so a clip of hundreds of frames a second costs
+  // no more to make than one of thirty; frames beyond MAX_INPUT_PIXELS are not decoded.
+  const fill = `fps=${MAX_CLIP_FPS},scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`;
+  const input = ['-max_pixels', String(MAX_INPUT_PIXELS), '-t', String(MAX_CLIP_SECONDS), '-i', upload];
+  const encode = ['-vf', fill, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-fs', String(MAX_CLIP_BYTES), '-movflags', '+faststart'];
+  await ffmpeg(['-y', ...input, ...encode, out], durationMs, signal, (percent) => progress(5 + percent * 0.85));
+  await ffmpeg(['-y', '-i', out, '-frames:v', '1', poster], 0, signal, () => {});
   progress(95);
   return { file, mime: 'video/mp4', bytes: (await stat(out)).size, sha256: await sha256Of(out), dayPreview: await previewOf(poster) };
 }
 
-export function create(media: MediaType, upload: string, folder: string, progress: ProgressReport): Promise<Creation> {
-  return media.kind === 'image' ? createFromImage(upload, folder, progress) : createFromVideo(upload, folder, progress);
+export function create(media: MediaType, upload: string, folder: string, limit: CreationLimit, progress: ProgressReport): Promise<Creation> {
+  return media.kind === 'image' ? createFromImage(upload, folder, limit, progress) : createFromVideo(upload, folder, limit.signal, progress);
 }

@@ -6,7 +6,11 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { Upload } from 'tus-js-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hostMap } from '../../src/host/values.ts';
+import { phoneSeat } from '../accounts/service.ts';
+import { ChannelClient } from '../testing/channelClient.ts';
 import { startServer, type DevhostServer } from '../server.ts';
+import { PhoneClient, tusUpload, untilJob } from '../testing/phoneClient.ts';
 import type { JobRow } from './jobs.ts';
 
 let server: DevhostServer;
@@ -15,9 +19,9 @@ const LIMIT = 3 << 20;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tarlin-intake-'));
-  server = await startServer({ port: 0, dataDir, telemetryHz: 0, seed: 1, maxUploadBytes: LIMIT, log: () => {} });
+  server = await startServer({ port: 0, dataDir, telemetryHz: 0, seed: 1, intake: { maxUploadBytes: LIMIT }, log: () => {} });
   await server.host.accounts.register('driver', 'secret-1');
-  await server.host.accounts.register('other', 'secret-2', 'elsewhere');
+  await server.host.accounts.register('other', 'secret-2', phoneSeat('elsewhere', '192.0.2.9'));
 });
 
 afterAll(async () => {
@@ -25,45 +29,14 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function phoneToken(username: string, password: string): Promise<string> {
-  const response = await fetch(`${server.url}/morva-local/upload/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { token: string }).token;
-}
-
-function upload(bytes: Buffer, token: string | null, name: string, options: { chunkSize?: number; uploadUrl?: string } = {}): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const task: Upload = new Upload(bytes, {
-      endpoint: `${server.url}/morva-local/upload/files`,
-      headers: token === null ? {} : { authorization: `Bearer ${token}` },
-      metadata: { filename: name },
-      chunkSize: options.chunkSize ?? Infinity,
-      uploadUrl: options.uploadUrl ?? null,
-      retryDelays: [],
-      onError: reject,
-      onSuccess: () => resolve(task.url!),
-    });
-    task.start();
-  });
-}
+const phoneToken = async (username: string, password: string) => (await PhoneClient.signIn(server.url, username, password)).token;
+const upload = (bytes: Buffer, token: string | null, name: string, options: { chunkSize?: number; uploadUrl?: string } = {}) =>
+  tusUpload(server.url, bytes, token, name, options);
 
 const jobs = () => server.host.intake.jobs.ofOwner('driver');
 const jobNamed = (name: string) => jobs().find((job) => job.name === name);
 
-async function until(check: () => JobRow | undefined, done: (job: JobRow) => boolean, seen: JobRow[] = []): Promise<JobRow> {
-  for (;;) {
-    const job = check();
-    if (job !== undefined) {
-      if (seen.at(-1)?.status !== job.status || seen.at(-1)?.progress !== job.progress) seen.push(job);
-      if (done(job)) return job;
-    }
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+const until = untilJob;
 
 async function photo(width: number, height: number): Promise<Buffer> {
   // Portrait pixels stored sideways with an EXIF orientation, as phones do.
@@ -95,6 +68,23 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
     expect(await sharp(made).metadata()).toMatchObject({ width: 1920, height: 720, format: 'webp' });
     expect(creation.sha256).toBe(createHash('sha256').update(readFileSync(made)).digest('hex'));
     expect(creation.dayPreview).toMatch(/^data:image\/webp;base64,/);
+  });
+
+  it('marks a job applied only when the screens changed', async () => {
+    const job = jobNamed('海边')!;
+    const app = await ChannelClient.connect(server.url);
+    try {
+      server.host.switches.set({ nativeAvailable: false });
+      const kept = await app.result('intakeApply', hostMap({ id: job.id, taskId: 'intake-1' }));
+      expect(kept.get('requestComplete')).toBe(false);
+      expect(server.host.intake.jobs.get(job.id)!.status).toBe('ready');
+      server.host.switches.set({ nativeAvailable: true });
+      expect((await app.result('intakeApply', hostMap({ id: job.id, taskId: 'intake-2' }))).get('requestComplete')).toBe(true);
+      expect(server.host.intake.jobs.get(job.id)!.status).toBe('applied');
+    } finally {
+      server.host.switches.set({ nativeAvailable: true });
+      app.close();
+    }
   });
 
   it('resumes an upload after the connection dropped and keeps the exact bytes', async () => {
@@ -147,6 +137,21 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
     const mine = jobs()[0];
     const peek = await fetch(`${server.url}/morva-local/upload/files/${mine.upload}`, { method: 'HEAD', headers: { authorization: `Bearer ${otherToken}`, 'tus-resumable': '1.0.0' } });
     expect(peek.status).toBe(404);
+  });
+
+  it.each(['null', '[]', '"driver"', '{"username": 5}', '{'])('answers a sign-in body of %s with a clear 400', async (body) => {
+    const response = await fetch(`${server.url}/morva-local/upload/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'bad_request', error: expect.any(String) });
+  });
+
+  it('ends the phone\'s session when the head unit signs out', async () => {
+    const token = await phoneToken('driver', 'secret-1');
+    const me = () => fetch(`${server.url}/morva-local/upload/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((response) => response.status);
+    expect(await me()).toBe(200);
+    server.host.accounts.logout();
+    expect(await me()).toBe(401);
+    await server.host.accounts.login('driver', 'secret-1');
   });
 
   it('makes a video into a clip with a poster frame', async () => {

@@ -9,7 +9,12 @@ CREATE TABLE IF NOT EXISTS intake_jobs (
   mime TEXT, status TEXT NOT NULL, message TEXT, bytes INTEGER NOT NULL, received INTEGER NOT NULL DEFAULT 0,
   progress INTEGER, creation TEXT, created TEXT NOT NULL, touched INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS intake_jobs_owner ON intake_jobs (owner, created);
+CREATE INDEX IF NOT EXISTS intake_jobs_status ON intake_jobs (status, owner);
 `;
+/** Creations started; a job whose creation a stop cut short this often is not tried again. */
+const ATTEMPTS_COLUMN = 'attempts INTEGER NOT NULL DEFAULT 0';
+const MAX_ATTEMPTS = 2;
+export const INTERRUPTED_MESSAGE = '制作多次被车机重启打断，请重新上传';
 
 export type JobStatus = 'uploading' | 'queued' | 'processing' | 'ready' | 'applied' | 'failed';
 
@@ -28,7 +33,11 @@ export interface JobRow {
   creation: string | null;
   created: string;
   touched: number;
+  attempts: number;
 }
+
+/** Jobs not yet made: they hold their upload's bytes and a place in the queue. */
+export const WAITING: readonly JobStatus[] = ['uploading', 'queued', 'processing'];
 
 /** How many jobs an account keeps; the oldest finished ones go first. */
 const JOBS_PER_ACCOUNT = 50;
@@ -41,33 +50,39 @@ export class IntakeJobs {
     private readonly now: () => number = Date.now,
   ) {
     db.exec(SCHEMA);
+    const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('intake_jobs')").all();
+    if (!columns.some((column) => column.name === 'attempts')) db.exec(`ALTER TABLE intake_jobs ADD COLUMN ${ATTEMPTS_COLUMN}`);
     this.statements = {
-      add: db.prepare<[string, string, string, string, number, string, number]>(
-        "INSERT INTO intake_jobs (id, owner, upload, name, status, bytes, created, touched) VALUES (?, ?, ?, ?, 'uploading', ?, ?, ?)",
+      add: db.prepare<[string, string, string, string, string | null, number, string, number]>(
+        "INSERT INTO intake_jobs (id, owner, upload, name, mime, status, bytes, created, touched) VALUES (?, ?, ?, ?, ?, 'uploading', ?, ?, ?)",
       ),
       byId: db.prepare<[string], JobRow>('SELECT * FROM intake_jobs WHERE id = ?'),
       byUpload: db.prepare<[string], JobRow>('SELECT * FROM intake_jobs WHERE upload = ?'),
       ofOwner: db.prepare<[string], JobRow>('SELECT * FROM intake_jobs WHERE owner = ? ORDER BY created DESC, id DESC'),
       recent: db.prepare<[], JobRow>('SELECT * FROM intake_jobs ORDER BY created DESC, id DESC LIMIT 50'),
-      nextQueued: db.prepare<[], JobRow>("SELECT * FROM intake_jobs WHERE status = 'queued' ORDER BY created, id LIMIT 1"),
+      queuedOwners: db.prepare<[], { owner: string }>("SELECT owner, MIN(created) AS first FROM intake_jobs WHERE status = 'queued' GROUP BY owner ORDER BY first"),
+      nextQueuedOf: db.prepare<[string], JobRow>("SELECT * FROM intake_jobs WHERE status = 'queued' AND owner = ? ORDER BY created, id LIMIT 1"),
       stale: db.prepare<[number], JobRow>("SELECT * FROM intake_jobs WHERE status = 'uploading' AND touched < ?"),
-      update: db.prepare<[string, string | null, string | null, number, number | null, string | null, number, string]>(
-        'UPDATE intake_jobs SET status = ?, mime = COALESCE(?, mime), message = ?, received = ?, progress = ?, creation = COALESCE(?, creation), touched = ? WHERE id = ?',
+      update: db.prepare<[string, string | null, string | null, number, number | null, string | null, number, number, string]>(
+        'UPDATE intake_jobs SET status = ?, mime = COALESCE(?, mime), message = ?, received = ?, progress = ?, creation = COALESCE(?, creation), attempts = ?, touched = ? WHERE id = ?',
       ),
       beyondLimit: db.prepare<[string, string, number], { id: string }>(
         "SELECT id FROM intake_jobs WHERE owner = ? AND status IN ('ready', 'applied', 'failed') AND id NOT IN " +
           '(SELECT id FROM intake_jobs WHERE owner = ? ORDER BY created DESC LIMIT ?)',
       ),
       remove: db.prepare<[string]>('DELETE FROM intake_jobs WHERE id = ?'),
-      interrupted: db.prepare("UPDATE intake_jobs SET status = 'queued', progress = NULL WHERE status = 'processing'"),
+      retry: db.prepare<[number]>("UPDATE intake_jobs SET status = 'queued', progress = NULL WHERE status = 'processing' AND attempts < ?"),
+      giveUp: db.prepare<[string]>("UPDATE intake_jobs SET status = 'failed', progress = NULL, message = ? WHERE status = 'processing'"),
     };
-    // A creation cut short by a stop starts again.
-    this.statements.interrupted.run();
+    // A creation cut short by a stop starts again once; one that was cut short again (or that
+    // took the devhost down with it) is not tried a third time.
+    this.statements.retry.run(MAX_ATTEMPTS);
+    this.statements.giveUp.run(INTERRUPTED_MESSAGE);
   }
 
-  add(id: string, owner: string, upload: string, name: string, bytes: number): JobRow {
+  add(id: string, owner: string, upload: string, name: string, bytes: number, mime: string | null): JobRow {
     const now = this.now();
-    this.statements.add.run(id, owner, upload, name, bytes, new Date(now).toISOString(), now);
+    this.statements.add.run(id, owner, upload, name, mime, bytes, new Date(now).toISOString(), now);
     return this.get(id)!;
   }
 
@@ -76,6 +91,10 @@ export class IntakeJobs {
     const ids = this.statements.beyondLimit.all(owner, owner, JOBS_PER_ACCOUNT).map((row) => row.id);
     for (const id of ids) this.statements.remove.run(id);
     return ids;
+  }
+
+  remove(id: string): void {
+    this.statements.remove.run(id);
   }
 
   get(id: string): JobRow | undefined {
@@ -95,8 +114,13 @@ export class IntakeJobs {
     return this.statements.recent.all();
   }
 
-  nextQueued(): JobRow | undefined {
-    return this.statements.nextQueued.get();
+  /** Accounts with jobs in the queue, the one waiting longest first. */
+  queuedOwners(): string[] {
+    return this.statements.queuedOwners.all().map((row) => row.owner);
+  }
+
+  nextQueuedOf(owner: string): JobRow | undefined {
+    return this.statements.nextQueuedOf.get(owner);
   }
 
   /** Uploads that have not moved since `beforeMs`. */
@@ -104,9 +128,9 @@ export class IntakeJobs {
     return this.statements.stale.all(beforeMs);
   }
 
-  set(job: JobRow, change: Partial<Pick<JobRow, 'status' | 'mime' | 'message' | 'received' | 'progress' | 'creation'>>): JobRow {
+  set(job: JobRow, change: Partial<Pick<JobRow, 'status' | 'mime' | 'message' | 'received' | 'progress' | 'creation' | 'attempts'>>): JobRow {
     const next = { ...job, ...change };
-    this.statements.update.run(next.status, change.mime ?? null, next.message, next.received, next.progress, change.creation ?? null, this.now(), job.id);
+    this.statements.update.run(next.status, change.mime ?? null, next.message, next.received, next.progress, change.creation ?? null, next.attempts, this.now(), job.id);
     return this.get(job.id)!;
   }
 }

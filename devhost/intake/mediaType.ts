@@ -7,6 +7,9 @@ export interface MediaType {
 
 const ascii = (bytes: Uint8Array, from: number, length: number) => String.fromCharCode(...bytes.subarray(from, from + length));
 
+/** Every kind the creation service makes wallpapers of. */
+export const KNOWN_MIME_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'video/mp4', 'video/quicktime', 'video/webm'];
+
 /** The bytes needed to tell every known kind apart. */
 export const SNIFF_BYTES = 16;
 

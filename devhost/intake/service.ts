@@ -1,7 +1,8 @@
 // Phone uploads and creation jobs: the phone signs in with the head unit's account service,
 // uploads resumably (tus) into the data folder, each upload becomes a job, and the worker
-// makes it into a wallpaper that the head unit can apply as a private package.
-import { createHash, randomBytes } from 'node:crypto';
+// makes it into a wallpaper that the head unit can apply as a private package. Each account
+// has bounded room: uploads running at once, jobs waiting, and bytes kept.
+import { randomBytes } from 'node:crypto';
 import { closeSync, copyFileSync, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -9,28 +10,47 @@ import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import type { AccountService, Session } from '../accounts.ts';
+import type { AccountService, Session } from '../accounts/service.ts';
+import { plainName } from '../names.ts';
+import type { Faults } from '../faults.ts';
 import type { Store } from '../store.ts';
-import type { PackageShelf } from '../wallpaper/packages.ts';
+import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
 import { IntakeJobs, jobRecord, type JobRow } from './jobs.ts';
-import { SNIFF_BYTES, sniffMediaType } from './mediaType.ts';
-import { CreationWorker } from './worker.ts';
+import { SNIFF_BYTES, sniffMediaType, KNOWN_MIME_TYPES } from './mediaType.ts';
+import { megabytes, UploadRefusal, uploadRefusalText } from './refusals.ts';
+import { roomFor, startedLately } from './room.ts';
+import { PhoneSessions } from './phoneSessions.ts';
+import { CreationWorker, DEFAULT_JOB_TIME_MS } from './worker.ts';
 
+/** The feature's name, under which its faults are set. */
+export const INTAKE = 'intake';
 export const UPLOAD_PATH = '/morva-local/upload';
-const FILES_PATH = `${UPLOAD_PATH}/files`;
+export const FILES_PATH = `${UPLOAD_PATH}/files`;
 /** An upload that has not moved for this long is abandoned: its job fails, its file goes. */
 const ABANDONED_MS = 60 * 60_000;
 const SWEEP_MS = 5 * 60_000;
 const MAX_NAME_LENGTH = 40;
-/** Uploads one account may have running at once. */
-const MAX_RUNNING_UPLOADS = 8;
 export const PHONE_SOURCE = '手机上传';
+export const CANCELLED_MESSAGE = '上传已取消';
 
 export interface IntakeOptions {
   /** Largest upload accepted, in bytes. */
   maxUploadBytes: number;
+  /** Jobs one account may have uploading, queued or being made. */
+  maxWaitingJobs: number;
+  /** Bytes one account may keep: unfinished uploads (their declared size) and finished creations. */
+  maxKeptBytes: number;
+  /** A creation taking longer fails. */
+  jobTimeMs: number;
 }
+
+export const DEFAULT_INTAKE_OPTIONS: IntakeOptions = {
+  maxUploadBytes: 200 << 20,
+  maxWaitingJobs: 20,
+  maxKeptBytes: 2 * 1024 ** 3,
+  jobTimeMs: DEFAULT_JOB_TIME_MS,
+};
 
 /** The upload folder, telling the jobs each offset a write reaches. */
 class ReportingFileStore extends FileStore {
@@ -48,22 +68,15 @@ class ReportingFileStore extends FileStore {
   }
 }
 
-class UploadRefusal {
-  constructor(
-    readonly status_code: number,
-    readonly body: string,
-  ) {}
-}
-
-/** The phone's session key as stored: a digest, never the token the phone holds. */
-function phoneKey(token: string): string {
-  return `phone-${createHash('sha256').update(token).digest('hex')}`;
-}
-
 function displayName(metadata: Upload['metadata']): string {
   const raw = metadata?.filename ?? metadata?.name ?? '';
-  const name = [...raw.replace(/\.[A-Za-z0-9]{1,5}$/, '')].filter((char) => char >= ' ' && char !== '\u007f').join('').trim();
-  return name === '' ? '我的壁纸' : name.slice(0, MAX_NAME_LENGTH);
+  return plainName(raw.replace(/\.[A-Za-z0-9]{1,5}$/, ''), MAX_NAME_LENGTH) || '我的壁纸';
+}
+
+/** The phone's word for the kind, shown until the first bytes tell; only kinds we make. */
+function claimedType(metadata: Upload['metadata']): string | null {
+  const claim = (metadata?.filetype ?? '').toLowerCase();
+  return KNOWN_MIME_TYPES.includes(claim) ? claim : null;
 }
 
 function readHead(path: string): Uint8Array {
@@ -79,21 +92,35 @@ function readHead(path: string): Uint8Array {
 export class IntakeService {
   readonly jobs: IntakeJobs;
   readonly worker: CreationWorker;
+  readonly options: IntakeOptions;
+  readonly phones: PhoneSessions;
   private readonly uploadsDir: string;
   /** Made on the first upload request, so a devhost that never sees one keeps no store open. */
   private tusServer: Server | null = null;
   private readonly sweeper: NodeJS.Timeout;
+  /** Requests under way per upload: an upload with none is not running. */
+  private readonly transfers = new Map<string, number>();
 
   constructor(
     store: Store,
     private readonly accounts: AccountService,
-    private readonly shelf: PackageShelf,
-    readonly options: IntakeOptions,
+    private readonly shelf: WallpaperPackageShelf,
+    faults: Faults,
+    options: Partial<IntakeOptions> = {},
   ) {
+    this.options = { ...DEFAULT_INTAKE_OPTIONS, ...options };
+    this.phones = new PhoneSessions(accounts);
     this.jobs = new IntakeJobs(store.database);
     this.uploadsDir = join(store.dataDir, 'intake', 'uploads');
     mkdirSync(this.uploadsDir, { recursive: true });
-    this.worker = new CreationWorker(this.jobs, (upload) => this.uploadFile(upload), join(store.dataDir, 'intake', 'creations'), readHead);
+    this.worker = new CreationWorker(
+      this.jobs,
+      (upload) => this.uploadFile(upload),
+      join(store.dataDir, 'intake', 'creations'),
+      readHead,
+      { slow: () => faults.peek(INTAKE, 'slow') === true, failNext: () => faults.consume(INTAKE, 'failNext') === true },
+      this.options.jobTimeMs,
+    );
     this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS).unref();
     this.sweepAbandoned();
     void this.worker.kick();
@@ -107,17 +134,18 @@ export class IntakeService {
       postReceiveInterval: 250,
       maxSize: this.options.maxUploadBytes,
       relativeLocation: true,
+      // Same-origin only: the phone page is served from here, and no other page gets a CORS grant.
+      allowedOrigins: [],
       // Our own names: the client's file name is only ever a display name.
       namingFunction: () => randomBytes(16).toString('hex'),
       // A creation (POST) names an upload that does not exist yet.
       onIncomingRequest: async (request, uploadId) =>
         this.authorise(request.headers.get('authorization'), request.method === 'POST' ? null : uploadId),
       onUploadCreate: async (request, upload) => {
-        const session = this.sessionOf(request.headers.get('authorization'))!;
+        const session = this.phones.of(request.headers.get('authorization'))!;
         if (upload.size === undefined) throw new UploadRefusal(400, '请先告知文件大小');
-        const running = this.jobs.ofOwner(session.username).filter((job) => job.status === 'uploading').length;
-        if (running >= MAX_RUNNING_UPLOADS) throw new UploadRefusal(429, '同时上传的文件过多，请等当前上传完成');
-        this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size);
+        this.makeRoom(session.username, upload.size);
+        this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size, claimedType(upload.metadata));
         this.forgetOldJobs(session.username);
         return {};
       },
@@ -125,49 +153,55 @@ export class IntakeService {
         this.uploaded(upload.id);
         return {};
       },
-      onResponseError: (_request, error) => {
+      onResponseError: (request, error) => {
         if (error instanceof UploadRefusal) return { status_code: error.status_code, body: error.body };
-        // The phone page shows the body as it is.
-        if ('status_code' in error && error.status_code === 413) {
-          return { status_code: 413, body: `文件超过上传上限 ${Math.round(this.options.maxUploadBytes / (1 << 20))} MB` };
-        }
-        return undefined;
+        const status = 'status_code' in error ? error.status_code : 500;
+        // More bytes than the upload declared: it cannot be finished, so it ends now.
+        if (status === 413 && request.method === 'PATCH') this.refuseUpload(new URL(request.url).pathname, '上传的数据比文件声明的大小更多');
+        const text = uploadRefusalText(status, 'body' in error ? String(error.body) : '', megabytes(this.options.maxUploadBytes));
+        return text === null ? undefined : { status_code: status, body: text };
       },
     });
     tus.on(EVENTS.POST_RECEIVE, (_request, upload) => this.received(upload.id, upload.offset));
     tus.on(EVENTS.POST_TERMINATE, (_request, _response, upload) => {
       const job = this.jobs.ofUpload(upload);
-      if (job !== undefined && job.status === 'uploading') this.jobs.set(job, { status: 'failed', message: '上传已取消' });
+      if (job !== undefined && job.status === 'uploading') this.jobs.set(job, { status: 'failed', message: CANCELLED_MESSAGE });
     });
     this.tusServer = tus;
     return tus;
   }
 
   /** Requests under the upload files path. */
-  handleUpload(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async handleUpload(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const upload = /\/([0-9a-f]{32})$/.exec(new URL(request.url ?? '/', 'http://devhost').pathname)?.[1];
+    if (upload === undefined) return this.tus.handle(request, response);
+    this.transfers.set(upload, (this.transfers.get(upload) ?? 0) + 1);
+    // A request that ends, or whose phone goes away, no longer holds its upload's place.
+    response.once('close', () => {
+      const left = (this.transfers.get(upload) ?? 1) - 1;
+      if (left === 0) this.transfers.delete(upload);
+      else this.transfers.set(upload, left);
+    });
     return this.tus.handle(request, response);
-  }
-
-  // Phone sign-in: the same accounts, in a session of the phone's own.
-
-  async phoneLogin(username: string, password: string): Promise<{ token: string; session: Session }> {
-    const token = randomBytes(32).toString('base64url');
-    const session = await this.accounts.login(username, password, phoneKey(token));
-    return { token, session };
-  }
-
-  phoneLogout(token: string): void {
-    this.accounts.logout(phoneKey(token));
-  }
-
-  sessionOf(authorization: string | null | undefined): Session | null {
-    const token = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(authorization ?? '')?.[1];
-    return token === undefined ? null : this.accounts.session(phoneKey(token));
   }
 
   /** A session's jobs as the app reads them, newest first; none without a session. */
   jobsOf(session: Session | null): HostMap[] {
     return session === null ? [] : this.jobs.ofOwner(session.username).map(jobRecord);
+  }
+
+  /** The phone's view of its jobs: the records, with the upload each belongs to, so its rows can follow them. */
+  phoneJobsOf(session: Session): { record: HostMap; upload: string }[] {
+    return this.jobs.ofOwner(session.username).map((job) => ({ record: jobRecord(job), upload: job.upload }));
+  }
+
+  /** Cancels a job of the session's account that is not made yet. */
+  cancel(session: Session, jobId: string): HostMap {
+    const job = this.jobs.get(jobId);
+    if (job === undefined || job.owner.toLowerCase() !== session.username.toLowerCase()) throw new MethodError('not_found', '没有这个制作任务');
+    if (job.status !== 'uploading' && job.status !== 'queued') throw new MethodError('not_cancellable', '任务已在制作或已完成，无法取消');
+    this.removeUpload(job.upload);
+    return jobRecord(this.jobs.set(job, { status: 'failed', message: CANCELLED_MESSAGE }));
   }
 
   // The head unit's side.
@@ -204,8 +238,22 @@ export class IntakeService {
     return { job, record };
   }
 
+  /** The creation is on the screens now. */
   markApplied(job: JobRow): void {
     this.jobs.set(job, { status: 'applied' });
+  }
+
+  /** Stops the sweeper and the worker; resolves once a creation under way has ended. */
+  close(): Promise<void> {
+    clearInterval(this.sweeper);
+    return this.worker.stop();
+  }
+
+  /** Refuses a new upload the account has no room for; forgets what must go to make it. */
+  private makeRoom(owner: string, bytes: number): void {
+    const now = Date.now();
+    const { forget } = roomFor(this.jobs.ofOwner(owner), bytes, this.options, (job) => this.transfers.has(job.upload) || startedLately(job, now));
+    for (const id of forget) this.forget(id);
   }
 
   /** An account keeps a bounded number of finished jobs; older ones go with their files. */
@@ -213,23 +261,27 @@ export class IntakeService {
     for (const id of this.jobs.trim(owner)) rmSync(this.worker.folderOf(id), { recursive: true, force: true });
   }
 
-  close(): void {
-    clearInterval(this.sweeper);
-    this.worker.stop();
+  private forget(jobId: string): void {
+    this.jobs.remove(jobId);
+    rmSync(this.worker.folderOf(jobId), { recursive: true, force: true });
   }
 
   private authorise(authorization: string | null, uploadId: string | null): void {
-    const session = this.sessionOf(authorization);
+    const session = this.phones.of(authorization);
     if (session === null) throw new UploadRefusal(401, '请先在手机上登录车机账号');
     if (uploadId === null) return;
     const job = this.jobs.ofUpload(uploadId);
     // Another account's upload is as good as absent.
     if (job === undefined || job.owner.toLowerCase() !== session.username.toLowerCase()) throw new UploadRefusal(404, '没有这个上传');
+    if (job.status !== 'uploading') throw new UploadRefusal(410, job.status === 'failed' ? (job.message ?? '上传已结束') : '上传已完成');
   }
 
   private received(upload: string, offset: number): void {
     const job = this.jobs.ofUpload(upload);
-    if (job !== undefined && job.status === 'uploading' && offset > job.received) this.jobs.set(job, { received: offset });
+    if (job === undefined || job.status !== 'uploading' || offset <= job.received) return;
+    // The first bytes tell what the upload is, long before it is whole.
+    const sniffed = job.received < SNIFF_BYTES && offset >= SNIFF_BYTES ? sniffMediaType(readHead(this.uploadFile(upload))) : null;
+    this.jobs.set(job, { received: offset, ...(sniffed === null ? {} : { mime: sniffed.mime }) });
   }
 
   private uploadFile(upload: string): string {
@@ -248,6 +300,15 @@ export class IntakeService {
     }
     this.jobs.set(job, { status: 'queued', received: job.bytes, mime: media.mime });
     void this.worker.kick();
+  }
+
+  /** An upload refused part-way: its job fails and its bytes go at once. */
+  private refuseUpload(path: string, message: string): void {
+    const upload = /\/([0-9a-f]{32})$/.exec(path)?.[1];
+    const job = upload === undefined ? undefined : this.jobs.ofUpload(upload);
+    if (job === undefined || job.status !== 'uploading') return;
+    this.jobs.set(job, { status: 'failed', message });
+    this.removeUpload(job.upload);
   }
 
   private sweepAbandoned(): void {

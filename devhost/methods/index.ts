@@ -1,8 +1,5 @@
-// Every host method the devhost answers: the features' own, and the groups not yet moved into
-// a feature folder (accounts, uploads).
+// Every host method the devhost answers: each feature's own, composed once.
 import { FEATURES } from '../features.ts';
-import { accountMethods } from './account.ts';
-import { intakeMethods } from './intake.ts';
 import type { Method, Methods } from './types.ts';
 
 function compose(groups: readonly Methods[]): Methods {
@@ -16,7 +13,7 @@ function compose(groups: readonly Methods[]): Methods {
   return methods;
 }
 
-const methods = compose([intakeMethods, accountMethods, ...FEATURES.map((feature) => feature.methods ?? {})]);
+const methods = compose(FEATURES.map((feature) => feature.methods ?? {}));
 
 export function methodNamed(name: string): Method | undefined {
   return Object.hasOwn(methods, name) ? methods[name] : undefined;

@@ -333,7 +333,7 @@ describe('simulated factory cluster', () => {
     fake.host.faults.setNamed('factoryCluster', 'failLeavesRecovery', recovery);
     const app = fake.app();
     const failure = await refusal('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-9' }));
-    expect([failure.code, failure.message]).toEqual(['native_failed', '原车仪表未能完成（native_load）']);
+    expect([failure.code, failure.message, failure.details]).toEqual(['native_failed', '原车仪表未能完成', hostMap({ phase: 'native_load' })]);
     const phases = app.events().filter((e) => e.get('type') === 'progress').map((e) => asMap(e.get('data')).get('phase'));
     expect(phases.at(-1)).toBe('native_load');
     expect(Object.fromEntries([...fake.host.records.originalCluster.get()].filter(([k]) => k in expected))).toEqual(expected);

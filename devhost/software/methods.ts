@@ -1,12 +1,13 @@
 // Software packages and the application's update: the host downloads from the simulated
 // store into its downloads folder, then saves a verified copy where the driver chooses.
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import type { CopyFaults } from '../copier.ts';
 import type { Host } from '../host.ts';
 import type { Methods } from '../methods/types.ts';
-import { EXPORT_FOLDER, copyPackage, downloadedPath, preparedCopy, releaseAt, softwarePackage, type StorePackage } from './packages.ts';
+import { EXPORT_FOLDER, copySoftwarePackage, downloadedPath, preparedCopy, releaseAt, softwarePackage, type SoftwarePackage } from './packages.ts';
 import { chooseSaveName } from './saveDialog.ts';
 
 /** The console's download fault, held while set. */
@@ -16,8 +17,10 @@ function downloadFaults(host: Host): CopyFaults {
 }
 
 const SHA256 = /^[0-9a-fA-F]{64}$/;
+/** Files the export folder holds at most. */
+const MAX_EXPORTS = 100;
 
-function known(host: Host, file: string): StorePackage {
+function known(host: Host, file: string): SoftwarePackage {
   const pkg = softwarePackage(host, file);
   if (!pkg) throw new MethodError('not_found', `商店中没有 ${file}`);
   return pkg;
@@ -37,7 +40,12 @@ async function exportCopy(host: Host, from: string, pkg: { bytes: number; sha256
 }) {
   const name = await chooseSaveName(host, request.kind, request.title, request.suggestedName);
   if (name === null) return hostMap({ cancelled: true, exported: false, verified: false });
-  await copyPackage(host, from, join(host.store.dataDir, EXPORT_FOLDER, name), pkg, { taskId: request.taskId, phase: 'save' });
+  const folder = join(host.store.dataDir, EXPORT_FOLDER);
+  // The simulated storage is finite, as the car's is: saves under new names stop at a limit.
+  if (existsSync(folder) && !existsSync(join(folder, name)) && readdirSync(folder).length >= MAX_EXPORTS) {
+    throw new MethodError('storage_full', '存储空间不足，请先删除一些已保存的文件');
+  }
+  await copySoftwarePackage(host, from, join(folder, name), pkg, { taskId: request.taskId, phase: 'save' });
   return hostMap({ cancelled: false, exported: true, verified: true, path: `${EXPORT_FOLDER}/${name}` });
 }
 
@@ -45,7 +53,7 @@ export const softwareMethods: Methods = {
   prepareSoftware: async ({ args, host }) => {
     const pkg = known(host, args.text('file'));
     const taskId = args.text('taskId');
-    await copyPackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId, phase: 'download', faults: downloadFaults(host) });
+    await copySoftwarePackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId, phase: 'download', faults: downloadFaults(host) });
     return hostMap({ ready: true, file: pkg.file, name: pkg.name, version: pkg.version, bytes: BigInt(pkg.bytes), sha256: pkg.sha256 });
   },
 
@@ -72,7 +80,7 @@ export const softwareMethods: Methods = {
     if (sha256 !== pkg.sha256 || bytes !== pkg.bytes || versionCode !== Number(release.versionCode)) {
       throw new MethodError('mismatch', '更新信息与商店不符');
     }
-    await copyPackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId, phase: 'download', faults: downloadFaults(host) });
+    await copySoftwarePackage(host, pkg.path, downloadedPath(host, pkg.file), pkg, { taskId, phase: 'download', faults: downloadFaults(host) });
     return hostMap({ prepared: true, sha256: pkg.sha256, versionCode: release.versionCode, bytes: BigInt(pkg.bytes) });
   },
 

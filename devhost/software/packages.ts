@@ -13,7 +13,7 @@ import { fillSeeded } from '../random.ts';
 import { defineService } from '../service.ts';
 import { storeSettings } from './settings.ts';
 
-export interface StorePackage {
+export interface SoftwarePackage {
   file: string;
   name: string;
   version: string;
@@ -78,7 +78,7 @@ const digestsService = defineService('packageDigests', () => new Digests());
 
 export const digestOf = (host: Host, path: string) => host.service(digestsService).of(path);
 
-function ensurePackage(host: Host, file: string, name: string, version: string, bytes: number): StorePackage {
+function ensurePackage(host: Host, file: string, name: string, version: string, bytes: number): SoftwarePackage {
   const folder = join(host.store.dataDir, STORE_FOLDER);
   const path = join(folder, file);
   if (!existsSync(path) || statSync(path).size !== bytes) {
@@ -89,21 +89,21 @@ function ensurePackage(host: Host, file: string, name: string, version: string, 
   return { file, name, version, bytes, sha256: digestOf(host, path), path };
 }
 
-export function softwarePackages(host: Host): StorePackage[] {
+export function softwarePackages(host: Host): SoftwarePackage[] {
   return SOFTWARE.map(([file, name, version, bytes]) => ensurePackage(host, file, name, version, bytes));
 }
 
-export function softwarePackage(host: Host, file: string): StorePackage | undefined {
+export function softwarePackage(host: Host, file: string): SoftwarePackage | undefined {
   const entry = SOFTWARE.find(([known]) => known === file);
   return entry && ensurePackage(host, ...entry);
 }
 
-function releasePackage(host: Host, release: UpdateRelease): StorePackage {
+function releasePackage(host: Host, release: UpdateRelease): SoftwarePackage {
   return ensurePackage(host, releaseFile(release), 'Tarlin', release.versionName, UPDATE_BYTES + Number(release.versionCode) * 4096);
 }
 
 /** The release behind an update address, only for addresses the store gave out. */
-export function releaseAt(host: Host, url: string): { release: UpdateRelease; pkg: StorePackage } | undefined {
+export function releaseAt(host: Host, url: string): { release: UpdateRelease; pkg: SoftwarePackage } | undefined {
   const release = RELEASES.find((candidate) => releaseUrl(candidate) === url);
   return release && { release, pkg: releasePackage(host, release) };
 }
@@ -141,7 +141,7 @@ export interface CopyOptions {
 const CHUNK = 256 * 1024;
 
 /** Copies a package file in chunks with progress and checks the copy; a failed copy leaves nothing. */
-export function copyPackage(host: Host, from: string, to: string, expected: { bytes: number; sha256: string }, options: CopyOptions): Promise<void> {
+export function copySoftwarePackage(host: Host, from: string, to: string, expected: { bytes: number; sha256: string }, options: CopyOptions): Promise<void> {
   const total = BigInt(expected.bytes);
   return copyVerified({
     from,

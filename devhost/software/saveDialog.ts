@@ -3,6 +3,7 @@
 import { MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { badRequest, HttpError } from '../http/httpError.ts';
+import { plainName } from '../names.ts';
 import { defineService } from '../service.ts';
 import { storeSettings } from './settings.ts';
 
@@ -37,7 +38,7 @@ class SaveDialogs {
         this.open.delete(id);
         resolve(name);
       };
-      this.open.set(id, { id, kind, title, suggestedName, openedAt: new Date().toISOString(), answer: finish });
+      this.open.set(id, { id, kind, title: plainName(title, MAX_NAME), suggestedName, openedAt: new Date().toISOString(), answer: finish });
     });
   }
 
@@ -57,7 +58,8 @@ export const saveDialogsService = defineService('saveDialogs', () => new SaveDia
 
 /** A plain file name inside the export folder, ending in .apk; anything else is refused. */
 export function exportName(text: string): string {
-  const name = text.trim();
+  // Control and bidi characters go first: a name shown reversed or split over lines is not plain.
+  const name = plainName(text, MAX_NAME + 1);
   if (name === '' || name.length > MAX_NAME || /[/\\\0:*?"<>|]/.test(name) || name.startsWith('.')) {
     throw badRequest('file name must be a plain name without folders');
   }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, textOf, type HostMap, type HostValue } from '../../src/host/values.ts';
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => fake.dispose());
 
-const catalogue = async () => asMap((await fake.result('catalog')).get('catalog'));
+const catalog = async () => asMap((await fake.result('catalog')).get('catalog'));
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 async function refusal(method: string, args: HostMap): Promise<MethodError> {
@@ -24,7 +24,7 @@ async function refusal(method: string, args: HostMap): Promise<MethodError> {
 }
 
 async function prepared(): Promise<HostMap> {
-  const [entry] = asList((await catalogue()).get('software'));
+  const [entry] = asList((await catalog()).get('software'));
   return fake.result('prepareSoftware', hostMap({ file: entry.get('file') ?? null, taskId: 't1' }));
 }
 
@@ -33,7 +33,7 @@ const progress = (app: ReturnType<FakeHost['app']>) =>
 
 describe('software store', () => {
   it('lists real package files with their sizes and digests', async () => {
-    const software = asList((await catalogue()).get('software'));
+    const software = asList((await catalog()).get('software'));
     expect(software.map((entry) => textOf(entry.get('file')))).toEqual([
       'baidu-map-17.6.0.apk', 'kuwo-music-10.9.2.apk', 'morva-dashboard-2.4.1.apk',
     ]);
@@ -59,7 +59,7 @@ describe('software store', () => {
     ['failHalfway', 'download_interrupted'],
   ] as const)('a %s download is refused and leaves no file', async (fault, code) => {
     fake.host.faults.setNamed('software', 'download', fault);
-    const [entry] = asList((await catalogue()).get('software'));
+    const [entry] = asList((await catalog()).get('software'));
     const error = await refusal('prepareSoftware', hostMap({ file: entry.get('file') ?? null, taskId: 't' }));
     expect(error.code).toBe(code);
     expect(existsSync(join(fake.dir, 'downloads', textOf(entry.get('file'))))).toBe(false);
@@ -99,6 +99,27 @@ describe('save dialog', () => {
     expect((await pending).get('path')).toBe('exports/地图.apk');
   });
 
+  it('shows and saves names without control or bidi characters', async () => {
+    changeStoreSettings(fake.host, { saveAnswer: 'ask' });
+    const reply = await prepared();
+    const pending = fake.result('exportSoftwareAPK', hostMap({ file: reply.get('file') ?? null, sha256: reply.get('sha256') ?? null, name: '百度\u202e地图\n', taskId: 's1' }));
+    const dialogs = fake.host.service(saveDialogsService);
+    await expect.poll(() => dialogs.list().length).toBe(1);
+    const [dialog] = dialogs.list();
+    expect(dialog.title).toBe('百度 地图');
+    dialogs.answer(dialog.id, '\u202ekpa.exe\n地图');
+    expect((await pending).get('path')).toBe('exports/kpa.exe 地图.apk');
+  });
+
+  it('stops saving under new names once the export folder is full, but still replaces a file', async () => {
+    mkdirSync(join(fake.dir, 'exports'), { recursive: true });
+    for (let i = 0; i < 100; i++) writeFileSync(join(fake.dir, 'exports', `old-${i}.apk`), 'x');
+    await expect(exportRequest('save')).rejects.toMatchObject({ code: 'storage_full' });
+    writeFileSync(join(fake.dir, 'exports', 'baidu-map-17.6.0.apk'), 'stale');
+    rmSync(join(fake.dir, 'exports', 'old-0.apk'));
+    expect((await exportRequest('save')).get('exported')).toBe(true);
+  });
+
   it('keeps at most four dialogs waiting, so a client cannot pile them up', async () => {
     changeStoreSettings(fake.host, { saveAnswer: 'ask' });
     const dialogs = fake.host.service(saveDialogsService);
@@ -117,7 +138,7 @@ describe('save dialog', () => {
 describe('update offer', () => {
   async function offer(kind: 'current' | 'malformed') {
     changeStoreSettings(fake.host, { offer: kind, saveAnswer: 'save' });
-    return asMap((await catalogue()).get('appUpdate'));
+    return asMap((await catalog()).get('appUpdate'));
   }
 
   const updateArgs = (update: HostMap, extra: Record<string, HostValue> = {}) =>
@@ -130,7 +151,7 @@ describe('update offer', () => {
     });
 
   it('offers nothing until the console does; then an https address of the store', async () => {
-    expect((await catalogue()).has('appUpdate')).toBe(false);
+    expect((await catalog()).has('appUpdate')).toBe(false);
     const update = await offer('current');
     expect(textOf(update.get('downloadUrl'))).toMatch(/^https:\/\//);
     const reply = await fake.result('prepareAPK', updateArgs(update, { taskId: 'u1' }));

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { FakeHost, refusal } from '../testing/fakeHost.ts';
+import type { ConsoleHandler, ConsoleRequest } from '../feature.ts';
+import { Body } from '../http/body.ts';
 import { CURRENT_WALLPAPER } from './cleanup.ts';
+import { wallpaperFeature } from './feature.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -32,5 +35,15 @@ describe('wallpaper clean-up', () => {
     expect(reply).toEqual(hostMap({ deleted: 2n, failed: 0n }));
     expect(fake.store.packages().map((p) => p.get('id')).sort()).toEqual(['current', 'later', 'liked']);
     expect((await refused('cleanupWallpapers', hostMap({ token: preview.get('token') ?? null }))).code).toBe('stale_preview');
+  });
+});
+
+describe('seeding old packages from the console', () => {
+  it('stops before the package table grows without end', async () => {
+    const route = wallpaperFeature.routes!['POST /wallpapers/seed'] as ConsoleHandler;
+    const seed = () => route({ host: fake.host, body: async () => new Body({ count: 50 }) } as unknown as ConsoleRequest);
+    for (let i = 0; i < 9; i++) await seed();
+    await expect(seed()).rejects.toMatchObject({ status: 409, code: 'too_many_packages' });
+    expect(fake.store.packages()).toHaveLength(9 * 51);
   });
 });

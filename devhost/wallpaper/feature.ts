@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { asMap, hostMap, textOf } from '../../src/host/values.ts';
 import type { Feature } from '../feature.ts';
 import type { Host } from '../host.ts';
+import { HttpError } from '../http/httpError.ts';
 import { CURRENT_WALLPAPER, currentWallpaperId } from './cleanup.ts';
 import { MAX_LIBRARY_SIZE } from './library.ts';
 import { wallpaperMethods } from './methods.ts';
@@ -28,9 +29,14 @@ async function view(host: Host) {
 }
 
 const MAX_SEEDED = 50;
+/** Seeding stops here: the console must not grow the package table without end. */
+const MAX_PACKAGES_TO_SEED = 500;
 
 /** Old downloaded wallpapers and a current one, for trying the clean-up without downloads. */
 function seedWallpapers(host: Host, count: number) {
+  if (host.store.packages().length + count + 1 > MAX_PACKAGES_TO_SEED) {
+    throw new HttpError(409, 'too_many_packages', `the head unit holds ${MAX_PACKAGES_TO_SEED} packages at most for seeding; clean some up first`);
+  }
   const stamp = Date.now().toString(36);
   const put = (id: string, name: string) => host.store.putPackage(id, hostMap({ id, name, sha256: createHash('sha256').update(id).digest('hex') }));
   for (let i = 0; i < count; i++) put(`old-${stamp}-${i}`, `旧壁纸 ${i + 1}`);

@@ -26,7 +26,7 @@ interface SharedDownload {
   abort: AbortController;
 }
 
-export class PackageShelf {
+export class WallpaperPackageShelf {
   readonly dir: string;
   private nextNumber = Date.now();
   private readonly running = new Map<string, SharedDownload>();

@@ -16,7 +16,7 @@ export function mount(root) {
       <p class="muted" data-testid="wallpaper-library"></p>
       <div class="wallpaper-screens" data-testid="wallpaper-screens"></div>
       <div class="row">
-        <label>图库数量 library size <input type="number" data-testid="wallpaper-size" min="0" max="10000" style="width: 7em" /></label>
+        <label>图库数量 library size <input type="number" data-testid="wallpaper-size" min="0" max="10000" class="narrow" /></label>
         <button data-testid="wallpaper-size-set">设置 set</button>
       </div>
       <h3>壁纸清理 Wallpaper clean-up</h3>

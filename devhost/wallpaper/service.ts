@@ -2,17 +2,17 @@
 // unit, and what each screen shows.
 import type { Store } from '../store.ts';
 import { WallpaperLibrary } from './library.ts';
-import { PackageShelf } from './packages.ts';
+import { WallpaperPackageShelf } from './packages.ts';
 import { AppliedScreens } from './screens.ts';
 
 export class WallpaperService {
   readonly library: WallpaperLibrary;
-  readonly shelf: PackageShelf;
+  readonly shelf: WallpaperPackageShelf;
   readonly screens: AppliedScreens;
 
   constructor(store: Store) {
     this.library = new WallpaperLibrary(store, store.dataDir);
-    this.shelf = new PackageShelf(store, this.library);
+    this.shelf = new WallpaperPackageShelf(store, this.library);
     this.screens = new AppliedScreens(store);
   }
 }

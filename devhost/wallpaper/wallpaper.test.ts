@@ -15,7 +15,6 @@ async function library(): Promise<HostMap[]> {
   return asList((await fake.result('listRemote')).get('packages'));
 }
 
-
 const download = (id: bigint, taskId = 't1', app = fake.app()) =>
   fake.result('downloadRemote', hostMap({ id: id.toString(), taskId }), app);
 
@@ -48,7 +47,8 @@ describe('public library', () => {
     expect((await refusal(fake.call('deletePublicWallpaper', hostMap({ id })))).code).toBe('forbidden');
     await fake.call('intakeAccountRegister', hostMap({ username: 'driver', password: 'secret 1' }));
     expect((await refusal(fake.call('deletePublicWallpaper', hostMap({ id })))).code).toBe('forbidden');
-    await fake.call('intakeAccountRegister', hostMap({ username: 'chief', password: 'secret 1' }));
+    await fake.host.accounts.addByOperator('chief', 'secret 1');
+    await fake.call('intakeAccountLogin', hostMap({ username: 'chief', password: 'secret 1' }));
     expect(await fake.result('deletePublicWallpaper', hostMap({ id }))).toEqual(hostMap({ ok: true, id }));
     fake.reopen();
     expect((await library()).some((r) => r.get('id') === id)).toBe(false);

@@ -21,7 +21,7 @@ let controller: CarController;
 
 function settle(settings: Record<string, HostValue>) {
   act(() => {
-    controller.dashboardSettings = hostMap(settings);
+    controller.dashboardStore.settings = hostMap(settings);
     controller.notifyListeners();
   });
 }
@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 it('shows the scene of the settings record, full screen, and re-lays it on a settings change', () => {
-  controller.dashboardSettings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
+  controller.dashboardStore.settings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
   render(<ClusterScreen controller={controller} />);
   expect(lastScene()).toMatchObject({ style: LAST_STYLE, palette: 2, night: true, thumbnail: false, cluster: true });
   const gauge = screen.getByTestId('scene').parentElement!;
@@ -81,7 +81,7 @@ it('asks the host for its display back on the exit button, a history pop and Esc
     dispatchEvent(new PopStateEvent('popstate'));
   });
   expect(restoreCalls()).toBe(2);
-  expect(history.state).toMatchObject({ 'tarlin-cluster-guard': true });
+  expect(history.state).toMatchObject({ tarlinBack: true });
 
   fireEvent.keyDown(window, { key: 'Escape' });
   expect(restoreCalls()).toBe(3);

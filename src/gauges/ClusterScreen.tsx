@@ -15,7 +15,7 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
   useController(controller);
   const layout = clusterLayout(controller.dashboardSettings);
   // Not awaited and not caught: a failure goes to the app's uncaught-error reporting.
-  const restoreDisplay = useCallback(() => void controller.call('restoreDisplay'), [controller]);
+  const restoreDisplay = useCallback(() => void controller.restoreDisplay(), [controller]);
   useBackAction(restoreDisplay);
 
   return (

@@ -11,7 +11,7 @@ describe('account', () => {
     const slow = deferred<HostValue>();
     const host = new MemoryMessenger().handle({ intakeAccountState: () => slow.promise });
     const c = new CarController(host);
-    await c.loadWallpaperFeature();
+    await c.loadMainRunFeature();
     const reading = c.refreshWallpaperAccount();
     c.acceptWallpaperAccount(signedIn);
     slow.resolve(hostMap({}));
@@ -38,8 +38,8 @@ describe('account', () => {
     const state = deferred<HostValue>();
     const host = new MemoryMessenger().handle({ state: () => state.promise });
     const c = new CarController(host);
-    c.state = hostMap({ packages });
-    await c.loadWallpaperFeature();
+    c.stateStore.state = hostMap({ packages });
+    await c.loadMainRunFeature();
     const done = c.refreshPrivatePackageAccess();
     expect((c.state.get('packages') as Map<string, HostValue>[]).map((p) => p.get('id'))).toEqual(['d', 'e']);
     state.resolve(hostMap({ packages: [hostMap({ id: 'b', source: '手机上传' })] }));

@@ -4,12 +4,12 @@ import type { CarController } from './controller.ts';
 import { asList, isTrue, textOf, type HostMap } from './values.ts';
 
 export async function refreshWallpaperAccount(c: CarController): Promise<boolean> {
-  const serial = ++c.accountRequestSerial;
+  const serial = ++c.accountStore.requestSerial;
   try {
     const reply = await c.call('intakeAccountState');
-    if (c.accountRequestSerial === serial) c.acceptWallpaperAccount(reply);
+    if (c.accountStore.requestSerial === serial) c.acceptWallpaperAccount(reply);
   } catch (failure) {
-    if (c.accountRequestSerial === serial) c.acceptWallpaperAccount(new Map());
+    if (c.accountStore.requestSerial === serial) c.acceptWallpaperAccount(new Map());
     throw failure;
   }
   return isTrue(c.wallpaperAccount.get('authenticated'));
@@ -21,7 +21,7 @@ function ownedByAccount(p: HostMap): boolean {
 }
 
 export async function refreshPrivatePackageAccess(c: CarController): Promise<void> {
-  c.packagesRevision++;
+  c.stateStore.packagesRevision++;
   c._setStateKey('packages', asList(c.state.get('packages')).filter((p) => !ownedByAccount(p)));
   c.notifyListeners();
   await c.refreshState();

@@ -118,10 +118,10 @@ describe('perform', () => {
   it('drops a deleted package only when the host confirms it', async () => {
     for (const deleted of [true, false]) {
       const { c } = setup({ deletePackage: hostMap({ deleted }), state: () => new Promise(() => {}) });
-      c.state = hostMap({ packages: [pkg('a'), pkg('b')] });
+      c.stateStore.state = hostMap({ packages: [pkg('a'), pkg('b')] });
       await c.perform('正在删除壁纸', 'deletePackage', hostMap({ id: 'a' }));
       expect(ids(c)).toEqual(deleted ? ['b'] : ['a', 'b']);
-      expect(c.packagesRevision).toBe(deleted ? 1 : 0);
+      expect(c.stateStore.packagesRevision).toBe(deleted ? 1 : 0);
     }
   });
 
@@ -130,7 +130,7 @@ describe('perform', () => {
       applyPackage: hostMap({ package: pkg('new', 'd1') }),
       state: () => new Promise(() => {}),
     });
-    c.state = hostMap({ packages: [pkg('old', 'd1'), pkg('new', 'd0'), pkg('keep', 'd2'), pkg('bare')] });
+    c.stateStore.state = hostMap({ packages: [pkg('old', 'd1'), pkg('new', 'd0'), pkg('keep', 'd2'), pkg('bare')] });
     await c.perform('准备设置壁纸', 'applyPackage');
     expect(ids(c)).toEqual(['new', 'keep', 'bare']);
   });
@@ -148,35 +148,40 @@ describe('revision counters', () => {
   it('a state reply keeps packages and desktop cards changed while it was on its way', async () => {
     const reply = deferred<HostValue>();
     const { c } = setup({ state: () => reply.promise });
-    c.state = hostMap({ packages: [pkg('a')] });
+    c.stateStore.state = hostMap({ packages: [pkg('a')] });
     const refresh = c.refreshState();
     c._acceptPackage(pkg('b'));
     c._event(hostMap({ type: 'desktopCards', data: hostMap({ enabled: false }) }));
     reply.resolve(hostMap({ packages: [pkg('host')], desktopCards: hostMap({ enabled: true }), favorites: 'x' }));
-    c.favorites = new Set(['kept']);
+    c.stateStore.favorites = new Set(['kept']);
     await refresh;
     expect(ids(c)).toEqual(['b', 'a']);
     expect(c.desktopCards.get('enabled')).toBe(false);
     expect([...c.favorites]).toEqual(['kept']);
   });
 
-  it('a desktop cards reply loses to an event that came first', async () => {
-    const reply = deferred<HostValue>();
-    const { c } = setup({ setDesktopCards: () => reply.promise });
-    const saving = c.setDesktopCards(true);
-    expect(c.savingDesktopCards).toBe(true);
-    await c.setDesktopCards(false); // returns at once while one is running
-    c._event(hostMap({ type: 'desktopCards', data: hostMap({ enabled: false, from: 'event' }) }));
-    reply.resolve(hostMap({ enabled: true }));
-    await saving;
-    expect(c.desktopCards.get('from')).toBe('event');
-    expect(c.savingDesktopCards).toBe(false);
+  it('a desktop cards reply loses to an event that came first; a second tap waits its turn', async () => {
+    const replies = [deferred<HostValue>(), deferred<HostValue>()];
+    const { host, c } = setup({ setDesktopCards: () => replies[host.methods().length - 1]!.promise });
+    await c.loadMainRunFeature();
+    const first = c.setDesktopCards(true);
+    expect([c.savingDesktopCards, c.desktopCards.get('enabled')]).toEqual([true, true]);
+    const second = c.setDesktopCards(false);
+    expect([host.methods().length, c.desktopCards.get('enabled')]).toEqual([1, false]);
+    c._event(hostMap({ type: 'desktopCards', data: hostMap({ enabled: true, from: 'event' }) }));
+    replies[0]!.resolve(hostMap({ enabled: true }));
+    await first;
+    expect(c.stateStore.state.get('desktopCards')).toEqual(hostMap({ enabled: true, from: 'event' }));
+    expect([...host.calls[1]!.args]).toEqual([['enabled', false]]);
+    replies[1]!.resolve(hostMap({ enabled: false }));
+    await second;
+    expect([c.desktopCards.get('enabled'), c.savingDesktopCards]).toEqual([false, false]);
   });
 
   it('a state failure changes nothing', async () => {
     const { host, c } = setup();
     host.fail('state', 'down');
-    c.state = hostMap({ a: 1n });
+    c.stateStore.state = hostMap({ a: 1n });
     await expect(c.refreshState()).rejects.toBeInstanceOf(HostFailure);
     expect(c.state.get('a')).toBe(1n);
   });
@@ -198,7 +203,7 @@ describe('errorText', () => {
 describe('sync', () => {
   it('an empty catalogue keeps the old one but still takes cached; a failure marks it cached', async () => {
     const { host, c } = setup({ catalog: hostMap({ catalog: hostMap({}), cached: true }), listRemote: hostMap({}) });
-    c.catalog = hostMap({ software: [] });
+    c.catalogStore.catalog = hostMap({ software: [] });
     await c.sync();
     expect([c.catalog.has('software'), c.catalogCached]).toEqual([true, true]);
     host.handle({ catalog: hostMap({ cached: true }) }); // the reply itself, holding only the flag
@@ -214,7 +219,7 @@ describe('sync', () => {
 
   it('does nothing while busy', async () => {
     const { host, c } = setup();
-    c.busy = true;
+    c.operationStore.busy = true;
     await c.sync();
     expect(host.calls).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { AppFailure, errorText } from './failures.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messenger.ts';
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
-import { refreshDashboard, saveDashboard } from './dashboardOperations.ts';
+import { refreshDashboard, saveDashboard, sendDashboard } from './dashboardOperations.ts';
 import {
   applyOriginalCluster,
   restoreDisplay,
@@ -16,63 +16,46 @@ import {
 import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
 import { HostLoading } from './hostLoading.ts';
 import { loadLibrary } from './libraryOperations.ts';
-import { PreviewCache } from './previewCache.ts';
 import type { WallpaperItem } from './wallpaperItem.ts';
-
-type WallpaperFeature = typeof import('./wallpaperFeature.ts');
 import { refreshSound, updateSound } from './soundOperations.ts';
-import { prepareSoftware, saveSoftware, softwarePreparing } from './softwareOperations.ts';
-import { prepareUpdate, updateArguments, updateAvailable, updateInfo, updateReady } from './updateOperations.ts';
 import { submitScreenCalibration } from './calibrationOperations.ts';
+import type { CleanupPreview, CleanupResult } from './cleanupOperations.ts';
+import { systemNightState } from './lightingOperations.ts';
+import type { IntakeJobs } from './intakeOperations.ts';
 import type { TransferTask } from './transfer.ts';
 import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
 import { showWorkspace, tellWorkspace } from './workspaceOperations.ts';
+import {
+  AccountStore,
+  CatalogStore,
+  DashboardStore,
+  OperationStore,
+  SoftwareStore,
+  SoundStore,
+  StateStore,
+  UpdateStore,
+  WallpaperStore,
+} from './stores.ts';
+
+type MainRunFeature = typeof import('./mainRunFeature.ts');
 
 export class CarController {
-  state: HostMap = new Map();
-  dashboardSettings: HostMap = new Map();
-  sound: HostMap = new Map();
-  catalog: HostMap = new Map();
-  wallpaperAccount: HostMap = new Map();
-  accountRequestSerial = 0;
-  removedPublicIds = new Set<HostValue>();
-  syncing = false;
-  catalogCached = false;
-  factoryCluster: HostMap = new Map();
+  // The records by feature. Operation files change them; screens read the members below.
+  readonly stateStore: StateStore;
+  readonly operationStore = new OperationStore();
+  readonly dashboardStore: DashboardStore;
+  readonly soundStore: SoundStore;
+  readonly catalogStore = new CatalogStore();
+  readonly wallpaperStore = new WallpaperStore();
+  readonly accountStore = new AccountStore();
+  readonly softwareStore = new SoftwareStore();
+  readonly updateStore = new UpdateStore();
   readonly telemetry = new Observable<HostMap>(new Map());
-  remoteWallpapers: HostMap[] = [];
-  favorites = new Set<string>();
-  appearance = 'dark';
-  /** The host has told its appearance (in the state or an event); until then it is a guess. */
-  appearanceAnnounced = false;
-  libraryError = '';
-  libraryLoading = false;
-  busy = false;
-  message = '';
-  applyingWallpaper = '';
-  wallpaperTasks = new Map<string, TransferTask>();
-  pendingDownloads = new Map<string, Promise<HostMap>>();
-  softwareTasks = new Map<string, TransferTask>();
-  preparedSoftware = new Map<string, HostMap>();
-  softwarePreparations = new Map<string, Promise<void>>();
-  savingSoftware = new Set<string>();
-  updateTask: TransferTask | null = null;
-  operationTask: TransferTask | null = null;
-  preparedUpdateSha256 = '';
-  updateError = '';
-  preparedUpdateVersion = -1;
-  updatePreparation: Promise<void> | null = null;
-  /** Epoch milliseconds of the last update preparation's start. */
-  lastUpdateAttempt: number | null = null;
-  disposed = false;
-  taskCounter = 0;
-  packagesRevision = 0;
-  desktopCardsRevision = 0;
-  savingDesktopCards = false;
-  previewCache = new PreviewCache();
-  eventSubscription: Subscription | null = null;
-  private wallpaperFeature: WallpaperFeature | null = null;
-  private wallpaperFeatureLoad: Promise<WallpaperFeature> | null = null;
+  private disposedFlag = false;
+  private taskCounter = 0;
+  private eventSubscription: Subscription | null = null;
+  private mainRunFeature: MainRunFeature | null = null;
+  private mainRunFeatureLoad: Promise<MainRunFeature> | null = null;
   /** The host `page` value of the page the shell shows; null outside the shell. */
   workspacePage: string | null = null;
 
@@ -85,6 +68,138 @@ export class CarController {
   constructor(readonly messenger: BinaryMessenger) {
     this.control = new MethodChannel(messenger, CONTROL_CHANNEL);
     this.events = new EventChannel(messenger, EVENTS_CHANNEL);
+    const notify = () => this.notifyListeners();
+    this.stateStore = new StateStore(notify, {
+      favorites: (changes) => this.withMainRunFeature((feature) => feature.sendFavorites(this, changes)),
+      desktopCards: (changes) => this.withMainRunFeature((feature) => feature.sendDesktopCards(this, changes)),
+      appearance: (changes) => this.withMainRunFeature((feature) => feature.sendAppearance(this, changes)),
+    });
+    this.dashboardStore = new DashboardStore(notify, (changes) => sendDashboard(this, changes));
+    this.soundStore = new SoundStore(notify, (changes) => this.withMainRunFeature((feature) => feature.sendSoundChange(this, changes)));
+  }
+
+  // Read-only views of the records, under the names the screens know.
+  get state(): HostMap {
+    return this.stateStore.state;
+  }
+
+  /** The dashboard settings as shown: the host's record with the choices still on their way over it. */
+  get dashboardSettings(): HostMap {
+    return this.dashboardStore.shown;
+  }
+
+  /** The dashboard changes the host has not answered yet, by key. */
+  get dashboardPending(): HostMap {
+    return this.dashboardStore.saves.pending;
+  }
+
+  get factoryCluster(): HostMap {
+    return this.dashboardStore.factoryCluster;
+  }
+
+  /** The sound record as shown, pending changes included. */
+  get sound(): HostMap {
+    return this.soundStore.shown;
+  }
+
+  /** The sound changes the host has not answered yet, by key ("preset", "realtime", …). */
+  get soundPending(): HostMap {
+    return this.soundStore.saves.pending;
+  }
+
+  get catalog(): HostMap {
+    return this.catalogStore.catalog;
+  }
+
+  get catalogCached(): boolean {
+    return this.catalogStore.catalogCached;
+  }
+
+  get syncing(): boolean {
+    return this.catalogStore.syncing;
+  }
+
+  get wallpaperAccount(): HostMap {
+    return this.accountStore.wallpaperAccount;
+  }
+
+  get remoteWallpapers(): readonly HostMap[] {
+    return this.wallpaperStore.remoteWallpapers;
+  }
+
+  /** The favourite keys as shown, pending changes included. */
+  get favorites(): ReadonlySet<string> {
+    return this.stateStore.shownFavorites;
+  }
+
+  /** "light" or anything else (dark), a pending choice included. */
+  get appearance(): string {
+    return this.stateStore.shownAppearance;
+  }
+
+  get appearanceAnnounced(): boolean {
+    return this.stateStore.appearanceAnnounced;
+  }
+
+  get libraryError(): string {
+    return this.wallpaperStore.libraryError;
+  }
+
+  get libraryLoading(): boolean {
+    return this.wallpaperStore.libraryLoading;
+  }
+
+  get busy(): boolean {
+    return this.operationStore.busy;
+  }
+
+  get message(): string {
+    return this.operationStore.message;
+  }
+
+  get operationTask(): TransferTask | null {
+    return this.operationStore.task;
+  }
+
+  get applyingWallpaper(): string {
+    return this.wallpaperStore.applyingWallpaper;
+  }
+
+  get wallpaperTasks(): ReadonlyMap<string, TransferTask> {
+    return this.wallpaperStore.wallpaperTasks;
+  }
+
+  get softwareTasks(): ReadonlyMap<string, TransferTask> {
+    return this.softwareStore.tasks;
+  }
+
+  get preparedSoftware(): ReadonlyMap<string, HostMap> {
+    return this.softwareStore.prepared;
+  }
+
+  get savingSoftware(): ReadonlySet<string> {
+    return this.softwareStore.saving;
+  }
+
+  get updateTask(): TransferTask | null {
+    return this.updateStore.task;
+  }
+
+  get updateError(): string {
+    return this.updateStore.error;
+  }
+
+  get updatePreparation(): Promise<void> | null {
+    return this.updateStore.preparation;
+  }
+
+  /** A desktop cards change is on its way. */
+  get savingDesktopCards(): boolean {
+    return this.stateStore.desktopCardsSaves.saving;
+  }
+
+  get disposed(): boolean {
+    return this.disposedFlag;
   }
 
   subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
@@ -92,7 +207,7 @@ export class CarController {
   getVersion = (): number => this.changes.value;
 
   notifyListeners(): void {
-    if (this.disposed) return;
+    if (this.disposedFlag) return;
     this.changes.value++;
   }
 
@@ -110,22 +225,25 @@ export class CarController {
     }
     // Reads state, then dashboard and (main run) sound, and syncs once a first read succeeds;
     // reads again after every reconnect, and retries a failed read.
-    if (!clusterMode) void this.loadWallpaperFeature();
+    // The main run's operations load beside the first reads, and are there once it is done.
+    const feature = clusterMode ? null : this.loadMainRunFeature();
     this.hostLoading ??= new HostLoading(this, clusterMode);
     await this.hostLoading.load();
+    await feature;
   }
 
   async refreshState(): Promise<void> {
-    const packagesRevision = this.packagesRevision;
-    const desktopCardsRevision = this.desktopCardsRevision;
+    const store = this.stateStore;
+    const packagesRevision = store.packagesRevision;
+    const desktopCardsRevision = store.desktopCardsRevision;
     const reply = await this.call('state');
-    if (this.packagesRevision !== packagesRevision) keepLocal(reply, this.state, 'packages');
-    if (this.desktopCardsRevision !== desktopCardsRevision) keepLocal(reply, this.state, 'desktopCards');
-    this.state = reply;
-    this.appearance = appearanceOf(reply.get('appearance'));
-    this.appearanceAnnounced = true;
+    if (store.packagesRevision !== packagesRevision) keepLocal(reply, store.state, 'packages');
+    if (store.desktopCardsRevision !== desktopCardsRevision) keepLocal(reply, store.state, 'desktopCards');
+    store.state = reply;
+    store.appearance = appearanceOf(reply.get('appearance'));
+    store.appearanceAnnounced = true;
     const favorites = reply.get('favorites');
-    if (Array.isArray(favorites)) this.favorites = new Set(favorites.map(textOf));
+    if (Array.isArray(favorites)) store.favorites = new Set(favorites.map(textOf));
     this.notifyListeners();
   }
 
@@ -135,49 +253,53 @@ export class CarController {
     args: HostMap = new Map(),
     task: TransferTask | null = null,
   ): Promise<HostMap> {
-    if (this.busy) throw new AppFailure('请等待当前操作完成');
-    this.busy = true;
-    this.message = message;
-    this.operationTask = task;
+    const operation = this.operationStore;
+    if (operation.busy) throw new AppFailure('请等待当前操作完成');
+    operation.busy = true;
+    operation.message = message;
+    operation.task = task;
     this.notifyListeners();
     try {
       const reply = await this.call(method, args);
       if (method === 'deletePackage' && isTrue(reply.get('deleted'))) {
         const id = args.get('id');
         this._setStateKey('packages', asList(this.state.get('packages')).filter((p) => !sameId(p.get('id'), id)));
-        this.packagesRevision++;
+        this.stateStore.packagesRevision++;
       }
       const accepted = reply.get('package');
       if (accepted instanceof Map) this._acceptPackage(asMap(accepted));
       this._refreshLater();
       return reply;
     } finally {
-      this.busy = false;
-      this.message = '';
-      this.operationTask = null;
+      operation.busy = false;
+      operation.message = '';
+      operation.task = null;
       this.notifyListeners();
     }
   }
 
   async sync(): Promise<void> {
-    if (this.syncing || this.busy) return;
-    this.syncing = true;
+    const store = this.catalogStore;
+    if (store.syncing || this.busy) return;
+    store.syncing = true;
     try {
       try {
         const reply = await this.call('catalog');
         const held = reply.get('catalog');
         const catalog = held !== undefined && held !== null ? asMap(held) : withoutKey(reply, 'cached');
-        if (catalog.size > 0) this.catalog = catalog;
-        this.catalogCached = isTrue(reply.get('cached'));
+        if (catalog.size > 0) store.catalog = catalog;
+        store.catalogCached = isTrue(reply.get('cached'));
       } catch {
-        this.catalogCached = true;
+        store.catalogCached = true;
       }
       await this.loadLibrary();
     } finally {
-      this.syncing = false;
+      store.syncing = false;
       this.notifyListeners();
     }
-    if (this.updateAvailable) void this.prepareUpdate();
+    void this.withMainRunFeature(async (feature) => {
+      if (feature.updateAvailable(this)) await feature.prepareUpdate(this);
+    });
   }
 
   async refreshDiagnostics(): Promise<void> {
@@ -189,28 +311,17 @@ export class CarController {
     this.notifyListeners();
   }
 
+  /** The desktop cards record as shown, a pending choice included. */
   get desktopCards(): HostMap {
-    return asMap(this.state.get('desktopCards'));
+    return this.stateStore.shownDesktopCardsRecord;
   }
 
-  async setDesktopCards(enabled: boolean): Promise<void> {
-    if (this.savingDesktopCards) return;
-    this.savingDesktopCards = true;
-    this.notifyListeners();
-    const revision = this.desktopCardsRevision;
-    try {
-      const reply = await this.call('setDesktopCards', new Map([['enabled', enabled]]));
-      if (this.desktopCardsRevision === revision) this._acceptDesktopCards(reply);
-    } finally {
-      this.savingDesktopCards = false;
-      this.notifyListeners();
-    }
+  setDesktopCards(enabled: boolean): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.setDesktopCards(this, enabled));
   }
 
-  async setAppearance(mode: 'light' | 'dark'): Promise<void> {
-    await this.call('saveAppearance', new Map([['mode', mode]]));
-    this.appearance = mode;
-    this.notifyListeners();
+  setAppearance(mode: 'light' | 'dark'): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.setAppearance(this, mode));
   }
 
   taskFor(item: { readonly key: string }): TransferTask | null {
@@ -223,7 +334,7 @@ export class CarController {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.disposedFlag = true;
     this.hostLoading?.dispose();
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
@@ -243,12 +354,20 @@ export class CarController {
       (p) => !sameId(p.get('id'), id) && !sameId(p.get('sha256'), sha256),
     );
     this._setStateKey('packages', [record, ...others]);
-    this.packagesRevision++;
+    this.stateStore.packagesRevision++;
   }
 
   _acceptDesktopCards(record: HostMap): void {
     this._setStateKey('desktopCards', record);
-    this.desktopCardsRevision++;
+    this.stateStore.desktopCardsRevision++;
+  }
+
+  /** Sends what a lost link held back; the records have just been read again. */
+  resumeSaves(): void {
+    const { favoriteSaves, desktopCardsSaves, appearanceSaves } = this.stateStore;
+    for (const queue of [this.dashboardStore.saves, this.soundStore.saves, favoriteSaves, desktopCardsSaves, appearanceSaves]) {
+      queue.resume();
+    }
   }
 
   _refreshLater(): void {
@@ -261,7 +380,7 @@ export class CarController {
 
   /** Replaces one key of the state record with a new record, so readers see a change. */
   _setStateKey(key: string, value: HostValue): void {
-    this.state = new Map(this.state).set(key, value);
+    this.stateStore.setKey(key, value);
   }
 
   // Feature operations live in their own files.
@@ -309,6 +428,26 @@ export class CarController {
     return updateSound(this, method, args);
   }
 
+  setSoundLevel(key: string, level: number): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.setSoundLevel(this, key, level));
+  }
+
+  setSoundInput(key: 'rpm' | 'load', value: number): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.setSoundInput(this, key, value));
+  }
+
+  setSoundMode(realtime: boolean): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.setSoundMode(this, realtime));
+  }
+
+  chooseSoundPreset(preset: number, reset: boolean): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.chooseSoundPreset(this, preset, reset));
+  }
+
+  setSoundPlaying(playing: boolean): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.setSoundPlaying(this, playing));
+  }
+
   loadLibrary(): Promise<void> {
     return loadLibrary(this);
   }
@@ -317,27 +456,27 @@ export class CarController {
    * The wallpaper and account operations, loaded on first use so that the cluster run never
    * carries them. Items exist only once it has loaded, so operations on an item find it there.
    */
-  loadWallpaperFeature(): Promise<WallpaperFeature> {
-    this.wallpaperFeatureLoad ??= import('./wallpaperFeature.ts').then((feature) => {
-      this.wallpaperFeature = feature;
+  loadMainRunFeature(): Promise<MainRunFeature> {
+    this.mainRunFeatureLoad ??= import('./mainRunFeature.ts').then((feature) => {
+      this.mainRunFeature = feature;
       this.notifyListeners();
       return feature;
     });
-    return this.wallpaperFeatureLoad;
+    return this.mainRunFeatureLoad;
   }
 
-  private loadedWallpaperFeature(): WallpaperFeature {
-    if (this.wallpaperFeature === null) throw new AppFailure('壁纸库尚未加载');
-    return this.wallpaperFeature;
+  private loadedMainRunFeature(): MainRunFeature {
+    if (this.mainRunFeature === null) throw new AppFailure('壁纸库尚未加载');
+    return this.mainRunFeature;
   }
 
   /** The merged catalogue, built anew on every read; empty until the feature has loaded. */
   get wallpapers(): WallpaperItem[] {
-    if (this.wallpaperFeature === null) {
-      void this.loadWallpaperFeature();
+    if (this.mainRunFeature === null) {
+      void this.loadMainRunFeature();
       return [];
     }
-    return this.wallpaperFeature.mergeWallpapers(this.remoteWallpapers, this.state.get('packages'));
+    return this.mainRunFeature.mergeWallpapers(this.wallpaperStore.remoteWallpapers, this.state.get('packages'));
   }
 
   get wallpaperAdmin(): boolean {
@@ -345,79 +484,120 @@ export class CarController {
   }
 
   preview(item: WallpaperItem): Promise<Uint8Array | null> {
-    return this.loadedWallpaperFeature().preview(this, item);
+    return this.loadedMainRunFeature().preview(this, item);
   }
 
   _imageData(text: string): Uint8Array | null {
-    return this.loadedWallpaperFeature().imageData(text);
+    return this.loadedMainRunFeature().imageData(text);
   }
 
   downloadWallpaper(item: WallpaperItem): Promise<HostMap> {
-    return this.loadedWallpaperFeature().downloadWallpaper(this, item);
+    return this.loadedMainRunFeature().downloadWallpaper(this, item);
   }
 
   applyWallpaper(item: WallpaperItem): Promise<HostMap> {
-    return this.loadedWallpaperFeature().applyWallpaper(this, item);
+    return this.loadedMainRunFeature().applyWallpaper(this, item);
   }
 
-  toggleFavorite(item: WallpaperItem): Promise<void> {
-    return this.loadedWallpaperFeature().toggleFavorite(this, item);
+  toggleFavorite(item: { readonly key: string }): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.toggleFavorite(this, item.key));
+  }
+
+  deletePackage(item: WallpaperItem): Promise<boolean> {
+    return this.loadedMainRunFeature().deletePackage(this, item);
   }
 
   deletePublicWallpaper(item: WallpaperItem): Promise<void> {
-    return this.loadedWallpaperFeature().deletePublicWallpaper(this, item);
+    return this.loadedMainRunFeature().deletePublicWallpaper(this, item);
   }
 
   refreshWallpaperAccount(): Promise<boolean> {
-    const feature = this.wallpaperFeature;
-    if (feature !== null) return feature.refreshWallpaperAccount(this);
-    return this.loadWallpaperFeature().then((loaded) => loaded.refreshWallpaperAccount(this));
+    return this.withMainRunFeature((feature) => feature.refreshWallpaperAccount(this));
   }
 
   /** Stores an account record from any account request; a reading still on its way is dropped. */
   acceptWallpaperAccount(record: HostMap): void {
     if (this.disposed) return;
-    this.accountRequestSerial++;
-    this.wallpaperAccount = record;
+    this.accountStore.requestSerial++;
+    this.accountStore.wallpaperAccount = record;
     this.notifyListeners();
   }
 
   refreshPrivatePackageAccess(): Promise<void> {
-    const feature = this.wallpaperFeature;
-    if (feature !== null) return feature.refreshPrivatePackageAccess(this);
-    return this.loadWallpaperFeature().then((loaded) => loaded.refreshPrivatePackageAccess(this));
+    return this.withMainRunFeature((feature) => feature.refreshPrivatePackageAccess(this));
+  }
+
+  signIn(username: string, password: string, register: boolean): Promise<HostMap> {
+    return this.withMainRunFeature((feature) => feature.signIn(this, username, password, register));
+  }
+
+  signOut(): Promise<HostMap> {
+    return this.withMainRunFeature((feature) => feature.signOut(this));
+  }
+
+  intakeJobs(): Promise<IntakeJobs> {
+    return this.withMainRunFeature((feature) => feature.intakeJobs(this));
+  }
+
+  applyIntakeJob(jobId: string, task: TransferTask): Promise<boolean> {
+    return this.withMainRunFeature((feature) => feature.applyIntakeJob(this, jobId, task));
+  }
+
+  /** Runs at once when the feature is there, so a request goes out in the same turn. */
+  private withMainRunFeature<T>(run: (feature: MainRunFeature) => Promise<T>): Promise<T> {
+    const feature = this.mainRunFeature;
+    if (feature !== null) return run(feature);
+    return this.loadMainRunFeature().then(run);
   }
 
   prepareSoftware(record: HostMap): Promise<void> {
-    return prepareSoftware(this, record);
+    return this.withMainRunFeature((feature) => feature.prepareSoftware(this, record));
   }
 
   softwarePreparing(file: string): boolean {
-    return softwarePreparing(this, file);
+    return this.softwareStore.preparations.has(file);
   }
 
   saveSoftware(file: string): Promise<void> {
-    return saveSoftware(this, file);
+    return this.withMainRunFeature((feature) => feature.saveSoftware(this, file));
   }
 
+  /** The catalogue's update record. */
   get updateInfo(): HostMap {
-    return updateInfo(this);
+    return asMap(this.catalog.get('appUpdate'));
   }
 
+  // The update's readings come with the main run's operations; until then no update is known.
   get updateArguments(): HostMap {
-    return updateArguments(this);
+    return this.mainRunFeature?.updateArguments(this) ?? new Map();
   }
 
   get updateAvailable(): boolean {
-    return updateAvailable(this);
+    return this.mainRunFeature?.updateAvailable(this) ?? false;
   }
 
   get updateReady(): boolean {
-    return updateReady(this);
+    return this.mainRunFeature?.updateReady(this) ?? false;
   }
 
   prepareUpdate(): Promise<void> {
-    return prepareUpdate(this);
+    return this.withMainRunFeature((feature) => feature.prepareUpdate(this));
+  }
+
+  exportUpdate(): Promise<boolean> {
+    return this.withMainRunFeature((feature) => feature.exportUpdate(this));
+  }
+
+  previewWallpaperCleanup(): Promise<CleanupPreview> {
+    return this.withMainRunFeature((feature) => feature.previewWallpaperCleanup(this));
+  }
+
+  cleanupWallpapers(token: HostValue): Promise<CleanupResult> {
+    return this.withMainRunFeature((feature) => feature.cleanupWallpapers(this, token));
+  }
+
+  systemNightState(): Promise<HostMap> {
+    return systemNightState(this);
   }
 
   submitScreenCalibration(record: HostMap): Promise<HostMap> {

@@ -10,17 +10,25 @@ export function settingsOf(reply: HostMap): HostMap {
 
 export async function refreshDashboard(c: CarController): Promise<void> {
   const reply = await c.call('dashboardState');
-  c.dashboardSettings = settingsOf(reply);
+  const store = c.dashboardStore;
+  store.settings = settingsOf(reply);
   const telemetry = reply.get('telemetry');
   if (telemetry instanceof Map) c.telemetry.value = asMap(telemetry);
   const factoryCluster = reply.get('originalCluster');
-  if (factoryCluster instanceof Map) c.factoryCluster = asMap(factoryCluster);
+  if (factoryCluster instanceof Map) store.factoryCluster = asMap(factoryCluster);
   c.notifyListeners();
 }
 
-/** Sends the whole record with `changes` laid over it, so keys the app does not know survive. */
-export async function saveDashboard(c: CarController, changes: HostMap): Promise<void> {
-  const record = new Map([...c.dashboardSettings, ...changes]);
-  c.dashboardSettings = settingsOf(await c.call('saveDashboard', record));
-  c.notifyListeners();
+/**
+ * Queues `changes` (only the keys being changed). The screen shows them at once; the save
+ * goes when the one before it has been answered.
+ */
+export function saveDashboard(c: CarController, changes: HostMap): Promise<void> {
+  return c.dashboardStore.saves.save(changes);
+}
+
+/** Sends the whole record as the host now holds it with `changes` over it, so keys the app does not know survive. */
+export async function sendDashboard(c: CarController, changes: HostMap): Promise<void> {
+  const record = new Map([...c.dashboardStore.settings, ...changes]);
+  c.dashboardStore.settings = settingsOf(await c.call('saveDashboard', record));
 }

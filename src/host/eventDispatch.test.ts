@@ -20,7 +20,7 @@ describe('event dispatch', () => {
     const { c, notifications } = setup();
     let gauges = 0;
     c.telemetry.subscribe(() => gauges++);
-    c.dashboardSettings = hostMap({ style: 2n });
+    c.dashboardStore.settings = hostMap({ style: 2n });
     c._event(event('telemetry', { speed: 50.0, settings: hostMap({ style: 2n }) }));
     expect([gauges, notifications(), c.telemetry.value.get('speed')]).toEqual([1, 0, 50.0]);
     c._event(event('telemetry', { speed: 51.0, settings: 'not a map' }));
@@ -40,7 +40,7 @@ describe('event dispatch', () => {
     ['diagnostics', event('diagnostics'), (c) => c.state.size, 0],
   ])('%s is stored and notifies', (_, raw, read, expected) => {
     const { c, notifications } = setup();
-    c.appearance = 'unset';
+    c.stateStore.appearance = 'unset';
     c._event(raw);
     expect(read(c)).toEqual(expected);
     expect(notifications()).toBe(1);
@@ -48,7 +48,7 @@ describe('event dispatch', () => {
 
   it('sound data is written over the held record', () => {
     const { c } = setup();
-    c.sound = hostMap({ preset: 1n, detail: '已停止' });
+    c.soundStore.record = hostMap({ preset: 1n, detail: '已停止' });
     c._event(event('sound', { detail: '播放中', playing: true }));
     expect([...c.sound]).toEqual([['preset', 1n], ['detail', '播放中'], ['playing', true]]);
   });
@@ -56,7 +56,7 @@ describe('event dispatch', () => {
   it('desktop cards from an event count as a local change', () => {
     const { c } = setup();
     c._event(event('desktopCards', { enabled: true }));
-    expect([c.desktopCards.get('enabled'), c.desktopCardsRevision]).toEqual([true, 1]);
+    expect([c.desktopCards.get('enabled'), c.stateStore.desktopCardsRevision]).toEqual([true, 1]);
   });
 
   it.each<[string, HostValue]>([
@@ -86,8 +86,8 @@ describe('event dispatch', () => {
     })).v;
     const { c } = setup();
     const task = new TransferTask({ id: 'progress', target: 't', kind: 'wallpaper', message: '' });
-    c.wallpaperTasks.set('k', task);
-    c.busy = true;
+    c.wallpaperStore.wallpaperTasks.set('k', task);
+    c.operationStore.busy = true;
     fc.assert(
       fc.property(value, value, (type, data) => {
         c._event(hostMap({ type, data }));
@@ -106,10 +106,10 @@ describe('progress routing', () => {
     const software = make('t1', 'software');
     const update = make('t1', 'update');
     const operation = make('t1', 'apply');
-    s.c.wallpaperTasks.set('w', wallpaper);
-    s.c.softwareTasks.set('s', software);
-    s.c.updateTask = update;
-    s.c.operationTask = operation;
+    s.c.wallpaperStore.wallpaperTasks.set('w', wallpaper);
+    s.c.softwareStore.tasks.set('s', software);
+    s.c.updateStore.task = update;
+    s.c.operationStore.task = operation;
     return { ...s, wallpaper, software, update, operation };
   }
 
@@ -131,7 +131,7 @@ describe('progress routing', () => {
     const { c, notifications } = setup();
     c._event(event('progress', { message: '正在准备' }));
     expect([c.message, notifications()]).toEqual(['', 0]);
-    c.busy = true;
+    c.operationStore.busy = true;
     c._event(event('progress', { message: 7n }));
     expect([c.message, notifications()]).toEqual(['', 0]);
     c._event(event('progress', { message: '正在准备' }));

@@ -2,7 +2,8 @@
 // tolerant conversions, so no event can throw out of here.
 import type { CarController } from './controller.ts';
 import { settingsOf } from './dashboardOperations.ts';
-import { asMap, sameRecord, textOf, type HostMap, type HostValue } from './values.ts';
+import { acceptFactoryCluster } from './factoryClusterOperations.ts';
+import { asMap, sameRecord, textOr, textOrEmpty, type HostMap, type HostValue } from './values.ts';
 
 export function dispatchEvent(c: CarController, raw: unknown): void {
   const event = asMap(raw);
@@ -14,25 +15,28 @@ export function dispatchEvent(c: CarController, raw: unknown): void {
       const settings = data.get('settings');
       if (settings instanceof Map) {
         const record = asMap(settings);
-        if (!sameRecord(record, c.dashboardSettings)) {
-          c.dashboardSettings = record;
+        if (!sameRecord(record, c.dashboardStore.settings)) {
+          c.dashboardStore.settings = record;
           c.notifyListeners();
         }
       }
       return;
     }
     case 'settings':
-      c.dashboardSettings = settingsOf(data);
+      c.dashboardStore.settings = settingsOf(data);
       break;
     case 'sound':
-      c.sound = new Map([...c.sound, ...data]);
+      c.soundStore.record = new Map([...c.soundStore.record, ...data]);
       break;
     case 'appearance':
-      c.appearance = appearanceOf(data.get('appearance'));
-      c.appearanceAnnounced = true;
+      c.stateStore.appearance = appearanceOf(data.get('appearance'));
+      c.stateStore.appearanceAnnounced = true;
       break;
     case 'desktopCards':
       c._acceptDesktopCards(data);
+      break;
+    case 'factoryCluster':
+      acceptFactoryCluster(c, data);
       break;
     case 'installation':
       c._setStateKey('installation', data);
@@ -54,11 +58,11 @@ export function dispatchEvent(c: CarController, raw: unknown): void {
 
 function routeProgress(c: CarController, data: HostMap): void {
   const rawId = data.get('taskId');
-  const id = rawId === undefined || rawId === null ? '' : textOf(rawId);
+  const id = textOrEmpty(rawId);
   if (id === '') {
     const message = data.get('message');
     if (c.busy && typeof message === 'string') {
-      c.message = message;
+      c.operationStore.message = message;
       c.notifyListeners();
     }
     return;
@@ -68,12 +72,12 @@ function routeProgress(c: CarController, data: HostMap): void {
   if (c.updateTask?.id === id) c.updateTask.receive(data);
   if (c.operationTask?.id === id) {
     c.operationTask.receive(data);
-    c.message = c.operationTask.message;
+    c.operationStore.message = c.operationTask.message;
   }
   c.notifyListeners();
 }
 
 /** The text form of the host's appearance, "dark" when absent; screens show anything but "light" dark. */
 export function appearanceOf(value: HostValue | undefined): string {
-  return value === undefined || value === null ? 'dark' : textOf(value);
+  return textOr(value, 'dark');
 }

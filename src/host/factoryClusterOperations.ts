@@ -2,7 +2,7 @@
 // withdrawing the dual-wing gauge in the factory cluster.
 import type { CarController } from './controller.ts';
 import { TransferTask } from './transfer.ts';
-import { hostMap } from './values.ts';
+import { asMap, hostMap, type HostMap } from './values.ts';
 
 export const NATIVE_CLUSTER_ID = 'native-cluster';
 
@@ -20,11 +20,28 @@ export async function restoreDisplay(c: CarController): Promise<void> {
   await c.call('restoreDisplay');
 }
 
-/** Runs as the busy operation; the reply comes when the host has finished loading. */
+/**
+ * Runs as the busy operation; the reply comes when the host has finished loading. A success
+ * is known before the record is read again, so a failed read cannot show "未启用" after it.
+ */
 export async function applyOriginalCluster(c: CarController, task: TransferTask): Promise<void> {
-  await c.perform('正在启用原车仪表', 'applyOriginalCluster', hostMap({ id: NATIVE_CLUSTER_ID, taskId: task.id }), task);
+  const reply = await c.perform('正在启用原车仪表', 'applyOriginalCluster', hostMap({ id: NATIVE_CLUSTER_ID, taskId: task.id }), task);
+  acceptOutcome(c, reply, { status: '原车经典视图已启用', needsRestore: false, isApplied: true, recoveryRequired: false });
 }
 
 export async function restoreOriginalCluster(c: CarController): Promise<void> {
-  await c.perform('正在恢复原车仪表', 'restoreOriginalCluster');
+  const reply = await c.perform('正在恢复原车仪表', 'restoreOriginalCluster');
+  acceptOutcome(c, reply, { status: '已恢复原车仪表', needsRestore: false, isApplied: false, recoveryRequired: false });
+}
+
+/** The record the reply carries, else what a success means. */
+function acceptOutcome(c: CarController, reply: HostMap, success: Record<string, string | boolean>): void {
+  const record = reply.get('originalCluster');
+  c.dashboardStore.factoryCluster = record instanceof Map ? asMap(record) : hostMap(success);
+  c.notifyListeners();
+}
+
+/** The host's own word on the factory cluster, which it sends whenever it changes. */
+export function acceptFactoryCluster(c: CarController, record: HostMap): void {
+  c.dashboardStore.factoryCluster = record;
 }

@@ -32,7 +32,7 @@ describe('dashboard', () => {
 
   it('takes the whole reply as the record and keeps telemetry and cluster record when not maps', async () => {
     const { c } = setup({ dashboardState: hostMap({ style: 2n, telemetry: 'x', originalCluster: null }) });
-    c.factoryCluster = hostMap({ isApplied: false });
+    c.dashboardStore.factoryCluster = hostMap({ isApplied: false });
     await c.refreshDashboard();
     expect(c.dashboardSettings.get('style')).toBe(2n);
     expect([c.telemetry.value.size, c.factoryCluster.get('isApplied')]).toEqual([0, false]);
@@ -40,7 +40,7 @@ describe('dashboard', () => {
 
   it('saves the whole record with the changes laid over it and keeps the reply', async () => {
     const { host, c } = setup({ saveDashboard: (args) => hostMap({ settings: new Map([...args, ['saved', true]]) }) });
-    c.dashboardSettings = hostMap({ style: 1n, hostOnly: 'kept', palette: 0n });
+    c.dashboardStore.settings = hostMap({ style: 1n, hostOnly: 'kept', palette: 0n });
     await c.saveDashboard(hostMap({ style: 4n, themeId: 'builtin-4' }));
     expect([...host.calls[0].args]).toEqual([['style', 4n], ['hostOnly', 'kept'], ['palette', 0n], ['themeId', 'builtin-4']]);
     expect(c.dashboardSettings.get('saved')).toBe(true);
@@ -49,10 +49,11 @@ describe('dashboard', () => {
   it('a failed save or read leaves the record as it was', async () => {
     const { host, c, notifications } = setup();
     host.fail('saveDashboard', 'x').fail('dashboardState', 'x');
-    c.dashboardSettings = hostMap({ style: 1n });
+    c.dashboardStore.settings = hostMap({ style: 1n });
     await expect(c.saveDashboard(hostMap({ style: 2n }))).rejects.toBeInstanceOf(HostFailure);
     await expect(c.refreshDashboard()).rejects.toBeInstanceOf(HostFailure);
-    expect([c.dashboardSettings.get('style'), notifications()]).toEqual([1n, 0]);
+    // Shown as pending at once, then taken back.
+    expect([c.dashboardSettings.get('style'), notifications()]).toEqual([1n, 2]);
   });
 });
 
@@ -78,7 +79,7 @@ describe('library', () => {
     const { host, c } = setup({
       listRemote: hostMap({ packages: [hostMap({ id: 1n }), hostMap({ id: 'b' }), 'junk'] }),
     });
-    c.removedPublicIds.add(1n);
+    c.wallpaperStore.removedPublicIds.add(1n);
     await c.loadLibrary();
     expect(c.remoteWallpapers.map((r) => r.get('id'))).toEqual(['b', undefined]);
     host.fail('listRemote', 'down', '公共库暂时不可用');

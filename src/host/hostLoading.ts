@@ -54,6 +54,7 @@ export class HostLoading {
     }
     this.retryDelay = RETRY_MIN_MS;
     this.c.notifyListeners();
+    this.c.resumeSaves();
     if (this.loaded) return;
     this.loaded = true;
     if (!this.clusterMode && isTrue(asMap(this.c.state.get('server')).get('configured'))) {

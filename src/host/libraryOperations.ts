@@ -4,21 +4,21 @@ import { errorText } from './failures.ts';
 import { asList, type HostValue } from './values.ts';
 
 export async function loadLibrary(c: CarController): Promise<void> {
-  if (c.libraryLoading) return;
-  c.libraryLoading = true;
-  c.libraryError = '';
+  if (c.wallpaperStore.libraryLoading) return;
+  c.wallpaperStore.libraryLoading = true;
+  c.wallpaperStore.libraryError = '';
   c.notifyListeners();
   try {
     const reply = await c.call('listRemote');
-    c.remoteWallpapers = asList(reply.get('packages')).filter((record) => !isRemoved(c, record.get('id')));
+    c.wallpaperStore.remoteWallpapers = asList(reply.get('packages')).filter((record) => !isRemoved(c, record.get('id')));
   } catch (failure) {
-    c.libraryError = errorText(failure);
+    c.wallpaperStore.libraryError = errorText(failure);
   } finally {
-    c.libraryLoading = false;
+    c.wallpaperStore.libraryLoading = false;
     c.notifyListeners();
   }
 }
 
 function isRemoved(c: CarController, id: HostValue | undefined): boolean {
-  return id !== undefined && c.removedPublicIds.has(id);
+  return id !== undefined && c.wallpaperStore.removedPublicIds.has(id);
 }

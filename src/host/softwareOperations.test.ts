@@ -11,16 +11,17 @@ function ready(changes: Record<string, HostValue> = {}): HostMap {
   return hostMap({ ready: true, file: FILE, name: '酷我音乐', bytes: 3145728n, sha256: 'AB'.repeat(32), ...changes });
 }
 
-function setup(handlers: Record<string, MemoryHandler | HostValue>) {
+async function setup(handlers: Record<string, MemoryHandler | HostValue>) {
   const host = new MemoryMessenger().handle(handlers);
   const c = new CarController(host);
   const sent = (method: string) => host.calls.filter((call) => call.method === method).map((call) => call.args);
+  await c.loadMainRunFeature();
   return { host, c, sent };
 }
 
 describe('software preparation', () => {
   it('keeps an accepted package and shows its size', async () => {
-    const { c, sent } = setup({ prepareSoftware: ready() });
+    const { c, sent } = await setup({ prepareSoftware: ready() });
     await c.prepareSoftware(record);
     const task = c.softwareTasks.get(FILE);
     expect([...sent('prepareSoftware')[0].keys()]).toEqual(['file', 'taskId']);
@@ -38,7 +39,7 @@ describe('software preparation', () => {
     ['another file', { file: 'other.apk' }],
     ['not ready', { ready: false }],
   ])('refuses a reply with %s', async (_case, changes) => {
-    const { c } = setup({ prepareSoftware: ready(changes) });
+    const { c } = await setup({ prepareSoftware: ready(changes) });
     await c.prepareSoftware(record);
     const task = c.softwareTasks.get(FILE);
     expect([task?.error, task?.message, task?.done]).toEqual(['Bad state: 安装包下载未完成，请重试', 'Bad state: 安装包下载未完成，请重试', true]);
@@ -47,7 +48,7 @@ describe('software preparation', () => {
 
   it('a second press while it runs joins the running preparation', async () => {
     const reply = deferred<HostValue>();
-    const { c, sent } = setup({ prepareSoftware: () => reply.promise });
+    const { c, sent } = await setup({ prepareSoftware: () => reply.promise });
     const first = c.prepareSoftware(record);
     expect(c.softwarePreparing(FILE)).toBe(true);
     expect(c.prepareSoftware(record)).toBe(first);
@@ -57,7 +58,7 @@ describe('software preparation', () => {
   });
 
   it('a host failure becomes the task error', async () => {
-    const { c } = setup({
+    const { c } = await setup({
       prepareSoftware: () => {
         throw new PlatformError('digest', '安装包校验失败');
       },
@@ -69,7 +70,7 @@ describe('software preparation', () => {
 
 describe('software saving', () => {
   async function prepared(exportSoftwareAPK: MemoryHandler) {
-    const s = setup({ prepareSoftware: ready(), exportSoftwareAPK });
+    const s = await setup({ prepareSoftware: ready(), exportSoftwareAPK });
     await s.c.prepareSoftware(record);
     await s.c.saveSoftware(FILE);
     return { ...s, task: s.c.softwareTasks.get(FILE) };
@@ -108,7 +109,7 @@ describe('software saving', () => {
   });
 
   it('does nothing without a prepared package', async () => {
-    const { c, sent } = setup({ exportSoftwareAPK: hostMap({ exported: true, verified: true }) });
+    const { c, sent } = await setup({ exportSoftwareAPK: hostMap({ exported: true, verified: true }) });
     await c.saveSoftware(FILE);
     expect([sent('exportSoftwareAPK').length, c.softwareTasks.size]).toEqual([0, 0]);
   });

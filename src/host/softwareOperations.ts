@@ -11,7 +11,7 @@ export function softwareFile(record: HostMap): string {
 }
 
 export function softwarePreparing(c: CarController, file: string): boolean {
-  return c.softwarePreparations.has(file);
+  return c.softwareStore.preparations.has(file);
 }
 
 /** A prepared package must name the file asked for, have a size and a well-formed digest. */
@@ -33,14 +33,14 @@ function isNumeric(value: HostValue | undefined): boolean {
 
 export function prepareSoftware(c: CarController, record: HostMap): Promise<void> {
   const file = softwareFile(record);
-  const running = c.softwarePreparations.get(file);
+  const running = c.softwareStore.preparations.get(file);
   if (running) return running;
-  if (c.savingSoftware.has(file)) return Promise.resolve();
+  if (c.softwareStore.saving.has(file)) return Promise.resolve();
   const task = new TransferTask({ id: c._taskId('software'), target: file, kind: 'software', message: '等待下载' });
-  c.softwareTasks.set(file, task);
-  c.preparedSoftware.delete(file);
+  c.softwareStore.tasks.set(file, task);
+  c.softwareStore.prepared.delete(file);
   const preparation = download(c, file, task);
-  c.softwarePreparations.set(file, preparation);
+  c.softwareStore.preparations.set(file, preparation);
   c.notifyListeners();
   return preparation;
 }
@@ -49,7 +49,7 @@ async function download(c: CarController, file: string, task: TransferTask): Pro
   try {
     const reply = await c.call('prepareSoftware', new Map<string, HostValue>([['file', file], ['taskId', task.id]]));
     if (!acceptable(reply, file)) throw new AppFailure('安装包下载未完成，请重试');
-    c.preparedSoftware.set(file, reply);
+    c.softwareStore.prepared.set(file, reply);
     task.completedBytes = task.totalBytes = integer(reply.get('bytes'));
     task.phase = 'complete';
     task.message = '下载完成';
@@ -57,14 +57,14 @@ async function download(c: CarController, file: string, task: TransferTask): Pro
     task.error = task.message = errorText(failure);
   } finally {
     task.done = true;
-    c.softwarePreparations.delete(file);
+    c.softwareStore.preparations.delete(file);
     c.notifyListeners();
   }
 }
 
 export async function saveSoftware(c: CarController, file: string): Promise<void> {
-  const prepared = c.preparedSoftware.get(file);
-  if (c.savingSoftware.has(file) || c.softwarePreparations.has(file) || prepared === undefined) return;
+  const prepared = c.softwareStore.prepared.get(file);
+  if (c.softwareStore.saving.has(file) || c.softwareStore.preparations.has(file) || prepared === undefined) return;
   const task = new TransferTask({
     id: c._taskId('software-save'),
     target: file,
@@ -72,8 +72,8 @@ export async function saveSoftware(c: CarController, file: string): Promise<void
     phase: 'save',
     message: '选择保存位置',
   });
-  c.softwareTasks.set(file, task);
-  c.savingSoftware.add(file);
+  c.softwareStore.tasks.set(file, task);
+  c.softwareStore.saving.add(file);
   c.notifyListeners();
   try {
     const reply = await c.call(
@@ -94,11 +94,11 @@ export async function saveSoftware(c: CarController, file: string): Promise<void
     }
     task.phase = 'complete';
   } catch (failure) {
-    c.preparedSoftware.delete(file);
+    c.softwareStore.prepared.delete(file);
     task.error = task.message = errorText(failure);
   } finally {
     task.done = true;
-    c.savingSoftware.delete(file);
+    c.softwareStore.saving.delete(file);
     c.notifyListeners();
   }
 }

@@ -3,12 +3,13 @@ import type { CarController } from './controller.ts';
 import type { HostMap } from './values.ts';
 
 export async function refreshSound(c: CarController): Promise<void> {
-  c.sound = await c.call('soundState');
+  c.soundStore.record = await c.call('soundState');
   c.notifyListeners();
 }
 
-export async function updateSound(c: CarController, method: string, args: HostMap): Promise<void> {
+/** Sends one change now and merges the reply over the record. */
+export async function updateSound(c: CarController, method: string, args: HostMap = new Map()): Promise<void> {
   const reply = await c.call(method, args);
-  c.sound = new Map([...c.sound, ...reply]);
+  c.soundStore.record = new Map([...c.soundStore.record, ...reply]);
   c.notifyListeners();
 }

@@ -1,5 +1,5 @@
 // One long host operation followed through "progress" events that carry its task id.
-import { integer, isTrue, textOf, type HostMap } from './values.ts';
+import { integer, isTrue, textOf, textOrEmpty, type HostMap } from './values.ts';
 
 const PHASE_TEXTS: Record<string, string | ((kind: string) => string)> = {
   queued: (kind) => (kind === 'apply' ? '等待设置' : '等待下载'),
@@ -68,7 +68,7 @@ export class TransferTask {
     const phase = progress.get('phase');
     if (phase !== undefined && phase !== null) this.phase = textOf(phase);
     const message = progress.get('message');
-    const given = message === undefined || message === null ? '' : textOf(message);
+    const given = textOrEmpty(message);
     this.message = given !== '' ? given : (phaseText(this.phase, this.kind) ?? this.message);
     this.completedBytes = integer(progress.get('completedBytes'));
     this.totalBytes = integer(progress.get('totalBytes'), -1);

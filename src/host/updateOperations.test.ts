@@ -16,7 +16,7 @@ function offer(changes: Record<string, HostValue> = {}) {
   });
 }
 
-function setup(update: Map<string, HostValue>, prepareAPK?: MemoryHandler, installed: HostValue | undefined = 2n) {
+async function setup(update: Map<string, HostValue>, prepareAPK?: MemoryHandler, installed: HostValue | undefined = 2n) {
   const host = new MemoryMessenger().handle({
     catalog: hostMap({ catalog: hostMap({ appUpdate: update }) }),
     listRemote: hostMap({ packages: [] }),
@@ -25,9 +25,10 @@ function setup(update: Map<string, HostValue>, prepareAPK?: MemoryHandler, insta
       ((args) => hostMap({ prepared: true, sha256: args.get('sha256') ?? null, versionCode: args.get('versionCode') ?? null })),
   });
   const c = new CarController(host);
-  c.state = installed === undefined ? new Map() : hostMap({ app: hostMap({ versionCode: installed }) });
-  c.catalog = hostMap({ appUpdate: update });
+  c.stateStore.state = installed === undefined ? new Map() : hostMap({ app: hostMap({ versionCode: installed }) });
+  c.catalogStore.catalog = hostMap({ appUpdate: update });
   const prepareCalls = () => host.calls.filter((call) => call.method === 'prepareAPK');
+  await c.loadMainRunFeature();
   return { host, c, prepareCalls };
 }
 
@@ -52,13 +53,13 @@ describe('update offers', () => {
     ['installed absent, offer 2', { versionCode: 2n }, undefined, false],
     ['installed absent, offer 3', { versionCode: 3n }, undefined, true],
     ['installed not numeric, offer 3', {}, 'new', true],
-  ])('%s', (_case, changes, installed, available) => {
-    const { c } = setup(offer(changes), undefined, installed);
+  ])('%s', async (_case, changes, installed, available) => {
+    const { c } = await setup(offer(changes), undefined, installed);
     expect(c.updateAvailable).toBe(available);
   });
 
   it('sends its arguments in order with the digest lower-cased, and counts the lower-case copy as ready', async () => {
-    const { c, prepareCalls } = setup(offer({ sha256: DIGEST.toUpperCase(), bytes: 1000.0 }));
+    const { c, prepareCalls } = await setup(offer({ sha256: DIGEST.toUpperCase(), bytes: 1000.0 }));
     expect([...c.updateArguments]).toEqual([
       ['url', 'https://store.example/tarlin.apk'],
       ['sha256', DIGEST],
@@ -67,14 +68,14 @@ describe('update offers', () => {
     ]);
     await c.prepareUpdate();
     expect([...prepareCalls()[0].args.keys()]).toEqual(['url', 'sha256', 'bytes', 'versionCode', 'taskId']);
-    expect([c.preparedUpdateSha256, c.preparedUpdateVersion, c.updateReady]).toEqual([DIGEST, 3, true]);
+    expect([c.updateStore.preparedSha256, c.updateStore.preparedVersion, c.updateReady]).toEqual([DIGEST, 3, true]);
     expect([c.updateTask?.message, c.updateTask?.phase, c.updateTask?.done]).toEqual(['已下载，可以保存安装包', 'complete', true]);
     await c.prepareUpdate();
     expect(prepareCalls()).toHaveLength(1);
   });
 
   it('a malformed offer downloads nothing', async () => {
-    const { c, prepareCalls } = setup(offer({ downloadUrl: 'http://store.example/a.apk' }));
+    const { c, prepareCalls } = await setup(offer({ downloadUrl: 'http://store.example/a.apk' }));
     await c.sync();
     await c.prepareUpdate();
     expect([prepareCalls().length, c.updateTask]).toEqual([0, null]);
@@ -85,7 +86,7 @@ describe('update offers', () => {
     ['another version', { versionCode: 4n }],
     ['not prepared', { prepared: false }],
   ])('a reply with %s is never ready', async (_case, reply) => {
-    const { c } = setup(offer(), (args) =>
+    const { c } = await setup(offer(), (args) =>
       hostMap({ prepared: true, sha256: args.get('sha256') ?? null, versionCode: args.get('versionCode') ?? null, ...reply }),
     );
     await c.prepareUpdate();
@@ -100,7 +101,7 @@ describe('update offers', () => {
   it('after a failed download, synchronisations retry only once two minutes have passed', async () => {
     vi.useFakeTimers({ now: new Date('2026-01-01T08:00:00Z') });
     let failing = true;
-    const { c, prepareCalls } = setup(offer(), (args) => {
+    const { c, prepareCalls } = await setup(offer(), (args) => {
       if (failing) throw new Error('unreachable');
       return hostMap({ prepared: true, sha256: args.get('sha256') ?? null, versionCode: 3n });
     });
@@ -118,7 +119,7 @@ describe('update offers', () => {
   });
 
   it('two requests while one runs share the one download', async () => {
-    const { c, prepareCalls } = setup(offer());
+    const { c, prepareCalls } = await setup(offer());
     const first = c.prepareUpdate();
     expect(c.prepareUpdate()).toBe(first);
     await first;

@@ -10,12 +10,8 @@ export const UPDATE_RETRY_MS = 120_000;
 /** The installed version when the host reports none. */
 const DEFAULT_INSTALLED_VERSION = 2;
 
-export function updateInfo(c: CarController): HostMap {
-  return asMap(c.catalog.get('appUpdate'));
-}
-
 export function updateArguments(c: CarController): HostMap {
-  const info = updateInfo(c);
+  const info = c.updateInfo;
   return new Map<string, HostValue>([
     ['url', info.get('downloadUrl') ?? null],
     ['sha256', textOf(info.get('sha256')).toLowerCase()],
@@ -33,7 +29,7 @@ function isHttps(text: string): boolean {
 }
 
 export function updateAvailable(c: CarController): boolean {
-  const info = updateInfo(c);
+  const info = c.updateInfo;
   const installed = number(asMap(c.state.get('app')).get('versionCode'), DEFAULT_INSTALLED_VERSION);
   return (
     installed < number(info.get('versionCode'), 0) &&
@@ -44,19 +40,19 @@ export function updateAvailable(c: CarController): boolean {
 }
 
 export function updateReady(c: CarController): boolean {
-  const info = updateInfo(c);
+  const info = c.updateInfo;
   return (
     updateAvailable(c) &&
-    c.preparedUpdateSha256 === textOf(info.get('sha256')).toLowerCase() &&
-    c.preparedUpdateVersion === integer(info.get('versionCode'))
+    c.updateStore.preparedSha256 === textOf(info.get('sha256')).toLowerCase() &&
+    c.updateStore.preparedVersion === integer(info.get('versionCode'))
   );
 }
 
 export function prepareUpdate(c: CarController): Promise<void> {
-  if (c.updatePreparation) return c.updatePreparation;
+  if (c.updateStore.preparation) return c.updateStore.preparation;
   if (!updateAvailable(c) || updateReady(c)) return Promise.resolve();
   const started = Date.now();
-  if (c.lastUpdateAttempt !== null && started - c.lastUpdateAttempt < UPDATE_RETRY_MS) return Promise.resolve();
+  if (c.updateStore.lastAttempt !== null && started - c.updateStore.lastAttempt < UPDATE_RETRY_MS) return Promise.resolve();
   const args = updateArguments(c);
   const task = new TransferTask({
     id: c._taskId('update'),
@@ -64,11 +60,11 @@ export function prepareUpdate(c: CarController): Promise<void> {
     kind: 'update',
     message: '等待下载',
   });
-  c.updateTask = task;
-  c.updateError = '';
-  c.lastUpdateAttempt = started;
+  c.updateStore.task = task;
+  c.updateStore.error = '';
+  c.updateStore.lastAttempt = started;
   const preparation = download(c, args, task);
-  c.updatePreparation = preparation;
+  c.updateStore.preparation = preparation;
   c.notifyListeners();
   return preparation;
 }
@@ -81,16 +77,26 @@ async function download(c: CarController, args: HostMap, task: TransferTask): Pr
     if (!isTrue(reply.get('prepared')) || reply.get('sha256') !== sha256 || !sameVersion) {
       throw new AppFailure('更新包尚未准备好');
     }
-    c.preparedUpdateSha256 = sha256;
-    c.preparedUpdateVersion = integer(args.get('versionCode'));
+    c.updateStore.preparedSha256 = sha256;
+    c.updateStore.preparedVersion = integer(args.get('versionCode'));
     task.message = '已下载，可以保存安装包';
     task.phase = 'complete';
   } catch (failure) {
-    c.updateError = task.error = errorText(failure);
+    c.updateStore.error = task.error = errorText(failure);
     task.message = '下载未完成，稍后自动重试';
   } finally {
     task.done = true;
-    c.updatePreparation = null;
+    c.updateStore.preparation = null;
     c.notifyListeners();
   }
+}
+
+/**
+ * Lets the driver save the verified package; the host asks where. Only a package the host
+ * downloaded and verified is offered. True when saved, false when the driver cancelled.
+ */
+export async function exportUpdate(c: CarController): Promise<boolean> {
+  if (!updateReady(c)) throw new AppFailure('安装包尚未下载完成');
+  const reply = await c.perform('正在保存安装包', 'exportUpdateAPK', updateArguments(c));
+  return isTrue(reply.get('exported'));
 }

@@ -42,8 +42,13 @@ function floatText(value: number): string {
 }
 
 /** The text form, or empty for an absent value (where the text form would say "null"). */
+/** The text form, or `fallback` for an absent value: a null never reads as "null". */
+export function textOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
 export function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
+  return textOr(value, '');
 }
 
 /** A SHA-256 digest written as 64 hexadecimal digits, in either case. */

@@ -16,8 +16,8 @@ function setup(handlers: Record<string, MemoryHandler | HostValue> = {}) {
 }
 
 async function withLibrary(c: CarController, ...records: HostMap[]) {
-  await c.loadWallpaperFeature();
-  c.remoteWallpapers = records;
+  await c.loadMainRunFeature();
+  c.wallpaperStore.remoteWallpapers = records;
   await c.refreshState();
 }
 
@@ -75,7 +75,7 @@ describe('downloads', () => {
     expect((await second).get('package')).toEqual(hostMap({ id: 'p1', sha256: 'abc' }));
     expect(host.methods().filter((m) => m === 'downloadRemote')).toHaveLength(1);
     expect(host.calls.find((call) => call.method === 'downloadRemote')!.args).toEqual(hostMap({ id: '7', taskId: task.id }));
-    expect([task.phase, task.message, task.done, c.pendingDownloads.size]).toEqual(['complete', '已下载', true, 0]);
+    expect([task.phase, task.message, task.done, c.wallpaperStore.pendingDownloads.size]).toEqual(['complete', '已下载', true, 0]);
     expect(item(c).downloaded).toBe(true);
     // A downloaded item answers at once, without a request.
     const calls = host.calls.length;
@@ -95,7 +95,7 @@ describe('downloads', () => {
     const task = c.taskFor(item(c))!;
     expect([task.phase, task.message, task.error, task.done]).toEqual(['failed', '下载中断', '下载中断', true]);
     expect(task.completedBytes).toBe(5);
-    expect([c.applyingWallpaper, c.pendingDownloads.size, host.methods().includes('applyPackage')]).toEqual(['', 0, false]);
+    expect([c.applyingWallpaper, c.wallpaperStore.pendingDownloads.size, host.methods().includes('applyPackage')]).toEqual(['', 0, false]);
   });
 });
 
@@ -141,7 +141,7 @@ describe('favourites and public removal', () => {
   it('stores the toggled set in order and keeps it when storing fails', async () => {
     const { host, c } = setup({ saveFavorites: hostMap({}) });
     await withLibrary(c, remote, hostMap({ id: 8n, sha256: 'def' }));
-    c.favorites = new Set(['def']);
+    c.stateStore.favorites = new Set(['def']);
     await c.toggleFavorite(item(c));
     expect(host.calls.at(-1)!.args.get('keys')).toEqual(['def', 'abc']);
     host.fail('saveFavorites', 'x');

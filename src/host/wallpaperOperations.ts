@@ -1,5 +1,5 @@
 // The wallpaper library's operations: previews, downloads that several callers share,
-// the one apply at a time, favourites and removal from the public library.
+// the one apply at a time and removal from the public library.
 import type { CarController } from './controller.ts';
 import { AppFailure, errorText } from './failures.ts';
 import { imageData } from './imageData.ts';
@@ -11,7 +11,7 @@ export function preview(c: CarController, item: WallpaperItem): Promise<Uint8Arr
   const local = item.package?.get('dayPreview');
   const localText = typeof local === 'string' ? local : null;
   const key = `${item.key}:day:${localText !== null ? 'local' : 'remote'}`;
-  return c.previewCache.take(key, async () => {
+  return c.wallpaperStore.previewCache.take(key, async () => {
     if (item.remote !== null) {
       try {
         const reply = await c.call('remotePreview', new Map<string, HostValue>([['id', item.remote.get('id') ?? null], ['mode', 'day']]));
@@ -28,7 +28,7 @@ export function preview(c: CarController, item: WallpaperItem): Promise<Uint8Arr
 
 export function downloadWallpaper(c: CarController, item: WallpaperItem): Promise<HostMap> {
   if (item.package !== null) return Promise.resolve(new Map<string, HostValue>([['package', item.package], ['cached', true]]));
-  const running = c.pendingDownloads.get(item.key);
+  const running = c.wallpaperStore.pendingDownloads.get(item.key);
   if (running !== undefined) return running;
   const task = new TransferTask({
     id: c._taskId('wallpaper'),
@@ -38,8 +38,8 @@ export function downloadWallpaper(c: CarController, item: WallpaperItem): Promis
   });
   let settle!: { resolve(reply: HostMap): void; reject(failure: unknown): void };
   const pending = new Promise<HostMap>((resolve, reject) => (settle = { resolve, reject }));
-  c.wallpaperTasks.set(item.key, task);
-  c.pendingDownloads.set(item.key, pending);
+  c.wallpaperStore.wallpaperTasks.set(item.key, task);
+  c.wallpaperStore.pendingDownloads.set(item.key, pending);
   c.notifyListeners();
   c.call('downloadRemote', new Map([['id', task.target], ['taskId', task.id]])).then(
     (reply) => {
@@ -62,20 +62,20 @@ export function downloadWallpaper(c: CarController, item: WallpaperItem): Promis
 
 function finish(c: CarController, item: WallpaperItem, task: TransferTask): void {
   task.done = true;
-  c.pendingDownloads.delete(item.key);
+  c.wallpaperStore.pendingDownloads.delete(item.key);
   c.notifyListeners();
 }
 
 export async function applyWallpaper(c: CarController, item: WallpaperItem): Promise<HostMap> {
   if (c.applyingWallpaper !== '') throw new AppFailure('当前壁纸正在设置，可继续下载其他壁纸');
-  c.applyingWallpaper = item.key;
+  c.wallpaperStore.applyingWallpaper = item.key;
   c.notifyListeners();
   try {
     const downloaded = asMap((await downloadWallpaper(c, item)).get('package'));
     if (!isTrue(c.state.get('nativeAvailable'))) return new Map([['status', 'saved']]);
     const id = downloaded.get('id') ?? null;
     const task = new TransferTask({ id: c._taskId('apply'), target: textOf(id), kind: 'apply', message: '准备设置壁纸' });
-    c.wallpaperTasks.set(item.key, task);
+    c.wallpaperStore.wallpaperTasks.set(item.key, task);
     let reply: HostMap;
     try {
       reply = await c.perform('准备设置壁纸', 'applyPackage', new Map([['id', id], ['taskId', task.id]]), task);
@@ -89,18 +89,15 @@ export async function applyWallpaper(c: CarController, item: WallpaperItem): Pro
     task.done = true;
     return reply;
   } finally {
-    c.applyingWallpaper = '';
+    c.wallpaperStore.applyingWallpaper = '';
     c.notifyListeners();
   }
 }
 
-export async function toggleFavorite(c: CarController, item: WallpaperItem): Promise<void> {
-  const next = new Set(c.favorites);
-  if (next.has(item.key)) next.delete(item.key);
-  else next.add(item.key);
-  await c.call('saveFavorites', new Map([['keys', [...next]]]));
-  c.favorites = next;
-  c.notifyListeners();
+/** Removes the local package of a downloaded wallpaper; true when the host deleted it. */
+export async function deletePackage(c: CarController, item: WallpaperItem): Promise<boolean> {
+  const reply = await c.perform('正在删除壁纸', 'deletePackage', new Map([['id', item.package?.get('id') ?? null]]));
+  return isTrue(reply.get('deleted'));
 }
 
 export async function deletePublicWallpaper(c: CarController, item: WallpaperItem): Promise<void> {
@@ -108,7 +105,7 @@ export async function deletePublicWallpaper(c: CarController, item: WallpaperIte
   if (!c.wallpaperAdmin || id === undefined || id === null) throw new AppFailure('需要管理员权限');
   const reply = await c.perform('正在从公共库删除', 'deletePublicWallpaper', new Map([['id', id]]));
   if (!isTrue(reply.get('ok')) || reply.get('id') !== id) throw new AppFailure('服务器未确认删除');
-  c.remoteWallpapers = c.remoteWallpapers.filter((record) => record.get('id') !== id);
-  c.removedPublicIds.add(id);
+  c.wallpaperStore.remoteWallpapers = c.wallpaperStore.remoteWallpapers.filter((record) => record.get('id') !== id);
+  c.wallpaperStore.removedPublicIds.add(id);
   c.notifyListeners();
 }

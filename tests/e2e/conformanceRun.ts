@@ -11,6 +11,8 @@ export async function conformanceAgainst(
   devhost: Devhost,
   options: { only?: string[]; timeoutMs?: number; admin?: Credentials } = {},
 ): Promise<KitSummary> {
+  // Administrators are accounts the operator makes on the console; no client can register one.
+  if (options.admin) await devhost.api('POST', '/accounts', options.admin);
   const connect = () => kitMessenger(`${devhost.url.replace(/^http/, 'ws')}/channel`, devhost.url);
   const messenger = connect();
   try {

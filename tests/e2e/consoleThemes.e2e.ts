@@ -1,6 +1,6 @@
 // The console's theme panel: one click shows a theme, a palette or a lighting on the cluster.
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/catalogue.ts';
+import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/catalog.ts';
 import { BUILT_IN_THEME_NAMES } from '../../src/gauges/scene/label.ts';
 import { PALETTE_COUNT, THEMES } from '../../src/gauges/themes.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
@@ -15,7 +15,7 @@ interface ThemeView {
 
 // The devhost keeps its own copy of the app's theme table (it reaches only wire-level code).
 // A host may lag behind the app: it publishes a prefix of the table, never a different theme.
-describe('the devhost catalogue', () => {
+describe('the devhost catalog', () => {
   it('publishes the themes of the app\'s table at their indices, and every palette', () => {
     expect(DASHBOARD_THEMES.length).toBeLessThanOrEqual(THEMES.length);
     expect(DASHBOARD_THEMES).toEqual(THEMES.slice(0, DASHBOARD_THEMES.length).map(({ name, category, subtitle }) => ({ name, category, subtitle })));

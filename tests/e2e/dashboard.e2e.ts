@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DASHBOARD_THEMES } from '../../devhost/catalogue.ts';
+import { DASHBOARD_THEMES } from '../../devhost/catalog.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { hostMap } from '../../src/host/values.ts';
@@ -231,7 +231,11 @@ describe('factory cluster', () => {
     await eventually(() => page.locator('.busy-row').textContent()).toContain('正在传送原车仪表');
     await eventually(() => factory.getByTestId('factory-cluster-title').textContent()).toBe('原车经典视图');
     await eventually(() => state(page)).toBe('原车经典视图已启用');
-    expect((await methods()).filter((m) => m !== 'state')).toEqual(['stopDisplay', 'applyOriginalCluster', 'dashboardState']);
+    await eventually(async () => (await methods()).filter((m) => m !== 'state')).toEqual([
+      'stopDisplay',
+      'applyOriginalCluster',
+      'dashboardState',
+    ]);
     await factory.screenshot({ path: `${SCREENSHOTS}/factory-cluster-classic.png` });
     // A window opened afterwards reads the stored record.
     await factory.reload();
@@ -249,15 +253,17 @@ describe('factory cluster', () => {
     await env.devhost.setFactoryClusterBehaviour({ failStage: 'native_load', failLeavesRecovery: true });
     const page = await dualWingDashboard();
     await page.getByRole('button', { name: '启用原车仪表' }).click();
-    await eventually(() => page.locator('.tarlin-message-bar').textContent()).toContain('原车仪表未能完成（native_load）');
-    await eventually(() => page.getByRole('button', { name: '启用原车仪表' }).isEnabled()).toBe(true);
+    await eventually(() => page.locator('.tarlin-message-bar').textContent()).toContain('原车仪表未能完成');
+    expect(await page.locator('body').textContent()).not.toContain('native_');
+    // What is needed now is recovery, and the main button offers it.
+    await eventually(() => page.getByRole('button', { name: '恢复原车仪表' }).isEnabled()).toBe(true);
     expect(await state(page)).toBe('原车仪表需要恢复');
 
     // "停止" withdraws what the failed take-over left.
     await env.devhost.clearRequests();
     await page.getByRole('button', { name: '停止' }).click();
     await eventually(() => state(page)).toBe('已恢复原车仪表');
-    expect((await methods()).filter((m) => m !== 'state')).toEqual(['restoreOriginalCluster', 'dashboardState']);
+    await eventually(async () => (await methods()).filter((m) => m !== 'state')).toEqual(['restoreOriginalCluster', 'dashboardState']);
   });
 
   it('offers only a preview for other themes, and "停止" stops the display', async () => {

@@ -69,6 +69,27 @@ describe('devhost origins', () => {
     expect(await statusWithHost(`localhost:${env.devhost.port}`, '/host/api/overview')).toBe(200);
   });
 
+  it('lets no other page frame the console or the phone page', async () => {
+    const page = await env.browser.newPage();
+    await page.goto(elsewhereUrl);
+    const framed = await page.evaluate(async (devhost) => {
+      const frame = (path: string) =>
+        new Promise<string>((resolve) => {
+          const iframe = document.createElement('iframe');
+          iframe.src = `${devhost}${path}`;
+          iframe.onload = () => resolve('loaded');
+          document.body.append(iframe);
+        });
+      return Promise.all([frame('/host'), frame('/morva-local/upload')]);
+    }, env.devhost.url);
+    expect(framed).toEqual(['loaded', 'loaded']);
+    // A refused frame holds the browser's error page instead of the devhost's.
+    const urls = page.frames().slice(1).map((frame) => frame.url());
+    expect(urls).toHaveLength(2);
+    for (const url of urls) expect(url).not.toContain(env.devhost.url);
+    await page.close();
+  });
+
   it('keeps the console working from its own page', async () => {
     const app = await ChannelClient.connect(env.devhost.url);
     const page = await env.browser.newPage();

@@ -1,6 +1,6 @@
 // What e2e tests need beyond the shared devhost and browser: both started once per file.
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startDevhost, type Devhost, type DevhostOptions } from '../shared/devhost.ts';
 
 export * from '../shared/devhost.ts';
@@ -73,3 +73,12 @@ export async function animationAtRest(page: Page): Promise<void> {
 /** Resolves after the page has rendered the next frame, so a change already made has been drawn. */
 export const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/** Opens the main run in `context` on the rail's page `name`, once `ready` (a selector) shows. */
+export async function openShellPage(context: BrowserContext, url: string, name: string, ready: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('navigation').getByRole('button', { name }).click();
+  await page.locator(ready).first().waitFor();
+  return page;
+}

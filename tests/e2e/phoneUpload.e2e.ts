@@ -55,7 +55,9 @@ describe('phone upload', () => {
       .jpeg()
       .toBuffer();
     await phone.locator('#files').setInputFiles({ name: '日落.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await phone.getByText('已上传，等待制作').waitFor();
+    // The upload's row follows its job to the end, not only to "uploaded".
+    const phoneRow = phone.getByTestId('phone-uploads').locator('li', { hasText: '日落' });
+    await phoneRow.getByText('可在车机上应用').waitFor({ timeout: 30_000 });
     await phone.screenshot({ path: `${SCREENSHOTS}/phone.png` });
 
     // The head unit's list refreshes on its own every 5 s; the refresh button asks at once.
@@ -73,6 +75,18 @@ describe('phone upload', () => {
 
     const screens = await env.devhost.api<ConsoleWallpapers>('GET', '/wallpapers');
     expect(screens.screens.map((screen) => screen.name)).toEqual(['日落', '日落']);
+    await phoneRow.getByText('已应用').waitFor();
+
+    // With the creation service away the next one waits; the phone cancels it from its list.
+    await env.devhost.api('POST', '/intake/worker', { connected: false });
+    await phone.locator('#files').setInputFiles({ name: '‮gpj.exe', mimeType: 'image/jpeg', buffer: picture });
+    const waiting = phone.getByTestId('phone-jobs').locator('li', { hasText: 'gpj' });
+    await waiting.getByText('等待制作').waitFor();
+    expect(await waiting.locator('.name').textContent()).toBe('gpj');
+    await waiting.getByRole('button', { name: '取消' }).tap();
+    await waiting.getByText('上传已取消').waitFor();
+    await phone.screenshot({ path: `${SCREENSHOTS}/phone-cancelled.png` });
+    await env.devhost.api('POST', '/intake/worker', { connected: true });
     await upload.getByRole('button', { name: '关闭' }).click();
     // Downloaded packages follow the library; the tab shows them alone.
     await head.getByRole('button', { name: '已下载' }).click();

@@ -111,12 +111,14 @@ describe('application update', () => {
     await page.context().close();
   });
 
-  it('a failed download says it will retry', async () => {
+  it('a failed download says why and that it will retry, and offers no save of what it left', async () => {
     await env.devhost.setFault('software', 'download', 'failHalfway');
     await env.devhost.setStore({ offer: 'newer' });
     const page = await openPage('设置', 1080);
     await group(page).getByText('下载未完成，稍后自动重试').waitFor();
     expect(await status(page).textContent()).toBe('自动检查新版本');
+    expect(await page.getByTestId('update-error').textContent()).toMatch(/^下载失败：.+/);
+    expect(await group(page).getByRole('button', { name: '保存安装包' }).isDisabled()).toBe(true);
     await shot(page, 'failed');
     await page.context().close();
   });

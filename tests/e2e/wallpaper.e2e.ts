@@ -205,7 +205,9 @@ describe('public library', () => {
     await heading(page).getByRole('button', { name: '账号' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: '退出账号' }).click();
-    await signIn(page, 'chief', true);
+    // Administrators are accounts the operator made, never registered from the app.
+    await env.devhost.api('POST', '/accounts', { username: 'chief', password: 'secret 1' });
+    await signIn(page, 'chief', false);
     await page.getByRole('dialog').getByText('管理员 · 长期有效').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
     const name = (await panel(page).locator('.wallpaper-selection__name').textContent())!;

@@ -1,6 +1,6 @@
 // Fault rules per method (fail, delay, no handler for the next N calls), and every feature's
 // named faults in one list; each feature's section shows its own as well.
-import { act, api, el, onOverview } from '/host/helpers.js';
+import { act, api, el, onOverview, partsOf } from '/host/helpers.js';
 
 const FORM = `
   <input data-testid="fault-method" list="fault-methods" placeholder="method 或 *" size="22" />
@@ -10,10 +10,10 @@ const FORM = `
     <option value="delay">delay 延迟</option>
     <option value="noHandler">noHandler 无处理者</option>
   </select>
-  <label>次数 N <input data-testid="fault-count" type="number" value="1" min="-1" style="width: 5em" /></label>
+  <label>次数 N <input data-testid="fault-count" type="number" value="1" min="-1" class="narrow" /></label>
   <label>code <input data-testid="fault-code" value="injected" size="12" /></label>
   <label>message <input data-testid="fault-message" value="模拟故障" size="16" /></label>
-  <label>ms <input data-testid="fault-delay" type="number" value="1000" min="0" style="width: 6em" /></label>
+  <label>ms <input data-testid="fault-delay" type="number" value="1000" min="0" class="narrow" /></label>
   <button data-testid="fault-add">添加 add</button>
   <button data-testid="fault-clear">全部清除 clear</button>`;
 
@@ -31,7 +31,8 @@ export function mount(root) {
   const named = el('ul');
   named.dataset.testid = 'named-fault-list';
   root.append(form, list, el('h3', { textContent: '功能故障 Feature faults' }), named);
-  const field = (name) => form.querySelector(`[data-testid="fault-${name}"]`);
+  const part = partsOf(form);
+  const field = (name) => part(`fault-${name}`);
   field('add').onclick = () => act(api('POST', '/faults', {
     method: field('method').value.trim(),
     kind: field('kind').value,

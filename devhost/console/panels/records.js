@@ -12,7 +12,8 @@ export function mount(root) {
       if (!shown.has(name)) {
         const pre = el('pre');
         pre.dataset.testid = `${name}-record`;
-        grid.append(el('div', {}, el('h3', { textContent: name }), pre));
+        // Folded but the first: a long state record would push the rest off the page.
+        grid.append(el('details', { open: shown.size === 0 }, el('summary', { textContent: name }), pre));
         shown.set(name, pre);
       }
       shown.get(name).textContent = record.pretty;

@@ -72,20 +72,39 @@ $('logout').onclick = async () => {
   show(false);
 };
 
+// The phone's own words for a job's state; a row keeps following its job until it ends.
+const FINAL = new Set(['ready', 'applied', 'failed']);
+/** Shown names lose control and bidi characters, as the head unit's copy does. */
+const plain = (name) => name.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, (char) => (char === '\u200d' ? char : ' ')).replace(/\s+/gu, ' ').trim();
+const jobText = (job) => (job.status === 'failed' ? job.message || STATUS.failed : STATUS[job.status] || '等待处理');
+/** This page's uploads by their upload id, each following its job once the bytes are in. */
+const rows = new Map();
+
 function uploadRow(file) {
   const li = document.createElement('li');
-  li.innerHTML = '<div class="row"><span class="name"></span><span class="state"></span></div><progress max="100" value="0"></progress>';
-  li.querySelector('.name').textContent = file.name;
+  li.innerHTML = '<div class="row"><span class="name"></span><span class="state"></span><button type="button" class="link cancel">取消</button></div><progress max="100" value="0"></progress>';
+  li.querySelector('.name').textContent = plain(file.name);
   $('uploads').prepend(li);
+  const cancel = li.querySelector('.cancel');
   return {
     state: (text) => { li.querySelector('.state').textContent = text; },
     progress: (fraction) => { li.querySelector('progress').value = Math.round(fraction * 100); },
+    onCancel: (act) => { cancel.onclick = act; },
+    done: () => { cancel.hidden = true; },
+    follow: (job) => {
+      li.querySelector('.state').textContent = jobText(job);
+      if (job.status === 'processing' && typeof job.progress === 'number') li.querySelector('progress').value = job.progress;
+      if (FINAL.has(job.status)) li.querySelector('progress').hidden = true;
+    },
   };
 }
+
+const uploadIdOf = (url) => (url || '').split('/').pop();
 
 function upload(file) {
   const row = uploadRow(file);
   row.state('准备上传');
+  let following = false;
   const job = new tus.Upload(file, {
     endpoint: `${BASE}/files`,
     headers: { authorization: `Bearer ${token}` },
@@ -95,24 +114,36 @@ function upload(file) {
     retryDelays: [0, 1000, 2000, 4000, 8000, 15000, 30000],
     storeFingerprintForResuming: true,
     removeFingerprintOnSuccess: true,
+    onUploadUrlAvailable: () => rows.set(uploadIdOf(job.url), row),
     onProgress: (sent, total) => {
+      if (following) return;
       row.progress(total > 0 ? sent / total : 0);
       row.state(`${Math.floor((sent / Math.max(1, total)) * 100)}%`);
     },
     onShouldRetry: (error) => {
       const status = error.originalResponse ? error.originalResponse.getStatus() : 0;
-      row.state('连接中断，正在续传…');
-      return status === 0 || status >= 500 || status === 423;
+      const retry = status === 0 || status >= 500 || status === 423;
+      if (retry) row.state('连接中断，正在续传…');
+      return retry;
     },
     onError: (error) => {
       const body = error.originalResponse ? error.originalResponse.getBody() : '';
       row.state(body && body.length < 120 ? body : '上传失败，请重试');
+      row.done();
     },
     onSuccess: () => {
       row.progress(1);
-      row.state('已上传，等待制作');
+      row.done();
+      row.state('已上传');
+      following = true;
       refreshJobs();
     },
+  });
+  row.onCancel(() => {
+    row.done();
+    // Ends the upload here and on the head unit (tus termination), freeing its place at once.
+    job.abort(true).then(() => row.state('上传已取消'), () => row.state('上传已取消'));
+    refreshJobs();
   });
   job.findPreviousUploads().then((previous) => {
     if (previous.length > 0) job.resumeFromPreviousUpload(previous[0]);
@@ -125,20 +156,32 @@ $('files').onchange = (event) => {
   event.target.value = '';
 };
 
+function jobRow(job) {
+  const li = document.createElement('li');
+  li.innerHTML = '<div class="row"><span class="name"></span><span class="state"></span></div>';
+  li.querySelector('.name').textContent = job.name;
+  li.querySelector('.state').textContent = jobText(job);
+  // An upload of this page cancels from its own row; the rest (queued, or from before a reload) here.
+  if (job.status === 'queued' || (job.status === 'uploading' && !rows.has(job.upload))) {
+    const cancel = Object.assign(document.createElement('button'), { type: 'button', className: 'link', textContent: '取消' });
+    cancel.onclick = () => call('POST', '/cancel', { id: job.id }).then(refreshJobs, (error) => ($('error').textContent = error.message));
+    li.querySelector('.row').append(cancel);
+  }
+  if (job.status === 'processing' && typeof job.progress === 'number') {
+    li.append(Object.assign(document.createElement('progress'), { max: 100, value: job.progress }));
+  }
+  return li;
+}
+
 async function refreshJobs() {
   if (!token) return;
   try {
     const { jobs } = await call('GET', '/jobs');
-    $('jobs').replaceChildren(...jobs.map((job) => {
-      const li = document.createElement('li');
-      li.innerHTML = '<div class="row"><span class="name"></span><span class="state"></span></div>';
-      li.querySelector('.name').textContent = job.name;
-      li.querySelector('.state').textContent = job.status === 'failed' ? job.message || STATUS.failed : STATUS[job.status] || '等待处理';
-      if (job.status === 'processing' && typeof job.progress === 'number') {
-        li.append(Object.assign(document.createElement('progress'), { max: 100, value: job.progress }));
-      }
-      return li;
-    }));
+    for (const job of jobs) {
+      const row = rows.get(job.upload);
+      if (row !== undefined && job.status !== 'uploading') row.follow(job);
+    }
+    $('jobs').replaceChildren(...jobs.map(jobRow));
     $('error').textContent = '';
   } catch (error) {
     if (error.status === 401) show(false);

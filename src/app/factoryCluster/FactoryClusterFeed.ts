@@ -28,9 +28,13 @@ export class FactoryClusterFeed {
     this.stopReading = messenger.onConnected(() => void this.read());
   }
 
-  /** A host request, for the instrument lighting's reads of the car's night state. */
-  async call(method: string): Promise<HostMap> {
+  private async call(method: string): Promise<HostMap> {
     return asMap(await this.control.invokeMethod(method, new Map()));
+  }
+
+  /** The instrument lighting's read of the car's night state. */
+  systemNightState(): Promise<HostMap> {
+    return this.call('systemNightState');
   }
 
   private async read(): Promise<void> {

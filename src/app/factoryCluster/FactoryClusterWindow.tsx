@@ -5,7 +5,8 @@ import { useSyncExternalStore } from 'react';
 import { DashboardLighting, systemClock } from '../../gauges/lighting/DashboardLighting.tsx';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { isTrue, type HostMap } from '../../host/values.ts';
-import { DUAL_WING, lightingDayMode } from '../../pages/dashboard/dashboardSettings.ts';
+import { DUAL_WING } from '../../pages/dashboard/dashboardSettings.ts';
+import { lightingDayMode } from '../../gauges/dashboardSettings.ts';
 import type { FactoryClusterFeed } from './FactoryClusterFeed.ts';
 import './factoryCluster.css';
 

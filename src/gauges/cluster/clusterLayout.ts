@@ -1,7 +1,7 @@
 // What the cluster screen takes from the dashboard settings record. Missing or malformed
 // values read as defaults; the clamps against the screen's own size are made in CSS.
-import { integer, number, type HostMap } from '../../host/values.ts';
-import { clampStyle } from '../styles/dispatch.ts';
+import type { HostMap } from '../../host/values.ts';
+import { lightingDayMode, settingsLayout, settingsPalette, settingsStyle } from '../dashboardSettings.ts';
 
 export interface ClusterLayout {
   readonly style: number;
@@ -18,15 +18,14 @@ export interface ClusterLayout {
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 export function clusterLayout(settings: HostMap): ClusterLayout {
-  const dayMode = settings.get('dayMode');
   return {
-    style: clampStyle(integer(settings.get('style'))),
-    palette: integer(settings.get('palette')),
-    dayMode: typeof dayMode === 'string' ? dayMode : null,
-    side: Math.max(0, number(settings.get('side'))),
-    top: Math.max(0, number(settings.get('top'))),
-    bottom: Math.max(0, number(settings.get('bottom'))),
-    scale: clamp(number(settings.get('scale'), 100), 60, 100),
+    style: settingsStyle(settings),
+    palette: settingsPalette(settings),
+    dayMode: lightingDayMode(settings),
+    side: Math.max(0, settingsLayout(settings, 'side')),
+    top: Math.max(0, settingsLayout(settings, 'top')),
+    bottom: Math.max(0, settingsLayout(settings, 'bottom')),
+    scale: clamp(settingsLayout(settings, 'scale'), 60, 100),
   };
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { hostMap } from '../../host/values.ts';
 import { DashboardLighting, systemClock } from './DashboardLighting.tsx';
 
-const host = { call: vi.fn(async () => hostMap({ night: true })) };
+const host = { systemNightState: vi.fn(async () => hostMap({ night: true })) };
 
 function show(dayMode: string | null) {
   return (
@@ -22,7 +22,7 @@ function setVisibility(state: 'visible' | 'hidden') {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2026, 5, 1, 12));
-  host.call.mockClear();
+  host.systemNightState.mockClear();
 });
 afterEach(() => {
   setVisibility('visible');
@@ -38,7 +38,7 @@ it('draws the host night state, follows a new day mode at once and stops when un
   view.rerender(show('day'));
   expect(screen.getByText('日')).toBeTruthy();
   view.rerender(show('auto'));
-  expect(host.call).toHaveBeenCalledTimes(2);
+  expect(host.systemNightState).toHaveBeenCalledTimes(2);
 
   view.unmount();
   expect(vi.getTimerCount()).toBe(0);
@@ -46,10 +46,10 @@ it('draws the host night state, follows a new day mode at once and stops when un
 
 it('polls only while the page is visible', async () => {
   render(show(null));
-  expect(host.call).toHaveBeenCalledTimes(1);
+  expect(host.systemNightState).toHaveBeenCalledTimes(1);
   act(() => setVisibility('hidden'));
   await act(() => vi.advanceTimersByTimeAsync(90_000));
-  expect(host.call).toHaveBeenCalledTimes(1);
+  expect(host.systemNightState).toHaveBeenCalledTimes(1);
   act(() => setVisibility('visible'));
-  expect(host.call).toHaveBeenCalledTimes(2);
+  expect(host.systemNightState).toHaveBeenCalledTimes(2);
 });

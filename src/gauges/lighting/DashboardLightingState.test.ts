@@ -5,10 +5,7 @@ import { DashboardLightingState, type LightingInputs } from './DashboardLighting
 /** A host whose `systemNightState` answers stay open until the test settles them. */
 class FakeHost {
   readonly reads: { resolve: (reply: HostMap) => void; reject: (error: Error) => void }[] = [];
-  call = vi.fn((method: string) => {
-    expect(method).toBe('systemNightState');
-    return new Promise<HostMap>((resolve, reject) => this.reads.push({ resolve, reject }));
-  });
+  systemNightState = vi.fn(() => new Promise<HostMap>((resolve, reject) => this.reads.push({ resolve, reject })));
   answer(index: number, night: unknown) {
     this.reads[index]!.resolve(hostMap({ night: night as boolean }));
   }
@@ -47,7 +44,7 @@ describe('fixed modes', () => {
     lighting.setActive(false);
     lighting.setActive(true);
     expect(vi.getTimerCount()).toBe(0);
-    expect(host.call).not.toHaveBeenCalled();
+    expect(host.systemNightState).not.toHaveBeenCalled();
   });
 
   it('switching from automatic to "night" stops every timer and read at once', async () => {
@@ -60,7 +57,7 @@ describe('fixed modes', () => {
     host.answer(0, false);
     await ticks(60_000);
     expect(lighting.night).toBe(true);
-    expect(host.call).toHaveBeenCalledTimes(1);
+    expect(host.systemNightState).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -76,7 +73,7 @@ describe('automatic mode', () => {
     expect(rebuilds).toBe(1);
 
     await ticks(30_000);
-    expect(host.call).toHaveBeenCalledTimes(2);
+    expect(host.systemNightState).toHaveBeenCalledTimes(2);
     host.answer(1, false);
     await flush();
     expect(lighting.night).toBe(false);
@@ -93,9 +90,9 @@ describe('automatic mode', () => {
     expect(lighting.night).toBe(false);
     await ticks(1);
     expect(lighting.night).toBe(true);
-    expect(host.call).toHaveBeenCalledTimes(1);
+    expect(host.systemNightState).toHaveBeenCalledTimes(1);
     // Keep the host failing from here on: the boundary timer alone must bring the day back.
-    host.call.mockImplementation(() => Promise.reject(new Error('down')));
+    host.systemNightState.mockImplementation(() => Promise.reject(new Error('down')));
     const sixAm = new Date(2026, 5, 2, 6).getTime();
     await ticks(sixAm - Date.now() - 1);
     expect(lighting.night).toBe(true);
@@ -108,7 +105,7 @@ describe('automatic mode', () => {
     ['a year end', new Date(2026, 11, 31, 23, 30, 10), new Date(2027, 0, 1, 6)],
   ])('across %s the boundary timer brings the day at 06:00', async (_name, start, sixAm) => {
     vi.setSystemTime(start);
-    host.call.mockImplementation(() => Promise.reject(new Error('down')));
+    host.systemNightState.mockImplementation(() => Promise.reject(new Error('down')));
     const lighting = shown('auto');
     await flush();
     expect(lighting.night).toBe(true);
@@ -128,7 +125,7 @@ describe('automatic mode', () => {
     await flush();
     expect(lighting.night).toBe(true);
     await ticks(28_000);
-    expect(host.call).toHaveBeenCalledTimes(2);
+    expect(host.systemNightState).toHaveBeenCalledTimes(2);
     host.answer(1, false);
     await flush();
     expect(lighting.night).toBe(false);
@@ -148,14 +145,14 @@ describe('automatic mode', () => {
     vi.setSystemTime(new Date(2026, 5, 1, 12));
     shown('auto');
     await ticks(1_000);
-    expect(host.call).toHaveBeenCalledTimes(1);
+    expect(host.systemNightState).toHaveBeenCalledTimes(1);
   });
 
   it('a brightness change starts a fresh read, and only its answer counts', async () => {
     vi.setSystemTime(new Date(2026, 5, 1, 12));
     const lighting = shown('auto');
     lighting.brightnessChanged();
-    expect(host.call).toHaveBeenCalledTimes(2);
+    expect(host.systemNightState).toHaveBeenCalledTimes(2);
     host.answer(0, true);
     await flush();
     expect(lighting.night).toBe(false);
@@ -178,11 +175,11 @@ describe('automatic mode', () => {
     await flush();
     expect(lighting.night).toBe(true); // the last value stays while in the background
     lighting.brightnessChanged();
-    expect(host.call).toHaveBeenCalledTimes(2);
+    expect(host.systemNightState).toHaveBeenCalledTimes(2);
 
     lighting.setActive(true);
     expect(lighting.night).toBe(false); // clock rule at once: the host's state is forgotten
-    expect(host.call).toHaveBeenCalledTimes(3);
+    expect(host.systemNightState).toHaveBeenCalledTimes(3);
   });
 
   it('stops observing when hidden and ignores answers after that', async () => {
@@ -201,6 +198,6 @@ describe('automatic mode', () => {
     const lighting = shown('auto', false);
     expect(vi.getTimerCount()).toBe(0);
     lighting.setActive(true);
-    expect(host.call).toHaveBeenCalledTimes(1);
+    expect(host.systemNightState).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,8 @@ export const POLL_PERIOD_MS = 30_000;
 export const READ_TIMEOUT_MS = 2_000;
 
 export interface LightingHost {
-  call(method: string): Promise<HostMap>;
+  /** The host's `systemNightState` reply. */
+  systemNightState(): Promise<HostMap>;
 }
 
 export interface LightingInputs {
@@ -139,7 +140,7 @@ export class DashboardLightingState {
     this._readTimeout = setTimeout(() => accept(null), READ_TIMEOUT_MS);
     let answer: Promise<HostMap>;
     try {
-      answer = this.inputs.controller.call('systemNightState');
+      answer = this.inputs.controller.systemNightState();
     } catch {
       answer = Promise.reject(new Error('systemNightState not sent'));
     }

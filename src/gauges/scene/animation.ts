@@ -2,7 +2,7 @@
 // shown readings differ from the target and the scene is visible.
 import { Observable } from '../../host/observable.ts';
 import { _ReadingTween, type _Readings } from '../readings.ts';
-import { easeOutCubic } from './easing.ts';
+import { easeOutCubic } from '../../ui/motion/easing.ts';
 
 export const READING_ANIMATION_MS = 220;
 

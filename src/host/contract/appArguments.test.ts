@@ -50,7 +50,7 @@ describe('the app operations against the host contract', () => {
       host.handle({ [method]: hostMap() });
     }
     const c = new CarController(host);
-    await c.loadWallpaperFeature();
+    await c.loadMainRunFeature();
     await c.refreshState();
     await c.refreshDashboard();
     await c.sync();

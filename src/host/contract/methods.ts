@@ -6,7 +6,7 @@ import {
   anyMap,
   anyReply,
   calibrationRecord,
-  catalogueRecord,
+  catalogRecord,
   desktopCardsRecord,
   jobRecord,
   originalClusterRecord,
@@ -83,7 +83,7 @@ export const METHODS: readonly MethodContract[] = [
     purpose: 'read the catalogue: gauge themes, software, application update',
     args: noArguments,
     reply: record({
-      catalog: required(catalogueRecord, 'the catalogue'),
+      catalog: required(catalogRecord, 'the catalogue'),
       cached: required(boolean, 'answered from the cache'),
     }),
   }),

@@ -144,7 +144,7 @@ export const updateRecord = record({
   notes: optional(text(), 'release notes'),
 });
 
-export const catalogueRecord = record({
+export const catalogRecord = record({
   dashboardThemes: optional(list(themeRecord), 'gauge themes'),
   software: optional(list(softwareRecord), 'software to offer'),
   appUpdate: optional(updateRecord, "the application's update, when one is offered"),

@@ -14,7 +14,7 @@ import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { CalibrationDrawing, type CalibrationMode } from './CalibrationDrawing.ts';
 import { _window, calibrationRecord, sameWindow } from './calibrationRecord.ts';
 import { paintCalibration } from './calibrationPainter.ts';
-import { useBackCloses } from './useBackCloses.ts';
+import { useBackKey } from '../../ui/services/backKey.ts';
 import { windowMetrics } from './windowMetrics.ts';
 import './calibration.css';
 
@@ -30,7 +30,7 @@ export interface ScreenCalibrationPageProps {
 
 export function ScreenCalibrationPage({ controller, onClose }: ScreenCalibrationPageProps) {
   const position = useScreenPosition();
-  useBackCloses(onClose);
+  useBackKey(true, onClose);
   useFocusReturn();
   const screen = useScreenMetrics(NO_HOST_DISPLAY);
   const [drawing] = useState(() => new CalibrationDrawing());

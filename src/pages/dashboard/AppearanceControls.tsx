@@ -12,7 +12,8 @@ import { Choice } from '../../ui/page/Choice.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { useTextScale } from '../../ui/theme/textScale.ts';
-import { LIGHTING_CHOICES, PALETTES, settingsDayMode } from './dashboardSettings.ts';
+import { settingsDayMode } from '../../gauges/dashboardSettings.ts';
+import { LIGHTING_CHOICES, PALETTES } from './dashboardSettings.ts';
 
 const SIDE_BY_SIDE_WIDTH = 620;
 
@@ -49,6 +50,7 @@ function LightingControls({ controller }: { controller: CarController }) {
             key={key}
             label={label}
             selected={mode === key}
+            pending={mode === key && controller.dashboardPending.has('dayMode')}
             onPressed={() => void guarded(position, () => controller.saveDashboard(hostMap({ dayMode: key })))}
           />
         ))}
@@ -65,13 +67,15 @@ function PaletteControls({ controller, palette }: { controller: CarController; p
       <div className="dashboard-palettes">
         {PALETTES.map(({ name, swatch }, index) => {
           const selected = index === palette;
+          const pending = selected && controller.dashboardPending.has('palette');
           const choose = () => void guarded(position, () => controller.saveDashboard(hostMap({ palette: BigInt(index) })));
           return (
             <TarlinPress key={name} enabled pressedScale={0.975} className="dashboard-palette-press">
               <TooltipTrigger delay={600}>
                 <Button
-                  className="dashboard-palette"
+                  className="dashboard-palette tarlin-pending"
                   data-selected={selected || undefined}
+                  data-saving={pending || undefined}
                   aria-label={`配色${name}`}
                   aria-pressed={selected}
                   onPress={choose}

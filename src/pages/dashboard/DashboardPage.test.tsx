@@ -15,7 +15,7 @@ function mount(settings: HostMap, active = true) {
     systemNightState: hostMap({ night: false }),
   });
   const controller = new CarController(host);
-  controller.dashboardSettings = settings;
+  controller.dashboardStore.settings = settings;
   const page = (shown: boolean) => (
     <MessageHost>
       <DashboardPage controller={controller} active={shown} />
@@ -58,7 +58,7 @@ describe('dashboard page', () => {
     const { controller } = mount(hostMap({ style: 23n }));
     expect([button('启用原车仪表').disabled, button('停止').disabled, button('恢复原车显示').disabled]).toEqual([false, false, false]);
     await act(async () => {
-      controller.busy = true;
+      controller.operationStore.busy = true;
       controller.notifyListeners();
     });
     expect([button('正在连接…').disabled, button('停止').disabled, button('恢复原车显示').disabled]).toEqual([true, true, true]);

@@ -13,7 +13,7 @@ import { PageTitle } from '../../ui/page/PageTitle.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { useController } from '../../ui/services/useController.ts';
-import { lightingDayMode, settingsPalette, settingsStyle } from './dashboardSettings.ts';
+import { lightingDayMode, settingsPalette, settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { restore, working, type TakeOverPage } from './factoryCluster.ts';
 import type { DragValues } from './LayoutControls.tsx';
 import { MoreMenu } from './MoreMenu.tsx';

@@ -1,30 +1,34 @@
 // The foot of the preview panel: what the factory cluster shows, "停止" and the take-over.
 import desktop from '@material-design-icons/svg/round/desktop_windows.svg?raw';
 import playArrow from '@material-design-icons/svg/round/play_arrow.svg?raw';
+import restoreIcon from '@material-design-icons/svg/round/restore.svg?raw';
 import stopIcon from '@material-design-icons/svg/round/stop.svg?raw';
 import { TooltipTrigger, Focusable } from 'react-aria-components';
 import type { CarController } from '../../host/controller.ts';
-import { textOf } from '../../host/values.ts';
+import { textOr } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { CircularProgress } from '../../ui/controls/Progress.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TarlinTooltip } from '../../ui/controls/TarlinTooltip.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
-import { dualWingSelected, startOriginal, stop, working, type TakeOverPage } from './factoryCluster.ts';
+import { dualWingSelected, recover, recoveryNeeded, startOriginal, stop, working, type TakeOverPage } from './factoryCluster.ts';
 
 /** The host's own words for the factory cluster, or "未启用" before it said any. */
 function factoryClusterState(c: CarController): string {
   const status = c.factoryCluster.get('status');
-  return status === undefined || status === null ? '未启用' : textOf(status);
+  return textOr(status, '未启用');
 }
 
 export function DriverActions({ controller, page }: { controller: CarController; page: TakeOverPage }) {
   const position = useScreenPosition();
   const dualWing = dualWingSelected(controller);
   const busy = working(controller, page);
-  const state = dualWing ? factoryClusterState(controller) : '仅预览';
-  const startLabel = busy ? '正在连接…' : dualWing ? '启用原车仪表' : '仅预览';
+  // Whatever theme is chosen, a factory cluster left needing recovery comes first.
+  const recovery = recoveryNeeded(controller);
+  const state = dualWing || recovery ? factoryClusterState(controller) : '仅预览';
+  const startLabel = busy ? '正在连接…' : recovery ? '恢复原车仪表' : dualWing ? '启用原车仪表' : '仅预览';
+  const main = recovery ? () => recover(controller, page) : () => startOriginal(controller, page);
   return (
     <div className="dashboard-driver" data-testid="dashboard-driver-actions">
       <div className="dashboard-driver__info">
@@ -52,9 +56,9 @@ export function DriverActions({ controller, page }: { controller: CarController;
         <TarlinButton
           variant="filled"
           className="dashboard-driver__start"
-          icon={busy ? <CircularProgress size={18} strokeWidth={2} label={startLabel} /> : <Icon svg={playArrow} size={20} />}
-          isDisabled={busy || !dualWing}
-          onPress={() => void guarded(position, () => startOriginal(controller, page))}
+          icon={busy ? <CircularProgress size={18} strokeWidth={2} label={startLabel} /> : <Icon svg={recovery ? restoreIcon : playArrow} size={20} />}
+          isDisabled={busy || !(dualWing || recovery)}
+          onPress={() => void guarded(position, main)}
         >
           {startLabel}
         </TarlinButton>

@@ -1,5 +1,6 @@
 // Scale and margins of the gauges on the cluster display. A slider keeps its own value only
-// while dragged; on release one save is sent and the record's value shows again.
+// while moved; on release one save is queued, and the controller shows it until answered.
+// Each step is one shown unit.
 import fitScreen from '@material-design-icons/svg/round/fit_screen.svg?raw';
 import type { CarController } from '../../host/controller.ts';
 import { hostMap } from '../../host/values.ts';
@@ -55,9 +56,9 @@ interface SettingSliderProps {
 
 function SettingSlider({ label, value, minimum, maximum, drag, position, commit }: SettingSliderProps) {
   const shown = drag.values.get(label) ?? value;
-  const release = async (end: number) => {
-    await guarded(position, () => commit(end));
+  const release = (end: number) => {
     drag.clear(label);
+    void guarded(position, () => commit(end));
   };
   return (
     <div className="dashboard-slider">
@@ -69,10 +70,10 @@ function SettingSlider({ label, value, minimum, maximum, drag, position, commit 
         aria-label={label}
         minValue={minimum}
         maxValue={maximum}
-        step={0.1}
+        step={1}
         value={shown}
         onChange={(next) => drag.set(label, next)}
-        onChangeEnd={(end) => void release(end)}
+        onChangeEnd={release}
       />
     </div>
   );

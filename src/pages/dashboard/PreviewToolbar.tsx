@@ -6,10 +6,10 @@ import type { HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TarlinSwitch } from '../../ui/controls/TarlinSwitch.tsx';
-import { useReducedMotion } from '../../ui/motion/duration.ts';
+import { tarlinDuration, useReducedMotion } from '../../ui/motion/duration.ts';
+import { scrollElementToTop } from '../../ui/motion/scroll.ts';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
-import { scrollToTop } from './scrollToTop.ts';
 import { useTelemetry } from './useTelemetry.ts';
 
 export interface PreviewToolbarProps {
@@ -25,7 +25,7 @@ export function PreviewToolbar({ controller, appearance }: PreviewToolbarProps) 
         variant="text"
         className="dashboard-toolbar__jump"
         onPress={() => {
-          if (appearance.current) scrollToTop(appearance.current, reducedMotion);
+          if (appearance.current) scrollElementToTop(appearance.current, tarlinDuration(reducedMotion, 220));
         }}
       >
         <span className="dashboard-toolbar__jump-label">

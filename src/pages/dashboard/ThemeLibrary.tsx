@@ -52,6 +52,7 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
     [controller, position],
   );
 
+  const themePending = controller.dashboardPending.has('style') || controller.dashboardPending.has('themeId');
   const columns = libraryColumns(width);
   const rowHeight = libraryRowHeight(width, textScale);
   const rowCount = Math.ceil(themes.length / columns);
@@ -73,6 +74,7 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
         <div ref={sizerRef} className="dashboard-library__grid" style={{ height: Math.max(0, rowCount * stride - LIBRARY_SPACING) }}>
           {shown.map((i) => {
             const theme = themes[i]!;
+            const selected = isSelected(theme, controller.dashboardSettings, style);
             const row = Math.floor(i / columns);
             const column = i % columns;
             return (
@@ -84,7 +86,8 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
                 <ThemeTile
                   theme={theme}
                   night={night}
-                  selected={isSelected(theme, controller.dashboardSettings, style)}
+                  selected={selected}
+                  pending={selected && themePending}
                   onChoose={choose}
                 />
               </div>

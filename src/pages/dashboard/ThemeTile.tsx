@@ -12,16 +12,19 @@ export interface ThemeTileProps {
   theme: HostMap;
   night: boolean;
   selected: boolean;
+  /** Chosen, and the save is on its way. */
+  pending: boolean;
   onChoose: (theme: HostMap) => void;
 }
 
-export const ThemeTile = memo(function ThemeTile({ theme, night, selected, onChoose }: ThemeTileProps) {
+export const ThemeTile = memo(function ThemeTile({ theme, night, selected, pending, onChoose }: ThemeTileProps) {
   const name = themeName(theme);
   const style = themeIndex(theme);
   return (
     <Button
-      className="dashboard-tile"
+      className="dashboard-tile tarlin-pending"
       data-selected={selected || undefined}
+      data-saving={pending || undefined}
       aria-pressed={selected}
       onPress={() => onChoose(theme)}
     >

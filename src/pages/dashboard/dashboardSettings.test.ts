@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostValue } from '../../host/values.ts';
 import { appearanceSideBySide } from './AppearanceControls.tsx';
-import { LAYOUT_SLIDERS, lightingDayMode, roundHalfAway, settingsDayMode, settingsPalette, sliderValue } from './dashboardSettings.ts';
+import { lightingDayMode, settingsDayMode, settingsPalette } from '../../gauges/dashboardSettings.ts';
+import { LAYOUT_SLIDERS, roundHalfAway, sliderValue } from './dashboardSettings.ts';
 import { libraryColumns, libraryRowHeight } from './libraryGrid.ts';
 
 const slider = (key: string) => LAYOUT_SLIDERS.find((s) => s.key === key)!;

@@ -4,7 +4,7 @@ import { CarController } from '../../host/controller.ts';
 import { HostFailure } from '../../host/failures.ts';
 import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
-import { originalNeedsRestore, restore, startOriginal, stop, type TakeOverPage } from './factoryCluster.ts';
+import { originalNeedsRestore, recover, recoveryNeeded, restore, startOriginal, stop, type TakeOverPage } from './factoryCluster.ts';
 
 const OK = hostMap({});
 /** What the page sent; `perform` also re-reads the state record afterwards, on its own. */
@@ -19,8 +19,8 @@ function setup(style: bigint, record: Record<string, HostValue> = {}) {
     dashboardState: hostMap({ settings: hostMap({ style }), originalCluster: hostMap(record) }),
   });
   const c = new CarController(host);
-  c.dashboardSettings = hostMap({ style });
-  c.factoryCluster = hostMap(record);
+  c.dashboardStore.settings = hostMap({ style });
+  c.dashboardStore.factoryCluster = hostMap(record);
   const rebuilds: boolean[] = [];
   const page: TakeOverPage & { mounted: boolean } = {
     starting: false,
@@ -96,17 +96,31 @@ describe('restore and stop', () => {
     expect(sent(host)).toEqual(methods);
   });
 
-  it('a failed factory cluster restore does not leave the display', async () => {
+  it('a failed factory cluster restore does not leave the display, and the record is read again', async () => {
     const { host, c } = setup(23n, { isApplied: true });
     host.fail('restoreOriginalCluster', 'native_failed', '恢复失败');
     await expect(restore(c)).rejects.toBeInstanceOf(HostFailure);
-    expect(sent(host)).toEqual(['restoreOriginalCluster']);
+    expect(sent(host)).toEqual(['restoreOriginalCluster', 'dashboardState']);
+  });
+
+  it('recovery sends the factory cluster restore and reads the record again', async () => {
+    const { host, c, page } = setup(4n, { recoveryRequired: true });
+    expect(recoveryNeeded(c)).toBe(true);
+    await recover(c, page);
+    expect(sent(host)).toEqual(['restoreOriginalCluster', 'dashboardState']);
+  });
+
+  it('a take-over that succeeded stays applied when reading the record afterwards fails', async () => {
+    const { host, c, page } = setup(23n);
+    host.fail('dashboardState', 'gone', '读取失败');
+    await expect(startOriginal(c, page)).rejects.toMatchObject({ hostMessage: '读取失败' });
+    expect(c.factoryCluster.get('isApplied')).toBe(true);
   });
 
   it.each<[bigint, Record<string, HostValue>, string[]]>([
-    [23n, {}, []],
+    [23n, {}, ['dashboardState']],
     [23n, { needsRestore: true }, ['restoreOriginalCluster', 'dashboardState']],
-    [4n, { isApplied: true }, ['stopDisplay']],
+    [4n, { isApplied: true }, ['stopDisplay', 'dashboardState']],
   ])('"停止" with theme %s and record %o sends %o', async (style, record, methods) => {
     const { host, c } = setup(style, record);
     await stop(c);
@@ -114,7 +128,11 @@ describe('restore and stop', () => {
   });
 
   it('counts only real booleans as flags', () => {
-    const needs = (record: HostMap) => originalNeedsRestore(Object.assign(new CarController(new MemoryMessenger()), { factoryCluster: record }));
+    const needs = (record: HostMap) => {
+      const c = new CarController(new MemoryMessenger());
+      c.dashboardStore.factoryCluster = record;
+      return originalNeedsRestore(c);
+    };
     expect([needs(hostMap({ needsRestore: 'true' })), needs(hostMap({ isApplied: true })), needs(new Map())]).toEqual([false, true, false]);
   });
 });

@@ -3,7 +3,8 @@
 import type { CarController } from '../../host/controller.ts';
 import { takeOverTask } from '../../host/factoryClusterOperations.ts';
 import { isTrue } from '../../host/values.ts';
-import { DUAL_WING, settingsStyle } from './dashboardSettings.ts';
+import { settingsStyle } from '../../gauges/dashboardSettings.ts';
+import { DUAL_WING } from './dashboardSettings.ts';
 
 /** What the take-over needs of the page: its own flag, a rebuild, and whether it still exists. */
 export interface TakeOverPage {
@@ -17,8 +18,25 @@ export function dualWingSelected(c: CarController): boolean {
 }
 
 export function originalNeedsRestore(c: CarController): boolean {
+  return recoveryNeeded(c) || isTrue(c.factoryCluster.get('isApplied'));
+}
+
+/** An earlier take-over left the factory cluster needing recovery: the page offers that first. */
+export function recoveryNeeded(c: CarController): boolean {
   const record = c.factoryCluster;
-  return isTrue(record.get('needsRestore')) || isTrue(record.get('isApplied')) || isTrue(record.get('recoveryRequired'));
+  return isTrue(record.get('needsRestore')) || isTrue(record.get('recoveryRequired'));
+}
+
+/** Runs `action`, then reads the factory cluster record again whatever happened; the action's failure wins. */
+async function rereadAfter(c: CarController, action: () => Promise<void>): Promise<void> {
+  let failure: { reason: unknown } | null = null;
+  try {
+    await action();
+  } catch (reason) {
+    failure = { reason };
+  }
+  await c.refreshDashboard();
+  if (failure) throw failure.reason;
 }
 
 export function working(c: CarController, page: TakeOverPage): boolean {
@@ -54,13 +72,22 @@ export async function restoreOriginalIfNeeded(c: CarController): Promise<void> {
 }
 
 /** Withdraws what the app loaded into the factory cluster first, then leaves the display. */
-export async function restore(c: CarController): Promise<void> {
-  await restoreOriginalIfNeeded(c);
-  await c.restoreDisplay();
-  await c.refreshDashboard();
+export function restore(c: CarController): Promise<void> {
+  return rereadAfter(c, async () => {
+    await restoreOriginalIfNeeded(c);
+    await c.restoreDisplay();
+  });
 }
 
-export async function stop(c: CarController): Promise<void> {
-  if (dualWingSelected(c)) await restoreOriginalIfNeeded(c);
-  else await c.stopDisplay();
+export function stop(c: CarController): Promise<void> {
+  if (dualWingSelected(c) && originalNeedsRestore(c)) return restoreOriginalIfNeeded(c);
+  return rereadAfter(c, async () => {
+    if (!dualWingSelected(c)) await c.stopDisplay();
+  });
+}
+
+/** The main button while the factory cluster needs recovery. */
+export async function recover(c: CarController, page: TakeOverPage): Promise<void> {
+  if (working(c, page)) return;
+  await rereadAfter(c, () => c.restoreOriginalCluster());
 }

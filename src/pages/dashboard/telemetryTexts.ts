@@ -1,6 +1,6 @@
 // What the preview panel says about the telemetry as it arrives: where it comes from and
 // three plain readings. Values of the wrong type show "—", never fail.
-import { textOf, type HostMap } from '../../host/values.ts';
+import { textOrEmpty, type HostMap } from '../../host/values.ts';
 import { roundHalfAway } from './dashboardSettings.ts';
 
 const VEHICLE_SOURCES = new Set(['car', 'oem', 'mixed']);
@@ -43,6 +43,6 @@ export function readingTexts(telemetry: HostMap): readonly string[] {
 export function statusLine(telemetry: HostMap): string | null {
   if (telemetry.get('source') !== 'none') return null;
   const status = telemetry.get('status');
-  const text = status === undefined || status === null ? '' : textOf(status);
+  const text = textOrEmpty(status);
   return text === '' ? null : text;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
 import { currentThemeName, dashboardThemes, isSelected, themeChoice, themeIndex, themeName } from './themeCatalog.ts';
+import { settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { THEMES } from '../../gauges/themes.ts';
-import { DUAL_WING, settingsStyle } from './dashboardSettings.ts';
+import { DUAL_WING } from './dashboardSettings.ts';
 
 const entry = (id: string, name: HostValue, rendererIndex: HostValue, extra: Record<string, HostValue> = {}) =>
   hostMap({ id, name, rendererIndex, ...extra });

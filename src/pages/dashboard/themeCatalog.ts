@@ -1,9 +1,10 @@
 // The themes of the library: the host's catalogue when it has usable entries, else the
 // built-in ones; the dual wing always first. And which entry the settings record chose.
-import { asList, hostMap, number, textOf, type HostMap } from '../../host/values.ts';
+import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
 import { BUILT_IN_THEME_NAMES } from '../../gauges/scene/label.ts';
 import { THEMES } from '../../gauges/themes.ts';
-import { DUAL_WING, THEME_COUNT, settingsStyle } from './dashboardSettings.ts';
+import { settingsStyle } from '../../gauges/dashboardSettings.ts';
+import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
 
 export function builtInThemes(): HostMap[] {
   return THEMES.map(({ name, category, subtitle }, index) =>
@@ -18,7 +19,7 @@ export function themeIndex(theme: HostMap): number {
 
 export function themeName(theme: HostMap): string {
   const name = theme.get('name');
-  return name === undefined || name === null ? '' : textOf(name);
+  return textOrEmpty(name);
 }
 
 function usable(theme: HostMap): boolean {

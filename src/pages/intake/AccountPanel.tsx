@@ -5,7 +5,7 @@ import visibilityIcon from '@material-design-icons/svg/round/visibility.svg?raw'
 import visibilityOffIcon from '@material-design-icons/svg/round/visibility_off.svg?raw';
 import { useState } from 'react';
 import { Form } from 'react-aria-components';
-import { asMap, isTrue, textOf, type HostMap } from '../../host/values.ts';
+import { asMap, isTrue, textOrEmpty, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { CircularProgress } from '../../ui/controls/Progress.tsx';
 import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
@@ -46,7 +46,7 @@ export function AccountPanel({ form }: { form: AccountForm }) {
         <div className="intake-account__row">
           <Icon svg={personIcon} size={24} />
           <span className="intake-account__name" data-key="intake-account-name">
-            {name === undefined || name === null ? '' : textOf(name)}
+            {textOrEmpty(name)}
           </span>
           <TarlinButton variant="text" isDisabled={form.authenticating || form.busy} onPress={form.logout}>
             {form.authenticating ? '正在退出…' : '退出'}

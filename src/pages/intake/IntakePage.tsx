@@ -15,7 +15,7 @@ import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { AccountPanel, type AccountForm } from './AccountPanel.tsx';
 import { accountErrorText, passwordError, usernameError } from './accountRules.ts';
 import { JobSection, UploadPanel } from './UploadForm.tsx';
-import { useUploadJobs } from './useUploadJobs.ts';
+import { useIntakeJobs } from './useIntakeJobs.ts';
 import './intake.css';
 
 export interface IntakePageProps {
@@ -35,7 +35,13 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
   const serial = useRef(0);
   const [account, setAccount] = useState<HostMap>(new Map());
   const [loading, setLoading] = useState(true);
-  const [authenticating, setAuthenticating] = useState(false);
+  const [authenticating, setAuthenticatingState] = useState(false);
+  // Read by an account reading that starts in the same turn as a sign-in.
+  const authenticatingNow = useRef(false);
+  const setAuthenticating = useCallback((value: boolean) => {
+    authenticatingNow.current = value;
+    setAuthenticatingState(value);
+  }, []);
   const [registering, setRegistering] = useState(false);
   const [error, setError] = useState('');
   const [username, setUsername] = useState('');
@@ -53,7 +59,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     latest.current = { closeOnSignIn, onClose };
   });
 
-  const uploads = useUploadJobs({
+  const uploads = useIntakeJobs({
     controller,
     uploadForm: !accountOnly,
     signedIn: authenticated,
@@ -85,7 +91,11 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
   );
 
   const loadAccount = useCallback(async () => {
+    if (authenticatingNow.current) return;
     const mine = ++serial.current;
+    // A new reading: an error from an earlier one no longer holds.
+    setLoading(true);
+    setError('');
     try {
       await controller.refreshWallpaperAccount();
       if (!current(mine)) return;
@@ -113,8 +123,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     setAuthenticating(true);
     setError('');
     try {
-      const method = registering ? 'intakeAccountRegister' : 'intakeAccountLogin';
-      const reply = await controller.call(method, new Map([['username', username.trim()], ['password', password]]));
+      const reply = await controller.signIn(username, password, registering);
       if (!current(mine)) return;
       setPassword('');
       controller.acceptWallpaperAccount(reply);
@@ -140,7 +149,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     setAuthenticating(true);
     setError('');
     try {
-      const reply = await controller.call('intakeAccountLogout');
+      const reply = await controller.signOut();
       if (!current(mine)) return;
       setPassword('');
       controller.acceptWallpaperAccount(reply);

@@ -4,14 +4,14 @@ import imageIcon from '@material-design-icons/svg/round/image.svg?raw';
 import movieIcon from '@material-design-icons/svg/round/movie.svg?raw';
 import refreshIcon from '@material-design-icons/svg/round/refresh.svg?raw';
 import type { CarController } from '../../host/controller.ts';
-import { textOf, type HostMap } from '../../host/values.ts';
+import { textOf, textOr, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { LinearProgress } from '../../ui/controls/Progress.tsx';
 import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
 import { UploadQrCode } from './UploadQrCode.tsx';
-import { _status, applyLabel, isVideo, jobFraction } from './uploadJob.ts';
-import type { UploadJobs } from './useUploadJobs.ts';
+import { _status, applyLabel, isVideo, jobFraction } from './intakeJob.ts';
+import type { IntakeJobList } from './useIntakeJobs.ts';
 import './upload.css';
 
 /** Where phones upload when the account record names no address; its host is a build setting. */
@@ -26,7 +26,7 @@ export interface UploadPanelProps {
 
 export function uploadAddress(account: HostMap): string {
   const given = account.get('uploadUrl');
-  return given === undefined || given === null ? DEFAULT_UPLOAD_URL : textOf(given);
+  return textOr(given, DEFAULT_UPLOAD_URL);
 }
 
 export function UploadPanel({ account, signedIn, signIn }: UploadPanelProps) {
@@ -47,7 +47,7 @@ export function UploadPanel({ account, signedIn, signIn }: UploadPanelProps) {
   );
 }
 
-export function JobSection({ controller, authenticating, uploads }: { controller: CarController; authenticating: boolean; uploads: UploadJobs }) {
+export function JobSection({ controller, authenticating, uploads }: { controller: CarController; authenticating: boolean; uploads: IntakeJobList }) {
   return (
     <section className="intake-jobs" aria-label="我的制作">
       <div className="intake-jobs__heading">
@@ -81,7 +81,7 @@ interface JobCardProps {
   job: HostMap;
   workerConfigured: boolean;
   applyDisabled: boolean;
-  task: UploadJobs['applyTask'];
+  task: IntakeJobList['applyTask'];
   apply(): void;
 }
 
@@ -95,7 +95,7 @@ function JobCard({ job, workerConfigured, applyDisabled, task, apply }: JobCardP
       <div className="intake-job__row">
         <Icon svg={isVideo(job) ? movieIcon : imageIcon} size={24} className="intake-job__icon" />
         <div className="intake-job__text">
-          <span className="intake-job__name">{name === undefined || name === null ? '我的壁纸' : textOf(name)}</span>
+          <span className="intake-job__name">{textOr(name, '我的壁纸')}</span>
           <span className="intake-job__status">{status}</span>
         </div>
         {label !== null && (

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import cleaningIcon from '@material-design-icons/svg/outlined/cleaning_services.svg?raw';
 import deleteIcon from '@material-design-icons/svg/round/delete_outline.svg?raw';
 import type { CarController } from '../../host/controller.ts';
-import { integer, isTrue, number, textOf } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TarlinDialog } from '../../ui/controls/TarlinDialog.tsx';
@@ -35,24 +34,21 @@ export function CleanupGroup({ controller, status, setStatus }: CleanupGroupProp
     });
 
   async function cleanupWallpapers(): Promise<void> {
-    const preview = await controller.perform('正在检查旧壁纸', 'wallpaperCleanupPreview');
+    const preview = await controller.previewWallpaperCleanup();
     if (!position.mounted) return;
-    if (!isTrue(preview.get('ready'))) {
+    if (!preview.ready) {
       setStatus('请先选用一张壁纸，再清理旧壁纸');
       return;
     }
-    const count = integer(preview.get('count'));
-    if (count === 0) {
+    if (preview.count === 0) {
       setStatus('没有可清理的旧壁纸');
       return;
     }
-    if (!(await confirm(count)) || !position.mounted) return;
-    const token = preview.get('token') ?? null;
-    const reply = await controller.perform('正在清理旧壁纸', 'cleanupWallpapers', new Map([['token', token]]));
+    if (!(await confirm(preview.count)) || !position.mounted) return;
+    const { deleted, failed } = await controller.cleanupWallpapers(preview.token);
     if (!position.mounted) return;
-    const failed = reply.get('failed');
-    const retry = number(failed) > 0 ? `，${textOf(failed)} 份未完成，可重试` : '';
-    setStatus(`已清理 ${textOf(reply.get('deleted'))} 份旧壁纸${retry}`);
+    const retry = failed > 0 ? `，${failed} 份未完成，可重试` : '';
+    setStatus(`已清理 ${deleted} 份旧壁纸${retry}`);
   }
 
   return (

@@ -4,7 +4,7 @@ import refresh from '@material-design-icons/svg/round/refresh.svg?raw';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import type { CarController } from '../../host/controller.ts';
-import { isTrue, textOf } from '../../host/values.ts';
+import { isTrue, textOf, textOr } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TarlinSwitch } from '../../ui/controls/TarlinSwitch.tsx';
@@ -16,7 +16,7 @@ export function DesktopCardsCard({ controller }: { controller: CarController }) 
   const available = isTrue(cards.get('available'));
   const enabled = isTrue(cards.get('enabled'));
   const detail = cards.get('detail');
-  const description = available ? (detail === undefined || detail === null ? '关闭后恢复显示' : textOf(detail)) : '当前设备暂不支持';
+  const description = available ? textOr(detail, '关闭后恢复显示') : '当前设备暂不支持';
   const showAgainFailed = !enabled && textOf(cards.get('status')) === 'failed' && available;
   const change = (value: boolean) => void guarded(position, () => controller.setDesktopCards(value));
 
@@ -24,14 +24,8 @@ export function DesktopCardsCard({ controller }: { controller: CarController }) 
     <SettingsGroup title="隐藏桌面卡片" icon={widgets}>
       <div className="settings-desktop-cards__row">
         <p className="settings-note settings-desktop-cards__description">{description}</p>
-        {/* Read-only, not disabled, while saving: a disabled control drops keyboard focus. */}
-        <TarlinSwitch
-          aria-label="隐藏桌面卡片"
-          isSelected={enabled}
-          isDisabled={!available}
-          isReadOnly={controller.savingDesktopCards}
-          onChange={change}
-        />
+        {/* Shows a change at once; a second tap while one is saved waits its turn. */}
+        <TarlinSwitch aria-label="隐藏桌面卡片" isSelected={enabled} isDisabled={!available} onChange={change} />
       </div>
       {showAgainFailed && (
         <div className="settings-desktop-cards__retry">

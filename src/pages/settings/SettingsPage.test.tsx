@@ -17,6 +17,7 @@ async function mount(desktopCards: HostMap, appearance = 'dark') {
   });
   const controller = new CarController(host);
   await controller.refreshState();
+  await controller.loadMainRunFeature();
   render(
     <MessageHost>
       <SettingsPage controller={controller} active />

@@ -3,7 +3,7 @@
 import updateIcon from '@material-design-icons/svg/round/system_update_alt.svg?raw';
 import saveIcon from '@material-design-icons/svg/round/save_alt.svg?raw';
 import type { CarController } from '../../host/controller.ts';
-import { isTrue, textOrEmpty } from '../../host/values.ts';
+import { textOrEmpty } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
@@ -38,12 +38,15 @@ export function UpdateGroup({ controller, checking, setChecking, status, setStat
   }
 
   async function saveUpdate(): Promise<void> {
-    const reply = await controller.perform('正在保存安装包', 'exportUpdateAPK', controller.updateArguments);
+    const exported = await controller.exportUpdate();
     if (!position.mounted) return;
-    setStatus(isTrue(reply.get('exported')) ? '已保存并校验，请用车机文件管理器打开安装' : '已取消保存');
+    setStatus(exported ? '已保存并校验，请用车机文件管理器打开安装' : '已取消保存');
   }
 
-  const statusLine = status !== '' ? status : controller.updateReady ? '安装包已下载' : '自动检查新版本';
+  const ready = controller.updateReady;
+  const statusLine = status !== '' ? status : ready ? '安装包已下载' : '自动检查新版本';
+  // The last download failed and nothing verified is at hand: say why, offer no save.
+  const failure = available && !ready && !preparing ? controller.updateError : '';
 
   return (
     <SettingsGroup title="软件更新" icon={updateIcon}>
@@ -56,6 +59,11 @@ export function UpdateGroup({ controller, checking, setChecking, status, setStat
         <p className="settings-status" data-testid="update-status">
           {statusLine}
         </p>
+        {failure !== '' && (
+          <p className="settings-status settings-status--error" data-testid="update-error">
+            下载失败：{failure}
+          </p>
+        )}
         {available && controller.updateTask && (
           <div className="settings-update__task">
             <TransferProgress task={controller.updateTask} compact={false} />
@@ -67,7 +75,7 @@ export function UpdateGroup({ controller, checking, setChecking, status, setStat
             <TarlinButton
               variant="filled"
               icon={<Icon svg={saveIcon} size={20} />}
-              isDisabled={controller.busy || preparing}
+              isDisabled={controller.busy || !ready}
               onPress={() => void guarded(position, saveUpdate)}
             >
               {preparing ? '下载中…' : '保存安装包'}

@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 function mount(software: HostValue[] | undefined, handlers: Record<string, HostValue | (() => Promise<HostValue>)> = {}) {
   const controller = new CarController(new MemoryMessenger().handle(handlers));
-  controller.catalog = software === undefined ? hostMap({ dashboardThemes: [] }) : hostMap({ software });
+  controller.catalogStore.catalog = software === undefined ? hostMap({ dashboardThemes: [] }) : hostMap({ software });
   render(
     <MessageHost>
       <SoftwarePage controller={controller} active />
@@ -27,7 +27,7 @@ describe('software page', () => {
     const controller = mount(undefined);
     expect(screen.getByText('暂无上架软件')).toBeTruthy();
     act(() => {
-      controller.libraryLoading = true;
+      controller.wallpaperStore.libraryLoading = true;
       controller.notifyListeners();
     });
     expect(screen.getByText('正在读取软件目录')).toBeTruthy();
@@ -40,6 +40,7 @@ describe('software page', () => {
       { prepareSoftware: () => reply.promise },
     );
     expect([button('app.apk').textContent, button('').disabled]).toEqual(['下载安装包', true]);
+    await act(async () => void (await controller.loadMainRunFeature()));
     await act(async () => {
       void controller.prepareSoftware(hostMap({ file: 'app.apk' }));
     });

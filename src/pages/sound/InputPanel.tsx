@@ -10,9 +10,9 @@ import { Panel } from '../../ui/page/Panel.tsx';
 import { RpmReadout } from './RpmReadout.tsx';
 import { SectionHeading } from './SectionHeading.tsx';
 import { INPUT_LOAD, INPUT_RPM, type SoundPageState } from './soundPageState.ts';
-import { hostMap } from '../../host/values.ts';
 import {
   isPlaying,
+  LEVEL_STEP,
   isRealtime,
   manualLoad,
   manualRpm,
@@ -34,16 +34,17 @@ export function InputPanel({ controller, state, primary }: InputPanelProps) {
   const sound = controller.sound;
   const realtime = isRealtime(sound);
   const playing = isPlaying(sound);
-  const rpm = state.pending.get(INPUT_RPM) ?? manualRpm(sound);
-  const load = state.pending.get(INPUT_LOAD) ?? manualLoad(sound);
-  const mode = (next: boolean) => () => state.run(() => controller.updateSound('soundMode', hostMap({ realtime: next })));
+  const rpm = state.moving.get(INPUT_RPM) ?? manualRpm(sound);
+  const load = state.moving.get(INPUT_LOAD) ?? manualLoad(sound);
+  const mode = (next: boolean) => () => state.run(() => controller.setSoundMode(next));
+  const modePending = controller.soundPending.has('realtime');
   return (
     <Panel padding={18} className="sound-panel" style={{ flex: 45 }}>
       <SectionHeading title="输入控制" trailing="扬声器模拟" />
       <hr className="sound-divider" />
       <div className="sound-mode">
-        <Choice label="手动试听" selected={!realtime} onPressed={mode(false)} />
-        <Choice label="跟随车辆" selected={realtime} onPressed={mode(true)} />
+        <Choice label="手动试听" selected={!realtime} pending={!realtime && modePending} onPressed={mode(false)} />
+        <Choice label="跟随车辆" selected={realtime} pending={realtime && modePending} onPressed={mode(true)} />
       </div>
       {realtime ? (
         <VehicleReadout controller={controller} preset={presetIndex(sound)} primary={primary} />
@@ -68,7 +69,7 @@ export function InputPanel({ controller, state, primary }: InputPanelProps) {
         valueText={`负荷 ${percentText(load)}`}
         minValue={0}
         maxValue={1}
-        step={0.001}
+        step={LEVEL_STEP}
         value={load}
         isDisabled={realtime}
         onChange={(value) => state.drag(INPUT_LOAD, value)}

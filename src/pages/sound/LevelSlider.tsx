@@ -1,8 +1,8 @@
-// One 0..1 level of the sound record as a slider: dragged values stay local until released,
-// then the level is sent.
+// One 0..1 level of the sound record as a slider: moving values stay local until released,
+// then the level is sent. Each key press moves it one shown percent.
 import { TarlinSlider } from '../../ui/controls/TarlinSlider.tsx';
 import type { SoundPageState } from './soundPageState.ts';
-import { percentText } from './soundRecord.ts';
+import { LEVEL_STEP, percentText } from './soundRecord.ts';
 
 export interface LevelSliderProps {
   state: SoundPageState;
@@ -20,10 +20,10 @@ export function LevelSlider({ state, levelKey, label, orientation }: LevelSlider
       valueText={`${label} ${percentText(level)}`}
       minValue={0}
       maxValue={1}
-      step={0.001}
+      step={LEVEL_STEP}
       value={level}
       onChange={(value) => state.drag(levelKey, value)}
-      onChangeEnd={(value) => state.run(() => state.parameter(levelKey, value))}
+      onChangeEnd={(value) => state.parameter(levelKey, value)}
     />
   );
 }

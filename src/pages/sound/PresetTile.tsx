@@ -8,18 +8,21 @@ import type { SoundPreset } from './soundRecord.ts';
 export interface PresetTileProps {
   preset: SoundPreset;
   selected: boolean;
+  /** Chosen, and the host has not answered yet. */
+  pending: boolean;
   /** A CSS width. */
   width: string;
   onPress: () => void;
 }
 
-export function PresetTile({ preset, selected, width, onPress }: PresetTileProps) {
+export function PresetTile({ preset, selected, pending, width, onPress }: PresetTileProps) {
   return (
     <TarlinPress enabled pressedScale={0.975} style={{ width }}>
       <Button
-        className="sound-preset"
+        className="sound-preset tarlin-pending"
         aria-pressed={selected}
         data-selected={selected || undefined}
+        data-saving={pending || undefined}
         data-testid={`sound-preset-${preset.layout}`}
         onPress={onPress}
       >

@@ -34,8 +34,13 @@ async function mount(sound: Record<string, HostValue>, handlers: Record<string, 
 
 const button = (name: string) => screen.getByRole('button', { name });
 const slider = (name: string) => screen.getByRole('slider', { name });
+/** Key presses on a slider, then focus leaves it, which ends the burst at once. */
+function press(name: string, ...keys: string[]) {
+  for (const key of keys) fireEvent.keyDown(slider(name), { key });
+  fireEvent.focusOut(slider(name));
+}
 /** A page step up, as a keyboard or a drag ending there would give. */
-const pageUp = (name: string) => fireEvent.keyDown(slider(name), { key: 'PageUp' });
+const pageUp = (name: string) => press(name, 'PageUp');
 
 describe('sound page: what the record shows', () => {
   it('clamps the preset, the speed and the levels, and falls back where values are missing', async () => {
@@ -100,7 +105,7 @@ describe('sound page: what each control sends', () => {
   });
 });
 
-describe('sound page: pending values', () => {
+describe('sound page: moving and pending values', () => {
   it('a dragged level wins until answered, then the reply shows; a failure springs back', async () => {
     const reply = deferred<HostValue>();
     const { host } = await mount({ parameters: hostMap({ low: 0.3 }) }, { soundParams: () => reply.promise });
@@ -120,25 +125,47 @@ describe('sound page: pending values', () => {
     expect(await screen.findByText('声浪引擎未启动')).toBeTruthy();
   });
 
-  it('an input slider stays where released when its change fails', async () => {
+  it('an input slider springs back when its change fails', async () => {
     const { host } = await mount({ load: 0.2 });
     host.handle({ soundInput: () => Promise.reject(new PlatformError('busy', '声浪引擎忙')) });
     pageUp('负荷');
-    await settle();
     expect(slider('负荷').getAttribute('aria-valuetext')).toBe('负荷 30%');
     expect(await screen.findByText('声浪引擎忙')).toBeTruthy();
+    expect(slider('负荷').getAttribute('aria-valuetext')).toBe('负荷 20%');
   });
 
-  it('a preset change clears every pending value once it succeeds', async () => {
-    const { host } = await mount({ preset: 0n, load: 0.2 });
-    host.fail('soundInput', 'x', '失败');
-    pageUp('负荷');
+  it('arrow keys move a level one shown percent each; a burst sends one change when it ends', async () => {
+    const { sent } = await mount({ parameters: hostMap({ master: 0.75 }) }, { soundParams: (args) => args });
+    press('主音量', 'ArrowUp', 'ArrowUp', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'ArrowUp');
     await settle();
-    expect(slider('负荷').getAttribute('aria-valuetext')).toBe('负荷 30%');
-    host.handle({ soundPreset: hostMap({ preset: 0n, load: 0.7 }) });
-    fireEvent.click(button('还原预设'));
-    await settle();
-    expect(slider('负荷').getAttribute('aria-valuetext')).toBe('负荷 70%');
+    expect(slider('主音量').getAttribute('aria-valuetext')).toBe('主音量 79%');
+    expect(sent().map((call) => rounded(call.args))).toEqual([rounded(hostMap({ parameters: hostMap({ master: 0.79 }) }))]);
+  });
+
+  it('the reply to an earlier change does not take back a later one', async () => {
+    const replies: ReturnType<typeof deferred<HostValue>>[] = [];
+    const { sent } = await mount(
+      { parameters: hostMap({ low: 0.3 }) },
+      {
+        soundParams: () => {
+          replies.push(deferred<HostValue>());
+          return replies.at(-1)!.promise;
+        },
+      },
+    );
+    pageUp('低频');
+    pageUp('低频');
+    expect(slider('低频').getAttribute('aria-valuetext')).toBe('低频 50%');
+    await act(async () => replies[0]!.resolve(hostMap({ parameters: hostMap({ low: 0.4 }) })));
+    expect(slider('低频').getAttribute('aria-valuetext')).toBe('低频 50%');
+    await act(async () => replies[1]!.resolve(hostMap({ parameters: hostMap({ low: 0.5 }) })));
+    expect(sent().map((call) => rounded(call.args))).toEqual([0.4, 0.5].map((low) => rounded(hostMap({ parameters: hostMap({ low }) }))));
+    expect(slider('低频').getAttribute('aria-valuetext')).toBe('低频 50%');
+  });
+
+  it('a detail of null reads as absent', async () => {
+    await mount({ detail: null });
+    expect(screen.getByTestId('sound-detail').textContent).toBe('已停止');
   });
 
   it('a "sound" event with only detail changes the status line and nothing else', async () => {

@@ -1,5 +1,5 @@
 // "声浪": presets, mixer, input and fine-tuning of the engine sound the host plays. The
-// page reads the controller's sound record; sliders keep their value only while dragged.
+// page reads the controller's sound record; sliders keep their value only while moved.
 import { useRef, useState } from 'react';
 import playArrow from '@material-design-icons/svg/round/play_arrow.svg?raw';
 import restartAlt from '@material-design-icons/svg/round/restart_alt.svg?raw';
@@ -50,7 +50,7 @@ export function SoundPage({ controller }: PageProps) {
         variant="filled"
         icon={<Icon svg={playing ? stopIcon : playArrow} size={18} />}
         isDisabled={!playing && isBusy(sound)}
-        onPress={() => state.run(() => controller.updateSound(playing ? 'soundStop' : 'soundPlay'))}
+        onPress={() => state.run(() => controller.setSoundPlaying(!playing))}
         data-testid="sound-play"
       >
         {playing ? '停止试听' : '开始试听'}
@@ -64,7 +64,14 @@ export function SoundPage({ controller }: PageProps) {
         <div ref={bodyRef} className="sound-page__body">
           <div className="sound-presets">
             {SOUND_PRESETS.map((entry, i) => (
-              <PresetTile key={entry.layout} preset={entry} selected={i === preset} width={tileWidth} onPress={() => state.choosePreset(i, false)} />
+              <PresetTile
+                key={entry.layout}
+                preset={entry}
+                selected={i === preset}
+                pending={i === preset && controller.soundPending.has('preset')}
+                width={tileWidth}
+                onPress={() => state.choosePreset(i, false)}
+              />
             ))}
           </div>
           <div className="sound-panels" data-layout={scaled >= 660 ? 'row' : 'column'}>

@@ -1,8 +1,8 @@
-// The page's own state: slider values while dragged (pending until answered) and the
-// fine-tuning fold. Changes go through the controller and become messages via `guarded`.
+// The page's own state: slider values while a finger (or a burst of key presses) is still
+// moving them, and the fine-tuning fold. A released value goes to the controller, which
+// shows it as pending until the host has answered; failures become messages via `guarded`.
 import { useCallback, useMemo, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import { hostMap } from '../../host/values.ts';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { levelValue } from './soundRecord.ts';
@@ -11,30 +11,31 @@ export const INPUT_RPM = 'inputRpm';
 export const INPUT_LOAD = 'inputLoad';
 
 export interface SoundPageState {
-  pending: ReadonlyMap<string, number>;
+  /** Values of sliders being moved, by parameter key or INPUT_RPM / INPUT_LOAD. */
+  moving: ReadonlyMap<string, number>;
   /** The current level of a mixer level or parameter. */
   value(key: string): number;
-  /** Stores a dragged slider's value. */
+  /** Stores a moving slider's value. */
   drag(key: string, value: number): void;
-  /** Sends one level on release; its pending value goes once answered, either way. */
-  parameter(key: string, level: number): Promise<void>;
-  /** Sends a manual input on release; its pending value goes only on success. */
+  /** Sends one level on release. */
+  parameter(key: string, level: number): void;
+  /** Sends a manual input on release. */
   input(key: typeof INPUT_RPM | typeof INPUT_LOAD, value: number): void;
   /** Runs a page action as a guarded change. */
   run(action: () => Promise<void>): void;
-  /** Selects a preset (restoring its levels with `reset`); all pending values go on success. */
+  /** Selects a preset (restoring its levels with `reset`). */
   choosePreset(preset: number, reset: boolean): void;
 }
 
 export function useSoundPageState(controller: CarController): SoundPageState {
   const position = useScreenPosition();
-  const [pending, setPending] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [moving, setMoving] = useState<ReadonlyMap<string, number>>(() => new Map());
 
-  const drag = useCallback((key: string, value: number) => setPending((before) => new Map(before).set(key, value)), []);
-  const remove = useCallback(
+  const drag = useCallback((key: string, value: number) => setMoving((before) => new Map(before).set(key, value)), []);
+  const released = useCallback(
     (key: string) => {
       if (!position.mounted) return;
-      setPending((before) => {
+      setMoving((before) => {
         if (!before.has(key)) return before;
         const after = new Map(before);
         after.delete(key);
@@ -46,29 +47,20 @@ export function useSoundPageState(controller: CarController): SoundPageState {
 
   return useMemo(() => {
     const run = (action: () => Promise<void>) => void guarded(position, action);
-    const parameter = async (key: string, level: number) => {
-      try {
-        await controller.updateSound('soundParams', hostMap({ parameters: hostMap({ [key]: level }) }));
-      } finally {
-        remove(key);
-      }
-    };
     return {
-      pending,
-      value: (key) => levelValue(controller.sound, pending, key),
+      moving,
+      value: (key) => levelValue(controller.sound, moving, key),
       drag,
-      parameter,
-      input: (key, value) =>
-        run(async () => {
-          await controller.updateSound('soundInput', hostMap({ [key === INPUT_RPM ? 'rpm' : 'load']: value }));
-          remove(key);
-        }),
+      parameter: (key, level) => {
+        released(key);
+        run(() => controller.setSoundLevel(key, level));
+      },
+      input: (key, value) => {
+        released(key);
+        run(() => controller.setSoundInput(key === INPUT_RPM ? 'rpm' : 'load', value));
+      },
       run,
-      choosePreset: (preset, reset) =>
-        run(async () => {
-          await controller.updateSound('soundPreset', hostMap(reset ? { preset: BigInt(preset), reset: true } : { preset: BigInt(preset) }));
-          if (position.mounted) setPending(new Map());
-        }),
+      choosePreset: (preset, reset) => run(() => controller.chooseSoundPreset(preset, reset)),
     };
-  }, [controller, position, pending, drag, remove]);
+  }, [controller, position, moving, drag, released]);
 }

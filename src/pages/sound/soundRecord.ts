@@ -1,6 +1,6 @@
 // How the page reads the host's sound record: every value tolerant of what the host sends,
 // with the fallbacks a fresh engine would show.
-import { asMap, number, textOf, type HostMap } from '../../host/values.ts';
+import { asMap, number, textOr, type HostMap } from '../../host/values.ts';
 
 export interface SoundPreset {
   layout: string;
@@ -39,6 +39,9 @@ export const FINE_PARAMETERS: readonly SoundLevel[] = [
   { key: 'shift', label: '换挡' },
 ];
 
+/** One shown percent: the smallest change a level slider makes. */
+export const LEVEL_STEP = 0.01;
+
 export const MIN_RPM = 650;
 export const MAX_RPM = 10000;
 
@@ -60,13 +63,15 @@ export function manualLoad(sound: HostMap): number {
   return clamp(number(sound.get('load'), 0.25), 0, 1);
 }
 
+/** The host's status line; absent, or null, reads as "已停止". */
 export function statusDetail(sound: HostMap): string {
-  return sound.has('detail') ? textOf(sound.get('detail')) : '已停止';
+  const detail = sound.get('detail');
+  return textOr(detail, '已停止');
 }
 
-/** A level: the value being dragged when there is one, else the record's. */
-export function levelValue(sound: HostMap, pending: ReadonlyMap<string, number>, key: string): number {
-  const dragged = pending.get(key);
+/** A level: the value being moved when there is one, else the record's. */
+export function levelValue(sound: HostMap, moving: ReadonlyMap<string, number>, key: string): number {
+  const dragged = moving.get(key);
   if (dragged !== undefined) return dragged;
   return clamp(number(asMap(sound.get('parameters')).get(key), 0.5), 0, 1);
 }

@@ -9,14 +9,14 @@ import { CurvedSafeArea } from '../../ui/geometry/CurvedSafeArea.tsx';
 import { useCurvedViewport } from '../../ui/geometry/CurvedViewport.tsx';
 import { useElementHeight, useElementWidth } from '../../ui/geometry/useElementSize.ts';
 import { useQuestion } from '../../ui/controls/Question.tsx';
-import { useReducedMotion } from '../../ui/motion/duration.ts';
+import { tarlinDuration, useReducedMotion } from '../../ui/motion/duration.ts';
+import { scrollAreaTo } from '../../ui/motion/scroll.ts';
 import type { PageProps } from '../../ui/page/PageProps.ts';
 import { useTextScale } from '../../ui/theme/textScale.ts';
 import { IntakePage } from '../intake/IntakePage.tsx';
 import { LibraryColumn } from './LibraryColumn.tsx';
 import { INITIAL_VIEW, filtered, selectedItem, sideColumnWidth, type LibraryTab, type LibraryView } from './libraryView.ts';
 import { PreviewDialog } from './PreviewDialog.tsx';
-import { returnToTop } from './returnToTop.ts';
 import { SideFilters } from './SideFilters.tsx';
 import { useWallpaperActions } from './useWallpaperActions.ts';
 import { WallpaperHeading } from './WallpaperHeading.tsx';
@@ -86,7 +86,7 @@ export function WallpaperPage({ controller }: PageProps) {
   const setQuery = (query: string) => setView((before) => ({ ...before, query, selectedKey: '', downloadedKey: '' }));
   const reload = () => void guarded(page, () => controller.loadLibrary());
   const toTop = () => {
-    if (library.current) returnToTop(library.current, reducedMotion ? 0 : 360);
+    if (library.current) scrollAreaTo(library.current, 0, tarlinDuration(reducedMotion, 360));
   };
 
   const wide = areaWidth >= WIDE_LAYOUT;

@@ -2,7 +2,6 @@
 // questions before removals, and keeping the selection where the driver expects it.
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import { isTrue } from '../../host/values.ts';
 import type { WallpaperItem } from '../../host/wallpaperItem.ts';
 import type { QuestionOptions } from '../../ui/controls/Question.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
@@ -73,9 +72,8 @@ function implementation(h: PageHandles, checking: { current: boolean }): Wallpap
           yes: '删除',
         });
         if (!yes || !page.mounted) return;
-        const id = item.package?.get('id') ?? null;
-        const reply = await guarded(page, () => controller.perform('正在删除壁纸', 'deletePackage', new Map([['id', id]])));
-        if (!page.mounted || !isTrue(reply?.get('deleted'))) return;
+        const deleted = await guarded(page, () => controller.deletePackage(item));
+        if (!page.mounted || deleted !== true) return;
         h.setView((view) => ({
           ...view,
           selectedKey: view.selectedKey === item.key ? '' : view.selectedKey,

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import { FIRST_PAGE, type ShellPage } from './shellPage.ts';
-import { useBackToFirstPage } from './useBackToFirstPage.ts';
+import { useBackKey } from '../../ui/services/backKey.ts';
 
 export interface ShellNavigation {
   page: number;
@@ -29,6 +29,7 @@ export function useShellNavigation(controller: CarController, pages: readonly Sh
   useEffect(() => {
     controller.showWorkspace(pages[current.current].hostPage, false);
   }, [controller, pages]);
-  useBackToFirstPage(page, () => changePage(FIRST_PAGE));
+  // Back from any other page shows the first; on the first, back leaves the shell.
+  useBackKey(page !== FIRST_PAGE, () => changePage(FIRST_PAGE));
   return { page, changePage };
 }

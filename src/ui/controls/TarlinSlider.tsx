@@ -2,6 +2,7 @@
 // in the primary colour at 12 % while touched.
 import { useLayoutEffect, useRef } from 'react';
 import { Label, Slider, SliderOutput, SliderThumb, SliderTrack, type SliderProps } from 'react-aria-components';
+import { useKeyBurst } from './keyBurst.ts';
 import './slider.css';
 
 export interface TarlinSliderProps extends Omit<SliderProps<number>, 'children' | 'className'> {
@@ -14,35 +15,44 @@ export interface TarlinSliderProps extends Omit<SliderProps<number>, 'children' 
   valueText?: string;
 }
 
-export function TarlinSlider({ label, showValue = false, className, orientation = 'horizontal', valueText, ...props }: TarlinSliderProps) {
+export function TarlinSlider(sliderProps: TarlinSliderProps) {
+  const { label, showValue = false, className, orientation = 'horizontal', valueText, onChangeEnd, ...props } = sliderProps;
   const inputRef = useRef<HTMLInputElement>(null);
+  const { onChangeEnd: endChange, ...burstEvents } = useKeyBurst(onChangeEnd);
   // The thumb's input sets its own value text on every render; this runs after it.
   useLayoutEffect(() => {
     if (valueText !== undefined) inputRef.current?.setAttribute('aria-valuetext', valueText);
   });
   return (
-    <Slider {...props} orientation={orientation} className={className ? `tarlin-slider ${className}` : 'tarlin-slider'}>
-      {(label || showValue) && (
-        <div className="tarlin-slider__header">
-          {label && <Label className="tarlin-slider__label">{label}</Label>}
-          {showValue && <SliderOutput className="tarlin-slider__value" />}
-        </div>
-      )}
-      <SliderTrack className="tarlin-slider__track">
-        {({ state }) => {
-          const percent = `${state.getThumbPercent(0) * 100}%`;
-          return (
-            <>
-              <div className="tarlin-slider__rail" />
-              <div
-                className="tarlin-slider__fill"
-                style={orientation === 'vertical' ? { height: percent } : { width: percent }}
-              />
-              <SliderThumb className="tarlin-slider__thumb" inputRef={inputRef} />
-            </>
-          );
-        }}
-      </SliderTrack>
-    </Slider>
+    <div className="tarlin-slider-events" {...burstEvents}>
+      <Slider
+        {...props}
+        onChangeEnd={endChange}
+        orientation={orientation}
+        className={className ? `tarlin-slider ${className}` : 'tarlin-slider'}
+      >
+        {(label || showValue) && (
+          <div className="tarlin-slider__header">
+            {label && <Label className="tarlin-slider__label">{label}</Label>}
+            {showValue && <SliderOutput className="tarlin-slider__value" />}
+          </div>
+        )}
+        <SliderTrack className="tarlin-slider__track">
+          {({ state }) => {
+            const percent = `${state.getThumbPercent(0) * 100}%`;
+            return (
+              <>
+                <div className="tarlin-slider__rail" />
+                <div
+                  className="tarlin-slider__fill"
+                  style={orientation === 'vertical' ? { height: percent } : { width: percent }}
+                />
+                <SliderThumb className="tarlin-slider__thumb" inputRef={inputRef} />
+              </>
+            );
+          }}
+        </SliderTrack>
+      </Slider>
+    </div>
   );
 }

@@ -1,7 +1,8 @@
 // Shrinks its child while a pointer is down on it, without taking the pointer from the
 // child: its own buttons still receive every event.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { EASE_OUT_CUBIC, cssDuration } from './duration.ts';
+import { cssDuration } from './duration.ts';
+import { EASE_OUT_CUBIC } from './easing.ts';
 
 export interface TarlinPressProps {
   children: ReactNode;

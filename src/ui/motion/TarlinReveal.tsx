@@ -1,7 +1,8 @@
 // Replays a short slide-and-fade whenever `revealKey` changes (a page change, a new
 // preview); the same key never replays.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { EASE_OUT_CUBIC, useTarlinDuration } from './duration.ts';
+import { useTarlinDuration } from './duration.ts';
+import { EASE_OUT_CUBIC } from './easing.ts';
 
 export interface TarlinRevealProps {
   revealKey: unknown;

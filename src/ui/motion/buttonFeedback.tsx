@@ -1,6 +1,7 @@
 // Press feedback of every button: only the content shrinks, the background stays put.
 import type { ReactNode } from 'react';
-import { EASE_OUT_CUBIC, cssDuration } from './duration.ts';
+import { cssDuration } from './duration.ts';
+import { EASE_OUT_CUBIC } from './easing.ts';
 
 /** The interaction states a button reports (react-aria render props have these names). */
 export interface ButtonStates {

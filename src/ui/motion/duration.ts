@@ -4,9 +4,6 @@ import { useSyncExternalStore } from 'react';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
-/** Ease-out cubic, for transitions and Web Animations. */
-export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-
 function media(): MediaQueryList | null {
   return typeof matchMedia === 'function' ? matchMedia(QUERY) : null;
 }

@@ -8,15 +8,18 @@ export interface ChoiceProps {
   selected: boolean;
   /** null disables the choice. */
   onPressed: (() => void) | null;
+  /** Chosen, but the host has not answered yet. */
+  pending?: boolean;
 }
 
-export function Choice({ label, selected, onPressed }: ChoiceProps) {
+export function Choice({ label, selected, onPressed, pending = false }: ChoiceProps) {
   return (
     <TarlinPress enabled={onPressed !== null} pressedScale={0.975} className="tarlin-choice-press">
       <TarlinButton
         variant="tonal"
-        className="tarlin-choice"
+        className="tarlin-choice tarlin-pending"
         aria-pressed={selected}
+        data-saving={pending || undefined}
         isDisabled={onPressed === null}
         onPress={() => onPressed?.()}
       >

@@ -1,6 +1,6 @@
 // How a creation job reads on the upload form: its status text, whether it can be applied,
 // and the fraction its progress bar shows.
-import { number, textOf, type HostMap } from '../../host/values.ts';
+import { number, textOf, textOr, type HostMap } from '../../host/values.ts';
 
 /** The text of a job's `status`; "queued" depends on whether the creation service is connected. */
 export function _status(job: HostMap, workerConfigured: boolean): string {
@@ -17,7 +17,7 @@ export function _status(job: HostMap, workerConfigured: boolean): string {
       return '已应用';
     case 'failed': {
       const message = job.get('message');
-      return message === undefined || message === null ? '制作未完成' : textOf(message);
+      return textOr(message, '制作未完成');
     }
     default:
       return '等待处理';

@@ -1,9 +1,14 @@
-// Ease-out cubic as the cubic Bézier (0.215, 0.61) (0.355, 1), solved for x like CSS does.
+// The one ease-out curve of the app: the cubic Bézier (0.215, 0.61) (0.355, 1), as a CSS
+// timing function for transitions and as a function of time for animations drawn by hand,
+// solved for x like CSS does, so both move alike.
 
 const X1 = 0.215;
 const Y1 = 0.61;
 const X2 = 0.355;
 const Y2 = 1;
+
+/** Ease-out cubic, for transitions and Web Animations. */
+export const EASE_OUT_CUBIC = `cubic-bezier(${X1}, ${Y1}, ${X2}, ${Y2})`;
 
 function bezier(t: number, p1: number, p2: number): number {
   const u = 1 - t;

@@ -38,7 +38,7 @@ export const DASHBOARD_PALETTES = 4;
 /** Theme names by renderer index. */
 export const DASHBOARD_THEME_NAMES: readonly string[] = DASHBOARD_THEMES.map(({ name }) => name);
 
-export function catalogueRecord(host: Host): HostMap {
+export function catalogRecord(host: Host): HostMap {
   const record = hostMap({
     dashboardThemes: DASHBOARD_THEMES.map(({ name, category, subtitle }, index) =>
       hostMap({ id: `theme-${index}`, name, rendererIndex: BigInt(index), category, subtitle }),

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../../host/values.ts';
-import { JOB_REFRESH_MS, useUploadJobs, type UploadJobsInput } from './useUploadJobs.ts';
+import { JOB_REFRESH_MS, useIntakeJobs, type IntakeJobsInput } from './useIntakeJobs.ts';
 
 const READY = hostMap({ id: 'job-1', name: '日落', status: 'ready' });
 
-function setup(overrides: Partial<UploadJobsInput> = {}) {
+function setup(overrides: Partial<IntakeJobsInput> = {}) {
   const host = new MemoryMessenger().handle({
     intakeJobs: hostMap({ jobs: [READY], workerConfigured: false }),
     intakeApply: hostMap({ requestComplete: true }),
@@ -16,7 +16,7 @@ function setup(overrides: Partial<UploadJobsInput> = {}) {
   const controller = new CarController(host);
   const errors: string[] = [];
   const serial = { current: 0 };
-  const initial: UploadJobsInput = {
+  const initial: IntakeJobsInput = {
     controller,
     uploadForm: true,
     signedIn: true,
@@ -26,7 +26,7 @@ function setup(overrides: Partial<UploadJobsInput> = {}) {
     setError: (text) => errors.push(text),
     ...overrides,
   };
-  const hook = renderHook((input: UploadJobsInput) => useUploadJobs(input), { initialProps: initial });
+  const hook = renderHook((input: IntakeJobsInput) => useIntakeJobs(input), { initialProps: initial });
   const jobRequests = () => host.calls.filter((call) => call.method === 'intakeJobs').length;
   return { host, controller, hook, serial, errors, jobRequests, initial };
 }
@@ -43,7 +43,8 @@ describe('the job list of the upload form', () => {
     ['not while signed out', { signedIn: false }, 0],
     ['not while an account request runs', { authenticating: true }, 0],
   ])('%s', async (_case, overrides, requests) => {
-    const { jobRequests } = setup(overrides);
+    const { controller, jobRequests } = setup(overrides);
+    await act(async () => void (await controller.loadMainRunFeature()));
     await tick();
     await tick();
     expect(jobRequests()).toBe(requests);

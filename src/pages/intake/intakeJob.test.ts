@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostValue } from '../../host/values.ts';
-import { _status, applyLabel, jobFraction } from './uploadJob.ts';
+import { _status, applyLabel, jobFraction } from './intakeJob.ts';
 
 const job = (entries: Record<string, HostValue>) => hostMap(entries);
 

@@ -4,12 +4,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import { TransferTask } from '../../host/transfer.ts';
-import { asList, isTrue, textOf, type HostMap } from '../../host/values.ts';
+import { textOf, type HostMap } from '../../host/values.ts';
 import { accountErrorText } from './accountRules.ts';
 
 export const JOB_REFRESH_MS = 5000;
 
-export interface UploadJobsInput {
+export interface IntakeJobsInput {
   controller: CarController;
   /** The upload form is shown (not the account form). */
   uploadForm: boolean;
@@ -22,7 +22,7 @@ export interface UploadJobsInput {
   setError(text: string): void;
 }
 
-export interface UploadJobs {
+export interface IntakeJobList {
   jobs: HostMap[];
   refreshing: boolean;
   workerConfigured: boolean;
@@ -40,7 +40,7 @@ function applyTaskId(): string {
   return `intake-${Math.round((performance.timeOrigin + performance.now()) * 1000)}`;
 }
 
-export function useUploadJobs(input: UploadJobsInput): UploadJobs {
+export function useIntakeJobs(input: IntakeJobsInput): IntakeJobList {
   const [jobs, setJobs] = useState<HostMap[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [workerConfigured, setWorkerConfigured] = useState(true);
@@ -62,10 +62,10 @@ export function useUploadJobs(input: UploadJobsInput): UploadJobs {
     refreshingNow.current = true;
     setRefreshing(true);
     try {
-      const reply = await controller.call('intakeJobs');
+      const reply = await controller.intakeJobs();
       if (!latest.current.shown() || serial.current !== mine) return;
-      setJobs(asList(reply.get('jobs')));
-      setWorkerConfigured(isTrue(reply.get('workerConfigured')));
+      setJobs(reply.jobs);
+      setWorkerConfigured(reply.workerConfigured);
       setError('');
     } catch (failure) {
       if (latest.current.shown() && serial.current === mine) setError(accountErrorText(failure));
@@ -88,9 +88,9 @@ export function useUploadJobs(input: UploadJobsInput): UploadJobs {
       setError('');
       setNotice('');
       try {
-        const reply = await controller.perform('正在接收制作结果', 'intakeApply', new Map([['id', jobId], ['taskId', taskId]]), task);
+        const complete = await controller.applyIntakeJob(jobId, task);
         if (!shown()) return;
-        setNotice(isTrue(reply.get('requestComplete')) ? '已完成应用' : '资源已保存，请检查车机显示');
+        setNotice(complete ? '已完成应用' : '资源已保存，请检查车机显示');
         applyingNow.current = '';
         setApplyingJob('');
         setApplyTask(null);

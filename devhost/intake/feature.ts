@@ -1,0 +1,62 @@
+// Phone uploads and creation: the head unit's job list and apply on the channel; on the
+// console the upload address, the limits, the worker's connection, its faults (slow, fail the
+// next job) and every account's jobs. The phone's own side is phoneRoutes.ts.
+import { join } from 'node:path';
+import { hostMap } from '../../src/host/values.ts';
+import type { Feature } from '../feature.ts';
+import type { Host } from '../host.ts';
+import { toJson } from '../hostJson.ts';
+import { sendProgress } from '../progress.ts';
+import { sleep } from '../sleep.ts';
+import { jobRecord } from './jobs.ts';
+import { INTAKE } from './service.ts';
+
+function intakeView(host: Host) {
+  return {
+    uploadUrl: host.uploadUrl,
+    limits: host.intake.options,
+    connected: host.intake.worker.controls.connected,
+    jobs: host.intake.jobs.recent().map((job) => ({ owner: job.owner, ...(toJson(jobRecord(job)) as object) })),
+  };
+}
+
+export const intakeFeature: Feature = {
+  name: INTAKE,
+  title: '手机上传 Uploads',
+  methods: {
+    intakeJobs: ({ host }) => hostMap({ jobs: host.intake.jobsOfHeadUnit(), workerConfigured: host.intake.worker.controls.connected }),
+    intakeApply: async ({ args, host, connection }) => {
+      const taskId = args.text('taskId');
+      const { job, record } = host.intake.packageOf(args.text('id'));
+      const total = record.get('bytes') as bigint;
+      sendProgress(host, taskId, { phase: 'download', completedBytes: 0n, totalBytes: total });
+      await Promise.race([sleep(host.stageMs), connection.closed]);
+      sendProgress(host, taskId, { phase: 'download', completedBytes: total, totalBytes: total });
+      host.store.putPackage(record.get('id') as string, record);
+      if (!host.switches.get().nativeAvailable) {
+        // Kept as a package, but the screens did not change: the job is not applied.
+        sendProgress(host, taskId, { phase: 'complete', done: true });
+        return hostMap({ package: record, requestComplete: false });
+      }
+      sendProgress(host, taskId, { phase: 'apply' });
+      await Promise.race([sleep(host.stageMs), connection.closed]);
+      host.wallpapers.screens.applyEverywhere(record);
+      host.intake.markApplied(job);
+      sendProgress(host, taskId, { phase: 'complete', done: true });
+      return hostMap({ package: record, requestComplete: true });
+    },
+  },
+  routes: {
+    'GET /intake': ({ host }) => intakeView(host),
+    'POST /intake/worker': async ({ host, body }) => {
+      host.intake.worker.controls.connected = (await body()).only(['connected']).boolean('connected');
+      if (host.intake.worker.controls.connected) void host.intake.worker.kick();
+      return intakeView(host);
+    },
+  },
+  panel: join(import.meta.dirname, 'panel.js'),
+  faults: [
+    { name: 'slow', label: '放慢制作 slow' },
+    { name: 'failNext', label: '下一个任务失败 fail next', once: true },
+  ],
+};

@@ -1,6 +1,0 @@
-// What the main run loads for the wallpaper library and the account; the cluster run never
-// asks for it, so its code stays out of the cluster run's bundle.
-export { mergeWallpapers } from './wallpaperItem.ts';
-export { applyWallpaper, deletePublicWallpaper, downloadWallpaper, preview, toggleFavorite } from './wallpaperOperations.ts';
-export { refreshPrivatePackageAccess, refreshWallpaperAccount } from './accountOperations.ts';
-export { imageData } from './imageData.ts';
