@@ -49,16 +49,15 @@ describe('keyboard focus', () => {
     await env.devhost.injectFault('setDesktopCards', 'delay', { delayMs: 600, count: 1 });
     await toggle.focus();
     await page.keyboard.press('Space');
-    // While the host is slow to answer the switch is read-only, and still focused.
-    await expect.poll(() => toggle.getAttribute('aria-readonly')).toBe('true');
+    // The choice shows at once while the slow host saves it, and focus stays on the switch.
+    await expect.poll(() => toggle.isChecked()).toBe(true);
     expect(await focused()).toBe(true);
-    await expect.poll(() => toggle.isChecked(), { timeout: 5000 }).toBe(true);
-    await expect.poll(() => toggle.getAttribute('aria-readonly')).toBeNull();
-    expect(await focused()).toBe(true);
+    await env.devhost.waitForRequest('setDesktopCards', (request) => (request.arguments as { enabled?: boolean }).enabled === true);
 
     await page.keyboard.press('Space');
     await env.devhost.waitForRequest('setDesktopCards', (request) => (request.arguments as { enabled?: boolean }).enabled === false);
     await expect.poll(() => toggle.isChecked()).toBe(false);
+    expect(await focused()).toBe(true);
     await page.context().close();
   });
 });
