@@ -2,7 +2,8 @@
 // night, at ratios 1 and 2, against a canvas-gauges radial gauge redrawn in the same browser;
 // then what the page really pays: the real cluster run under the devhost's 30 Hz telemetry,
 // every face in turn at ratios 1 and 2, read from the browser's trace, with the peer on a
-// page of its own measured the same way. Expects a fresh `vite build` in dist/.
+// page of its own measured the same way; the dashboard page; the main run's start against the
+// cluster run's; the wallpaper grid. Expects a fresh `vite build` in dist/.
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
@@ -13,6 +14,7 @@ import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { benchDashboard } from './dashboard.ts';
 import { PAINT_MARK, type FrameStats } from './page/stats.ts';
 import { serveDist } from './serveDist.ts';
+import { benchStartup } from './startup.ts';
 import { printFrames, printPageCosts, type PageRow, type ThemeRow } from './table.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
 import { benchWallpaperLibrary } from './wallpaperLibrary.ts';
@@ -124,6 +126,7 @@ async function main(): Promise<void> {
     if (process.env.BENCH_SKIP_DRAWING !== '1') await drawingFigures(browser, site.url);
     await pageCosts(browser, site.url, devhost);
     await benchDashboard(browser, devhost);
+    await benchStartup(browser, devhost);
   } finally {
     await browser.close();
     await devhost.stop();

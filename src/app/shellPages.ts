@@ -1,20 +1,27 @@
-// The five pages of the rail, in rail order, with the name the host knows each by.
+// The five pages of the rail, in rail order, with the name the host knows each by. The first
+// page, shown at every start, comes with the shell; each other page is a chunk of its own,
+// fetched on its first visit or before that while the app is idle.
 import wallpaperIcon from '@material-design-icons/svg/outlined/wallpaper.svg?raw';
 import speedIcon from '@material-design-icons/svg/round/speed.svg?raw';
 import graphicEqIcon from '@material-design-icons/svg/round/graphic_eq.svg?raw';
 import appsIcon from '@material-design-icons/svg/round/apps.svg?raw';
 import tuneIcon from '@material-design-icons/svg/round/tune.svg?raw';
-import type { ShellPage } from '../shell/navigation/shellPage.ts';
 import { WallpaperPage } from '../pages/wallpaper/WallpaperPage.tsx';
-import { DashboardPage } from '../pages/dashboard/DashboardPage.tsx';
-import { SoundPage } from '../pages/sound/SoundPage.tsx';
-import { SoftwarePage } from '../pages/software/SoftwarePage.tsx';
-import { SettingsPage } from '../pages/settings/SettingsPage.tsx';
+import type { ShellPage } from '../shell/navigation/shellPage.ts';
+import { lazyPage } from './lazyPage.tsx';
+
+const dashboard = lazyPage(() => import('../pages/dashboard/DashboardPage.tsx').then((m) => m.DashboardPage));
+const sound = lazyPage(() => import('../pages/sound/SoundPage.tsx').then((m) => m.SoundPage));
+const software = lazyPage(() => import('../pages/software/SoftwarePage.tsx').then((m) => m.SoftwarePage));
+const settings = lazyPage(() => import('../pages/settings/SettingsPage.tsx').then((m) => m.SettingsPage));
 
 export const SHELL_PAGES: readonly ShellPage[] = [
   { label: '壁纸', icon: wallpaperIcon, hostPage: 'wallpaper', Page: WallpaperPage },
-  { label: '仪表', icon: speedIcon, hostPage: 'dashboard', Page: DashboardPage },
-  { label: '声浪', icon: graphicEqIcon, hostPage: 'sound', Page: SoundPage },
-  { label: '软件', icon: appsIcon, hostPage: 'software', Page: SoftwarePage },
-  { label: '设置', icon: tuneIcon, hostPage: 'settings', Page: SettingsPage },
+  { label: '仪表', icon: speedIcon, hostPage: 'dashboard', Page: dashboard.Page },
+  { label: '声浪', icon: graphicEqIcon, hostPage: 'sound', Page: sound.Page },
+  { label: '软件', icon: appsIcon, hostPage: 'software', Page: software.Page },
+  { label: '设置', icon: tuneIcon, hostPage: 'settings', Page: settings.Page },
 ];
+
+/** Fetches the other pages' code, in rail order. */
+export const PAGE_PREFETCHES: ReadonlyArray<() => Promise<unknown>> = [dashboard, sound, software, settings].map((page) => page.prefetch);

@@ -1,6 +1,6 @@
 // What the controller holds, one store per feature. Only the operation files write these;
 // screens read them through the controller's read-only members.
-import { PreviewCache } from './previewCache.ts';
+import type { PreviewCache } from './previewCache.ts';
 import { SaveQueue, ShownRecord, type SaveQueueOptions } from './saveQueue.ts';
 import type { TransferTask } from './transfer.ts';
 import { asMap, type HostMap, type HostValue } from './values.ts';
@@ -127,7 +127,8 @@ export class WallpaperStore {
   applyingWallpaper = '';
   readonly wallpaperTasks = new Map<string, TransferTask>();
   readonly pendingDownloads = new Map<string, Promise<HostMap>>();
-  readonly previewCache = new PreviewCache();
+  /** Made by the wallpaper feature on its first preview, so the cluster run never loads it. */
+  previewCache: PreviewCache | null = null;
 }
 
 export class AccountStore {

@@ -3,6 +3,7 @@
 import type { CarController } from './controller.ts';
 import { AppFailure, errorText } from './failures.ts';
 import { imageData } from './imageData.ts';
+import { PreviewCache } from './previewCache.ts';
 import { TransferTask } from './transfer.ts';
 import { asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
 import type { WallpaperItem } from './wallpaperItem.ts';
@@ -11,7 +12,8 @@ export function preview(c: CarController, item: WallpaperItem): Promise<Uint8Arr
   const local = item.package?.get('dayPreview');
   const localText = typeof local === 'string' ? local : null;
   const key = `${item.key}:day:${localText !== null ? 'local' : 'remote'}`;
-  return c.wallpaperStore.previewCache.take(key, async () => {
+  const cache = (c.wallpaperStore.previewCache ??= new PreviewCache());
+  return cache.take(key, async () => {
     if (item.remote !== null) {
       try {
         const reply = await c.call('remotePreview', new Map<string, HostValue>([['id', item.remote.get('id') ?? null], ['mode', 'day']]));

@@ -3,6 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HOLD_IDLE_WORK, RUN_IDLE_WORK } from '../shared/idleWork.ts';
 import { rootVariable, sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
@@ -14,15 +15,17 @@ interface Opened {
   scriptBytes(): Promise<number>;
 }
 
-async function open(path: string): Promise<Opened> {
+async function open(path: string, initScript?: string): Promise<Opened> {
   const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
   const page = await context.newPage();
+  if (initScript !== undefined) await page.addInitScript(initScript);
   const scripts: string[] = [];
   const sizes: Promise<number>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     scripts.push(new URL(response.url()).pathname);
-    sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+    // A test that closes its page while the idle prefetch still runs never reads those sizes.
+    sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0));
   });
   await page.goto(`${env.devhost.url}${path}`);
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-tarlin-appearance'));
@@ -35,6 +38,12 @@ async function open(path: string): Promise<Opened> {
  * with the one face it shows (every face is a chunk of its own).
  */
 const CLUSTER_RUN_BUDGET = 100 * 1024;
+/** The main run's, until its first page is up: the shell, the wallpaper page and React. */
+const MAIN_RUN_BUDGET = 140 * 1024;
+
+const OTHER_PAGES = /\/(DashboardPage|SoundPage|SoftwarePage|SettingsPage)-/;
+const FACES = /\/(mechanical|track|retro|hud|matrix|luxury|ridge|minimal|dualWing|reference)-/;
+const DIALOGS = /\/(IntakePage|PreviewDialog|TarlinDialog)-/;
 
 const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 
@@ -46,6 +55,30 @@ describe('application entry', () => {
     expect(scripts.filter((path) => /MainRun-|TarlinShell-|Page-/.test(path))).toEqual([]);
     expect(await scriptBytes()).toBeLessThanOrEqual(CLUSTER_RUN_BUDGET);
     expect(await page.title()).toBe('Tarlin');
+    await page.context().close();
+  });
+
+  it('starts the main run with the first page only, within its budget, and fetches the other pages when idle', async () => {
+    const { page, scripts, scriptBytes } = await open('/', HOLD_IDLE_WORK);
+    await page.locator('.wallpaper-tile').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((path) => OTHER_PAGES.test(path) || FACES.test(path) || DIALOGS.test(path))).toEqual([]);
+    expect(await scriptBytes()).toBeLessThanOrEqual(MAIN_RUN_BUDGET);
+
+    // Each idle period fetches the next page; none of them draws anything yet.
+    await expect
+      .poll(async () => {
+        await page.evaluate(RUN_IDLE_WORK);
+        return scripts.filter((path) => OTHER_PAGES.test(path)).length;
+      })
+      .toBe(4);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((path) => FACES.test(path))).toEqual([]);
+
+    // The faces come when the dashboard first shows its thumbnails.
+    await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
+    await page.locator('.gauge-scene canvas').first().waitFor();
+    await expect.poll(() => scripts.some((path) => /\/mechanical-/.test(path))).toBe(true);
     await page.context().close();
   });
 

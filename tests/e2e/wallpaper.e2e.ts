@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
-import { hostMap } from '../../src/host/values.ts';
+import { asList, asMap, hostMap, textOf } from '../../src/host/values.ts';
 import type { ConsoleWallpapers } from '../../devhost/wallpaper/feature.ts';
 import { settled, sharedDevhostAndBrowser } from './harness.ts';
 
@@ -190,6 +190,63 @@ describe('downloads', () => {
     const packages = async () => ((await env.devhost.overview()).state.json as { packages: { name: string }[] }).packages.map((p) => p.name);
     expect(await packages()).not.toContain(second);
     await page.context().close();
+  });
+});
+
+describe('a large library', () => {
+  /** Scrolls the library by `pixels` each frame for `frames` frames, as a hard fling does. */
+  const fly = (page: Page, pixels: number, frames: number) =>
+    page.evaluate(
+      ([step, count]) =>
+        new Promise<void>((done) => {
+          const column = document.querySelector('.wallpaper-library')!;
+          let left = count;
+          const frame = () => {
+            column.scrollTop += step;
+            if (--left > 0) requestAnimationFrame(frame);
+            else done();
+          };
+          requestAnimationFrame(frame);
+        }),
+      [pixels, frames] as const,
+    );
+  /** The library ids whose previews were asked for since the log was cleared. */
+  const previewsAsked = async () =>
+    (await env.devhost.requests({ method: 'remotePreview', limit: 2000 })).map((request) => Number((request.arguments as { id: number }).id));
+  const libraryIds = async () => {
+    const client = await ChannelClient.connect(env.devhost.url);
+    const packages = asList((await client.result('listRemote')).get('packages')).map(asMap);
+    client.close();
+    return new Map(packages.map((entry) => [textOf(entry.get('name')), Number(entry.get('id'))]));
+  };
+
+  it('asks for no previews while the grid flies past, then for the tiles in view, each with its own picture and buttons', async () => {
+    const { librarySize } = await env.devhost.api<ConsoleWallpapers>('GET', '/wallpapers');
+    await env.devhost.api('POST', '/wallpapers', { librarySize: 3000 });
+    try {
+      const page = await openPage();
+      await page.waitForFunction(() => Number(document.querySelector('.wallpaper-grid')?.getAttribute('data-rows')) >= 900);
+      await expect.poll(() => page.locator('.wallpaper-tile [data-shown="picture"]').count()).toBeGreaterThan(0);
+      await env.devhost.clearRequests();
+
+      await fly(page, 400, 60);
+      expect(await previewsAsked()).toEqual([]);
+      // Tiles new in view put off their preview and their buttons.
+      const held = page.locator('.wallpaper-tile:has([data-shown="waiting"])');
+      expect(await held.count()).toBeGreaterThan(0);
+      expect(await held.locator('button').count()).toBe(0);
+
+      // Stopped: every tile alive (reused ones included) asks once, for its own wallpaper.
+      const tiles = page.locator('.wallpaper-tile');
+      await expect.poll(() => page.locator('.wallpaper-tile [data-shown="picture"]').count()).toBe(await tiles.count());
+      expect(await page.locator('.wallpaper-tile__open').count()).toBe(await tiles.count());
+      const ids = await libraryIds();
+      const shown = (await tileNames(page)).map((name) => ids.get(name));
+      expect((await previewsAsked()).sort((a, b) => a - b)).toEqual(shown.sort((a, b) => a! - b!));
+      await page.context().close();
+    } finally {
+      await env.devhost.api('POST', '/wallpapers', { librarySize });
+    }
   });
 });
 

@@ -31,21 +31,18 @@ export class ThumbnailPictures {
   private readonly resources: _GaugeResources;
   private readonly pictures = new LruCache<string, GaugePicture>(THUMBNAIL_LIMIT, (picture) => picture.release());
   private readonly requested = new Set<string>();
-  /** The library shows every theme, so it loads every face; until then tiles show their frame. */
+  /**
+   * The library shows every theme, so it loads every face, when the first thumbnail is
+   * asked for; until they have arrived tiles show their frame.
+   */
   private facesReady = false;
+  private facesRequested = false;
 
   constructor(
     private readonly createSurface: SurfaceFactory = defaultSurfaceFactory,
     private readonly load: ArtworkLoader = loadArtwork,
   ) {
     this.resources = new _GaugeResources({ createSurface });
-    loadAllFaces().then(
-      () => {
-        this.facesReady = true;
-        this.resources.version.value = this.resources.version.value + 1;
-      },
-      () => {},
-    );
   }
 
   /** Tells when an artwork image or the faces arrive, after which thumbnails look different. */
@@ -55,6 +52,7 @@ export class ThumbnailPictures {
 
   /** The picture of a thumbnail in logical pixels, painted on first use. */
   picture(key: ThumbnailKey): GaugePicture {
+    this.requestFaces();
     const artwork = artworkFor(key.style);
     for (const name of artwork) this.request(name);
     const arrived = artwork.filter((name) => this.resources.images.has(name)).join(',');
@@ -77,6 +75,18 @@ export class ThumbnailPictures {
       const paint = (c: GaugeCanvas) => painter.paint(c, { width, height });
       return GaugePicture.record(ltrb(0, 0, width, height), devicePixelRatio, paint, this.createSurface);
     });
+  }
+
+  private requestFaces(): void {
+    if (this.facesRequested) return;
+    this.facesRequested = true;
+    loadAllFaces().then(
+      () => {
+        this.facesReady = true;
+        this.resources.version.value = this.resources.version.value + 1;
+      },
+      () => {},
+    );
   }
 
   private request(name: string): void {

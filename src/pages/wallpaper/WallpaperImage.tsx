@@ -1,31 +1,39 @@
 // A wallpaper's day preview: loaded once through the controller's cache, decoded off the
 // main thread at the width it is shown at, and kept on screen while the next one decodes.
+// A tile may hold its request while the grid flies past; it asks once the grid slows.
 import { useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import type { WallpaperItem } from '../../host/wallpaperItem.ts';
 import { CircularProgress } from '../../ui/controls/Progress.tsx';
 import { Icon } from '../../ui/controls/Icon.tsx';
+import { useReleasedAfterHold } from './heldWhileFlying.ts';
 import { brokenImageIcon, imageIcon } from './icons.ts';
 
-type Shown = 'loading' | 'none' | 'picture' | 'broken';
+/** `waiting`: held, nothing asked for yet; an empty box. */
+type Shown = 'waiting' | 'loading' | 'none' | 'picture' | 'broken';
 
 export interface WallpaperImageProps {
   controller: CarController;
   item: WallpaperItem;
   fit: 'cover' | 'contain';
   large: boolean;
+  /** Not asking yet; once asked, a preview is never held again. */
+  hold?: boolean;
 }
 
-export function WallpaperImage({ controller, item, fit, large }: WallpaperImageProps) {
+export function WallpaperImage({ controller, item, fit, large, hold = false }: WallpaperImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [result, setResult] = useState<{ of: Promise<Uint8Array | null> | null; shown: Shown }>({ of: null, shown: 'loading' });
+  const asked = useReleasedAfterHold(hold, item.key);
   // The controller's cache answers the same pending load for the same preview, so a
   // rebuild neither loads nor decodes again.
-  const pending = controller.preview(item);
+  const pending = asked ? controller.preview(item) : null;
   // While another preview loads, the previous picture stays on screen.
-  const shown: Shown = result.of === pending ? result.shown : result.shown === 'picture' ? 'picture' : 'loading';
+  const shown: Shown =
+    pending === null ? 'waiting' : result.of === pending ? result.shown : result.shown === 'picture' ? 'picture' : 'loading';
 
   useEffect(() => {
+    if (pending === null) return;
     let current = true;
     const setShown = (next: Shown) => setResult({ of: pending, shown: next });
     pending

@@ -13,14 +13,17 @@ import { tarlinDuration, useReducedMotion } from '../../ui/motion/duration.ts';
 import { scrollAreaTo } from '../../ui/motion/scroll.ts';
 import type { PageProps } from '../../ui/page/PageProps.ts';
 import { useTextScale } from '../../ui/theme/textScale.ts';
-import { IntakePage } from '../intake/IntakePage.tsx';
+import { onDemand } from '../../ui/services/onDemand.tsx';
 import { LibraryColumn } from './LibraryColumn.tsx';
 import { INITIAL_VIEW, filtered, selectedItem, sideColumnWidth, type LibraryTab, type LibraryView } from './libraryView.ts';
-import { PreviewDialog } from './PreviewDialog.tsx';
 import { SideFilters } from './SideFilters.tsx';
 import { useWallpaperActions } from './useWallpaperActions.ts';
 import { WallpaperHeading } from './WallpaperHeading.tsx';
 import './wallpaper.css';
+
+// The dialogs' code (and the QR code generator) comes when one first opens.
+const IntakePage = onDemand(() => import('../intake/IntakePage.tsx').then((m) => m.IntakePage));
+const PreviewDialog = onDemand(() => import('./PreviewDialog.tsx').then((m) => m.PreviewDialog));
 
 const WIDE_LAYOUT = 740;
 const COLUMN_GAP = 18;

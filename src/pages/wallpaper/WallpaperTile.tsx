@@ -1,5 +1,7 @@
 // One tile of the grid: the picture with its badges and task strip, the name, the category
-// and the favourite button.
+// and the favourite button. The grid reuses a tile for another wallpaper; its picture starts
+// anew with each wallpaper. While the grid flies past, a tile new in view puts off its
+// preview request and its buttons (heldWhileFlying.ts).
 import { memo } from 'react';
 import { Button } from 'react-aria-components';
 import type { CarController } from '../../host/controller.ts';
@@ -7,6 +9,7 @@ import type { WallpaperItem } from '../../host/wallpaperItem.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
+import { useReleasedAfterHold } from './heldWhileFlying.ts';
 import { WallpaperImage } from './WallpaperImage.tsx';
 import { checkIcon, deleteIcon, heartIcon, heartOutlineIcon } from './icons.ts';
 import type { WallpaperActions } from './wallpaperActions.ts';
@@ -15,6 +18,8 @@ export interface WallpaperTileProps {
   controller: CarController;
   item: WallpaperItem;
   selected: boolean;
+  /** The grid is flying past: a tile that has not asked for its preview yet waits. */
+  holdPreview: boolean;
   actions: WallpaperActions;
   /** The controller's notify count, so a memoised tile still follows every change. */
   version: number;
@@ -25,10 +30,12 @@ export interface WallpaperTileProps {
   height: number;
 }
 
-export const WallpaperTile = memo(function WallpaperTile({ controller, item, selected, actions, x, y, width, height }: WallpaperTileProps) {
+export const WallpaperTile = memo(function WallpaperTile({ controller, item, selected, holdPreview, actions, x, y, width, height }: WallpaperTileProps) {
   const task = controller.taskFor(item);
   const favorite = controller.favorites.has(item.key);
   const showTask = task !== null && (!task.done || task.error !== '');
+  const live = useReleasedAfterHold(holdPreview, item.key);
+  const favoriteIcon = <Icon svg={favorite ? heartIcon : heartOutlineIcon} size={20} />;
   return (
     <div
       className="wallpaper-tile"
@@ -36,19 +43,21 @@ export const WallpaperTile = memo(function WallpaperTile({ controller, item, sel
       data-key={`wallpaper-tile-${item.key}`}
       style={{ width, height, transform: `translate(${x}px, ${y}px)` }}
     >
-      <Button className="wallpaper-tile__open" aria-label={item.name} aria-pressed={selected} onPress={() => actions.open(item)} />
+      {live && <Button className="wallpaper-tile__open" aria-label={item.name} aria-pressed={selected} onPress={() => actions.open(item)} />}
       <div className="wallpaper-tile__image">
-        <WallpaperImage controller={controller} item={item} fit="cover" large={false} />
+        <WallpaperImage key={item.key} controller={controller} item={item} fit="cover" large={false} hold={holdPreview} />
         {item.downloaded ? (
           <>
             <span className="wallpaper-badge">已下载</span>
-            <IconButton
+            {live && (
+              <IconButton
               className="wallpaper-tile__delete"
               icon={<Icon svg={deleteIcon} size={18} />}
               label={`删除本地下载：${item.name}`}
               isDisabled={controller.busy}
-              onPress={() => actions.remove(item, null)}
-            />
+                onPress={() => actions.remove(item, null)}
+              />
+            )}
           </>
         ) : (
           selected && (
@@ -68,13 +77,20 @@ export const WallpaperTile = memo(function WallpaperTile({ controller, item, sel
           <div className="wallpaper-tile__name">{item.name}</div>
           <div className="wallpaper-tile__category">{item.category}</div>
         </div>
-        <IconButton
-          className="wallpaper-tile__favorite"
-          data-favorite={favorite || undefined}
-          icon={<Icon svg={favorite ? heartIcon : heartOutlineIcon} size={20} />}
-          label={`${favorite ? '取消收藏' : '收藏'}${item.name}`}
-          onPress={() => actions.toggleFavorite(item)}
-        />
+        {live ? (
+          <IconButton
+            className="wallpaper-tile__favorite"
+            data-favorite={favorite || undefined}
+            icon={favoriteIcon}
+            label={`${favorite ? '取消收藏' : '收藏'}${item.name}`}
+            onPress={() => actions.toggleFavorite(item)}
+          />
+        ) : (
+          // The button's place and look, without its press handling, until the grid slows.
+          <span className="tarlin-button tarlin-button--icon wallpaper-tile__favorite" data-favorite={favorite || undefined} aria-hidden="true">
+            {favoriteIcon}
+          </span>
+        )}
       </div>
     </div>
   );

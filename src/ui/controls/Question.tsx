@@ -1,8 +1,11 @@
 // A yes-or-no question in a modal dialog, asked from code: `ask()` resolves with the
 // answer, and dismissing the dialog answers no.
 import { useCallback, useState, type ReactNode } from 'react';
+import { onDemand } from '../services/onDemand.tsx';
 import { TarlinButton } from './TarlinButton.tsx';
-import { TarlinDialog } from './TarlinDialog.tsx';
+
+// The dialog's code comes with the first question, not with the screen that may ask one.
+const TarlinDialog = onDemand(() => import('./TarlinDialog.tsx').then((m) => m.TarlinDialog));
 
 export interface QuestionOptions {
   title: string;
