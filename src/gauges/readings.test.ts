@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HostMap, HostValue } from '../host/values.ts';
-import { _decimal, _number, _ReadingTween, _Readings, type ReadingsInit } from './readings.ts';
+import { _number, _ReadingTween, _Readings, type ReadingsInit } from './readings.ts';
 
 function readings(entries: Record<string, HostValue>): _Readings {
   return _Readings.fromMap(new Map(Object.entries(entries)));
@@ -146,21 +146,6 @@ describe('_number', () => {
     [-20.4, '-20'],
   ])('%s gives %s', (value, text) => {
     expect(_number(value)).toBe(text);
-  });
-});
-
-describe('_decimal', () => {
-  it.each<[number | null, string]>([
-    [null, '--'],
-    [Number.NaN, '--'],
-    [0, '0.0'],
-    [-0.04, '0.0'],
-    [-0.05, '-0.1'],
-    [1.25, '1.3'],
-    [4, '4.0'],
-    [-0.8, '-0.8'],
-  ])('%s gives %s', (value, text) => {
-    expect(_decimal(value)).toBe(text);
   });
 });
 

@@ -221,14 +221,6 @@ export function _number(value: Reading | undefined): string {
   return value < 0 ? `-${whole}` : `${whole}`;
 }
 
-/** A reading with one decimal (pressures, g); "--" when absent, never "-0.0". */
-export function _decimal(value: Reading | undefined): string {
-  if (value === null || value === undefined || Number.isNaN(value)) return '--';
-  const tenths = Math.round(Math.abs(value) * 10);
-  const text = (tenths / 10).toFixed(1);
-  return value < 0 && tenths > 0 ? `-${text}` : text;
-}
-
 /** Animates between two readings through `_Readings.lerp`; both ends must be set first. */
 export class _ReadingTween {
   constructor(

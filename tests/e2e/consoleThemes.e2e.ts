@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/catalog.ts';
 import { BUILT_IN_THEME_NAMES } from '../../src/gauges/scene/label.ts';
+import { THEME_LIBRARY } from '../../src/gauges/themeLibrary.ts';
 import { PALETTE_COUNT, THEMES } from '../../src/gauges/themes.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
@@ -18,7 +19,7 @@ interface ThemeView {
 describe('the devhost catalog', () => {
   it('publishes the themes of the app\'s table at their indices, and every palette', () => {
     expect(DASHBOARD_THEMES.length).toBeLessThanOrEqual(THEMES.length);
-    expect(DASHBOARD_THEMES).toEqual(THEMES.slice(0, DASHBOARD_THEMES.length).map(({ name, category, subtitle }) => ({ name, category, subtitle })));
+    expect(DASHBOARD_THEMES).toEqual(THEMES.slice(0, DASHBOARD_THEMES.length).map(({ name }) => ({ name, ...THEME_LIBRARY[name] })));
     expect(DASHBOARD_PALETTES).toBe(PALETTE_COUNT);
   });
 });

@@ -2,7 +2,8 @@
 // metrics, gear read-out, rev-light rails, round dials, textures and artwork. One instance
 // wraps the painter for one pass, of the static layer (what depends only on the theme,
 // palette, lighting and size) or of the live layer (what follows the readings).
-import { _decimal, _number, _Readings, type Reading } from '../readings.ts';
+import { _number, _Readings, type Reading } from '../readings.ts';
+import { _decimal } from './decimal.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';

@@ -8,7 +8,7 @@ export const THEME_COUNT = THEMES.length;
 /** The dual-wing theme, the one the factory cluster can show. */
 export const DUAL_WING = 23;
 
-export { PALETTES } from '../../gauges/themes.ts';
+export { PALETTES } from '../../gauges/themeLibrary.ts';
 
 export const LIGHTING_CHOICES = [
   { key: 'day', label: '白天' },

@@ -2,13 +2,14 @@
 // built-in ones; the dual wing always first. And which entry the settings record chose.
 import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
 import { BUILT_IN_THEME_NAMES } from '../../gauges/scene/label.ts';
+import { THEME_LIBRARY } from '../../gauges/themeLibrary.ts';
 import { THEMES } from '../../gauges/themes.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
 
 export function builtInThemes(): HostMap[] {
-  return THEMES.map(({ name, category, subtitle }, index) =>
-    hostMap({ id: `builtin-${index}`, name, category, subtitle, rendererIndex: BigInt(index) }),
+  return THEMES.map(({ name }, index) =>
+    hostMap({ id: `builtin-${index}`, name, ...THEME_LIBRARY[name], rendererIndex: BigInt(index) }),
   );
 }
 

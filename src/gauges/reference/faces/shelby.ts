@@ -4,7 +4,8 @@ import type { GaugeCanvas } from '../../painter/canvas.ts';
 import { withAlpha } from '../../painter/color.ts';
 import { FontWeight } from '../../painter/font.ts';
 import { ltrb, pt, type Point } from '../../painter/geometry.ts';
-import { _decimal, _number } from '../../readings.ts';
+import { _number } from '../../readings.ts';
+import { _decimal } from '../decimal.ts';
 import type { _ReferenceGauges } from '../ReferenceGauges.ts';
 
 /** A small hexagon read-out; `figure` is the value's text ("--" when absent). */

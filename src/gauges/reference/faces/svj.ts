@@ -3,7 +3,8 @@
 import type { GaugeCanvas } from '../../painter/canvas.ts';
 import { FontWeight } from '../../painter/font.ts';
 import { ltrb, pt, type Point } from '../../painter/geometry.ts';
-import { _decimal, _number } from '../../readings.ts';
+import { _number } from '../../readings.ts';
+import { _decimal } from '../decimal.ts';
 import type { _ReferenceGauges } from '../ReferenceGauges.ts';
 
 const SHIELD = [pt(500, 67), pt(658, 108), pt(616, 177), pt(500, 201), pt(384, 177), pt(342, 108)];
