@@ -36,6 +36,11 @@ describe('VehicleSimulator', () => {
     expect([lowRpm >= 800, highRpm <= 6800]).toEqual([true, true]);
     expect([lowThrottle >= 0, highThrottle <= 100]).toEqual([true, true]);
     expect([progress[0] >= 0, progress[1] <= 1]).toEqual([true, true]);
+    // The optional readings move and stay within what the gauges accept.
+    for (const [key, min, max] of [['boostBar', -1, 5], ['brakePercent', 0, 100], ['lateralG', -5, 5], ['oilPressureBar', 0, 15]] as const) {
+      const [low, high] = range(samples.map((s) => s[key]));
+      expect([key, low >= min, high <= max, high > low]).toEqual([key, true, true, true]);
+    }
     expect(samples.every((s) => /^(D|[1-6])$/.test(s.gear))).toBe(true);
     // Stopped means stopped, shown as D.
     expect(samples.filter((s) => s.speedKph === 0).some((s) => s.gear === 'D')).toBe(true);

@@ -11,6 +11,12 @@ const REDLINE_RPM = 6800;
 const UPSHIFT_RPM = 2600;
 const DOWNSHIFT_RPM = 1300;
 const AMBIENT_C = 18;
+/** Strongest braking the driver model asks for, km/h per second. */
+const FULL_BRAKING = 9;
+/** Bends along the road: curvature (1/m) swinging with the distance driven. */
+const BEND_CURVATURE = 0.0012;
+const BEND_LENGTH_M = 220;
+const GRAVITY = 9.81;
 
 export interface VehicleReadings {
   speedKph: number;
@@ -24,6 +30,10 @@ export interface VehicleReadings {
   coolantProgress: number;
   transmissionProgress: number;
   oilPressureProgress: number;
+  boostBar: number;
+  brakePercent: number;
+  lateralG: number;
+  oilPressureBar: number;
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -45,6 +55,8 @@ export class VehicleSimulator {
   private coolantTemp = AMBIENT_C;
   private transmissionTemp = AMBIENT_C;
   private fuel = 72;
+  private braking = 0;
+  private distanceM = 0;
 
   constructor(seed = Date.now()) {
     this.random = seededRandom(seed);
@@ -63,10 +75,11 @@ export class VehicleSimulator {
     // Enough throttle to hold the speed, more to reach it; off and braking when too fast.
     const wantedThrottle = this.targetSpeed > 0 && error > -3 ? clamp(error * 4 + 6 + this.speed * 0.12, 0, 100) : 0;
     this.throttle += clamp(wantedThrottle - this.throttle, -150 * dt, 120 * dt);
-    const braking = error < -3 || (this.targetSpeed === 0 && this.speed > 0) ? clamp(-error * 0.6, 1.5, 9) : 0;
+    this.braking = error < -3 || (this.targetSpeed === 0 && this.speed > 0) ? clamp(-error * 0.6, 1.5, FULL_BRAKING) : 0;
     const drag = this.speed > 0 ? 0.00004 * this.speed ** 2 + 0.05 : 0;
-    const acceleration = ((this.throttle / 100) * 3.2) / Math.sqrt(this.gear) - braking - drag;
+    const acceleration = ((this.throttle / 100) * 3.2) / Math.sqrt(this.gear) - this.braking - drag;
     this.speed = clamp(this.speed + acceleration * 3.6 * dt, 0, 240);
+    this.distanceM += (this.speed / 3.6) * dt;
 
     const rpm = engineRpm(this.speed, this.gear);
     if (rpm > UPSHIFT_RPM + this.throttle * 25 && this.gear < GEAR_RATIOS.length) this.gear += 1;
@@ -94,6 +107,11 @@ export class VehicleSimulator {
       coolantProgress: round(clamp((this.coolantTemp - 40) / 90, 0, 1), 3),
       transmissionProgress: round(clamp((this.transmissionTemp - 40) / 100, 0, 1), 3),
       oilPressureProgress: round(clamp(0.18 + (rpm / REDLINE_RPM) * 0.62 - (this.oilTemp - AMBIENT_C) * 0.0008, 0, 1), 3),
+      // A turbo: vacuum when coasting, boost building with load from 1500 rpm.
+      boostBar: round(-0.6 + (this.throttle / 100) * (0.6 + 1.4 * clamp((rpm - 1500) / 3000, 0, 1)), 2),
+      brakePercent: round((this.braking / FULL_BRAKING) * 100, 1),
+      lateralG: round(((this.speed / 3.6) ** 2 * BEND_CURVATURE * Math.sin(this.distanceM / BEND_LENGTH_M)) / GRAVITY, 2),
+      oilPressureBar: round(clamp(1.2 + (rpm / REDLINE_RPM) * 4 - (this.oilTemp - AMBIENT_C) * 0.008, 0.5, 7), 1),
     };
   }
 }

@@ -1,13 +1,11 @@
 // The console's theme: any theme, palette and lighting on every window with one click, through
 // the same settings record and event as saveDashboard.
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { DASHBOARD_THEME_NAMES } from '../catalog.ts';
+import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES } from '../catalog.ts';
 import type { Host } from '../host.ts';
 import type { Body } from '../http/body.ts';
 
 const DAY_MODES = ['auto', 'day', 'night'] as const;
-const PALETTES = 4;
-
 
 export function themeView(host: Host) {
   const settings = host.records.dashboard.get();
@@ -15,7 +13,7 @@ export function themeView(host: Host) {
   return {
     names: DASHBOARD_THEME_NAMES,
     dayModes: DAY_MODES,
-    palettes: PALETTES,
+    palettes: DASHBOARD_PALETTES,
     style: number('style'),
     palette: number('palette'),
     dayMode: typeof settings.get('dayMode') === 'string' ? settings.get('dayMode') : null,
@@ -27,7 +25,7 @@ export function chooseTheme(host: Host, body: Body) {
   body.only(['style', 'palette', 'dayMode']);
   const settings: HostMap = new Map(host.records.dashboard.get());
   const style = body.optional.integer('style', 0, DASHBOARD_THEME_NAMES.length - 1);
-  const palette = body.optional.integer('palette', 0, PALETTES - 1);
+  const palette = body.optional.integer('palette', 0, DASHBOARD_PALETTES - 1);
   const dayMode = body.optional.choice('dayMode', DAY_MODES);
   if (style !== undefined) settings.set('style', BigInt(style));
   if (palette !== undefined) settings.set('palette', BigInt(palette));

@@ -194,6 +194,7 @@ describe('importing drives', () => {
     ['csv', 't,speedKph\n2,10\n1,20\n', /第 3 行.*倒退/],
     ['csv', 't,speedKph,wheelie\n0,1\n', /第 1 行.*wheelie/],
     ['csv', 't,rpm\n0,25000\n', /第 2 行.*范围/],
+    ['csv', 't,boostBar,lateralG\n0,1.2,0.4\n1,6,0.4\n', /第 3 行.*boostBar.*范围/],
     ['csv', 't,speedKph\n0,1\n4294968,2\n', /第 3 行.*t 超出范围/],
     ['csv', 't,speedKph\n0,1\n86400.001,2\n', /第 3 行.*t 超出范围/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [48.001, 11, 'soon']]), /第 5 行.*时间/],

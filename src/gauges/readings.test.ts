@@ -31,6 +31,19 @@ describe('_Readings.fromMap acceptance', () => {
     ['boolean rpm', { rpm: true }, 'rpm', null],
     ['transmission progress', { transmissionProgress: 0.25 }, 'transmissionProgress', 0.25],
     ['oil pressure progress', { oilPressureProgress: 0 }, 'oilPressureProgress', 0],
+    ['boost on vacuum', { boostBar: -1 }, 'boostBar', -1],
+    ['boost past 5 bar', { boostBar: 5.01 }, 'boostBar', null],
+    ['brake 100', { brakePercent: 100 }, 'brakePercent', 100],
+    ['brake below 0', { brakePercent: -0.1 }, 'brakePercent', null],
+    ['lateral g to the left', { lateralG: -1.2 }, 'lateralG', -1.2],
+    ['lateral g past 5', { lateralG: 5.5 }, 'lateralG', null],
+    ['oil pressure 15 bar', { oilPressureBar: 15 }, 'oilPressureBar', 15],
+    ['oil pressure as text', { oilPressureBar: '4' }, 'oilPressureBar', null],
+    ['boost flagged unreliable', { boostBar: 1.2, boostReliable: false }, 'boostBar', null],
+    ['brake flagged unreliable in the table', { brakePercent: 30, reliability: map({ brakeReliable: false }) }, 'brakePercent', null],
+    ['lateral g flagged unreliable', { lateralG: 0.8, lateralReliable: false }, 'lateralG', null],
+    ['oil pressure flagged unreliable', { oilPressureBar: 4, oilPressureReliable: false }, 'oilPressureBar', null],
+    ['oil pressure kept when only its scale position is unreliable', { oilPressureBar: 4, oilPressureProgressReliable: false }, 'oilPressureBar', 4],
   ])('%s', (_name, entries, field, expected) => {
     expect(readings(entries)[field]).toBe(expected);
   });

@@ -17,6 +17,10 @@ export interface ReadingsInit {
   coolantProgress?: Reading;
   transmissionProgress?: Reading;
   oilPressureProgress?: Reading;
+  boostBar?: Reading;
+  brakePercent?: Reading;
+  lateralG?: Reading;
+  oilPressureBar?: Reading;
   gear?: string;
   source?: string;
   demo?: boolean;
@@ -46,6 +50,11 @@ export class _Readings {
   readonly coolantProgress: Reading;
   readonly transmissionProgress: Reading;
   readonly oilPressureProgress: Reading;
+  /** Optional readings a host may add: boost (bar, gauge), brake pedal (%), lateral acceleration (g), oil pressure (bar). */
+  readonly boostBar: Reading;
+  readonly brakePercent: Reading;
+  readonly lateralG: Reading;
+  readonly oilPressureBar: Reading;
   readonly gear: string;
   readonly source: string;
   readonly demo: boolean;
@@ -61,6 +70,10 @@ export class _Readings {
     this.coolantProgress = init.coolantProgress ?? null;
     this.transmissionProgress = init.transmissionProgress ?? null;
     this.oilPressureProgress = init.oilPressureProgress ?? null;
+    this.boostBar = init.boostBar ?? null;
+    this.brakePercent = init.brakePercent ?? null;
+    this.lateralG = init.lateralG ?? null;
+    this.oilPressureBar = init.oilPressureBar ?? null;
     this.gear = init.gear ?? NO_GEAR;
     this.source = init.source ?? '';
     this.demo = init.demo ?? false;
@@ -168,6 +181,10 @@ export class _Readings {
     mix(hashReading(this.coolantProgress));
     mix(hashReading(this.transmissionProgress));
     mix(hashReading(this.oilPressureProgress));
+    mix(hashReading(this.boostBar));
+    mix(hashReading(this.brakePercent));
+    mix(hashReading(this.lateralG));
+    mix(hashReading(this.oilPressureBar));
     return hash;
   }
 }

@@ -1,5 +1,7 @@
 // The keys of a "telemetry" event's data map: each numeric reading with its own
 // reliability key and the inclusive range a real vehicle value stays inside, then the gear.
+// The last four are optional: a host that has them sends them, and the read-outs that show
+// them read "--" without.
 
 export const NUMERIC_READINGS = [
   ['speedKph', 'speedReliable', -450, 450],
@@ -12,6 +14,10 @@ export const NUMERIC_READINGS = [
   ['coolantProgress', 'coolantProgressReliable', 0, 1],
   ['transmissionProgress', 'transmissionProgressReliable', 0, 1],
   ['oilPressureProgress', 'oilPressureProgressReliable', 0, 1],
+  ['boostBar', 'boostReliable', -1, 5],
+  ['brakePercent', 'brakeReliable', 0, 100],
+  ['lateralG', 'lateralReliable', -5, 5],
+  ['oilPressureBar', 'oilPressureReliable', 0, 15],
 ] as const;
 
 export type NumericReadingKey = (typeof NUMERIC_READINGS)[number][0];

@@ -1,6 +1,9 @@
 // The console's theme panel: one click shows a theme, a palette or a lighting on the cluster.
 import { describe, expect, it } from 'vitest';
+import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/catalog.ts';
 import { BUILT_IN_THEME_NAMES } from '../../src/gauges/scene/label.ts';
+import { THEME_LIBRARY } from '../../src/gauges/themeLibrary.ts';
+import { PALETTE_COUNT, THEMES } from '../../src/gauges/themes.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser();
@@ -10,6 +13,16 @@ interface ThemeView {
   palette: number | null;
   dayMode: string | null;
 }
+
+// The devhost keeps its own copy of the app's theme table (it reaches only wire-level code).
+// A host may lag behind the app: it publishes a prefix of the table, never a different theme.
+describe('the devhost catalog', () => {
+  it('publishes the themes of the app\'s table at their indices, and every palette', () => {
+    expect(DASHBOARD_THEMES.length).toBeLessThanOrEqual(THEMES.length);
+    expect(DASHBOARD_THEMES).toEqual(THEMES.slice(0, DASHBOARD_THEMES.length).map(({ name }) => ({ name, ...THEME_LIBRARY[name] })));
+    expect(DASHBOARD_PALETTES).toBe(PALETTE_COUNT);
+  });
+});
 
 describe('console theme panel', () => {
   it('walks the cluster through themes, palettes and lighting with one click each', async () => {
@@ -34,7 +47,7 @@ describe('console theme panel', () => {
     await hostConsole.close();
   });
 
-  it.each([{ style: 24 }, { style: 1.5 }, { palette: -1 }, { dayMode: 'dusk' }, { style: '3' }])(
+  it.each([{ style: DASHBOARD_THEMES.length }, { style: 1.5 }, { palette: -1 }, { dayMode: 'dusk' }, { style: '3' }])(
     'refuses %o and keeps the record',
     async (change) => {
       const before = await env.devhost.api<ThemeView>('GET', '/theme');

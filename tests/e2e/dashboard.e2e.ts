@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DASHBOARD_THEMES } from '../../devhost/catalog.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { hostMap } from '../../src/host/values.ts';
@@ -58,9 +59,9 @@ const background = (style: number) => rgbOf(windowBackground(style, false, 0));
 const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 
 describe('theme library', () => {
-  it('lists 24 themes, the dual wing first, and a tap saves the record the cluster shows within a frame', async () => {
+  it('lists the host\'s themes, the dual wing first, and a tap saves the record the cluster shows within a frame', async () => {
     const page = await openDashboard();
-    await eventually(() => page.locator('.dashboard-library__count').textContent()).toBe('24 款');
+    await eventually(() => page.locator('.dashboard-library__count').textContent()).toBe(`${DASHBOARD_THEMES.length} 款`);
     const first = page.locator('.dashboard-tile').first();
     expect(await first.textContent()).toContain('双翼竞速原车经典视图');
     const cluster = await openCluster();

@@ -2,6 +2,7 @@
 // live and cover layers over it, then only the changed boxes redrawn for new readings) has
 // exactly the pixels of the one-pass paint, for every face.
 import { describe, expect, it } from 'vitest';
+import { THEMES } from '../../src/gauges/themes.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
@@ -18,9 +19,9 @@ describe('gauge layers', () => {
     await page.goto(`${env.devhost.url}/bench.html`);
     await page.waitForFunction(() => window.tarlinBench !== undefined);
     await page.evaluate(() => document.fonts.ready);
-    const differences = await page.evaluate((readingSets) => {
+    const differences = await page.evaluate(({ readingSets, themes }) => {
       const found: string[] = [];
-      for (let style = 0; style < 24; style++) {
+      for (let style = 0; style < themes; style++) {
         for (const night of [false, true]) {
           readingSets.forEach((readings, i) => {
             const palette = (style + i) % 4;
@@ -31,7 +32,7 @@ describe('gauge layers', () => {
         }
       }
       return found;
-    }, READINGS);
+    }, { readingSets: READINGS, themes: THEMES.length });
     expect(differences).toEqual([]);
     await page.close();
   });

@@ -84,7 +84,10 @@ describe('a reference theme under every palette', () => {
 });
 
 describe('the reference themes at the ends of every scale', () => {
-  const EXTREMES = { speedKph: 450, rpm: 19999, throttle: 100, oilTempC: 215, coolantTempC: 215, fuelPercent: 100, gear: 'M9' };
+  const EXTREMES = {
+    speedKph: 450, rpm: 19999, throttle: 100, oilTempC: 215, coolantTempC: 215, fuelPercent: 100, gear: 'M9',
+    boostBar: 5, brakePercent: 100, lateralG: -5, oilPressureBar: 15,
+  };
 
   it.each(THEMES.filter((style) => style >= 8 && style <= 22))('theme %i at top speed, 19999 rpm and "M9"', async (style) => {
     await shared.devhost.setSource('car');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostValue } from '../../host/values.ts';
+import { THEMES } from '../themes.ts';
 import { clusterLayout } from './clusterLayout.ts';
 
 const layoutOf = (entries: Record<string, HostValue>) => clusterLayout(hostMap(entries));
@@ -10,7 +11,7 @@ describe('clusterLayout', () => {
   });
 
   it.each<[string, Record<string, HostValue>, Partial<ReturnType<typeof clusterLayout>>]>([
-    ['style 30 draws theme 23', { style: 30n }, { style: 23 }],
+    ['a style past the table draws the last theme', { style: BigInt(THEMES.length + 6) }, { style: THEMES.length - 1 }],
     ['style -3 draws theme 0', { style: -3n }, { style: 0 }],
     ['a fractional or textual style is truncated', { style: '5.7' }, { style: 5 }],
     ['a non-numeric style is the default', { style: 'abc' }, { style: 0 }],

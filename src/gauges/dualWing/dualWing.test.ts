@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss, withAlpha } from '../painter/color.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import type { ReadingsInit } from '../readings.ts';
 import { RecordingContext, type RecordedCall } from '../testing/recordingContext.ts';
-import { drawFace, drawStyle, testPainter } from '../testing/testPainter.ts';
-import { _wingBlue, _wingInk, _wingMuted, wingRed } from './colors.ts';
+import { drawFace, draw, testPainter } from '../testing/testPainter.ts';
 import { _dualWing } from './dualWing.ts';
 import { boxesOf, filledBoxes, linesOf, strokedLines } from '../testing/recordedShapes.ts';
 
-const NIGHT_INK = argbCss(_wingInk(true));
-const NIGHT_RED = argbCss(wingRed(true));
-
-function draw(readings: ReadingsInit, options: { night?: boolean; palette?: number } = {}) {
-  return drawStyle(_dualWing, { style: 23, readings, ...options });
-}
+// The face's own colours: ink, muted, red and blue, by night and by day.
+const INK = { night: 0xffedf2f5, day: 0xff1c292f };
+const MUTED = { night: 0xff8a9da8, day: 0xff52636d };
+const RED = { night: 0xfff42d55, day: 0xffb5183c };
+const NIGHT_BLUE = 0xff8dd9f2;
+const NIGHT_INK = argbCss(INK.night);
+const NIGHT_RED = argbCss(RED.night);
 
 function strokesOfWidth(ctx: RecordingContext, width: number): RecordedCall[] {
   return ctx.ops('stroke').filter((call) => call.lineWidth === width);
@@ -38,7 +37,7 @@ describe('rpm wings', () => {
     [7000, 121, 30],
     [12000, 121, 30],
   ])('at %d rpm lights %d strokes per side, %d of them red', (rpm, lit, red) => {
-    const ctx = draw({ rpm });
+    const ctx = draw(23, { readings: { rpm } });
     const strokes = rightWing(ctx, 1.8);
     expect(strokes).toHaveLength(lit);
     expect(strokes.filter(([, colour]) => colour === NIGHT_RED)).toHaveLength(red);
@@ -48,13 +47,13 @@ describe('rpm wings', () => {
   });
 
   it('draws no live strokes and "-- rpm" without an rpm', () => {
-    const ctx = draw({});
+    const ctx = draw(23);
     expect(strokesOfWidth(ctx, 1.8)).toHaveLength(0);
     expect(ctx.textStrings()).toContain('-- rpm');
   });
 
   it('places strokes mirrored about the centre, flaring towards the ends', () => {
-    const lines = strokesOfWidth(draw({ rpm: 7000 }), 1.8).flatMap(linesOf);
+    const lines = strokesOfWidth(draw(23, { readings: { rpm: 7000 } }), 1.8).flatMap(linesOf);
     const at = (x: number) => lines.find((line) => Math.abs(line.x1 - x) < 1e-9);
     expect(at(468)).toMatchObject({ x2: 468, y1: 72, y2: 76 });
     expect(at(532)).toMatchObject({ y1: 72, y2: 76 });
@@ -66,18 +65,18 @@ describe('rpm wings', () => {
   });
 
   it('shows the gear and the rpm between the wings', () => {
-    const texts = draw({ rpm: 3199.6, gear: 'D3' }).textStrings();
+    const texts = draw(23, { readings: { rpm: 3199.6, gear: 'D3' } }).textStrings();
     expect(texts).toEqual(expect.arrayContaining(['D3', '3200 rpm']));
   });
 });
 
 describe('static face', () => {
   it('holds 121 faint strokes per side, the outer 30 red, and figures 1 to 7 per side', () => {
-    const ctx = draw({}, { night: true });
+    const ctx = draw(23, { night: true });
     const background = rightWing(ctx, 1.25);
     expect(background).toHaveLength(121);
-    expect(background.filter(([, c]) => c === argbCss(withAlpha(wingRed(true), 0.72)))).toHaveLength(30);
-    expect(background.filter(([, c]) => c === argbCss(withAlpha(_wingInk(true), 0.33)))).toHaveLength(91);
+    expect(background.filter(([, c]) => c === argbCss(withAlpha(RED.night, 0.72)))).toHaveLength(30);
+    expect(background.filter(([, c]) => c === argbCss(withAlpha(INK.night, 0.33)))).toHaveLength(91);
     const figures = ctx.texts().filter((t) => /^[1-7]$/.test(t.text));
     expect(figures).toHaveLength(14);
     const redFigures = figures.filter((t) => t.color === NIGHT_RED).map((t) => t.text);
@@ -116,8 +115,8 @@ describe('static face', () => {
 
 describe('car outline', () => {
   it('draws body, cabin, windscreen, tail and four wheels', () => {
-    const ctx = draw({}, { night: false });
-    const muted = argbCss(_wingMuted(false));
+    const ctx = draw(23, { night: false });
+    const muted = argbCss(MUTED.day);
     const body = ctx.ops('stroke').flatMap(boxesOf);
     expect(body).toEqual([{ left: 287, top: 143, right: 323, bottom: 200, radius: 9 }]);
     expect(filledBoxes(ctx)).toContainEqual({
@@ -126,13 +125,13 @@ describe('car outline', () => {
       right: 316,
       bottom: 181,
       radius: 5,
-      colour: argbCss(withAlpha(_wingMuted(false), 0.2)),
+      colour: argbCss(withAlpha(MUTED.day, 0.2)),
     });
     const lines = strokedLines(ctx);
     expect(lines).toEqual(
       expect.arrayContaining([
-        { x1: 294, y1: 150, x2: 316, y2: 150, colour: argbCss(_wingInk(false)), width: 1 },
-        { x1: 293, y1: 191, x2: 317, y2: 191, colour: argbCss(withAlpha(wingRed(false), 0.7)), width: 1.3 },
+        { x1: 294, y1: 150, x2: 316, y2: 150, colour: argbCss(INK.day), width: 1 },
+        { x1: 293, y1: 191, x2: 317, y2: 191, colour: argbCss(withAlpha(RED.day, 0.7)), width: 1.3 },
         ...[283, 325].flatMap((x) => [
           { x1: x, y1: 153, x2: x, y2: 163, colour: muted, width: 2 },
           { x1: x, y1: 184, x2: x, y2: 193, colour: muted, width: 2 },
@@ -144,7 +143,7 @@ describe('car outline', () => {
 
 /** The fill of a meter at x: its top edge, or null when only the track is drawn. */
 function meterFill(ctx: RecordingContext, x: number): { top: number; colour: string } | null {
-  const track = argbCss(withAlpha(_wingMuted(true), 0.25));
+  const track = argbCss(withAlpha(MUTED.night, 0.25));
   const fills = filledBoxes(ctx).filter(
     (box) => box.colour !== track && box.left === x - 2 && box.right === x + 2 && box.bottom === 224,
   );
@@ -153,7 +152,7 @@ function meterFill(ctx: RecordingContext, x: number): { top: number; colour: str
 }
 
 describe('meters', () => {
-  const blue = argbCss(_wingBlue(0, true));
+  const blue = argbCss(NIGHT_BLUE);
   it.each([
     // readings, meter x, label, fill fraction (null: none), colour, value text
     [{ oilTempC: 140 }, 130, '机油', 100 / 110, NIGHT_RED, '140°C'],
@@ -168,7 +167,7 @@ describe('meters', () => {
     [{ oilPressureProgress: 0.25 }, 870, '油压', 0.25, blue, '刻度'],
     [{}, 870, '油压', null, null, '--'],
   ] as const)('%o at x %d: %s', (readings, x, label, fraction, colour, valueText) => {
-    const ctx = draw(readings);
+    const ctx = draw(23, { readings });
     const fill = meterFill(ctx, x);
     if (fraction === null) expect(fill).toBeNull();
     else {
@@ -181,7 +180,7 @@ describe('meters', () => {
   });
 
   it('shows every label once with empty readings', () => {
-    const texts = draw({}).textStrings();
+    const texts = draw(23).textStrings();
     for (const label of ['机油', '油量', '水温', '油压']) {
       expect(texts.filter((t) => t === label)).toHaveLength(1);
     }
@@ -199,7 +198,7 @@ describe('speed bar', () => {
     [240, 747],
     [300, 747],
   ])('at %d km/h ends at x %d with a dot', (speedKph, end) => {
-    const ctx = draw({ speedKph });
+    const ctx = draw(23, { readings: { speedKph } });
     const [bar] = speedLine(ctx);
     expect(bar).toMatchObject({ x1: 653, y1: 180, y2: 180 });
     expect(bar.x2).toBeCloseTo(end, 9);
@@ -209,7 +208,7 @@ describe('speed bar', () => {
   });
 
   it('shows "--" and no bar without a speed', () => {
-    const ctx = draw({});
+    const ctx = draw(23);
     expect(speedLine(ctx)).toHaveLength(0);
     expect(ctx.textStrings()).toContain('--');
   });
@@ -220,7 +219,7 @@ describe('speed bar', () => {
     [2, true, 0xffebbf78],
     [1, false, 0xff255d83],
   ])('palette %d (night %s) colours the bar %s', (palette, night, colour) => {
-    const [bar] = speedLine(draw({ speedKph: 50 }, { palette, night }));
+    const [bar] = speedLine(draw(23, { readings: { speedKph: 50 }, palette, night }));
     expect(bar.colour).toBe(argbCss(colour));
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Observable } from '../../host/observable.ts';
 import { _Readings } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
+import { LAST_STYLE } from '../styles/dispatch.ts';
 import { paintScene, testPainter } from '../testing/testPainter.ts';
 import { argbCss } from './color.ts';
 import { _GaugePainter, type GaugePainterInputs } from './GaugePainter.ts';
@@ -9,9 +10,9 @@ import { _GaugePainter, type GaugePainterInputs } from './GaugePainter.ts';
 describe('frame', () => {
   it.each([
     [-3, 9, 0, 3],
-    [40, -1, 23, 0],
+    [40, -1, LAST_STYLE, 0],
     [Number.NaN, 2.7, 0, 2],
-    [Number.POSITIVE_INFINITY, 1, 23, 1],
+    [Number.POSITIVE_INFINITY, 1, LAST_STYLE, 1],
   ])('style %s / palette %s clamp to %s / %s', (style, palette, s, p) => {
     const { painter } = testPainter({ style, palette });
     expect([painter.style, painter.palette]).toEqual([s, p]);

@@ -19,8 +19,7 @@ import { drawText, type TextOptions } from './text.ts';
 import { drawTicks, type TicksOptions } from './ticks.ts';
 import { FontWeight, type FontFamily } from './font.ts';
 import { _number } from '../readings.ts';
-
-export const PALETTE_COUNT = 4;
+import { PALETTE_COUNT } from '../themes.ts';
 
 /** Something holding the readings on show (the scene's animation). */
 export interface ReadingsSource {

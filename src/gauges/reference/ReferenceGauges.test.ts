@@ -29,9 +29,10 @@ describe('rev-light rail', () => {
     { rpm: 0, lit: 0 },
     { rpm: 1, lit: 1 },
     { rpm: 4000, lit: 21 },
-    { rpm: 8000, lit: 41 },
-    { rpm: 12000, lit: 41 },
-  ])('at $rpm rpm lights $lit of 42 elements, those below the fraction', ({ rpm, lit }) => {
+    { rpm: 7999, lit: 41 },
+    { rpm: 8000, lit: 42 },
+    { rpm: 12000, lit: 42 },
+  ])('at $rpm rpm lights $lit of 42 elements: those below the fraction, all at the top of the scale', ({ rpm, lit }) => {
     const ctx = dots(rpm);
     const litDots = [...dotsIn(ctx, A), ...dotsIn(ctx, RED)];
     expect(litDots).toHaveLength(lit);
@@ -42,7 +43,7 @@ describe('rev-light rail', () => {
   });
 
   it('makes elements 35 to 41 red, spaced evenly from edge to edge', () => {
-    const ctx = dots(8000);
+    const ctx = dots(7999);
     const red = dotsIn(ctx, RED);
     expect(red.map(([x]) => Math.round((x - 100) / 10))).toEqual([35, 36, 37, 38, 39, 40]);
     expect(dotsIn(ctx, withAlpha(RED, 0.22)).map(([x]) => x)).toEqual([510]);
@@ -168,6 +169,10 @@ describe('analogue dial', () => {
     expect(textAt(dial(260, 13, 187, { speed: true }), 200, 193)?.text).toBe('车速');
     expect(textAt(dial(260, 13, null, { speed: true }), 200, 193)?.text).toBe('--');
     expect(textAt(dial(8000, 8, 3456), 200, 193)?.text).toBe('3456');
+  });
+
+  it('spaces its label letters by 0.4', () => {
+    expect(dial(9000, 9, null).texts().find((t) => t.text === 'km/h')?.call.letterSpacing).toBe('0.4px');
   });
 
   it('keeps the needle past its tail on small dials', () => {

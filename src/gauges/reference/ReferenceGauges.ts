@@ -3,6 +3,7 @@
 // wraps the painter for one pass, of the static layer (what depends only on the theme,
 // palette, lighting and size) or of the live layer (what follows the readings).
 import { _number, _Readings, type Reading } from '../readings.ts';
+import { _decimal } from './decimal.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';
@@ -17,6 +18,10 @@ export type ReferenceLayer = 'static' | 'live' | 'cover';
 
 export interface MetricOptions {
   bar?: boolean;
+  /** What the bar shows when it differs from the figure (a boost bar stays empty on vacuum). */
+  barValue?: Reading;
+  /** The figure with one decimal (pressures, g) instead of a whole number. */
+  decimal?: boolean;
   max?: number;
   outline?: boolean;
 }
@@ -116,10 +121,17 @@ export class _ReferenceGauges {
   }
 
   /** A text centred on a point in a box `width` × `height`. */
-  centredText(c: GaugeCanvas, text: string, centre: Point, width: number, height: number, color: Argb, size: number, weight?: FontWeight): void {
-    this._rText(c, text, ltrb(centre.x - width / 2, centre.y - height / 2, centre.x + width / 2, centre.y + height / 2), color, size, {
-      weight,
-    });
+  centredText(
+    c: GaugeCanvas,
+    text: string,
+    centre: Point,
+    width: number,
+    height: number,
+    color: Argb,
+    size: number,
+    options: { tracking?: number; weight?: FontWeight } = {},
+  ): void {
+    this._rText(c, text, ltrb(centre.x - width / 2, centre.y - height / 2, centre.x + width / 2, centre.y + height / 2), color, size, options);
   }
 
   /** The rpm text: `_number(rpm)` followed by " RPM". */
@@ -141,10 +153,12 @@ export class _ReferenceGauges {
       this._rText(c, unit, ltrb(r.right - 0.14 * w, r.top + 4, r.right - 0.01 * w, r.top + 16), this.muted, 8);
     }
     if (this.drawsLive) {
-      this._rText(c, _number(value), ltrb(r.left + 0.52 * w, r.top + 1, r.left + 0.84 * w, r.top + 20), color, 16, {
-        weight: FontWeight.bold,
-      });
-      if (options.bar) this.p._bar(c, ltrb(r.left + d, r.bottom - 6, r.right - d, r.bottom - 3), value, color, options.max ?? 100);
+      const figure = options.decimal ? _decimal(value) : _number(value);
+      this._rText(c, figure, ltrb(r.left + 0.52 * w, r.top + 1, r.left + 0.84 * w, r.top + 20), color, 16, { weight: FontWeight.bold });
+      if (options.bar) {
+        const bar = options.barValue === undefined ? value : options.barValue;
+        this.p._bar(c, ltrb(r.left + d, r.bottom - 6, r.right - d, r.bottom - 3), bar, color, options.max ?? 100);
+      }
     }
   }
 
@@ -321,7 +335,7 @@ export class _ReferenceGauges {
     if (this.drawsStatic) {
       this.dialFace(c, centre, majors, color, radius, maximum, text, options);
       if (label !== '') {
-        this.centredText(c, label, pt(centre.x, readingY + 0.23 * radius), 1.55 * radius, 13, options.text ?? color, 9);
+        this.centredText(c, label, pt(centre.x, readingY + 0.23 * radius), 1.55 * radius, 13, options.text ?? color, 9, { tracking: 0.4 });
       }
     }
     if (!this.drawsLive) return;
@@ -329,8 +343,9 @@ export class _ReferenceGauges {
     else this.p._needle(c, centre, color, needleLength(radius), dialAngle(this.p._fraction(value, maximum)), fine ? 1.7 : 2.5);
     if (options.showReading ?? true) {
       const at = pt(centre.x, readingY);
-      if (speed) this.centredText(c, value === null ? '--' : '车速', at, 1.18 * radius, 0.28 * radius, text, 13, FontWeight.semiBold);
-      else this.centredText(c, _number(value), at, 1.18 * radius, 0.28 * radius, text, 20, FontWeight.semiBold);
+      const weight = { weight: FontWeight.semiBold };
+      if (speed) this.centredText(c, value === null ? '--' : '车速', at, 1.18 * radius, 0.28 * radius, text, 13, weight);
+      else this.centredText(c, _number(value), at, 1.18 * radius, 0.28 * radius, text, 20, weight);
     }
   }
 

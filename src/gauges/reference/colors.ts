@@ -1,6 +1,7 @@
 // Colours shared by the reference themes. Each theme names one or two base colours; the
 // accent rule ties them to day or night and to the four palettes.
 import { mixArgb, type Argb } from '../painter/color.ts';
+import type { PerPalette } from '../themes.ts';
 
 const DRIVING_SCHOOL = 8;
 const ANIMALS = 9;
@@ -30,9 +31,9 @@ export function coolantRed(night: boolean): Argb {
   return night ? 0xffdf5966 : 0xff9b3042;
 }
 
-/** Tints of palettes 1, 2 and 3; palette 0 keeps the theme's own colour. */
-const TINTS_NIGHT: readonly Argb[] = [0xff9dd1eb, 0xffebbf78, 0xffe5a39b];
-const TINTS_DAY: readonly Argb[] = [0xff255d83, 0xff805210, 0xff983d35];
+/** Tints by palette; palette 0 keeps the theme's own colour. */
+const TINTS_NIGHT: PerPalette<Argb | null> = [null, 0xff9dd1eb, 0xffebbf78, 0xffe5a39b] as const;
+const TINTS_DAY: PerPalette<Argb | null> = [null, 0xff255d83, 0xff805210, 0xff983d35] as const;
 const DAY_SHADE = 0xff0d2530;
 const DAY_DARKENING = 0.58;
 const TINT_STRENGTH = 0.72;
@@ -41,6 +42,6 @@ const TINT_STRENGTH = 0.72;
 export function referenceAccent(base: Argb, style: number, night: boolean, palette: number): Argb {
   let color = base;
   if (!night && style !== DRIVING_SCHOOL && style !== ANIMALS) color = mixArgb(color, DAY_SHADE, DAY_DARKENING);
-  const tint = (night ? TINTS_NIGHT : TINTS_DAY)[palette - 1];
-  return tint === undefined ? color : mixArgb(color, tint, TINT_STRENGTH);
+  const tint = (night ? TINTS_NIGHT : TINTS_DAY)[palette] ?? null;
+  return tint === null ? color : mixArgb(color, tint, TINT_STRENGTH);
 }

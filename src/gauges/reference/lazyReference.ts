@@ -2,7 +2,7 @@
 // when it shows one of them.
 import { lazyFace } from '../styles/lazyFace.ts';
 
-const reference = lazyFace(() => import('./reference.ts').then((module) => module._reference));
+export const referenceFace = lazyFace(() => import('./reference.ts').then((module) => module._reference));
 
-export const _reference = reference.face;
-export const loadReferenceFaces = reference.load;
+export const _reference = referenceFace.face;
+export const loadReferenceFaces = referenceFace.load;

@@ -16,7 +16,7 @@ export interface RailElement {
   major: boolean;
 }
 
-/** Element `i` of a rail of `count` over `r`; `fraction` is null when rpm is absent. */
+/** Element `i` of a rail of `count` over `r`; `fraction` (0..1) is null when rpm is absent. */
 export function railElement(r: Rect, count: number, i: number, arch: boolean, fraction: number | null): RailElement {
   const share = count > 1 ? i / (count - 1) : 0;
   const middle = (r.top + r.bottom) / 2;
@@ -24,7 +24,8 @@ export function railElement(r: Rect, count: number, i: number, arch: boolean, fr
     x: r.left + share * (r.right - r.left),
     y: arch ? middle + ARCH_DEPTH * (share - 0.5) ** 2 : middle,
     red: share > RED_FROM,
-    lit: fraction !== null && fraction > share,
+    // At the top of the scale the whole rail is lit, the last element too.
+    lit: fraction !== null && (fraction > share || fraction >= 1),
     major: i % 5 === 0,
   };
 }

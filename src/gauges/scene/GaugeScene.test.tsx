@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../host/observable.ts';
 import type { HostMap, HostValue } from '../../host/values.ts';
+import { THEMES } from '../themes.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { GaugeScene, type GaugeSceneProps } from './GaugeScene.tsx';
 
@@ -75,7 +76,7 @@ describe('GaugeScene', () => {
 
   it.each([
     [-3, '精密机械仪表。'],
-    [40, '双翼竞速仪表。'],
+    [40, `${THEMES.at(-1)!.name}仪表。`],
     [12, 'Hellcat仪表。'],
   ])('clamps style %s into the label', (style, lead) => {
     expect(scene({ style }).root.getAttribute('aria-label')!.startsWith(lead)).toBe(true);

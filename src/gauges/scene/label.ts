@@ -1,13 +1,10 @@
 // What a screen reader hears for a scene, and the sample readings of thumbnails.
 import type { HostMap } from '../../host/values.ts';
 import { _Readings } from '../readings.ts';
+import { THEMES } from '../themes.ts';
 
 /** Built-in theme names by index; the label uses these even if the catalogue renames a theme. */
-export const BUILT_IN_THEME_NAMES: readonly string[] = [
-  '精密机械', '极速赛道', '复古巡航', '科技 HUD', '数字矩阵', '豪华典雅', '山脊标尺', '极简专用',
-  '驾考宝典', '疯狂动物城', 'Deep V8', 'Kestrel X', 'Hellcat', 'GT500', 'AMG Black', 'LFA',
-  'Carrera GT', 'SVJ', '812', 'GT3 RS', 'GT-R', 'RX-7', 'WRX STI', '双翼竞速',
-];
+export const BUILT_IN_THEME_NAMES: readonly string[] = THEMES.map((theme) => theme.name);
 
 export const SAMPLE_READINGS = new _Readings({
   speedKph: 86,

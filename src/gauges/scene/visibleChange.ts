@@ -7,7 +7,8 @@ import { _number, type _Readings } from '../readings.ts';
 
 /**
  * The shortest full scale any face gives a reading (speed 0..240 km/h, the dual wing's rpm
- * 0..7000, temperatures over 90 °C, scale positions 0..1). A face with a shorter scale must
+ * 0..7000, temperatures over 90 °C, scale positions 0..1, boost and g over 2, oil pressure
+ * over 10 bar: their figures have one decimal). A face with a shorter scale must
  * lower its entry here, or small changes of that reading could be skipped.
  */
 export const FULL_SCALE: Readonly<Record<NumericReadingKey, number>> = {
@@ -21,6 +22,10 @@ export const FULL_SCALE: Readonly<Record<NumericReadingKey, number>> = {
   coolantProgress: 1,
   transmissionProgress: 1,
   oilPressureProgress: 1,
+  boostBar: 2,
+  brakePercent: 100,
+  lateralG: 2,
+  oilPressureBar: 10,
 };
 
 /**

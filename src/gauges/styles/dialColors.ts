@@ -1,10 +1,11 @@
-// Colour sets shared by the built-in styles, indexed by the painter's palette (0..3).
+// Colour sets shared by the built-in styles, indexed by the painter's palette.
 import { WHITE, mixArgb, type Argb } from '../painter/color.ts';
+import type { PerPalette } from '../themes.ts';
 
-const ACCENT_NIGHT: readonly Argb[] = [0xffb9ddca, 0xff9dd1eb, 0xffebbf78, 0xffe5a39b];
-const ACCENT_DAY: readonly Argb[] = [0xff335f4a, 0xff255d83, 0xff805210, 0xff983d35];
-const HUD: readonly Argb[] = [0xff70e4d7, 0xff6fcfff, 0xffffd07f, 0xffffa79a];
-const LUXURY_FACE_NIGHT: readonly Argb[] = [0xff102c25, 0xff15283a, 0xff33261b, 0xff321d28];
+const ACCENT_NIGHT: PerPalette<Argb> = [0xffb9ddca, 0xff9dd1eb, 0xffebbf78, 0xffe5a39b] as const;
+const ACCENT_DAY: PerPalette<Argb> = [0xff335f4a, 0xff255d83, 0xff805210, 0xff983d35] as const;
+const HUD: PerPalette<Argb> = [0xff70e4d7, 0xff6fcfff, 0xffffd07f, 0xffffa79a] as const;
+const LUXURY_FACE_NIGHT: PerPalette<Argb> = [0xff102c25, 0xff15283a, 0xff33261b, 0xff321d28] as const;
 
 function pick(set: readonly Argb[], palette: number): Argb {
   return set[Math.min(set.length - 1, Math.max(0, Math.trunc(palette)))] ?? set[0];

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { withAlpha } from '../painter/color.ts';
-import { _Readings, type ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
-import { drawStyle } from '../testing/testPainter.ts';
+import { draw } from '../testing/testPainter.ts';
 import { argbCss as css } from '../painter/color.ts';
 import { fillsIn, labelsOn, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
-import { _hud } from './hud.ts';
 
 const H = 0xff70e4d7;
-
-function draw(readings: ReadingsInit, palette = 0, night = true): RecordingContext {
-  return drawStyle(_hud, { readings: new _Readings(readings), palette, night });
-}
 
 /** Ladder bars (0 = bottom) filled in the colour, with their widths. */
 function ladder(ctx: RecordingContext, color: number): Array<[number, number]> {
@@ -33,7 +27,7 @@ describe('HUD style', () => {
     { rpm: 4001, lit: 9 },
     { rpm: 9000, lit: 16 },
   ])('at $rpm rpm lights $lit ladder bars from the bottom', ({ rpm, lit }) => {
-    const ctx = draw({ rpm });
+    const ctx = draw(3, { readings: { rpm } });
     const bright = ladder(ctx, withAlpha(H, 0.95));
     const dim = ladder(ctx, withAlpha(H, 0.18));
     expect(bright.map(([i]) => i)).toEqual(Array.from({ length: lit }, (_, i) => i));
@@ -47,7 +41,7 @@ describe('HUD style', () => {
     { speedKph: null, sweep: null },
     { speedKph: 300, sweep: 260 },
   ])('sweeps the speed arc $sweep° at $speedKph km/h', ({ speedKph, sweep }) => {
-    const arcs = strokesIn(draw({ speedKph }), H).flatMap((call) => pathArgs(call, 'arc'));
+    const arcs = strokesIn(draw(3, { readings: { speedKph } }), H).flatMap((call) => pathArgs(call, 'arc'));
     if (sweep === null) {
       expect(arcs).toEqual([]);
       return;
@@ -58,7 +52,7 @@ describe('HUD style', () => {
   });
 
   it('draws the track, the gear frame and the scale from 140° over 260°', () => {
-    const ctx = draw({});
+    const ctx = draw(3);
     const [track] = strokesIn(ctx, withAlpha(H, 0.38)).flatMap((call) => pathArgs(call, 'arc'));
     expect(track.slice(0, 3)).toEqual([210, 139, 112]);
     const [frame] = strokesIn(ctx, withAlpha(H, 0.7));
@@ -71,14 +65,14 @@ describe('HUD style', () => {
   });
 
   it('colours everything with the palette and ignores night', () => {
-    const ctx = draw({ gear: 'R', rpm: 1500 }, 2);
+    const ctx = draw(3, { readings: { gear: 'R', rpm: 1500 }, palette: 2 });
     expect(textAt(ctx, 500, 110)).toMatchObject({ text: 'R', color: css(0xffffd07f) });
     expect(textAt(ctx, 846, 126)).toMatchObject({ text: '1500', color: css(0xffffd07f) });
-    expect(draw({ gear: 'R' }, 1, true).calls).toEqual(draw({ gear: 'R' }, 1, false).calls);
+    expect(draw(3, { readings: { gear: 'R' }, palette: 1, night: true }).calls).toEqual(draw(3, { readings: { gear: 'R' }, palette: 1, night: false }).calls);
   });
 
   it('shows "--" for absent speed, gear, rpm and throttle', () => {
-    const ctx = draw({});
+    const ctx = draw(3);
     expect([[210, 179], [500, 110], [846, 126]].map(([x, y]) => textAt(ctx, x, y)?.text)).toEqual(['--', '--', '--']);
     expect(textAt(ctx, 500, 190)?.text).toBe('油门 -- %');
   });

@@ -76,7 +76,8 @@ describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', { tim
 describe('the cover layer', () => {
   it.each([
     [8, ['DRIVE', 'GEAR']],
-    [15, ['REV / MIN', 'GEAR']],
+    // LFA's "REV / MIN" sits under the dial, clear of the needle, so it is drawn before it.
+    [15, ['GEAR']],
     [16, ['GEAR']],
     [18, ['GEAR']],
   ])('of style %i is drawn through the registry, after the live layer', (style, texts) => {

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { withAlpha } from '../painter/color.ts';
-import { _Readings, type ReadingsInit } from '../readings.ts';
-import type { RecordingContext } from '../testing/recordingContext.ts';
-import { drawStyle, paintScene } from '../testing/testPainter.ts';
+import { draw, paintScene } from '../testing/testPainter.ts';
 import { argbCss as css } from '../painter/color.ts';
 import { fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
-import { _luxury } from './luxury.ts';
 
 const METAL_NIGHT = 0xffdbc8a0;
 const METAL_DAY = 0xff755e36;
-
-function draw(readings: ReadingsInit, night = true, palette = 0): RecordingContext {
-  return drawStyle(_luxury, { readings: new _Readings(readings), night, palette });
-}
 
 describe('luxury style', () => {
   it.each([
@@ -23,18 +16,18 @@ describe('luxury style', () => {
     { readings: { throttle: 25 }, expected: [{ pivot: [795, 137], angle: 200 }] },
     { readings: {}, expected: [] },
   ])('points the needles for $readings', ({ readings, expected }) => {
-    expect(needles(draw(readings))).toEqual(expected);
+    expect(needles(draw(5, { readings }))).toEqual(expected);
   });
 
   it('labels the speed arc with its ends and the small dials without theirs', () => {
-    const ctx = draw({});
+    const ctx = draw(5);
     expect(labelsOn(ctx, 500, 173, 95)).toEqual(['0', '80', '160', '240']);
     expect(labelsOn(ctx, 205, 137, 61)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     expect(labelsOn(ctx, 795, 137, 61)).toEqual(['40', '80']);
   });
 
   it('draws each small dial as two 280° arcs over a value window in the face colour', () => {
-    const ctx = draw({ rpm: 3200, throttle: 42 }, true, 2);
+    const ctx = draw(5, { readings: { rpm: 3200, throttle: 42 }, night: true, palette: 2 });
     const arcs = strokesIn(ctx, METAL_NIGHT).flatMap((call) => pathArgs(call, 'arc'));
     expect(arcs.map(([x, y, r]) => [x, y, r])).toEqual([
       [205, 137, 106],
@@ -55,7 +48,7 @@ describe('luxury style', () => {
   it('paints palette 2 at night on the 0xFF33261B face, and day in dark metal on cream', () => {
     const night = paintScene({ style: 5, night: true, palette: 2 }).ctx;
     expect(night.ops('fillRect')[0].fillStyle).toBe(css(0xff33261b));
-    const day = draw({ gear: 'D' }, false, 2);
+    const day = draw(5, { readings: { gear: 'D' }, night: false, palette: 2 });
     expect(textAt(day, 640, 167)).toMatchObject({ text: 'D', color: css(METAL_DAY) });
     expect(fillsIn(day, 0xffeee6d6)).toHaveLength(2);
     expect(strokesIn(day, withAlpha(METAL_DAY, 0.6)).flatMap((call) => pathArgs(call, 'arc'))[0].slice(0, 3)).toEqual([
@@ -64,7 +57,7 @@ describe('luxury style', () => {
   });
 
   it('shows "--" for every absent value', () => {
-    const ctx = draw({});
+    const ctx = draw(5);
     expect([[205, 186], [795, 186], [500, 194], [640, 167]].map(([x, y]) => textAt(ctx, x, y)?.text)).toEqual([
       '--',
       '--',

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss, withAlpha } from '../painter/color.ts';
 import { SEVEN_LIT } from '../painter/sevenSegment.ts';
-import type { ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
-import { drawStyle } from '../testing/testPainter.ts';
+import { draw } from '../testing/testPainter.ts';
 import { boxesOf, filledBoxes, pointsOf } from '../testing/recordedShapes.ts';
-import { MATRIX_AMBER, MATRIX_DARK, MATRIX_RED, _matrix } from './matrix.ts';
-
-const draw = (readings: ReadingsInit) => drawStyle(_matrix, { style: 4, readings });
+import { MATRIX_AMBER, MATRIX_DARK, MATRIX_RED } from './matrix.ts';
 
 /** Rpm band blocks (the 15 × 21 boxes on the top row) by colour. */
 function band(ctx: RecordingContext): Record<'amber' | 'red' | 'dark', number[]> {
@@ -32,11 +29,11 @@ describe('rpm band', () => {
     [7200, range(0, 34), [35], range(36, 44)],
     [9500, range(0, 34), range(35, 44), []],
   ])('at %s rpm', (rpm, amber, red, dark) => {
-    expect(band(draw({ rpm }))).toEqual({ amber, red, dark });
+    expect(band(draw(4, { readings: { rpm } }))).toEqual({ amber, red, dark });
   });
 
   it('lays 45 blocks 15 wide every 19.6 units with corner radius 1', () => {
-    const boxes = draw({}).ops('fill').flatMap(boxesOf).filter((box) => box.top === 49);
+    const boxes = draw(4).ops('fill').flatMap(boxesOf).filter((box) => box.top === 49);
     expect(boxes).toHaveLength(45);
     expect(boxes[0]).toEqual({ left: 58, top: 49, right: 73, bottom: 70, radius: 1 });
     expect(boxes[44].left).toBeCloseTo(58 + 19.6 * 44, 9);
@@ -63,7 +60,7 @@ describe('seven-segment rpm figure', () => {
     [9500, 4, 23],
     [null, 2, 2],
   ])('at %s rpm shows %d digits with %d lit segments filling the box', (rpm, digits, lit) => {
-    const result = segments(draw({ rpm }));
+    const result = segments(draw(4, { readings: { rpm } }));
     expect(result.count).toBe(7 * digits);
     expect(result.lit).toBe(lit);
     expect(result.left).toBeCloseTo(718, 9);
@@ -73,7 +70,7 @@ describe('seven-segment rpm figure', () => {
 
 describe('speed band and texts', () => {
   it('lights 12 of 24 blocks at 120 km/h and shows no speed figure', () => {
-    const ctx = draw({ speedKph: 120, throttle: 42, gear: 'D' });
+    const ctx = draw(4, { readings: { speedKph: 120, throttle: 42, gear: 'D' } });
     const blocks = filledBoxes(ctx)
       .filter((box) => box.top === 147)
       .map((box) => box.colour);
@@ -85,7 +82,7 @@ describe('speed band and texts', () => {
   });
 
   it('shows dashes for absent readings and a framed gear box', () => {
-    const ctx = draw({});
+    const ctx = draw(4);
     expect(ctx.textStrings()).toEqual(expect.arrayContaining(['--', '油门 -- %']));
     expect(ctx.textStrings().filter((t) => t === '--')).toHaveLength(2);
     const frame = ctx.ops('stroke').find((call) => call.lineWidth === 1.3)!;

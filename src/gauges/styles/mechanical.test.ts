@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { _Readings, type ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import type { Surface } from '../resources/picture.ts';
 import { RecordedGradient, RecordingContext } from '../testing/recordingContext.ts';
-import { drawFace, drawStyle, testPainter } from '../testing/testPainter.ts';
+import { drawFace, draw, testPainter } from '../testing/testPainter.ts';
 import { argbCss as css } from '../painter/color.ts';
 import { fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
 import { _mechanical } from './mechanical.ts';
@@ -11,13 +10,9 @@ import { _mechanical } from './mechanical.ts';
 const NIGHT_ACCENT = 0xffb9ddca;
 const NIGHT_INK = 0xfff0f5f2;
 
-function draw(readings: ReadingsInit, night = true, palette = 0): RecordingContext {
-  return drawStyle(_mechanical, { readings: new _Readings(readings), night, palette });
-}
-
 describe('mechanical style', () => {
   it('with no readings draws scales and screws but no needles, and "--" for every value', () => {
-    const ctx = draw({});
+    const ctx = draw(0);
     expect(needles(ctx)).toEqual([]);
     expect(textAt(ctx, 210, 182)?.text).toBe('--');
     expect(textAt(ctx, 790, 182)?.text).toBe('--');
@@ -34,7 +29,7 @@ describe('mechanical style', () => {
   });
 
   it('labels the speed dial 60, 120, 180 and the rpm dial in thousands', () => {
-    const ctx = draw({});
+    const ctx = draw(0);
     expect(labelsOn(ctx, 210, 139, 58)).toEqual(['60', '120', '180']);
     expect(labelsOn(ctx, 790, 139, 58)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
@@ -47,11 +42,11 @@ describe('mechanical style', () => {
     { readings: { rpm: 4000 }, pivot: [790, 139], angle: 270 },
     { readings: { rpm: 2000 }, pivot: [790, 139], angle: 202.5 },
   ])('puts the needle for $readings at $angle°', ({ readings, pivot, angle }) => {
-    expect(needles(draw(readings))).toEqual([{ pivot, angle }]);
+    expect(needles(draw(0, { readings }))).toEqual([{ pivot, angle }]);
   });
 
   it('shows the rpm as a figure and the speed only as "车速" under the needle', () => {
-    const ctx = draw({ speedKph: 86, rpm: 3200, throttle: 42, gear: 'D' });
+    const ctx = draw(0, { readings: { speedKph: 86, rpm: 3200, throttle: 42, gear: 'D' } });
     expect(textAt(ctx, 210, 182)?.text).toBe('车速');
     expect(textAt(ctx, 790, 182)).toMatchObject({ text: '3200', color: css(NIGHT_INK) });
     expect(textAt(ctx, 500, 98)).toMatchObject({ text: 'D', color: css(NIGHT_ACCENT) });
@@ -64,7 +59,7 @@ describe('mechanical style', () => {
     { night: true, palette: 2, accent: 0xffebbf78 },
     { night: false, palette: 3, accent: 0xff983d35 },
   ])('takes the accent of palette $palette (night $night)', ({ night, palette, accent }) => {
-    const ctx = draw({ gear: 'N' }, night, palette);
+    const ctx = draw(0, { readings: { gear: 'N' }, night, palette });
     expect(textAt(ctx, 500, 98)?.color).toBe(css(accent));
   });
 

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss } from '../painter/color.ts';
-import type { ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
-import { drawStyle } from '../testing/testPainter.ts';
+import { draw } from '../testing/testPainter.ts';
 import { strokedLines, textCentre } from '../testing/recordedShapes.ts';
-import { labelColor } from './dialColors.ts';
-import { _minimal, minimalLine } from './minimal.ts';
-
-const draw = (readings: ReadingsInit, options: { night?: boolean; palette?: number } = {}) =>
-  drawStyle(_minimal, { style: 7, readings, ...options });
+import { minimalLine } from './minimal.ts';
 
 function marker(ctx: RecordingContext) {
   const line = strokedLines(ctx).find((l) => l.width === 3);
@@ -25,14 +20,14 @@ describe('speed marker', () => {
     [240, 914],
     [400, 914],
   ])('at %d km/h reaches x %d', (speedKph, x) => {
-    const m = marker(draw({ speedKph }))!;
+    const m = marker(draw(7, { readings: { speedKph } }))!;
     expect(m.line).toMatchObject({ x1: 86, y1: 92, y2: 92 });
     expect(m.line.x2).toBeCloseTo(x, 9);
     expect(m.dot.slice(0, 2)).toEqual([m.line.x2, 92]);
   });
 
   it('is left out without a speed, leaving dashes', () => {
-    const ctx = draw({});
+    const ctx = draw(7);
     expect(marker(ctx)).toBeNull();
     expect(ctx.textStrings().filter((t) => t === '--')).toHaveLength(4);
   });
@@ -41,7 +36,7 @@ describe('speed marker', () => {
     [false, 0xff255d83],
     [true, 0xff9dd1eb],
   ])('takes the palette accent (palette 1, night %s) for marker and gear', (night, accent) => {
-    const ctx = draw({ speedKph: 100, gear: 'D' }, { night, palette: 1 });
+    const ctx = draw(7, { readings: { speedKph: 100, gear: 'D' }, night, palette: 1 });
     const m = marker(ctx)!;
     expect([m.line.colour, m.dotColour]).toEqual([argbCss(accent), argbCss(accent)]);
     expect(ctx.texts().find((t) => t.text === 'D')!.color).toBe(argbCss(accent));
@@ -50,11 +45,11 @@ describe('speed marker', () => {
 
 describe('speed scale', () => {
   it('has five labelled major ticks and twelve minor ones along the line', () => {
-    const ctx = draw({}, { night: true });
+    const ctx = draw(7, { night: true });
     const ticks = strokedLines(ctx).filter((l) => l.y1 === 82);
     const majors = ticks.filter((t) => t.y2 === 102);
     expect(majors.map((t) => t.x1)).toEqual([86, 293, 500, 707, 914]);
-    expect(majors.every((t) => t.colour === argbCss(labelColor(true)) && t.width === 1.5)).toBe(true);
+    expect(majors.every((t) => t.colour === argbCss(0xffa7b7b9) && t.width === 1.5)).toBe(true);
     const minors = ticks.filter((t) => t.y2 === 96);
     expect(minors).toHaveLength(12);
     expect(minors.every((t) => t.colour === argbCss(minimalLine(true)) && t.width === 0.8)).toBe(true);
@@ -69,7 +64,7 @@ describe('speed scale', () => {
   });
 
   it('prints rpm and throttle as large light figures, with no speed figure', () => {
-    const ctx = draw({ speedKph: 77, rpm: 3200, throttle: 42 });
+    const ctx = draw(7, { readings: { speedKph: 77, rpm: 3200, throttle: 42 } });
     const light = ctx.texts().filter((t) => t.font.startsWith('300 '));
     expect(light.map((t) => t.text)).toEqual(['3200', '42']);
     expect(ctx.textStrings()).not.toContain('77');

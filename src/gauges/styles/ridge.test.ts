@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { argbCss } from '../painter/color.ts';
-import type { ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
-import { drawStyle } from '../testing/testPainter.ts';
+import { draw } from '../testing/testPainter.ts';
 import { boxesOf, filledBoxes, linesOf, pointsOf, strokedLines, textCentre } from '../testing/recordedShapes.ts';
-import { accentColor } from './dialColors.ts';
-import { _ridge, ridgeInk } from './ridge.ts';
 
-const draw = (readings: ReadingsInit, night = true) => drawStyle(_ridge, { style: 6, readings, night });
-const ACCENT = argbCss(accentColor(0, true));
+const ACCENT = argbCss(0xffb9ddca);
+const INK = { night: 0xffe2d5ae, day: 0xff50543d };
 
 function pointer(ctx: RecordingContext) {
   const call = ctx.ops('fill').find((c) => c.fillStyle === ACCENT && boxesOf(c).length === 0);
@@ -28,14 +25,14 @@ describe('speed pointer', () => {
     [240, 922.8],
     [300, 922.8],
   ])('at %d km/h has its tip at x %d', (speedKph, x) => {
-    const [tip, left, right] = pointer(draw({ speedKph }))!;
+    const [tip, left, right] = pointer(draw(6, { readings: { speedKph } }))!;
     expect(tip[0]).toBeCloseTo(x, 9);
     expect(tip[1]).toBe(94);
     expect([left[0] - tip[0], left[1], right[0] - tip[0], right[1]]).toEqual([-6, 104, 6, 104]);
   });
 
   it('is left out without a speed', () => {
-    expect(pointer(draw({}))).toBeNull();
+    expect(pointer(draw(6))).toBeNull();
   });
 });
 
@@ -46,20 +43,20 @@ describe('rpm marker', () => {
     [8000, 117],
     [9000, 117],
   ])('at %d rpm sits at y %d', (rpm, y) => {
-    const [line] = marker(draw({ rpm }))!;
+    const [line] = marker(draw(6, { readings: { rpm } }))!;
     expect(line.x1).toBe(827);
     expect(line.x2).toBe(839);
     expect(line.y1).toBeCloseTo(y, 9);
   });
 
   it('is left out without an rpm', () => {
-    expect(marker(draw({}))).toBeNull();
+    expect(marker(draw(6))).toBeNull();
   });
 });
 
 describe('rulers', () => {
   it('has 13 major and 36 minor speed ticks, figures by 20 km/h over the majors', () => {
-    const ctx = draw({});
+    const ctx = draw(6);
     const ticks = (width: number) => strokedLines(ctx).filter((l) => l.width === width && l.y1 === 70);
     expect(ticks(2)).toHaveLength(13);
     expect(ticks(1)).toHaveLength(36);
@@ -71,7 +68,7 @@ describe('rulers', () => {
   });
 
   it('has 9 major and 8 minor rpm ticks, 8 at the top down to 0 at the bottom', () => {
-    const ctx = draw({});
+    const ctx = draw(6);
     const ticks = (width: number) => strokedLines(ctx).filter((l) => l.width === width && l.x1 === 842);
     expect(ticks(2).map((l) => l.x2)).toEqual(Array(9).fill(859));
     expect(ticks(1).map((l) => l.x2)).toEqual(Array(8).fill(852));
@@ -84,14 +81,14 @@ describe('rulers', () => {
 
 describe('texts and throttle', () => {
   it.each([true, false])('shows values or dashes in the ridge colours (night %s)', (night) => {
-    const live = draw({ speedKph: 80, rpm: 3200, throttle: 50, gear: 'N' }, night);
+    const live = draw(6, { readings: { speedKph: 80, rpm: 3200, throttle: 50, gear: 'N' }, night });
     expect(live.textStrings()).toEqual(expect.arrayContaining(['km/h', 'N', '挡位', '油门 50 %', '3200', 'rpm']));
     const throttleBlocks = filledBoxes(live)
       .filter((box) => box.top === 137)
       .map((box) => box.colour);
     expect(throttleBlocks).toHaveLength(20);
-    expect(throttleBlocks.filter((c) => c === argbCss(ridgeInk(night)))).toHaveLength(10);
-    const empty = draw({}, night).textStrings();
+    expect(throttleBlocks.filter((c) => c === argbCss(night ? INK.night : INK.day))).toHaveLength(10);
+    const empty = draw(6, { night }).textStrings();
     expect(empty).toEqual(expect.arrayContaining(['--', '油门 -- %']));
     expect(empty.filter((t) => t === '--')).toHaveLength(3);
   });

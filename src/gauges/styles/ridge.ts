@@ -10,7 +10,7 @@ import { accentColor } from './dialColors.ts';
 import { throttleText, unitText } from './dialTexts.ts';
 import { rulerPosition, strokeRulerTicks, type Ruler } from './ruler.ts';
 
-export function ridgeInk(night: boolean): Argb {
+function ridgeInk(night: boolean): Argb {
   return night ? 0xffe2d5ae : 0xff50543d;
 }
 

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { _Readings, type ReadingsInit } from '../readings.ts';
 import type { RecordingContext } from '../testing/recordingContext.ts';
-import { drawStyle } from '../testing/testPainter.ts';
+import { draw } from '../testing/testPainter.ts';
 import { argbCss as css } from '../painter/color.ts';
 import { fillsIn, labelsOn, needles, pathArgs, strokesIn, textAt } from '../testing/recordedShapes.ts';
-import { _track } from './track.ts';
 
 const ACCENT = 0xffb9ddca;
 const RED = 0xffdf7166;
 const LAMP_OFF = 0xff344046;
 const RING_OFF = 0xff354047;
-
-function draw(readings: ReadingsInit, night = true, palette = 0): RecordingContext {
-  return drawStyle(_track, { readings: new _Readings(readings), night, palette });
-}
 
 /** The left edge of every shift lamp filled in the colour. */
 function lampsIn(ctx: RecordingContext, color: number): number[] {
@@ -43,7 +37,7 @@ describe('track style', () => {
     { rpm: 7000, accent: range(0, 7), red: [7] },
     { rpm: 7500, accent: range(0, 7), red: [7, 8, 9] },
   ])('at $rpm rpm lights lamps $accent in the accent and $red in red', ({ rpm, accent, red }) => {
-    const ctx = draw({ rpm });
+    const ctx = draw(1, { readings: { rpm } });
     expect(lampsIn(ctx, ACCENT)).toEqual(accent);
     expect(lampsIn(ctx, RED)).toEqual(red);
     expect(lampsIn(ctx, LAMP_OFF)).toHaveLength(10 - accent.length - red.length);
@@ -57,13 +51,13 @@ describe('track style', () => {
     { speedKph: -120, lit: 24 },
     { speedKph: 240, lit: 48 },
   ])('at $speedKph km/h lights $lit ring segments', ({ speedKph, lit }) => {
-    const ctx = draw({ speedKph });
+    const ctx = draw(1, { readings: { speedKph } });
     expect(ringSegmentsIn(ctx, ACCENT)).toEqual(range(0, lit));
     expect(ringSegmentsIn(ctx, RING_OFF)).toEqual(range(lit, 48));
   });
 
   it('draws each ring segment as a 3.825° arc of radius 109 with open gaps', () => {
-    const ctx = draw({ speedKph: 240 });
+    const ctx = draw(1, { readings: { speedKph: 240 } });
     const [stroke] = strokesIn(ctx, ACCENT).filter((call) => call.lineWidth === 7);
     expect(stroke.lineCap).toBe('butt');
     const [x, y, r, start, end] = pathArgs(stroke, 'arc')[47];
@@ -74,7 +68,7 @@ describe('track style', () => {
   });
 
   it('shows speed, gear, rpm and throttle, or "--" for each when absent', () => {
-    const full = draw({ speedKph: 120, rpm: 3200, throttle: 42, gear: 'D' });
+    const full = draw(1, { readings: { speedKph: 120, rpm: 3200, throttle: 42, gear: 'D' } });
     expect(needles(full)).toEqual([{ pivot: [210, 139], angle: 270 }]);
     expect(textAt(full, 210, 191)?.text).toBe('km/h');
     expect(textAt(full, 500, 112)).toMatchObject({ text: 'D', color: css(ACCENT) });
@@ -84,20 +78,20 @@ describe('track style', () => {
     // 42 % of 18 blocks: blocks 0..7 lit.
     expect(fillsIn(full, ACCENT).flatMap((call) => pathArgs(call, 'roundRect')).filter(([, top]) => top === 180)).toHaveLength(8);
 
-    const empty = draw({});
+    const empty = draw(1);
     expect(needles(empty)).toEqual([]);
     for (const [x, y] of [[210, 191], [500, 112], [800, 124]]) expect(textAt(empty, x, y)?.text).toBe('--');
     expect(textAt(empty, 800, 222)?.text).toBe('油门 -- %');
   });
 
   it('labels the speed scale every other major tick', () => {
-    expect(labelsOn(draw({}), 210, 139, 67)).toEqual(['60', '120', '180']);
+    expect(labelsOn(draw(1), 210, 139, 67)).toEqual(['60', '120', '180']);
   });
 
   it.each([
     { night: false, palette: 0, accent: 0xff95aca1 },
     { night: true, palette: 1, accent: 0xff9dd1eb },
   ])('uses the accent $accent by night $night, palette $palette', ({ night, palette, accent }) => {
-    expect(textAt(draw({ gear: 'N' }, night, palette), 500, 112)?.color).toBe(css(accent));
+    expect(textAt(draw(1, { readings: { gear: 'N' }, night, palette }), 500, 112)?.color).toBe(css(accent));
   });
 });

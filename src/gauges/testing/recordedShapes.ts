@@ -65,6 +65,13 @@ export function textAt(ctx: RecordingContext, x: number, y: number): DrawnText |
   return textsByCentre(ctx).find((t) => Math.abs(t.x - x) < 0.01 && Math.abs(t.y - y) < 0.01);
 }
 
+/** The texts centred inside the rectangle, left to right: a metric row reads label, value, unit. */
+export function rowIn(ctx: RecordingContext, left: number, top: number, right: number, bottom: number): DrawnText[] {
+  return textsByCentre(ctx)
+    .filter((t) => t.x > left && t.x < right && t.y > top && t.y < bottom)
+    .sort((a, b) => a.x - b.x);
+}
+
 /** The texts standing on the circle of `radius` around (x, y): a scale's labels, in order. */
 export function labelsOn(ctx: RecordingContext, x: number, y: number, radius: number): string[] {
   return textsByCentre(ctx)

@@ -1,14 +1,8 @@
-// Draws a reference theme, or one of its layers, over a recording context.
+// Runs the shared reference operations of one layer, or of both, over a recording context.
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { _ReferenceGauges, type ReferenceLayer } from '../reference/ReferenceGauges.ts';
-import { _reference } from '../reference/reference.ts';
 import type { RecordingContext } from './recordingContext.ts';
-import { drawStyle, testPainter, type TestPainterOptions } from './testPainter.ts';
-
-/** Every layer of theme `style` in order (static, live, cover), in design units. */
-export function drawReferenceTheme(style: number, options: TestPainterOptions = {}): RecordingContext {
-  return drawStyle(_reference, { ...options, style });
-}
+import { testPainter, type TestPainterOptions } from './testPainter.ts';
 
 /** Runs `draw` with the reference operations of one layer (the live one by default). */
 export function withReference(

@@ -4,7 +4,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../painter/geometry.ts';
 import { _GaugePainter, type GaugePainterInputs } from '../painter/GaugePainter.ts';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, PaintLayers } from '../painter/face.ts';
 import { GAUGE_STYLES } from '../styles/dispatch.ts';
 import { RecordingContext } from './recordingContext.ts';
 
@@ -41,10 +41,22 @@ export function drawFace(face: GaugeFace, painter: _GaugePainter, ctx: Recording
   face.cover?.(painter, ctx);
 }
 
-/** Draws one face in the design space (scale 1, no frame) and returns the record. */
-export function drawStyle(face: GaugeFace, options: TestPainterOptions = {}): RecordingContext {
-  const { painter, ctx } = testPainter(options);
-  drawFace(face, painter, ctx);
+export interface DrawOptions extends TestPainterOptions {
+  /** Every layer in one pass (the default), or one of them. */
+  layer?: PaintLayers;
+}
+
+/**
+ * The drawing helper of the face tests: theme `style` as its table entry draws it, in the
+ * design space (scale 1, no frame), by night unless told; returns the record.
+ */
+export function draw(style: number, options: DrawOptions = {}): RecordingContext {
+  const { painter, ctx } = testPainter({ ...options, style });
+  const face = GAUGE_STYLES[style]!;
+  const layer = options.layer ?? 'whole';
+  if (layer === 'whole' || layer === 'static') face.static?.(painter, ctx);
+  if (layer === 'whole' || layer === 'live') face.live(painter, ctx);
+  if (layer === 'whole' || layer === 'cover') face.cover?.(painter, ctx);
   return ctx;
 }
 

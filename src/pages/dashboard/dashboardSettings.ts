@@ -2,17 +2,13 @@
 // sliders with their ranges. The record itself is read by the gauges' one reader.
 import type { HostMap } from '../../host/values.ts';
 import { settingsLayout, type LayoutKey } from '../../gauges/dashboardSettings.ts';
+import { THEMES } from '../../gauges/themes.ts';
 
-export const THEME_COUNT = 24;
+export const THEME_COUNT = THEMES.length;
 /** The dual-wing theme, the one the factory cluster can show. */
 export const DUAL_WING = 23;
 
-export const PALETTES = [
-  { name: '原色', swatch: '#bcd5c7' },
-  { name: '冰蓝', swatch: '#87c9ef' },
-  { name: '琥珀', swatch: '#edbd73' },
-  { name: '朱砂', swatch: '#e57f73' },
-] as const;
+export { PALETTES } from '../../gauges/themeLibrary.ts';
 
 export const LIGHTING_CHOICES = [
   { key: 'day', label: '白天' },

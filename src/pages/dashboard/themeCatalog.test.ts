@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
 import { currentThemeName, dashboardThemes, isSelected, themeChoice, themeIndex, themeName } from './themeCatalog.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
+import { THEMES } from '../../gauges/themes.ts';
+import { DUAL_WING } from './dashboardSettings.ts';
 
 const entry = (id: string, name: HostValue, rendererIndex: HostValue, extra: Record<string, HostValue> = {}) =>
   hostMap({ id, name, rendererIndex, ...extra });
@@ -15,18 +17,14 @@ describe('theme list', () => {
     ['a list that is not a list', hostMap({ dashboardThemes: 'x' })],
     [
       'only unusable entries',
-      catalog(entry('a', 'A', -1n), entry('b', 'B', 24n), entry('c', 'C', 'x'), entry('d', '', 3n), hostMap({ id: 'e', rendererIndex: 2n })),
+      catalog(entry('a', 'A', -1n), entry('b', 'B', BigInt(THEMES.length)), entry('c', 'C', 'x'), entry('d', '', 3n), hostMap({ id: 'e', rendererIndex: 2n })),
     ],
-  ])('%s gives the 24 built-in themes, the dual wing first', (_, given) => {
+  ])('%s gives every built-in theme, the dual wing first', (_, given) => {
     const themes = dashboardThemes(given);
-    expect(themes).toHaveLength(24);
-    expect([themeName(themes[0]!), themes[0]!.get('id'), themeName(themes[1]!), themeName(themes[23]!)]).toEqual([
-      '双翼竞速',
-      'builtin-23',
-      '精密机械',
-      'WRX STI',
-    ]);
-    expect(themes.slice(1).map(themeIndex)).toEqual([...Array(23).keys()]);
+    expect([themeName(themes[0]!), themes[0]!.get('id'), themeName(themes[1]!)]).toEqual(['双翼竞速', `builtin-${DUAL_WING}`, '精密机械']);
+    const others = [...THEMES.keys()].filter((index) => index !== DUAL_WING);
+    expect(themes.slice(1).map(themeIndex)).toEqual(others);
+    expect(themes.map(themeName)).toEqual([DUAL_WING, ...others].map((index) => THEMES[index]!.name));
   });
 
   it('keeps usable host entries, moves the dual wing to the front and truncates indices', () => {
@@ -63,7 +61,7 @@ describe('selection', () => {
   it.each<[HostValue, number]>([
     [-3n, 0],
     ['abc', 0],
-    [40n, 23],
+    [40n, THEMES.length - 1],
     [5.9, 5],
     ['12', 12],
   ])('style %s reads as theme %s', (style, expected) => {

@@ -1,41 +1,15 @@
-// The themes of the library: the host's catalogue when it has usable entries, else the 24
+// The themes of the library: the host's catalogue when it has usable entries, else the
 // built-in ones; the dual wing always first. And which entry the settings record chose.
 import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
 import { BUILT_IN_THEME_NAMES } from '../../gauges/scene/label.ts';
+import { THEME_LIBRARY } from '../../gauges/themeLibrary.ts';
+import { THEMES } from '../../gauges/themes.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
 
-/** Category and subtitle of each built-in theme, in index order. */
-const BUILT_IN_DESCRIPTIONS: readonly (readonly [string, string])[] = [
-  ['机械', '拉丝表圈 · 双盘立体针'],
-  ['运动', '大转速弧 · 分段换挡灯'],
-  ['复古', '米白盘面 · 黄铜细针'],
-  ['科技', '六角视域 · 青色断段'],
-  ['数字', '段码转速 · 红橙车速横带'],
-  ['豪华', '香槟细刻 · 对称弧盘'],
-  ['户外', '橄榄沙色 · 测量标尺'],
-  ['简约', '轻量标尺 · 清晰留白'],
-  ['趣味', '白色双盘 · 教练人物'],
-  ['趣味', '青紫双圆 · 动物伙伴'],
-  ['美式', '琥珀波线 · 横向动力条'],
-  ['战机', '蓝红翼面 · 多边框架'],
-  ['美式', '双转盘 · 中央六角窗'],
-  ['美式', '冰蓝灯列 · 横排标尺'],
-  ['性能', '蜂巢纹理 · 六角中枢'],
-  ['日系', '精密转速环 · 双翼信息'],
-  ['经典', '五连机械盘 · 细针刻度'],
-  ['超跑', '琥珀盾形 · 菱形辅表'],
-  ['超跑', '黄色主转盘 · 红色饰条'],
-  ['赛道', '横向转速尺 · 赛道分区'],
-  ['日系', '四区监视 · 青色矩阵'],
-  ['日系', '单半圆盘 · 转子轮廓'],
-  ['拉力', '多栏刻度 · 蓝黄灯阵'],
-  ['赛道', '双翼转速尺 · 原车避让布局'],
-];
-
 export function builtInThemes(): HostMap[] {
-  return BUILT_IN_DESCRIPTIONS.map(([category, subtitle], index) =>
-    hostMap({ id: `builtin-${index}`, name: BUILT_IN_THEME_NAMES[index]!, category, subtitle, rendererIndex: BigInt(index) }),
+  return THEMES.map(({ name }, index) =>
+    hostMap({ id: `builtin-${index}`, name, ...THEME_LIBRARY[name], rendererIndex: BigInt(index) }),
   );
 }
 

@@ -44,7 +44,7 @@ export function _rAmg(g: _ReferenceGauges, c: GaugeCanvas): void {
     rosette(g, c, pt(112, 123), a);
     rosette(g, c, pt(211, 123), a);
   }
-  g._rMetric(c, ltrb(56, 162, 240, 192), '增压', null, 'bar', a);
+  g._rMetric(c, ltrb(56, 162, 240, 192), '增压', v.boostBar, 'bar', a, { decimal: true });
   g._rMetric(c, ltrb(56, 198, 240, 230), '油门', v.throttle, '%', a, { bar: true });
 
   if (g.drawsStatic) g._rCutPanel(c, ltrb(742, 82, 962, 238), a, 18);

@@ -27,7 +27,7 @@ function animalDial(g: _ReferenceGauges, c: GaugeCanvas, d: AnimalDial, color: n
   g._rAnalog(c, d.centre, '', d.majors, color, RADIUS, d.maximum, null, { face: d.face, text: DIAL_TEXT, showReading: false });
   g.progressArc(c, d.centre, 105, 135, 270, value, d.maximum, color, 3);
   g._rImage(c, d.image, centeredRect(pt(x, y - 8), 95, 158));
-  if (g.drawsLive) g.centredText(c, reading, pt(x, y + 74), 90, size * 1.25, FIXED_TEXT, size, FontWeight.bold);
+  if (g.drawsLive) g.centredText(c, reading, pt(x, y + 74), 90, size * 1.25, FIXED_TEXT, size, { weight: FontWeight.bold });
   if (g.drawsStatic) g.centredText(c, d.unit, pt(x, y + 98), 60, 11, DIAL_TEXT, 8);
 }
 

@@ -23,7 +23,8 @@ export function _rCarrera(g: _ReferenceGauges, c: GaugeCanvas): void {
   const v = g.values;
   g._rHeading(c, 'CARRERA GT', r);
   if (g.drawsStatic) pinstripes(g, c, green);
-  g._rRpmRail(c, ltrb(185, 48, 815, 58), green, { dots: true, arch: true, count: 35 });
+  // Raised clear of the rev counter's top ring (y 51).
+  g._rRpmRail(c, ltrb(185, 36, 815, 46), green, { dots: true, arch: true, count: 35 });
 
   const dial = { fine: true, labelNumbers: false, face };
   g._rAnalog(c, pt(120, 153), 'OIL TEMP °C', 5, r, 55, 150, v.oilTempC, dial);
@@ -35,5 +36,5 @@ export function _rCarrera(g: _ReferenceGauges, c: GaugeCanvas): void {
   g._rGear(c, ltrb(472, 131, 528, 169), g.ink, 26);
   if (g.drawsLive) g._rText(c, _number(v.rpm), ltrb(453, 176, 547, 194), g.ink, 16);
   g._rMetric(c, ltrb(69, 222, 278, 246), '油门', v.throttle, '%', green);
-  g._rMetric(c, ltrb(722, 222, 931, 246), '机油压力', null, 'bar', green);
+  g._rMetric(c, ltrb(722, 222, 931, 246), '机油压力', v.oilPressureBar, 'bar', green, { decimal: true });
 }

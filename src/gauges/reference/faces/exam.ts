@@ -25,7 +25,7 @@ export function _rExam(g: _ReferenceGauges, c: GaugeCanvas): void {
   if (g.drawsLive) {
     g.p._circle(c, SPEED_CENTRE, 46, HUB_DISC);
     if (v.speedKph !== null) g.p._needle(c, SPEED_CENTRE, a, 83, dialAngle(g.p._fraction(v.speedKph, 260)), 2.4);
-    g.centredText(c, v.speedKph === null ? '--' : '车速', pt(214, 160), 70, 22, FIXED_TEXT, 16, FontWeight.semiBold);
+    g.centredText(c, v.speedKph === null ? '--' : '车速', pt(214, 160), 70, 22, FIXED_TEXT, 16, { weight: FontWeight.semiBold });
   }
 
   g._rAnalog(c, RPM_CENTRE, '', 9, a, RADIUS, 9000, v.rpm, dial);

@@ -1,16 +1,13 @@
 // Rules every reference theme keeps, and the ranges, texts and lit rules of the twelve
 // themes laid out from their elements.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { argbCss as css, withAlpha } from '../../painter/color.ts';
 import { hostMap } from '../../../host/values.ts';
 import { _Readings, type ReadingsInit } from '../../readings.ts';
 import { _GaugeResources } from '../../resources/GaugeResources.ts';
 import type { RecordingContext } from '../../testing/recordingContext.ts';
-import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt } from '../../testing/recordedShapes.ts';
-import { drawReferenceTheme } from '../../testing/referenceTheme.ts';
-import { paintScene, testPainter } from '../../testing/testPainter.ts';
-import { loadReferenceFaces } from '../lazyReference.ts';
-import { _reference } from '../reference.ts';
+import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt, textsByCentre } from '../../testing/recordedShapes.ts';
+import { draw, paintScene } from '../../testing/testPainter.ts';
 
 const THEMES = Array.from({ length: 15 }, (_, i) => 8 + i);
 const FULL: ReadingsInit = { speedKph: 187, rpm: 4500, throttle: 42, oilTempC: 91, coolantTempC: 86, fuelPercent: 63, gear: '3' };
@@ -18,12 +15,6 @@ const EXTREME: ReadingsInit = { speedKph: 450, rpm: 19999, throttle: 100, oilTem
 const JUNK = _Readings.fromMap(
   hostMap({ speedKph: 'fast', rpm: Number.NaN, throttle: 1e9, oilTempC: true, coolantTempC: 'hot', fuelPercent: [1], gear: 'Q', speedReliable: 'yes' }),
 );
-
-function layer(style: number, which: 'static' | 'live' | 'cover', readings: ReadingsInit | _Readings, extra = {}): RecordingContext {
-  const { painter, ctx } = testPainter({ style, readings, night: true, ...extra });
-  _reference[which]!(painter, ctx);
-  return ctx;
-}
 
 function texts(ctx: RecordingContext): string[] {
   return ctx.textStrings();
@@ -33,8 +24,6 @@ function texts(ctx: RecordingContext): string[] {
 function colours(ctx: RecordingContext): string[] {
   return ctx.paints().map((call) => `${String(call.fillStyle)} ${String(call.strokeStyle)}`);
 }
-
-beforeAll(() => loadReferenceFaces());
 
 describe.each(THEMES)('reference theme %i', (style) => {
   it('paints both layers with no readings, extreme readings and junk without failing', () => {
@@ -49,25 +38,25 @@ describe.each(THEMES)('reference theme %i', (style) => {
 
   it('shows only placeholders and dots when there are no readings', () => {
     for (const readings of [_Readings.empty, JUNK]) {
-      const live = layer(style, 'live', readings);
+      const live = draw(style, { layer: 'live', readings });
       expect(needles(live)).toEqual([]);
       expect(texts(live).filter((t) => !/^(--|-- RPM|车速 {2}--|油门 {1,2}-- %)$/.test(t))).toEqual([]);
     }
   });
 
   it('keeps its static layer independent of the readings', () => {
-    expect(layer(style, 'static', FULL).paints()).toEqual(layer(style, 'static', {}).paints());
-    expect(texts(layer(style, 'static', FULL))).toEqual(texts(layer(style, 'static', {})));
+    expect(draw(style, { layer: 'static', readings: FULL }).paints()).toEqual(draw(style, { layer: 'static' }).paints());
+    expect(texts(draw(style, { layer: 'static', readings: FULL }))).toEqual(texts(draw(style, { layer: 'static' })));
   });
 
   it('never writes the road speed as a number', () => {
-    const all = texts(drawReferenceTheme(style, { readings: FULL }));
+    const all = texts(draw(style, { readings: FULL }));
     expect(all.filter((t) => t.includes('187'))).toEqual([]);
     expect(all.filter((t) => t.includes('车速') && !['车速', '车速刻度'].includes(t))).toEqual([]);
   });
 
   it(style === 18 ? 'keeps its colours under every palette' : 'draws its accents in four colours for the four palettes', () => {
-    const looks = [0, 1, 2, 3].map((palette) => colours(drawReferenceTheme(style, { readings: FULL, palette })).join('\n'));
+    const looks = [0, 1, 2, 3].map((palette) => colours(draw(style, { readings: FULL, palette })).join('\n'));
     expect(new Set(looks).size).toBe(style === 18 ? 1 : 4);
   });
 });
@@ -79,12 +68,12 @@ describe('rpm scales', () => {
     { style: 15, rpm: 4500, pivot: [500, 127] },
     { style: 18, rpm: 4500, pivot: [500, 122] },
   ])('theme $style points straight up at $rpm rpm', ({ style, rpm, pivot }) => {
-    const drawn = needles(drawReferenceTheme(style, { readings: { rpm } }));
+    const drawn = needles(draw(style, { readings: { rpm } }));
     expect(drawn).toContainEqual({ pivot, angle: 270 });
   });
 
   it('animal dials never show a needle: the arcs follow speed against 260 and rpm against 8000', () => {
-    const ctx = drawReferenceTheme(9, { readings: { speedKph: 130, rpm: 2000 } });
+    const ctx = draw(9, { readings: { speedKph: 130, rpm: 2000 } });
     expect(needles(ctx)).toEqual([]);
     const arcs = ctx.ops('stroke').filter((call) => call.lineWidth === 3).flatMap((call) => pathArgs(call, 'arc'));
     const sweep = ([, , , start, end]: number[]) => Math.round(((end - start) * 180) / Math.PI);
@@ -92,11 +81,21 @@ describe('rpm scales', () => {
     expect(arcs.map(sweep)).toEqual([135, 68]);
   });
 
-  it('LFA lights its ring arc over 268° against 9000 rpm', () => {
-    const ctx = drawReferenceTheme(15, { readings: { rpm: 4500 }, palette: 0 });
+  it.each([1000, 4500, 9000])('LFA ends its ring arc where the needle points at %i rpm', (rpm) => {
+    const ctx = draw(15, { readings: { rpm }, palette: 0 });
     const [arc] = strokesIn(ctx, 0xff63d5e9).filter((call) => call.lineWidth === 2).flatMap((call) => pathArgs(call, 'arc'));
     expect(arc.slice(0, 3)).toEqual([500, 127, 70]);
-    expect(((arc[4] - arc[3]) * 180) / Math.PI).toBeCloseTo(134);
+    const degrees = (radians: number) => (((radians * 180) / Math.PI) % 360 + 360) % 360;
+    expect(degrees(arc[3])).toBeCloseTo(135);
+    const needle = needles(ctx).find(({ pivot }) => pivot[0] === 500)!;
+    expect(degrees(arc[4])).toBeCloseTo(needle.angle % 360);
+  });
+
+  it('LFA writes its rpm figure and "REV / MIN" outside the dial, out of the needle\'s sweep', () => {
+    const ctx = draw(15, { readings: { rpm: 4500 } });
+    const below = textsByCentre(ctx).filter((t) => t.text === '4500' || t.text === 'REV / MIN');
+    expect(below).toHaveLength(2);
+    for (const t of below) expect(t.y - t.size * 0.6 - 127).toBeGreaterThan(74);
   });
 });
 
@@ -115,9 +114,9 @@ describe('texts and placeholders', () => {
     { style: 19, fixed: ['911 GT3 RS', '机油温度', '冷却液', '燃油', '制动'], live: ['4500 RPM', '油门  42 %', '车速刻度'] },
     { style: 20, fixed: ['GT-R', 'ENGINE', 'RPM', 'GEAR', 'ROAD SPEED'], live: ['4500', '3', '车速刻度'] },
   ])('theme $style writes its own texts and values', ({ style, fixed, live }) => {
-    const staticTexts = [...texts(layer(style, 'static', {})), ...texts(layer(style, 'cover', {}))];
+    const staticTexts = [...texts(draw(style, { layer: 'static' })), ...texts(draw(style, { layer: 'cover' }))];
     for (const text of fixed) expect(staticTexts).toContain(text);
-    const liveTexts = texts(layer(style, 'live', FULL));
+    const liveTexts = texts(draw(style, { layer: 'live', readings: FULL }));
     for (const text of live) expect(liveTexts).toContain(text);
   });
 
@@ -126,12 +125,12 @@ describe('texts and placeholders', () => {
     { style: 19, at: [678.5, 215], absent: '车速  --' },
     { style: 20, at: [620, 163], absent: '--' },
   ])('theme $style captions its speed bar "车速刻度", or "$absent" without a speed', ({ style, at: [x, y], absent }) => {
-    expect(textAt(layer(style, 'live', { speedKph: 60 }), x, y)?.text).toBe('车速刻度');
-    expect(textAt(layer(style, 'live', {}), x, y)?.text).toBe(absent);
+    expect(textAt(draw(style, { layer: 'live', readings: { speedKph: 60 } }), x, y)?.text).toBe('车速刻度');
+    expect(textAt(draw(style, { layer: 'live' }), x, y)?.text).toBe(absent);
   });
 
   it('draws the driving-school speed disc and second needle only with a speed', () => {
-    const withSpeed = drawReferenceTheme(8, { readings: { speedKph: 130 } });
+    const withSpeed = draw(8, { readings: { speedKph: 130 } });
     expect(needles(withSpeed)).toEqual([
       { pivot: [214, 137], angle: 270 },
       { pivot: [214, 137], angle: 270 },
@@ -141,13 +140,46 @@ describe('texts and placeholders', () => {
   });
 
   it('uses the fixed block row and hexagon geometry of Hellcat and Shelby', () => {
-    const hellcat = drawReferenceTheme(12, {});
+    const hellcat = draw(12);
     const blocks = fillsIn(hellcat, withAlpha(0xfff1af53, 0.14)).flatMap((call) => pathArgs(call, 'rect'));
     expect(blocks.map(([x, y, w, h]) => [x, y, w, h])).toEqual(Array.from({ length: 8 }, (_, i) => [71 + 22 * i, 220, 13, 16]));
-    const shelby = drawReferenceTheme(13, { readings: FULL });
+    const shelby = draw(13, { readings: FULL });
     const hexes = strokesIn(shelby, 0xff3a5262).map(pointsOf).filter((points) => points.length === 6);
     expect(hexes.map((points) => points[0])).toEqual([[827, 72], [917, 72], [827, 166], [917, 166]]);
     expect(textAt(shelby, 827, 111)).toMatchObject({ text: '91', color: css(0xff52acff) });
+  });
+});
+
+describe('optional readings', () => {
+  const RICH = { boostBar: 1.24, brakePercent: 37, lateralG: -0.82, oilPressureBar: 4.16 };
+  const UNRELIABLE = { boostReliable: false, brakeReliable: false, lateralReliable: false, oilPressureReliable: false };
+  const parsed = (extra: object) => _Readings.fromMap(hostMap({ ...FULL, ...extra }));
+
+  it.each([
+    { style: 11, shown: ['1.2', '-0.8'] },
+    { style: 13, shown: ['1.2', '4.2'] },
+    { style: 14, shown: ['1.2'] },
+    { style: 15, shown: ['4.2'] },
+    { style: 16, shown: ['4.2'] },
+    { style: 17, shown: ['37', '4.2', '1.2'] },
+    { style: 18, shown: ['37'] },
+    { style: 19, shown: ['37'] },
+    { style: 21, shown: ['4.2'] },
+    { style: 22, shown: ['37'] },
+  ])('theme $style shows them in its placeholders when sent', ({ style, shown }) => {
+    const live = texts(draw(style, { layer: 'live', readings: parsed(RICH) }));
+    for (const text of shown) expect(live).toContain(text);
+  });
+
+  it.each(THEMES)('theme %i draws exactly as without them when they are flagged unreliable', (style) => {
+    expect(draw(style, { layer: 'live', readings: parsed({ ...RICH, ...UNRELIABLE }) }).paints()).toEqual(draw(style, { layer: 'live', readings: parsed({}) }).paints());
+  });
+
+  it('points the LFA brake dial at the brake pedal, and keeps a boost bar empty on vacuum', () => {
+    expect(needles(draw(15, { readings: { brakePercent: 50 } }))).toContainEqual({ pivot: [880, 141], angle: 270 });
+    const vacuum = draw(11, { layer: 'live', readings: { boostBar: -0.6 } });
+    expect(texts(vacuum)).toContain('-0.6');
+    expect(fillsIn(vacuum, 0xff55d3ee)).toEqual([]);
   });
 });
 
@@ -159,11 +191,11 @@ describe('artwork', () => {
     resources.images.set('driver-face', square);
     resources.images.set('fox', tall);
     resources.images.set('rabbit', tall);
-    const coach = layer(8, 'cover', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1));
+    const coach = draw(8, { layer: 'cover', resources }).ops('drawImage').map((call) => call.args.slice(1));
     expect(coach).toEqual([[689, 41, 194, 194]]);
-    const animals = layer(9, 'cover', {}, { resources }).ops('drawImage').map((call) => call.args.slice(1).map((v) => +Number(v).toFixed(2)));
+    const animals = draw(9, { layer: 'cover', resources }).ops('drawImage').map((call) => call.args.slice(1).map((v) => +Number(v).toFixed(2)));
     expect(animals).toEqual([[169.5, 51, 95, 158], [735.5, 51, 95, 158]]);
-    expect(layer(9, 'cover', {}).ops('drawImage')).toEqual([]);
+    expect(draw(9, { layer: 'cover' }).ops('drawImage')).toEqual([]);
   });
 });
 

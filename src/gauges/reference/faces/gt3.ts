@@ -25,7 +25,7 @@ export function _rGt3(g: _ReferenceGauges, c: GaugeCanvas): void {
   g._rMetric(c, ltrb(34, 96, 164, 130), '机油温度', v.oilTempC, '°C', a, { bar: true, max: 150 });
   g._rMetric(c, ltrb(34, 146, 164, 180), '冷却液', v.coolantTempC, '°C', g.coolantRed, { bar: true, max: 130 });
   g._rMetric(c, ltrb(836, 96, 966, 130), '燃油', v.fuelPercent, '%', a, { bar: true });
-  g._rMetric(c, ltrb(836, 146, 966, 180), '制动', null, '%', g.coolantRed, { bar: true });
+  g._rMetric(c, ltrb(836, 146, 966, 180), '制动', v.brakePercent, '%', g.coolantRed, { bar: true });
 
   g._rSpeedRail(c, ltrb(233, 206, 560, 222), a);
   if (g.drawsLive) g._rText(c, g.speedCaption(), ltrb(590, 205, 767, 225), g.muted, 11);

@@ -6,6 +6,8 @@ import { ltrb, pt } from '../../painter/geometry.ts';
 import type { _ReferenceGauges } from '../ReferenceGauges.ts';
 
 const RED = 0xffef3e64;
+/** Full boost bar, in bar. */
+const BOOST_MAX = 2;
 const BAND = [pt(260, 43), pt(740, 43), pt(706, 84), pt(294, 84)];
 const LEFT_WING = [pt(289, 99), pt(500, 99), pt(500, 196), pt(324, 196), pt(254, 155)];
 const RIGHT_WING = [pt(711, 99), pt(500, 99), pt(500, 196), pt(676, 196), pt(746, 155)];
@@ -31,8 +33,10 @@ export function _rNightvane(g: _ReferenceGauges, c: GaugeCanvas): void {
 
   if (g.drawsStatic) g._rCutPanel(c, ltrb(36, 96, 240, 242), cyan, 22);
   g._rMetric(c, ltrb(54, 108, 222, 146), '油门', v.throttle, '%', b, { bar: true });
-  g._rMetric(c, ltrb(54, 152, 222, 190), '增压', null, 'bar', cyan, { bar: true });
-  g._rMetric(c, ltrb(54, 200, 222, 224), 'G FORCE', null, 'G', cyan);
+  const boost = v.boostBar;
+  const boostFill = boost === null ? null : Math.max(0, boost);
+  g._rMetric(c, ltrb(54, 152, 222, 190), '增压', boost, 'bar', cyan, { bar: true, barValue: boostFill, decimal: true, max: BOOST_MAX });
+  g._rMetric(c, ltrb(54, 200, 222, 224), 'G FORCE', v.lateralG, 'G', cyan, { decimal: true });
 
   if (g.drawsStatic) g._rCutPanel(c, ltrb(760, 96, 964, 242), cyan, 22);
   g._rThermals(c, ltrb(776, 106, 948, 237), cyan, { outline: true });

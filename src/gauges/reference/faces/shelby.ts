@@ -4,17 +4,19 @@ import type { GaugeCanvas } from '../../painter/canvas.ts';
 import { withAlpha } from '../../painter/color.ts';
 import { FontWeight } from '../../painter/font.ts';
 import { ltrb, pt, type Point } from '../../painter/geometry.ts';
-import { _number, type Reading } from '../../readings.ts';
+import { _number } from '../../readings.ts';
+import { _decimal } from '../decimal.ts';
 import type { _ReferenceGauges } from '../ReferenceGauges.ts';
 
-function readoutHex(g: _ReferenceGauges, c: GaugeCanvas, centre: Point, label: string, value: Reading, unit: string, color: number): void {
+/** A small hexagon read-out; `figure` is the value's text ("--" when absent). */
+function readoutHex(g: _ReferenceGauges, c: GaugeCanvas, centre: Point, label: string, figure: string, unit: string, color: number): void {
   const { x, y } = centre;
   if (g.drawsStatic) {
     g._rHex(c, centre, g.panel, g.edge, 34, 39);
     g.centredText(c, label, pt(x, y - 18), 52, 12, g.muted, 9);
     g.centredText(c, unit, pt(x, y + 20), 40, 10, g.muted, 8);
   }
-  if (g.drawsLive) g.centredText(c, _number(value), pt(x, y), 54, 21, color, 17, FontWeight.semiBold);
+  if (g.drawsLive) g.centredText(c, figure, pt(x, y), 54, 21, color, 17, { weight: FontWeight.semiBold });
 }
 
 export function _rShelby(g: _ReferenceGauges, c: GaugeCanvas): void {
@@ -35,12 +37,11 @@ export function _rShelby(g: _ReferenceGauges, c: GaugeCanvas): void {
     g.centredText(c, 'BOOST', pt(130, 88), 80, 14, g.muted, 11);
     g.centredText(c, 'bar', pt(130, 146), 60, 13, g.muted, 10);
   }
-  // Boost has no reading here: a placeholder.
-  if (g.drawsLive) g.centredText(c, '--', pt(130, 117), 100, 38, a, 31, FontWeight.bold);
+  if (g.drawsLive) g.centredText(c, _decimal(v.boostBar), pt(130, 117), 100, 38, a, 31, { weight: FontWeight.bold });
   g._rMetric(c, ltrb(56, 196, 204, 230), '油门', v.throttle, '%', a, { bar: true });
 
-  readoutHex(g, c, pt(827, 111), '油温', v.oilTempC, '°C', a);
-  readoutHex(g, c, pt(917, 111), '水温', v.coolantTempC, '°C', a);
-  readoutHex(g, c, pt(827, 205), '燃油', v.fuelPercent, '%', a);
-  readoutHex(g, c, pt(917, 205), '油压', null, 'bar', a);
+  readoutHex(g, c, pt(827, 111), '油温', _number(v.oilTempC), '°C', a);
+  readoutHex(g, c, pt(917, 111), '水温', _number(v.coolantTempC), '°C', a);
+  readoutHex(g, c, pt(827, 205), '燃油', _number(v.fuelPercent), '%', a);
+  readoutHex(g, c, pt(917, 205), '油压', _decimal(v.oilPressureBar), 'bar', a);
 }

@@ -21,7 +21,7 @@ export function _r812(g: _ReferenceGauges, c: GaugeCanvas): void {
     g._rCutPanel(c, ltrb(44, 60, 330, 236), RED, 24);
   }
   g._rMetric(c, ltrb(70, 78, 304, 114), '油门', v.throttle, '%', yellow, { bar: true });
-  g._rMetric(c, ltrb(70, 126, 304, 162), '制动', null, '%', RED, { bar: true });
+  g._rMetric(c, ltrb(70, 126, 304, 162), '制动', v.brakePercent, '%', RED, { bar: true });
   g._rSpeedRail(c, ltrb(70, 172, 304, 188), yellow);
   if (g.drawsLive) g._rText(c, g.speedCaption(), ltrb(70, 196, 304, 212), g.muted, 10);
 

@@ -3,19 +3,21 @@
 import type { GaugeCanvas } from '../../painter/canvas.ts';
 import { FontWeight } from '../../painter/font.ts';
 import { ltrb, pt, type Point } from '../../painter/geometry.ts';
-import { _number, type Reading } from '../../readings.ts';
+import { _number } from '../../readings.ts';
+import { _decimal } from '../decimal.ts';
 import type { _ReferenceGauges } from '../ReferenceGauges.ts';
 
 const SHIELD = [pt(500, 67), pt(658, 108), pt(616, 177), pt(500, 201), pt(384, 177), pt(342, 108)];
 const INNER_SHIELD = [pt(500, 76), pt(643, 112), pt(608, 169), pt(500, 191), pt(392, 169), pt(357, 112)];
 
-function diamond(g: _ReferenceGauges, c: GaugeCanvas, centre: Point, label: string, value: Reading, color: number): void {
+/** A diamond read-out; `figure` is the value's text ("--" when absent). */
+function diamond(g: _ReferenceGauges, c: GaugeCanvas, centre: Point, label: string, figure: string, color: number): void {
   const { x, y } = centre;
   if (g.drawsStatic) {
     g._rPolygon(c, [pt(x, y - 31), pt(x + 34, y), pt(x, y + 31), pt(x - 34, y)], g.panel, g.edge);
     g.centredText(c, label, pt(x, y - 11), 40, 11, g.muted, 8);
   }
-  if (g.drawsLive) g.centredText(c, _number(value), pt(x, y + 9), 44, 18, color, 15, FontWeight.semiBold);
+  if (g.drawsLive) g.centredText(c, figure, pt(x, y + 9), 44, 18, color, 15, { weight: FontWeight.semiBold });
 }
 
 export function _rSvj(g: _ReferenceGauges, c: GaugeCanvas): void {
@@ -36,8 +38,8 @@ export function _rSvj(g: _ReferenceGauges, c: GaugeCanvas): void {
   g._rThermals(c, ltrb(62, 94, 267, 232), a, { outline: true });
 
   if (g.drawsStatic) g._rCutPanel(c, ltrb(716, 80, 955, 240), a, 24);
-  diamond(g, c, pt(790, 125), '油门', v.throttle, a);
-  diamond(g, c, pt(881, 125), '制动', null, a);
-  diamond(g, c, pt(790, 203), '油压', null, a);
-  diamond(g, c, pt(881, 203), '增压', null, a);
+  diamond(g, c, pt(790, 125), '油门', _number(v.throttle), a);
+  diamond(g, c, pt(881, 125), '制动', _number(v.brakePercent), a);
+  diamond(g, c, pt(790, 203), '油压', _decimal(v.oilPressureBar), a);
+  diamond(g, c, pt(881, 203), '增压', _decimal(v.boostBar), a);
 }

@@ -65,7 +65,7 @@ export function _rWrx(g: _ReferenceGauges, c: GaugeCanvas): void {
 
   if (g.drawsStatic) g._rText(c, 'DRIVER INPUT', ltrb(531, 84, 709, 98), g.muted, 10);
   g._rMetric(c, ltrb(534, 111, 706, 146), '油门', v.throttle, '%', b, { bar: true });
-  g._rMetric(c, ltrb(534, 159, 706, 188), '制动', null, '%', y, { bar: true });
+  g._rMetric(c, ltrb(534, 159, 706, 188), '制动', v.brakePercent, '%', y, { bar: true });
 
   g._rThermals(c, ltrb(770, 92, 934, 229), b, { outline: true });
 }

@@ -1,0 +1,50 @@
+// What the dashboard's library says of each built-in theme, by its name in the theme table, and
+// of each palette.
+// Apart from the table because the cluster display, which never shows it, should not load it;
+// the type makes every theme of the table have its entry.
+import type { PerPalette, ThemeName } from './themes.ts';
+
+export interface ThemeTexts {
+  readonly category: string;
+  readonly subtitle: string;
+}
+
+export const THEME_LIBRARY: Readonly<Record<ThemeName, ThemeTexts>> = {
+  '精密机械': { category: '机械', subtitle: '拉丝表圈 · 双盘立体针' },
+  '极速赛道': { category: '运动', subtitle: '大转速弧 · 分段换挡灯' },
+  '复古巡航': { category: '复古', subtitle: '米白盘面 · 黄铜细针' },
+  '科技 HUD': { category: '科技', subtitle: '六角视域 · 青色断段' },
+  '数字矩阵': { category: '数字', subtitle: '段码转速 · 红橙车速横带' },
+  '豪华典雅': { category: '豪华', subtitle: '香槟细刻 · 对称弧盘' },
+  '山脊标尺': { category: '户外', subtitle: '橄榄沙色 · 测量标尺' },
+  '极简专用': { category: '简约', subtitle: '轻量标尺 · 清晰留白' },
+  '驾考宝典': { category: '趣味', subtitle: '白色双盘 · 教练人物' },
+  '疯狂动物城': { category: '趣味', subtitle: '青紫双圆 · 动物伙伴' },
+  'Deep V8': { category: '美式', subtitle: '琥珀波线 · 横向动力条' },
+  'Kestrel X': { category: '战机', subtitle: '蓝红翼面 · 多边框架' },
+  'Hellcat': { category: '美式', subtitle: '双转盘 · 中央六角窗' },
+  'GT500': { category: '美式', subtitle: '冰蓝灯列 · 横排标尺' },
+  'AMG Black': { category: '性能', subtitle: '蜂巢纹理 · 六角中枢' },
+  'LFA': { category: '日系', subtitle: '精密转速环 · 双翼信息' },
+  'Carrera GT': { category: '经典', subtitle: '五连机械盘 · 细针刻度' },
+  'SVJ': { category: '超跑', subtitle: '琥珀盾形 · 菱形辅表' },
+  '812': { category: '超跑', subtitle: '黄色主转盘 · 红色饰条' },
+  'GT3 RS': { category: '赛道', subtitle: '横向转速尺 · 赛道分区' },
+  'GT-R': { category: '日系', subtitle: '四区监视 · 青色矩阵' },
+  'RX-7': { category: '日系', subtitle: '单半圆盘 · 转子轮廓' },
+  'WRX STI': { category: '拉力', subtitle: '多栏刻度 · 蓝黄灯阵' },
+  '双翼竞速': { category: '赛道', subtitle: '双翼转速尺 · 原车避让布局' },
+};
+
+export interface PaletteTexts {
+  readonly name: string;
+  readonly swatch: string;
+}
+
+/** The palettes by index: the name the dashboard shows and its swatch. */
+export const PALETTES: PerPalette<PaletteTexts> = [
+  { name: '原色', swatch: '#bcd5c7' },
+  { name: '冰蓝', swatch: '#87c9ef' },
+  { name: '琥珀', swatch: '#edbd73' },
+  { name: '朱砂', swatch: '#e57f73' },
+] as const;
