@@ -8,22 +8,37 @@ import { referenceArtwork } from './scripts/referenceArtwork.ts';
 // index.html is the application; main.tsx loads the shell or the cluster screen as separate
 // chunks, so the cluster run never downloads page code. gallery.html (every themed control)
 // and bench.html (gauge benchmark) are internal pages for tests and measurements only;
-// factory-cluster.html is the devhost's simulated factory cluster (/host/factory-cluster). Every
-// compressible file gets brotli and gzip copies for the devhost to send.
+// factory-cluster.html is the devhost's simulated factory cluster (/host/factory-cluster).
+// Those pages are a build of their own into the same folder: sharing a build with the
+// application would split its chunks along what they import too, and every split costs the
+// cluster run bytes. Every compressible file gets brotli and gzip copies for the devhost to send.
+const page = (file: string) => resolve(import.meta.dirname, file);
+
 export default defineConfig({
   plugins: [react(), colorSchemes(), precompressed(), referenceArtwork()],
   build: {
     outDir: 'dist',
-    emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: {
-      input: {
-        app: resolve(import.meta.dirname, 'index.html'),
-        gallery: resolve(import.meta.dirname, 'gallery.html'),
-        bench: resolve(import.meta.dirname, 'bench.html'),
-        factoryCluster: resolve(import.meta.dirname, 'factory-cluster.html'),
+  },
+  environments: {
+    client: {
+      build: { emptyOutDir: true, rollupOptions: { input: { app: page('index.html') } } },
+    },
+    internalPages: {
+      consumer: 'client',
+      build: {
+        emptyOutDir: false,
+        rollupOptions: {
+          input: { gallery: page('gallery.html'), bench: page('bench.html'), factoryCluster: page('factory-cluster.html') },
+        },
       },
+    },
+  },
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client!);
+      await builder.build(builder.environments.internalPages!);
     },
   },
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { acceptPackage } from './busyOperation.ts';
 import { CarController } from './controller.ts';
 import { AppFailure, HostFailure, MissingHandlerFailure } from './failures.ts';
 import { MemoryMessenger, deferred } from './memoryMessenger.ts';
@@ -89,10 +90,17 @@ describe('call', () => {
   });
 });
 
+// The busy operation comes with the main run's operations, which its start loads.
+async function mainRunSetup(handlers: Parameters<typeof setup>[0] = {}) {
+  const run = setup(handlers);
+  await run.c.loadMainRunFeature();
+  return run;
+}
+
 describe('perform', () => {
   it('refuses a second operation without touching the host', async () => {
     const reply = deferred<HostValue>();
-    const { host, c } = setup({ slow: () => reply.promise, state: hostMap({}) });
+    const { host, c } = await mainRunSetup({ slow: () => reply.promise, state: hostMap({}) });
     const first = c.perform('正在处理', 'slow');
     expect(c.busy).toBe(true);
     expect(c.message).toBe('正在处理');
@@ -106,7 +114,7 @@ describe('perform', () => {
   });
 
   it('a failing operation still clears busy, message and task and notifies', async () => {
-    const { host, c, notifications } = setup();
+    const { host, c, notifications } = await mainRunSetup();
     host.fail('boom', 'x', 'failed');
     const task = new TransferTask({ id: 't', target: 'p', kind: 'apply', message: '准备' });
     const before = notifications();
@@ -150,7 +158,7 @@ describe('revision counters', () => {
     const { c } = setup({ state: () => reply.promise });
     c.stateStore.state = hostMap({ packages: [pkg('a')] });
     const refresh = c.refreshState();
-    c._acceptPackage(pkg('b'));
+    acceptPackage(c, pkg('b'));
     c._event(hostMap({ type: 'desktopCards', data: hostMap({ enabled: false }) }));
     reply.resolve(hostMap({ packages: [pkg('host')], desktopCards: hostMap({ enabled: true }), favorites: 'x' }));
     c.stateStore.favorites = new Set(['kept']);

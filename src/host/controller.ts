@@ -7,15 +7,8 @@ import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messeng
 import { MethodChannel } from './methodChannel.ts';
 import { Observable } from './observable.ts';
 import { refreshDashboard, saveDashboard, sendDashboard } from './dashboardOperations.ts';
-import {
-  applyOriginalCluster,
-  restoreDisplay,
-  restoreOriginalCluster,
-  stopDisplay,
-} from './factoryClusterOperations.ts';
-import { connectVehicle, enableGps, setDemo } from './vehicleOperations.ts';
+import { restoreDisplay, stopDisplay } from './factoryClusterOperations.ts';
 import { HostLoading } from './hostLoading.ts';
-import { loadLibrary } from './libraryOperations.ts';
 import type { WallpaperItem } from './wallpaperItem.ts';
 import { refreshSound, updateSound } from './soundOperations.ts';
 import { submitScreenCalibration } from './calibrationOperations.ts';
@@ -23,7 +16,7 @@ import type { CleanupPreview, CleanupResult } from './cleanupOperations.ts';
 import { systemNightState } from './lightingOperations.ts';
 import type { IntakeJobs } from './intakeOperations.ts';
 import type { TransferTask } from './transfer.ts';
-import { asList, asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
+import { asMap, isTrue, textOf, type HostMap, type HostValue } from './values.ts';
 import { showWorkspace, tellWorkspace } from './workspaceOperations.ts';
 import {
   AccountStore,
@@ -247,59 +240,13 @@ export class CarController {
     this.notifyListeners();
   }
 
-  async perform(
-    message: string,
-    method: string,
-    args: HostMap = new Map(),
-    task: TransferTask | null = null,
-  ): Promise<HostMap> {
-    const operation = this.operationStore;
-    if (operation.busy) throw new AppFailure('请等待当前操作完成');
-    operation.busy = true;
-    operation.message = message;
-    operation.task = task;
-    this.notifyListeners();
-    try {
-      const reply = await this.call(method, args);
-      if (method === 'deletePackage' && isTrue(reply.get('deleted'))) {
-        const id = args.get('id');
-        this._setStateKey('packages', asList(this.state.get('packages')).filter((p) => !sameId(p.get('id'), id)));
-        this.stateStore.packagesRevision++;
-      }
-      const accepted = reply.get('package');
-      if (accepted instanceof Map) this._acceptPackage(asMap(accepted));
-      this._refreshLater();
-      return reply;
-    } finally {
-      operation.busy = false;
-      operation.message = '';
-      operation.task = null;
-      this.notifyListeners();
-    }
+  /** Runs one request as the busy operation the main run's screens show. */
+  perform(message: string, method: string, args: HostMap = new Map(), task: TransferTask | null = null): Promise<HostMap> {
+    return this.withMainRunFeature((feature) => feature.perform(this, message, method, args, task));
   }
 
-  async sync(): Promise<void> {
-    const store = this.catalogStore;
-    if (store.syncing || this.busy) return;
-    store.syncing = true;
-    try {
-      try {
-        const reply = await this.call('catalog');
-        const held = reply.get('catalog');
-        const catalog = held !== undefined && held !== null ? asMap(held) : withoutKey(reply, 'cached');
-        if (catalog.size > 0) store.catalog = catalog;
-        store.catalogCached = isTrue(reply.get('cached'));
-      } catch {
-        store.catalogCached = true;
-      }
-      await this.loadLibrary();
-    } finally {
-      store.syncing = false;
-      this.notifyListeners();
-    }
-    void this.withMainRunFeature(async (feature) => {
-      if (feature.updateAvailable(this)) await feature.prepareUpdate(this);
-    });
+  sync(): Promise<void> {
+    return this.withMainRunFeature((feature) => feature.sync(this));
   }
 
   async refreshDiagnostics(): Promise<void> {
@@ -346,17 +293,6 @@ export class CarController {
     return errorText(failure);
   }
 
-  _acceptPackage(record: HostMap): void {
-    const id = record.get('id');
-    if (id === undefined || id === null) return;
-    const sha256 = record.get('sha256');
-    const others = asList(this.state.get('packages')).filter(
-      (p) => !sameId(p.get('id'), id) && !sameId(p.get('sha256'), sha256),
-    );
-    this._setStateKey('packages', [record, ...others]);
-    this.stateStore.packagesRevision++;
-  }
-
   _acceptDesktopCards(record: HostMap): void {
     this._setStateKey('desktopCards', record);
     this.stateStore.desktopCardsRevision++;
@@ -401,23 +337,23 @@ export class CarController {
   }
 
   applyOriginalCluster(task: TransferTask): Promise<void> {
-    return applyOriginalCluster(this, task);
+    return this.withMainRunFeature((feature) => feature.applyOriginalCluster(this, task));
   }
 
   restoreOriginalCluster(): Promise<void> {
-    return restoreOriginalCluster(this);
+    return this.withMainRunFeature((feature) => feature.restoreOriginalCluster(this));
   }
 
   demo(enabled: boolean): Promise<void> {
-    return setDemo(this, enabled);
+    return this.withMainRunFeature((feature) => feature.setDemo(this, enabled));
   }
 
   gps(): Promise<void> {
-    return enableGps(this);
+    return this.withMainRunFeature((feature) => feature.enableGps(this));
   }
 
   connectVehicle(): Promise<void> {
-    return connectVehicle(this);
+    return this.withMainRunFeature((feature) => feature.connectVehicle(this));
   }
 
   refreshSound(): Promise<void> {
@@ -449,7 +385,7 @@ export class CarController {
   }
 
   loadLibrary(): Promise<void> {
-    return loadLibrary(this);
+    return this.withMainRunFeature((feature) => feature.loadLibrary(this));
   }
 
   /**
@@ -613,20 +549,9 @@ export class CarController {
   }
 }
 
-/** The reply itself is the catalogue; its cache flag is not an entry of it. */
-function withoutKey(map: HostMap, key: string): HostMap {
-  const copy = new Map(map);
-  copy.delete(key);
-  return copy;
-}
-
 function keepLocal(reply: HostMap, local: HostMap, key: string): void {
   const value = local.get(key);
   if (value === undefined) reply.delete(key);
   else reply.set(key, value);
 }
 
-/** Identifier equality: same value and type; an absent value matches nothing. */
-function sameId(a: HostValue | undefined, b: HostValue | undefined): boolean {
-  return a !== undefined && a !== null && a === b;
-}

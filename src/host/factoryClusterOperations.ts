@@ -1,16 +1,6 @@
-// The car's factory cluster: stopping and giving back the cluster display, and loading or
-// withdrawing the dual-wing gauge in the factory cluster.
+// The car's factory cluster display: stopping it and giving it back, and the host's word on it.
 import type { CarController } from './controller.ts';
-import { TransferTask } from './transfer.ts';
-import { asMap, hostMap, type HostMap } from './values.ts';
-
-export const NATIVE_CLUSTER_ID = 'native-cluster';
-
-/** A take-over task, named by the current time in microseconds. */
-export function takeOverTask(): TransferTask {
-  const micros = BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000));
-  return new TransferTask({ id: `native-${micros}`, target: NATIVE_CLUSTER_ID, kind: 'apply', message: '等待下载' });
-}
+import type { HostMap } from './values.ts';
 
 export async function stopDisplay(c: CarController): Promise<void> {
   await c.call('stopDisplay');
@@ -18,27 +8,6 @@ export async function stopDisplay(c: CarController): Promise<void> {
 
 export async function restoreDisplay(c: CarController): Promise<void> {
   await c.call('restoreDisplay');
-}
-
-/**
- * Runs as the busy operation; the reply comes when the host has finished loading. A success
- * is known before the record is read again, so a failed read cannot show "未启用" after it.
- */
-export async function applyOriginalCluster(c: CarController, task: TransferTask): Promise<void> {
-  const reply = await c.perform('正在启用原车仪表', 'applyOriginalCluster', hostMap({ id: NATIVE_CLUSTER_ID, taskId: task.id }), task);
-  acceptOutcome(c, reply, { status: '原车经典视图已启用', needsRestore: false, isApplied: true, recoveryRequired: false });
-}
-
-export async function restoreOriginalCluster(c: CarController): Promise<void> {
-  const reply = await c.perform('正在恢复原车仪表', 'restoreOriginalCluster');
-  acceptOutcome(c, reply, { status: '已恢复原车仪表', needsRestore: false, isApplied: false, recoveryRequired: false });
-}
-
-/** The record the reply carries, else what a success means. */
-function acceptOutcome(c: CarController, reply: HostMap, success: Record<string, string | boolean>): void {
-  const record = reply.get('originalCluster');
-  c.dashboardStore.factoryCluster = record instanceof Map ? asMap(record) : hostMap(success);
-  c.notifyListeners();
 }
 
 /** The host's own word on the factory cluster, which it sends whenever it changes. */

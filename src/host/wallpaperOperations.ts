@@ -1,6 +1,7 @@
 // The wallpaper library's operations: previews, downloads that several callers share,
 // the one apply at a time and removal from the public library.
 import type { CarController } from './controller.ts';
+import { acceptPackage } from './busyOperation.ts';
 import { AppFailure, errorText } from './failures.ts';
 import { imageData } from './imageData.ts';
 import { PreviewCache } from './previewCache.ts';
@@ -45,7 +46,7 @@ export function downloadWallpaper(c: CarController, item: WallpaperItem): Promis
   c.notifyListeners();
   c.call('downloadRemote', new Map([['id', task.target], ['taskId', task.id]])).then(
     (reply) => {
-      c._acceptPackage(asMap(reply.get('package')));
+      acceptPackage(c, asMap(reply.get('package')));
       c._refreshLater();
       task.phase = 'complete';
       task.message = '已下载';

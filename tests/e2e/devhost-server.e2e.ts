@@ -39,7 +39,7 @@ const DIST = resolve(import.meta.dirname, '../../dist');
 
 describe('devhost server', () => {
   it('sends hashed assets compressed and cached for good, index.html revalidated, and a favicon', async () => {
-    const script = readdirSync(join(DIST, 'assets')).find((name) => /^TarlinApp-.*\.js$/.test(name))!;
+    const script = readdirSync(join(DIST, 'assets')).find((name) => /^app-.*\.js$/.test(name))!;
     const original = readFileSync(join(DIST, 'assets', script));
     const br = await get(`/assets/${script}`, { 'accept-encoding': 'gzip, deflate, br' });
     expect(br.headers['content-encoding']).toBe('br');
@@ -55,7 +55,9 @@ describe('devhost server', () => {
 
     const index = await get('/cluster', { 'accept-encoding': 'br' });
     expect(index.headers['cache-control']).toBe('no-cache');
-    expect(brotliDecompressSync(index.body).toString()).toContain('<div id="root">');
+    // A page below the compression threshold goes out as it is.
+    const html = index.headers['content-encoding'] === 'br' ? brotliDecompressSync(index.body) : index.body;
+    expect(html.toString()).toContain('<div id="root">');
     expect((await get('/cluster', { 'accept-encoding': 'br', 'if-none-match': String(index.headers.etag) })).status).toBe(304);
 
     for (const path of ['/favicon.svg', '/favicon.ico']) {

@@ -70,6 +70,11 @@ function arcBox(x: number, y: number, r: number, start: number, end: number, ccw
   return box;
 }
 
+/** Where two boxes overlap. */
+function meet(a: Box, b: Box): Box {
+  return { left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) };
+}
+
 export class LiveRecording implements GaugeCanvas {
   readonly calls: Call[] = [];
   /** The key of each call that makes pixels, in order. */
@@ -190,8 +195,26 @@ export class LiveRecording implements GaugeCanvas {
     }
   }
 
-  private pathOp(name: string, args: number[]): void {
-    this.path += `${name}${args.join(',')}${this.matrix.join(',')};`;
+  private reachRect(x: number, y: number, w: number, h: number): void {
+    this.reach(x, y);
+    this.reach(x + w, y + h);
+    this.reach(x + w, y);
+    this.reach(x, y + h);
+  }
+
+  /** Moves the pen to (x, y), where a following arcTo starts. */
+  private pen(x: number, y: number): void {
+    this.penX = x;
+    this.penY = y;
+  }
+
+  /** The arguments with the transform they are drawn under: the key of a placed shape. */
+  private placed(args: readonly unknown[]): string {
+    return `${args.join(',')}${this.matrix.join(',')}`;
+  }
+
+  private pathOp(name: string, args: unknown[]): void {
+    this.path += `${name}${this.placed(args)};`;
     this.logCall(name, args);
   }
 
@@ -207,15 +230,13 @@ export class LiveRecording implements GaugeCanvas {
 
   moveTo(x: number, y: number): void {
     this.reach(x, y);
-    this.penX = x;
-    this.penY = y;
+    this.pen(x, y);
     this.pathOp('moveTo', [x, y]);
   }
 
   lineTo(x: number, y: number): void {
     this.reach(x, y);
-    this.penX = x;
-    this.penY = y;
+    this.pen(x, y);
     this.pathOp('lineTo', [x, y]);
   }
 
@@ -225,40 +246,30 @@ export class LiveRecording implements GaugeCanvas {
     this.reach(box.right, box.top);
     this.reach(box.left, box.bottom);
     this.reach(box.right, box.bottom);
-    this.path += `arc${[x, y, radius, startAngle, endAngle, counterclockwise].join(',')}${this.matrix.join(',')};`;
-    this.logCall('arc', [x, y, radius, startAngle, endAngle, counterclockwise]);
+    this.pathOp('arc', [x, y, radius, startAngle, endAngle, counterclockwise]);
   }
 
   arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void {
     this.reach(this.penX, this.penY);
     this.reach(x1, y1);
     this.reach(x2, y2);
-    this.penX = x2;
-    this.penY = y2;
+    this.pen(x2, y2);
     this.pathOp('arcTo', [x1, y1, x2, y2, radius]);
   }
 
   ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number, ccw = false): void {
     this.reach(x, y, Math.max(Math.abs(rx), Math.abs(ry)));
-    this.path += `ellipse${[x, y, rx, ry, rotation, start, end, ccw].join(',')}${this.matrix.join(',')};`;
-    this.logCall('ellipse', [x, y, rx, ry, rotation, start, end, ccw]);
+    this.pathOp('ellipse', [x, y, rx, ry, rotation, start, end, ccw]);
   }
 
   rect(x: number, y: number, w: number, h: number): void {
-    this.reach(x, y);
-    this.reach(x + w, y + h);
-    this.reach(x + w, y);
-    this.reach(x, y + h);
-    this.penX = x;
-    this.penY = y;
+    this.reachRect(x, y, w, h);
+    this.pen(x, y);
     this.pathOp('rect', [x, y, w, h]);
   }
 
   roundRect(x: number, y: number, w: number, h: number, radii?: number | number[]): void {
-    this.reach(x, y);
-    this.reach(x + w, y + h);
-    this.reach(x + w, y);
-    this.reach(x, y + h);
+    this.reachRect(x, y, w, h);
     this.path += `roundRect${[x, y, w, h].join(',')}:${String(radii)}${this.matrix.join(',')};`;
     this.logCall('roundRect', radii === undefined ? [x, y, w, h] : [x, y, w, h, radii]);
   }
@@ -266,8 +277,7 @@ export class LiveRecording implements GaugeCanvas {
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
     this.reach(cpx, cpy);
     this.reach(x, y);
-    this.penX = x;
-    this.penY = y;
+    this.pen(x, y);
     this.pathOp('quadraticCurveTo', [cpx, cpy, x, y]);
   }
 
@@ -275,15 +285,12 @@ export class LiveRecording implements GaugeCanvas {
     this.reach(cp1x, cp1y);
     this.reach(cp2x, cp2y);
     this.reach(x, y);
-    this.penX = x;
-    this.penY = y;
+    this.pen(x, y);
     this.pathOp('bezierCurveTo', [cp1x, cp1y, cp2x, cp2y, x, y]);
   }
 
   clip(fillRule?: CanvasFillRule): void {
-    const b = this.pathBox;
-    const c = this.clipBox;
-    this.clipBox = { left: Math.max(b.left, c.left), top: Math.max(b.top, c.top), right: Math.min(b.right, c.right), bottom: Math.min(b.bottom, c.bottom) };
+    this.clipBox = meet(this.pathBox, this.clipBox);
     this.clipKey += `[${this.path}${fillRule ?? ''}]`;
     this.logCall('clip', fillRule === undefined ? [] : [fillRule]);
   }
@@ -320,9 +327,7 @@ export class LiveRecording implements GaugeCanvas {
   private paint(name: string, args: unknown[], shape: Box, key: string): void {
     // Other compositing can change pixels outside the shape, as far as the clip lets it.
     const box = this.style.globalCompositeOperation === 'source-over' ? shape : UNBOUNDED;
-    const c = this.clipBox;
-    const clipped = { left: Math.max(box.left, c.left), top: Math.max(box.top, c.top), right: Math.min(box.right, c.right), bottom: Math.min(box.bottom, c.bottom) };
-    this.calls.push({ name, args, box: clipped });
+    this.calls.push({ name, args, box: meet(box, this.clipBox) });
     this.keys.push(`${name}${key}|${this.currentStyleKey()}|${this.clipKey}`);
   }
 
@@ -337,32 +342,33 @@ export class LiveRecording implements GaugeCanvas {
   private rectBox(x: number, y: number, w: number, h: number, spread: number): Box {
     const saved = this.pathBox;
     this.pathBox = EMPTY_BOX;
-    this.reach(x, y);
-    this.reach(x + w, y + h);
-    this.reach(x + w, y);
-    this.reach(x, y + h);
+    this.reachRect(x, y, w, h);
     const box = growBox(this.pathBox, spread);
     this.pathBox = saved;
     return box;
   }
 
+  private paintRect(name: string, x: number, y: number, w: number, h: number, spread: number): void {
+    this.paint(name, [x, y, w, h], this.rectBox(x, y, w, h, spread), this.placed([x, y, w, h]));
+  }
+
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.paint('fillRect', [x, y, w, h], this.rectBox(x, y, w, h, this.spread(false)), `${[x, y, w, h].join(',')}${this.matrix.join(',')}`);
+    this.paintRect('fillRect', x, y, w, h, this.spread(false));
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
-    this.paint('strokeRect', [x, y, w, h], this.rectBox(x, y, w, h, this.spread(true)), `${[x, y, w, h].join(',')}${this.matrix.join(',')}`);
+    this.paintRect('strokeRect', x, y, w, h, this.spread(true));
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.paint('clearRect', [x, y, w, h], this.rectBox(x, y, w, h, 2), `${[x, y, w, h].join(',')}${this.matrix.join(',')}`);
+    this.paintRect('clearRect', x, y, w, h, 2);
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
     const ink = this.inkBox(text);
     // A text squeezed to `maxWidth` only gets narrower than its ink.
     const box = this.rectBox(x - ink.left, y - ink.top, ink.left + ink.right, ink.top + ink.bottom, this.spread(false));
-    this.paint('fillText', maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth], box, `${text}@${x},${y},${maxWidth}${this.matrix.join(',')}`);
+    this.paint('fillText', maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth], box, `${text}@${this.placed([x, y, maxWidth])}`);
   }
 
   /** How far a text's ink reaches from its anchor (left, up, right, down), with a margin. */
@@ -401,7 +407,7 @@ export class LiveRecording implements GaugeCanvas {
   }
 
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void {
-    this.paint('drawImage', [image, dx, dy, dw, dh], this.rectBox(dx, dy, dw, dh, this.spread(false)), `${objectKey(image)}@${[dx, dy, dw, dh].join(',')}${this.matrix.join(',')}`);
+    this.paint('drawImage', [image, dx, dy, dw, dh], this.rectBox(dx, dy, dw, dh, this.spread(false)), `${objectKey(image)}@${this.placed([dx, dy, dw, dh])}`);
   }
 
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {

@@ -3,7 +3,7 @@
 // integer), and the operations accept replies of the contract's reply shape.
 import { describe, expect, it } from 'vitest';
 import { CarController } from '../controller.ts';
-import { takeOverTask } from '../factoryClusterOperations.ts';
+import { takeOverTask } from '../originalClusterOperations.ts';
 import { MemoryMessenger } from '../memoryMessenger.ts';
 import { hostMap, type HostMap } from '../values.ts';
 import { methodContract } from './methods.ts';

@@ -1,7 +1,7 @@
 // Taking over the car's factory cluster with the dual-wing gauge, stopping, and giving the
 // cluster back: which requests go in which order, whatever fails on the way.
 import type { CarController } from '../../host/controller.ts';
-import { takeOverTask } from '../../host/factoryClusterOperations.ts';
+import { takeOverTask } from '../../host/originalClusterOperations.ts';
 import { isTrue } from '../../host/values.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { DUAL_WING } from './dashboardSettings.ts';
