@@ -195,16 +195,24 @@ describe('downloads', () => {
 
 describe('a large library', () => {
   /** Scrolls the library by `pixels` each frame for `frames` frames, as a hard fling does. */
+  /**
+   * Scrolls the library `pixels` a frame for `frames` frames, and says what the frame after the
+   * last step shows, well before the grid counts as stopped: how many tiles hold their preview
+   * and how many buttons those tiles have.
+   */
   const fly = (page: Page, pixels: number, frames: number) =>
     page.evaluate(
       ([step, count]) =>
-        new Promise<void>((done) => {
+        new Promise<{ held: number; heldButtons: number }>((done) => {
           const column = document.querySelector('.wallpaper-library')!;
           let left = count;
+          const look = () => {
+            const held = [...document.querySelectorAll('.wallpaper-tile')].filter((tile) => tile.querySelector('[data-shown="waiting"]'));
+            done({ held: held.length, heldButtons: held.reduce((sum, tile) => sum + tile.querySelectorAll('button').length, 0) });
+          };
           const frame = () => {
             column.scrollTop += step;
-            if (--left > 0) requestAnimationFrame(frame);
-            else done();
+            requestAnimationFrame(--left > 0 ? frame : look);
           };
           requestAnimationFrame(frame);
         }),
@@ -226,18 +234,17 @@ describe('a large library', () => {
     try {
       const page = await openPage();
       await page.waitForFunction(() => Number(document.querySelector('.wallpaper-grid')?.getAttribute('data-rows')) >= 900);
-      await expect.poll(() => page.locator('.wallpaper-tile [data-shown="picture"]').count()).toBeGreaterThan(0);
+      // Every tile of the first view has its picture, so no request of theirs lands in the log below.
+      const tiles = page.locator('.wallpaper-tile');
+      await expect.poll(async () => (await page.locator('.wallpaper-tile [data-shown="picture"]').count()) === (await tiles.count())).toBe(true);
       await env.devhost.clearRequests();
 
-      await fly(page, 400, 60);
-      expect(await previewsAsked()).toEqual([]);
       // Tiles new in view put off their preview and their buttons.
-      const held = page.locator('.wallpaper-tile:has([data-shown="waiting"])');
-      expect(await held.count()).toBeGreaterThan(0);
-      expect(await held.locator('button').count()).toBe(0);
+      const { held, heldButtons } = await fly(page, 400, 60);
+      expect(await previewsAsked()).toEqual([]);
+      expect([held > 0, heldButtons]).toEqual([true, 0]);
 
       // Stopped: every tile alive (reused ones included) asks once, for its own wallpaper.
-      const tiles = page.locator('.wallpaper-tile');
       await expect.poll(() => page.locator('.wallpaper-tile [data-shown="picture"]').count()).toBe(await tiles.count());
       expect(await page.locator('.wallpaper-tile__open').count()).toBe(await tiles.count());
       const ids = await libraryIds();
