@@ -197,18 +197,19 @@ describe('a large library', () => {
   /** Scrolls the library by `pixels` each frame for `frames` frames, as a hard fling does. */
   /**
    * Scrolls the library `pixels` a frame for `frames` frames, and says what the frame after the
-   * last step shows, well before the grid counts as stopped: how many tiles hold their preview
-   * and how many buttons those tiles have.
+   * last step shows, well before the grid counts as stopped: how many tiles hold their preview,
+   * how many buttons those tiles have, and when that was.
    */
   const fly = (page: Page, pixels: number, frames: number) =>
     page.evaluate(
       ([step, count]) =>
-        new Promise<{ held: number; heldButtons: number }>((done) => {
+        new Promise<{ held: number; heldButtons: number; endedAt: number }>((done) => {
           const column = document.querySelector('.wallpaper-library')!;
           let left = count;
           const look = () => {
             const held = [...document.querySelectorAll('.wallpaper-tile')].filter((tile) => tile.querySelector('[data-shown="waiting"]'));
-            done({ held: held.length, heldButtons: held.reduce((sum, tile) => sum + tile.querySelectorAll('button').length, 0) });
+            const heldButtons = held.reduce((sum, tile) => sum + tile.querySelectorAll('button').length, 0);
+            done({ held: held.length, heldButtons, endedAt: Date.now() });
           };
           const frame = () => {
             column.scrollTop += step;
@@ -218,9 +219,12 @@ describe('a large library', () => {
         }),
       [pixels, frames] as const,
     );
-  /** The library ids whose previews were asked for since the log was cleared. */
-  const previewsAsked = async () =>
-    (await env.devhost.requests({ method: 'remotePreview', limit: 2000 })).map((request) => Number((request.arguments as { id: number }).id));
+  /** The library ids whose previews were asked for since the log was cleared (and before `until`). */
+  const previewsAsked = async (until = Infinity) =>
+    (await env.devhost.requests({ method: 'remotePreview', limit: 2000 }))
+      // Logged when answered: the ask itself came its duration earlier.
+      .filter((request) => Date.parse(request.at) - request.durationMs <= until)
+      .map((request) => Number((request.arguments as { id: number }).id));
   const libraryIds = async () => {
     const client = await ChannelClient.connect(env.devhost.url);
     const packages = asList((await client.result('listRemote')).get('packages')).map(asMap);
@@ -240,8 +244,9 @@ describe('a large library', () => {
       await env.devhost.clearRequests();
 
       // Tiles new in view put off their preview and their buttons.
-      const { held, heldButtons } = await fly(page, 400, 60);
-      expect(await previewsAsked()).toEqual([]);
+      const { held, heldButtons, endedAt } = await fly(page, 400, 60);
+      // On a loaded machine the grid may count as stopped before the log is read: only the flight counts.
+      expect(await previewsAsked(endedAt)).toEqual([]);
       expect([held > 0, heldButtons]).toEqual([true, 0]);
 
       // Stopped: every tile alive (reused ones included) asks once, for its own wallpaper.
