@@ -1,6 +1,7 @@
 // Host values for people and for the console's JSON API. The readable form keeps integers
 // and floats apart ("5" against "5.0"); the JSON form is what tests read and send.
 import type { HostValue } from '../src/host/values.ts';
+import { badRequest } from './http/httpError.ts';
 
 /** A form a developer can read: strings quoted, floats always with a decimal point. */
 export function describe(value: HostValue | undefined, indent: number | null = null): string {
@@ -49,7 +50,6 @@ export function toJson(value: HostValue | undefined): Json {
 }
 
 /** JSON the console sent that no host value can hold. */
-export class HostJsonError extends Error {}
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -58,19 +58,19 @@ const MAX_JSON_DEPTH = 64;
 
 function int64(text: string): bigint {
   // 19 digits hold every 64-bit integer; checking the length first keeps a huge text cheap.
-  if (!/^-?\d{1,19}$/.test(text)) throw new HostJsonError(`integer ${text.slice(0, 24)}… is out of 64-bit range`);
+  if (!/^-?\d{1,19}$/.test(text)) throw badRequest(`integer ${text.slice(0, 24)}… is out of 64-bit range`);
   const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) throw new HostJsonError(`integer ${text} is out of 64-bit range`);
+  if (value < INT64_MIN || value > INT64_MAX) throw badRequest(`integer ${text} is out of 64-bit range`);
   return value;
 }
 
 /**
  * JSON from the console into host values: whole numbers become integers and others floats;
  * {"$float": 5} forces a float and {"$int": "123"} an integer of up to 64 bits. Throws
- * HostJsonError for what the host value model cannot hold.
+ * a 400 `HttpError` for what the host value model cannot hold.
  */
 export function fromJson(json: unknown, depth = 0): HostValue {
-  if (depth > MAX_JSON_DEPTH) throw new HostJsonError(`nested deeper than ${MAX_JSON_DEPTH}`);
+  if (depth > MAX_JSON_DEPTH) throw badRequest(`nested deeper than ${MAX_JSON_DEPTH}`);
   if (json === null || json === undefined) return null;
   if (typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') {
@@ -87,5 +87,5 @@ export function fromJson(json: unknown, depth = 0): HostValue {
     }
     return new Map(keys.map((key) => [key, fromJson(object[key], depth + 1)]));
   }
-  throw new HostJsonError(`not a JSON value: ${typeof json}`);
+  throw badRequest(`not a JSON value: ${typeof json}`);
 }

@@ -1,6 +1,6 @@
 // Records a short drive of each preset with the console's synthesiser (rendered offline in
 // Chromium) into docs/sound/*.wav: mono, 16 kHz, 16-bit, a few seconds, for listening; and
-// docs/sound/spectra.md: where each preset's energy lies, by octave, at steady moments.
+// docs/sound/octave-energy.md: where each preset's energy lies, by octave, at steady moments.
 //   npx vite build && npx tsx scripts/record-engine-sounds.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -87,7 +87,7 @@ try {
     writeFileSync(file, wav(sound.channels[0], SAMPLE_RATE));
     console.log(`${name}.wav: ${SECONDS} s rendered in ${sound.renderMs.toFixed(0)} ms`);
   }
-  writeFileSync(resolve(folder, 'spectra.md'), `${table.join('\n')}\n`);
+  writeFileSync(resolve(folder, 'octave-energy.md'), `${table.join('\n')}\n`);
   console.log(table.join('\n'));
 } finally {
   await browser.close();

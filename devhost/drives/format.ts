@@ -8,6 +8,7 @@ import { closeSync, openSync, readSync, fstatSync, writeSync } from 'node:fs';
 import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
 import { decodeMessage, encodeMessage } from '../../src/host/codec.ts';
 import { asMap, sameValue, type HostMap, type HostValue } from '../../src/host/values.ts';
+import { HttpError } from '../http/httpError.ts';
 
 export const DRIVE_MAGIC = 'TDRV';
 export const DRIVE_VERSION = 2;
@@ -46,7 +47,10 @@ export const MAX_DRIVE_FRAMES = 24 * 3600 * 30;
  */
 const MAX_BLOCKS = MAX_DRIVE_FRAMES / BLOCK_FRAMES + MAX_DRIVE_MS / BLOCK_SPAN_MS + 1;
 
-export class DriveFormatError extends Error {}
+/** A drive file that is damaged, or a write past what a drive may hold. */
+export const DRIVE_DAMAGED = 'drive_damaged';
+const damaged = (message: string) => new HttpError(400, DRIVE_DAMAGED, message);
+export const isDamagedDrive = (error: unknown): error is HttpError => error instanceof HttpError && error.code === DRIVE_DAMAGED;
 
 /** One telemetry data map at its offset from the start of the drive. */
 export interface Frame {
@@ -90,9 +94,9 @@ export class DriveWriter {
   }
 
   add({ offsetMs, data }: Frame): void {
-    if (this.closed) throw new DriveFormatError('the drive file is closed');
+    if (this.closed) throw damaged('the drive file is closed');
     const offset = Math.max(Math.round(offsetMs), this.lastMs);
-    if (offset > MAX_DRIVE_MS || this.written >= MAX_DRIVE_FRAMES) throw new DriveFormatError('the drive is full');
+    if (offset > MAX_DRIVE_MS || this.written >= MAX_DRIVE_FRAMES) throw damaged('the drive is full');
     if (this.pending.length === 0) this.firstMs = offset;
     this.pending.push(this.previous === null ? [BigInt(offset), new Map(data)] : change(BigInt(offset), this.previous, data));
     this.previous = new Map(data);
@@ -143,25 +147,25 @@ function change(offset: bigint, before: HostMap, after: HostMap): HostValue {
 /** The frames of one block's payload, each with its whole data map, checked against the block's header. */
 function blockFrames(block: BlockEntry, payload: Buffer): Frame[] {
   const entries = decodeMessage(payload);
-  if (!Array.isArray(entries) || entries.length !== block.frames) throw new DriveFormatError('damaged drive block');
+  if (!Array.isArray(entries) || entries.length !== block.frames) throw damaged('damaged drive block');
   const frames: Frame[] = [];
   let current: HostMap = new Map();
   let offsetMs = block.firstMs;
   for (const entry of entries) {
     if (!Array.isArray(entry) || entry.length > 3 || typeof entry[0] !== 'bigint' || !(entry[1] instanceof Map)) {
-      throw new DriveFormatError('damaged drive frame');
+      throw damaged('damaged drive frame');
     }
     const removed = entry[2] ?? [];
-    if (!Array.isArray(removed) || !removed.every((key) => typeof key === 'string')) throw new DriveFormatError('damaged drive frame');
+    if (!Array.isArray(removed) || !removed.every((key) => typeof key === 'string')) throw damaged('damaged drive frame');
     const at = Number(entry[0]);
-    if (at < offsetMs || at > block.lastMs) throw new DriveFormatError('drive frame offsets out of order');
+    if (at < offsetMs || at > block.lastMs) throw damaged('drive frame offsets out of order');
     offsetMs = at;
     current = new Map(current);
     for (const [key, value] of entry[1] as HostMap) current.set(key, value);
     for (const key of removed as string[]) current.delete(key);
     frames.push({ offsetMs, data: current });
   }
-  if (frames[0].offsetMs !== block.firstMs || offsetMs !== block.lastMs) throw new DriveFormatError('drive block disagrees with its header');
+  if (frames[0].offsetMs !== block.firstMs || offsetMs !== block.lastMs) throw damaged('drive block disagrees with its header');
   return frames;
 }
 
@@ -180,21 +184,21 @@ export class DriveReader {
     try {
       this.size = fstatSync(this.fd).size;
       const preamble = this.read(0, PREAMBLE_BYTES);
-      if (preamble.length < 5 || preamble.toString('latin1', 0, 4) !== DRIVE_MAGIC) throw new DriveFormatError('not a drive file');
+      if (preamble.length < 5 || preamble.toString('latin1', 0, 4) !== DRIVE_MAGIC) throw damaged('not a drive file');
       const version = preamble.readUInt8(4);
       const layout = Object.hasOwn(LAYOUTS, version) ? LAYOUTS[version] : undefined;
-      if (layout === undefined) throw new DriveFormatError(`drive file version ${version} is not supported`);
+      if (layout === undefined) throw damaged(`drive file version ${version} is not supported`);
       this.layout = layout;
-      if (preamble.length < layout.preambleBytes) throw new DriveFormatError('damaged drive header');
+      if (preamble.length < layout.preambleBytes) throw damaged('damaged drive header');
       const headerBytes = preamble.readUInt32LE(5);
-      if (headerBytes > MAX_HEADER_BYTES || layout.preambleBytes + headerBytes > this.size) throw new DriveFormatError('damaged drive header');
+      if (headerBytes > MAX_HEADER_BYTES || layout.preambleBytes + headerBytes > this.size) throw damaged('damaged drive header');
       const header = this.read(layout.preambleBytes, headerBytes);
-      if (layout.checksums && crc32(header) !== preamble.readUInt32LE(9)) throw new DriveFormatError('damaged drive header');
+      if (layout.checksums && crc32(header) !== preamble.readUInt32LE(9)) throw damaged('damaged drive header');
       this.header = asMap(decodeMessage(header));
       this.blocks = this.index(layout.preambleBytes + headerBytes);
     } catch (error) {
       closeSync(this.fd);
-      throw error instanceof DriveFormatError ? error : new DriveFormatError(`damaged drive file: ${(error as Error).message}`);
+      throw isDamagedDrive(error) ? error : damaged(`damaged drive file: ${(error as Error).message}`);
     }
   }
 
@@ -202,23 +206,23 @@ export class DriveReader {
     return this.blocks.at(-1)?.lastMs ?? 0;
   }
 
-  /** The frames of one block, each with its whole data map; a damaged block throws DriveFormatError. */
+  /** The frames of one block, each with its whole data map; a damaged block throws a `drive_damaged` HttpError. */
   frames(block: BlockEntry): Frame[] {
     const header = this.read(block.position, this.layout.blockHeaderBytes);
     const packed = this.read(block.position + this.layout.blockHeaderBytes, block.length);
     if (this.layout.checksums && blockCrc(header, packed) !== header.readUInt32LE(BLOCK_CRC_AT)) {
-      throw new DriveFormatError('damaged drive block (checksum)');
+      throw damaged('damaged drive block (checksum)');
     }
     try {
       return blockFrames(block, inflateRawSync(packed, { maxOutputLength: MAX_BLOCK_PAYLOAD_BYTES }));
     } catch (error) {
-      throw error instanceof DriveFormatError ? error : new DriveFormatError(`damaged drive block: ${(error as Error).message}`);
+      throw isDamagedDrive(error) ? error : damaged(`damaged drive block: ${(error as Error).message}`);
     }
   }
 
   /** Every frame in order, for a file that must be whole: one cut off or with bytes after its last block is refused. */
   *wholeFrames(): Generator<Frame> {
-    if (this.end !== this.size) throw new DriveFormatError('drive file cut off or followed by other bytes');
+    if (this.end !== this.size) throw damaged('drive file cut off or followed by other bytes');
     for (const block of this.blocks) yield* this.frames(block);
   }
 
@@ -245,10 +249,10 @@ export class DriveReader {
       // A block cut off by a stop mid-write ends the drive there.
       if (block.length > MAX_BLOCK_BYTES || position + headerBytes + block.length > this.size) break;
       if (block.frames === 0 || block.firstMs < lastMs || block.lastMs < block.firstMs || block.lastMs > MAX_DRIVE_MS) {
-        throw new DriveFormatError('drive block offsets out of order');
+        throw damaged('drive block offsets out of order');
       }
       frames += block.frames;
-      if (frames > MAX_DRIVE_FRAMES || blocks.length >= MAX_BLOCKS) throw new DriveFormatError('too many frames or blocks');
+      if (frames > MAX_DRIVE_FRAMES || blocks.length >= MAX_BLOCKS) throw damaged('too many frames or blocks');
       lastMs = block.lastMs;
       blocks.push(block);
       position += headerBytes + block.length;

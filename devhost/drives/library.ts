@@ -10,7 +10,7 @@ import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { HttpError } from '../http/httpError.ts';
 import { seededRandom } from '../random.ts';
 import { framesFromCsv } from './csv.ts';
-import { DriveFormatError, DriveReader, DriveWriter, MAX_DRIVE_MS, type Frame } from './format.ts';
+import { DriveReader, DriveWriter, isDamagedDrive, MAX_DRIVE_MS, type Frame } from './format.ts';
 import { paced } from './paced.ts';
 import { framesFromGpx } from './gpx.ts';
 import { driveError } from './driveError.ts';
@@ -168,7 +168,7 @@ export class DriveLibrary {
       renameSync(partial, this.file(id));
     } catch (error) {
       rmSync(partial, { force: true });
-      if (error instanceof DriveFormatError) throw driveError(`不是有效的行程文件 (${error.message})`);
+      if (isDamagedDrive(error)) throw driveError(`不是有效的行程文件 (${error.message})`);
       throw error;
     } finally {
       this.importing = false;

@@ -9,6 +9,7 @@ import { stat } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
 import sharp from 'sharp';
 import type { MediaType } from './mediaType.ts';
+import { HttpError } from '../http/httpError.ts';
 
 /** The centre screen a wallpaper is made for, and its day preview. */
 export const WALLPAPER_SIZE = { width: 1920, height: 720 };
@@ -35,7 +36,10 @@ export interface Creation {
   dayPreview: string;
 }
 
-export class CreationError extends Error {}
+/** A file creation cannot make a wallpaper of; its message is what the phone shows. */
+const CREATION_FAILED = 'creation_failed';
+export const creationFailed = (message: string) => new HttpError(422, CREATION_FAILED, message);
+export const isCreationFailure = (error: unknown): error is HttpError => error instanceof HttpError && error.code === CREATION_FAILED;
 
 export type ProgressReport = (percent: number) => void;
 
@@ -70,7 +74,7 @@ export async function createFromImage(upload: string, folder: string, limit: Cre
     progress(90);
     return { file, mime: 'image/webp', bytes: info.size, sha256: await sha256Of(out), dayPreview };
   } catch (error) {
-    throw new CreationError(/pixel limit/i.test((error as Error).message) ? '图片尺寸过大' : '图片无法解码');
+    throw creationFailed(/pixel limit/i.test((error as Error).message) ? '图片尺寸过大' : '图片无法解码');
   }
 }
 
@@ -95,7 +99,7 @@ function toolCommand(program: string, args: readonly string[]): [string, string[
  * signal (a stop or the time limit) kills it; it stays in the devhost's process group.
  */
 function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progress: ProgressReport): Promise<void> {
-  if (!onPath('ffmpeg')) return Promise.reject(new CreationError(NO_FFMPEG));
+  if (!onPath('ffmpeg')) return Promise.reject(creationFailed(NO_FFMPEG));
   return new Promise((resolve, reject) => {
     // A tool that cannot start arrives as the child's 'error' event, not as a throw.
     const child = spawn(...toolCommand('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args]), {
@@ -113,14 +117,14 @@ function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progres
     });
     // A child killed by the signal is answered once it has really ended, so a stop or a
     // timed-out job never leaves it running behind the next one.
-    let failure: CreationError | null = null;
+    let failure: HttpError | null = null;
     child.on('error', (error: NodeJS.ErrnoException) => {
-      failure = new CreationError(error.code === 'ENOENT' ? NO_FFMPEG : '视频无法处理');
+      failure = creationFailed(error.code === 'ENOENT' ? NO_FFMPEG : '视频无法处理');
       if (child.pid === undefined) reject(failure);
     });
     child.on('close', (code) => {
       if (code === 0 && failure === null) resolve();
-      else reject(failure ?? new CreationError(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
+      else reject(failure ?? creationFailed(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
     });
   });
 }

@@ -5,7 +5,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { sleep } from '../sleep.ts';
-import { create, CreationError } from './creation.ts';
+import { create, creationFailed, isCreationFailure } from './creation.ts';
 import type { IntakeJobs, JobRow } from './jobs.ts';
 import { sniffMediaType } from './mediaType.ts';
 
@@ -95,9 +95,9 @@ export class CreationWorker {
     const stopped = () => this.stopping.signal.aborted;
     const timeLimit = AbortSignal.timeout(this.jobTimeMs);
     try {
-      if (this.faults.failNext()) throw new CreationError('制作服务暂时无法处理，请重新上传');
+      if (this.faults.failNext()) throw creationFailed('制作服务暂时无法处理，请重新上传');
       const media = sniffMediaType(this.readHead(upload));
-      if (media === null) throw new CreationError('文件不是可识别的图片或视频');
+      if (media === null) throw creationFailed('文件不是可识别的图片或视频');
       let shown = 0;
       const signal = AbortSignal.any([this.stopping.signal, timeLimit]);
       const creation = await create(media, upload, folder, { signal, timeMs: this.jobTimeMs }, (percent) => {
@@ -117,7 +117,7 @@ export class CreationWorker {
     } catch (error) {
       rmSync(folder, { recursive: true, force: true });
       if (stopped()) return;
-      const message = timeLimit.aborted ? TIMED_OUT_MESSAGE : error instanceof CreationError ? error.message : '制作未完成';
+      const message = timeLimit.aborted ? TIMED_OUT_MESSAGE : isCreationFailure(error) ? error.message : '制作未完成';
       this.jobs.set(job, { status: 'failed', message, progress: null });
       this.removeUpload(upload);
     }

@@ -1,5 +1,6 @@
 // Dashboard settings: read with the telemetry and factory cluster record, saved whole.
 import type { CarController } from './controller.ts';
+import type { HostCaller } from './hostCaller.ts';
 import { asMap, type HostMap } from './values.ts';
 
 /** The record is under `settings`, or the reply itself is the record. */
@@ -8,8 +9,13 @@ export function settingsOf(reply: HostMap): HostMap {
   return settings !== undefined && settings !== null ? asMap(settings) : reply;
 }
 
+/** The dashboard state: settings, telemetry and the factory cluster record. */
+export function readDashboardState(caller: HostCaller): Promise<HostMap> {
+  return caller.call('dashboardState');
+}
+
 export async function refreshDashboard(c: CarController): Promise<void> {
-  const reply = await c.call('dashboardState');
+  const reply = await readDashboardState(c);
   const store = c.dashboardStore;
   store.settings = settingsOf(reply);
   const telemetry = reply.get('telemetry');

@@ -1,6 +1,9 @@
 // What the simulated factory cluster hears from the host: the telemetry, the factory cluster
 // record as the host changes it, and the stage of a take-over under way.
+import { readDashboardState } from '../../host/dashboardOperations.ts';
 import { EventChannel, type Subscription } from '../../host/eventChannel.ts';
+import type { HostCaller } from '../../host/hostCaller.ts';
+import { systemNightState } from '../../host/lightingOperations.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from '../../host/messenger.ts';
 import { MethodChannel } from '../../host/methodChannel.ts';
 import { Observable } from '../../host/observable.ts';
@@ -28,18 +31,19 @@ export class FactoryClusterFeed {
     this.stopReading = messenger.onConnected(() => void this.read());
   }
 
-  private async call(method: string): Promise<HostMap> {
-    return asMap(await this.control.invokeMethod(method, new Map()));
-  }
+  /** This window's own way to the host, for the operations it runs. */
+  private readonly caller: HostCaller = {
+    call: async (method, args = new Map()) => asMap(await this.control.invokeMethod(method, args)),
+  };
 
   /** The instrument lighting's read of the car's night state. */
   systemNightState(): Promise<HostMap> {
-    return this.call('systemNightState');
+    return systemNightState(this.caller);
   }
 
   private async read(): Promise<void> {
     try {
-      const reply = await this.call('dashboardState');
+      const reply = await readDashboardState(this.caller);
       this.change({ record: asMap(reply.get('originalCluster')), settings: asMap(reply.get('settings')) });
       this.telemetry.value = asMap(reply.get('telemetry'));
     } catch {
