@@ -1,9 +1,11 @@
 // What the page costs the machine: the real cluster run (`TarlinApp` on `/cluster`) showing
-// every face in turn, the peer (canvas-gauges on a page of its own) and the floor (a page on
-// which one 20 × 20 square changes), all on the same replayed drive, restarted from its first
+// every face in turn, the peer (canvas-gauges on a page of its own) and two floors (a page on
+// which one 20 × 20 square changes every display frame, and one on which it changes at each
+// telemetry event), all on the same replayed drive, restarted from its first
 // moment for each of them. Per window: whole-browser CPU from /proc, and from the trace of the
 // page's main thread its busy share, the painting task per frame and the frames over 8 and
-// over 16.7 ms.
+// over 16.7 ms. CPU and trace are read in two windows of their own, as the tracer costs every
+// process of the browser too.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -48,7 +50,7 @@ async function replayDrive(devhost: Devhost): Promise<() => Promise<void>> {
   };
 }
 
-/** Measures the page for `seconds` from the drive's first moment. */
+/** Measures the page for `seconds` from the drive's first moment: first its CPU, then its trace. */
 async function measured(
   browser: Browser,
   page: Page,
@@ -57,14 +59,20 @@ async function measured(
   label: string,
   style: number | null,
 ): Promise<PageRow> {
-  await restartDrive();
-  await page.waitForTimeout(SETTLE_MS);
-  await page.evaluate(() => window.tarlinBench.resetLive());
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const fromDriveStart = async () => {
+    await restartDrive();
+    await page.waitForTimeout(SETTLE_MS);
+  };
+  await fromDriveStart();
   const cpuBefore = browserCpuMs();
   const wallBefore = performance.now();
   await page.waitForTimeout(seconds * 1000);
   const cpuShare = (browserCpuMs() - cpuBefore) / (performance.now() - wallBefore);
+
+  await fromDriveStart();
+  await page.evaluate(() => window.tarlinBench.resetLive());
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(seconds * 1000);
   const trace = await browser.stopTracing();
   const { latency } = await page.evaluate(() => window.tarlinBench.liveStats());
   return { label, style, cost: pageCost(trace, PAINT_MARK), cpuShare, latency };
@@ -85,8 +93,10 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
         rows.push(await measured(browser, page, restartDrive, seconds, label, null));
         await page.close();
       };
-      await reference('peer', (page) => page.evaluate((url) => window.tarlinBench.startPeerLive(url), channel('/peer')));
+      const peer = (label: string) => reference(label, (page) => page.evaluate((url) => window.tarlinBench.startPeerLive(url), channel('/peer')));
+      await peer('peer');
       await reference('floor', (page) => page.evaluate(() => window.tarlinBench.startFloorLive()));
+      await reference('floor 30', (page) => page.evaluate((url) => window.tarlinBench.startTelemetryFloor(url), channel('/floor')));
 
       const page = await context.newPage();
       await openBench(page, siteUrl);
@@ -98,6 +108,10 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
         await page.waitForFunction((text) => document.querySelector('.gauge-scene')?.getAttribute('aria-label')?.startsWith(text), lead);
         rows.push(await measured(browser, page, restartDrive, seconds, String(style), style));
       }
+      await page.close();
+      // Measured on both sides of the faces, so that a change of machine load meanwhile
+      // shifts the peer as much as the faces.
+      await peer('peer end');
       printPageCosts(rows, ratio, seconds);
       await context.close();
     }

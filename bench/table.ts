@@ -87,25 +87,35 @@ const percent = (share: number) => `${(share * 100).toFixed(1)}%`.padStart(7);
 export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds: number): void {
   console.log(
     `\nThe cluster page on the replayed drive, ${ratio}x, ${seconds} s each (cpu = every browser process; ` +
-      'busy = the main thread; task = the painting task per frame; /pe = against the canvas-gauges page)',
+      'busy = the main thread; task = the painting task per frame; /pe = against the canvas-gauges page, the mean of its windows before and after the faces)',
   );
-  const peer = rows.find((row) => row.label === 'peer');
+  // The peer is measured before and after the faces; the ratios are against the mean of both.
+  const peers = rows.filter((row) => row.style === null && row.label.startsWith('peer'));
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const peer =
+    peers.length === 0
+      ? null
+      : {
+          cpuShare: mean(peers.map((row) => row.cpuShare)),
+          busyShare: mean(peers.map((row) => row.cost.busyShare)),
+          over8ms: mean(peers.map((row) => row.cost.over8ms)),
+        };
   console.log(
-    row(['face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
+    row(['    face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
   );
   for (const { label, style, cost, cpuShare, latency } of rows) {
     const cpuRatio = peer ? cpuShare / peer.cpuShare : Number.NaN;
-    const busyRatio = peer ? cost.busyShare / peer.cost.busyShare : Number.NaN;
+    const busyRatio = peer ? cost.busyShare / peer.busyShare : Number.NaN;
     const misses = [
       !(cpuRatio <= CPU_TARGET) && 'cpu',
       !(busyRatio <= BUSY_TARGET) && 'busy',
       cost.over16ms > 0 && '>16.7ms',
-      peer && cost.over8ms > OVER_8_TARGET * peer.cost.over8ms && '>8ms',
+      peer && cost.over8ms > OVER_8_TARGET * peer.over8ms && '>8ms',
     ].filter(Boolean);
     const verdict = style === null || ratio !== 1 ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`;
     console.log(
       row([
-        label.padStart(4),
+        label.padStart(8),
         cost.fps.toFixed(1).padStart(6),
         percent(cpuShare),
         times(cpuRatio),
