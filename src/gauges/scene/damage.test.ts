@@ -24,6 +24,24 @@ function frame(tip: [number, number], label = '42'): LiveRecording {
   return c;
 }
 
+/** A canvas that also counts every call made on it, path building included. */
+function countingCanvas(): { canvas: RecordingContext; calls: Map<string, number> } {
+  const calls = new Map<string, number>();
+  const inner = new RecordingContext();
+  const canvas = new Proxy(inner, {
+    get(target, name, receiver) {
+      const value: unknown = Reflect.get(target, name, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls.set(String(name), (calls.get(String(name)) ?? 0) + 1);
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+    set: (target, name, value) => Reflect.set(target, name, value),
+  });
+  return { canvas, calls };
+}
+
 describe('damage', () => {
   it('is nothing between equal frames', () => {
     expect(damage(frame([150, 60]), frame([150, 60]), 1000, 400)).toEqual([]);
@@ -53,10 +71,27 @@ describe('damage', () => {
     const boxes = damage(frame([150, 60], '42'), frame([151, 60], '43'), 1000, 400);
     expect(boxes).toHaveLength(2);
     const needle = boxes.find((box) => box.left < 300)!;
-    const target = new RecordingContext();
+    const { canvas: target, calls } = countingCanvas();
     frame([151, 60], '43').replay(target, needle);
     expect(target.ops('stroke')).toHaveLength(1);
+    expect(target.ops('stroke')[0].path?.map((op) => op.op)).toEqual(['moveTo', 'lineTo']);
     expect(target.ops('fillText')).toEqual([]);
     expect(target.ops('fill')).toEqual([]);
+    // Only the needle's path is built: the dots' arcs would be wasted work.
+    expect(calls.get('arc')).toBeUndefined();
+  });
+
+  it("builds a clip's path in every replay, as the calls after it are cut by it", () => {
+    const clipped = new LiveRecording(new RecordingContext());
+    clipped.beginPath();
+    clipped.rect(0, 0, 50, 50);
+    clipped.clip();
+    clipped.beginPath();
+    clipped.arc(400, 20, 5, 0, 2 * Math.PI);
+    clipped.fill();
+    const { canvas: target, calls } = countingCanvas();
+    clipped.replay(target, { left: 0, top: 0, right: 10, bottom: 10 });
+    expect(target.ops('clip')[0].path?.map((op) => op.op)).toEqual(['rect']);
+    expect(calls.get('arc')).toBeUndefined();
   });
 });

@@ -65,10 +65,15 @@ function merged(boxes: Box[]): Box[] {
   const out = [...boxes];
   for (;;) {
     let best: [number, number, number] | null = null;
+    // Measured without making the union of every pair: this loop is the frame's hottest.
+    const areas = out.map(area);
     for (let i = 0; i < out.length; i++) {
       for (let j = i + 1; j < out.length; j++) {
-        const waste = area(union(out[i], out[j])) - area(out[i]) - area(out[j]);
-        const worth = intersects(out[i], out[j]) || area(union(out[i], out[j])) <= MERGE_SLACK * (area(out[i]) + area(out[j]));
+        const a = out[i];
+        const b = out[j];
+        const joined = (Math.max(a.right, b.right) - Math.min(a.left, b.left)) * (Math.max(a.bottom, b.bottom) - Math.min(a.top, b.top));
+        const waste = joined - areas[i] - areas[j];
+        const worth = intersects(a, b) || joined <= MERGE_SLACK * (areas[i] + areas[j]);
         if ((worth || out.length > MAX_BOXES) && (best === null || waste < best[2])) best = [i, j, waste];
       }
     }

@@ -1,7 +1,8 @@
 // One live frame as a list of canvas calls. Every call that makes pixels gets its box on the
 // canvas (device pixels, grown by line width, shadow and blur) and a key: everything that
 // decides its pixels (state, transform, clip, path, arguments). Comparing two frames' keys
-// tells which boxes changed; replaying the calls that meet a box redraws just that box.
+// tells which boxes changed; replaying the calls that meet a box redraws just that box, and
+// builds only the paths those calls fill, stroke or clip with.
 import type { GaugeCanvas, GaugeFill } from '../painter/canvas.ts';
 import { CANVAS_DEFAULTS, IDENTITY, multiply, type CanvasStyleProperty, type Matrix } from '../painter/canvasState.ts';
 import { EMPTY_BOX, growBox, intersects, type Box } from './damage.ts';
@@ -13,6 +14,8 @@ interface Call {
   readonly property?: boolean;
   /** Set for a call that makes pixels: where they can fall. */
   readonly box?: Box;
+  /** Set for a call that builds or uses the current path: which path (beginPaths before it). */
+  readonly path?: number;
 }
 
 interface Saved {
@@ -20,6 +23,7 @@ interface Saved {
   clip: Box;
   clipKey: string;
   style: Record<string, unknown>;
+  styleKey: string | null;
   dash: number[];
 }
 
@@ -79,6 +83,10 @@ export class LiveRecording implements GaugeCanvas {
   readonly calls: Call[] = [];
   /** The key of each call that makes pixels, in order. */
   readonly keys: string[] = [];
+  /** The box of each call that makes pixels, in the order of `keys`. */
+  readonly boxes: Box[] = [];
+  private pathNumber = 0;
+  private matrixKey: string | null = null;
   private style: Record<string, unknown> = { ...INITIAL_STYLE };
   private styleKey: string | null = null;
   private matrix: Matrix = IDENTITY;
@@ -101,8 +109,10 @@ export class LiveRecording implements GaugeCanvas {
 
   /** A state property's write, logged for the replay. */
   write(name: CanvasStyleProperty, value: unknown): void {
-    this.style[name] = value;
-    this.styleKey = null;
+    if (this.style[name] !== value) {
+      this.style[name] = value;
+      this.styleKey = null;
+    }
     this.calls.push({ name, args: [value], property: true });
   }
   // The state properties: each write is logged (see the accessors after the class).
@@ -128,12 +138,20 @@ export class LiveRecording implements GaugeCanvas {
   declare imageSmoothingEnabled: boolean;
   declare imageSmoothingQuality: ImageSmoothingQuality;
 
-  private logCall(name: string, args: unknown[]): void {
-    this.calls.push({ name, args });
+  /** A call; `path` for one that builds or uses the current path. */
+  private logCall(name: string, args: unknown[], path?: number): void {
+    this.calls.push({ name, args, path });
   }
 
   save(): void {
-    this.stack.push({ matrix: this.matrix, clip: this.clipBox, clipKey: this.clipKey, style: { ...this.style }, dash: this.dash });
+    this.stack.push({
+      matrix: this.matrix,
+      clip: this.clipBox,
+      clipKey: this.clipKey,
+      style: { ...this.style },
+      styleKey: this.styleKey,
+      dash: this.dash,
+    });
     this.logCall('save', []);
   }
 
@@ -141,11 +159,12 @@ export class LiveRecording implements GaugeCanvas {
     const saved = this.stack.pop();
     if (saved) {
       this.matrix = saved.matrix;
+      this.matrixKey = null;
       this.clipBox = saved.clip;
       this.clipKey = saved.clipKey;
       this.style = saved.style;
+      this.styleKey = saved.styleKey;
       this.dash = saved.dash;
-      this.styleKey = null;
     }
     this.logCall('restore', []);
   }
@@ -155,6 +174,7 @@ export class LiveRecording implements GaugeCanvas {
   }
 
   translate(x: number, y: number): void {
+    this.matrixKey = null;
     this.matrix = multiply(this.matrix, [1, 0, 0, 1, x, y]);
     this.logCall('translate', [x, y]);
   }
@@ -162,21 +182,25 @@ export class LiveRecording implements GaugeCanvas {
   rotate(radians: number): void {
     const cos = Math.cos(radians);
     const sin = Math.sin(radians);
+    this.matrixKey = null;
     this.matrix = multiply(this.matrix, [cos, sin, -sin, cos, 0, 0]);
     this.logCall('rotate', [radians]);
   }
 
   scale(x: number, y: number): void {
+    this.matrixKey = null;
     this.matrix = multiply(this.matrix, [x, 0, 0, y, 0, 0]);
     this.logCall('scale', [x, y]);
   }
 
   transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.matrixKey = null;
     this.matrix = multiply(this.matrix, [a, b, c, d, e, f]);
     this.logCall('transform', [a, b, c, d, e, f]);
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.matrixKey = null;
     this.matrix = [a, b, c, d, e, f];
     this.logCall('setTransform', [a, b, c, d, e, f]);
   }
@@ -208,20 +232,26 @@ export class LiveRecording implements GaugeCanvas {
     this.penY = y;
   }
 
+  private currentMatrixKey(): string {
+    this.matrixKey ??= this.matrix.join(',');
+    return this.matrixKey;
+  }
+
   /** The arguments with the transform they are drawn under: the key of a placed shape. */
   private placed(args: readonly unknown[]): string {
-    return `${args.join(',')}${this.matrix.join(',')}`;
+    return `${args.join(',')}${this.currentMatrixKey()}`;
   }
 
   private pathOp(name: string, args: unknown[]): void {
     this.path += `${name}${this.placed(args)};`;
-    this.logCall(name, args);
+    this.logCall(name, args, this.pathNumber);
   }
 
   beginPath(): void {
     this.path = '';
     this.pathBox = EMPTY_BOX;
-    this.logCall('beginPath', []);
+    this.pathNumber++;
+    this.logCall('beginPath', [], this.pathNumber);
   }
 
   closePath(): void {
@@ -270,8 +300,8 @@ export class LiveRecording implements GaugeCanvas {
 
   roundRect(x: number, y: number, w: number, h: number, radii?: number | number[]): void {
     this.reachRect(x, y, w, h);
-    this.path += `roundRect${[x, y, w, h].join(',')}:${String(radii)}${this.matrix.join(',')};`;
-    this.logCall('roundRect', radii === undefined ? [x, y, w, h] : [x, y, w, h, radii]);
+    this.path += `roundRect${[x, y, w, h].join(',')}:${String(radii)}${this.currentMatrixKey()};`;
+    this.logCall('roundRect', radii === undefined ? [x, y, w, h] : [x, y, w, h, radii], this.pathNumber);
   }
 
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
@@ -292,7 +322,7 @@ export class LiveRecording implements GaugeCanvas {
   clip(fillRule?: CanvasFillRule): void {
     this.clipBox = meet(this.pathBox, this.clipBox);
     this.clipKey += `[${this.path}${fillRule ?? ''}]`;
-    this.logCall('clip', fillRule === undefined ? [] : [fillRule]);
+    this.logCall('clip', fillRule === undefined ? [] : [fillRule], this.pathNumber);
   }
 
   setLineDash(segments: number[]): void {
@@ -324,19 +354,21 @@ export class LiveRecording implements GaugeCanvas {
     return line + shadow + filter + 2;
   }
 
-  private paint(name: string, args: unknown[], shape: Box, key: string): void {
+  private paint(name: string, args: unknown[], shape: Box, key: string, path?: number): void {
     // Other compositing can change pixels outside the shape, as far as the clip lets it.
-    const box = this.style.globalCompositeOperation === 'source-over' ? shape : UNBOUNDED;
-    this.calls.push({ name, args, box: meet(box, this.clipBox) });
+    const box = meet(this.style.globalCompositeOperation === 'source-over' ? shape : UNBOUNDED, this.clipBox);
+    this.calls.push({ name, args, box, path });
+    this.boxes.push(box);
     this.keys.push(`${name}${key}|${this.currentStyleKey()}|${this.clipKey}`);
   }
 
   fill(fillRule?: CanvasFillRule): void {
-    this.paint('fill', fillRule === undefined ? [] : [fillRule], growBox(this.pathBox, this.spread(false)), `${this.path}${fillRule ?? ''}`);
+    const key = `${this.path}${fillRule ?? ''}`;
+    this.paint('fill', fillRule === undefined ? [] : [fillRule], growBox(this.pathBox, this.spread(false)), key, this.pathNumber);
   }
 
   stroke(): void {
-    this.paint('stroke', [], growBox(this.pathBox, this.spread(true)), this.path);
+    this.paint('stroke', [], growBox(this.pathBox, this.spread(true)), this.path, this.pathNumber);
   }
 
   private rectBox(x: number, y: number, w: number, h: number, spread: number): Box {
@@ -438,21 +470,18 @@ export class LiveRecording implements GaugeCanvas {
   /** Replays the frame on `target`, drawing only the calls whose box meets `within`. */
   replay(target: GaugeCanvas, within: Box | null = null): void {
     const t = target as unknown as Record<string, unknown>;
+    // The paths a replay within a box builds: those of the calls that meet it, and every clip's.
+    const meets = (call: Call) => call.name === 'clip' || (call.box !== undefined && intersects(call.box, within!));
+    const paths = within && new Set(this.calls.filter(meets).map((call) => call.path));
     for (const call of this.calls) {
       if (call.property) {
         t[call.name] = call.args[0];
         continue;
       }
       if (call.box && within && !intersects(call.box, within)) continue;
+      if (paths && call.path !== undefined && !paths.has(call.path)) continue;
       (t[call.name] as (...args: unknown[]) => void).apply(target, call.args as unknown[]);
     }
-  }
-
-  /** The boxes of the calls that make pixels, in the order of `keys`. */
-  get boxes(): Box[] {
-    const boxes: Box[] = [];
-    for (const call of this.calls) if (call.box) boxes.push(call.box);
-    return boxes;
   }
 }
 
