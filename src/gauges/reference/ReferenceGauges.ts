@@ -38,6 +38,8 @@ export interface AnalogOptions {
   fine?: boolean;
   labelNumbers?: boolean;
   readingY?: number;
+  /** Where the label sits; by default just under the reading. */
+  labelY?: number;
   showReading?: boolean;
   speed?: boolean;
   text?: Argb;
@@ -335,7 +337,8 @@ export class _ReferenceGauges {
     if (this.drawsStatic) {
       this.dialFace(c, centre, majors, color, radius, maximum, text, options);
       if (label !== '') {
-        this.centredText(c, label, pt(centre.x, readingY + 0.23 * radius), 1.55 * radius, 13, options.text ?? color, 9, { tracking: 0.4 });
+        const labelY = options.labelY ?? readingY + 0.23 * radius;
+        this.centredText(c, label, pt(centre.x, labelY), 1.55 * radius, 13, options.text ?? color, 9, { tracking: 0.4 });
       }
     }
     if (!this.drawsLive) return;

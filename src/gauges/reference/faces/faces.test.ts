@@ -97,6 +97,20 @@ describe('rpm scales', () => {
     expect(below).toHaveLength(2);
     for (const t of below) expect(t.y - t.size * 0.6 - 127).toBeGreaterThan(74);
   });
+
+  it('LFA writes its throttle and brake figures below the reach of the needle tails, and their labels under the rings', () => {
+    const ctx = draw(15, { readings: { throttle: 50, brakePercent: 50 } });
+    const centreY = 141;
+    // The tail runs 19 behind the hub, 2.5 to each side.
+    const tailReach = centreY + Math.hypot(19, 2.5);
+    const figures = textsByCentre(ctx).filter((t) => t.text === '50');
+    expect(figures).toHaveLength(2);
+    for (const t of figures) expect(t.y - t.size * 0.6).toBeGreaterThan(tailReach);
+    for (const label of ['THROTTLE', 'BRAKE']) {
+      const t = textsByCentre(ctx).find((text) => text.text === label)!;
+      expect(t.y - t.size * 0.6).toBeGreaterThan(centreY + 35);
+    }
+  });
 });
 
 describe('texts and placeholders', () => {

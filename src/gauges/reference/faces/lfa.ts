@@ -34,8 +34,9 @@ export function _rLfa(g: _ReferenceGauges, c: GaugeCanvas): void {
   g._rThermals(c, ltrb(96, 104, 258, 226), a);
 
   if (g.drawsStatic) g._rPolygon(c, RIGHT, g.panel, g.edge);
-  // The figure sits below the needle hub, so that it stays readable on these small dials.
-  const mini = { labelNumbers: false, readingY: 157 };
+  // The figure sits below the reach of the needle's tail (19 behind the hub), so that no
+  // reading runs the needle through it on these small dials, and the label under the ring.
+  const mini = { labelNumbers: false, readingY: 169, labelY: 186 };
   g._rAnalog(c, pt(780, 141), 'THROTTLE', 5, a, 35, 100, v.throttle, mini);
   g._rAnalog(c, pt(880, 141), 'BRAKE', 5, BRAKE_RED, 35, 100, v.brakePercent, mini);
   g._rMetric(c, ltrb(752, 192, 908, 218), '油压', v.oilPressureBar, 'bar', a, { decimal: true });
