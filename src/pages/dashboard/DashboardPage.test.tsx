@@ -1,13 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap } from '../../host/values.ts';
 import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { DashboardPage } from './DashboardPage.tsx';
 
-afterEach(cleanup);
+// The page's lighting follows the clock until the host's night state arrives: at noon that
+// answer changes nothing, so no test depends on the hour it runs at.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 5, 1, 12, 0));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function mount(settings: HostMap, active = true) {
   const host = new MemoryMessenger().handle({
