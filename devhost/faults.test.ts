@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Faults } from './faults.ts';
+import { HttpError } from './http/httpError.ts';
 
 describe('Faults', () => {
   it('fails exactly the next N calls of a method and then lets them through', () => {
@@ -37,6 +38,8 @@ describe('Faults', () => {
     const faults = new Faults();
     for (let i = 0; i < 64; i++) faults.add({ method: 'state', kind: 'fail', count: -1 });
     expect(() => faults.add({ method: 'state', kind: 'fail' })).toThrow('at most 64 rules');
+    // A console refusal, answered 400 with its reason.
+    expect(() => faults.add({ method: 'state', kind: 'fail' })).toThrow(expect.objectContaining({ status: 400 }) as unknown as HttpError);
     faults.clear();
     expect(faults.add({ method: 'state', kind: 'fail' }).method).toBe('state');
   });

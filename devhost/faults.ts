@@ -42,7 +42,7 @@ const MAX_TEXT = 200;
 
 function boundedText(name: string, value: unknown, fallback: string): string {
   const text = String(value ?? fallback);
-  if (text.length > MAX_TEXT) throw new Error(`${name} must be at most ${MAX_TEXT} characters`);
+  if (text.length > MAX_TEXT) throw badRequest(`${name} must be at most ${MAX_TEXT} characters`);
   return text;
 }
 
@@ -114,15 +114,15 @@ export class Faults {
   }
 
   add(request: FaultRequest): FaultRule {
-    if (this.rules.length >= MAX_RULES) throw new Error(`at most ${MAX_RULES} rules at once; clear some first`);
-    if (typeof request.method !== 'string' || request.method === '') throw new Error('method is required');
+    if (this.rules.length >= MAX_RULES) throw badRequest(`at most ${MAX_RULES} rules at once; clear some first`);
+    if (typeof request.method !== 'string' || request.method === '') throw badRequest('method is required');
     boundedText('method', request.method, '');
-    if (!FAULT_KINDS.includes(request.kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+    if (!FAULT_KINDS.includes(request.kind)) throw badRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`);
     const count = request.count ?? 1;
-    if (!Number.isInteger(count) || (count < 1 && count !== -1)) throw new Error('count must be a positive integer or -1');
+    if (!Number.isInteger(count) || (count < 1 && count !== -1)) throw badRequest('count must be a positive integer or -1');
     const delayMs = request.delayMs ?? (request.kind === 'delay' ? 1000 : 0);
     if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
-      throw new Error(`delayMs must be 0..${MAX_DELAY_MS}`);
+      throw badRequest(`delayMs must be 0..${MAX_DELAY_MS}`);
     }
     const rule: FaultRule = {
       id: this.nextId++,

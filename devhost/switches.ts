@@ -1,6 +1,7 @@
 // The console's switches: how the simulated head unit behaves. Stored, so a restart keeps them.
 import type { HostMap, HostValue } from '../src/host/values.ts';
 import type { RecordSlot } from './records.ts';
+import { badRequest } from './http/httpError.ts';
 
 export const NIGHT_MODES = ['day', 'night', 'none', 'late', 'invalid'] as const;
 export type NightMode = (typeof NIGHT_MODES)[number];
@@ -59,18 +60,18 @@ export class Switches {
   set(changes: Partial<Record<keyof SwitchValues, unknown>>): SwitchValues {
     const next = this.get();
     for (const [key, value] of Object.entries(changes)) {
-      if (!(key in DEFAULT_SWITCHES)) throw new Error(`unknown switch ${key.slice(0, 40)}`);
+      if (!(key in DEFAULT_SWITCHES)) throw badRequest(`unknown switch ${key.slice(0, 40)}`);
       const current = DEFAULT_SWITCHES[key as keyof SwitchValues];
-      if (typeof value !== typeof current) throw new Error(`switch ${key} must be a ${typeof current}`);
+      if (typeof value !== typeof current) throw badRequest(`switch ${key} must be a ${typeof current}`);
       if (key === 'nightMode' && !NIGHT_MODES.includes(value as NightMode)) {
-        throw new Error(`nightMode must be one of ${NIGHT_MODES.join(', ')}`);
+        throw badRequest(`nightMode must be one of ${NIGHT_MODES.join(', ')}`);
       }
       // Sent with every telemetry event while the source is "none".
       if (key === 'telemetryStatus' && (value as string).length > MAX_STATUS) {
-        throw new Error(`telemetryStatus must be at most ${MAX_STATUS} characters`);
+        throw badRequest(`telemetryStatus must be at most ${MAX_STATUS} characters`);
       }
       if (key === 'telemetrySource' && !TELEMETRY_SOURCES.includes(value as TelemetrySource)) {
-        throw new Error(`telemetrySource must be one of ${TELEMETRY_SOURCES.join(', ')}`);
+        throw badRequest(`telemetrySource must be one of ${TELEMETRY_SOURCES.join(', ')}`);
       }
       (next as unknown as Record<string, unknown>)[key] = value;
     }

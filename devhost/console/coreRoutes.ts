@@ -53,11 +53,7 @@ export const coreRoutes: ConsoleRoutes = {
       message: fields.optional.text('message'),
       delayMs: fields.optional.number('delayMs', 0),
     };
-    try {
-      return host.faults.add(rule);
-    } catch (error) {
-      throw badRequest((error as Error).message);
-    }
+    return host.faults.add(rule);
   },
   'DELETE /faults': ({ host, url }) => {
     host.faults.clear(url.searchParams.get('method') ?? undefined);

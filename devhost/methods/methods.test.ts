@@ -189,6 +189,16 @@ describe('cluster display and night state', () => {
     expect(await fake.call('systemNightState')).toEqual(answer);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown switch', { noSuchSwitch: true }],
+    ['a wrong type', { nightMode: 1 }],
+    ['a night mode not offered', { nightMode: 'dusk' }],
+  ])('refuses %s as the console\'s 400, and keeps the switches', (_, change) => {
+    const before = fake.host.switches.get();
+    expect(() => fake.host.switches.set(change)).toThrow(expect.objectContaining({ status: 400, code: 'bad_request' }) as unknown as Error);
+    expect(fake.host.switches.get()).toEqual(before);
+  });
+
   it('answers late after the app has given up, and not at all while the app stays', async () => {
     vi.useFakeTimers();
     fake.host.switches.set({ nightMode: 'late' });

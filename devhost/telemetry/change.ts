@@ -11,12 +11,7 @@ import type { SwitchValues } from '../switches.ts';
 
 export function changeSwitches(host: Host, changes: Partial<Record<keyof SwitchValues, unknown>>): SwitchValues {
   const before = host.switches.get();
-  let after: SwitchValues;
-  try {
-    after = host.switches.set(changes);
-  } catch (error) {
-    throw badRequest((error as Error).message);
-  }
+  const after = host.switches.set(changes);
   if (after.desktopCardsAvailable !== before.desktopCardsAvailable) host.broadcast('desktopCards', host.desktopCards());
   if (after.telemetrySource !== before.telemetrySource || after.telemetryStatus !== before.telemetryStatus) {
     host.telemetry.publish();
