@@ -16,10 +16,15 @@ const page = (file: string) => resolve(import.meta.dirname, file);
 
 export default defineConfig({
   plugins: [react(), colorSchemes(), precompressed(), referenceArtwork()],
+  // Module workers split like the page: the cluster's worker loads only the face it draws.
+  worker: { format: 'es' },
   build: {
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // No preload helper: a chunk's imports are fetched when it arrives, from the app's own
+    // origin, which costs the head unit a local round trip and spares every run the helper.
+    modulePreload: false,
   },
   environments: {
     client: {

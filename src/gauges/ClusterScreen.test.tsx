@@ -5,7 +5,7 @@ import { CarController } from '../host/controller.ts';
 import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../host/values.ts';
 import type { GaugeSceneProps } from './scene/GaugeScene.tsx';
-import { LAST_STYLE } from './styles/dispatch.ts';
+import { LAST_STYLE } from './themeNames.ts';
 
 const scenes: GaugeSceneProps[] = [];
 vi.mock('./scene/GaugeScene.tsx', () => ({
@@ -70,16 +70,6 @@ it('hands the scene the live telemetry, which reaches it without any rebuild', (
   expect(scenes).toHaveLength(rendered);
   expect(lastScene().telemetry.value).toBe(telemetry);
   expect(screen.getByTestId('cluster-screen')).toBe(frame);
-});
-
-it('moves the exit button below the demo badge while the data is a demonstration', () => {
-  render(<ClusterScreen controller={controller} />);
-  const exit = () => screen.getByRole('button', { name: '退出仪表' });
-  expect(exit().className).not.toContain('below-badge');
-  act(() => {
-    controller.telemetry.value = hostMap({ source: 'demo', speedKph: 40.0 });
-  });
-  expect(exit().className).toContain('below-badge');
 });
 
 it('asks the host for its display back on the exit button, a history pop and Escape', async () => {

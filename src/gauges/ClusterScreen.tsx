@@ -34,7 +34,7 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
                 )}
               </div>
             </div>
-            <ExitButton controller={controller} onPress={restoreDisplay} />
+            <ExitButton onPress={restoreDisplay} />
           </div>
         </div>
       )}

@@ -2,7 +2,8 @@
 // of each palette.
 // Apart from the table because the cluster display, which never shows it, should not load it;
 // the type makes every theme of the table have its entry.
-import type { PerPalette, ThemeName } from './themes.ts';
+import type { PerPalette } from './themes.ts';
+import type { ThemeName } from './themeNames.ts';
 
 export interface ThemeTexts {
   readonly category: string;

@@ -1,10 +1,11 @@
-// The built-in themes, by index: the name of each, the colours of its frame and the face that
-// draws it; and how many palettes every theme offers. Everything else that counts, names or
+// The built-in themes, by index: the name of each (themeNames.ts), the colours of its frame and
+// the face that draws it; and how many palettes every theme offers. Everything else that counts, names or
 // colours themes derives from these (the library's texts for each: themeLibrary.ts).
 import type { Argb } from './painter/color.ts';
 import { referenceFace } from './reference/lazyReference.ts';
 import { luxuryFaceColor } from './styles/dialColors.ts';
 import { lazyFace, type LazyFace } from './styles/lazyFace.ts';
+import { BUILT_IN_THEME_NAMES, type ThemeName } from './themeNames.ts';
 
 /** A colour by lighting: [night, day]. */
 export type ByLighting = readonly [night: Argb, day: Argb];
@@ -16,11 +17,14 @@ export interface ThemeFrame {
   readonly caption: ByLighting;
 }
 
-export interface Theme {
-  readonly name: string;
+interface ThemeLook {
   readonly frame: ThemeFrame;
   /** Each face is a chunk of its own: the cluster display loads only the one it shows. */
   readonly face: LazyFace;
+}
+
+export interface Theme extends ThemeLook {
+  readonly name: ThemeName;
 }
 
 const BUILT_IN_CAPTION: ByLighting = [0xffa7b7b9, 0xff50665b];
@@ -39,40 +43,40 @@ const minimal = lazyFace(() => import('./styles/minimal.ts').then((m) => m._mini
 const dualWing = lazyFace(() => import('./dualWing/dualWing.ts').then((m) => m._dualWing));
 
 /** A reference theme: the shared reference face, the reference frame unless it has its own. */
-function reference<Name extends string>(name: Name, frame: ThemeFrame = REFERENCE_FRAME): Theme & { name: Name } {
-  return { name, frame, face: referenceFace };
+function reference(frame: ThemeFrame = REFERENCE_FRAME): ThemeLook {
+  return { frame, face: referenceFace };
 }
 
-export const THEMES = [
-  { name: '精密机械', face: mechanical, frame: { background: [0xff10171c, 0xffd8dfe0], caption: BUILT_IN_CAPTION } },
-  { name: '极速赛道', face: track, frame: { background: [0xff101316, 0xff101316], caption: [0xffa6b4bb, 0xffa6b4bb] } },
-  { name: '复古巡航', face: retro, frame: { background: [0xffeadfc7, 0xffeadfc7], caption: [0xff705b3a, 0xff705b3a] } },
-  { name: '科技 HUD', face: hud, frame: { background: [0xff000708, 0xff000708], caption: [0xff92bfc4, 0xff92bfc4] } },
-  { name: '数字矩阵', face: matrix, frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] } },
+/** Every theme's look, in the order of the names: a look too many or too few fails to compile. */
+const LOOKS = [
+  { face: mechanical, frame: { background: [0xff10171c, 0xffd8dfe0], caption: BUILT_IN_CAPTION } }, // 精密机械
+  { face: track, frame: { background: [0xff101316, 0xff101316], caption: [0xffa6b4bb, 0xffa6b4bb] } }, // 极速赛道
+  { face: retro, frame: { background: [0xffeadfc7, 0xffeadfc7], caption: [0xff705b3a, 0xff705b3a] } }, // 复古巡航
+  { face: hud, frame: { background: [0xff000708, 0xff000708], caption: [0xff92bfc4, 0xff92bfc4] } }, // 科技 HUD
+  { face: matrix, frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] } }, // 数字矩阵
   // The luxury window is its face colour, which follows the palette by night.
-  { name: '豪华典雅', face: luxury, frame: { background: luxuryFaceColor, caption: BUILT_IN_CAPTION } },
-  { name: '山脊标尺', face: ridge, frame: { background: [0xff252e25, 0xffe0ddc9], caption: BUILT_IN_CAPTION } },
-  { name: '极简专用', face: minimal, frame: { background: [0xff121b20, 0xffedf1ee], caption: BUILT_IN_CAPTION } },
-  reference('驾考宝典', { background: [0xff06080a, 0xff06080a], caption: [0xff9eafb8, 0xff9eafb8] }),
-  reference('疯狂动物城', { background: [0xff060d1b, 0xffdce6ed], caption: REFERENCE_CAPTION }),
-  reference('Deep V8'),
-  reference('Kestrel X'),
-  reference('Hellcat'),
-  reference('GT500'),
-  reference('AMG Black'),
-  reference('LFA'),
-  reference('Carrera GT', { background: [0xff171b19, 0xffe8e9db], caption: REFERENCE_CAPTION }),
-  reference('SVJ'),
-  reference('812', { background: [0xff160a0e, 0xffe7e0d8], caption: [0xffffffff, 0xffffffff] }),
-  reference('GT3 RS'),
-  reference('GT-R'),
-  reference('RX-7'),
-  reference('WRX STI'),
-  { name: '双翼竞速', face: dualWing, frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION } },
-] as const satisfies readonly Theme[];
+  { face: luxury, frame: { background: luxuryFaceColor, caption: BUILT_IN_CAPTION } }, // 豪华典雅
+  { face: ridge, frame: { background: [0xff252e25, 0xffe0ddc9], caption: BUILT_IN_CAPTION } }, // 山脊标尺
+  { face: minimal, frame: { background: [0xff121b20, 0xffedf1ee], caption: BUILT_IN_CAPTION } }, // 极简专用
+  reference({ background: [0xff06080a, 0xff06080a], caption: [0xff9eafb8, 0xff9eafb8] }), // 驾考宝典
+  reference({ background: [0xff060d1b, 0xffdce6ed], caption: REFERENCE_CAPTION }), // 疯狂动物城
+  reference(), // Deep V8
+  reference(), // Kestrel X
+  reference(), // Hellcat
+  reference(), // GT500
+  reference(), // AMG Black
+  reference(), // LFA
+  reference({ background: [0xff171b19, 0xffe8e9db], caption: REFERENCE_CAPTION }), // Carrera GT
+  reference(), // SVJ
+  reference({ background: [0xff160a0e, 0xffe7e0d8], caption: [0xffffffff, 0xffffffff] }), // 812
+  reference(), // GT3 RS
+  reference(), // GT-R
+  reference(), // RX-7
+  reference(), // WRX STI
+  { face: dualWing, frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION } }, // 双翼竞速
+] as const satisfies readonly ThemeLook[] & { length: (typeof BUILT_IN_THEME_NAMES)['length'] };
 
-/** The name of a built-in theme. */
-export type ThemeName = (typeof THEMES)[number]['name'];
+export const THEMES: readonly Theme[] = BUILT_IN_THEME_NAMES.map((name, index) => ({ name, ...LOOKS[index]! }));
 
 /** How many palettes every theme offers (their names and swatches: themeLibrary.ts). */
 export const PALETTE_COUNT = 4;

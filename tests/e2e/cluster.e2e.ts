@@ -103,4 +103,24 @@ describe('cluster screen', () => {
     expect(new URL(page.url()).pathname).toBe('/cluster');
     await expect.poll(async () => (await shared.devhost.overview()).clusterDisplay?.by).toBe('restoreDisplay');
   });
+
+  it('moves "退出仪表" below the demo badge while the data is a demonstration', async () => {
+    await shared.devhost.telemetry({ source: 'car', overrides: { speedKph: 40 }, step: 1 });
+    const page = await openCluster();
+    const exit = page.getByRole('button', { name: '退出仪表' });
+    const badge = page.getByText('演示 · 非车辆数据');
+    const top = async () => (await exit.boundingBox())!.y;
+    await expect.poll(() => page.locator('.gauge-scene').getAttribute('aria-label')).toContain('车辆读数');
+    expect(await badge.count()).toBe(0);
+    const atCorner = await top();
+
+    await shared.devhost.telemetry({ source: 'demo', step: 1 });
+    await badge.waitFor();
+    const below = (await badge.boundingBox())!;
+    await expect.poll(top).toBeGreaterThanOrEqual(below.y + below.height);
+
+    await shared.devhost.telemetry({ source: 'car', overrides: { speedKph: 40 }, step: 1 });
+    await badge.waitFor({ state: 'detached' });
+    await expect.poll(top).toBe(atCorner);
+  });
 });

@@ -1,10 +1,10 @@
 // The console's theme panel: one click shows a theme, a palette or a lighting on the cluster.
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/catalog.ts';
-import { BUILT_IN_THEME_NAMES } from '../../src/gauges/scene/label.ts';
 import { THEME_LIBRARY } from '../../src/gauges/themeLibrary.ts';
 import { PALETTE_COUNT, THEMES } from '../../src/gauges/themes.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
+import { BUILT_IN_THEME_NAMES } from '../../src/gauges/themeNames.ts';
 
 const env = sharedDevhostAndBrowser();
 

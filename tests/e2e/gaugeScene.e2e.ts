@@ -1,14 +1,16 @@
-// The gauge scene in a real browser: a sharp backing store at the screen's density, readings
-// that animate and then stop asking for frames, and a label that follows the telemetry.
+// The cluster's gauge scene in a real browser, drawn by its worker: a sharp backing store at
+// the screen's density, readings that animate and then stop asking for frames, and a label
+// that follows the telemetry.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationAtRest, countAnimationFrames, frameRequests, sharedDevhostAndBrowser } from './harness.ts';
+import { installClusterProbe, latestSample, sceneAtRest } from './clusterProbe.ts';
+import { sharedDevhostAndBrowser } from './harness.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 async function openCluster(deviceScaleFactor: number): Promise<Page> {
   const page = await env.browser.newPage({ viewport: { width: 1200, height: 450 }, deviceScaleFactor });
-  await page.addInitScript(countAnimationFrames);
+  await installClusterProbe(page);
   await page.goto(`${env.devhost.url}/cluster`);
   await page.locator('.gauge-scene canvas').waitFor();
   return page;
@@ -18,11 +20,12 @@ describe('gauge scene', () => {
   it('backs its canvas with device pixels and paints the window', async () => {
     const page = await openCluster(2);
     const canvas = page.locator('.gauge-scene canvas');
-    await expect
-      .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth * 2, c.clientHeight * 2]))
-      .toSatisfy(([w, h, cw, ch]: number[]) => w === cw && h === ch && w > 0);
-    const corner = await canvas.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(1, 1, 1, 1).data]);
-    expect(corner[3]).toBe(255);
+    const css = await canvas.evaluate((c: HTMLCanvasElement) => [c.clientWidth, c.clientHeight]);
+    await expect.poll(async () => {
+      const { width, height } = await latestSample(page);
+      return [width, height];
+    }).toEqual([css[0]! * 2, css[1]! * 2]);
+    expect((await latestSample(page)).alpha).toBe(255);
     await page.close();
   });
 
@@ -31,13 +34,12 @@ describe('gauge scene', () => {
     const scene = page.locator('.gauge-scene');
     await env.devhost.telemetry({ source: 'car', overrides: { speedKph: 40, rpm: 2000, throttle: 10, gear: 'D' }, step: 1 });
     await expect.poll(() => scene.getAttribute('aria-label')).toContain('车速 40 千米每小时');
-    await animationAtRest(page);
-    const settled = await frameRequests(page);
+    const settled = await sceneAtRest(page);
     await env.devhost.telemetry({ overrides: { speedKph: 120 }, step: 1 });
     await expect.poll(() => scene.getAttribute('aria-label')).toContain('车速 120 千米每小时');
-    await expect.poll(() => frameRequests(page)).toBeGreaterThan(settled + 3);
+    await expect.poll(async () => (await latestSample(page)).requests).toBeGreaterThan(settled + 3);
     // Once the needle has arrived the scene asks for no more frames.
-    await animationAtRest(page);
+    await sceneAtRest(page);
     await page.screenshot({ path: `${process.env.SCREENSHOT_DIR ?? env.devhost.dataDir}/gauge-scene-cluster.png` });
     await page.close();
   });

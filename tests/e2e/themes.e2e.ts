@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
-import { BUILT_IN_THEME_NAMES } from '../../src/gauges/scene/label.ts';
 import { hostMap } from '../../src/host/values.ts';
 import { animationAtRest, countAnimationFrames, sharedDevhostAndBrowser } from './harness.ts';
+import { BUILT_IN_THEME_NAMES } from '../../src/gauges/themeNames.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/themes');
 const THEMES = BUILT_IN_THEME_NAMES.map((_, style) => style);

@@ -3,6 +3,7 @@
 // runs, and a warning while the factory cluster needs recovery.
 import { useSyncExternalStore } from 'react';
 import { DashboardLighting, systemClock } from '../../gauges/lighting/DashboardLighting.tsx';
+import { inPageScene } from '../../gauges/scene/inPageScene.ts';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { isTrue, type HostMap } from '../../host/values.ts';
 import { DUAL_WING } from '../../pages/dashboard/dashboardSettings.ts';
@@ -21,7 +22,7 @@ function useValue<T>(source: { value: T; subscribe(listener: () => void): () => 
 }
 
 function Face({ feed, style, night }: { feed: FactoryClusterFeed; style: number; night: boolean }) {
-  return <GaugeScene style={style} telemetry={feed.telemetry} palette={0} night={night} thumbnail={false} cluster />;
+  return <GaugeScene style={style} telemetry={feed.telemetry} palette={0} night={night} thumbnail={false} cluster createDriver={inPageScene} />;
 }
 
 function needsRecovery(record: HostMap): boolean {

@@ -2,6 +2,7 @@
 // map goes to the scene's painter, never through a rebuild of this scene or the frame around it.
 import type { CarController } from '../../host/controller.ts';
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
+import { clusterScene } from '../scene/clusterScene.ts';
 import { GaugeScene } from '../scene/GaugeScene.tsx';
 
 export interface LiveGaugeSceneProps {
@@ -12,5 +13,5 @@ export interface LiveGaugeSceneProps {
 }
 
 export function LiveGaugeScene({ controller, style, palette, night }: LiveGaugeSceneProps) {
-  return <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster />;
+  return <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster createDriver={clusterScene} />;
 }

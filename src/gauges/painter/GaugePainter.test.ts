@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Observable } from '../../host/observable.ts';
 import { _Readings } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import { LAST_STYLE } from '../styles/dispatch.ts';
 import { paintScene, testPainter } from '../testing/testPainter.ts';
 import { argbCss } from './color.ts';
 import { _GaugePainter, type GaugePainterInputs } from './GaugePainter.ts';
+import { LAST_STYLE } from '../themeNames.ts';
 
 describe('frame', () => {
   it.each([

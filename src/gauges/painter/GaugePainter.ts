@@ -3,7 +3,7 @@
 // The primitives every theme draws with are members here; their bodies live beside it.
 import type { Reading, _Readings } from '../readings.ts';
 import type { _GaugeResources } from '../resources/GaugeResources.ts';
-import { GAUGE_STYLES, clampStyle } from '../styles/dispatch.ts';
+import { GAUGE_STYLES } from '../styles/dispatch.ts';
 import { drawBar, _fraction } from './bar.ts';
 import type { GaugeCanvas } from './canvas.ts';
 import { clampIndex } from './clamp.ts';
@@ -13,13 +13,13 @@ import { captionColor, windowBackground } from './frame.ts';
 import { DESIGN_AREA, DESIGN_HEIGHT, DESIGN_WIDTH, _polar, _rad, pt, type Point, type Rect } from './geometry.ts';
 import { drawNeedle } from './needle.ts';
 import { fillPaint, strokePaint } from './paint.ts';
-import { drawSevenDigit, drawSevenString } from './sevenSegment.ts';
 import { drawArc, drawCircle, drawRect, drawSegment } from './shapes.ts';
 import { drawText, type TextOptions } from './text.ts';
 import { drawTicks, type TicksOptions } from './ticks.ts';
 import { FontWeight, type FontFamily } from './font.ts';
 import { _number } from '../readings.ts';
 import { PALETTE_COUNT } from '../themes.ts';
+import { clampStyle } from '../themeNames.ts';
 
 /** Something holding the readings on show (the scene's animation). */
 export interface ReadingsSource {
@@ -272,15 +272,6 @@ export class _GaugePainter {
       maxHeight: options.height,
       weight: options.weight ?? FontWeight.semiBold,
     });
-  }
-
-  _sevenDigit(c: GaugeCanvas, character: string, r: Rect): void {
-    drawSevenDigit(this, c, character, r);
-  }
-
-  /** Seven-segment characters in the fixed box (718, 119)–(925, 191). */
-  _sevenString(c: GaugeCanvas, text: string): void {
-    drawSevenString(this, c, text);
   }
 
   _polar(centre: Point, angle: number, radius: number): Point {

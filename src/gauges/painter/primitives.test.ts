@@ -5,7 +5,7 @@ import { applyMatrix, type RecordedCall } from '../testing/recordingContext.ts';
 import { testPainter } from '../testing/testPainter.ts';
 import { argbCss, withAlpha } from './color.ts';
 import { DESIGN_AREA, ltrb, pt, _polar } from './geometry.ts';
-import { SEVEN_LIT, sevenStringBoxes } from './sevenSegment.ts';
+import { SEVEN_LIT, _sevenDigit, _sevenString, sevenStringBoxes } from './sevenSegment.ts';
 import { tickLabelStride } from './ticks.ts';
 
 const close = (a: number, b: number) => expect(a).toBeCloseTo(b, 6);
@@ -258,7 +258,7 @@ describe('seven segments', () => {
 
   const litSegments = (text: string) => {
     const { painter, ctx } = testPainter();
-    for (const { character, rect } of sevenStringBoxes(text)) painter._sevenDigit(ctx, character, rect);
+    for (const { character, rect } of sevenStringBoxes(text)) _sevenDigit(painter, ctx, character, rect);
     const fills = ctx.ops('fill');
     expect(fills).toHaveLength(7 * Array.from(text).length);
     return fills.map((f) => (f.fillStyle === argbCss(SEVEN_LIT) ? 1 : 0)).join('');
@@ -280,12 +280,12 @@ describe('seven segments', () => {
     const outlines = (fills: RecordedCall[], color: number) =>
       fills.filter((f) => f.fillStyle === argbCss(color)).flatMap((f) => f.path!.map((op) => op.at));
     const small = testPainter();
-    small.painter._sevenString(small.ctx, '3207');
+    _sevenString(small.painter, small.ctx, '3207');
     const large = testPainter({ scale: 1.92 });
-    large.painter._sevenString(large.ctx, '3207');
+    _sevenString(large.painter, large.ctx, '3207');
     expect(large.ctx.ops('fill')).toHaveLength(2);
     const oneByOne = testPainter({ scale: 1.92 });
-    for (const { character, rect } of sevenStringBoxes('3207')) oneByOne.painter._sevenDigit(oneByOne.ctx, character, rect);
+    for (const { character, rect } of sevenStringBoxes('3207')) _sevenDigit(oneByOne.painter, oneByOne.ctx, character, rect);
     for (const color of [SEVEN_LIT, withAlpha(SEVEN_LIT, 0.055)]) {
       expect(outlines(large.ctx.ops('fill'), color)).toEqual(outlines(oneByOne.ctx.ops('fill'), color));
     }
@@ -294,13 +294,13 @@ describe('seven segments', () => {
 
   it('shapes segments from the thickness rule', () => {
     const { painter, ctx } = testPainter();
-    painter._sevenDigit(ctx, '8', ltrb(0, 0, 40, 72));
+    _sevenDigit(painter, ctx, '8', ltrb(0, 0, 40, 72));
     const [a, g] = ctx.ops('fill').map((f) => f.path!.filter((op) => op.op !== 'closePath').map((op) => op.args));
     const t = 0.115 * 40;
     expect(a).toEqual([[t, 0], [40 - t, 0], [40 - 2 * t, t], [2 * t, t]]);
     close(g[0][1], 36 - t / 2);
     const wide = testPainter();
-    wide.painter._sevenDigit(wide.ctx, '1', ltrb(0, 0, 200, 72));
+    _sevenDigit(wide.painter, wide.ctx, '1', ltrb(0, 0, 200, 72));
     const b = wide.ctx.ops('fill')[4].path!;
     close(b[0].args[0], 200 - 11); // thickness capped at 11
     const end = applyMatrix(wide.ctx.matrix, b[3].args[0], b[3].args[1]);

@@ -1,4 +1,5 @@
-// Seven-segment digits with a faint ghost of the unlit segments.
+// Seven-segment digits with a faint ghost of the unlit segments: drawing operations of their
+// own, beside the painter's, so that only the face that shows them loads them.
 import type { GaugeCanvas } from './canvas.ts';
 import { withAlpha } from './color.ts';
 import { ltrb, type Rect } from './geometry.ts';
@@ -69,7 +70,7 @@ function segmentPath(c: GaugeCanvas, segment: Segment, r: Rect): void {
   }
 }
 
-export function drawSevenDigit(p: _GaugePainter, c: GaugeCanvas, character: string, r: Rect): void {
+export function _sevenDigit(p: _GaugePainter, c: GaugeCanvas, character: string, r: Rect): void {
   const lit = litSegments(character);
   for (const segment of ORDER) {
     p._fill(c, lit.includes(segment) ? SEVEN_LIT : SEVEN_GHOST);
@@ -121,10 +122,11 @@ export function sevenStringBoxes(text: string): Array<{ character: string; rect:
   });
 }
 
-export function drawSevenString(p: _GaugePainter, c: GaugeCanvas, text: string): void {
+/** Seven-segment characters in the fixed box (718, 119)–(925, 191). */
+export function _sevenString(p: _GaugePainter, c: GaugeCanvas, text: string): void {
   const digits = sevenStringBoxes(text);
   if (digits.length === 0) return;
   const gap = NARROWEST_GAP * thickness(digits[0].rect.right - digits[0].rect.left) * p._scale * p.devicePixelRatio;
   if (gap >= MERGE_GAP_PIXELS) drawMergedDigits(p, c, digits);
-  else for (const { character, rect } of digits) drawSevenDigit(p, c, character, rect);
+  else for (const { character, rect } of digits) _sevenDigit(p, c, character, rect);
 }

@@ -1,13 +1,13 @@
-// Artwork of the reference themes, shipped under assets/reference-gauges/. A name with no
-// file, or an image that fails to decode, gives no image: the theme draws without it.
+// Loading the artwork of the reference themes, shipped under assets/reference-gauges/. A
+// name with no file, or an image that fails to decode, gives no image: the theme draws
+// without it.
+import type { ArtworkLoader } from './artworkNames.ts';
 
 const URLS = import.meta.glob<string>('/assets/reference-gauges/**/*.webp', {
   eager: true,
   query: '?url',
   import: 'default',
 });
-
-export type ArtworkLoader = (name: string) => Promise<CanvasImageSource | null>;
 
 /** Pixel ratios the build renders; 1 is the plain file, the others sit in "2x/" and "3x/". */
 const VARIANT_RATIOS = [1, 2, 3] as const;
@@ -31,24 +31,19 @@ function artworkUrl(name: string, devicePixelRatio: number): string | null {
   return null;
 }
 
-export const loadArtwork: ArtworkLoader = async (name) => {
-  const url = artworkUrl(name, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
-  if (!url || typeof Image !== 'function') return null;
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  await image.decode();
-  return image;
+export const loadArtwork: ArtworkLoader = async (name, devicePixelRatio) => {
+  const url = artworkUrl(name, devicePixelRatio);
+  if (!url) return null;
+  if (typeof Image === 'function') {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    await image.decode();
+    return image;
+  }
+  // A worker has no image elements; its artwork arrives as bitmaps.
+  if (typeof createImageBitmap !== 'function') return null;
+  const response = await fetch(url);
+  if (!response.ok) return null;
+  return createImageBitmap(await response.blob());
 };
-
-/** Frees what an image holds, where it can be freed. */
-export function releaseArtwork(image: CanvasImageSource): void {
-  if (typeof (image as ImageBitmap).close === 'function') (image as ImageBitmap).close();
-}
-
-/** Artwork each theme draws. */
-export function artworkFor(style: number): readonly string[] {
-  if (style === 8) return ['driver-face'];
-  if (style === 9) return ['fox', 'rabbit'];
-  return [];
-}

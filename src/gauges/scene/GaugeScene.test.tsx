@@ -6,6 +6,7 @@ import type { HostMap, HostValue } from '../../host/values.ts';
 import { THEMES } from '../themes.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { GaugeScene, type GaugeSceneProps } from './GaugeScene.tsx';
+import { inPageScene } from './inPageScene.ts';
 
 const contexts: RecordingContext[] = [];
 const resizeObservers: Array<{ callback: ResizeObserverCallback; target?: Element }> = [];
@@ -57,6 +58,7 @@ function scene(props: Partial<GaugeSceneProps> = {}) {
     night: true,
     thumbnail: false,
     cluster: false,
+    createDriver: inPageScene,
     ...props,
   };
   const view = render(<GaugeScene {...all} />);

@@ -1,17 +1,20 @@
 // The one screen element that shows a gauge theme: a canvas painted by the theme's painter,
 // animated towards each new set of readings, with its badge and a spoken label. Telemetry goes
-// straight to the scene's controller: an event rebuilds nothing in React; only the spoken
-// label (an attribute) and the demonstration badge (when the flag flips) follow it.
+// straight to the scene's driver, which reads it and says what the scene shows: an event
+// rebuilds nothing in React; only the spoken label (an attribute) and the demonstration badge
+// (when the flag flips) follow it. A driver whose code is still loading gets the latest look
+// and telemetry when it arrives.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDevicePixelRatio } from '../../ui/geometry/devicePixelRatio.ts';
 import type { HostMap } from '../../host/values.ts';
 import { useReducedMotion } from '../../ui/motion/duration.ts';
-import { clampStyle } from '../styles/dispatch.ts';
-import { GaugeSceneController, type SceneServices } from './GaugeSceneController.ts';
-import { _target, sceneLabel } from './label.ts';
+import { clampStyle } from '../themeNames.ts';
+import { reportFaceFailure } from './faceFailure.ts';
+import type { SceneServices } from './GaugeSceneController.ts';
 import { useGaugeTextScale } from './platform.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { observeScene } from './observeScene.ts';
+import type { CreateSceneDriver, SceneDriver, SceneLook } from './sceneDriver.ts';
 
 /** Where a scene reads its telemetry: the latest map, and news of the next one. */
 export interface TelemetrySource {
@@ -31,6 +34,8 @@ export interface GaugeSceneProps {
   thumbnail: boolean;
   /** Fills the cluster display: no 3:1 box, no full-area panels. */
   cluster: boolean;
+  /** Who draws: this page (`inPageScene`) or a worker (`clusterScene`). */
+  createDriver: CreateSceneDriver;
   /** Replaces frame timing, offscreen surfaces or artwork loading (tests). */
   services?: SceneServices;
 }
@@ -39,60 +44,63 @@ const BOXED: CSSProperties = { position: 'relative', width: '100%', aspectRatio:
 const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '100%', contain: 'strict' };
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, services }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
   const textScale = useGaugeTextScale();
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const controllerRef = useRef<GaugeSceneController | null>(null);
-  const [initial] = useState(() => _target(thumbnail, telemetry.value));
-  /** The readings the scene is headed for: the latest telemetry, kept out of React's state. */
-  const target = useRef(initial);
-  const servicesRef = useRef(services);
-  const [demo, setDemo] = useState(initial.demo);
+  const driverRef = useRef<SceneDriver | null>(null);
+  const lookRef = useRef<SceneLook | null>(null);
+  /** The source last followed; a driver that arrives late starts from its newest map. */
+  const telemetryRef = useRef(telemetry);
+  // Creation-time inputs: a scene keeps the driver it started with.
+  const startRef = useRef({ createDriver, services, thumbnail });
+  const [demo, setDemo] = useState(false);
 
   useLayoutEffect(() => {
-    const controller = new GaugeSceneController(target.current, servicesRef.current);
-    controllerRef.current = controller;
-    controller.attachCanvas(canvasRef.current);
-    const stopObserving = observeScene(rootRef.current, canvasRef.current, controller);
+    let unmounted = false;
+    let stop: (() => void) | null = null;
+    const { createDriver: create, services: given, thumbnail: still } = startRef.current;
+    const speak = (label: string, isDemo: boolean) => {
+      rootRef.current?.setAttribute('aria-label', label);
+      setDemo(isDemo);
+    };
+    const begin = (driver: SceneDriver) => {
+      if (unmounted) return driver.dispose();
+      driverRef.current = driver;
+      driver.attachCanvas(canvasRef.current);
+      const stopObserving = observeScene(rootRef.current, canvasRef.current, driver);
+      if (lookRef.current) driver.show(lookRef.current);
+      driver.follow(telemetryRef.current.value);
+      stop = () => {
+        stopObserving();
+        driver.dispose();
+      };
+    };
+    const made = create({ telemetry: telemetryRef.current.value, thumbnail: still, speak }, given);
+    if (made instanceof Promise) made.then(begin, reportFaceFailure);
+    else begin(made);
     return () => {
-      stopObserving();
-      controller.dispose();
-      controllerRef.current = null;
+      unmounted = true;
+      stop?.();
+      driverRef.current = null;
     };
   }, []);
 
   useLayoutEffect(() => {
-    controllerRef.current?.update({
-      style: clamped,
-      palette,
-      target: target.current,
-      night,
-      thumbnail,
-      cluster,
-      reducedMotion,
-      textScale,
-      devicePixelRatio,
-    });
+    lookRef.current = { style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio };
+    driverRef.current?.show(lookRef.current);
   });
 
   useLayoutEffect(() => {
-    const speak = () => rootRef.current?.setAttribute('aria-label', sceneLabel(clamped, target.current, thumbnail));
-    const follow = () => {
-      const next = _target(thumbnail, telemetry.value);
-      if (next.equals(target.current)) return;
-      target.current = next;
-      controllerRef.current?.retarget(next);
-      speak();
-      setDemo(next.demo);
-    };
+    if (thumbnail) return undefined;
+    telemetryRef.current = telemetry;
+    const follow = () => driverRef.current?.follow(telemetry.value);
     follow();
-    speak();
-    return thumbnail ? undefined : telemetry.subscribe(follow);
-  }, [telemetry, thumbnail, clamped]);
+    return telemetry.subscribe(follow);
+  }, [telemetry, thumbnail]);
 
   return (
     <div

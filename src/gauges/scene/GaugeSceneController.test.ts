@@ -183,6 +183,8 @@ describe('canvas and repaints', () => {
 });
 
 describe('artwork', () => {
+  // The artwork's code is a chunk of its own; the first import of it here can take a while.
+  const arrival = { timeout: 5000 };
   const image = (name: string) => ({ name, close: vi.fn() }) as unknown as CanvasImageSource & { close: Mock };
 
   it('loads what the theme draws, drops what it no longer draws, and repaints on arrival', async () => {
@@ -195,14 +197,12 @@ describe('artwork', () => {
       },
     });
     update({ style: 9 });
+    await vi.waitFor(() => expect([...controller.resources.images.keys()]).toEqual(['fox', 'rabbit']), arrival);
     expect(controller.artworkNames).toEqual(['fox', 'rabbit']);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect([...controller.resources.images.keys()]).toEqual(['fox', 'rabbit']);
     expect(controller.resources.version.value).toBe(2);
 
     update({ style: 8 });
-    expect(controller.artworkNames).toEqual(['driver-face']);
+    await vi.waitFor(() => expect(controller.artworkNames).toEqual(['driver-face']), arrival);
     expect(controller.resources.images.has('fox')).toBe(false);
     expect(controller.resources.images.has('rabbit')).toBe(false);
     expect(delivered.filter((d) => d.close.mock.calls.length > 0)).toHaveLength(2);
@@ -211,16 +211,20 @@ describe('artwork', () => {
   it('releases an image that arrives after its theme was left, and ignores load errors', async () => {
     let resolveFox: (image: CanvasImageSource) => void = () => {};
     const fox = image('fox');
+    const loaded: string[] = [];
     const { controller, update } = setup({
-      loadArtwork: (name) =>
-        name === 'fox' ? new Promise((resolve) => (resolveFox = resolve)) : Promise.reject(new Error('missing')),
+      loadArtwork: (name) => {
+        loaded.push(name);
+        return name === 'fox' ? new Promise((resolve) => (resolveFox = resolve)) : Promise.reject(new Error('missing'));
+      },
     });
     update({ style: 9 });
     update({ style: 3 });
+    // The artwork's code arrives later; by then the theme has been left.
+    await vi.waitFor(() => expect(loaded).toEqual(['fox', 'rabbit']), arrival);
+    expect(controller.artworkNames).toEqual([]);
     resolveFox(fox);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(fox.close).toHaveBeenCalled();
+    await vi.waitFor(() => expect(fox.close).toHaveBeenCalled(), arrival);
     expect(controller.resources.images.size).toBe(0);
     expect(controller.resources.version.value).toBe(0);
   });

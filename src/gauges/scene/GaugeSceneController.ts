@@ -7,17 +7,16 @@ import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { PaintLayers } from '../painter/face.ts';
 import { _GaugePainter } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
-import type { ArtworkLoader } from '../resources/artwork.ts';
+import { artworkFor, type ArtworkLoader } from '../resources/artworkNames.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { documentSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
-import { clampStyle } from '../styles/dispatch.ts';
 import { READING_ANIMATION_MS, _ReadingAnimation, windowFrames, type FrameScheduler } from './animation.ts';
-import { ArtworkSet } from './artworkSet.ts';
-import { reportFaceFailure } from './faceFailure.ts';
+import type { ArtworkSet } from './artworkSet.ts';
 import { damage, type Box } from './damage.ts';
 import { LiveRecording } from './liveRecording.ts';
 import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
+import { clampStyle } from '../themeNames.ts';
 
 /** Live frames come at most this often: 30 a second, the telemetry's rate, on a 60 Hz display. */
 const MIN_FRAME_INTERVAL_MS = 30;
@@ -38,7 +37,10 @@ export interface SceneServices {
   frames?: FrameScheduler;
   createSurface?: SurfaceFactory;
   loadArtwork?: ArtworkLoader;
-  /** Where a failing face is reported (once per scene); the client error report by default. */
+  /**
+   * Where a failing face is reported (once per scene). By default it is thrown again, uncaught,
+   * for the thread's own error hooks: this controller also runs in a worker, which has no report.
+   */
   reportFailure?: (error: unknown) => void;
 }
 
@@ -51,7 +53,10 @@ export interface CanvasTarget {
 export class GaugeSceneController {
   readonly resources: _GaugeResources;
   readonly animation: _ReadingAnimation;
-  private readonly artwork: ArtworkSet;
+  private readonly loadArtwork: ArtworkLoader | undefined;
+  /** Fetched with the first theme that draws artwork; most never do. */
+  private artwork: Promise<ArtworkSet> | null = null;
+  private artworkSet: ArtworkSet | null = null;
   private readonly reportFailure: (error: unknown) => void;
   private readonly layerSurface: SurfaceFactory;
   private readonly frames: FrameScheduler;
@@ -86,8 +91,8 @@ export class GaugeSceneController {
     this.resources = new _GaugeResources({ createSurface: services.createSurface });
     this.frames = services.frames ?? windowFrames;
     this.animation = new _ReadingAnimation(initial, this.frames);
-    this.artwork = new ArtworkSet(this.resources, services.loadArtwork);
-    this.reportFailure = services.reportFailure ?? reportFaceFailure;
+    this.loadArtwork = services.loadArtwork;
+    this.reportFailure = services.reportFailure ?? throwUncaught;
     this.layerSurface = services.createSurface ?? documentSurfaceFactory;
     this.stops = [
       this.animation.animated.subscribe(() => this.readingsMoved()),
@@ -100,7 +105,7 @@ export class GaugeSceneController {
   }
 
   get artworkNames(): string[] {
-    return this.artwork.names;
+    return this.artworkSet?.names ?? [];
   }
 
   attachCanvas(canvas: CanvasTarget | null): void {
@@ -143,7 +148,7 @@ export class GaugeSceneController {
       return;
     }
     this.painter = next;
-    if (!old || old.style !== next.style) this.artwork.resolve(next.style);
+    if (!old || old.style !== next.style) this.resolveArtwork(next.style, next.devicePixelRatio);
     this.animation.retarget(inputs.target, duration);
     // A new density changes the backing stores, which repaints.
     if (old && old.devicePixelRatio !== next.devicePixelRatio) this.applySize();
@@ -163,6 +168,12 @@ export class GaugeSceneController {
     this.visible = visible;
     this.animation.setVisible(visible);
     if (visible) this.repaint();
+  }
+
+  private resolveArtwork(style: number, devicePixelRatio: number): void {
+    if (!this.artwork && artworkFor(style).length === 0) return;
+    this.artwork ??= import('./artworkSet.ts').then(({ ArtworkSet }) => (this.artworkSet = new ArtworkSet(this.resources, this.loadArtwork)));
+    void this.artwork.then((set) => set.resolve(style, devicePixelRatio));
   }
 
   private applySize(): void {
@@ -299,7 +310,7 @@ export class GaugeSceneController {
     this.disposed = true;
     for (const stop of this.stops) stop();
     this.staticLayer.release();
-    this.artwork.dispose();
+    void this.artwork?.then((set) => set.dispose());
     this.animation.dispose();
     this.resources.dispose();
     this.painter = null;
@@ -313,4 +324,10 @@ export class GaugeSceneController {
 function backingSize(css: number, ratio: number, reported: number | undefined): number {
   const estimate = Math.max(0, Math.round(css * ratio));
   return reported !== undefined && Math.abs(reported - css * ratio) <= 1 ? reported : estimate;
+}
+
+function throwUncaught(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
 }

@@ -1,6 +1,8 @@
 // Keeps the artwork loads and images in line with the current theme. A late or superseded
-// delivery is dropped, so switching themes quickly never shows the wrong image.
-import { artworkFor, loadArtwork, releaseArtwork, type ArtworkLoader } from '../resources/artwork.ts';
+// delivery is dropped, so switching themes quickly never shows the wrong image. A chunk of its
+// own with the loader, fetched by a scene with the first theme that draws artwork.
+import { loadArtwork } from '../resources/artwork.ts';
+import { artworkFor, releaseArtwork, type ArtworkLoader } from '../resources/artworkNames.ts';
 import type { _GaugeResources } from '../resources/GaugeResources.ts';
 
 interface Stream {
@@ -22,7 +24,7 @@ export class ArtworkSet {
     return [...this.streams.keys()];
   }
 
-  resolve(style: number): void {
+  resolve(style: number, devicePixelRatio: number): void {
     if (this.disposed) return;
     const wanted = artworkFor(style);
     for (const name of [...this.streams.keys()]) {
@@ -36,7 +38,7 @@ export class ArtworkSet {
       if (this.streams.has(name)) continue;
       const stream: Stream = { cancelled: false };
       this.streams.set(name, stream);
-      this.load(name).then(
+      this.load(name, devicePixelRatio).then(
         (image) => image && this.arrive(name, stream, image),
         () => {},
       );

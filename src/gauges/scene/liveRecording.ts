@@ -24,7 +24,6 @@ interface Saved {
   clipKey: string;
   style: Record<string, unknown>;
   styleKey: string | null;
-  dash: number[];
 }
 
 /** The state properties whose values decide how a shape is drawn. */
@@ -95,9 +94,6 @@ export class LiveRecording implements GaugeCanvas {
   private readonly stack: Saved[] = [];
   private path = '';
   private pathBox: Box = EMPTY_BOX;
-  private penX = 0;
-  private penY = 0;
-  private dash: number[] = [];
 
   /** `measure` answers measureText and makes gradients: the canvas the frame is for. */
   constructor(private readonly measure: GaugeCanvas) {}
@@ -150,7 +146,6 @@ export class LiveRecording implements GaugeCanvas {
       clipKey: this.clipKey,
       style: { ...this.style },
       styleKey: this.styleKey,
-      dash: this.dash,
     });
     this.logCall('save', []);
   }
@@ -164,7 +159,6 @@ export class LiveRecording implements GaugeCanvas {
       this.clipKey = saved.clipKey;
       this.style = saved.style;
       this.styleKey = saved.styleKey;
-      this.dash = saved.dash;
     }
     this.logCall('restore', []);
   }
@@ -226,12 +220,6 @@ export class LiveRecording implements GaugeCanvas {
     this.reach(x, y + h);
   }
 
-  /** Moves the pen to (x, y), where a following arcTo starts. */
-  private pen(x: number, y: number): void {
-    this.penX = x;
-    this.penY = y;
-  }
-
   private currentMatrixKey(): string {
     this.matrixKey ??= this.matrix.join(',');
     return this.matrixKey;
@@ -260,13 +248,11 @@ export class LiveRecording implements GaugeCanvas {
 
   moveTo(x: number, y: number): void {
     this.reach(x, y);
-    this.pen(x, y);
     this.pathOp('moveTo', [x, y]);
   }
 
   lineTo(x: number, y: number): void {
     this.reach(x, y);
-    this.pen(x, y);
     this.pathOp('lineTo', [x, y]);
   }
 
@@ -279,22 +265,8 @@ export class LiveRecording implements GaugeCanvas {
     this.pathOp('arc', [x, y, radius, startAngle, endAngle, counterclockwise]);
   }
 
-  arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void {
-    this.reach(this.penX, this.penY);
-    this.reach(x1, y1);
-    this.reach(x2, y2);
-    this.pen(x2, y2);
-    this.pathOp('arcTo', [x1, y1, x2, y2, radius]);
-  }
-
-  ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number, ccw = false): void {
-    this.reach(x, y, Math.max(Math.abs(rx), Math.abs(ry)));
-    this.pathOp('ellipse', [x, y, rx, ry, rotation, start, end, ccw]);
-  }
-
   rect(x: number, y: number, w: number, h: number): void {
     this.reachRect(x, y, w, h);
-    this.pen(x, y);
     this.pathOp('rect', [x, y, w, h]);
   }
 
@@ -304,37 +276,16 @@ export class LiveRecording implements GaugeCanvas {
     this.logCall('roundRect', radii === undefined ? [x, y, w, h] : [x, y, w, h, radii], this.pathNumber);
   }
 
-  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
-    this.reach(cpx, cpy);
-    this.reach(x, y);
-    this.pen(x, y);
-    this.pathOp('quadraticCurveTo', [cpx, cpy, x, y]);
-  }
-
-  bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void {
-    this.reach(cp1x, cp1y);
-    this.reach(cp2x, cp2y);
-    this.reach(x, y);
-    this.pen(x, y);
-    this.pathOp('bezierCurveTo', [cp1x, cp1y, cp2x, cp2y, x, y]);
-  }
-
   clip(fillRule?: CanvasFillRule): void {
     this.clipBox = meet(this.pathBox, this.clipBox);
     this.clipKey += `[${this.path}${fillRule ?? ''}]`;
     this.logCall('clip', fillRule === undefined ? [] : [fillRule], this.pathNumber);
   }
 
-  setLineDash(segments: number[]): void {
-    this.dash = [...segments];
-    this.styleKey = null;
-    this.logCall('setLineDash', [this.dash]);
-  }
-
   // --- pixels ---------------------------------------------------------------------------
   private currentStyleKey(): string {
     if (this.styleKey === null) {
-      this.styleKey = STYLE_PROPERTIES.map((name) => valueKey(this.style[name])).join('|') + `|${this.dash.join(',')}`;
+      this.styleKey = STYLE_PROPERTIES.map((name) => valueKey(this.style[name])).join('|');
     }
     return this.styleKey;
   }
@@ -386,14 +337,6 @@ export class LiveRecording implements GaugeCanvas {
 
   fillRect(x: number, y: number, w: number, h: number): void {
     this.paintRect('fillRect', x, y, w, h, this.spread(false));
-  }
-
-  strokeRect(x: number, y: number, w: number, h: number): void {
-    this.paintRect('strokeRect', x, y, w, h, this.spread(true));
-  }
-
-  clearRect(x: number, y: number, w: number, h: number): void {
-    this.paintRect('clearRect', x, y, w, h, 2);
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {

@@ -1,10 +1,10 @@
 // Follows a scene's size (in CSS and device pixels) and whether it can be seen at all.
-import type { GaugeSceneController } from './GaugeSceneController.ts';
+import type { SceneDriver } from './sceneDriver.ts';
 
 export function observeScene(
   root: HTMLElement | null,
   canvas: HTMLCanvasElement | null,
-  controller: GaugeSceneController,
+  controller: Pick<SceneDriver, 'resize' | 'setVisible'>,
 ): () => void {
   const stops: Array<() => void> = [];
   if (canvas) {

@@ -1,6 +1,5 @@
 // Theme index → the face that draws it, from the theme table. The frame (background and
 // source caption) is drawn by the painter around every entry.
-import { clampIndex } from '../painter/clamp.ts';
 import type { GaugeFace } from '../painter/face.ts';
 import { THEMES } from '../themes.ts';
 
@@ -10,10 +9,3 @@ export async function loadAllFaces(): Promise<void> {
 }
 
 export const GAUGE_STYLES: readonly GaugeFace[] = THEMES.map((theme) => theme.face.face);
-
-export const LAST_STYLE = GAUGE_STYLES.length - 1;
-
-/** The one clamp of a theme index. */
-export function clampStyle(style: number): number {
-  return clampIndex(style, LAST_STYLE);
-}

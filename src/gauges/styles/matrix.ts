@@ -1,5 +1,6 @@
 // Style 4, the digital matrix: a 45-block rpm band, a block speed band and a seven-segment
 // rpm figure, in amber on near black whatever the lighting or palette.
+import { _sevenString } from '../painter/sevenSegment.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { GaugeFace } from '../painter/face.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
@@ -78,6 +79,6 @@ export const _matrix: GaugeFace = {
     p._text(c, unitText(v), pt(190, 200), MATRIX_AMBER, 20, 110);
     p._text(c, v.gear, pt(500, 133), MATRIX_AMBER, 42, 72, MONO_GEAR);
     p._text(c, throttleText(v), pt(500, 190), MATRIX_RED, 16, 210, THROTTLE);
-    p._sevenString(c, _number(v.rpm));
+    _sevenString(p, c, _number(v.rpm));
   },
 };

@@ -70,11 +70,10 @@ interface State {
   imageSmoothingEnabled: boolean;
   imageSmoothingQuality: ImageSmoothingQuality;
   transform: Matrix;
-  dash: number[];
 }
 
 function initialState(): State {
-  return { ...CANVAS_DEFAULTS, transform: IDENTITY, dash: [] };
+  return { ...CANVAS_DEFAULTS, transform: IDENTITY };
 }
 
 export function fontSizeOf(font: string): number {
@@ -201,7 +200,7 @@ export class RecordingContext implements GaugeCanvas {
 
   // --- state stack and transforms -----------------------------------------------------
   save(): void {
-    this.stack.push({ ...this.state, dash: [...this.state.dash] });
+    this.stack.push({ ...this.state });
     this.log('save', []);
   }
   restore(): void {
@@ -249,32 +248,11 @@ export class RecordingContext implements GaugeCanvas {
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, counterclockwise = false): void {
     this.pathOp('arc', [x, y, radius, startAngle, endAngle, counterclockwise ? 1 : 0], x, y);
   }
-  arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void {
-    this.pathOp('arcTo', [x1, y1, x2, y2, radius], x2, y2);
-  }
-  ellipse(
-    x: number,
-    y: number,
-    radiusX: number,
-    radiusY: number,
-    rotation: number,
-    startAngle: number,
-    endAngle: number,
-    counterclockwise = false,
-  ): void {
-    this.pathOp('ellipse', [x, y, radiusX, radiusY, rotation, startAngle, endAngle, counterclockwise ? 1 : 0], x, y);
-  }
   rect(x: number, y: number, w: number, h: number): void {
     this.pathOp('rect', [x, y, w, h], x, y);
   }
   roundRect(x: number, y: number, w: number, h: number, radii: number | number[] = 0): void {
     this.pathOp('roundRect', [x, y, w, h, ...(Array.isArray(radii) ? radii : [radii])], x, y);
-  }
-  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
-    this.pathOp('quadraticCurveTo', [cpx, cpy, x, y], x, y);
-  }
-  bezierCurveTo(cp1x: number, cp1y: number, cp2x: number, cp2y: number, x: number, y: number): void {
-    this.pathOp('bezierCurveTo', [cp1x, cp1y, cp2x, cp2y, x, y], x, y);
   }
   fill(fillRule: CanvasFillRule = 'nonzero'): void {
     this.log('fill', [fillRule], [...this.path]);
@@ -285,20 +263,9 @@ export class RecordingContext implements GaugeCanvas {
   clip(fillRule: CanvasFillRule = 'nonzero'): void {
     this.log('clip', [fillRule], [...this.path]);
   }
-  setLineDash(segments: number[]): void {
-    this.state.dash = [...segments];
-    this.log('setLineDash', [segments]);
-  }
-
   // --- direct drawing ----------------------------------------------------------------
   fillRect(x: number, y: number, w: number, h: number): void {
     this.log('fillRect', [x, y, w, h]);
-  }
-  strokeRect(x: number, y: number, w: number, h: number): void {
-    this.log('strokeRect', [x, y, w, h]);
-  }
-  clearRect(x: number, y: number, w: number, h: number): void {
-    this.log('clearRect', [x, y, w, h]);
   }
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
     this.log('fillText', maxWidth === undefined ? [text, x, y] : [text, x, y, maxWidth]);

@@ -4,7 +4,8 @@
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import { _GaugePainter } from '../painter/GaugePainter.ts';
 import { ltrb } from '../painter/geometry.ts';
-import { artworkFor, loadArtwork, type ArtworkLoader } from '../resources/artwork.ts';
+import { loadArtwork } from '../resources/artwork.ts';
+import { artworkFor, type ArtworkLoader } from '../resources/artworkNames.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { LruCache } from '../resources/lru.ts';
 import { GaugePicture, defaultSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
@@ -54,7 +55,7 @@ export class ThumbnailPictures {
   picture(key: ThumbnailKey): GaugePicture {
     this.requestFaces();
     const artwork = artworkFor(key.style);
-    for (const name of artwork) this.request(name);
+    for (const name of artwork) this.request(name, key.devicePixelRatio);
     const arrived = artwork.filter((name) => this.resources.images.has(name)).join(',');
     const { style, night, width, height, devicePixelRatio, textScale } = key;
     const id = `${style}|${night}|${width}x${height}|${devicePixelRatio}|${textScale}|${arrived}|${this.facesReady}`;
@@ -89,10 +90,10 @@ export class ThumbnailPictures {
     );
   }
 
-  private request(name: string): void {
+  private request(name: string, devicePixelRatio: number): void {
     if (this.requested.has(name)) return;
     this.requested.add(name);
-    this.load(name).then(
+    this.load(name, devicePixelRatio).then(
       (image) => image && this.resources.setImage(name, image),
       () => {},
     );

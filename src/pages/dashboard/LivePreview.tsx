@@ -4,6 +4,7 @@
 import type { CarController } from '../../host/controller.ts';
 import type { HostMap } from '../../host/values.ts';
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
+import { inPageScene } from '../../gauges/scene/inPageScene.ts';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { TarlinReveal } from '../../ui/motion/TarlinReveal.tsx';
 import { useTelemetry } from './useTelemetry.ts';
@@ -21,7 +22,7 @@ export function LivePreview({ controller, style, palette, night }: LivePreviewPr
   const demo = useTelemetry(controller, isDemo);
   return (
     <TarlinReveal revealKey={`${style}|${palette}|${night}|${demo}`} durationMs={180} offset={0} className="dashboard-preview">
-      <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster={false} />
+      <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster={false} createDriver={inPageScene} />
     </TarlinReveal>
   );
 }

@@ -1,11 +1,11 @@
 // The themes of the library: the host's catalogue when it has usable entries, else the
 // built-in ones; the dual wing always first. And which entry the settings record chose.
 import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
-import { BUILT_IN_THEME_NAMES } from '../../gauges/scene/label.ts';
 import { THEME_LIBRARY } from '../../gauges/themeLibrary.ts';
 import { THEMES } from '../../gauges/themes.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
+import { BUILT_IN_THEME_NAMES } from '../../gauges/themeNames.ts';
 
 export function builtInThemes(): HostMap[] {
   return THEMES.map(({ name }, index) =>
