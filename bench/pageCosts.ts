@@ -10,13 +10,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
-import { BUILT_IN_THEME_NAMES } from '../src/gauges/scene/label.ts';
 import { hostMap } from '../src/host/values.ts';
 import type { Devhost } from '../tests/shared/devhost.ts';
 import { browserCpuMs } from './browserCpu.ts';
 import { PAINT_MARK } from './page/stats.ts';
 import { printPageCosts, type PageRow } from './table.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
+import { BUILT_IN_THEME_NAMES } from '../src/gauges/themeNames.ts';
 
 export interface PageCostOptions {
   faces: readonly number[];

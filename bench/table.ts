@@ -87,7 +87,8 @@ const percent = (share: number) => `${(share * 100).toFixed(1)}%`.padStart(7);
 export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds: number): void {
   console.log(
     `\nThe cluster page on the replayed drive, ${ratio}x, ${seconds} s each (cpu = every browser process; ` +
-      'busy = the main thread; task = the painting task per frame; /pe = against the canvas-gauges page, the mean of its windows before and after the faces)',
+      'busy = the main thread; drawing = the thread that paints, the scene\'s worker for the faces; ' +
+      'task = the painting task per frame; /pe = against the canvas-gauges page, the mean of its windows before and after the faces)',
   );
   // The peer is measured before and after the faces; the ratios are against the mean of both.
   const peers = rows.filter((row) => row.style === null && row.label.startsWith('peer'));
@@ -101,7 +102,7 @@ export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds:
           over8ms: mean(peers.map((row) => row.cost.over8ms)),
         };
   console.log(
-    row(['    face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
+    row(['    face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', 'drawing', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
   );
   for (const { label, style, cost, cpuShare, latency } of rows) {
     const cpuRatio = peer ? cpuShare / peer.cpuShare : Number.NaN;
@@ -121,6 +122,7 @@ export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds:
         times(cpuRatio),
         percent(cost.busyShare),
         times(busyRatio),
+        percent(cost.paintingShare),
         ms(cost.frameTask).padStart(9),
         String(cost.over8ms).padStart(5),
         String(cost.over16ms).padStart(7),

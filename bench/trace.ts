@@ -1,23 +1,29 @@
 // What a page really pays per painted frame, read from the browser's trace: every task of the
-// renderer's main thread (script, style, layout, paint, commit and the canvas upload) between
-// one gauge paint and the next. A frame's boundary is the end of the task in which the page
-// marked a paint, so the commit that follows a paint counts for that frame. The painting task
-// alone (animation frame callbacks, paint, commit) is what can make a frame late.
+// thread that paints (the page's main thread, or the cluster scene's worker) between one gauge
+// paint and the next. A frame's boundary is the end of the task in which a paint was marked,
+// so the commit that follows a paint counts for that frame. The painting task alone
+// (animation frame callbacks, paint, commit) is what can make a frame late. Busy is the share
+// of the window the renderer's main thread worked, whichever thread painted.
 
-/** The categories the runner asks the browser to trace. */
-export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+/**
+ * The categories the runner asks the browser to trace. A worker's tasks are traced as "RunTask"
+ * in the timeline's own category only.
+ */
+export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline'];
 
 export interface PageCost {
   /** Painted frames in the window. */
   frames: number;
   seconds: number;
   fps: number;
-  /** Mean main-thread busy time per painted frame, ms: all work since the frame before. */
+  /** Mean busy time of the painting thread per painted frame, ms: all work since the frame before. */
   busyPerFrame: number;
   /** Mean duration of the task that painted (animation frame, paint, commit), ms. */
   frameTask: number;
   /** Share of the window the main thread was busy. */
   busyShare: number;
+  /** Share of the window the painting thread was busy (the main thread's own when it paints). */
+  paintingShare: number;
   /** Painting tasks longer than 8 ms and than a 60 Hz frame. */
   over8ms: number;
   over16ms: number;
@@ -57,14 +63,31 @@ function topLevel(tasks: TraceEvent[]): Array<{ start: number; end: number }> {
   return spans;
 }
 
+/** The renderer main thread of the process that painted. */
+function mainThreadOf(events: readonly TraceEvent[], pid: number | undefined): string {
+  const named = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain');
+  return named ? threadKey(named) : '';
+}
+
+function tasksOf(events: readonly TraceEvent[], thread: string): Array<{ start: number; end: number }> {
+  return topLevel(events.filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && threadKey(e) === thread));
+}
+
+function busyWithin(tasks: ReadonlyArray<{ start: number; end: number }>, from: number, to: number): number {
+  let busy = 0;
+  for (const task of tasks) busy += Math.max(0, Math.min(task.end, to) - Math.max(task.start, from));
+  return busy;
+}
+
 export function pageCost(trace: Buffer, mark: string): PageCost {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const marks = events.filter((event) => event.name === mark);
-  // The page's main thread is the one that marked the paints.
-  const main = marks.length > 0 ? threadKey(marks[0]) : '';
-  const tasks = topLevel(events.filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && threadKey(e) === main));
-  const markTimes = marks.filter((m) => threadKey(m) === main).map((m) => m.ts).sort((a, b) => a - b);
+  // The painting thread is the one that marked the paints.
+  const painter = marks.length > 0 ? threadKey(marks[0]) : '';
+  const main = mainThreadOf(events, marks[0]?.pid);
+  const tasks = tasksOf(events, painter);
+  const markTimes = marks.filter((m) => threadKey(m) === painter).map((m) => m.ts).sort((a, b) => a - b);
 
   // Boundaries: the end of the task holding each mark; several marks in one task make one frame.
   const boundaries: number[] = [];
@@ -94,13 +117,15 @@ export function pageCost(trace: Buffer, mark: string): PageCost {
   const seconds = boundaries.length > 1 ? (boundaries.at(-1)! - boundaries[0]) / 1e6 : 0;
   const total = frameCosts.reduce((sum, ms) => sum + ms, 0);
   const frames = frameCosts.length;
+  const mainBusy = main === painter ? total * 1000 : busyWithin(tasksOf(events, main), boundaries[0] ?? 0, boundaries.at(-1) ?? 0);
   return {
     frames,
     seconds,
     fps: seconds > 0 ? frames / seconds : 0,
     busyPerFrame: frames > 0 ? total / frames : Number.NaN,
     frameTask: painting.length > 0 ? painting.reduce((sum, ms) => sum + ms, 0) / painting.length : Number.NaN,
-    busyShare: seconds > 0 ? total / 1000 / seconds : Number.NaN,
+    busyShare: seconds > 0 ? mainBusy / 1e6 / seconds : Number.NaN,
+    paintingShare: seconds > 0 ? total / 1000 / seconds : Number.NaN,
     over8ms: painting.filter((ms) => ms > 8).length,
     over16ms: painting.filter((ms) => ms > 1000 / 60).length,
     maxFrame: painting.length > 0 ? Math.max(...painting) : Number.NaN,

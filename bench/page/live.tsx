@@ -1,12 +1,13 @@
 // The real cluster run against a real devhost, with two probes: when each channel message
-// arrived, and when each paint of the gauge ended (a user-timing mark, so the runner can cut
-// the browser's trace into frames). A paint closes the latency of the newest message before
-// it: a message whose readings cause no paint must not be charged to a later one.
+// arrived, and when each paint of the gauge ended in the scene's worker (a user-timing mark
+// there, so the runner can cut the browser's trace into frames). A paint closes the latency
+// of the newest message before it: a message whose readings cause no paint must not be
+// charged to a later one.
 import { createRoot } from 'react-dom/client';
 import { TarlinApp } from '../../src/app/TarlinApp.tsx';
-import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
 import { WebSocketMessenger, type SocketLike } from '../../src/host/websocketMessenger.ts';
 import { PAINT_MARK, summarize, type FrameStats } from './stats.ts';
+import { probeWorkerPaints } from './workerPaints.ts';
 
 export interface LiveStats {
   latency: FrameStats;
@@ -15,30 +16,26 @@ export interface LiveStats {
 let arrival: number | null = null;
 let latencies: number[] = [];
 
-function probePaints(): void {
-  const paint = _GaugePainter.prototype.paint;
-  _GaugePainter.prototype.paint = function probedPaint(...args) {
-    paint.apply(this, args);
-    const end = performance.now();
-    performance.mark(PAINT_MARK);
-    if (arrival !== null) {
-      latencies.push(end - arrival);
-      arrival = null;
-    }
-  };
+/** Times on the page's clock, so that a worker's paint and the page's messages compare. */
+const pageClock = (timeStamp: number) => performance.timeOrigin + timeStamp;
+
+function paintEnded(end: number): void {
+  if (arrival === null) return;
+  latencies.push(end - arrival);
+  arrival = null;
 }
 
 /** A socket whose messages are timed before the messenger's own handler sees them. */
 export function probedSocket(url: string): SocketLike {
   const socket = new WebSocket(url);
   socket.addEventListener('message', (event) => {
-    arrival = event.timeStamp;
+    arrival = pageClock(event.timeStamp);
   });
   return socket as unknown as SocketLike;
 }
 
 export function startLive(channelUrl: string): void {
-  probePaints();
+  probeWorkerPaints(PAINT_MARK, paintEnded);
   const messenger = new WebSocketMessenger(channelUrl, { createSocket: probedSocket });
   createRoot(document.getElementById('root')!).render(<TarlinApp messenger={messenger} route="/cluster" />);
 }
