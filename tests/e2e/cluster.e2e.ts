@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { hostMap, type HostValue } from '../../src/host/values.ts';
-import { cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
+import { LOOK_FRAMES, cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
 import { nextFrame, sharedDevhostAndBrowser } from './harness.ts';
 
 const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
@@ -63,13 +63,13 @@ describe('cluster screen', () => {
     await expect.poll(() => sceneBox(page)).toEqual({ x: 614.4, y: 124, width: 691.2, height: 372 });
   });
 
-  it('follows a save from another window within one frame of the settings event', async () => {
+  it('follows a save from another window within two frames of the settings event', async () => {
     const page = await openCluster();
     await expect.poll(() => cornerColor(page)).toEqual(background(0, false));
     for (const style of [23, 7, 3]) {
       await resetProbe(page);
       await saveDashboard({ style: BigInt(style) });
-      expect(await framesUntilCorner(page, background(style, false))).toBeLessThanOrEqual(1);
+      expect(await framesUntilCorner(page, background(style, false))).toBeLessThanOrEqual(LOOK_FRAMES);
     }
   });
 

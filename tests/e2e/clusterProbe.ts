@@ -1,6 +1,6 @@
 // Probes for the cluster screen tests. The cluster's scene draws in a worker on the canvas the
 // page handed over, so the page cannot read its pixels: every worker the page starts is
-// started behind a small module that samples the scene's canvas after each of the worker's
+// started behind a small module that samples the scene's canvas at each of the worker's
 // frames (the corner's colour, the canvas size, how many frames the scene asked for) and posts
 // the samples to the page, which keeps them beside the moment each channel message arrived.
 import type { Page } from 'playwright-core';
@@ -39,17 +39,16 @@ function sampleWorker(): void {
   scope.addEventListener('message', (event: MessageEvent<{ kind?: string; canvas?: OffscreenCanvas }>) => {
     if (event.data.kind === 'attach') canvas = event.data.canvas ?? null;
   });
+  // At the start of each frame: what the worker has drawn so far, in this frame's callbacks
+  // before this one or in any task before the frame.
   const tick = () => {
-    // After this frame's callbacks, the scene's drawing included.
-    setTimeout(() => {
-      const time = performance.timeOrigin + performance.now();
-      const context = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
-      if (!canvas || !context) return;
-      const data = context.getImageData(2, 2, 1, 1).data;
-      const rgb = [data[0], data[1], data[2]];
-      scope.postMessage({ probe: { time, rgb, alpha: data[3], width: canvas.width, height: canvas.height, requests } });
-    }, 0);
     request(tick);
+    const context = canvas && canvas.width > 0 ? canvas.getContext('2d') : null;
+    if (!canvas || !context) return;
+    const time = performance.timeOrigin + performance.now();
+    const data = context.getImageData(2, 2, 1, 1).data;
+    const rgb = [data[0], data[1], data[2]];
+    scope.postMessage({ probe: { time, rgb, alpha: data[3], width: canvas.width, height: canvas.height, requests } });
   };
   request(tick);
 }
@@ -111,6 +110,13 @@ export async function framesUntilCorner(page: Page, rgb: Rgb): Promise<number> {
   }, rgb);
   return ((await handle.jsonValue()) as { frames: number }).frames;
 }
+
+/**
+ * The frames a saved look may take to show: the page reads the settings event and hands the
+ * look to the worker in a message, which can reach it just after one of its frames has begun;
+ * the next frame shows it.
+ */
+export const LOOK_FRAMES = 2;
 
 /** The scene's latest sample, once the worker has drawn a frame. */
 export async function latestSample(page: Page): Promise<Sample> {

@@ -6,7 +6,7 @@ import { DASHBOARD_THEMES } from '../../devhost/catalog.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
+import { LOOK_FRAMES, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
 import { settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/dashboard');
@@ -59,7 +59,7 @@ const background = (style: number) => rgbOf(windowBackground(style, false, 0));
 const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 
 describe('theme library', () => {
-  it('lists the host\'s themes, the dual wing first, and a tap saves the record the cluster shows within a frame', async () => {
+  it('lists the host\'s themes, the dual wing first, and a tap saves the record the cluster shows within two frames', async () => {
     const page = await openDashboard();
     await eventually(() => page.locator('.dashboard-library__count').textContent()).toBe(`${DASHBOARD_THEMES.length} 款`);
     const first = page.locator('.dashboard-tile').first();
@@ -69,7 +69,7 @@ describe('theme library', () => {
     await resetProbe(cluster);
 
     await tile(page, '科技 HUD').click();
-    expect(await framesUntilCorner(cluster, background(3))).toBeLessThanOrEqual(1);
+    expect(await framesUntilCorner(cluster, background(3))).toBeLessThanOrEqual(LOOK_FRAMES);
     const [saved] = await saves();
     expect(saved).toMatchObject({ style: 3, themeId: 'theme-3', scale: 100, dayMode: 'auto' });
     await eventually(() => tile(page, '科技 HUD').getAttribute('aria-pressed')).toBe('true');
