@@ -117,7 +117,7 @@ export function pageCost(trace: Buffer, mark: string): PageCost {
   const seconds = boundaries.length > 1 ? (boundaries.at(-1)! - boundaries[0]) / 1e6 : 0;
   const total = frameCosts.reduce((sum, ms) => sum + ms, 0);
   const frames = frameCosts.length;
-  const mainBusy = main === painter ? total * 1000 : busyWithin(tasksOf(events, main), boundaries[0] ?? 0, boundaries.at(-1) ?? 0);
+  const mainBusy = busyWithin(tasksOf(events, main), boundaries[0] ?? 0, boundaries.at(-1) ?? 0);
   return {
     frames,
     seconds,

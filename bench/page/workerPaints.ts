@@ -1,6 +1,7 @@
 // The cluster's scene paints in a worker. Every worker the bench page starts runs this probe
 // first: it marks each animation frame in which the scene drew on its canvas (the mark the
 // runner cuts the trace into frames by) and tells the page when that frame's drawing ended.
+import { startWorkersBehind } from '../../tests/shared/workerPrelude.ts';
 
 interface PaintReport {
   benchPaint: number;
@@ -38,18 +39,5 @@ function markPaints(mark: string): void {
 
 /** From now on, workers start behind the probe; `onPaint` hears each paint's end (page clock). */
 export function probeWorkerPaints(mark: string, onPaint: (time: number) => void): void {
-  const prelude = URL.createObjectURL(new Blob([`(${markPaints.toString()})(${JSON.stringify(mark)});`], { type: 'text/javascript' }));
-  const Native = Worker;
-  window.Worker = class extends Native {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      // Static imports run in order and before any message is delivered: the probe first.
-      const source = [prelude, new URL(url, location.href).href].map((module) => `import ${JSON.stringify(module)};`).join('\n');
-      super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), { ...options, type: 'module' });
-      this.addEventListener('message', (event: MessageEvent<Partial<PaintReport>>) => {
-        if (event.data?.benchPaint === undefined) return;
-        event.stopImmediatePropagation();
-        onPaint(event.data.benchPaint);
-      });
-    }
-  };
+  startWorkersBehind(`(${markPaints.toString()})(${JSON.stringify(mark)});`, 'benchPaint', (time) => onPaint(time as number));
 }

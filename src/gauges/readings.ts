@@ -2,7 +2,6 @@
 // Anything missing, malformed, out of range or flagged unreliable is absent, never clamped.
 import { GEAR_READING, NUMERIC_READINGS, type NumericReadingKey } from '../host/telemetryKeys.ts';
 import type { HostMap, HostValue } from '../host/values.ts';
-import { isDemoTelemetry, telemetryFields, telemetrySource } from './telemetryDemo.ts';
 
 /** A reading that may be absent. */
 export type Reading = number | null;
@@ -29,6 +28,16 @@ export interface ReadingsInit {
 
 const GEAR_PATTERN = /^(P|R|N|D|S|L|M|[1-9]|[DM][1-9])$/;
 const NO_GEAR = '--';
+const EMPTY: HostMap = new Map();
+
+function telemetryMap(telemetry: HostMap): ReadonlyMap<string, HostValue> {
+  return telemetry instanceof Map ? telemetry : EMPTY;
+}
+
+function sourceOf(map: ReadonlyMap<string, HostValue>): string {
+  const raw = map.get('source');
+  return typeof raw === 'string' ? raw.toLowerCase().trim() : '';
+}
 
 export class _Readings {
   readonly speedKph: Reading;
@@ -74,9 +83,9 @@ export class _Readings {
 
   /** Parses one telemetry map; never fails. */
   static fromMap(telemetry: HostMap): _Readings {
-    const map = telemetryFields(telemetry);
-    const source = telemetrySource(map);
-    const demo = isDemoTelemetry(telemetry);
+    const map = telemetryMap(telemetry);
+    const source = sourceOf(map);
+    const demo = map.get('demo') === true || source === 'demo';
     const reliability = map.get('reliability');
     const table = reliability instanceof Map ? (reliability as Map<HostValue, HostValue>) : null;
     const silenced = source === 'none' || source === 'unavailable';

@@ -4,6 +4,7 @@
 // frames (the corner's colour, the canvas size, how many frames the scene asked for) and posts
 // the samples to the page, which keeps them beside the moment each channel message arrived.
 import type { Page } from 'playwright-core';
+import { startWorkersBehind } from '../shared/workerPrelude.ts';
 
 export type Rgb = [number, number, number];
 
@@ -55,10 +56,11 @@ function sampleWorker(): void {
 
 /** Installed before the app starts, so it sees the first WebSocket and worker the app opens. */
 export async function installClusterProbe(page: Page): Promise<void> {
-  await page.addInitScript(`(${installInPage.toString()})(${JSON.stringify(`(${sampleWorker.toString()})();`)})`);
+  const prelude = JSON.stringify(`(${sampleWorker.toString()})();`);
+  await page.addInitScript(`(${installInPage.toString()})(${startWorkersBehind.toString()}, ${prelude})`);
 }
 
-function installInPage(workerPrelude: string): void {
+function installInPage(startBehind: typeof startWorkersBehind, workerPrelude: string): void {
   const probe: ProbeWindow['__clusterProbe'] = { arrivals: [], samples: [] };
   (window as unknown as ProbeWindow).__clusterProbe = probe;
   const NativeSocket = WebSocket;
@@ -68,21 +70,7 @@ function installInPage(workerPrelude: string): void {
       this.addEventListener('message', () => probe.arrivals.push(performance.timeOrigin + performance.now()));
     }
   };
-  const NativeWorker = Worker;
-  window.Worker = class extends NativeWorker {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      // Static imports run in order and before any message is delivered: the sampler first.
-      const blob = (source: string) => URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-      const modules = [blob(workerPrelude), new URL(url, location.href).href];
-      super(blob(modules.map((module) => `import ${JSON.stringify(module)};`).join('\n')), { ...options, type: 'module' });
-      // Ahead of the app's own handler, which never sees a sample.
-      this.addEventListener('message', (event: MessageEvent<{ probe?: Sample }>) => {
-        if (!event.data?.probe) return;
-        event.stopImmediatePropagation();
-        probe.samples.push(event.data.probe);
-      });
-    }
-  };
+  startBehind(workerPrelude, 'probe', (sample) => probe.samples.push(sample as Sample));
 }
 
 export async function resetProbe(page: Page): Promise<void> {
