@@ -262,20 +262,21 @@ export class GaugeSceneController {
       this.cover?.replay(c);
       return;
     }
-    for (const box of damage(shown, frame, canvas.width, canvas.height, this.cover?.boxes)) this.redraw(c, frame, box);
+    const boxes = damage(shown, frame, canvas.width, canvas.height, this.cover?.boxes);
+    if (boxes.length > 0) this.redraw(c, frame, boxes);
   }
 
-  /** The static pixels of `box` back, then every call that meets it (each lies inside it). */
-  private redraw(c: GaugeCanvas, frame: LiveRecording, box: Box): void {
+  /** The static pixels of `boxes` back under one clip, then every call that meets one. */
+  private redraw(c: GaugeCanvas, frame: LiveRecording, boxes: readonly Box[]): void {
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.beginPath();
-    c.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+    for (const box of boxes) c.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
     c.clip();
     this.staticLayer.copyTo(c);
     c.restore();
-    frame.replay(c, box);
-    this.cover?.replay(c, box);
+    frame.replay(c, boxes);
+    this.cover?.replay(c, boxes);
   }
 
   /** One layer's calls in backing-store pixels; null when the face threw or the layer is empty. */

@@ -72,13 +72,20 @@ describe('damage', () => {
     expect(boxes).toHaveLength(2);
     const needle = boxes.find((box) => box.left < 300)!;
     const { canvas: target, calls } = countingCanvas();
-    frame([151, 60], '43').replay(target, needle);
+    frame([151, 60], '43').replay(target, [needle]);
     expect(target.ops('stroke')).toHaveLength(1);
     expect(target.ops('stroke')[0].path?.map((op) => op.op)).toEqual(['moveTo', 'lineTo']);
     expect(target.ops('fillText')).toEqual([]);
     expect(target.ops('fill')).toEqual([]);
     // Only the needle's path is built: the dots' arcs would be wasted work.
     expect(calls.get('arc')).toBeUndefined();
+
+    // Both boxes in one pass: each changed call drawn once, the dots not at all.
+    const { canvas: both, calls: bothCalls } = countingCanvas();
+    frame([151, 60], '43').replay(both, boxes);
+    expect(both.ops('stroke')).toHaveLength(1);
+    expect(both.ops('fillText').map((op) => op.args[0])).toEqual(['43']);
+    expect(bothCalls.get('arc')).toBeUndefined();
   });
 
   it("builds a clip's path in every replay, as the calls after it are cut by it", () => {
@@ -90,7 +97,7 @@ describe('damage', () => {
     clipped.arc(400, 20, 5, 0, 2 * Math.PI);
     clipped.fill();
     const { canvas: target, calls } = countingCanvas();
-    clipped.replay(target, { left: 0, top: 0, right: 10, bottom: 10 });
+    clipped.replay(target, [{ left: 0, top: 0, right: 10, bottom: 10 }]);
     expect(target.ops('clip')[0].path?.map((op) => op.op)).toEqual(['rect']);
     expect(calls.get('arc')).toBeUndefined();
   });

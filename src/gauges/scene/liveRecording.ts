@@ -410,18 +410,22 @@ export class LiveRecording implements GaugeCanvas {
     return gradient;
   }
 
-  /** Replays the frame on `target`, drawing only the calls whose box meets `within`. */
-  replay(target: GaugeCanvas, within: Box | null = null): void {
+  /**
+   * Replays the frame on `target`; given boxes, only the calls whose box meets one of them.
+   * The boxes lie apart and every call that meets one lies inside it, so one pass draws all
+   * of them, and each state write is made once rather than once per box.
+   */
+  replay(target: GaugeCanvas, within: readonly Box[] | null = null): void {
     const t = target as unknown as Record<string, unknown>;
-    // The paths a replay within a box builds: those of the calls that meet it, and every clip's.
-    const meets = (call: Call) => call.name === 'clip' || (call.box !== undefined && intersects(call.box, within!));
-    const paths = within && new Set(this.calls.filter(meets).map((call) => call.path));
+    const meets = (box: Box | undefined) => box !== undefined && within!.some((w) => intersects(box, w));
+    // The paths such a replay builds: those of the calls it draws, and every clip's.
+    const paths = within && new Set(this.calls.filter((call) => call.name === 'clip' || meets(call.box)).map((call) => call.path));
     for (const call of this.calls) {
       if (call.property) {
         t[call.name] = call.args[0];
         continue;
       }
-      if (call.box && within && !intersects(call.box, within)) continue;
+      if (paths && call.box && !meets(call.box)) continue;
       if (paths && call.path !== undefined && !paths.has(call.path)) continue;
       (t[call.name] as (...args: unknown[]) => void).apply(target, call.args as unknown[]);
     }
