@@ -58,10 +58,13 @@ function textLayoutKey(
 
 const DIGIT = /\d/;
 
+/** The whole text state a layout is drawn in, set before it is measured as well. */
 function setFont(c: GaugeCanvas, font: string, letterSpacing: string, kerning: CanvasFontKerning): void {
   c.font = font;
   if (c.letterSpacing !== letterSpacing) c.letterSpacing = letterSpacing;
   if (c.fontKerning !== kerning) c.fontKerning = kerning;
+  c.textAlign = 'left';
+  c.textBaseline = 'alphabetic';
 }
 
 function measure(c: GaugeCanvas, text: string, font: string, letterSpacing: string, kerning: CanvasFontKerning): number {
@@ -127,8 +130,6 @@ export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point): 
   if (!layout.text) return;
   setFont(c, layout.font, layout.letterSpacing, layout.kerning);
   c.fillStyle = layout.color;
-  c.textAlign = 'left';
-  c.textBaseline = 'alphabetic';
   const top = centre.y - layout.height / 2;
   c.fillText(layout.text, centre.x - layout.width / 2, top + layout.size * TEXT_ASCENT);
 }

@@ -348,26 +348,21 @@ export class LiveRecording implements GaugeCanvas {
 
   /** How far a text's ink reaches from its anchor (left, up, right, down), with a margin. */
   private inkBox(text: string): Box {
-    const { font, letterSpacing, fontKerning, textAlign, textBaseline } = this.style;
-    const key = `${String(font)}|${String(letterSpacing)}|${String(fontKerning)}|${String(textAlign)}|${String(textBaseline)}|${text}`;
-    let ink = INK.get(key);
-    if (!ink) {
-      const m = this.measureText(text);
-      const size = Number(FONT_SIZE.exec(font as string)?.[1] ?? 16);
-      const margin = 0.15 * size;
-      ink = {
-        left: m.actualBoundingBoxLeft + margin,
-        top: m.actualBoundingBoxAscent + margin,
-        right: m.actualBoundingBoxRight + margin,
-        bottom: m.actualBoundingBoxDescent + margin,
-      };
-      if (INK.size >= MAX_INK) INK.clear();
-      INK.set(key, ink);
-    }
-    return ink;
+    const ink = INK.get(this.inkKey(text));
+    if (ink) return ink;
+    this.measureText(text);
+    return INK.get(this.inkKey(text))!;
   }
 
-  /** Measured on the real canvas in this frame's text state, which it leaves as it was. */
+  private inkKey(text: string): string {
+    const { font, letterSpacing, fontKerning, textAlign, textBaseline } = this.style;
+    return `${String(font)}|${String(letterSpacing)}|${String(fontKerning)}|${String(textAlign)}|${String(textBaseline)}|${text}`;
+  }
+
+  /**
+   * Measured on the real canvas in this frame's text state, which it leaves as it was. The
+   * ink is kept too: a text laid out is measured in the state it is then drawn in.
+   */
   measureText(text: string): TextMetrics {
     const m = this.measure;
     m.save();
@@ -378,6 +373,18 @@ export class LiveRecording implements GaugeCanvas {
     m.fontKerning = this.style.fontKerning as CanvasFontKerning;
     const metrics = m.measureText(text);
     m.restore();
+    const key = this.inkKey(text);
+    if (!INK.has(key)) {
+      const size = Number(FONT_SIZE.exec(this.style.font as string)?.[1] ?? 16);
+      const margin = 0.15 * size;
+      if (INK.size >= MAX_INK) INK.clear();
+      INK.set(key, {
+        left: metrics.actualBoundingBoxLeft + margin,
+        top: metrics.actualBoundingBoxAscent + margin,
+        right: metrics.actualBoundingBoxRight + margin,
+        bottom: metrics.actualBoundingBoxDescent + margin,
+      });
+    }
     return metrics;
   }
 
