@@ -62,25 +62,57 @@ function changedBoxes(before: DrawnFrame, after: DrawnFrame): Box[] {
 
 /** Merges overlapping or nearly touching boxes, and the cheapest pairs past `MAX_BOXES`. */
 function merged(boxes: Box[]): Box[] {
+  // The frame's hottest loop. Each box keeps its cheapest partner after it; a merge measures
+  // again only the pairs of the merged box. Pairs are taken in the order of a full scan: the
+  // least waste first, and of equal ones the first pair in the list.
+  const n = boxes.length;
   const out = [...boxes];
+  const alive = new Uint8Array(n).fill(1);
+  const waste = new Float64Array(n * n);
+  const worth = new Uint8Array(n * n);
+  const partner = new Int32Array(n).fill(-1);
+  let count = n;
+  const measure = (i: number, j: number) => {
+    const a = out[i];
+    const b = out[j];
+    const joined = (Math.max(a.right, b.right) - Math.min(a.left, b.left)) * (Math.max(a.bottom, b.bottom) - Math.min(a.top, b.top));
+    const both = area(a) + area(b);
+    waste[i * n + j] = joined - both;
+    worth[i * n + j] = intersects(a, b) || joined <= MERGE_SLACK * both ? 1 : 0;
+  };
+  const eligible = (i: number, j: number) => alive[j] === 1 && (worth[i * n + j] === 1 || count > MAX_BOXES);
+  const findPartner = (i: number) => {
+    let best = -1;
+    for (let j = i + 1; j < n; j++) if (eligible(i, j) && (best < 0 || waste[i * n + j] < waste[i * n + best])) best = j;
+    partner[i] = best;
+  };
+  for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) measure(i, j);
+  for (let i = 0; i < n; i++) findPartner(i);
   for (;;) {
-    let best: [number, number, number] | null = null;
-    // Measured without making the union of every pair: this loop is the frame's hottest.
-    const areas = out.map(area);
-    for (let i = 0; i < out.length; i++) {
-      for (let j = i + 1; j < out.length; j++) {
-        const a = out[i];
-        const b = out[j];
-        const joined = (Math.max(a.right, b.right) - Math.min(a.left, b.left)) * (Math.max(a.bottom, b.bottom) - Math.min(a.top, b.top));
-        const waste = joined - areas[i] - areas[j];
-        const worth = intersects(a, b) || joined <= MERGE_SLACK * (areas[i] + areas[j]);
-        if ((worth || out.length > MAX_BOXES) && (best === null || waste < best[2])) best = [i, j, waste];
-      }
+    let first = -1;
+    for (let i = 0; i < n; i++) {
+      if (alive[i] && partner[i] >= 0 && (first < 0 || waste[i * n + partner[i]] < waste[first * n + partner[first]])) first = i;
     }
-    if (best === null) return out;
-    const [i, j] = best;
-    out[i] = union(out[i], out[j]);
-    out.splice(j, 1);
+    if (first < 0) return out.filter((_, i) => alive[i]);
+    const second = partner[first];
+    out[first] = union(out[first], out[second]);
+    alive[second] = 0;
+    const wasCapped = count > MAX_BOXES;
+    count--;
+    for (let k = 0; k < n; k++) if (alive[k] && k !== first) measure(Math.min(k, first), Math.max(k, first));
+    if (wasCapped && count <= MAX_BOXES) {
+      // Past the cap any pair could merge; under it only the worthwhile ones.
+      for (let i = 0; i < n; i++) if (alive[i]) findPartner(i);
+      continue;
+    }
+    findPartner(first);
+    for (let k = 0; k < first; k++) {
+      if (!alive[k]) continue;
+      const best = partner[k];
+      if (best === first || best === second) findPartner(k);
+      else if (eligible(k, first) && (best < 0 || waste[k * n + first] < waste[k * n + best] || (waste[k * n + first] === waste[k * n + best] && first < best))) partner[k] = first;
+    }
+    for (let k = first + 1; k < second; k++) if (alive[k] && partner[k] === second) findPartner(k);
   }
 }
 
