@@ -1,7 +1,7 @@
 // What the page costs the machine: the real cluster run (`TarlinApp` on `/cluster`) showing
-// every face in turn, the peer (canvas-gauges on a page of its own) and two floors (a page on
-// which one 20 × 20 square changes every display frame, and one on which it changes at each
-// telemetry event), all on the same replayed drive, restarted from its first
+// every face in turn, the peer (canvas-gauges on a page of its own) and three floors (a page on
+// which one 20 × 20 square changes every display frame, one on which it changes at each
+// telemetry event, and one on which a worker changes it so), all on the same replayed drive, restarted from its first
 // moment for each of them. Per window: whole-browser CPU from /proc, and from the trace of the
 // page's main thread its busy share, the painting task per frame and the frames over 8 and
 // over 16.7 ms. CPU and trace are read in two windows of their own, as the tracer costs every
@@ -97,6 +97,7 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
       await peer('peer');
       await reference('floor', (page) => page.evaluate(() => window.tarlinBench.startFloorLive()));
       await reference('floor 30', (page) => page.evaluate((url) => window.tarlinBench.startTelemetryFloor(url), channel('/floor')));
+      await reference('floor worker', (page) => page.evaluate((url) => window.tarlinBench.startWorkerFloor(url), channel('/floor')));
 
       const page = await context.newPage();
       await openBench(page, siteUrl);

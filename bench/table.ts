@@ -102,7 +102,7 @@ export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds:
           over8ms: mean(peers.map((row) => row.cost.over8ms)),
         };
   console.log(
-    row(['    face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', 'drawing', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
+    row(['        face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', 'drawing', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
   );
   for (const { label, style, cost, cpuShare, latency } of rows) {
     const cpuRatio = peer ? cpuShare / peer.cpuShare : Number.NaN;
@@ -116,7 +116,7 @@ export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds:
     const verdict = style === null || ratio !== 1 ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`;
     console.log(
       row([
-        label.padStart(8),
+        label.padStart(12),
         cost.fps.toFixed(1).padStart(6),
         percent(cpuShare),
         times(cpuRatio),

@@ -2,38 +2,33 @@
 // changes. `startFloorLive` changes it every display frame: what the browser's frame, commit
 // and compositing cost this machine whatever is drawn. `startTelemetryFloor` changes it once
 // per telemetry event, in the next frame, as a live page at the telemetry's rate must: the
-// least any page that follows the readings can cost.
+// least any page that follows the readings can cost. `startWorkerFloor` does the same on a
+// canvas handed to a worker, as the cluster's scene is drawn: the least such a page can cost.
 import { EventChannel } from '../../src/host/eventChannel.ts';
 import { EVENTS_CHANNEL } from '../../src/host/messenger.ts';
 import { asMap } from '../../src/host/values.ts';
 import { WebSocketMessenger } from '../../src/host/websocketMessenger.ts';
 import { probedSocket } from './live.tsx';
-import { PAINT_MARK } from './stats.ts';
+import { floorSquare } from './floorSquare.ts';
 
-/** A cluster-sized canvas; `change()` flips the square. */
-function floorCanvas(): { change(): void } {
+/** A cluster-sized canvas element on the page. */
+function floorElement(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(1920 * devicePixelRatio);
-  canvas.height = Math.round(720 * devicePixelRatio);
   canvas.style.cssText = 'position:absolute;left:0;top:0;width:1920px;height:720px';
   document.body.append(canvas);
-  const c = canvas.getContext('2d')!;
-  c.fillStyle = '#10171c';
-  c.fillRect(0, 0, canvas.width, canvas.height);
-  c.scale(devicePixelRatio, devicePixelRatio);
-  let frame = 0;
-  return {
-    change() {
-      frame++;
-      c.fillStyle = frame % 2 === 0 ? '#b9ddca' : '#335f4a';
-      c.fillRect(100, 100, 20, 20);
-      performance.mark(PAINT_MARK);
-    },
-  };
+  return canvas;
+}
+
+/** Calls `onEvent` for each telemetry event of the channel. */
+function onTelemetry(channelUrl: string, onEvent: () => void): void {
+  const messenger = new WebSocketMessenger(channelUrl, { createSocket: probedSocket });
+  new EventChannel(messenger, EVENTS_CHANNEL).listen((raw) => {
+    if (asMap(raw).get('type') === 'telemetry') onEvent();
+  });
 }
 
 export function startFloorLive(): void {
-  const floor = floorCanvas();
+  const floor = floorSquare(floorElement(), devicePixelRatio);
   const tick = () => {
     floor.change();
     requestAnimationFrame(tick);
@@ -42,15 +37,21 @@ export function startFloorLive(): void {
 }
 
 export function startTelemetryFloor(channelUrl: string): void {
-  const floor = floorCanvas();
+  const floor = floorSquare(floorElement(), devicePixelRatio);
   let pending = false;
-  const messenger = new WebSocketMessenger(channelUrl, { createSocket: probedSocket });
-  new EventChannel(messenger, EVENTS_CHANNEL).listen((raw) => {
-    if (pending || asMap(raw).get('type') !== 'telemetry') return;
+  onTelemetry(channelUrl, () => {
+    if (pending) return;
     pending = true;
     requestAnimationFrame(() => {
       pending = false;
       floor.change();
     });
   });
+}
+
+export function startWorkerFloor(channelUrl: string): void {
+  const canvas = floorElement().transferControlToOffscreen();
+  const worker = new Worker(new URL('./floorWorker.ts', import.meta.url), { type: 'module' });
+  worker.postMessage({ canvas, ratio: devicePixelRatio }, [canvas]);
+  onTelemetry(channelUrl, () => worker.postMessage({}));
 }

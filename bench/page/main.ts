@@ -1,5 +1,5 @@
 // Entry of bench.html: the measurements the runner calls through `window.tarlinBench`.
-import { startFloorLive, startTelemetryFloor } from './floorLive.ts';
+import { startFloorLive, startTelemetryFloor, startWorkerFloor } from './floorLive.ts';
 import { layerPixelDifference } from './layerPixels.ts';
 import { liveStats, resetLive, startLive } from './live.tsx';
 import { measurePeer } from './peer.ts';
@@ -7,7 +7,7 @@ import { startPeerLive } from './peerLive.ts';
 import { measureFloor, measureTheme } from './themeFrames.ts';
 import { loadAllFaces } from '../../src/gauges/styles/dispatch.ts';
 
-const bench = { measurePeer, measureFloor, measureTheme, startLive, startPeerLive, startFloorLive, startTelemetryFloor, resetLive, liveStats, layerPixelDifference };
+const bench = { measurePeer, measureFloor, measureTheme, startLive, startPeerLive, startFloorLive, startTelemetryFloor, startWorkerFloor, resetLive, liveStats, layerPixelDifference };
 
 declare global {
   interface Window {
