@@ -17,7 +17,8 @@ const page = (file: string) => resolve(import.meta.dirname, file);
 export default defineConfig({
   plugins: [react(), colorSchemes(), precompressed(), referenceArtwork()],
   // Module workers split like the page: the cluster's worker loads only the face it draws.
-  worker: { format: 'es' },
+  // Pure annotations are of no use once the worker is minified, and cost its budget bytes.
+  worker: { format: 'es', rolldownOptions: { output: { comments: { annotation: false } } } },
   build: {
     outDir: 'dist',
     sourcemap: true,

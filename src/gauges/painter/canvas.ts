@@ -10,15 +10,12 @@ export interface GaugeCanvas {
   lineWidth: number;
   lineCap: CanvasLineCap;
   lineJoin: CanvasLineJoin;
-  miterLimit: number;
-  lineDashOffset: number;
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
   letterSpacing: string;
   fontKerning: CanvasFontKerning;
   globalAlpha: number;
-  globalCompositeOperation: GlobalCompositeOperation;
   filter: string;
   shadowBlur: number;
   shadowColor: string;
@@ -34,7 +31,6 @@ export interface GaugeCanvas {
   translate(x: number, y: number): void;
   rotate(radians: number): void;
   scale(x: number, y: number): void;
-  transform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
 
   beginPath(): void;

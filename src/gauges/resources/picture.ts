@@ -15,34 +15,29 @@ export type SurfaceFactory = (width: number, height: number) => Surface | null;
 /** Larger surfaces than this are not worth caching. */
 const MAX_SURFACE_PIXELS = 8192;
 
+function surfaceOf(canvas: OffscreenCanvas | HTMLCanvasElement): Surface | null {
+  const context = canvas.getContext('2d');
+  return context ? { canvas, context } : null;
+}
+
+function documentSurface(width: number, height: number): Surface | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return surfaceOf(canvas);
+}
+
 export const defaultSurfaceFactory: SurfaceFactory = (width, height) => {
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    return context ? { canvas, context } : null;
-  }
-  if (typeof document !== 'undefined') {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    return context ? { canvas, context } : null;
-  }
-  return null;
+  if (typeof OffscreenCanvas === 'function') return surfaceOf(new OffscreenCanvas(width, height));
+  return typeof document === 'undefined' ? null : documentSurface(width, height);
 };
 
 /**
  * Surfaces that draw text exactly as the page's own canvases do: an offscreen canvas renders
  * the sans-serif stack slightly differently here, which a layer copied onto the canvas must not.
  */
-export const documentSurfaceFactory: SurfaceFactory = (width, height) => {
-  if (typeof document === 'undefined') return defaultSurfaceFactory(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  return context ? { canvas, context } : null;
-};
+export const documentSurfaceFactory: SurfaceFactory = (width, height) =>
+  typeof document === 'undefined' ? defaultSurfaceFactory(width, height) : documentSurface(width, height);
 
 /** The recorded pixels, and how to free them. */
 export interface Frozen {

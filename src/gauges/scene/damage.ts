@@ -62,33 +62,33 @@ function changedBoxes(before: DrawnFrame, after: DrawnFrame): Box[] {
 
 /** Merges overlapping or nearly touching boxes, and the cheapest pairs past `MAX_BOXES`. */
 function merged(boxes: Box[]): Box[] {
-  // The frame's hottest loop. Each box keeps its cheapest partner after it; a merge measures
-  // again only the pairs of the merged box. Pairs are taken in the order of a full scan: the
-  // least waste first, and of equal ones the first pair in the list.
+  // The frame's hottest loop. Each box keeps its cheapest partner after it, and a merge
+  // measures again only the merged box's pairs; pairs go in the order of a full scan (the
+  // least waste first, of equal ones the first in the list).
   const n = boxes.length;
   const out = [...boxes];
   const alive = new Uint8Array(n).fill(1);
   const waste = new Float64Array(n * n);
   const worth = new Uint8Array(n * n);
-  const partner = new Int32Array(n).fill(-1);
-  let count = n;
+  const partner = new Int32Array(n);
+  let capped = n > MAX_BOXES;
   const measure = (i: number, j: number) => {
     const a = out[i];
     const b = out[j];
     const joined = (Math.max(a.right, b.right) - Math.min(a.left, b.left)) * (Math.max(a.bottom, b.bottom) - Math.min(a.top, b.top));
     const both = area(a) + area(b);
     waste[i * n + j] = joined - both;
-    worth[i * n + j] = intersects(a, b) || joined <= MERGE_SLACK * both ? 1 : 0;
+    worth[i * n + j] = +(intersects(a, b) || joined <= MERGE_SLACK * both);
   };
-  const eligible = (i: number, j: number) => alive[j] === 1 && (worth[i * n + j] === 1 || count > MAX_BOXES);
+  const better = (i: number, j: number, than: number) =>
+    alive[j] && (worth[i * n + j] || capped) && (than < 0 || waste[i * n + j] < waste[i * n + than] || (waste[i * n + j] === waste[i * n + than] && j < than));
   const findPartner = (i: number) => {
-    let best = -1;
-    for (let j = i + 1; j < n; j++) if (eligible(i, j) && (best < 0 || waste[i * n + j] < waste[i * n + best])) best = j;
-    partner[i] = best;
+    partner[i] = -1;
+    for (let j = i + 1; j < n; j++) if (better(i, j, partner[i])) partner[i] = j;
   };
   for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) measure(i, j);
   for (let i = 0; i < n; i++) findPartner(i);
-  for (;;) {
+  for (let count = n; ; count--) {
     let first = -1;
     for (let i = 0; i < n; i++) {
       if (alive[i] && partner[i] >= 0 && (first < 0 || waste[i * n + partner[i]] < waste[first * n + partner[first]])) first = i;
@@ -97,22 +97,15 @@ function merged(boxes: Box[]): Box[] {
     const second = partner[first];
     out[first] = union(out[first], out[second]);
     alive[second] = 0;
-    const wasCapped = count > MAX_BOXES;
-    count--;
     for (let k = 0; k < n; k++) if (alive[k] && k !== first) measure(Math.min(k, first), Math.max(k, first));
-    if (wasCapped && count <= MAX_BOXES) {
-      // Past the cap any pair could merge; under it only the worthwhile ones.
-      for (let i = 0; i < n; i++) if (alive[i]) findPartner(i);
-      continue;
-    }
-    findPartner(first);
-    for (let k = 0; k < first; k++) {
+    // Under the cap only worthwhile pairs merge: every box looks for its partner again.
+    const uncapped = capped && count - 1 <= MAX_BOXES;
+    if (uncapped) capped = false;
+    for (let k = 0; k < n; k++) {
       if (!alive[k]) continue;
-      const best = partner[k];
-      if (best === first || best === second) findPartner(k);
-      else if (eligible(k, first) && (best < 0 || waste[k * n + first] < waste[k * n + best] || (waste[k * n + first] === waste[k * n + best] && first < best))) partner[k] = first;
+      if (uncapped || k === first || partner[k] === first || partner[k] === second) findPartner(k);
+      else if (k < first && better(k, first, partner[k])) partner[k] = first;
     }
-    for (let k = first + 1; k < second; k++) if (alive[k] && partner[k] === second) findPartner(k);
   }
 }
 

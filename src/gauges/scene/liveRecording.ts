@@ -30,6 +30,8 @@ interface Saved {
 const STYLE_PROPERTIES = Object.keys(CANVAS_DEFAULTS) as CanvasStyleProperty[];
 const INITIAL_STYLE: Record<CanvasStyleProperty, unknown> = CANVAS_DEFAULTS;
 
+/** A canvas's own miter limit: no face sets another. */
+const MITER_LIMIT = 10;
 const UNBOUNDED: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
 const BLUR = /blur\(\s*([\d.]+)px\s*\)/;
 const FONT_SIZE = /([\d.]+)px/;
@@ -117,15 +119,12 @@ export class LiveRecording implements GaugeCanvas {
   declare lineWidth: number;
   declare lineCap: CanvasLineCap;
   declare lineJoin: CanvasLineJoin;
-  declare miterLimit: number;
-  declare lineDashOffset: number;
   declare font: string;
   declare textAlign: CanvasTextAlign;
   declare textBaseline: CanvasTextBaseline;
   declare letterSpacing: string;
   declare fontKerning: CanvasFontKerning;
   declare globalAlpha: number;
-  declare globalCompositeOperation: GlobalCompositeOperation;
   declare filter: string;
   declare shadowBlur: number;
   declare shadowColor: string;
@@ -185,12 +184,6 @@ export class LiveRecording implements GaugeCanvas {
     this.matrixKey = null;
     this.matrix = multiply(this.matrix, [x, 0, 0, y, 0, 0]);
     this.logCall('scale', [x, y]);
-  }
-
-  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.matrixKey = null;
-    this.matrix = multiply(this.matrix, [a, b, c, d, e, f]);
-    this.logCall('transform', [a, b, c, d, e, f]);
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
@@ -294,7 +287,7 @@ export class LiveRecording implements GaugeCanvas {
   private spread(stroked: boolean): number {
     const m = this.matrix;
     const scale = Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
-    const line = stroked ? ((this.style.lineWidth as number) / 2) * Math.max(1, this.style.lineJoin === 'miter' ? (this.style.miterLimit as number) : 1) * scale : 0;
+    const line = stroked ? ((this.style.lineWidth as number) / 2) * (this.style.lineJoin === 'miter' ? MITER_LIMIT : 1) * scale : 0;
     const shadow =
       (this.style.shadowColor as string) === INITIAL_STYLE.shadowColor
         ? 0
@@ -306,8 +299,7 @@ export class LiveRecording implements GaugeCanvas {
   }
 
   private paint(name: string, args: unknown[], shape: Box, key: string, path?: number): void {
-    // Other compositing can change pixels outside the shape, as far as the clip lets it.
-    const box = meet(this.style.globalCompositeOperation === 'source-over' ? shape : UNBOUNDED, this.clipBox);
+    const box = meet(shape, this.clipBox);
     this.calls.push({ name, args, box, path });
     this.boxes.push(box);
     this.keys.push(`${name}${key}|${this.currentStyleKey()}|${this.clipKey}`);

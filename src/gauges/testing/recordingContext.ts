@@ -53,15 +53,12 @@ interface State {
   lineWidth: number;
   lineCap: CanvasLineCap;
   lineJoin: CanvasLineJoin;
-  miterLimit: number;
-  lineDashOffset: number;
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
   letterSpacing: string;
   fontKerning: CanvasFontKerning;
   globalAlpha: number;
-  globalCompositeOperation: GlobalCompositeOperation;
   filter: string;
   shadowBlur: number;
   shadowColor: string;
@@ -120,10 +117,6 @@ export class RecordingContext implements GaugeCanvas {
   set lineCap(v: CanvasLineCap) { this.state.lineCap = v; }
   get lineJoin() { return this.state.lineJoin; }
   set lineJoin(v: CanvasLineJoin) { this.state.lineJoin = v; }
-  get miterLimit() { return this.state.miterLimit; }
-  set miterLimit(v: number) { this.state.miterLimit = v; }
-  get lineDashOffset() { return this.state.lineDashOffset; }
-  set lineDashOffset(v: number) { this.state.lineDashOffset = v; }
   get font() { return this.state.font; }
   set font(v: string) { this.state.font = v; }
   get textAlign() { return this.state.textAlign; }
@@ -136,8 +129,6 @@ export class RecordingContext implements GaugeCanvas {
   set fontKerning(v: CanvasFontKerning) { this.state.fontKerning = v; }
   get globalAlpha() { return this.state.globalAlpha; }
   set globalAlpha(v: number) { this.state.globalAlpha = v; }
-  get globalCompositeOperation() { return this.state.globalCompositeOperation; }
-  set globalCompositeOperation(v: GlobalCompositeOperation) { this.state.globalCompositeOperation = v; }
   get filter() { return this.state.filter; }
   set filter(v: string) { this.state.filter = v; }
   get shadowBlur() { return this.state.shadowBlur; }
@@ -224,9 +215,6 @@ export class RecordingContext implements GaugeCanvas {
   }
   scale(x: number, y: number): void {
     this.setMatrix(multiply(this.state.transform, [x, 0, 0, y, 0, 0]), 'scale', [x, y]);
-  }
-  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.setMatrix(multiply(this.state.transform, [a, b, c, d, e, f]), 'transform', [a, b, c, d, e, f]);
   }
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.setMatrix([a, b, c, d, e, f], 'setTransform', [a, b, c, d, e, f]);
