@@ -60,10 +60,22 @@ describe('rev-light rail', () => {
     expect(pointsOf(fillsIn(slant, A)[0])).toEqual([[97, 41], [103, 40], [104, 48], [98, 49]]);
 
     const bars = withReference((g, c) => g._rRpmRail(c, rail, A, { count: 11 }), { readings: { rpm: 8000 } });
-    const wide = strokesIn(bars, A).find((call) => call.lineWidth === 2.2)!;
-    expect(linesOf(wide).map((l) => [l.x1, l.y1, l.y2])).toEqual([[100, 42, 48], [305, 42, 48]]);
+    const linesOfWidth = (width: number) => strokesIn(bars, A).filter((call) => call.lineWidth === width).flatMap(linesOf);
+    expect(linesOfWidth(2.2).map((l) => [l.x1, l.y1, l.y2])).toEqual([[100, 42, 48], [305, 42, 48]]);
     // 1 to 8 but 5; 9 and 10 are red.
-    expect(linesOf(strokesIn(bars, A).find((call) => call.lineWidth === 1.3)!)).toHaveLength(7);
+    expect(linesOfWidth(1.3)).toHaveLength(7);
+  });
+
+  it('keeps a move of one element to the paths of its run, so a live frame redraws only those', () => {
+    const paths = (rpm: number) =>
+      withReference((g, c) => g._rRpmRail(c, rail, A), { readings: { rpm } })
+        .ops('stroke')
+        .map((call) => JSON.stringify([call.strokeStyle, call.lineWidth, linesOf(call)]));
+    const before = paths(3000);
+    const changed = paths(3200).filter((path) => !before.includes(path));
+    // One more element lit: its run's lit and unlit paths, of at most six elements each.
+    expect(changed).toHaveLength(2);
+    for (const path of changed) expect((JSON.parse(path) as unknown[][])[2].length).toBeLessThanOrEqual(6);
   });
 });
 

@@ -46,6 +46,8 @@ export interface AnalogOptions {
 }
 
 const RAIL_RED: Argb = 0xffeb4c61;
+/** Rail elements to a path. */
+const RAIL_RUN = 6;
 const TICK_RED: Argb = 0xffdf5966;
 const HEADING_TITLE = ltrb(34, 10, 244, 32);
 const HEADING_PRODUCT = ltrb(817, 12, 962, 30);
@@ -267,7 +269,10 @@ export class _ReferenceGauges {
     c.restore();
   }
 
-  /** A rev-light rail against 8000 rpm: one path per colour, opacity and width. */
+  /**
+   * A rev-light rail against 8000 rpm: one path per run of elements, colour, opacity and width.
+   * The runs keep a live frame whose rpm moved to the elements that changed, not the whole rail.
+   */
   _rRpmRail(c: GaugeCanvas, r: Rect, color: Argb, options: RailOptions = {}): void {
     if (!this.drawsLive) return;
     const count = Math.max(1, options.count ?? 42);
@@ -278,35 +283,36 @@ export class _ReferenceGauges {
     const shape = options.dots ? 'dots' : options.slant ? 'slant' : 'bars';
     const h = rectHeight(r);
     const elements = Array.from({ length: count }, (_, i) => railElement(r, count, i, arch, fraction));
-    for (const red of [false, true]) {
-      for (const lit of [true, false]) {
-        const tone = withAlpha(red ? RAIL_RED : color, lit ? 1 : unlit);
-        for (const major of shape === 'bars' ? [true, false] : [false]) {
-          if (shape === 'bars') this.p._stroke(c, tone, major ? 2.2 : 1.3);
-          else this.p._fill(c, tone);
-          c.beginPath();
-          let any = false;
-          for (const e of elements) {
-            if (e.red !== red || e.lit !== lit || (shape === 'bars' && e.major !== major)) continue;
-            any = true;
-            if (shape === 'dots') {
-              const radius = lit ? 2.5 : 1.7;
-              c.moveTo(e.x + radius, e.y);
-              c.arc(e.x, e.y, radius, 0, 2 * Math.PI);
-            } else if (shape === 'slant') {
-              c.moveTo(e.x - 3, e.y - 4);
-              c.lineTo(e.x + 3, e.y - 5);
-              c.lineTo(e.x + 4, e.y + 3);
-              c.lineTo(e.x - 2, e.y + 4);
-              c.closePath();
-            } else {
-              c.moveTo(e.x, e.y - 0.3 * h);
-              c.lineTo(e.x, e.y + 0.3 * h);
+    for (let from = 0; from < count; from += RAIL_RUN) {
+      const run = elements.slice(from, from + RAIL_RUN);
+      for (const red of [false, true]) {
+        for (const lit of [true, false]) {
+          const tone = withAlpha(red ? RAIL_RED : color, lit ? 1 : unlit);
+          for (const major of shape === 'bars' ? [true, false] : [false]) {
+            const drawn = run.filter((e) => e.red === red && e.lit === lit && (shape !== 'bars' || e.major === major));
+            if (drawn.length === 0) continue;
+            if (shape === 'bars') this.p._stroke(c, tone, major ? 2.2 : 1.3);
+            else this.p._fill(c, tone);
+            c.beginPath();
+            for (const e of drawn) {
+              if (shape === 'dots') {
+                const radius = lit ? 2.5 : 1.7;
+                c.moveTo(e.x + radius, e.y);
+                c.arc(e.x, e.y, radius, 0, 2 * Math.PI);
+              } else if (shape === 'slant') {
+                c.moveTo(e.x - 3, e.y - 4);
+                c.lineTo(e.x + 3, e.y - 5);
+                c.lineTo(e.x + 4, e.y + 3);
+                c.lineTo(e.x - 2, e.y + 4);
+                c.closePath();
+              } else {
+                c.moveTo(e.x, e.y - 0.3 * h);
+                c.lineTo(e.x, e.y + 0.3 * h);
+              }
             }
+            if (shape === 'bars') c.stroke();
+            else c.fill();
           }
-          if (!any) continue;
-          if (shape === 'bars') c.stroke();
-          else c.fill();
         }
       }
     }

@@ -58,9 +58,9 @@ describe('track style', () => {
 
   it('draws each ring segment as a 3.825° arc of radius 109 with open gaps', () => {
     const ctx = draw(1, { readings: { speedKph: 240 } });
-    const [stroke] = strokesIn(ctx, ACCENT).filter((call) => call.lineWidth === 7);
-    expect(stroke.lineCap).toBe('butt');
-    const [x, y, r, start, end] = pathArgs(stroke, 'arc')[47];
+    const strokes = strokesIn(ctx, ACCENT).filter((call) => call.lineWidth === 7);
+    expect(strokes.every((stroke) => stroke.lineCap === 'butt')).toBe(true);
+    const [x, y, r, start, end] = strokes.flatMap((stroke) => pathArgs(stroke, 'arc'))[47];
     expect([x, y, r]).toEqual([210, 139, 109]);
     const rad = (degrees: number) => (degrees * Math.PI) / 180;
     expect(start).toBeCloseTo(rad(135 + 47 * 5.625), 3);

@@ -39,21 +39,21 @@ const RPM_AT = pt(800, 124);
 const RPM_LABEL_AT = pt(800, 180);
 const THROTTLE_TEXT_AT = pt(800, 222);
 
-/** One stroked path per colour: the lit segments, then the dark ones. */
+/**
+ * Each segment a stroke of its own: a live frame then redraws only the segments that change
+ * or that the needle passes, not the whole ring around it.
+ */
 function drawSpeedRing(p: _GaugePainter, c: GaugeCanvas, accent: number, litCount: number): void {
-  for (const lit of [true, false]) {
-    const from = lit ? 0 : litCount;
-    const to = lit ? litCount : RING_SEGMENTS;
-    if (from >= to) continue;
-    p._stroke(c, lit ? accent : RING_OFF, 7);
-    // Flat ends keep the gaps between segments open.
-    c.lineCap = 'butt';
-    c.beginPath();
-    for (let i = from; i < to; i++) {
-      const [start, end] = SEGMENT_ARCS[i];
-      c.moveTo(CENTRE.x + Math.cos(start) * RING_RADIUS, CENTRE.y + Math.sin(start) * RING_RADIUS);
-      c.arc(CENTRE.x, CENTRE.y, RING_RADIUS, start, end);
+  for (let i = 0; i < RING_SEGMENTS; i++) {
+    if (i === 0 || i === litCount) {
+      p._stroke(c, i < litCount ? accent : RING_OFF, 7);
+      // Flat ends keep the gaps between segments open.
+      c.lineCap = 'butt';
     }
+    const [start, end] = SEGMENT_ARCS[i];
+    c.beginPath();
+    c.moveTo(CENTRE.x + Math.cos(start) * RING_RADIUS, CENTRE.y + Math.sin(start) * RING_RADIUS);
+    c.arc(CENTRE.x, CENTRE.y, RING_RADIUS, start, end);
     c.stroke();
   }
 }
