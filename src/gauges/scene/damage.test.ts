@@ -88,6 +88,14 @@ describe('damage', () => {
     expect(bothCalls.get('arc')).toBeUndefined();
   });
 
+  it('draws one box around a frame changed nearly everywhere', () => {
+    const scattered = (prefix: string, count: number) => {
+      const boxes = Array.from({ length: count }, (_, i) => ({ left: (i % 40) * 24, top: Math.floor(i / 40) * 40, right: (i % 40) * 24 + 4, bottom: Math.floor(i / 40) * 40 + 4 }));
+      return { keys: boxes.map((_, i) => `${prefix}${i}`), boxes };
+    };
+    expect(damage(scattered('a', 150), scattered('b', 150), 1000, 400)).toEqual([{ left: 0, top: 0, right: 940, bottom: 124 }]);
+  });
+
   it("builds a clip's path in every replay, as the calls after it are cut by it", () => {
     const clipped = new LiveRecording(new RecordingContext());
     clipped.beginPath();

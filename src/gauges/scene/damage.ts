@@ -60,8 +60,12 @@ function changedBoxes(before: DrawnFrame, after: DrawnFrame): Box[] {
   return changed;
 }
 
+/** Past this many boxes a frame has changed nearly everywhere: one box around all of them. */
+const MAX_MERGED = 256;
+
 /** Merges overlapping or nearly touching boxes, and the cheapest pairs past `MAX_BOXES`. */
 function merged(boxes: Box[]): Box[] {
+  if (boxes.length > MAX_MERGED) return [boxes.reduce(union)];
   // The frame's hottest loop. Each box keeps its cheapest partner after it, and a merge
   // measures again only the merged box's pairs; pairs go in the order of a full scan (the
   // least waste first, of equal ones the first in the list).
