@@ -1,4 +1,4 @@
-// What the phone reads when the upload endpoint refuses: the real reason, in its words. The
+// What the phone reads when the upload library refuses: the real reason, in its words. The
 // phone page shows the body as it is; the upload library's own texts are English and name no
 // limit, so each one the phone can meet has its own text here.
 const REASONS: readonly [status: number, body: RegExp, text: (limitMb: number) => string][] = [
@@ -12,14 +12,6 @@ const REASONS: readonly [status: number, body: RegExp, text: (limitMb: number) =
   [403, /^Content-Type header required/, () => '上传请求格式不正确'],
   [500, /^Something went wrong receiving the file/, () => '车机保存文件失败，请重试'],
 ];
-
-/** A refusal of ours, answered with this status and text (the shape the upload library takes). */
-export class UploadRefusal {
-  constructor(
-    readonly status_code: number,
-    readonly body: string,
-  ) {}
-}
 
 export const megabytes = (bytes: number) => Math.round(bytes / (1 << 20));
 

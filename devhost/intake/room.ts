@@ -3,7 +3,8 @@
 // that hold nothing it still needs (applied creations are on the head unit already).
 import type { Creation } from './creation.ts';
 import { WAITING, type JobRow } from './jobs.ts';
-import { megabytes, UploadRefusal } from './refusals.ts';
+import { HttpError } from '../http/httpError.ts';
+import { megabytes } from './refusals.ts';
 
 /** Uploads one account may have running at once. */
 export const MAX_RUNNING_UPLOADS = 8;
@@ -32,10 +33,10 @@ export function startedLately(job: JobRow, now: number): boolean {
  */
 export function roomFor(jobs: readonly JobRow[], bytes: number, limits: RoomLimits, running: (job: JobRow) => boolean): { forget: string[] } {
   if (jobs.filter((job) => job.status === 'uploading' && running(job)).length >= MAX_RUNNING_UPLOADS) {
-    throw new UploadRefusal(429, `同时上传的文件最多 ${MAX_RUNNING_UPLOADS} 个，请等当前上传完成`);
+    throw new HttpError(429, 'too_many_uploads', `同时上传的文件最多 ${MAX_RUNNING_UPLOADS} 个，请等当前上传完成`);
   }
   const waiting = jobs.filter((job) => WAITING.includes(job.status)).length;
-  if (waiting >= limits.maxWaitingJobs) throw new UploadRefusal(429, `等待制作的文件已有 ${waiting} 个，请等制作完成后再上传`);
+  if (waiting >= limits.maxWaitingJobs) throw new HttpError(429, 'too_many_waiting', `等待制作的文件已有 ${waiting} 个，请等制作完成后再上传`);
   let kept = jobs.reduce((sum, job) => sum + keptBytes(job), 0);
   const forget: string[] = [];
   // The jobs come newest first: the oldest applied and failed ones go first.
@@ -45,7 +46,7 @@ export function roomFor(jobs: readonly JobRow[], bytes: number, limits: RoomLimi
     forget.push(job.id);
   }
   if (kept + bytes > limits.maxKeptBytes) {
-    throw new UploadRefusal(413, `账号保存的上传和制作已达上限 ${megabytes(limits.maxKeptBytes)} MB，请先应用或等待已有的制作`);
+    throw new HttpError(413, 'account_full', `账号保存的上传和制作已达上限 ${megabytes(limits.maxKeptBytes)} MB，请先应用或等待已有的制作`);
   }
   return { forget };
 }

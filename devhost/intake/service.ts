@@ -10,6 +10,7 @@ import { FileStore } from '@tus/file-store';
 import { EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
+import { HttpError } from '../http/httpError.ts';
 import type { AccountService, Session } from '../accounts/service.ts';
 import { plainName } from '../names.ts';
 import type { Faults } from '../faults.ts';
@@ -18,7 +19,7 @@ import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
 import { IntakeJobs, jobRecord, type JobRow } from './jobs.ts';
 import { SNIFF_BYTES, sniffMediaType, KNOWN_MIME_TYPES } from './mediaType.ts';
-import { megabytes, UploadRefusal, uploadRefusalText } from './refusals.ts';
+import { megabytes, uploadRefusalText } from './refusals.ts';
 import { roomFor, startedLately } from './room.ts';
 import { PhoneSessions } from './phoneSessions.ts';
 import { CreationWorker, DEFAULT_JOB_TIME_MS } from './worker.ts';
@@ -143,7 +144,7 @@ export class IntakeService {
         this.authorise(request.headers.get('authorization'), request.method === 'POST' ? null : uploadId),
       onUploadCreate: async (request, upload) => {
         const session = this.phones.of(request.headers.get('authorization'))!;
-        if (upload.size === undefined) throw new UploadRefusal(400, '请先告知文件大小');
+        if (upload.size === undefined) throw new HttpError(400, 'size_unknown', '请先告知文件大小');
         this.makeRoom(session.username, upload.size);
         this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size, claimedType(upload.metadata));
         this.forgetOldJobs(session.username);
@@ -154,7 +155,8 @@ export class IntakeService {
         return {};
       },
       onResponseError: (request, error) => {
-        if (error instanceof UploadRefusal) return { status_code: error.status_code, body: error.body };
+        // Our own refusals, answered with their status and the phone's text.
+        if (error instanceof HttpError) return { status_code: error.status, body: error.message };
         const status = 'status_code' in error ? error.status_code : 500;
         // More bytes than the upload declared: it cannot be finished, so it ends now.
         if (status === 413 && request.method === 'PATCH') this.refuseUpload(new URL(request.url).pathname, '上传的数据比文件声明的大小更多');
@@ -268,12 +270,12 @@ export class IntakeService {
 
   private authorise(authorization: string | null, uploadId: string | null): void {
     const session = this.phones.of(authorization);
-    if (session === null) throw new UploadRefusal(401, '请先在手机上登录车机账号');
+    if (session === null) throw new HttpError(401, 'signed_out', '请先在手机上登录车机账号');
     if (uploadId === null) return;
     const job = this.jobs.ofUpload(uploadId);
     // Another account's upload is as good as absent.
-    if (job === undefined || job.owner.toLowerCase() !== session.username.toLowerCase()) throw new UploadRefusal(404, '没有这个上传');
-    if (job.status !== 'uploading') throw new UploadRefusal(410, job.status === 'failed' ? (job.message ?? '上传已结束') : '上传已完成');
+    if (job === undefined || job.owner.toLowerCase() !== session.username.toLowerCase()) throw new HttpError(404, 'no_upload', '没有这个上传');
+    if (job.status !== 'uploading') throw new HttpError(410, 'upload_ended', job.status === 'failed' ? (job.message ?? '上传已结束') : '上传已完成');
   }
 
   private received(upload: string, offset: number): void {
