@@ -7,6 +7,7 @@ import { RecordingContext } from '../testing/recordingContext.ts';
 import { withFace } from '../testing/testPainter.ts';
 import type { FrameScheduler } from './animation.ts';
 import { GaugeSceneController, type SceneInputs } from './GaugeSceneController.ts';
+import { testLook } from '../testing/sceneLook.ts';
 
 /** Frames that run only when the test says so. */
 class ManualFrames implements FrameScheduler {
@@ -46,17 +47,7 @@ function setup(options: { initial?: _Readings; loadArtwork?: (name: string) => P
   const ctx = new RecordingContext();
   const canvas = { width: 0, height: 0, getContext: () => ctx };
   controller.attachCanvas(canvas);
-  const inputs: SceneInputs = {
-    style: 0,
-    palette: 0,
-    target: initial,
-    night: true,
-    thumbnail: false,
-    cluster: false,
-    reducedMotion: false,
-    textScale: 1,
-    devicePixelRatio: 1,
-  };
+  const inputs: SceneInputs = { ...testLook({ cluster: false }), target: initial };
   controller.update(inputs);
   const update = (change: Partial<SceneInputs>) => {
     Object.assign(inputs, change);
@@ -249,17 +240,7 @@ function layeredSetup(reportFailure: (error: unknown) => void = () => {}) {
   });
   const live = new RecordingContext();
   controller.attachCanvas({ width: 0, height: 0, getContext: () => live });
-  const inputs: SceneInputs = {
-    style: 0,
-    palette: 0,
-    target: initial,
-    night: true,
-    thumbnail: false,
-    cluster: true,
-    reducedMotion: false,
-    textScale: 1,
-    devicePixelRatio: 1,
-  };
+  const inputs: SceneInputs = { ...testLook(), target: initial };
   controller.update({ ...inputs });
   controller.resize(300, 100);
   const update = (change: Partial<SceneInputs>) => {

@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hostMap } from '../../host/values.ts';
 import { FollowedScene } from './followedScene.ts';
-import type { SceneLook } from './sceneDriver.ts';
+import { testLook } from '../testing/sceneLook.ts';
 
-const LOOK: SceneLook = {
-  style: 15,
-  palette: 0,
-  night: true,
-  thumbnail: false,
-  cluster: true,
-  reducedMotion: false,
-  textScale: 1,
-  devicePixelRatio: 1,
-};
+const LOOK = testLook({ style: 15 });
 
 function scene(thumbnail = false) {
   const speak = vi.fn();

@@ -340,10 +340,9 @@ export class LiveRecording implements GaugeCanvas {
 
   /** How far a text's ink reaches from its anchor (left, up, right, down), with a margin. */
   private inkBox(text: string): Box {
-    const ink = INK.get(this.inkKey(text));
-    if (ink) return ink;
-    this.measureText(text);
-    return INK.get(this.inkKey(text))!;
+    const key = this.inkKey(text);
+    if (!INK.has(key)) this.measureText(text);
+    return INK.get(key)!;
   }
 
   private inkKey(text: string): string {
@@ -416,15 +415,17 @@ export class LiveRecording implements GaugeCanvas {
    */
   replay(target: GaugeCanvas, within: readonly Box[] | null = null): void {
     const t = target as unknown as Record<string, unknown>;
-    const meets = (box: Box | undefined) => box !== undefined && within!.some((w) => intersects(box, w));
+    const { calls } = this;
+    const drawn = within && calls.map(({ box }) => box !== undefined && within.some((w) => intersects(box, w)));
     // The paths such a replay builds: those of the calls it draws, and every clip's.
-    const paths = within && new Set(this.calls.filter((call) => call.name === 'clip' || meets(call.box)).map((call) => call.path));
-    for (const call of this.calls) {
+    const paths = drawn && new Set(calls.filter((call, i) => call.name === 'clip' || drawn[i]).map((call) => call.path));
+    for (let i = 0; i < calls.length; i++) {
+      const call = calls[i];
       if (call.property) {
         t[call.name] = call.args[0];
         continue;
       }
-      if (paths && call.box && !meets(call.box)) continue;
+      if (drawn && call.box && !drawn[i]) continue;
       if (paths && call.path !== undefined && !paths.has(call.path)) continue;
       (t[call.name] as (...args: unknown[]) => void).apply(target, call.args as unknown[]);
     }
