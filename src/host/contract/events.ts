@@ -1,6 +1,6 @@
 // Every event type the app reads on the event channel, the rules every exchange keeps, and
 // the call orders the app depends on.
-import { desktopCardsRecord, settingsRecord, soundChanges, telemetryData } from './records.ts';
+import { desktopCardsRecord, displayRecord, originalClusterRecord, settingsRecord, soundChanges, telemetryData } from './records.ts';
 import { boolean, either, numeric, oneOf, optional, record, required, text } from './shape.ts';
 import type { EventContract, Rule, Sequence } from './types.ts';
 
@@ -23,6 +23,8 @@ export const EVENTS: readonly EventContract[] = [
   { type: 'sound', purpose: 'keys of the sound record that changed', data: soundChanges },
   { type: 'appearance', purpose: 'the appearance mode changed', data: record({ appearance: optional(oneOf('light', 'dark'), 'the mode; absent means dark') }) },
   { type: 'desktopCards', purpose: 'the desktop cards record changed', data: desktopCardsRecord },
+  { type: 'factoryCluster', purpose: "the host's record of the factory cluster changed", data: originalClusterRecord },
+  { type: 'display', purpose: 'the display record changed (cutouts, the screen)', data: displayRecord },
   { type: 'installation', purpose: 'an installation changed state', data: record({}) },
   { type: 'projection', purpose: 'screen projection changed (nothing stored)', data: record({}) },
   { type: 'diagnostics', purpose: 'diagnostics changed (nothing stored)', data: record({}) },

@@ -10,6 +10,7 @@ import {
   desktopCardsRecord,
   jobRecord,
   originalClusterRecord,
+  displayRecord,
   packageRecord,
   remoteWallpaper,
   settingsRecord,
@@ -75,6 +76,7 @@ export const METHODS: readonly MethodContract[] = [
       nativeAvailable: required(boolean, 'wallpapers can be applied to the screens'),
       app: required(record({ versionCode: required(integer(), 'installed version code') }), 'this application'),
       installation: optional(anyMap, 'written by "installation" events'),
+      display: optional(displayRecord, 'written by "display" events'),
     }),
   }),
   method({

@@ -79,6 +79,28 @@ export const originalClusterRecord = record({
   recoveryRequired: optional(boolean, 'an earlier take-over needs recovery'),
 });
 
+const bounds = record({
+  left: required(numeric(), 'left edge, in logical pixels'),
+  top: required(numeric(), 'top edge'),
+  right: required(numeric(), 'right edge'),
+  bottom: required(numeric(), 'bottom edge'),
+});
+
+/** What the web view cannot see of the screen: its cutouts, and the screen itself where the host knows better. */
+export const displayRecord = record({
+  profile: optional(text(), "the devhost's simulated screen profile"),
+  cutouts: optional(list(bounds), 'parts of the screen nothing may be drawn on'),
+  screen: optional(
+    record({
+      width: required(numeric(0), 'logical pixels across'),
+      height: required(numeric(0), 'logical pixels down'),
+      devicePixelRatio: required(numeric(0), 'physical pixels per logical pixel'),
+      insetRight: optional(numeric(0), 'logical pixels hidden on the right'),
+    }),
+    'the whole screen',
+  ),
+});
+
 const soundFields = {
   preset: integer(0n, 3n),
   playing: boolean,
