@@ -10,7 +10,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           // Whole screens and real images are made in some tests; a busy machine must not fail them.
           testTimeout: 20_000,
