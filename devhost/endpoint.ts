@@ -79,8 +79,7 @@ export class Endpoint {
 
   accept(socket: WebSocket, route: string): AppConnection {
     const connection = new AppConnection(this.nextId++, route, socket);
-    this.host.connections.add(connection);
-    if (connection.run === 'cluster') this.host.setClusterDisplay('app', 'cluster window');
+    this.host.connect(connection);
     socket.on('message', (data, isBinary) => {
       if (!isBinary) {
         this.log(`[channel ${connection.id}] dropped a text message`);
@@ -106,7 +105,7 @@ export class Endpoint {
     });
     socket.on('error', (error) => this.connectionLog(`[channel ${connection.id}] socket error: ${error.message}`));
     socket.on('close', () => {
-      this.host.connections.delete(connection);
+      this.host.disconnect(connection);
       if (connection.cutOff) this.connectionLog(`[channel ${connection.id}] cut off: it stopped reading what it was sent`);
     });
     return connection;

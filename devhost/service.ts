@@ -1,11 +1,6 @@
 // Feature state lives in services the Host owns: made on first use for that host, closed with
 // it, and never in a module-level map (two hosts in one process, as tests run, share nothing).
-import type { Host } from './host.ts';
-
-export interface ServiceKey<T> {
-  readonly name: string;
-  create(host: Host): T;
-}
+import type { Host, ServiceKey } from './host.ts';
 
 /** A service a feature keeps per host; `close()` on it, when it has one, runs as the host closes. */
 export function defineService<T>(name: string, create: (host: Host) => T): ServiceKey<T> {
@@ -14,16 +9,21 @@ export function defineService<T>(name: string, create: (host: Host) => T): Servi
 
 export class Services {
   private readonly made = new Map<ServiceKey<unknown>, unknown>();
+  private closed = false;
 
   constructor(private readonly host: Host) {}
 
   get<T>(key: ServiceKey<T>): T {
+    // A late caller (a timer, a stream) must not make a service again on a host that closed.
+    if (this.closed && !this.made.has(key)) throw new Error(`service ${key.name} asked for after the host closed`);
     if (!this.made.has(key)) this.made.set(key, key.create(this.host));
     return this.made.get(key) as T;
   }
 
-  close(): void {
-    for (const service of this.made.values()) (service as { close?: () => void }).close?.();
-    this.made.clear();
+  /** Closes every service, newest first; resolves once those that close in the background have. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const closing = [...this.made.values()].reverse().map((service) => (service as { close?: () => unknown }).close?.());
+    await Promise.all(closing);
   }
 }

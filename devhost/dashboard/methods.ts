@@ -3,6 +3,9 @@ import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { BAD_ARGUMENT, MethodError, type Args } from '../args.ts';
 import { sizedRecord } from '../limits.ts';
 import type { Methods } from '../methods/types.ts';
+import { originalCluster } from '../factoryCluster/record.ts';
+import { telemetryFeed } from '../telemetry/service.ts';
+import { dashboardSettings } from './settingsRecord.ts';
 
 const NUMERIC_KEYS = ['style', 'palette', 'scale', 'top', 'bottom', 'side'];
 
@@ -20,13 +23,13 @@ function checkedSettings(args: Args): HostMap {
 export const dashboardMethods: Methods = {
   dashboardState: ({ host }) =>
     hostMap({
-      settings: host.records.dashboard.get(),
-      telemetry: host.telemetry.current(),
-      originalCluster: host.records.originalCluster.get(),
+      settings: host.service(dashboardSettings).get(),
+      telemetry: host.service(telemetryFeed).current(),
+      originalCluster: host.service(originalCluster).get(),
     }),
 
   saveDashboard: ({ args, host }) => {
-    const settings = host.records.dashboard.set(checkedSettings(args));
+    const settings = host.service(dashboardSettings).set(checkedSettings(args));
     host.broadcast('settings', hostMap({ settings }));
     return hostMap({ settings });
   },

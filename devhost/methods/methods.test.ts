@@ -3,6 +3,11 @@ import { asList, asMap, hostMap, type HostValue } from '../../src/host/values.ts
 import { MethodError } from '../args.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
 import { quietSoundEngine } from '../sound/methods.ts';
+import { dashboardSettings } from '../dashboard/settingsRecord.ts';
+import { clusterDisplay } from '../display/clusterDisplay.ts';
+import { originalCluster } from '../factoryCluster/record.ts';
+import { soundRecord } from '../sound/record.ts';
+import { telemetryFeed } from '../telemetry/service.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -143,7 +148,7 @@ describe('dashboard methods', () => {
   ])('refuses a record whose %s is %s and keeps the stored one', async (key, value) => {
     await fake.call('saveDashboard', hostMap({ style: 4n }));
     expect((await refusal('saveDashboard', hostMap({ [key]: value }))).code).toBe('bad_argument');
-    expect(fake.host.records.dashboard.get()).toEqual(hostMap({ style: 4n }));
+    expect(fake.host.service(dashboardSettings).get()).toEqual(hostMap({ style: 4n }));
   });
 });
 
@@ -151,9 +156,9 @@ describe('cluster display and night state', () => {
   it('records who stopped and restored the cluster display', async () => {
     fake.app('/cluster');
     await fake.call('stopDisplay');
-    expect(fake.host.clusterDisplay).toMatchObject({ mode: 'stopped', by: 'stopDisplay' });
+    expect(fake.host.service(clusterDisplay).get()).toMatchObject({ mode: 'stopped', by: 'stopDisplay' });
     await fake.call('restoreDisplay');
-    expect(fake.host.clusterDisplay.mode).toBe('factory');
+    expect(fake.host.service(clusterDisplay).get().mode).toBe('factory');
   });
 
   it('takes over the factory cluster through its native stages, reported under the task id', async () => {
@@ -170,14 +175,14 @@ describe('cluster display and night state', () => {
     await fake.call('restoreOriginalCluster');
     const restore = progressOf().slice(progress.length);
     expect(restore.every((p) => !p.has('taskId') && typeof p.get('message') === 'string')).toBe(true);
-    expect(fake.host.records.originalCluster.get().get('isApplied')).toBe(false);
+    expect(fake.host.service(originalCluster).get().get('isApplied')).toBe(false);
   });
 
   it('refuses a take-over without the native module or with the wrong target', async () => {
     expect((await refusal('applyOriginalCluster', hostMap({ id: 'dash', taskId: 't' }))).code).toBe('bad_argument');
     fake.host.switches.set({ nativeAvailable: false });
     expect((await refusal('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 't' }))).code).toBe('native_unavailable');
-    expect(fake.host.records.originalCluster.get().get('isApplied')).toBe(false);
+    expect(fake.host.service(originalCluster).get().get('isApplied')).toBe(false);
   });
 
   it.each<[string, HostValue]>([
@@ -259,8 +264,8 @@ describe('sound methods', () => {
     expect((await fake.result('soundState')).get('playing')).toBe(false);
 
     await fake.call('soundPlay');
-    const record = fake.host.records.sound.get();
-    fake.host.records.sound.set(record.set('busy', true));
+    const record = fake.host.service(soundRecord).get();
+    fake.host.service(soundRecord).set(record.set('busy', true));
     quietSoundEngine(fake.host);
     const quiet = await fake.result('soundState');
     expect([quiet.get('playing'), quiet.get('busy'), quiet.get('detail')]).toEqual([false, false, '已停止']);
@@ -275,9 +280,9 @@ describe('sound methods', () => {
   });
 
   it('refuses to start while the engine is busy, but always stops', async () => {
-    const record = fake.host.records.sound.get();
+    const record = fake.host.service(soundRecord).get();
     record.set('busy', true);
-    fake.host.records.sound.set(record);
+    fake.host.service(soundRecord).set(record);
     expect((await refusal('soundPlay', new Map())).code).toBe('busy');
     expect((await fake.result('soundStop')).get('playing')).toBe(false);
   });
@@ -302,11 +307,11 @@ describe('telemetry sources', () => {
     const app = fake.app();
     await fake.call('connectVehicle');
     await fake.call('demo', hostMap({ enabled: true }));
-    expect(fake.host.telemetry.current().get('demo')).toBe(true);
+    expect(fake.host.service(telemetryFeed).current().get('demo')).toBe(true);
     await fake.call('demo', hostMap({ enabled: false }));
-    expect(fake.host.telemetry.current().get('source')).toBe('car');
+    expect(fake.host.service(telemetryFeed).current().get('source')).toBe('car');
     await fake.call('gps', hostMap({ enabled: true }));
-    expect(fake.host.telemetry.current().get('source')).toBe('gps');
+    expect(fake.host.service(telemetryFeed).current().get('source')).toBe('gps');
     expect(app.events().filter((e) => e.get('type') === 'telemetry')).toHaveLength(4);
   });
 });
@@ -318,7 +323,7 @@ describe('sources the console makes impossible to find', () => {
   ])('%s without %s reports no source and says why', async (method, switchName, args, status) => {
     fake.host.switches.set({ [switchName]: false });
     expect((await fake.result(method, args)).get('source')).toBe('none');
-    const telemetry = fake.host.telemetry.current();
+    const telemetry = fake.host.service(telemetryFeed).current();
     expect([telemetry.get('source'), telemetry.get('status')]).toEqual(['none', status]);
   });
 });
@@ -346,7 +351,7 @@ describe('simulated factory cluster', () => {
     expect([failure.code, failure.message, failure.details]).toEqual(['native_failed', '原车仪表未能完成', hostMap({ phase: 'native_load' })]);
     const phases = app.events().filter((e) => e.get('type') === 'progress').map((e) => asMap(e.get('data')).get('phase'));
     expect(phases.at(-1)).toBe('native_load');
-    expect(Object.fromEntries([...fake.host.records.originalCluster.get()].filter(([k]) => k in expected))).toEqual(expected);
+    expect(Object.fromEntries([...fake.host.service(originalCluster).get()].filter(([k]) => k in expected))).toEqual(expected);
     // Restores never fail at a take-over stage.
     fake.host.faults.setNamed('factoryCluster', 'failStage', 'native_confirm');
     expect((await fake.result('restoreOriginalCluster')).get('restored')).toBe(true);

@@ -5,7 +5,7 @@ import { hostMap, integer, type HostMap } from '../../src/host/values.ts';
 import { Args, BAD_ARGUMENT, MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { defineService } from '../service.ts';
-import { presetParameters, SOUND_LEVELS, SOUND_PARAMETERS } from '../records.ts';
+import { presetParameters, SOUND_LEVELS, SOUND_PARAMETERS, soundRecord } from './record.ts';
 import { sleep } from '../sleep.ts';
 import type { Methods } from '../methods/types.ts';
 
@@ -24,9 +24,9 @@ const engineOf = (host: Host): EngineWork => host.service(engineService);
 
 /** A devhost that stopped mid-phase or mid-audition starts with a quiet, idle engine. */
 export function quietSoundEngine(host: Host): void {
-  const record = host.records.sound.get();
+  const record = host.service(soundRecord).get();
   if (record.get('busy') === true || record.get('playing') === true) {
-    host.records.sound.set(new Map([...record, ['busy', false], ['playing', false], ['detail', '已停止']]));
+    host.service(soundRecord).set(new Map([...record, ['busy', false], ['playing', false], ['detail', '已停止']]));
   }
 }
 
@@ -39,13 +39,13 @@ function playingDetail(record: HostMap): string {
 
 /** Writes the changes over the stored record, tells every window and replies with them. */
 function change(host: Host, changes: HostMap): HostMap {
-  const record = host.records.sound.get();
+  const record = host.service(soundRecord).get();
   for (const [key, value] of changes) record.set(key, value);
   if (record.get('playing') === true && !changes.has('detail') && record.get('busy') !== true) {
     changes.set('detail', playingDetail(record));
     record.set('detail', changes.get('detail')!);
   }
-  host.records.sound.set(record);
+  host.service(soundRecord).set(record);
   host.broadcast('sound', changes);
   return changes;
 }
@@ -66,11 +66,11 @@ async function busyPhase(host: Host, detail: string, finish: () => HostMap): Pro
 }
 
 export const soundMethods: Methods = {
-  soundState: ({ host }) => host.records.sound.get(),
+  soundState: ({ host }) => host.service(soundRecord).get(),
 
   soundPlay: async ({ host }) => {
     const engine = engineOf(host);
-    const record = host.records.sound.get();
+    const record = host.service(soundRecord).get();
     if (record.get('busy') === true) throw new MethodError('busy', '声浪引擎忙，请稍后再试');
     if (record.get('playing') === true) return change(host, hostMap({ playing: true }));
     const stops = engine.stops;
@@ -93,7 +93,7 @@ export const soundMethods: Methods = {
     return busyPhase(host, `${reset ? '正在还原' : '正在载入'} ${name}…`, () => {
       const changes = hostMap({ preset: BigInt(preset) });
       if (reset) changes.set('parameters', presetParameters(preset));
-      if (host.records.sound.get().get('playing') !== true) changes.set('detail', `${reset ? '已还原' : '已载入'} ${name}`);
+      if (host.service(soundRecord).get().get('playing') !== true) changes.set('detail', `${reset ? '已还原' : '已载入'} ${name}`);
       return changes;
     });
   },
@@ -116,7 +116,7 @@ export const soundMethods: Methods = {
       throw new MethodError(BAD_ARGUMENT, `参数 parameters 应只含一个参数，可选 ${PARAMETER_KEYS.join(', ')}`);
     }
     const value = new Args(parameters).number(key, 0, 1);
-    const merged = host.records.sound.get().get('parameters');
+    const merged = host.service(soundRecord).get().get('parameters');
     const next = new Map(merged instanceof Map ? (merged as HostMap) : presetParameters(0));
     next.set(key, value);
     return change(host, hostMap({ parameters: next }));

@@ -91,11 +91,11 @@ export function brokenLookup(name: ContractBreak, host: Host, lookup: MethodLook
   }
   if (name === 'ignoresCancel') {
     // Every connection keeps its events once it has listened, whatever "cancel" says.
-    const add = host.connections.add.bind(host.connections);
-    host.connections.add = (connection) => {
+    const connect = host.connect.bind(host);
+    host.connect = (connection) => {
       let listening = false;
       Object.defineProperty(connection, 'listening', { get: () => listening, set: (value: boolean) => void (listening ||= value) });
-      return add(connection);
+      connect(connection);
     };
   }
   const wraps: Record<string, Wrap> = CONTRACT_BREAKS[name];

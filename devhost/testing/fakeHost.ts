@@ -9,8 +9,9 @@ import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { decodeFrame } from '../../src/host/wire.ts';
 import { Args, MethodError } from '../args.ts';
 import { AppConnection } from '../connection.ts';
-import { Host } from '../host.ts';
+import { FEATURES } from '../features.ts';
 import { methodNamed } from '../methods/index.ts';
+import { SimulatedHost } from '../simulatedHost.ts';
 import { Store } from '../store.ts';
 
 class FakeSocket extends EventEmitter {
@@ -49,7 +50,7 @@ export class FakeHost {
   /** Lines the host logged. */
   readonly logs: string[] = [];
   store = new Store(this.dir);
-  host: Host;
+  host: SimulatedHost;
 
   /** `admins`: account names with administrator rights. */
   constructor(private readonly admins: readonly string[] = []) {
@@ -61,7 +62,7 @@ export class FakeHost {
     const socket = new FakeSocket();
     const connection = new AppConnection(this.nextId++, route, socket as unknown as WebSocket);
     connection.listening = listening;
-    this.host.connections.add(connection);
+    this.host.connect(connection);
     return {
       connection,
       events: () => socket.sent.map((bytes) => asMap(decodeEnvelope(decodeFrame(bytes).payload))),
@@ -87,8 +88,8 @@ export class FakeHost {
     this.host = this.newHost();
   }
 
-  private newHost(): Host {
-    return new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins, log: (line) => this.logs.push(line) });
+  private newHost(): SimulatedHost {
+    return new SimulatedHost(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins, log: (line) => this.logs.push(line) }, FEATURES);
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import type { ConsoleHandler, ConsoleRequest } from '../feature.ts';
 import { Body } from '../http/body.ts';
 import { CURRENT_WALLPAPER } from './cleanup.ts';
 import { wallpaperFeature } from './feature.ts';
+import { favoritesRecord } from '../headUnit/records.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -27,7 +28,7 @@ describe('wallpaper clean-up', () => {
   it('removes what the preview counted: neither current nor favourite, nor added since', async () => {
     packages('current', 'old1', 'old2', 'liked');
     fake.store.setRecord(CURRENT_WALLPAPER, hostMap({ id: 'current' }));
-    fake.host.records.favorites.set(['sha-liked']);
+    fake.host.service(favoritesRecord).set(['sha-liked']);
     const preview = await fake.result('wallpaperCleanupPreview');
     expect([preview.get('ready'), preview.get('count')]).toEqual([true, 2n]);
     packages('later');
