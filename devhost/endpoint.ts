@@ -11,7 +11,7 @@ import {
 import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { decodeFrame, FrameKind, type Frame } from '../src/host/wire.ts';
 import type { HostValue } from '../src/host/values.ts';
-import { Args, BAD_ARGUMENT, MethodError } from './args.ts';
+import { BAD_ARGUMENT, MethodError } from './args.ts';
 import { CallQueue } from './callQueue.ts';
 import { AppConnection } from './connection.ts';
 import type { Host } from './host.ts';
@@ -158,7 +158,7 @@ export class Endpoint {
     const method = this.methods(call.method);
     if (method === undefined) return { kind: 'noHandler' };
     try {
-      const result = await method({ args: Args.of(call.arguments), host: this.host, connection });
+      const result = await method({ arguments: call.arguments, host: this.host, connection });
       return { kind: 'ok', result };
     } catch (error) {
       if (error instanceof MethodError) {

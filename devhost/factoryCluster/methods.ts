@@ -38,7 +38,6 @@ function requireNative(host: Host): void {
 
 export const factoryClusterMethods: Methods = {
   applyOriginalCluster: async ({ args, host, connection }) => {
-    args.text('id', ['native-cluster']);
     const taskId = args.text('taskId');
     requireNative(host);
     const failStage = host.faults.peek('factoryCluster', 'failStage');

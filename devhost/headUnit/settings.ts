@@ -8,7 +8,7 @@ const SHOWN_DETAIL = '关闭后恢复显示';
 
 export const settingsMethods: Methods = {
   saveAppearance: ({ args, host }) => {
-    const mode = host.service(appearanceRecord).set(args.text('mode', ['light', 'dark']));
+    const mode = host.service(appearanceRecord).set(args.text('mode'));
     host.broadcast('appearance', hostMap({ appearance: mode }));
     return hostMap({ appearance: mode });
   },

@@ -8,8 +8,6 @@ import { visiblePackages } from '../wallpaper/visiblePackages.ts';
 import { desktopCardsRecord } from './desktopCards.ts';
 import { appearanceRecord, favoritesRecord } from './records.ts';
 
-const PAGES = ['wallpaper', 'dashboard', 'sound', 'software', 'settings'] as const;
-
 /** The whole state record as the `state` method answers it. */
 export function stateRecord(host: Host): HostMap {
   const switches = host.switches.get();
@@ -35,7 +33,7 @@ export const stateMethods: Methods = {
   },
 
   workspace: ({ args, connection }) => {
-    connection.page = args.text('page', PAGES);
+    connection.page = args.text('page');
     return hostMap({ page: connection.page });
   },
 };

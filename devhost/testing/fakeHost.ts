@@ -7,7 +7,7 @@ import type { WebSocket } from 'ws';
 import { decodeEnvelope } from '../../src/host/codec.ts';
 import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { decodeFrame } from '../../src/host/wire.ts';
-import { Args, MethodError } from '../args.ts';
+import { MethodError } from '../args.ts';
 import { AppConnection } from '../connection.ts';
 import { FEATURES } from '../features.ts';
 import { methodNamed } from '../methods/index.ts';
@@ -74,7 +74,7 @@ export class FakeHost {
   async call(method: string, args: HostValue = new Map(), app: FakeApp = this.app('/', false)): Promise<HostValue> {
     const handler = methodNamed(method);
     if (!handler) throw new Error(`no method ${method}`);
-    return handler({ args: Args.of(args), host: this.host, connection: app.connection });
+    return handler({ arguments: args, host: this.host, connection: app.connection });
   }
 
   async result(method: string, args: HostValue = new Map(), app?: FakeApp): Promise<HostMap> {

@@ -38,7 +38,6 @@ export const wallpaperMethods: Methods = {
   listRemote: async ({ host }) => hostMap({ packages: await host.service(wallpaperService).library.list() }),
 
   remotePreview: async ({ args, host }) => {
-    args.text('mode', ['day']);
     const entry = await entryOf(host, args);
     return hostMap({ preview: host.service(wallpaperService).library.previewUrl(entry.image, 'day') });
   },
