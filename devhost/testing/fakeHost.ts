@@ -1,5 +1,7 @@
 // A host on a temporary store with fake app connections, for method tests without sockets.
 import { EventEmitter } from 'node:events';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +11,9 @@ import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { decodeFrame } from '../../src/host/wire.ts';
 import { MethodError } from '../args.ts';
 import { AppConnection } from '../connection.ts';
+import { consoleRoute } from '../console/api.ts';
 import { FEATURES } from '../features.ts';
+import { Body } from '../http/body.ts';
 import { methodNamed } from '../methods/index.ts';
 import { SimulatedHost } from '../simulatedHost.ts';
 import { Store } from '../store.ts';
@@ -75,6 +79,24 @@ export class FakeHost {
     const handler = methodNamed(method);
     if (!handler) throw new Error(`no method ${method}`);
     return handler({ arguments: args, host: this.host, connection: app.connection });
+  }
+
+  /**
+   * Answers a console route ("POST /telemetry", query included) as /host/api does, without a
+   * server: the JSON-ready answer, or what the route throws (an HttpError).
+   */
+  async console(route: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const [method, target] = route.split(' ');
+    const url = new URL(`/host/api${target}`, 'http://devhost');
+    const found = consoleRoute(method, url.pathname);
+    if (!found) throw new Error(`no console route ${route}`);
+    const request = new IncomingMessage(new Socket());
+    return found.handle({ host: this.host, url, body: async () => new Body(body), request, response: new ServerResponse(request) });
+  }
+
+  /** The refusal a call ends with; fails the test when it is accepted. */
+  refused(method: string, args: HostValue = new Map()): Promise<MethodError> {
+    return refusal(this.call(method, args));
   }
 
   async result(method: string, args: HostValue = new Map(), app?: FakeApp): Promise<HostMap> {
