@@ -10,7 +10,7 @@ import type { AppConnection } from './connection.ts';
 import type { Feature } from './feature.ts';
 import { Faults } from './faults.ts';
 import type { EventObserver, Host, HostOptions, ServiceKey } from './host.ts';
-import { RecordSlot } from './records.ts';
+import { RecordSlot } from './recordSlot.ts';
 import { Services } from './service.ts';
 import type { Store } from './store.ts';
 import { Switches } from './switches.ts';

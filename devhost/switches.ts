@@ -1,6 +1,6 @@
 // The console's switches: how the simulated head unit behaves. Stored, so a restart keeps them.
 import type { HostMap, HostValue } from '../src/host/values.ts';
-import type { RecordSlot } from './records.ts';
+import type { RecordSlot } from './recordSlot.ts';
 import { badRequest } from './http/httpError.ts';
 import { NIGHT_MODES, type NightMode } from './display/nightModes.ts';
 import { TELEMETRY_SOURCES, type TelemetrySource } from './telemetry/sources.ts';

@@ -1,5 +1,5 @@
 // Drives: recording what the devhost sends, importing GPX, CSV and drive files, and replaying
-// one as the telemetry source "replay". The library itself is the Host's (`host.drives`): the
+// one as the telemetry source "replay". The library is a service (`driveLibrary`): the
 // telemetry feed records into it and plays from it.
 import { join } from 'node:path';
 import type { Feature } from '../feature.ts';
