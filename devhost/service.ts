@@ -9,21 +9,18 @@ export function defineService<T>(name: string, create: (host: Host) => T): Servi
 
 export class Services {
   private readonly made = new Map<ServiceKey<unknown>, unknown>();
-  private closed = false;
 
   constructor(private readonly host: Host) {}
 
   get<T>(key: ServiceKey<T>): T {
-    // A late caller (a timer, a stream) must not make a service again on a host that closed.
-    if (this.closed && !this.made.has(key)) throw new Error(`service ${key.name} asked for after the host closed`);
     if (!this.made.has(key)) this.made.set(key, key.create(this.host));
     return this.made.get(key) as T;
   }
 
   /** Closes every service, newest first; resolves once those that close in the background have. */
   async close(): Promise<void> {
-    this.closed = true;
     const closing = [...this.made.values()].reverse().map((service) => (service as { close?: () => unknown }).close?.());
+    this.made.clear();
     await Promise.all(closing);
   }
 }
