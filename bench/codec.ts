@@ -4,7 +4,7 @@
 import { Decoder, Encoder } from '@msgpack/msgpack';
 import { decodeEnvelope, encodeSuccessEnvelope } from '../src/host/codec.ts';
 import { hostMap, type HostValue } from '../src/host/values.ts';
-import { TelemetryFeed } from '../devhost/telemetry.ts';
+import { TelemetryFeed } from '../devhost/telemetry/feed.ts';
 
 const ROUNDS = 15;
 const PER_ROUND = 20_000;

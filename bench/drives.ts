@@ -8,7 +8,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { READINGS } from '../src/host/telemetryKeys.ts';
 import type { HostMap } from '../src/host/values.ts';
 import { DriveReader, DriveWriter, type Frame } from '../devhost/drives/format.ts';
-import { VehicleSimulator } from '../devhost/simulator.ts';
+import { VehicleSimulator } from '../devhost/telemetry/simulator.ts';
 import { benchImports } from './driveImports.ts';
 
 const HZ = 30;

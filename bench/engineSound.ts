@@ -7,7 +7,7 @@
 // minute of a repeated drive, and what a start costs is shown on its own.
 import type { Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
-import { presetParameters } from '../devhost/records.ts';
+import { presetParameters } from '../devhost/sound/record.ts';
 import { hostMap } from '../src/host/values.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { openSynthesiser, renderEngineSound } from '../tests/shared/engineRender.ts';

@@ -11,7 +11,7 @@ import {
 import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../src/host/messenger.ts';
 import { decodeFrame, FrameKind, type Frame } from '../src/host/wire.ts';
 import type { HostValue } from '../src/host/values.ts';
-import { Args, BAD_ARGUMENT, MethodError } from './args.ts';
+import { BAD_ARGUMENT, MethodError } from './args.ts';
 import { CallQueue } from './callQueue.ts';
 import { AppConnection } from './connection.ts';
 import type { Host } from './host.ts';
@@ -79,8 +79,7 @@ export class Endpoint {
 
   accept(socket: WebSocket, route: string): AppConnection {
     const connection = new AppConnection(this.nextId++, route, socket);
-    this.host.connections.add(connection);
-    if (connection.run === 'cluster') this.host.setClusterDisplay('app', 'cluster window');
+    this.host.connect(connection);
     socket.on('message', (data, isBinary) => {
       if (!isBinary) {
         this.log(`[channel ${connection.id}] dropped a text message`);
@@ -106,7 +105,7 @@ export class Endpoint {
     });
     socket.on('error', (error) => this.connectionLog(`[channel ${connection.id}] socket error: ${error.message}`));
     socket.on('close', () => {
-      this.host.connections.delete(connection);
+      this.host.disconnect(connection);
       if (connection.cutOff) this.connectionLog(`[channel ${connection.id}] cut off: it stopped reading what it was sent`);
     });
     return connection;
@@ -159,7 +158,7 @@ export class Endpoint {
     const method = this.methods(call.method);
     if (method === undefined) return { kind: 'noHandler' };
     try {
-      const result = await method({ args: Args.of(call.arguments), host: this.host, connection });
+      const result = await method({ arguments: call.arguments, host: this.host, connection });
       return { kind: 'ok', result };
     } catch (error) {
       if (error instanceof MethodError) {

@@ -2,7 +2,9 @@
 // to the channel, the console API, the console page, the records view and the fault panel.
 // `features.ts` lists them; the server and the console only compose those lists.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { EventType } from '../src/host/contract/events.ts';
 import type { HostValue } from '../src/host/values.ts';
+import type { AppConnection } from './connection.ts';
 import type { NamedFault } from './faults.ts';
 import type { Host } from './host.ts';
 import type { Body } from './http/body.ts';
@@ -30,7 +32,10 @@ export interface Feature {
   readonly name: string;
   /** The console's navigation entry. */
   readonly title: string;
+  /** Channel methods, each named as its row of the host contract. */
   readonly methods?: Methods;
+  /** The event types it sends; the host refuses to send any other. */
+  readonly events?: readonly EventType[];
   readonly routes?: ConsoleRoutes;
   /**
    * The console section's browser module (a file of the feature's folder, `import.meta.dirname`
@@ -41,4 +46,8 @@ export interface Feature {
   readonly records?: (host: Host) => Record<string, HostValue>;
   /** Faults the console can set for the feature; its code asks `host.faults.consume(…)`. */
   readonly faults?: readonly NamedFault[];
+  /** Runs once the devhost serves (not in method tests): work begun in the background. */
+  readonly start?: (host: Host) => void;
+  /** Runs for each app that connects. */
+  readonly connected?: (host: Host, connection: AppConnection) => void;
 }

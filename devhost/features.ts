@@ -1,5 +1,6 @@
-// Every feature of the devhost, in the console's order. Adding one is its folder plus one line
-// here: the channel, the console API, the console page and the fault panel all compose this list.
+// Every feature of the devhost, in the console's order. Adding one is its folder, its rows of the
+// host contract and one line here: the host, the channel, the console API, the console page and
+// the fault panel all compose this list.
 import { accountsFeature } from './accounts/feature.ts';
 import { calibrationFeature } from './calibration/feature.ts';
 import { dashboardFeature } from './dashboard/feature.ts';

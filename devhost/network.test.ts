@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { localNetworkAddress } from './networkAddress.ts';
 import { startServer, type DevhostServer } from './server.ts';
+import { accountsService } from './accounts/service.ts';
 
 const address = localNetworkAddress();
 let server: DevhostServer;
@@ -17,7 +18,7 @@ let dataDir: string;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tarlin-network-'));
   server = await startServer({ port: 0, bind: '0.0.0.0', dataDir, telemetryHz: 0, log: () => {} });
-  await server.host.accounts.register('driver', 'secret-1');
+  await server.host.service(accountsService).register('driver', 'secret-1');
 });
 afterAll(async () => {
   await server.close();

@@ -6,19 +6,18 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { handleApi } from './console/api.ts';
-import { quietSoundEngine } from './sound/methods.ts';
 import { Endpoint } from './endpoint.ts';
 import { FEATURES } from './features.ts';
 import { methodNamed } from './methods/index.ts';
 import { brokenLookup, type ContractBreak } from './testing/contractBreaks.ts';
-import { Host } from './host.ts';
 import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
 import { localNetworkAddress } from './networkAddress.ts';
-import { UPLOAD_PATH, type IntakeOptions } from './intake/service.ts';
+import type { IntakeOptions } from './intake/options.ts';
+import { intakeService, UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
-import { softwarePackages } from './software/packages.ts';
 import type { Logger } from './rateLimitedLog.ts';
 import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
+import { SimulatedHost } from './simulatedHost.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -55,7 +54,7 @@ export interface ServerOptions {
 export interface DevhostServer {
   port: number;
   url: string;
-  host: Host;
+  host: SimulatedHost;
   close(): Promise<void>;
 }
 
@@ -102,17 +101,14 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const bind = options.bind ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
   const store = new Store(options.dataDir);
-  const host = new Host(store, {
+  const host = new SimulatedHost(store, {
     telemetryHz: options.telemetryHz ?? 30,
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
     intake: options.intake,
     stageMs: options.stageMs,
     log,
-  });
-  quietSoundEngine(host);
-  // The store's package files are made before the first catalogue is asked for.
-  softwarePackages(host);
+  }, FEATURES);
   const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed, options.idleMs);
   const perAddress = new Map<string, number>();
   // Known once the port is: a request cannot arrive before the server listens.
@@ -151,7 +147,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (area === 'phone') {
-      await handlePhone(host.intake, origins!, request, response, pathname, log);
+      await handlePhone(host.service(intakeService), origins!, request, response, pathname, log);
       return;
     }
     if (pathname.startsWith('/host/api/')) {
@@ -207,11 +203,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       resolveListen();
     });
   });
-  // Made in the background on a fresh data folder, so the first library read waits less.
-  void host.wallpapers.library.ready().catch((error: Error) => log(`[wallpapers] library not made: ${error.message}`));
   const port = (server.address() as AddressInfo).port;
   origins = new OriginPolicy({ port, bind, hosts: options.allowedHosts, origins: options.allowedOrigins });
-  host.telemetry.start();
   const shownHost = options.bind && options.bind !== '0.0.0.0' && options.bind !== '::' ? options.bind : '127.0.0.1';
 
   let closing: Promise<void> | null = null;
@@ -219,7 +212,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   // Listening on every interface means a phone on the network should reach the upload page.
   const everywhere = options.bind === '0.0.0.0' || options.bind === '::';
   const phoneHost = everywhere ? (localNetworkAddress() ?? shownHost) : shownHost;
-  host.uploadUrl = `http://${phoneHost.includes(':') ? `[${phoneHost}]` : phoneHost}:${port}${UPLOAD_PATH}`;
+  host.service(intakeService).uploadUrl = `http://${phoneHost.includes(':') ? `[${phoneHost}]` : phoneHost}:${port}${UPLOAD_PATH}`;
+  host.start();
   return {
     port,
     url,
@@ -227,9 +221,8 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     close: () =>
       (closing ??= (async () => {
         endpoint.close();
-        host.close();
         // A creation under way (its ffmpeg) ends before the store does.
-        await host.intake.close();
+        await host.close();
         sockets.close();
         server.closeAllConnections();
         await new Promise<void>((done) => server.close(() => done()));

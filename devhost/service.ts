@@ -1,11 +1,6 @@
 // Feature state lives in services the Host owns: made on first use for that host, closed with
 // it, and never in a module-level map (two hosts in one process, as tests run, share nothing).
-import type { Host } from './host.ts';
-
-export interface ServiceKey<T> {
-  readonly name: string;
-  create(host: Host): T;
-}
+import type { Host, ServiceKey } from './host.ts';
 
 /** A service a feature keeps per host; `close()` on it, when it has one, runs as the host closes. */
 export function defineService<T>(name: string, create: (host: Host) => T): ServiceKey<T> {
@@ -22,8 +17,10 @@ export class Services {
     return this.made.get(key) as T;
   }
 
-  close(): void {
-    for (const service of this.made.values()) (service as { close?: () => void }).close?.();
+  /** Closes every service, newest first; resolves once those that close in the background have. */
+  async close(): Promise<void> {
+    const closing = [...this.made.values()].reverse().map((service) => (service as { close?: () => unknown }).close?.());
     this.made.clear();
+    await Promise.all(closing);
   }
 }

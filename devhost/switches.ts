@@ -1,13 +1,10 @@
 // The console's switches: how the simulated head unit behaves. Stored, so a restart keeps them.
 import type { HostMap, HostValue } from '../src/host/values.ts';
-import type { RecordSlot } from './records.ts';
+import type { RecordSlot } from './recordSlot.ts';
 import { badRequest } from './http/httpError.ts';
+import { NIGHT_MODES, type NightMode } from './display/nightModes.ts';
+import { TELEMETRY_SOURCES, type TelemetrySource } from './telemetry/sources.ts';
 
-export const NIGHT_MODES = ['day', 'night', 'none', 'late', 'invalid'] as const;
-export type NightMode = (typeof NIGHT_MODES)[number];
-
-const TELEMETRY_SOURCES = ['demo', 'car', 'gps', 'none', 'replay'] as const;
-export type TelemetrySource = (typeof TELEMETRY_SOURCES)[number];
 
 export interface SwitchValues {
   /** The native part can apply wallpapers and take over displays. */

@@ -4,7 +4,7 @@
 //   npx vite build && npx tsx scripts/record-engine-sounds.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { presetParameters } from '../devhost/records.ts';
+import { presetParameters } from '../devhost/sound/record.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { openSynthesiser, renderEngineSound } from '../tests/shared/engineRender.ts';
 import { bandEnergy } from '../tests/e2e/soundAnalysis.ts';

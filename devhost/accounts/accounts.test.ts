@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
-import { AccountService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from './service.ts';
+import { AccountService, accountsService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from './service.ts';
 import { LOCK_MS, MAX_CLIENT_FAILURES, MAX_FAILURES } from './signInLimits.ts';
 import { FakeHost, refusal } from '../testing/fakeHost.ts';
 
@@ -47,10 +47,10 @@ describe('account service', () => {
 
   it('makes no client an administrator: a listed name is an administrator only as the operator\'s account', async () => {
     expect((await refusal(register('CHIEF', 'secret 1'))).code).toBe('name_reserved');
-    expect((await fake.host.accounts.addByOperator('chief', 'secret 1')).isAdmin).toBe(true);
+    expect((await fake.host.service(accountsService).addByOperator('chief', 'secret 1')).isAdmin).toBe(true);
     expect(asMap((await login('chief', 'secret 1')).get('entitlement')).get('isAdmin')).toBe(true);
     // The operator's other accounts are ordinary ones.
-    expect((await fake.host.accounts.addByOperator('helper', 'secret 1')).isAdmin).toBe(false);
+    expect((await fake.host.service(accountsService).addByOperator('helper', 'secret 1')).isAdmin).toBe(false);
   });
 
   it.each([

@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import type { Args } from '../args.ts';
 import type { Feature } from '../feature.ts';
-import type { Session } from './service.ts';
+import type { Host } from '../host.ts';
+
+import { intakeService } from '../intake/service.ts';
+import { accountsService, type Session } from './service.ts';
+
+const accounts = (host: Host) => host.service(accountsService);
+const uploadUrl = (host: Host) => host.service(intakeService).uploadUrl;
 
 /** The account state record the app reads. */
 export function accountRecord(session: Session | null, uploadUrl: string): HostMap {
@@ -24,22 +30,22 @@ export const accountsFeature: Feature = {
   name: 'accounts',
   title: '账号 Accounts',
   methods: {
-    intakeAccountState: ({ host }) => accountRecord(host.accounts.session(), host.uploadUrl),
-    intakeAccountLogin: async ({ args, host }) => accountRecord(await host.accounts.login(...credentials(args)), host.uploadUrl),
-    intakeAccountRegister: async ({ args, host }) => accountRecord(await host.accounts.register(...credentials(args)), host.uploadUrl),
+    intakeAccountState: ({ host }) => accountRecord(accounts(host).session(), uploadUrl(host)),
+    intakeAccountLogin: async ({ args, host }) => accountRecord(await accounts(host).login(...credentials(args)), uploadUrl(host)),
+    intakeAccountRegister: async ({ args, host }) => accountRecord(await accounts(host).register(...credentials(args)), uploadUrl(host)),
     intakeAccountLogout: ({ host }) => {
-      host.accounts.logout();
-      return accountRecord(null, host.uploadUrl);
+      accounts(host).logout();
+      return accountRecord(null, uploadUrl(host));
     },
   },
   routes: {
-    'GET /accounts': ({ host }) => ({ session: host.accounts.session(), accounts: host.accounts.count(), admins: host.accounts.adminNames() }),
+    'GET /accounts': ({ host }) => ({ session: accounts(host).session(), accounts: accounts(host).count(), admins: accounts(host).adminNames() }),
     'POST /accounts': async ({ host, body }) => {
       const fields = (await body()).only(['username', 'password']);
       // The service checks both as it does for the app (rule texts); the reader bounds them first.
-      return { made: await host.accounts.addByOperator(fields.text('username', 64), fields.text('password', 512)) };
+      return { made: await accounts(host).addByOperator(fields.text('username', 64), fields.text('password', 512)) };
     },
   },
   panel: join(import.meta.dirname, 'panel.js'),
-  records: (host) => ({ account: accountRecord(host.accounts.session(), host.uploadUrl) }),
+  records: (host) => ({ account: accountRecord(accounts(host).session(), uploadUrl(host)) }),
 };

@@ -6,6 +6,7 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { MethodError } from '../args.ts';
+import { defineService } from '../service.ts';
 import { FairQueue } from './fairQueue.ts';
 import { SignInLimits } from './signInLimits.ts';
 
@@ -264,3 +265,5 @@ export class AccountService {
     return { username, isAdmin: this.isAdmin(username, registrant) };
   }
 }
+
+export const accountsService = defineService('accounts', (host) => new AccountService(host.store.database, { admins: host.options.admins }));

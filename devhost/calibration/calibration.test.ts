@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
-import { changeStoreSettings } from '../software/settings.ts';
 import { FakeHost, refusal } from '../testing/fakeHost.ts';
 import { calibrationsService } from './records.ts';
 
@@ -28,7 +27,7 @@ describe('screen calibration', () => {
       return [reply.get('sent'), reply.get('queued')];
     };
     expect(await answer([stroke(0.25)])).toEqual([true, false]);
-    changeStoreSettings(fake.host, { uplink: false });
+    await fake.console('POST /software/settings', { uplink: false });
     expect(await answer([stroke(0.5)])).toEqual([false, true]);
     fake.reopen();
     const [latest, first] = fake.host.service(calibrationsService).recent(2);

@@ -1,8 +1,8 @@
 // Screen calibration records as the head unit keeps them: checked and bounded, stored in their
 // own table, and marked delivered at once or left waiting for a later upload.
 import { decodeMessage, encodeMessage } from '../../src/host/codec.ts';
-import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
-import { MethodError } from '../args.ts';
+import { asList, asMap, type HostMap } from '../../src/host/values.ts';
+import { BAD_ARGUMENT, MethodError } from '../args.ts';
 import { defineService } from '../service.ts';
 import type { Store } from '../store.ts';
 
@@ -30,7 +30,7 @@ export interface StoredCalibration {
   record: HostMap;
 }
 
-const bad = (message: string) => new MethodError('bad_argument', message);
+const bad = (message: string) => new MethodError(BAD_ARGUMENT, message);
 
 function boundedExtras(map: HostMap, known: readonly string[], where: string): void {
   let extra = 0;
@@ -44,43 +44,30 @@ function positive(window: HostMap, key: string): void {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw bad(`window.${key} 应为大于 0 的有限数字`);
 }
 
-/** Refuses records the app would never send; answers the record's encoded bytes, for storing. */
+/**
+ * Refuses records the app would never send, beyond what the contract row already checked (the
+ * kinds, the schema, the modes, the point ranges): the bounds of a stored record. Answers the
+ * record's encoded bytes, for storing.
+ */
 export function checkCalibration(record: HostMap): Uint8Array {
-  if (record.get('schemaVersion') !== 1n) throw bad('schemaVersion 应为 1');
-  if (typeof record.get('capturedAt') !== 'string') throw bad('capturedAt 应为文本');
   boundedExtras(record, RECORD_KEYS, '记录');
-  const window = record.get('window');
-  if (!(window instanceof Map)) throw bad('window 应为 map');
-  boundedExtras(window as HostMap, WINDOW_KEYS, 'window');
-  for (const key of WINDOW_KEYS) positive(window as HostMap, key);
-  const strokes = record.get('strokes');
-  if (!Array.isArray(strokes) || strokes.length === 0 || strokes.length > MAX_STROKES) {
-    throw bad(`strokes 应为 1 到 ${MAX_STROKES} 笔的列表`);
-  }
+  const window = asMap(record.get('window'));
+  boundedExtras(window, WINDOW_KEYS, 'window');
+  for (const key of WINDOW_KEYS) positive(window, key);
+  const strokes = asList(record.get('strokes'));
+  if (strokes.length === 0 || strokes.length > MAX_STROKES) throw bad(`strokes 应为 1 到 ${MAX_STROKES} 笔的列表`);
   let points = 0;
   for (const stroke of strokes) {
-    if (!(stroke instanceof Map)) throw bad('每一笔应为 map');
-    boundedExtras(stroke as HostMap, STROKE_KEYS, '每一笔');
-    const mode = stroke.get('mode');
-    if (mode !== 'edge' && mode !== 'touch') throw bad('mode 应为 edge 或 touch');
-    const list = stroke.get('points');
-    if (!Array.isArray(list) || list.length === 0) throw bad('points 应为非空列表');
+    boundedExtras(stroke, STROKE_KEYS, '每一笔');
+    const list = asList(stroke.get('points'));
+    if (list.length === 0) throw bad('points 应为非空列表');
     points += list.length;
     if (points > MAX_POINTS) throw bad(`点数超过 ${MAX_POINTS}`);
-    for (const point of list) checkPoint(point);
+    if (list.some((point) => point.size > 2 + MAX_EXTRA_KEYS)) throw bad(`每个点的额外键最多 ${MAX_EXTRA_KEYS} 个`);
   }
   const bytes = encodeMessage(record);
   if (bytes.length > MAX_RECORD_BYTES) throw bad(`记录 ${bytes.length} 字节，最多 ${MAX_RECORD_BYTES}`);
   return bytes;
-}
-
-function checkPoint(point: HostValue): void {
-  const x = point instanceof Map ? point.get('x') : undefined;
-  const y = point instanceof Map ? point.get('y') : undefined;
-  if (typeof x !== 'number' || typeof y !== 'number' || !(x >= 0 && x <= 1 && y >= 0 && y <= 1)) {
-    throw bad('点坐标应为 0 到 1 的小数');
-  }
-  if (point instanceof Map && point.size > 2 + MAX_EXTRA_KEYS) throw bad(`每个点的额外键最多 ${MAX_EXTRA_KEYS} 个`);
 }
 
 export class Calibrations {

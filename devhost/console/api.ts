@@ -8,7 +8,7 @@ import { DEFAULT_BODY_LIMIT, readBody } from '../http/body.ts';
 import { sendError, sendJson } from '../http/httpError.ts';
 import { coreRoutes } from './coreRoutes.ts';
 
-interface Route {
+export interface Route {
   handle: ConsoleHandler;
   bodyLimit: number;
 }
@@ -26,9 +26,14 @@ function compose(lists: readonly ConsoleRoutes[]): Map<string, Route> {
 
 const ROUTES = compose([coreRoutes, ...FEATURES.map((feature) => feature.routes ?? {})]);
 
+/** The route of `method` at `pathname` (under /host/api). */
+export function consoleRoute(method: string | undefined, pathname: string): Route | undefined {
+  return ROUTES.get(`${method} ${pathname.replace(/^\/host\/api/, '')}`);
+}
+
 /** Answers /host/api/…; returns false for paths that are not part of the API. */
 export async function handleApi(host: Host, request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean> {
-  const route = ROUTES.get(`${request.method} ${url.pathname.replace(/^\/host\/api/, '')}`);
+  const route = consoleRoute(request.method, url.pathname);
   if (route === undefined) return false;
   try {
     const answer = await route.handle({ host, url, request, response, body: () => readBody(request, route.bodyLimit) });

@@ -71,7 +71,7 @@ export const coreRoutes: ConsoleRoutes = {
   },
   'POST /events': async ({ host, body }) => {
     const fields = await body();
-    const type = fields.text('type');
+    const type = fields.choice('type', host.eventTypes);
     const data = hostValue(fields.raw('data') ?? {}, 'data');
     if (!(data instanceof Map)) throw badRequest('data must be an object');
     host.broadcast(type, data as HostMap);

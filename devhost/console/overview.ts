@@ -1,34 +1,17 @@
 // What every console section reads once per poll: the connected apps, both screens, the
 // switches and telemetry, and the records the features show.
-import { SCREEN_PROFILES } from '../display.ts';
+import { SCREEN_PROFILES } from '../display/screenProfiles.ts';
 import { takeOverPace } from '../factoryCluster/takeOver.ts';
 import { FEATURES } from '../features.ts';
 import type { Host } from '../host.ts';
-import { describe, toJson } from '../hostJson.ts';
-import { NIGHT_MODES } from '../switches.ts';
-import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
+import { NIGHT_MODES } from '../display/nightModes.ts';
 import { asMap, textOf } from '../../src/host/values.ts';
 import { SCREENS } from '../wallpaper/screens.ts';
+import { wallpaperService } from '../wallpaper/service.ts';
+import { clusterDisplay } from '../display/clusterDisplay.ts';
+import { stateRecord } from '../headUnit/state.ts';
+import { telemetryView } from '../telemetry/view.ts';
 import { shown } from './shown.ts';
-
-export function telemetryView(host: Host) {
-  const switches = host.switches.get();
-  const current = host.telemetry.current();
-  return {
-    source: switches.telemetrySource,
-    status: switches.telemetryStatus,
-    hz: host.telemetry.hz,
-    running: host.telemetry.running,
-    published: host.telemetry.published,
-    readings: READING_KEYS,
-    unreliable: [...host.telemetry.unreliable],
-    allUnreliable: host.telemetry.allUnreliable,
-    overrides: Object.fromEntries([...host.telemetry.overrides].map(([key, value]) => [key, toJson(value)])),
-    current: shown(current),
-    /** Each reading in the readable form, so 72.0 and 72 stay apart. */
-    values: Object.fromEntries(READING_KEYS.map((key) => [key, describe(current.get(key))])),
-  };
-}
 
 function featureRecords(host: Host) {
   const records: Record<string, ReturnType<typeof shown>> = {};
@@ -40,7 +23,7 @@ function featureRecords(host: Host) {
 
 /** What each of the head unit's screens shows, for the console's status bar. */
 function screensView(host: Host) {
-  const applied = host.wallpapers.screens.get();
+  const applied = host.service(wallpaperService).screens.get();
   const text = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
   return SCREENS.map(({ screen, label }) => {
     const wallpaper = asMap(applied.get(screen));
@@ -61,9 +44,9 @@ export function overview(host: Host) {
       requests: connection.requests,
       connectedAt: connection.connectedAt,
     })),
-    state: shown(host.stateRecord()),
+    state: shown(stateRecord(host)),
     factoryCluster: host.service(takeOverPace),
-    clusterDisplay: host.clusterDisplay,
+    clusterDisplay: host.service(clusterDisplay).get(),
     screens: screensView(host),
     switches: host.switches.get(),
     nightModes: NIGHT_MODES,
@@ -78,5 +61,3 @@ export function overview(host: Host) {
 
 /** What `GET /host/api/overview` answers. */
 export type ConsoleOverview = ReturnType<typeof overview>;
-/** What `POST /host/api/telemetry` answers. */
-export type ConsoleTelemetry = ReturnType<typeof telemetryView>;

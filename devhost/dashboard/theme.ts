@@ -1,14 +1,15 @@
 // The console's theme: any theme, palette and lighting on every window with one click, through
 // the same settings record and event as saveDashboard.
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES } from '../catalog.ts';
+import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES } from '../headUnit/publishedCatalog.ts';
 import type { Host } from '../host.ts';
 import type { Body } from '../http/body.ts';
+import { dashboardSettings } from './settingsRecord.ts';
 
 const DAY_MODES = ['auto', 'day', 'night'] as const;
 
 export function themeView(host: Host) {
-  const settings = host.records.dashboard.get();
+  const settings = host.service(dashboardSettings).get();
   const number = (key: string) => (typeof settings.get(key) === 'bigint' ? Number(settings.get(key)) : null);
   return {
     names: DASHBOARD_THEME_NAMES,
@@ -23,14 +24,14 @@ export function themeView(host: Host) {
 /** Changes what the body names and keeps the rest of the settings record. */
 export function chooseTheme(host: Host, body: Body) {
   body.only(['style', 'palette', 'dayMode']);
-  const settings: HostMap = new Map(host.records.dashboard.get());
+  const settings: HostMap = new Map(host.service(dashboardSettings).get());
   const style = body.optional.integer('style', 0, DASHBOARD_THEME_NAMES.length - 1);
   const palette = body.optional.integer('palette', 0, DASHBOARD_PALETTES - 1);
   const dayMode = body.optional.choice('dayMode', DAY_MODES);
   if (style !== undefined) settings.set('style', BigInt(style));
   if (palette !== undefined) settings.set('palette', BigInt(palette));
   if (dayMode !== undefined) settings.set('dayMode', dayMode);
-  const saved = host.records.dashboard.set(settings);
+  const saved = host.service(dashboardSettings).set(settings);
   host.broadcast('settings', hostMap({ settings: saved }));
   return themeView(host);
 }

@@ -37,6 +37,8 @@ export type ConsoleReport = ReturnType<typeof reportView>;
 export const diagnosticsFeature: Feature = {
   name: 'diagnostics',
   title: '诊断报告 Diagnostics',
+  // Diagnostics changes carry nothing the devhost models: the console's event tool sends them.
+  events: ['diagnostics'],
   methods: {
     diagnosticUploadState: ({ host }) => {
       const uploaded = host.store.uploadReports();

@@ -3,18 +3,19 @@
 import { hostMap, type HostValue } from '../../src/host/values.ts';
 import type { Methods } from '../methods/types.ts';
 import { sleep } from '../sleep.ts';
+import { clusterDisplay } from './clusterDisplay.ts';
 
 /** Longer than the app waits for a night state. */
 const LATE_ANSWER_MS = 3000;
 
 export const displayMethods: Methods = {
   stopDisplay: ({ host }) => {
-    host.setClusterDisplay('stopped', 'stopDisplay');
+    host.service(clusterDisplay).set('stopped', 'stopDisplay');
     return hostMap({ display: 'stopped' });
   },
 
   restoreDisplay: ({ host }) => {
-    host.setClusterDisplay('factory', 'restoreDisplay');
+    host.service(clusterDisplay).set('factory', 'restoreDisplay');
     return hostMap({ display: 'factory' });
   },
 

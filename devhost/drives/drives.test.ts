@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { VehicleSimulator } from '../simulator.ts';
+import { VehicleSimulator } from '../telemetry/simulator.ts';
 import { DriveReader, DriveWriter, MAX_BLOCK_PAYLOAD_BYTES, MAX_DRIVE_MS, type Frame } from './format.ts';
 import { MAX_GPS_KPH } from './gpx.ts';
 import { DriveLibrary } from './library.ts';

@@ -1,5 +1,5 @@
 // Drives: recording what the devhost sends, importing GPX, CSV and drive files, and replaying
-// one as the telemetry source "replay". The library itself is the Host's (`host.drives`): the
+// one as the telemetry source "replay". The library is a service (`driveLibrary`): the
 // telemetry feed records into it and plays from it.
 import { join } from 'node:path';
 import type { Feature } from '../feature.ts';
@@ -7,6 +7,10 @@ import type { Host } from '../host.ts';
 import type { Body } from '../http/body.ts';
 import { IMPORT_FORMATS, MAX_NAME_LENGTH } from './library.ts';
 import { REPLAY_SPEEDS } from './replay.ts';
+import { telemetryFeed } from '../telemetry/service.ts';
+import { driveLibrary } from './service.ts';
+
+const drives = (host: Host) => host.service(driveLibrary);
 
 /** Imports carry the whole file in the body: a long GPX track or CSV is several megabytes. */
 export const DRIVE_BODY_LIMIT = 32 << 20;
@@ -16,9 +20,9 @@ const MAX_SENT_NAME = MAX_NAME_LENGTH * 4;
 
 function driveList(host: Host) {
   return {
-    drives: host.drives.list(),
-    recording: host.drives.recordingView,
-    replay: host.drives.replayState,
+    drives: drives(host).list(),
+    recording: drives(host).recordingView,
+    replay: drives(host).replayState,
     speeds: REPLAY_SPEEDS,
   };
 }
@@ -33,20 +37,20 @@ export const drivesFeature: Feature = {
   routes: {
     'GET /drives': ({ host }) => driveList(host),
     'POST /drives/record': async ({ host, body }) => {
-      host.drives.startRecording((await body()).only(['name']).optional.text('name', MAX_SENT_NAME));
+      drives(host).startRecording((await body()).only(['name']).optional.text('name', MAX_SENT_NAME));
       return driveList(host);
     },
     'POST /drives/record/stop': async ({ host, body }) => {
       (await body()).only([]);
-      host.drives.stopRecording();
+      drives(host).stopRecording();
       return driveList(host);
     },
     'POST /drives/rename': async ({ host, body }) => {
       const b = (await body()).only(['id', 'name']);
-      return host.drives.rename(b.text('id', MAX_ID_LENGTH), b.text('name', MAX_SENT_NAME));
+      return drives(host).rename(b.text('id', MAX_ID_LENGTH), b.text('name', MAX_SENT_NAME));
     },
     'POST /drives/delete': async ({ host, body }) => {
-      host.drives.delete((await body()).only(['id']).text('id', MAX_ID_LENGTH));
+      drives(host).delete((await body()).only(['id']).text('id', MAX_ID_LENGTH));
       return driveList(host);
     },
     'POST /drives/import': {
@@ -54,13 +58,13 @@ export const drivesFeature: Feature = {
       handle: async ({ host, body }) => {
         const b = (await body()).only(['format', 'name', 'text', 'base64']);
         const format = b.choice('format', IMPORT_FORMATS);
-        return host.drives.import(format, b.optional.text('name', MAX_SENT_NAME), importContent(b, format));
+        return drives(host).import(format, b.optional.text('name', MAX_SENT_NAME), importContent(b, format));
       },
     },
     'POST /drives/replay': async ({ host, body }) => {
-      const state = host.drives.startReplay((await body()).only(['id']).text('id', MAX_ID_LENGTH));
+      const state = drives(host).startReplay((await body()).only(['id']).text('id', MAX_ID_LENGTH));
       host.switches.set({ telemetrySource: 'replay' });
-      host.telemetry.publish();
+      host.service(telemetryFeed).publish();
       return state;
     },
     'POST /drives/replay/control': async ({ host, body }) => {
@@ -72,7 +76,7 @@ export const drivesFeature: Feature = {
         loop: b.optional.boolean('loop'),
       };
       if (change.playing === true && host.switches.get().telemetrySource !== 'replay') host.switches.set({ telemetrySource: 'replay' });
-      return host.drives.controlReplay(change);
+      return drives(host).controlReplay(change);
     },
   },
   panel: join(import.meta.dirname, 'panel.js'),

@@ -73,8 +73,8 @@ export class DriveLibrary {
 
   constructor(
     private readonly dir: string,
-    /** Sends the replay's current frame on to the apps. */
-    private readonly onReplayFrame: () => void,
+    /** Sends the replay's current frame on to the apps (see `followReplay`). */
+    private onReplayFrame: () => void,
     private readonly clock: Clock = systemClock,
     /** The ids' suffix: two drives made in one second still differ. */
     private readonly random: () => number = seededRandom(Date.now()),
@@ -87,6 +87,11 @@ export class DriveLibrary {
       const id = file.slice(0, -'.json'.length);
       if (file.endsWith('.json') && ID_PATTERN.test(id) && this.readSidecar(id)?.unfinished === true) this.measure(id);
     }
+  }
+
+  /** Who sends the replay's frames on from now: the telemetry feed, once it is made. */
+  followReplay(onReplayFrame: () => void): void {
+    this.onReplayFrame = onReplayFrame;
   }
 
   list(): DriveInfo[] {

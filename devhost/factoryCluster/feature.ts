@@ -2,7 +2,7 @@
 // follows, its pace from the console, and a failing stage as the feature's faults.
 import { join } from 'node:path';
 import type { Feature } from '../feature.ts';
-import { ORIGINAL_CLUSTER_STATE_NAMES, originalClusterRecord } from '../records.ts';
+import { ORIGINAL_CLUSTER_STATE_NAMES, originalCluster, originalClusterRecord } from './record.ts';
 import { shown } from '../console/shown.ts';
 import { factoryClusterMethods } from './methods.ts';
 import { MAX_STAGE_MS, TAKE_OVER_PHASES, setFactoryCluster, takeOverPace } from './takeOver.ts';
@@ -10,6 +10,7 @@ import { MAX_STAGE_MS, TAKE_OVER_PHASES, setFactoryCluster, takeOverPace } from 
 export const factoryClusterFeature: Feature = {
   name: 'factoryCluster',
   title: '原车仪表 Factory cluster',
+  events: ['factoryCluster', 'progress'],
   methods: factoryClusterMethods,
   routes: {
     'GET /factory-cluster': ({ host }) => host.service(takeOverPace),
@@ -22,7 +23,7 @@ export const factoryClusterFeature: Feature = {
     },
   },
   panel: join(import.meta.dirname, 'panel.js'),
-  records: (host) => ({ originalCluster: host.records.originalCluster.get() }),
+  records: (host) => ({ originalCluster: host.service(originalCluster).get() }),
   faults: [
     { name: 'failStage', label: '失败于 fail at', values: ['none', ...TAKE_OVER_PHASES] },
     { name: 'failLeavesRecovery', label: '失败后需要恢复 leave needing recovery' },

@@ -3,7 +3,7 @@ import { hostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { sendProgress, type Stage } from '../progress.ts';
-import { originalClusterRecord } from '../records.ts';
+import { originalClusterRecord } from './record.ts';
 import { sleep } from '../sleep.ts';
 import type { Methods } from '../methods/types.ts';
 import { TAKE_OVER_STAGES, failedRecord, setFactoryCluster, takeOverPace } from './takeOver.ts';
@@ -38,7 +38,6 @@ function requireNative(host: Host): void {
 
 export const factoryClusterMethods: Methods = {
   applyOriginalCluster: async ({ args, host, connection }) => {
-    args.text('id', ['native-cluster']);
     const taskId = args.text('taskId');
     requireNative(host);
     const failStage = host.faults.peek('factoryCluster', 'failStage');

@@ -4,7 +4,7 @@
 import type { HostMap } from '../../src/host/values.ts';
 import type { Host } from '../host.ts';
 import type { Stage } from '../progress.ts';
-import { originalClusterRecord } from '../records.ts';
+import { originalCluster, originalClusterRecord } from './record.ts';
 import { defineService } from '../service.ts';
 
 const MODULE_BYTES = 2_400_000n;
@@ -33,7 +33,7 @@ export const takeOverPace = defineService('factoryClusterPace', () => ({ stageMs
 
 /** Stores the record and tells every window, so the factory cluster window follows at once. */
 export function setFactoryCluster(host: Host, record: HostMap): HostMap {
-  host.records.originalCluster.set(record);
+  host.service(originalCluster).set(record);
   host.broadcast('factoryCluster', record);
   return record;
 }

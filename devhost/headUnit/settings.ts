@@ -1,22 +1,24 @@
 // Appearance and the head unit's desktop cards.
 import { hostMap } from '../../src/host/values.ts';
 import type { Methods } from '../methods/types.ts';
+import { desktopCardsRecord } from './desktopCards.ts';
+import { appearanceRecord, desktopCardsStored } from './records.ts';
 
 const SHOWN_DETAIL = '关闭后恢复显示';
 
 export const settingsMethods: Methods = {
   saveAppearance: ({ args, host }) => {
-    const mode = host.records.appearance.set(args.text('mode', ['light', 'dark']));
+    const mode = host.service(appearanceRecord).set(args.text('mode'));
     host.broadcast('appearance', hostMap({ appearance: mode }));
     return hostMap({ appearance: mode });
   },
 
   setDesktopCards: ({ args, host }) => {
     const enabled = args.boolean('enabled');
-    const current = host.desktopCards();
+    const current = desktopCardsRecord(host);
     if (current.get('available') !== true) return current;
     const fails = !enabled && host.faults.peek('headUnit', 'desktopCardsShowFails') === true;
-    const record = host.records.desktopCards.set(
+    const record = host.service(desktopCardsStored).set(
       hostMap({
         available: true,
         enabled,

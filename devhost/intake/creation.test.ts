@@ -12,6 +12,8 @@ import { PhoneClient, untilJob } from '../testing/phoneClient.ts';
 import { createFromVideo } from './creation.ts';
 import { IntakeJobs } from './jobs.ts';
 import { CreationWorker, TIMED_OUT_MESSAGE } from './worker.ts';
+import { accountsService } from '../accounts/service.ts';
+import { intakeService } from './service.ts';
 
 let dir: string;
 beforeAll(() => {
@@ -109,7 +111,7 @@ describe('creation jobs on a running devhost', { timeout: 60_000 }, () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'tarlin-creation-host-'));
     const first = await start();
-    await first.host.accounts.register('driver', 'secret-1');
+    await first.host.service(accountsService).register('driver', 'secret-1');
     await first.close();
   });
   afterAll(async () => {
@@ -117,7 +119,7 @@ describe('creation jobs on a running devhost', { timeout: 60_000 }, () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const jobs = () => server!.host.intake.jobs.ofOwner('driver');
+  const jobs = () => server!.host.service(intakeService).jobs.ofOwner('driver');
 
   it('fails a job past its time limit and leaves no ffmpeg behind', async () => {
     const host = await start(500);

@@ -9,25 +9,29 @@ import { toJson } from '../hostJson.ts';
 import { sendProgress } from '../progress.ts';
 import { sleep } from '../sleep.ts';
 import { jobRecord } from './jobs.ts';
-import { INTAKE } from './service.ts';
+import { INTAKE, intakeService } from './service.ts';
+import { wallpaperService } from '../wallpaper/service.ts';
+
+const intake = (host: Host) => host.service(intakeService);
 
 function intakeView(host: Host) {
   return {
-    uploadUrl: host.uploadUrl,
-    limits: host.intake.options,
-    connected: host.intake.worker.controls.connected,
-    jobs: host.intake.jobs.recent().map((job) => ({ owner: job.owner, ...(toJson(jobRecord(job)) as object) })),
+    uploadUrl: intake(host).uploadUrl,
+    limits: intake(host).options,
+    connected: intake(host).worker.controls.connected,
+    jobs: intake(host).jobs.recent().map((job) => ({ owner: job.owner, ...(toJson(jobRecord(job)) as object) })),
   };
 }
 
 export const intakeFeature: Feature = {
   name: INTAKE,
   title: '手机上传 Uploads',
+  events: ['progress'],
   methods: {
-    intakeJobs: ({ host }) => hostMap({ jobs: host.intake.jobsOfHeadUnit(), workerConfigured: host.intake.worker.controls.connected }),
+    intakeJobs: ({ host }) => hostMap({ jobs: intake(host).jobsOfHeadUnit(), workerConfigured: intake(host).worker.controls.connected }),
     intakeApply: async ({ args, host, connection }) => {
       const taskId = args.text('taskId');
-      const { job, record } = host.intake.packageOf(args.text('id'));
+      const { job, record } = intake(host).packageOf(args.text('id'));
       const total = record.get('bytes') as bigint;
       sendProgress(host, taskId, { phase: 'download', completedBytes: 0n, totalBytes: total });
       await Promise.race([sleep(host.stageMs), connection.closed]);
@@ -40,8 +44,8 @@ export const intakeFeature: Feature = {
       }
       sendProgress(host, taskId, { phase: 'apply' });
       await Promise.race([sleep(host.stageMs), connection.closed]);
-      host.wallpapers.screens.applyEverywhere(record);
-      host.intake.markApplied(job);
+      host.service(wallpaperService).screens.applyEverywhere(record);
+      intake(host).markApplied(job);
       sendProgress(host, taskId, { phase: 'complete', done: true });
       return hostMap({ package: record, requestComplete: true });
     },
@@ -49,12 +53,16 @@ export const intakeFeature: Feature = {
   routes: {
     'GET /intake': ({ host }) => intakeView(host),
     'POST /intake/worker': async ({ host, body }) => {
-      host.intake.worker.controls.connected = (await body()).only(['connected']).boolean('connected');
-      if (host.intake.worker.controls.connected) void host.intake.worker.kick();
+      intake(host).worker.controls.connected = (await body()).only(['connected']).boolean('connected');
+      if (intake(host).worker.controls.connected) void intake(host).worker.kick();
       return intakeView(host);
     },
   },
   panel: join(import.meta.dirname, 'panel.js'),
+  // The worker takes up the jobs a stopped devhost left waiting.
+  start: (host) => {
+    intake(host);
+  },
   faults: [
     { name: 'slow', label: '放慢制作 slow' },
     { name: 'failNext', label: '下一个任务失败 fail next', once: true },

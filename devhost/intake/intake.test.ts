@@ -7,11 +7,12 @@ import sharp from 'sharp';
 import { Upload } from 'tus-js-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hostMap } from '../../src/host/values.ts';
-import { phoneSeat } from '../accounts/service.ts';
+import { accountsService, phoneSeat } from '../accounts/service.ts';
 import { ChannelClient } from '../testing/channelClient.ts';
 import { startServer, type DevhostServer } from '../server.ts';
 import { PhoneClient, tusUpload, untilJob } from '../testing/phoneClient.ts';
 import type { JobRow } from './jobs.ts';
+import { intakeService } from './service.ts';
 
 let server: DevhostServer;
 let dataDir: string;
@@ -20,8 +21,8 @@ const LIMIT = 3 << 20;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tarlin-intake-'));
   server = await startServer({ port: 0, dataDir, telemetryHz: 0, seed: 1, intake: { maxUploadBytes: LIMIT }, log: () => {} });
-  await server.host.accounts.register('driver', 'secret-1');
-  await server.host.accounts.register('other', 'secret-2', phoneSeat('elsewhere', '192.0.2.9'));
+  await server.host.service(accountsService).register('driver', 'secret-1');
+  await server.host.service(accountsService).register('other', 'secret-2', phoneSeat('elsewhere', '192.0.2.9'));
 });
 
 afterAll(async () => {
@@ -33,7 +34,7 @@ const phoneToken = async (username: string, password: string) => (await PhoneCli
 const upload = (bytes: Buffer, token: string | null, name: string, options: { chunkSize?: number; uploadUrl?: string } = {}) =>
   tusUpload(server.url, bytes, token, name, options);
 
-const jobs = () => server.host.intake.jobs.ofOwner('driver');
+const jobs = () => server.host.service(intakeService).jobs.ofOwner('driver');
 const jobNamed = (name: string) => jobs().find((job) => job.name === name);
 
 const until = untilJob;
@@ -52,19 +53,19 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
     const token = await phoneToken('driver', 'secret-1');
     const seen: JobRow[] = [];
     // With the worker away the job waits in the queue; back, it makes the wallpaper.
-    server.host.intake.worker.controls.connected = false;
+    server.host.service(intakeService).worker.controls.connected = false;
     const watching = until(() => jobNamed('海边'), (job) => job.status === 'queued', seen);
     await upload(await photo(1600, 1200), token, '海边.jpg', { chunkSize: 64 * 1024 });
     await watching;
-    server.host.intake.worker.controls.connected = true;
-    void server.host.intake.worker.kick();
+    server.host.service(intakeService).worker.controls.connected = true;
+    void server.host.service(intakeService).worker.kick();
     const ready = await until(() => jobNamed('海边'), (job) => job.status === 'ready' || job.status === 'failed', seen);
     expect(ready.status).toBe('ready');
     expect(seen.map((job) => job.status).filter((status, i, all) => all[i - 1] !== status)).toEqual(['uploading', 'queued', 'processing', 'ready']);
     const received = seen.filter((job) => job.status === 'uploading').map((job) => job.received);
     expect(received).toEqual([...received].sort((a, b) => a - b));
     const creation = JSON.parse(ready.creation!);
-    const made = join(server.host.intake.worker.folderOf(ready.id), creation.file);
+    const made = join(server.host.service(intakeService).worker.folderOf(ready.id), creation.file);
     expect(await sharp(made).metadata()).toMatchObject({ width: 1920, height: 720, format: 'webp' });
     expect(creation.sha256).toBe(createHash('sha256').update(readFileSync(made)).digest('hex'));
     expect(creation.dayPreview).toMatch(/^data:image\/webp;base64,/);
@@ -77,10 +78,10 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
       server.host.switches.set({ nativeAvailable: false });
       const kept = await app.result('intakeApply', hostMap({ id: job.id, taskId: 'intake-1' }));
       expect(kept.get('requestComplete')).toBe(false);
-      expect(server.host.intake.jobs.get(job.id)!.status).toBe('ready');
+      expect(server.host.service(intakeService).jobs.get(job.id)!.status).toBe('ready');
       server.host.switches.set({ nativeAvailable: true });
       expect((await app.result('intakeApply', hostMap({ id: job.id, taskId: 'intake-2' }))).get('requestComplete')).toBe(true);
-      expect(server.host.intake.jobs.get(job.id)!.status).toBe('applied');
+      expect(server.host.service(intakeService).jobs.get(job.id)!.status).toBe('applied');
     } finally {
       server.host.switches.set({ nativeAvailable: true });
       app.close();
@@ -89,7 +90,7 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
 
   it('resumes an upload after the connection dropped and keeps the exact bytes', async () => {
     const token = await phoneToken('driver', 'secret-1');
-    server.host.intake.worker.controls.connected = false;
+    server.host.service(intakeService).worker.controls.connected = false;
     try {
       const bytes = await photo(1200, 900);
       // The first attempt is cut off after one chunk; the second finds the offset and goes on.
@@ -112,8 +113,8 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
       const stored = readFileSync(join(dataDir, 'intake', 'uploads', queued.upload));
       expect(createHash('sha256').update(stored).digest('hex')).toBe(createHash('sha256').update(bytes).digest('hex'));
     } finally {
-      server.host.intake.worker.controls.connected = true;
-      void server.host.intake.worker.kick();
+      server.host.service(intakeService).worker.controls.connected = true;
+      void server.host.service(intakeService).worker.kick();
     }
   });
 
@@ -149,9 +150,9 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
     const token = await phoneToken('driver', 'secret-1');
     const me = () => fetch(`${server.url}/morva-local/upload/api/me`, { headers: { authorization: `Bearer ${token}` } }).then((response) => response.status);
     expect(await me()).toBe(200);
-    server.host.accounts.logout();
+    server.host.service(accountsService).logout();
     expect(await me()).toBe(401);
-    await server.host.accounts.login('driver', 'secret-1');
+    await server.host.service(accountsService).login('driver', 'secret-1');
   });
 
   it('makes a video into a clip with a poster frame', async () => {

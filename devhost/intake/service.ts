@@ -11,10 +11,12 @@ import { EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import { HttpError } from '../http/httpError.ts';
-import type { AccountService, Session } from '../accounts/service.ts';
+import { accountsService, type AccountService, type Session } from '../accounts/service.ts';
 import { plainName } from '../names.ts';
 import type { Faults } from '../faults.ts';
+import { defineService } from '../service.ts';
 import type { Store } from '../store.ts';
+import { wallpaperService } from '../wallpaper/service.ts';
 import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
 import { IntakeJobs, jobRecord, type JobRow } from './jobs.ts';
@@ -22,7 +24,8 @@ import { SNIFF_BYTES, sniffMediaType, KNOWN_MIME_TYPES } from './mediaType.ts';
 import { megabytes, uploadRefusalText } from './refusals.ts';
 import { roomFor, startedLately } from './room.ts';
 import { PhoneSessions } from './phoneSessions.ts';
-import { CreationWorker, DEFAULT_JOB_TIME_MS } from './worker.ts';
+import { CreationWorker } from './worker.ts';
+import { DEFAULT_INTAKE_OPTIONS, type IntakeOptions } from './options.ts';
 
 /** The feature's name, under which its faults are set. */
 export const INTAKE = 'intake';
@@ -34,24 +37,6 @@ const SWEEP_MS = 5 * 60_000;
 const MAX_NAME_LENGTH = 40;
 export const PHONE_SOURCE = '手机上传';
 export const CANCELLED_MESSAGE = '上传已取消';
-
-export interface IntakeOptions {
-  /** Largest upload accepted, in bytes. */
-  maxUploadBytes: number;
-  /** Jobs one account may have uploading, queued or being made. */
-  maxWaitingJobs: number;
-  /** Bytes one account may keep: unfinished uploads (their declared size) and finished creations. */
-  maxKeptBytes: number;
-  /** A creation taking longer fails. */
-  jobTimeMs: number;
-}
-
-export const DEFAULT_INTAKE_OPTIONS: IntakeOptions = {
-  maxUploadBytes: 200 << 20,
-  maxWaitingJobs: 20,
-  maxKeptBytes: 2 * 1024 ** 3,
-  jobTimeMs: DEFAULT_JOB_TIME_MS,
-};
 
 /** The upload folder, telling the jobs each offset a write reaches. */
 class ReportingFileStore extends FileStore {
@@ -91,6 +76,8 @@ function readHead(path: string): Uint8Array {
 }
 
 export class IntakeService {
+  /** The phone upload address the account record gives; the server sets it once it listens. */
+  uploadUrl = `http://127.0.0.1${UPLOAD_PATH}`;
   readonly jobs: IntakeJobs;
   readonly worker: CreationWorker;
   readonly options: IntakeOptions;
@@ -326,3 +313,8 @@ export class IntakeService {
     rmSync(`${path}.json`, { force: true });
   }
 }
+
+export const intakeService = defineService(
+  INTAKE,
+  (host) => new IntakeService(host.store, host.service(accountsService), host.service(wallpaperService).shelf, host.faults, host.options.intake),
+);

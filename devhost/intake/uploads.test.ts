@@ -8,9 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneSeat } from '../accounts/service.ts';
+import { accountsService, phoneSeat } from '../accounts/service.ts';
 import { startServer, type DevhostServer } from '../server.ts';
 import { PhoneClient, untilJob } from '../testing/phoneClient.ts';
+import { intakeService } from './service.ts';
 
 let server: DevhostServer;
 let dataDir: string;
@@ -27,7 +28,7 @@ beforeAll(async () => {
     intake: { maxUploadBytes: 3 << 20, maxWaitingJobs: 3, maxKeptBytes: 1 << 20 },
   });
   // Jobs wait in the queue: what is counted is what the account holds.
-  server.host.intake.worker.controls.connected = false;
+  server.host.service(intakeService).worker.controls.connected = false;
   picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#336699' } }).jpeg().toBuffer();
 });
 afterAll(async () => {
@@ -38,11 +39,11 @@ afterAll(async () => {
 /** A phone of an account of its own, so each test starts with nothing held. */
 async function freshPhone(): Promise<{ phone: PhoneClient; username: string }> {
   const username = `phone${++accounts}`;
-  await server.host.accounts.register(username, 'secret-1', phoneSeat(username, '192.0.2.50'));
+  await server.host.service(accountsService).register(username, 'secret-1', phoneSeat(username, '192.0.2.50'));
   return { phone: await PhoneClient.signIn(server.url, username, 'secret-1'), username };
 }
 
-const jobsOf = (username: string) => server.host.intake.jobs.ofOwner(username);
+const jobsOf = (username: string) => server.host.service(intakeService).jobs.ofOwner(username);
 const uploadPath = (upload: string) => join(dataDir, 'intake', 'uploads', upload);
 
 /** A PATCH that sends some bytes and then holds its connection open, as a phone mid-upload. */
@@ -75,7 +76,7 @@ describe('room per account', () => {
     const queued = jobsOf(username).find((job) => job.name === '照片1')!;
     const cancel = await phone.api('POST', '/cancel', { id: queued.id });
     expect(cancel.status).toBe(200);
-    expect(server.host.intake.jobs.get(queued.id)).toMatchObject({ status: 'failed', message: '上传已取消' });
+    expect(server.host.service(intakeService).jobs.get(queued.id)).toMatchObject({ status: 'failed', message: '上传已取消' });
     expect(existsSync(uploadPath(queued.upload))).toBe(false);
     await phone.upload(picture, '第四张.jpg');
   });
@@ -100,7 +101,7 @@ describe('room per account', () => {
 
   it('counts only uploads under way: one whose phone went away gives its place back at once', async () => {
     const { phone, username } = await freshPhone();
-    server.host.intake.options.maxWaitingJobs = 20;
+    server.host.service(intakeService).options.maxWaitingJobs = 20;
     try {
       const held: ClientRequest[] = [];
       for (let i = 0; i < 8; i++) {
@@ -113,7 +114,7 @@ describe('room per account', () => {
       for (const call of held) call.destroy();
       await expect.poll(async () => (await phone.create(1000)).status).toBe(201);
     } finally {
-      server.host.intake.options.maxWaitingJobs = 3;
+      server.host.service(intakeService).options.maxWaitingJobs = 3;
     }
   });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Feature } from '../feature.ts';
 import type { Host } from '../host.ts';
 import { softwareMethods } from './methods.ts';
-import { EXPORT_FOLDER, digestOf } from './packages.ts';
+import { EXPORT_FOLDER, digestOf, softwarePackages } from './packages.ts';
 import { saveDialogsService } from './saveDialog.ts';
 import { SAVE_ANSWERS, UPDATE_OFFERS, changeStoreSettings, storeSettings } from './settings.ts';
 
@@ -35,7 +35,12 @@ export type SoftwareConsoleView = ReturnType<typeof softwareView>;
 export const softwareFeature: Feature = {
   name: 'software',
   title: '软件商店 Software',
+  events: ['progress'],
   methods: softwareMethods,
+  // The store's package files are made before the first catalogue is asked for.
+  start: (host) => {
+    softwarePackages(host);
+  },
   routes: {
     'GET /software': ({ host }) => softwareView(host),
     'POST /software/settings': async ({ host, body }) => changeStoreSettings(host, (await body()).values),

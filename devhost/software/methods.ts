@@ -16,7 +16,6 @@ function downloadFaults(host: Host): CopyFaults {
   return { corrupt: fault === 'corrupt', slow: fault === 'slow', failHalfway: fault === 'failHalfway' };
 }
 
-const SHA256 = /^[0-9a-fA-F]{64}$/;
 /** Files the export folder holds at most. */
 const MAX_EXPORTS = 100;
 
@@ -24,11 +23,6 @@ function known(host: Host, file: string): SoftwarePackage {
   const pkg = softwarePackage(host, file);
   if (!pkg) throw new MethodError('not_found', `商店中没有 ${file}`);
   return pkg;
-}
-
-function digestArgument(text: string): string {
-  if (!SHA256.test(text)) throw new MethodError('bad_argument', '参数 sha256 应为 64 位十六进制');
-  return text.toLowerCase();
 }
 
 /** Saves a verified download where the driver chooses; the reply the app reads. */
@@ -59,19 +53,17 @@ export const softwareMethods: Methods = {
 
   exportSoftwareAPK: async ({ args, host }) => {
     const pkg = known(host, args.text('file'));
-    const sha256 = digestArgument(args.text('sha256'));
+    const sha256 = args.text('sha256').toLowerCase();
     const from = preparedCopy(host, pkg.file, sha256);
-    const title = args.has('name') ? args.text('name') : pkg.name;
-    return exportCopy(host, from, pkg, { kind: 'software', title, suggestedName: pkg.file, taskId: args.text('taskId') });
+    return exportCopy(host, from, pkg, { kind: 'software', title: args.text('name'), suggestedName: pkg.file, taskId: args.text('taskId') });
   },
 
   prepareAPK: async ({ args, host }) => {
-    // Every argument is read before any is looked up, so a malformed call is always bad_argument.
     const [url, sha256, bytes, versionCode, taskId] = [
       args.text('url'),
-      digestArgument(args.text('sha256')),
-      args.integer('bytes'),
-      args.integer('versionCode'),
+      args.text('sha256').toLowerCase(),
+      args.number('bytes'),
+      args.number('versionCode'),
       args.text('taskId'),
     ];
     const found = releaseAt(host, url);
@@ -88,7 +80,7 @@ export const softwareMethods: Methods = {
     const found = releaseAt(host, args.text('url'));
     if (!found) throw new MethodError('not_found', '更新地址无效');
     const { release, pkg } = found;
-    const from = preparedCopy(host, pkg.file, digestArgument(args.text('sha256')));
+    const from = preparedCopy(host, pkg.file, args.text('sha256').toLowerCase());
     return exportCopy(host, from, pkg, {
       kind: 'update',
       title: `Tarlin ${release.versionName}`,

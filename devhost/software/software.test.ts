@@ -130,7 +130,7 @@ describe('save dialog', () => {
   });
 
   it('refuses to save what was not downloaded with that digest', async () => {
-    const error = await refusal('exportSoftwareAPK', hostMap({ file: 'kuwo-music-10.9.2.apk', sha256: 'ab'.repeat(32), taskId: 's' }));
+    const error = await refusal('exportSoftwareAPK', hostMap({ file: 'kuwo-music-10.9.2.apk', sha256: 'ab'.repeat(32), name: '酷我音乐', taskId: 's' }));
     expect(error.code).toBe('not_prepared');
   });
 });

@@ -2,13 +2,16 @@
 // the synthesiser's panel.
 import { join } from 'node:path';
 import { ANSWERED, type Feature } from '../feature.ts';
-import { soundMethods } from './methods.ts';
+import { quietSoundEngine, soundMethods } from './methods.ts';
 import { streamSound } from './stream.ts';
+import { soundRecord } from './record.ts';
 
 export const soundFeature: Feature = {
   name: 'sound',
   title: '声浪 Engine sound',
+  events: ['sound'],
   methods: soundMethods,
+  start: quietSoundEngine,
   routes: {
     'GET /sound/stream': ({ host, request, response }) => {
       streamSound(host, request, response);
@@ -16,5 +19,5 @@ export const soundFeature: Feature = {
     },
   },
   panel: join(import.meta.dirname, '../console/sound/panel.js'),
-  records: (host) => ({ sound: host.records.sound.get() }),
+  records: (host) => ({ sound: host.service(soundRecord).get() }),
 };

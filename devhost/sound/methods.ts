@@ -2,15 +2,14 @@
 // Starting the audition and loading a preset take a moment, during which the engine is
 // busy: every window sees the busy phase begin and end as "sound" events.
 import { hostMap, integer, type HostMap } from '../../src/host/values.ts';
-import { Args, BAD_ARGUMENT, MethodError } from '../args.ts';
+import { MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { defineService } from '../service.ts';
-import { presetParameters, SOUND_LEVELS, SOUND_PARAMETERS } from '../records.ts';
+import { presetParameters, soundRecord } from './record.ts';
 import { sleep } from '../sleep.ts';
 import type { Methods } from '../methods/types.ts';
 
 const PRESET_NAMES = ['V8 美式肌肉', 'I4 轻量涡轮', 'V6 运动巡航', 'V12 高转声线'];
-const PARAMETER_KEYS: readonly string[] = [...SOUND_LEVELS, ...SOUND_PARAMETERS];
 
 /** What the engine does besides its record: busy phases running, and stops asked for. */
 interface EngineWork {
@@ -24,9 +23,9 @@ const engineOf = (host: Host): EngineWork => host.service(engineService);
 
 /** A devhost that stopped mid-phase or mid-audition starts with a quiet, idle engine. */
 export function quietSoundEngine(host: Host): void {
-  const record = host.records.sound.get();
+  const record = host.service(soundRecord).get();
   if (record.get('busy') === true || record.get('playing') === true) {
-    host.records.sound.set(new Map([...record, ['busy', false], ['playing', false], ['detail', '已停止']]));
+    host.service(soundRecord).set(new Map([...record, ['busy', false], ['playing', false], ['detail', '已停止']]));
   }
 }
 
@@ -39,13 +38,13 @@ function playingDetail(record: HostMap): string {
 
 /** Writes the changes over the stored record, tells every window and replies with them. */
 function change(host: Host, changes: HostMap): HostMap {
-  const record = host.records.sound.get();
+  const record = host.service(soundRecord).get();
   for (const [key, value] of changes) record.set(key, value);
   if (record.get('playing') === true && !changes.has('detail') && record.get('busy') !== true) {
     changes.set('detail', playingDetail(record));
     record.set('detail', changes.get('detail')!);
   }
-  host.records.sound.set(record);
+  host.service(soundRecord).set(record);
   host.broadcast('sound', changes);
   return changes;
 }
@@ -66,11 +65,11 @@ async function busyPhase(host: Host, detail: string, finish: () => HostMap): Pro
 }
 
 export const soundMethods: Methods = {
-  soundState: ({ host }) => host.records.sound.get(),
+  soundState: ({ host }) => host.service(soundRecord).get(),
 
   soundPlay: async ({ host }) => {
     const engine = engineOf(host);
-    const record = host.records.sound.get();
+    const record = host.service(soundRecord).get();
     if (record.get('busy') === true) throw new MethodError('busy', '声浪引擎忙，请稍后再试');
     if (record.get('playing') === true) return change(host, hostMap({ playing: true }));
     const stops = engine.stops;
@@ -87,13 +86,13 @@ export const soundMethods: Methods = {
   },
 
   soundPreset: async ({ args, host }) => {
-    const preset = args.integer('preset', 0, 3);
+    const preset = args.number('preset');
     const reset = args.has('reset') && args.boolean('reset');
     const name = PRESET_NAMES[preset];
     return busyPhase(host, `${reset ? '正在还原' : '正在载入'} ${name}…`, () => {
       const changes = hostMap({ preset: BigInt(preset) });
       if (reset) changes.set('parameters', presetParameters(preset));
-      if (host.records.sound.get().get('playing') !== true) changes.set('detail', `${reset ? '已还原' : '已载入'} ${name}`);
+      if (host.service(soundRecord).get().get('playing') !== true) changes.set('detail', `${reset ? '已还原' : '已载入'} ${name}`);
       return changes;
     });
   },
@@ -101,22 +100,14 @@ export const soundMethods: Methods = {
   soundMode: ({ args, host }) => change(host, hostMap({ realtime: args.boolean('realtime') })),
 
   soundInput: ({ args, host }) => {
-    const hasRpm = args.has('rpm');
-    if (hasRpm === args.has('load')) throw new MethodError(BAD_ARGUMENT, '参数应只含 rpm 或 load 之一');
-    if (hasRpm) args.number('rpm', 650, 10000);
-    else args.number('load', 0, 1);
-    const key = hasRpm ? 'rpm' : 'load';
+    const key = args.has('rpm') ? 'rpm' : 'load';
     return change(host, new Map([[key, args.map.get(key)!]]));
   },
 
   soundParams: ({ args, host }) => {
-    const parameters = args.record('parameters');
-    const [key] = parameters.keys();
-    if (parameters.size !== 1 || !PARAMETER_KEYS.includes(key)) {
-      throw new MethodError(BAD_ARGUMENT, `参数 parameters 应只含一个参数，可选 ${PARAMETER_KEYS.join(', ')}`);
-    }
-    const value = new Args(parameters).number(key, 0, 1);
-    const merged = host.records.sound.get().get('parameters');
+    // One known key, its value a number 0..1: the contract row checked both.
+    const [[key, value]] = args.record('parameters');
+    const merged = host.service(soundRecord).get().get('parameters');
     const next = new Map(merged instanceof Map ? (merged as HostMap) : presetParameters(0));
     next.set(key, value);
     return change(host, hostMap({ parameters: next }));

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { hostMap } from '../../src/host/values.ts';
 import { startServer, type DevhostServer } from '../server.ts';
+import { soundRecord } from './record.ts';
+import { telemetryFeed } from '../telemetry/service.ts';
 
 let server: DevhostServer;
 let dataDir: string;
@@ -48,9 +50,9 @@ it('sends the whole record at once and after every change, and the vehicle of ea
   await expect.poll(() => stream.events.map((e) => e.event)).toEqual(['sound', 'vehicle']);
   expect(stream.events[0].data).toMatchObject({ preset: 0, rpm: 1200, playing: false });
   server.host.broadcast('sound', hostMap({ detail: 'x' }));
-  server.host.records.sound.set(hostMap({ preset: 2n }));
+  server.host.service(soundRecord).set(hostMap({ preset: 2n }));
   server.host.broadcast('sound', hostMap({ preset: 2n }));
-  server.host.telemetry.step(1);
+  server.host.service(telemetryFeed).step(1);
   await expect.poll(() => stream.events.length).toBe(5);
   expect(stream.events[3].data).toEqual({ preset: 2 });
   expect(stream.events[4].event).toBe('vehicle');

@@ -5,6 +5,8 @@ import { number, textOf, type HostMap } from '../../src/host/values.ts';
 import type { Host } from '../host.ts';
 import { defineService } from '../service.ts';
 import { toJson } from '../hostJson.ts';
+import { telemetryFeed } from '../telemetry/service.ts';
+import { soundRecord } from './record.ts';
 
 const MAX_STREAMS = 8;
 /** Behind by this much, a console misses telemetry frames (the next one supersedes them). */
@@ -42,11 +44,11 @@ export function streamSound(host: Host, request: IncomingMessage, response: Serv
     else if (essential || response.writableLength < SKIP_BEHIND) response.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
   };
   const observer = (type: string, data: HostMap) => {
-    if (type === 'sound') send('sound', toJson(host.records.sound.get()), true);
+    if (type === 'sound') send('sound', toJson(host.service(soundRecord).get()), true);
     else if (type === 'telemetry') send('vehicle', vehicle(data), false);
   };
-  send('sound', toJson(host.records.sound.get()), true);
-  send('vehicle', vehicle(host.telemetry.current()), true);
+  send('sound', toJson(host.service(soundRecord).get()), true);
+  send('vehicle', vehicle(host.service(telemetryFeed).current()), true);
   host.eventObservers.add(observer);
   const close = () => {
     host.eventObservers.delete(observer);

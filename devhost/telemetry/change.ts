@@ -2,19 +2,21 @@
 // and followed by the events the apps need (a new source, the desktop cards).
 import type { HostValue } from '../../src/host/values.ts';
 import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
-import { telemetryView } from '../console/overview.ts';
+import { telemetryView } from './view.ts';
 import { hostValue } from '../console/shown.ts';
 import type { Host } from '../host.ts';
 import type { Body } from '../http/body.ts';
 import { badRequest } from '../http/httpError.ts';
 import type { SwitchValues } from '../switches.ts';
+import { desktopCardsRecord } from '../headUnit/desktopCards.ts';
+import { telemetryFeed } from './service.ts';
 
 export function changeSwitches(host: Host, changes: Partial<Record<keyof SwitchValues, unknown>>): SwitchValues {
   const before = host.switches.get();
   const after = host.switches.set(changes);
-  if (after.desktopCardsAvailable !== before.desktopCardsAvailable) host.broadcast('desktopCards', host.desktopCards());
+  if (after.desktopCardsAvailable !== before.desktopCardsAvailable) host.broadcast('desktopCards', desktopCardsRecord(host));
   if (after.telemetrySource !== before.telemetrySource || after.telemetryStatus !== before.telemetryStatus) {
-    host.telemetry.publish();
+    host.service(telemetryFeed).publish();
   }
   return after;
 }
@@ -47,16 +49,17 @@ export function changeTelemetry(host: Host, body: Body) {
   if (body.has('source')) switches.telemetrySource = body.raw('source');
   if (body.has('status')) switches.telemetryStatus = body.raw('status');
   changeSwitches(host, switches);
+  const feed = host.service(telemetryFeed);
   for (const [key, off] of unreliable) {
-    if (off === true) host.telemetry.unreliable.add(key);
-    else host.telemetry.unreliable.delete(key);
+    if (off === true) feed.unreliable.add(key);
+    else feed.unreliable.delete(key);
   }
-  if (allUnreliable !== undefined) host.telemetry.allUnreliable = allUnreliable;
+  if (allUnreliable !== undefined) feed.allUnreliable = allUnreliable;
   for (const [key, value] of overrides) {
-    if (value === null) host.telemetry.overrides.delete(key);
-    else host.telemetry.overrides.set(key, value);
+    if (value === null) feed.overrides.delete(key);
+    else feed.overrides.set(key, value);
   }
-  if (ticks > 0) host.telemetry.step(ticks);
-  else host.telemetry.publish();
+  if (ticks > 0) feed.step(ticks);
+  else feed.publish();
   return telemetryView(host);
 }

@@ -2,19 +2,24 @@
 // console can make the vehicle or the location fix impossible to find.
 import { hostMap } from '../../src/host/values.ts';
 import type { Host } from '../host.ts';
-import type { TelemetrySource } from '../switches.ts';
 import type { Methods } from '../methods/types.ts';
+import { defineService } from '../service.ts';
+import type { TelemetrySource } from './sources.ts';
+import { telemetryFeed } from './service.ts';
+
+/** The source the demonstration switch returns to when it is turned off. */
+const liveSource = defineService('liveSource', () => ({ source: 'none' as TelemetrySource }));
 
 function switchSource(host: Host, source: TelemetrySource, status?: string) {
   const { telemetrySource } = host.switches.get();
-  if (telemetrySource !== 'demo') host.liveSource = telemetrySource;
+  if (telemetrySource !== 'demo') host.service(liveSource).source = telemetrySource;
   host.switches.set(status === undefined ? { telemetrySource: source } : { telemetrySource: source, telemetryStatus: status });
-  host.telemetry.publish();
+  host.service(telemetryFeed).publish();
   return hostMap({ source });
 }
 
 export const telemetryMethods: Methods = {
-  demo: ({ args, host }) => switchSource(host, args.boolean('enabled') ? 'demo' : host.liveSource),
+  demo: ({ args, host }) => switchSource(host, args.boolean('enabled') ? 'demo' : host.service(liveSource).source),
   gps: ({ args, host }) => {
     if (!args.boolean('enabled')) return switchSource(host, 'none');
     return host.switches.get().gpsFound ? switchSource(host, 'gps') : switchSource(host, 'none', '未获得 GPS 定位');

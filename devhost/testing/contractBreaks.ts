@@ -1,8 +1,8 @@
 // Deliberate breaks of the host contract, for the test that proves the conformance kit
 // catches them. Only a test passes `contractBreak` to the server; nothing else can turn
 // one on, and the set is fixed.
-import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
-import { Args, BAD_ARGUMENT, MethodError } from '../args.ts';
+import { asMap, hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
+import { BAD_ARGUMENT, MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import type { Method } from '../methods/types.ts';
 import { sendProgress } from '../progress.ts';
@@ -49,14 +49,14 @@ export const CONTRACT_BREAKS = {
   progressAfterReply: byMethod({
     downloadRemote: (original, host) => async (call) => {
       const reply = await original(call);
-      const taskId = call.args.map.get('taskId');
+      const taskId = asMap(call.arguments).get('taskId');
       setTimeout(() => sendProgress(host, typeof taskId === 'string' ? taskId : null, { phase: 'complete', done: true }), 0);
       return reply;
     },
   }),
   progressBackwards: byMethod({
     downloadRemote: (original, host) => async (call) => {
-      const taskId = call.args.text('taskId');
+      const taskId = String(asMap(call.arguments).get('taskId'));
       sendProgress(host, taskId, { phase: 'download', completedBytes: 1000n, totalBytes: 2000n });
       sendProgress(host, taskId, { phase: 'download', completedBytes: 500n, totalBytes: 2000n });
       return original(call);
@@ -70,11 +70,11 @@ export const CONTRACT_BREAKS = {
     },
   }),
   missingMethod: byMethod({ dashboardState: () => undefined }),
-  forgetsAppearance: byMethod({ saveAppearance: () => ({ args }) => hostMap({ appearance: args.text('mode', ['light', 'dark']) }) }),
-  ignoresDemo: byMethod({ demo: () => ({ args }) => hostMap({ source: args.boolean('enabled') ? 'demo' : 'car' }) }),
+  forgetsAppearance: byMethod({ saveAppearance: () => (call) => hostMap({ appearance: asMap(call.arguments).get('mode') ?? null }) }),
+  ignoresDemo: byMethod({ demo: () => (call) => hostMap({ source: asMap(call.arguments).get('enabled') === true ? 'demo' : 'car' }) }),
   acceptsAnyPage: byMethod({ workspace: () => () => hostMap({}) }),
   bytesAsLists: byMethod({
-    saveDashboard: (original) => (call) => original({ ...call, args: new Args(listed(call.args.map) as HostMap) }),
+    saveDashboard: (original) => (call) => original({ ...call, arguments: listed(call.arguments) }),
   }),
   textSpeed: byMethod({}),
   ignoresCancel: byMethod({}),
@@ -91,11 +91,11 @@ export function brokenLookup(name: ContractBreak, host: Host, lookup: MethodLook
   }
   if (name === 'ignoresCancel') {
     // Every connection keeps its events once it has listened, whatever "cancel" says.
-    const add = host.connections.add.bind(host.connections);
-    host.connections.add = (connection) => {
+    const connect = host.connect.bind(host);
+    host.connect = (connection) => {
       let listening = false;
       Object.defineProperty(connection, 'listening', { get: () => listening, set: (value: boolean) => void (listening ||= value) });
-      return add(connection);
+      connect(connection);
     };
   }
   const wraps: Record<string, Wrap> = CONTRACT_BREAKS[name];

@@ -1,5 +1,7 @@
 // A host on a temporary store with fake app connections, for method tests without sockets.
 import { EventEmitter } from 'node:events';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,10 +9,13 @@ import type { WebSocket } from 'ws';
 import { decodeEnvelope } from '../../src/host/codec.ts';
 import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { decodeFrame } from '../../src/host/wire.ts';
-import { Args, MethodError } from '../args.ts';
+import { MethodError } from '../args.ts';
 import { AppConnection } from '../connection.ts';
-import { Host } from '../host.ts';
+import { consoleRoute } from '../console/api.ts';
+import { FEATURES } from '../features.ts';
+import { Body } from '../http/body.ts';
 import { methodNamed } from '../methods/index.ts';
+import { SimulatedHost } from '../simulatedHost.ts';
 import { Store } from '../store.ts';
 
 class FakeSocket extends EventEmitter {
@@ -49,7 +54,7 @@ export class FakeHost {
   /** Lines the host logged. */
   readonly logs: string[] = [];
   store = new Store(this.dir);
-  host: Host;
+  host: SimulatedHost;
 
   /** `admins`: account names with administrator rights. */
   constructor(private readonly admins: readonly string[] = []) {
@@ -61,7 +66,7 @@ export class FakeHost {
     const socket = new FakeSocket();
     const connection = new AppConnection(this.nextId++, route, socket as unknown as WebSocket);
     connection.listening = listening;
-    this.host.connections.add(connection);
+    this.host.connect(connection);
     return {
       connection,
       events: () => socket.sent.map((bytes) => asMap(decodeEnvelope(decodeFrame(bytes).payload))),
@@ -73,7 +78,25 @@ export class FakeHost {
   async call(method: string, args: HostValue = new Map(), app: FakeApp = this.app('/', false)): Promise<HostValue> {
     const handler = methodNamed(method);
     if (!handler) throw new Error(`no method ${method}`);
-    return handler({ args: Args.of(args), host: this.host, connection: app.connection });
+    return handler({ arguments: args, host: this.host, connection: app.connection });
+  }
+
+  /**
+   * Answers a console route ("POST /telemetry", query included) as /host/api does, without a
+   * server: the JSON-ready answer, or what the route throws (an HttpError).
+   */
+  async console(route: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const [method, target] = route.split(' ');
+    const url = new URL(`/host/api${target}`, 'http://devhost');
+    const found = consoleRoute(method, url.pathname);
+    if (!found) throw new Error(`no console route ${route}`);
+    const request = new IncomingMessage(new Socket());
+    return found.handle({ host: this.host, url, body: async () => new Body(body), request, response: new ServerResponse(request) });
+  }
+
+  /** The refusal a call ends with; fails the test when it is accepted. */
+  refused(method: string, args: HostValue = new Map()): Promise<MethodError> {
+    return refusal(this.call(method, args));
   }
 
   async result(method: string, args: HostValue = new Map(), app?: FakeApp): Promise<HostMap> {
@@ -87,8 +110,8 @@ export class FakeHost {
     this.host = this.newHost();
   }
 
-  private newHost(): Host {
-    return new Host(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins, log: (line) => this.logs.push(line) });
+  private newHost(): SimulatedHost {
+    return new SimulatedHost(this.store, { telemetryHz: 0, seed: 1, stageMs: 0, admins: this.admins, log: (line) => this.logs.push(line) }, FEATURES);
   }
 
   dispose(): void {

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { FakeHost, refusal } from '../testing/fakeHost.ts';
-import type { ConsoleHandler, ConsoleRequest } from '../feature.ts';
-import { Body } from '../http/body.ts';
 import { CURRENT_WALLPAPER } from './cleanup.ts';
-import { wallpaperFeature } from './feature.ts';
+import { favoritesRecord } from '../headUnit/records.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -27,7 +25,7 @@ describe('wallpaper clean-up', () => {
   it('removes what the preview counted: neither current nor favourite, nor added since', async () => {
     packages('current', 'old1', 'old2', 'liked');
     fake.store.setRecord(CURRENT_WALLPAPER, hostMap({ id: 'current' }));
-    fake.host.records.favorites.set(['sha-liked']);
+    fake.host.service(favoritesRecord).set(['sha-liked']);
     const preview = await fake.result('wallpaperCleanupPreview');
     expect([preview.get('ready'), preview.get('count')]).toEqual([true, 2n]);
     packages('later');
@@ -40,8 +38,7 @@ describe('wallpaper clean-up', () => {
 
 describe('seeding old packages from the console', () => {
   it('stops before the package table grows without end', async () => {
-    const route = wallpaperFeature.routes!['POST /wallpapers/seed'] as ConsoleHandler;
-    const seed = () => route({ host: fake.host, body: async () => new Body({ count: 50 }) } as unknown as ConsoleRequest);
+    const seed = () => fake.console('POST /wallpapers/seed', { count: 50 });
     for (let i = 0; i < 9; i++) await seed();
     await expect(seed()).rejects.toMatchObject({ status: 409, code: 'too_many_packages' });
     expect(fake.store.packages()).toHaveLength(9 * 51);

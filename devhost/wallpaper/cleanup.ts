@@ -5,6 +5,8 @@ import { randomUUID } from 'node:crypto';
 import { asMap, textOf, type HostMap } from '../../src/host/values.ts';
 import type { Host } from '../host.ts';
 import { defineService } from '../service.ts';
+import { favoritesRecord } from '../headUnit/records.ts';
+import { wallpaperService } from './service.ts';
 
 /** The record naming the wallpaper on the screens now: `{ id }` of its package. */
 export const CURRENT_WALLPAPER = 'currentWallpaper';
@@ -29,7 +31,7 @@ function keyOf(record: HostMap): string {
 }
 
 function oldPackages(host: Host, current: string): string[] {
-  const favourites = new Set(host.records.favorites.get().map(textOf));
+  const favourites = new Set(host.service(favoritesRecord).get().map(textOf));
   return host.store
     .packages()
     .filter((p) => typeof p.get('id') === 'string' && p.get('id') !== current && !favourites.has(keyOf(p)))
@@ -59,7 +61,7 @@ export function cleanup(host: Host, token: string): { deleted: number; failed: n
   for (const id of preview.ids) {
     if (!stillOld.has(id)) continue;
     // Through the shelf, so the package's file goes with its record.
-    if (host.wallpapers.shelf.delete(id)) deleted++;
+    if (host.service(wallpaperService).shelf.delete(id)) deleted++;
     else failed++;
   }
   return { deleted, failed };

@@ -10,19 +10,21 @@ import { CURRENT_WALLPAPER, currentWallpaperId } from './cleanup.ts';
 import { MAX_LIBRARY_SIZE } from './library.ts';
 import { wallpaperMethods } from './methods.ts';
 import { SCREENS } from './screens.ts';
+import { accountsService } from '../accounts/service.ts';
+import { wallpaperService } from './service.ts';
 
 async function view(host: Host) {
-  const applied = host.wallpapers.screens.get();
+  const applied = host.service(wallpaperService).screens.get();
   const text = (value: unknown) => (value === undefined || value === null ? null : textOf(value));
   return {
-    librarySize: (await host.wallpapers.library.list()).length,
+    librarySize: (await host.service(wallpaperService).library.list()).length,
     maxLibrarySize: MAX_LIBRARY_SIZE,
     screens: SCREENS.map(({ screen, label }) => {
       const shown = asMap(applied.get(screen));
       return { screen, label, name: text(shown.get('name')), packageId: text(shown.get('packageId')), preview: text(shown.get('preview')), appliedAt: text(shown.get('appliedAt')) };
     }),
-    admins: host.accounts.session()?.isAdmin ?? false,
-    account: host.accounts.session()?.username ?? null,
+    admins: host.service(accountsService).session()?.isAdmin ?? false,
+    account: host.service(accountsService).session()?.username ?? null,
     packages: host.store.packages().length,
     currentWallpaper: currentWallpaperId(host),
   };
@@ -52,12 +54,17 @@ export type ConsoleWallpapers = Awaited<ReturnType<typeof view>>;
 export const wallpaperFeature: Feature = {
   name: 'wallpaper',
   title: '壁纸 Wallpapers',
+  events: ['progress'],
   methods: wallpaperMethods,
+  // Made in the background on a fresh data folder, so the first library read waits less.
+  start: (host) => {
+    void host.service(wallpaperService).library.ready().catch((error: Error) => host.log(`[wallpapers] library not made: ${error.message}`));
+  },
   routes: {
     'GET /wallpapers': ({ host }) => view(host),
     'POST /wallpapers': async ({ host, body }) => {
       const size = (await body()).only(['librarySize']).integer('librarySize', 0, MAX_LIBRARY_SIZE);
-      await host.wallpapers.library.resize(size);
+      await host.service(wallpaperService).library.resize(size);
       return view(host);
     },
     'POST /wallpapers/seed': async ({ host, body }) => seedWallpapers(host, (await body()).only(['count']).integer('count', 0, MAX_SEEDED)),

@@ -9,7 +9,7 @@ import { decodeMessage, encodeMessage } from '../../src/host/codec.ts';
 import { asMap, hostMap, type HostMap } from '../../src/host/values.ts';
 import type { Store } from '../store.ts';
 import { ART_HEIGHT, ART_WIDTH } from './artwork.ts';
-import { CATALOG } from './catalog.ts';
+import { STARTING_LIBRARY } from './startingLibrary.ts';
 import { imageName, providePictures } from './pictures.ts';
 
 const SCHEMA = `
@@ -69,7 +69,7 @@ export class WallpaperLibrary {
   private async make(): Promise<void> {
     await providePictures(this.imageDir);
     this.db.transaction(() => {
-      CATALOG.forEach((entry, index) => {
+      STARTING_LIBRARY.forEach((entry, index) => {
         const image = imageName(index);
         const bytes = readFileSync(join(this.imageDir, `${image}.jpg`));
         const record = hostMap({

@@ -7,6 +7,9 @@ import { sleep } from '../sleep.ts';
 import type { Methods } from '../methods/types.ts';
 import { CURRENT_WALLPAPER } from './cleanup.ts';
 import { cleanupMethods } from './cleanupMethods.ts';
+import { accountsService } from '../accounts/service.ts';
+import { wallpaperService } from './service.ts';
+import { visiblePackages } from './visiblePackages.ts';
 
 /** A library id: the app sends the record's integer id, or its text form for downloads. */
 function libraryId(args: Args): number {
@@ -17,13 +20,13 @@ function libraryId(args: Args): number {
 }
 
 async function entryOf(host: Host, args: Args) {
-  const entry = await host.wallpapers.library.entry(libraryId(args));
+  const entry = await host.service(wallpaperService).library.entry(libraryId(args));
   if (entry === null) throw new MethodError('not_found', '壁纸库中没有这张壁纸');
   return entry;
 }
 
 function packageOf(host: Host, id: string): HostMap {
-  const record = host.visiblePackages().find((p) => p.get('id') === id);
+  const record = visiblePackages(host).find((p) => p.get('id') === id);
   if (record === undefined) throw new MethodError('not_found', '车机上没有这个壁纸包');
   return record;
 }
@@ -32,12 +35,11 @@ const APPLY_STAGES = ['transfer', 'apply', 'refresh'] as const;
 
 export const wallpaperMethods: Methods = {
   ...cleanupMethods,
-  listRemote: async ({ host }) => hostMap({ packages: await host.wallpapers.library.list() }),
+  listRemote: async ({ host }) => hostMap({ packages: await host.service(wallpaperService).library.list() }),
 
   remotePreview: async ({ args, host }) => {
-    args.text('mode', ['day']);
     const entry = await entryOf(host, args);
-    return hostMap({ preview: host.wallpapers.library.previewUrl(entry.image, 'day') });
+    return hostMap({ preview: host.service(wallpaperService).library.previewUrl(entry.image, 'day') });
   },
 
   downloadRemote: async ({ args, host, connection }) => {
@@ -50,7 +52,7 @@ export const wallpaperMethods: Methods = {
       slow: host.faults.peek('wallpaper', 'slow') === true,
     });
     const waiter = { progress: (stage: Stage) => sendProgress(host, taskId, stage), closed: connection.closed };
-    const record = await host.wallpapers.shelf.download(entry, waiter, host.stageMs / 4, faults);
+    const record = await host.service(wallpaperService).shelf.download(entry, waiter, host.stageMs / 4, faults);
     return hostMap({ package: record });
   },
 
@@ -63,7 +65,7 @@ export const wallpaperMethods: Methods = {
       sendProgress(host, taskId, phase === 'transfer' && typeof total === 'bigint' ? { phase, completedBytes: total, totalBytes: total } : { phase });
       await Promise.race([sleep(host.stageMs), connection.closed]);
     }
-    const screens = host.wallpapers.screens.applyEverywhere(record);
+    const screens = host.service(wallpaperService).screens.applyEverywhere(record);
     host.store.setRecord(CURRENT_WALLPAPER, hostMap({ id: record.get('id') ?? null }));
     sendProgress(host, taskId, { phase: 'complete', done: true });
     return hostMap({ status: 'applied', screens });
@@ -72,17 +74,17 @@ export const wallpaperMethods: Methods = {
   deletePackage: ({ args, host }) => {
     const id = args.text('id');
     packageOf(host, id);
-    return hostMap({ deleted: host.wallpapers.shelf.delete(id), id });
+    return hostMap({ deleted: host.service(wallpaperService).shelf.delete(id), id });
   },
 
   deletePublicWallpaper: async ({ args, host }) => {
     const id = args.map.get('id')!;
     libraryId(args);
-    const session = host.accounts.session();
+    const session = host.service(accountsService).session();
     // The host decides, whatever the app believes about the account.
     if (session === null || !session.isAdmin) throw new MethodError('forbidden', '需要管理员权限');
     const entry = await entryOf(host, args);
-    const removed = host.wallpapers.library.remove(entry.id);
+    const removed = host.service(wallpaperService).library.remove(entry.id);
     return hostMap({ ok: removed, id });
   },
 };

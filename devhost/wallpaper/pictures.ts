@@ -8,14 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ART_HEIGHT, ART_WIDTH, artworkSvg } from './artwork.ts';
-import { CATALOG } from './catalog.ts';
+import { STARTING_LIBRARY } from './startingLibrary.ts';
 
 export const imageName = (index: number) => `wallpaper-${String(index + 1).padStart(3, '0')}`;
 
 /** The package picture, the day preview (1200 wide) and the thumbnail (480 wide). */
 async function draw(dir: string): Promise<void> {
   await Promise.all(
-    CATALOG.map(async (entry, index) => {
+    STARTING_LIBRARY.map(async (entry, index) => {
       const image = imageName(index);
       // Drawn once; the three files are made from the same pixels.
       const { data, info } = await sharp(Buffer.from(artworkSvg(entry.art))).raw().toBuffer({ resolveWithObject: true });
@@ -31,7 +31,7 @@ async function draw(dir: string): Promise<void> {
 
 function drawingKey(): string {
   const hash = createHash('sha256').update(`${sharp.versions.vips}:${ART_WIDTH}x${ART_HEIGHT}:`);
-  for (const entry of CATALOG) hash.update(artworkSvg(entry.art));
+  for (const entry of STARTING_LIBRARY) hash.update(artworkSvg(entry.art));
   return hash.digest('hex').slice(0, 16);
 }
 

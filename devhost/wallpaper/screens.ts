@@ -1,6 +1,6 @@
 // The head unit's screens and the wallpaper each one shows.
 import { asMap, hostMap, type HostMap } from '../../src/host/values.ts';
-import { RecordSlot } from '../records.ts';
+import { RecordSlot } from '../recordSlot.ts';
 import type { Store } from '../store.ts';
 
 export const SCREENS = [

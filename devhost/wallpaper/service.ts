@@ -1,5 +1,6 @@
 // Everything the host keeps about wallpapers: the public library, the packages on the head
 // unit, and what each screen shows.
+import { defineService } from '../service.ts';
 import type { Store } from '../store.ts';
 import { WallpaperLibrary } from './library.ts';
 import { WallpaperPackageShelf } from './packages.ts';
@@ -16,3 +17,5 @@ export class WallpaperService {
     this.screens = new AppliedScreens(store);
   }
 }
+
+export const wallpaperService = defineService('wallpapers', (host) => new WallpaperService(host.store));

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, type HostMap } from '../../src/host/values.ts';
 import { FakeHost, refusal } from '../testing/fakeHost.ts';
+import { wallpaperService } from './service.ts';
+import { accountsService } from '../accounts/service.ts';
 
 let fake: FakeHost;
 beforeEach(() => {
@@ -31,13 +33,13 @@ describe('public library', () => {
   });
 
   it('grows to ten thousand entries of their own digests, and back', async () => {
-    await fake.host.wallpapers.library.resize(10_000);
+    await fake.host.service(wallpaperService).library.resize(10_000);
     const records = await library();
     expect(records).toHaveLength(10_000);
     expect(new Set(records.map((r) => r.get('sha256'))).size).toBe(10_000);
     const copy = await download(records[9_999].get('id') as bigint);
     expect(asMap(copy.get('package')).get('sha256')).toBe(records[9_999].get('sha256'));
-    await fake.host.wallpapers.library.resize(0);
+    await fake.host.service(wallpaperService).library.resize(0);
     expect((await library()).length).toBe(24);
   }, 30_000);
 
@@ -47,7 +49,7 @@ describe('public library', () => {
     expect((await refusal(fake.call('deletePublicWallpaper', hostMap({ id })))).code).toBe('forbidden');
     await fake.call('intakeAccountRegister', hostMap({ username: 'driver', password: 'secret 1' }));
     expect((await refusal(fake.call('deletePublicWallpaper', hostMap({ id })))).code).toBe('forbidden');
-    await fake.host.accounts.addByOperator('chief', 'secret 1');
+    await fake.host.service(accountsService).addByOperator('chief', 'secret 1');
     await fake.call('intakeAccountLogin', hostMap({ username: 'chief', password: 'secret 1' }));
     expect(await fake.result('deletePublicWallpaper', hostMap({ id }))).toEqual(hostMap({ ok: true, id }));
     fake.reopen();
@@ -66,7 +68,7 @@ describe('downloads', () => {
     expect(downloading.at(-1)!.get('completedBytes')).toBe(first.get('bytes'));
     expect(downloading.at(-1)!.get('percent')).toBe(100n);
     expect(progress.at(-1)!.get('done')).toBe(true);
-    const file = join(fake.host.wallpapers.shelf.dir, record.get('file') as string);
+    const file = join(fake.host.service(wallpaperService).shelf.dir, record.get('file') as string);
     expect(createHash('sha256').update(readFileSync(file)).digest('hex')).toBe(first.get('sha256'));
     expect((record.get('dayPreview') as string).startsWith('data:image/jpeg;base64,')).toBe(true);
     expect(asList((await fake.result('state')).get('packages'))[0].get('id')).toBe(record.get('id'));
@@ -80,16 +82,16 @@ describe('downloads', () => {
     fake.host.faults.setNamed('wallpaper', fault, true);
     expect((await refusal(download(first.get('id') as bigint))).code).toBe(code);
     expect(fake.store.packages()).toEqual([]);
-    expect(readdirSync(fake.host.wallpapers.shelf.dir)).toEqual([]);
+    expect(readdirSync(fake.host.service(wallpaperService).shelf.dir)).toEqual([]);
     // One-shot: the next try goes through.
     expect(asMap((await download(first.get('id') as bigint)).get('package')).get('sha256')).toBe(first.get('sha256'));
   });
 
   it('a download cut short by a restart is never offered as a package', async () => {
     await library();
-    writeFileSync(join(fake.host.wallpapers.shelf.dir, 'pkg-x.part'), 'half');
+    writeFileSync(join(fake.host.service(wallpaperService).shelf.dir, 'pkg-x.part'), 'half');
     fake.reopen();
-    expect(readdirSync(fake.host.wallpapers.shelf.dir)).toEqual([]);
+    expect(readdirSync(fake.host.service(wallpaperService).shelf.dir)).toEqual([]);
     expect(asList((await fake.result('state')).get('packages'))).toEqual([]);
   });
 
@@ -118,7 +120,7 @@ describe('downloads', () => {
     const cancelled = refusal(download(second.get('id') as bigint, 'tc', alone));
     alone.close();
     expect((await cancelled).code).toBe('cancelled');
-    expect(readdirSync(fake.host.wallpapers.shelf.dir).filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(readdirSync(fake.host.service(wallpaperService).shelf.dir).filter((name) => name.endsWith('.part'))).toEqual([]);
   });
 
   it('refuses ids it does not know', async () => {
@@ -138,10 +140,10 @@ describe('packages', () => {
     expect(applied.get('status')).toBe('applied');
     const phases = app.events().map((e) => asMap(e.get('data'))).filter((d) => d.get('taskId') === 'a1').map((d) => d.get('phase'));
     expect(phases).toEqual(['transfer', 'apply', 'refresh', 'complete']);
-    expect([...fake.host.wallpapers.screens.get().values()].map((screen) => asMap(screen).get('packageId'))).toEqual([id, id]);
+    expect([...fake.host.service(wallpaperService).screens.get().values()].map((screen) => asMap(screen).get('packageId'))).toEqual([id, id]);
     // The clean-up of old packages keeps the one on the screens.
     expect((await fake.result('wallpaperCleanupPreview')).get('ready')).toBe(true);
-    const file = join(fake.host.wallpapers.shelf.dir, record.get('file') as string);
+    const file = join(fake.host.service(wallpaperService).shelf.dir, record.get('file') as string);
     expect(await fake.result('deletePackage', hostMap({ id }))).toEqual(hostMap({ deleted: true, id }));
     expect(existsSync(file)).toBe(false);
     expect((await refusal(fake.call('deletePackage', hostMap({ id })))).code).toBe('not_found');

@@ -1,6 +1,6 @@
 // The console's theme panel: one click shows a theme, a palette or a lighting on the cluster.
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/catalog.ts';
+import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/headUnit/publishedCatalog.ts';
 import { THEME_LIBRARY } from '../../src/gauges/themeLibrary.ts';
 import { PALETTE_COUNT, THEMES } from '../../src/gauges/themes.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DASHBOARD_THEMES } from '../../devhost/catalog.ts';
+import { DASHBOARD_THEMES } from '../../devhost/headUnit/publishedCatalog.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { hostMap } from '../../src/host/values.ts';

@@ -2,7 +2,7 @@
 // preset's own levels unless a case changes one; and its console panel, live.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { presetParameters } from '../../devhost/records.ts';
+import { presetParameters } from '../../devhost/sound/record.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { hostMap } from '../../src/host/values.ts';
 import { openSynthesiser, renderEngineSound, type EngineChange } from '../shared/engineRender.ts';

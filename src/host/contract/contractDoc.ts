@@ -56,7 +56,7 @@ function methodSection(method: MethodContract): string[] {
 }
 
 export function contractDoc(): string {
-  const features = [...new Set(METHODS.map((method) => method.feature))];
+  const areas = [...new Set(METHODS.map((method) => method.area))];
   return [
     '# The host contract',
     '',
@@ -81,9 +81,9 @@ export function contractDoc(): string {
     '',
     '## Methods',
     '',
-    'Grouped by feature. The kit\'s `--only` takes a method name to run only that method\'s checks.',
+    'Listed by area. The kit\'s `--only` takes a method name to run only that method\'s checks.',
     '',
-    ...features.flatMap((feature) => [`### ${feature}`, '', ...METHODS.filter((method) => method.feature === feature).flatMap(methodSection)]),
+    ...areas.flatMap((area) => [`### ${area}`, '', ...METHODS.filter((method) => method.area === area).flatMap(methodSection)]),
     '## Events',
     '',
     'Each event is a success envelope holding `{type, data}`. Types not listed here are ignored by the app.',

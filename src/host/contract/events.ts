@@ -13,7 +13,7 @@ export const PROGRESS_DATA = record({
   done: optional(boolean, 'true when the step has finished'),
 });
 
-export const EVENTS: readonly EventContract[] = [
+export const EVENTS = [
   { type: 'telemetry', purpose: 'live readings, several a second; may carry the settings record', data: telemetryData },
   {
     type: 'settings',
@@ -29,7 +29,10 @@ export const EVENTS: readonly EventContract[] = [
   { type: 'projection', purpose: 'screen projection changed (nothing stored)', data: record({}) },
   { type: 'diagnostics', purpose: 'diagnostics changed (nothing stored)', data: record({}) },
   { type: 'progress', purpose: 'a step of a long operation', data: PROGRESS_DATA },
-];
+] as const satisfies readonly EventContract[];
+
+/** The type of an event the contract lists. */
+export type EventType = (typeof EVENTS)[number]['type'];
 
 export function eventContract(type: string): EventContract | undefined {
   return EVENTS.find((entry) => entry.type === type);

@@ -64,7 +64,7 @@ function method(entry: Entry): MethodContract {
 export const METHODS: readonly MethodContract[] = [
   method({
     name: 'state',
-    feature: 'state',
+    area: 'state',
     purpose: "read the host's whole state record",
     args: noArguments,
     reply: record({
@@ -81,7 +81,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'catalog',
-    feature: 'state',
+    area: 'state',
     purpose: 'read the catalogue: gauge themes, software, application update',
     args: noArguments,
     reply: record({
@@ -89,10 +89,10 @@ export const METHODS: readonly MethodContract[] = [
       cached: required(boolean, 'answered from the cache'),
     }),
   }),
-  method({ name: 'diagnosticUploadState', feature: 'state', purpose: 'periodic diagnostics upload check', args: noArguments, reply: anyReply }),
+  method({ name: 'diagnosticUploadState', area: 'state', purpose: 'periodic diagnostics upload check', args: noArguments, reply: anyReply }),
   method({
     name: 'setDesktopCards',
-    feature: 'settings',
+    area: 'settings',
     purpose: "hide or show the head unit's desktop cards",
     args: record({ enabled: required(boolean, 'hide the cards') }, { open: false }),
     reply: desktopCardsRecord,
@@ -100,7 +100,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'saveAppearance',
-    feature: 'settings',
+    area: 'settings',
     purpose: 'store the appearance mode',
     args: record({ mode: required(oneOf('light', 'dark'), 'the mode') }, { open: false }),
     reply: anyReply,
@@ -108,7 +108,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'reportClientError',
-    feature: 'state',
+    area: 'state',
     purpose: 'report an uncaught failure (reply not read)',
     args: record({
       kind: optional(text(), '"web_error"'),
@@ -120,14 +120,14 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'workspace',
-    feature: 'state',
+    area: 'state',
     purpose: 'tell the host which page is shown',
     args: record({ page: required(oneOf(...WORKSPACE_PAGES), 'the page') }, { open: false }),
     reply: anyReply,
   }),
   method({
     name: 'systemNightState',
-    feature: 'dashboard',
+    area: 'dashboard',
     purpose: "read the system's day or night state (answer within 2 s)",
     args: noArguments,
     reply: record({ night: optional(boolean, 'true in night mode; absent when unknown') }),
@@ -135,7 +135,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'dashboardState',
-    feature: 'dashboard',
+    area: 'dashboard',
     purpose: 'read dashboard settings, telemetry and factory cluster record',
     args: noArguments,
     reply: record({
@@ -146,7 +146,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'saveDashboard',
-    feature: 'dashboard',
+    area: 'dashboard',
     purpose: 'store dashboard settings: the whole record, other keys kept as sent',
     args: record({
       style: optional(numeric(), 'theme index 0..23 (readers clamp)'),
@@ -174,7 +174,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'demo',
-    feature: 'vehicle',
+    area: 'vehicle',
     purpose: 'switch demonstration readings on or off',
     args: record({ enabled: required(boolean, 'the new state') }, { open: false }),
     reply: anyReply,
@@ -182,17 +182,17 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'gps',
-    feature: 'vehicle',
+    area: 'vehicle',
     purpose: 'enable location readings (the app sends true only)',
     args: record({ enabled: required(boolean, 'true') }, { open: false }),
     reply: anyReply,
   }),
-  method({ name: 'connectVehicle', feature: 'vehicle', purpose: "connect to the vehicle's data", args: noArguments, reply: anyReply }),
-  method({ name: 'stopDisplay', feature: 'cluster', purpose: "stop the application's cluster display", args: noArguments, reply: anyReply }),
-  method({ name: 'restoreDisplay', feature: 'cluster', purpose: 'give the cluster display back to the factory display', args: noArguments, reply: anyReply }),
+  method({ name: 'connectVehicle', area: 'vehicle', purpose: "connect to the vehicle's data", args: noArguments, reply: anyReply }),
+  method({ name: 'stopDisplay', area: 'cluster', purpose: "stop the application's cluster display", args: noArguments, reply: anyReply }),
+  method({ name: 'restoreDisplay', area: 'cluster', purpose: 'give the cluster display back to the factory display', args: noArguments, reply: anyReply }),
   method({
     name: 'applyOriginalCluster',
-    feature: 'cluster',
+    area: 'cluster',
     purpose: "put the application's gauges into the factory cluster; replies when finished",
     args: record({ id: required(oneOf('native-cluster'), 'what to load'), taskId: required(TASK_ID, 'the take-over task') }, { open: false }),
     reply: anyReply,
@@ -206,7 +206,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'restoreOriginalCluster',
-    feature: 'cluster',
+    area: 'cluster',
     purpose: 'withdraw what the app loaded into the factory cluster',
     args: noArguments,
     reply: anyReply,
@@ -216,7 +216,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'listRemote',
-    feature: 'wallpaper',
+    area: 'wallpaper',
     purpose: 'list the remote wallpaper library',
     args: noArguments,
     reply: record({ packages: required(list(remoteWallpaper), 'the library, in display order') }),
@@ -224,7 +224,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'remotePreview',
-    feature: 'wallpaper',
+    area: 'wallpaper',
     purpose: 'fetch a wallpaper preview image',
     args: record({ id: required(either(integer(), text()), 'the library id as received'), mode: required(oneOf('day'), 'which preview') }, { open: false }),
     reply: record({ preview: required(text({ pattern: /^data:image\//, note: 'a data URL of an image' }), 'the preview') }),
@@ -232,7 +232,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'downloadRemote',
-    feature: 'wallpaper',
+    area: 'wallpaper',
     purpose: 'download a wallpaper package',
     args: record(
       { id: required(either(text(), integer()), 'the text form of the library id (the app sends text)'), taskId: required(TASK_ID, 'the download task') },
@@ -246,7 +246,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'applyPackage',
-    feature: 'wallpaper',
+    area: 'wallpaper',
     purpose: 'apply a downloaded wallpaper package to the screens',
     args: record({ id: required(text(), 'the package id as received'), taskId: required(TASK_ID, 'the apply task') }, { open: false }),
     reply: record({ status: optional(text(), '"saved" when kept but not applied') }),
@@ -256,7 +256,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'saveFavorites',
-    feature: 'wallpaper',
+    area: 'wallpaper',
     purpose: 'store the favourite wallpapers',
     args: record({ keys: required(list(text()), 'every favourite key, in order') }, { open: false }),
     reply: anyReply,
@@ -264,7 +264,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'deletePackage',
-    feature: 'wallpaper',
+    area: 'wallpaper',
     purpose: 'delete a downloaded wallpaper package',
     args: record({ id: required(text(), 'the package id as received') }, { open: false }),
     reply: record({ deleted: required(boolean, 'the package is gone') }),
@@ -273,7 +273,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'deletePublicWallpaper',
-    feature: 'wallpaper',
+    area: 'wallpaper',
     purpose: 'delete a wallpaper from the public library (administrators only)',
     args: record({ id: required(either(integer(), text()), 'the library id as received') }, { open: false }),
     reply: record({ ok: required(boolean, 'deleted'), id: required(anyValue, 'the id sent, same value and kind') }),
@@ -281,10 +281,10 @@ export const METHODS: readonly MethodContract[] = [
     echoes: [{ at: 'id', from: { arg: 'id' } }],
     persists: [{ read: 'listRemote', at: 'packages', from: { arg: 'id' }, match: 'lacksId' }],
   }),
-  method({ name: 'soundState', feature: 'sound', purpose: 'read the engine sound state', args: noArguments, reply: soundRecord }),
+  method({ name: 'soundState', area: 'sound', purpose: 'read the engine sound state', args: noArguments, reply: soundRecord }),
   method({
     name: 'soundPlay',
-    feature: 'sound',
+    area: 'sound',
     purpose: 'start the audition',
     args: noArguments,
     reply: soundChanges,
@@ -293,7 +293,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'soundStop',
-    feature: 'sound',
+    area: 'sound',
     purpose: 'stop the audition',
     args: noArguments,
     reply: soundChanges,
@@ -301,7 +301,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'soundPreset',
-    feature: 'sound',
+    area: 'sound',
     purpose: 'select a preset; with reset, restore its levels',
     args: record({ preset: required(integer(0n, 3n), 'preset index'), reset: optional(boolean, 'restore the preset levels') }, { open: false }),
     reply: soundChanges,
@@ -309,7 +309,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'soundMode',
-    feature: 'sound',
+    area: 'sound',
     purpose: "follow the vehicle's engine speed or the manual input",
     args: record({ realtime: required(boolean, 'follow the vehicle') }, { open: false }),
     reply: soundChanges,
@@ -317,7 +317,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'soundInput',
-    feature: 'sound',
+    area: 'sound',
     purpose: 'change one manual input value',
     args: record(
       { rpm: optional(numeric(650, 10000), 'manual engine speed'), load: optional(numeric(0, 1), 'manual engine load') },
@@ -328,16 +328,16 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'soundParams',
-    feature: 'sound',
+    area: 'sound',
     purpose: 'change one mixer level or fine-tuning parameter',
     args: record({ parameters: required(dictionary(numeric(0, 1), { keys: SOUND_KEYS, size: 1 }), 'one parameter and its level') }, { open: false }),
     reply: soundChanges,
     persists: [{ read: 'soundState', at: 'parameters', from: { arg: 'parameters' }, match: 'includes' }],
   }),
-  method({ name: 'intakeAccountState', feature: 'account', purpose: 'read the account state', args: noArguments, reply: accountRecord }),
+  method({ name: 'intakeAccountState', area: 'account', purpose: 'read the account state', args: noArguments, reply: accountRecord }),
   method({
     name: 'intakeAccountRegister',
-    feature: 'account',
+    area: 'account',
     purpose: 'register an account and sign in',
     args: credentials,
     reply: accountRecord,
@@ -346,7 +346,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'intakeAccountLogin',
-    feature: 'account',
+    area: 'account',
     purpose: 'sign in',
     args: credentials,
     reply: accountRecord,
@@ -355,7 +355,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'intakeAccountLogout',
-    feature: 'account',
+    area: 'account',
     purpose: 'sign out',
     args: noArguments,
     reply: accountRecord,
@@ -363,14 +363,14 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'intakeJobs',
-    feature: 'intake',
+    area: 'intake',
     purpose: "list the signed-in account's creation jobs",
     args: noArguments,
     reply: record({ jobs: required(list(jobRecord), 'in display order'), workerConfigured: required(boolean, 'the creation service is connected') }),
   }),
   method({
     name: 'intakeApply',
-    feature: 'intake',
+    area: 'intake',
     purpose: 'receive and apply a creation result',
     args: record({ id: required(text(), 'the job id'), taskId: required(TASK_ID, 'the apply task') }, { open: false }),
     reply: record({ requestComplete: optional(boolean, 'the head unit confirmed the apply'), package: optional(packageRecord, 'the package kept') }),
@@ -380,14 +380,14 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'submitScreenCalibration',
-    feature: 'calibration',
+    area: 'calibration',
     purpose: 'submit a traced screen area',
     args: calibrationRecord,
     reply: record({ sent: required(boolean, 'delivered at once'), queued: required(boolean, 'stored for a later upload') }),
   }),
   method({
     name: 'prepareSoftware',
-    feature: 'software',
+    area: 'software',
     purpose: 'download a catalogue software package',
     args: record({ file: required(text(), 'the package file name'), taskId: required(TASK_ID, 'the preparation task') }, { open: false }),
     reply: record({
@@ -404,7 +404,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'exportSoftwareAPK',
-    feature: 'software',
+    area: 'software',
     purpose: 'save a prepared software package where the driver chooses',
     args: record({
       file: required(text(), 'the file name'),
@@ -419,7 +419,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'prepareAPK',
-    feature: 'update',
+    area: 'update',
     purpose: 'download the application update package',
     args: record({ ...updateArguments, taskId: required(TASK_ID, 'the update task') }),
     reply: record({
@@ -437,7 +437,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'exportUpdateAPK',
-    feature: 'update',
+    area: 'update',
     purpose: 'save the update package where the driver chooses',
     args: record(updateArguments),
     reply: record({ exported: required(boolean, 'saved; false when the driver cancelled') }),
@@ -446,7 +446,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'wallpaperCleanupPreview',
-    feature: 'settings',
+    area: 'settings',
     purpose: 'count old wallpapers that can be removed',
     args: noArguments,
     reply: record({
@@ -457,7 +457,7 @@ export const METHODS: readonly MethodContract[] = [
   }),
   method({
     name: 'cleanupWallpapers',
-    feature: 'settings',
+    area: 'settings',
     purpose: 'remove old wallpapers',
     args: record({ token: required(anyValue, "the preview's token, unchanged") }, { open: false }),
     reply: record({ deleted: required(integer(0n), 'removed'), failed: required(integer(0n), 'failed to go') }),

@@ -37,8 +37,8 @@ export interface CausedEvent {
 
 export interface MethodContract {
   name: string;
-  /** The feature group, also the kit's `--only` name for its checks. */
-  feature: string;
+  /** The part of the host surface it belongs to; the generated doc lists methods by area. */
+  area: string;
   purpose: string;
   args: MapShape;
   reply: Shape;

@@ -1,9 +1,9 @@
 // The telemetry feed: the simulator's readings shaped as the "telemetry" event's data map
 // for the chosen source, with the console's reliability switches and fixed values applied.
-import type { HostMap, HostValue } from '../src/host/values.ts';
-import { READINGS } from '../src/host/telemetryKeys.ts';
+import type { HostMap, HostValue } from '../../src/host/values.ts';
+import { READINGS } from '../../src/host/telemetryKeys.ts';
 import { VehicleSimulator, type VehicleReadings } from './simulator.ts';
-import type { TelemetrySource } from './switches.ts';
+import type { TelemetrySource } from './sources.ts';
 
 export interface FeedSettings {
   source: TelemetrySource;
@@ -63,7 +63,7 @@ export class TelemetryFeed {
     }, Math.max(0, this.nextTick - performance.now()));
   }
 
-  stop(): void {
+  close(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

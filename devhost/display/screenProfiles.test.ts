@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { asList, asMap } from '../src/host/values.ts';
-import { displayRecord } from './display.ts';
-import { FakeHost } from './testing/fakeHost.ts';
+import { asList, asMap } from '../../src/host/values.ts';
+import { displayRecord, setScreenProfile } from './screenProfiles.ts';
+import { FakeHost } from '../testing/fakeHost.ts';
 
 describe('screen profiles', () => {
   it('describes the measured wide screen in logical pixels that round-trip to its physical size', () => {
@@ -26,7 +26,7 @@ describe('screen profiles', () => {
   it('stores the chosen profile in the state record and pushes it as a display event', async () => {
     const fake = new FakeHost();
     const app = fake.app();
-    fake.host.setScreenProfile('1920x640');
+    setScreenProfile(fake.host, '1920x640');
     const [event] = app.events();
     expect(event.get('type')).toBe('display');
     const display = asMap((await fake.result('state')).get('display'));

@@ -2,7 +2,7 @@
 // and a few moving wallpapers among them.
 import type { Artwork } from './artwork.ts';
 
-export interface CatalogEntry {
+export interface StartingWallpaper {
   name: string;
   /** The library's own category words; the app derives its category from them and the name. */
   category: string;
@@ -11,7 +11,7 @@ export interface CatalogEntry {
   moving?: 'dynamic' | 'video';
 }
 
-export const CATALOG: readonly CatalogEntry[] = [
+export const STARTING_LIBRARY: readonly StartingWallpaper[] = [
   { name: '雪山晨光', category: '自然风光', art: { style: 'mountains', seed: 11, hue: 205, snow: true } },
   { name: '湖畔黄昏', category: '自然风光', art: { style: 'lake', seed: 12, hue: 20 } },
   { name: '森林薄雾', category: '自然', art: { style: 'forest', seed: 13, hue: 180 } },

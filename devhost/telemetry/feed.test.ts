@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { hostMap, type HostMap } from '../src/host/values.ts';
-import type { TelemetrySource } from './switches.ts';
-import { READINGS } from '../src/host/telemetryKeys.ts';
-import { TelemetryFeed } from './telemetry.ts';
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import type { TelemetrySource } from './sources.ts';
+import { READINGS } from '../../src/host/telemetryKeys.ts';
+import { TelemetryFeed } from './feed.ts';
 
 function feed(source: TelemetrySource) {
   const sent: HostMap[] = [];

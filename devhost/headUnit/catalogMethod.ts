@@ -1,5 +1,5 @@
 import { hostMap } from '../../src/host/values.ts';
-import { catalogRecord } from '../catalog.ts';
+import { catalogRecord } from './publishedCatalog.ts';
 import type { Methods } from '../methods/types.ts';
 
 export const catalogMethods: Methods = {

@@ -1,7 +1,7 @@
 // A small vehicle model for demonstration and "car" readings: a driver who picks target
 // speeds, a six-speed gearbox, an engine that warms up and a tank that empties. Seeded, and
 // stepped by a fixed time, so the same seed gives the same drive.
-import { seededRandom } from './random.ts';
+import { seededRandom } from '../random.ts';
 
 const GEAR_RATIOS = [3.6, 2.19, 1.41, 1.0, 0.83, 0.69];
 const FINAL_DRIVE = 3.9;

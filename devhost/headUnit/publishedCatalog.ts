@@ -1,8 +1,8 @@
 // The catalogue the devhost's account server would publish: dashboard themes, head-unit
 // software from the simulated store and the update the console offers.
-import { hostMap, type HostMap } from '../src/host/values.ts';
-import type { Host } from './host.ts';
-import { softwarePackages, updateOffer } from './software/packages.ts';
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import type { Host } from '../host.ts';
+import { softwarePackages, updateOffer } from '../software/packages.ts';
 
 /** The dashboard themes this host publishes, by renderer index (the app's own theme table, as the host knows it). */
 export const DASHBOARD_THEMES: readonly { name: string; category: string; subtitle: string }[] = [

@@ -1,6 +1,8 @@
 // Screen profiles the console can put the app on: display features a web view cannot see,
 // carried in state["display"] and pushed as "display" events.
-import { hostMap, type HostMap } from '../src/host/values.ts';
+import { hostMap, type HostMap } from '../../src/host/values.ts';
+import type { Host } from '../host.ts';
+import { storedRecord } from '../storedRecord.ts';
 
 export const SCREEN_PROFILES = ['none', 'wide', '1920x640', 'cutout'] as const;
 export type ScreenProfile = (typeof SCREEN_PROFILES)[number];
@@ -35,4 +37,13 @@ export function displayRecord(profile: ScreenProfile): HostMap {
     case 'none':
       return hostMap({ profile, cutouts: [] });
   }
+}
+
+export const displayState = storedRecord('display', () => hostMap({ profile: 'none', cutouts: [] }));
+
+/** Puts the app on a screen profile: stored in state["display"] and pushed to every window. */
+export function setScreenProfile(host: Host, profile: ScreenProfile): HostMap {
+  const record = host.service(displayState).set(displayRecord(profile));
+  host.broadcast('display', record);
+  return record;
 }

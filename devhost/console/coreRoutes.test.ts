@@ -1,0 +1,23 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { asMap } from '../../src/host/values.ts';
+import { FakeHost } from '../testing/fakeHost.ts';
+
+let fake: FakeHost;
+beforeEach(() => {
+  fake = new FakeHost();
+});
+afterEach(() => fake.dispose());
+
+describe("the console's event tool", () => {
+  it('pushes an event of a declared type to every listening app', async () => {
+    const app = fake.app();
+    await fake.console('POST /events', { type: 'projection', data: { active: true } });
+    expect(app.events().map((event) => [event.get('type'), asMap(event.get('data')).get('active')])).toEqual([['projection', true]]);
+  });
+
+  it('refuses a type no feature declares, and sends nothing', async () => {
+    const app = fake.app();
+    await expect(fake.console('POST /events', { type: 'tyres', data: {} })).rejects.toMatchObject({ status: 400 });
+    expect(app.events()).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+// Where the readings come from.
+export const TELEMETRY_SOURCES = ['demo', 'car', 'gps', 'none', 'replay'] as const;
+export type TelemetrySource = (typeof TELEMETRY_SOURCES)[number];
