@@ -5,6 +5,7 @@
 //   --allow-host NAME (TARLIN_ALLOW_HOSTS, comma-separated): more host names to answer to,
 //     such as this machine's address on the local network for a phone
 //   --allow-origin ORIGIN (TARLIN_ALLOW_ORIGINS): more origins whose pages may connect
+//   --conformance (serves the conformance route /conformance; off by default)
 //   --admins a,b (TARLIN_ADMINS: account names with administrator rights, default none)
 //   --upload-limit-mb N (TARLIN_UPLOAD_LIMIT_MB: largest phone upload, default 200)
 //   --upload-max-jobs N (TARLIN_UPLOAD_MAX_JOBS: jobs one account may have waiting, default 20)
@@ -24,6 +25,7 @@ const { values } = parseArgs({
     'allow-host': { type: 'string', multiple: true },
     'allow-origin': { type: 'string', multiple: true },
     admins: { type: 'string' },
+    conformance: { type: 'boolean' },
     'upload-limit-mb': { type: 'string' },
     'upload-max-jobs': { type: 'string' },
     'upload-keep-mb': { type: 'string' },
@@ -61,6 +63,7 @@ const options = {
   },
   allowedHosts: listOption(values['allow-host'], process.env.TARLIN_ALLOW_HOSTS),
   allowedOrigins: listOption(values['allow-origin'], process.env.TARLIN_ALLOW_ORIGINS),
+  conformance: values.conformance ?? false,
   admins: (values.admins ?? process.env.TARLIN_ADMINS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
 };
 

@@ -16,7 +16,7 @@ import type { IntakeOptions } from './intake/options.ts';
 import { intakeService, UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
 import type { Logger } from './rateLimitedLog.ts';
-import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
+import { sendFile, sendText, serveApp } from './static.ts';
 import { SimulatedHost } from './simulatedHost.ts';
 import { Store } from './store.ts';
 
@@ -47,6 +47,11 @@ export interface ServerOptions {
   idleMs?: number;
   /** Pause between the steps of long operations (default 300 ms); tests make it short. */
   stageMs?: number;
+  /**
+   * Serves the conformance route (`/conformance`), whose checks sign the driver out and take
+   * over the cluster once a person allows it; off unless the operator turns it on.
+   */
+  conformance?: boolean;
   /** Tests only: one deliberate break of the host contract, to prove the conformance kit sees it. */
   contractBreak?: ContractBreak;
 }
@@ -89,10 +94,11 @@ const MAX_CONNECTIONS = 1024;
 /** Half the slots: one client (a test rig, a runaway script) never takes them all. */
 const MAX_CONNECTIONS_PER_ADDRESS = 512;
 const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
+const CONFORMANCE_ROUTE = '/conformance';
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
   if (!Object.hasOwn(CONSOLE_FILES, pathname)) return false;
-  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache', PAGE_POLICY);
+  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache');
   return true;
 }
 
@@ -167,6 +173,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (consoleFile(request, response, pathname)) return;
+    if (pathname === CONFORMANCE_ROUTE && options.conformance !== true) {
+      sendText(response, 404, 'The conformance route is off: start the devhost with --conformance.');
+      return;
+    }
     // The car's own cluster, simulated: a page of the app's build, beside the console.
     serveApp(distDir, request, response, pathname === FACTORY_CLUSTER_WINDOW ? '/factory-cluster.html' : pathname);
   }

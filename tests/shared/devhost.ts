@@ -32,6 +32,8 @@ export interface DevhostOptions {
   stageMs?: number;
   /** One deliberate break of the host contract (the conformance kit's own test). */
   contractBreak?: ContractBreak;
+  /** Serves the conformance route, as `--conformance` does. */
+  conformance?: boolean;
 }
 
 export interface FaultOptions {
@@ -131,6 +133,7 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       allowedOrigins: options.allowedOrigins,
       admins: options.admins ?? [],
       contractBreak: options.contractBreak,
+      conformance: options.conformance,
       stageMs: options.stageMs,
       log: (line) => logs.push(line),
     });
