@@ -4,7 +4,8 @@
 //   --seed N (simulator seed, default: time)
 //   --allow-host NAME (TARLIN_ALLOW_HOSTS, comma-separated): more host names to answer to,
 //     such as this machine's address on the local network for a phone
-//   --allow-origin ORIGIN (TARLIN_ALLOW_ORIGINS): more origins whose pages may connect
+//   --allow-origin ORIGIN (TARLIN_ALLOW_ORIGINS): more origins whose pages may open the
+//     channel and use the console (never the phone's API)
 //   --conformance (serves the conformance route /conformance; off by default)
 //   --admins a,b (TARLIN_ADMINS: account names with administrator rights, default none)
 //   --upload-limit-mb N (TARLIN_UPLOAD_LIMIT_MB: largest phone upload, default 200)
