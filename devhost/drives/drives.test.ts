@@ -197,6 +197,8 @@ describe('importing drives', () => {
     ['csv', 't,boostBar,lateralG\n0,1.2,0.4\n1,6,0.4\n', /第 3 行.*boostBar.*范围/],
     ['csv', 't,speedKph\n0,1\n4294968,2\n', /第 3 行.*t 超出范围/],
     ['csv', 't,speedKph\n0,1\n86400.001,2\n', /第 3 行.*t 超出范围/],
+    ['csv', 't,speedKph\n0x10,1\n', /第 2 行.*t 不是数字/],
+    ['csv', 't,speedKph\n0,0b1\n', /第 2 行.*speedKph 不是数字/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [48.001, 11, 'soon']]), /第 5 行.*时间/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [91, 11, '2026-06-01T08:00:01Z']]), /第 5 行.*lat/],
     ['gpx', 'not xml at all', /GPX/],

@@ -81,6 +81,13 @@ describe('room per account', () => {
     await phone.upload(picture, '第四张.jpg');
   });
 
+  it('names unfinished uploads when they fill the waiting places', async () => {
+    const { phone } = await freshPhone();
+    for (let i = 0; i < 3; i++) expect((await phone.create(10)).status).toBe(201);
+    const refused = await phone.create(10);
+    expect([refused.status, refused.body]).toEqual([429, '未完成的上传有 3 个（等待中的共 3 个），请先完成或取消这些上传']);
+  });
+
   it('refuses bytes beyond what an account may keep, naming that limit, not the upload limit', async () => {
     const { phone } = await freshPhone();
     expect((await phone.create(900 * 1024)).status).toBe(201);
