@@ -8,10 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { hostMap } from '../../src/host/values.ts';
 import { animationAtRest, countAnimationFrames, sharedDevhostAndBrowser } from './harness.ts';
-import { BUILT_IN_THEME_NAMES } from '../../src/gauges/themeNames.ts';
+import { THEME_NAMES } from '../../src/host/themeTable.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/themes');
-const THEMES = BUILT_IN_THEME_NAMES.map((_, style) => style);
+const THEMES = THEME_NAMES.map((_, style) => style);
 /** One reference theme shown under every palette. */
 const PALETTE_THEME = 22;
 // Half size keeps each file small while every line and label stays readable.
@@ -45,7 +45,7 @@ async function show(style: number, night: boolean, palette = 0): Promise<void> {
   const settings = { style: BigInt(style), palette: BigInt(palette), dayMode: night ? 'night' : 'day', scale: 100n, top: 0n, bottom: 0n, side: 0n };
   await otherWindow.result('saveDashboard', hostMap(settings));
   await expect.poll(() => page.locator('.gauge-scene').getAttribute('aria-label')).toMatch(
-    new RegExp(`^${BUILT_IN_THEME_NAMES[style]}仪表。`),
+    new RegExp(`^${THEME_NAMES[style]}仪表。`),
   );
   // A few seconds of driving, then the needles' move towards those readings.
   await shared.devhost.telemetry({ step: 150 });

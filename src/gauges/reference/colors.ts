@@ -1,7 +1,7 @@
 // Colours shared by the reference themes. Each theme names one or two base colours; the
 // accent rule ties them to day or night and to the four palettes.
 import { mixArgb, type Argb } from '../painter/color.ts';
-import type { PerPalette } from '../themes.ts';
+import type { PerPalette } from '../../host/themeTable.ts';
 
 const DRIVING_SCHOOL = 8;
 const ANIMALS = 9;

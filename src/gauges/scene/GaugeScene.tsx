@@ -8,7 +8,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDevicePixelRatio } from '../../ui/geometry/devicePixelRatio.ts';
 import type { HostMap } from '../../host/values.ts';
 import { useReducedMotion } from '../../ui/motion/duration.ts';
-import { clampStyle } from '../themeNames.ts';
+import { clampStyle } from '../painter/clamp.ts';
 import { reportFaceFailure } from './faceFailure.ts';
 import type { SceneServices } from './GaugeSceneController.ts';
 import { useGaugeTextScale } from './platform.ts';

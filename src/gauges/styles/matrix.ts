@@ -2,7 +2,7 @@
 // rpm figure, in amber on near black whatever the lighting or palette.
 import { _sevenString } from '../painter/sevenSegment.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace } from '../painter/GaugePainter.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { ltrb, pt } from '../painter/geometry.ts';

@@ -1,16 +1,14 @@
-// What the dashboard's library says of each built-in theme, by its name in the theme table, and
-// of each palette.
-// Apart from the table because the cluster display, which never shows it, should not load it;
-// the type makes every theme of the table have its entry.
-import type { PerPalette } from './themes.ts';
-import type { ThemeName } from './themeNames.ts';
+// What the dashboard's library says of each built-in theme, by its name in the theme table
+// (themeTable.ts): the type makes every theme have its entry. A host publishes these texts in
+// its catalogue, and the app shows them when the host publishes none.
+import { THEME_NAMES, type ThemeName } from './themeTable.ts';
 
 export interface ThemeTexts {
   readonly category: string;
   readonly subtitle: string;
 }
 
-export const THEME_LIBRARY: Readonly<Record<ThemeName, ThemeTexts>> = {
+const TEXTS: Readonly<Record<ThemeName, ThemeTexts>> = {
   '精密机械': { category: '机械', subtitle: '拉丝表圈 · 双盘立体针' },
   '极速赛道': { category: '运动', subtitle: '大转速弧 · 分段换挡灯' },
   '复古巡航': { category: '复古', subtitle: '米白盘面 · 黄铜细针' },
@@ -37,15 +35,9 @@ export const THEME_LIBRARY: Readonly<Record<ThemeName, ThemeTexts>> = {
   '双翼竞速': { category: '赛道', subtitle: '双翼转速尺 · 原车避让布局' },
 };
 
-export interface PaletteTexts {
-  readonly name: string;
-  readonly swatch: string;
+export interface ThemeEntry extends ThemeTexts {
+  readonly name: ThemeName;
 }
 
-/** The palettes by index: the name the dashboard shows and its swatch. */
-export const PALETTES: PerPalette<PaletteTexts> = [
-  { name: '原色', swatch: '#bcd5c7' },
-  { name: '冰蓝', swatch: '#87c9ef' },
-  { name: '琥珀', swatch: '#edbd73' },
-  { name: '朱砂', swatch: '#e57f73' },
-] as const;
+/** Every built-in theme with its texts, by index. */
+export const THEME_ENTRIES: readonly ThemeEntry[] = THEME_NAMES.map((name) => ({ name, ...TEXTS[name] }));
