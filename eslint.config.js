@@ -40,7 +40,7 @@ export default tseslint.config(
       // values, the codec, the frames, the channel names, the telemetry keys, the theme table
       // and the contract.
       'boundaries/files': [
-        { pattern: 'src/host/{values,codec,wire,messenger,telemetryKeys,themeTable,themeTexts}.ts', category: 'wire' },
+        { pattern: 'src/host/{values,codec,wire,messenger,telemetryKeys,themeCount,themeTable}.ts', category: 'wire' },
         { pattern: 'src/host/contract/*.ts', category: 'wire' },
       ],
       'boundaries/elements': [

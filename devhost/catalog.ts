@@ -1,12 +1,12 @@
 // The catalogue the devhost's account server would publish: dashboard themes, head-unit
 // software from the simulated store and the update the console offers.
-import { THEME_ENTRIES } from '../src/host/themeTexts.ts';
+import { themeEntries } from '../src/host/themeTable.ts';
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { Host } from './host.ts';
 import { softwarePackages, updateOffer } from './software/packages.ts';
 
 /** The dashboard themes this host publishes, by renderer index: the app's own theme table. */
-export const DASHBOARD_THEMES: readonly { name: string; category: string; subtitle: string }[] = THEME_ENTRIES;
+export const DASHBOARD_THEMES: readonly { name: string; category: string; subtitle: string }[] = themeEntries();
 
 /** How many palettes every theme offers. */
 export const DASHBOARD_PALETTES = 4;

@@ -5,7 +5,7 @@ import { CarController } from '../host/controller.ts';
 import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../host/values.ts';
 import type { GaugeSceneProps } from './scene/GaugeScene.tsx';
-import { LAST_THEME } from '../host/themeTable.ts';
+import { LAST_THEME } from '../host/themeCount.ts';
 
 const scenes: GaugeSceneProps[] = [];
 vi.mock('./scene/GaugeScene.tsx', () => ({

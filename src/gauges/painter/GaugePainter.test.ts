@@ -5,7 +5,7 @@ import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { paintScene, testPainter } from '../testing/testPainter.ts';
 import { argbCss } from './color.ts';
 import { _GaugePainter, type GaugePainterInputs } from './GaugePainter.ts';
-import { LAST_THEME } from '../../host/themeTable.ts';
+import { LAST_THEME } from '../../host/themeCount.ts';
 import { themeAt } from '../themes.ts';
 
 describe('frame', () => {

@@ -6,12 +6,13 @@ import type { Reading, _Readings } from '../readings.ts';
 import type { _GaugeResources } from '../resources/GaugeResources.ts';
 import { drawBar, _fraction } from './bar.ts';
 import type { GaugeCanvas } from './canvas.ts';
-import { clampPalette, clampStyle } from './clamp.ts';
+import { PALETTE_COUNT } from '../../host/themeTable.ts';
+import { clampIndex, clampStyle } from './clamp.ts';
 import type { Argb } from './color.ts';
 import { captionColor, windowBackground, type ThemeFrame } from './frame.ts';
 import { DESIGN_AREA, DESIGN_HEIGHT, DESIGN_WIDTH, _polar, _rad, pt, type Point, type Rect } from './geometry.ts';
 import { drawNeedle } from './needle.ts';
-import { fillPaint, strokePaint } from './paint.ts';
+import { fillPaint, painterStroke } from './paint.ts';
 import { drawArc, drawCircle, drawRect, drawSegment } from './shapes.ts';
 import { drawText, type TextOptions } from './text.ts';
 import { drawTicks, type TicksOptions } from './ticks.ts';
@@ -103,7 +104,7 @@ export class _GaugePainter {
 
   constructor(inputs: GaugePainterInputs) {
     this.style = clampStyle(inputs.style);
-    this.palette = clampPalette(inputs.palette);
+    this.palette = clampIndex(inputs.palette, PALETTE_COUNT - 1);
     this.theme = inputs.theme;
     this.target = inputs.target;
     this.animated = inputs.animated;
@@ -216,11 +217,11 @@ export class _GaugePainter {
 
   /** Stroke set-up; never thinner than 0.8 physical pixels. */
   _stroke(c: GaugeCanvas, color: Argb, width: number): void {
-    strokePaint(c, color, width, this._scale * this.devicePixelRatio);
+    painterStroke(this, c, color, width);
   }
 
   _circle(c: GaugeCanvas, centre: Point, radius: number, color: Argb): void {
-    drawCircle(this, c, centre, radius, color);
+    drawCircle(c, centre, radius, color);
   }
 
   _segment(c: GaugeCanvas, from: Point, to: Point, color: Argb, width: number): void {

@@ -1,8 +1,8 @@
 // Indices the host sends (theme, palette) are held to their table: whole numbers, and
 // anything outside to the nearer end.
-import { LAST_THEME, PALETTE_COUNT } from '../../host/themeTable.ts';
+import { LAST_THEME } from '../../host/themeCount.ts';
 
-function clampIndex(value: number, last: number): number {
+export function clampIndex(value: number, last: number): number {
   if (!Number.isFinite(value)) return value > 0 ? last : 0;
   return Math.min(last, Math.max(0, Math.trunc(value)));
 }
@@ -10,8 +10,4 @@ function clampIndex(value: number, last: number): number {
 /** The one clamp of a theme index. */
 export function clampStyle(style: number): number {
   return clampIndex(style, LAST_THEME);
-}
-
-export function clampPalette(palette: number): number {
-  return clampIndex(palette, PALETTE_COUNT - 1);
 }

@@ -91,8 +91,11 @@ describe('a static layer that reads the readings', () => {
   it('is reported as a failing face, and the frame is still drawn', () => {
     const failures: unknown[] = [];
     const readsValues: GaugeFace = { static: (p) => void p.values.speedKph, live: () => {} };
-    const { painter, ctx } = withFace(0, readsValues, () => testPainter({ style: 0, onFaceError: (error) => failures.push(error) }));
-    painter.paint(ctx, { width: 1000, height: 1000 / 3 }, 'static');
+    const ctx = withFace(0, readsValues, () => {
+      const { painter, ctx } = testPainter({ style: 0, onFaceError: (error) => failures.push(error) });
+      painter.paint(ctx, { width: 1000, height: 1000 / 3 }, 'static');
+      return ctx;
+    });
     expect(failures).toHaveLength(1);
     expect(ctx.ops('fillRect')).toHaveLength(1);
   });

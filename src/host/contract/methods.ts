@@ -39,7 +39,8 @@ import {
   text,
 } from './shape.ts';
 import type { ErrorCase, MethodContract } from './types.ts';
-import { LAST_THEME, PALETTE_COUNT } from '../themeTable.ts';
+import { LAST_THEME } from '../themeCount.ts';
+import { PALETTE_COUNT } from '../themeTable.ts';
 
 export const BAD_ARGUMENT = 'bad_argument';
 /** Calls that finish at once answer within this; long operations say their own. */

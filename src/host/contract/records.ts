@@ -1,6 +1,7 @@
 // The records that cross the channels in more than one place, as the contract states them.
 import { NUMERIC_READINGS } from '../telemetryKeys.ts';
-import { LAST_THEME, PALETTE_COUNT } from '../themeTable.ts';
+import { LAST_THEME } from '../themeCount.ts';
+import { PALETTE_COUNT } from '../themeTable.ts';
 import {
   anyValue,
   boolean,

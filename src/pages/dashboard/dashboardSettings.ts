@@ -4,7 +4,6 @@ import type { HostMap } from '../../host/values.ts';
 import { THEME_NAMES } from '../../host/themeTable.ts';
 import { settingsLayout, type LayoutKey } from '../../gauges/dashboardSettings.ts';
 
-export const THEME_COUNT = THEME_NAMES.length;
 /** The dual-wing theme, the one the factory cluster can show. */
 export const DUAL_WING = THEME_NAMES.indexOf('双翼竞速');
 

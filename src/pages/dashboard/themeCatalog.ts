@@ -1,13 +1,13 @@
 // The themes of the library: the host's catalogue when it has usable entries, else the
 // built-in ones; the dual wing always first. And which entry the settings record chose.
 import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
-import { THEME_NAMES } from '../../host/themeTable.ts';
-import { THEME_ENTRIES } from '../../host/themeTexts.ts';
+import { THEME_COUNT } from '../../host/themeCount.ts';
+import { THEME_NAMES, themeEntries } from '../../host/themeTable.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
-import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
+import { DUAL_WING } from './dashboardSettings.ts';
 
 export function builtInThemes(): HostMap[] {
-  return THEME_ENTRIES.map((entry, index) => hostMap({ id: `builtin-${index}`, ...entry, rendererIndex: BigInt(index) }));
+  return themeEntries().map((entry, index) => hostMap({ id: `builtin-${index}`, ...entry, rendererIndex: BigInt(index) }));
 }
 
 /** The theme index a record draws: `rendererIndex` truncated; -1 when unusable. */
