@@ -1,7 +1,6 @@
 // Themes 8 to 22: the reference faces, drawn with the shared reference vocabulary.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/GaugePainter.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import type { ReferenceFace } from './face.ts';
 import { _ReferenceGauges, type ReferenceLayer } from './ReferenceGauges.ts';
 import { _r812 } from './faces/superfast.ts';

@@ -4,8 +4,7 @@
 // when the readings on show move visibly, and then only in the boxes whose drawing changed:
 // there the static layer is copied back, and the live and cover calls replayed over it.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { PaintLayers } from '../painter/GaugePainter.ts';
-import { _GaugePainter } from '../painter/GaugePainter.ts';
+import { _GaugePainter, type PaintLayers } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import { artworkFor, type ArtworkLoader } from '../resources/artworkNames.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
