@@ -1,4 +1,4 @@
-// Theme 23, the dual-wing gauge: rpm spreads outwards from the centre as two mirrored wings,
+// The dual-wing theme (双翼竞速): rpm spreads outwards from the centre as two mirrored wings,
 // with gear and rpm between them, four slim meters, a speed bar and the car outline.
 import type { GaugeFace } from '../painter/GaugePainter.ts';
 import { ltrb } from '../painter/geometry.ts';

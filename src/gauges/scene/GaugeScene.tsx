@@ -23,7 +23,7 @@ export interface TelemetrySource {
 }
 
 export interface GaugeSceneProps {
-  /** Theme index, clamped to 0..23. */
+  /** Theme index; the scene clamps it to the theme table. */
   style: number;
   /** The telemetry the scene follows; ignored for thumbnails. */
   telemetry: TelemetrySource;
