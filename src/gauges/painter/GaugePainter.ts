@@ -2,11 +2,11 @@
 // (uniform scale, centred, clipped), draws the theme's face and the source caption.
 // The primitives every face draws with are members here; their bodies live beside it.
 // The theme comes in with the inputs, so the painter knows no face: the faces draw with it.
+import { PALETTE_COUNT } from '../../host/themeTable.ts';
 import type { Reading, _Readings } from '../readings.ts';
 import type { _GaugeResources } from '../resources/GaugeResources.ts';
 import { drawBar, _fraction } from './bar.ts';
 import type { GaugeCanvas } from './canvas.ts';
-import { PALETTE_COUNT } from '../../host/themeTable.ts';
 import { clampIndex, clampStyle } from './clamp.ts';
 import type { Argb } from './color.ts';
 import { captionColor, windowBackground, type ThemeFrame } from './frame.ts';
