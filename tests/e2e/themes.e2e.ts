@@ -9,11 +9,12 @@ import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { hostMap } from '../../src/host/values.ts';
 import { animationAtRest, countAnimationFrames, sharedDevhostAndBrowser } from './harness.ts';
 import { THEME_NAMES } from '../../src/host/themeTable.ts';
+import { REFERENCE_STYLES } from '../../src/gauges/testing/referenceTheme.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/themes');
 const THEMES = THEME_NAMES.map((_, style) => style);
 /** One reference theme shown under every palette. */
-const PALETTE_THEME = 22;
+const PALETTE_THEME = THEME_NAMES.indexOf('WRX STI');
 // Half size keeps each file small while every line and label stays readable.
 const SHOT_WIDTH = 960;
 
@@ -89,7 +90,7 @@ describe('the reference themes at the ends of every scale', () => {
     boostBar: 5, brakePercent: 100, lateralG: -5, oilPressureBar: 15,
   };
 
-  it.each(THEMES.filter((style) => style >= 8 && style <= 22))('theme %i at top speed, 19999 rpm and "M9"', async (style) => {
+  it.each(REFERENCE_STYLES)('theme %i at top speed, 19999 rpm and "M9"', async (style) => {
     await shared.devhost.setSource('car');
     await shared.devhost.telemetry({ overrides: EXTREMES });
     try {

@@ -8,10 +8,8 @@ import { _GaugeResources } from '../../resources/GaugeResources.ts';
 import type { RecordingContext } from '../../testing/recordingContext.ts';
 import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt, textsByCentre } from '../../testing/recordedShapes.ts';
 import { draw, paintScene } from '../../testing/testPainter.ts';
-import { THEMES } from '../../themes.ts';
-import { referenceFace } from '../lazyReference.ts';
+import { REFERENCE_STYLES } from '../../testing/referenceTheme.ts';
 
-const REFERENCE_STYLES = THEMES.flatMap((theme, style) => (theme.load === referenceFace.load ? [style] : []));
 const FULL: ReadingsInit = { speedKph: 187, rpm: 4500, throttle: 42, oilTempC: 91, coolantTempC: 86, fuelPercent: 63, gear: '3' };
 const EXTREME: ReadingsInit = { speedKph: 450, rpm: 19999, throttle: 100, oilTempC: 215, coolantTempC: -40, fuelPercent: 100, gear: 'M9' };
 const JUNK = _Readings.fromMap(
