@@ -5,7 +5,7 @@ import { CarController } from '../host/controller.ts';
 import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../host/values.ts';
 import type { GaugeSceneProps } from './scene/GaugeScene.tsx';
-import { LAST_STYLE } from './themeNames.ts';
+import { LAST_THEME } from '../host/themeCount.ts';
 
 const scenes: GaugeSceneProps[] = [];
 vi.mock('./scene/GaugeScene.tsx', () => ({
@@ -42,7 +42,7 @@ afterEach(() => {
 it('shows the scene of the settings record, full screen, and re-lays it on a settings change', () => {
   controller.dashboardStore.settings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
   render(<ClusterScreen controller={controller} />);
-  expect(lastScene()).toMatchObject({ style: LAST_STYLE, palette: 2, night: true, thumbnail: false, cluster: true });
+  expect(lastScene()).toMatchObject({ style: LAST_THEME, palette: 2, night: true, thumbnail: false, cluster: true });
   const gauge = screen.getByTestId('scene').parentElement!;
   expect(gauge.style.width).toBe('60%');
 

@@ -1,16 +1,46 @@
-// What the dashboard's library says of each built-in theme, by its name in the theme table, and
-// of each palette.
-// Apart from the table because the cluster display, which never shows it, should not load it;
-// the type makes every theme of the table have its entry.
-import type { PerPalette } from './themes.ts';
-import type { ThemeName } from './themeNames.ts';
+// The built-in gauge themes, by index, for the app and the host alike (a settings record's
+// `style` is an index into it): the names, which order and count them, and what the library
+// says of each. How each looks is the gauges' table, keyed by these rows; the count itself is
+// themeCount.ts, which the names are held to.
+import type { THEME_COUNT } from './themeCount.ts';
+
+export const THEME_NAMES = [
+  '精密机械',
+  '极速赛道',
+  '复古巡航',
+  '科技 HUD',
+  '数字矩阵',
+  '豪华典雅',
+  '山脊标尺',
+  '极简专用',
+  '驾考宝典',
+  '疯狂动物城',
+  'Deep V8',
+  'Kestrel X',
+  'Hellcat',
+  'GT500',
+  'AMG Black',
+  'LFA',
+  'Carrera GT',
+  'SVJ',
+  '812',
+  'GT3 RS',
+  'GT-R',
+  'RX-7',
+  'WRX STI',
+  '双翼竞速',
+] as const satisfies readonly string[] & { length: typeof THEME_COUNT };
+
+/** The name of a built-in theme. */
+export type ThemeName = (typeof THEME_NAMES)[number];
 
 export interface ThemeTexts {
   readonly category: string;
   readonly subtitle: string;
 }
 
-export const THEME_LIBRARY: Readonly<Record<ThemeName, ThemeTexts>> = {
+/** The library's texts of every theme: a name without its entry fails to compile. */
+const TEXTS: Readonly<Record<ThemeName, ThemeTexts>> = {
   '精密机械': { category: '机械', subtitle: '拉丝表圈 · 双盘立体针' },
   '极速赛道': { category: '运动', subtitle: '大转速弧 · 分段换挡灯' },
   '复古巡航': { category: '复古', subtitle: '米白盘面 · 黄铜细针' },
@@ -37,15 +67,17 @@ export const THEME_LIBRARY: Readonly<Record<ThemeName, ThemeTexts>> = {
   '双翼竞速': { category: '赛道', subtitle: '双翼转速尺 · 原车避让布局' },
 };
 
-export interface PaletteTexts {
-  readonly name: string;
-  readonly swatch: string;
+export interface ThemeEntry extends ThemeTexts {
+  readonly name: ThemeName;
 }
 
-/** The palettes by index: the name the dashboard shows and its swatch. */
-export const PALETTES: PerPalette<PaletteTexts> = [
-  { name: '原色', swatch: '#bcd5c7' },
-  { name: '冰蓝', swatch: '#87c9ef' },
-  { name: '琥珀', swatch: '#edbd73' },
-  { name: '朱砂', swatch: '#e57f73' },
-] as const;
+/** Every built-in theme with its texts, by index: what a host publishes and the app's own library. */
+export function themeEntries(): ThemeEntry[] {
+  return THEME_NAMES.map((name) => ({ name, ...TEXTS[name] }));
+}
+
+/** How many palettes every theme offers. */
+export const PALETTE_COUNT = 4;
+
+/** A colour set with one entry per palette: a palette added above fails to compile until every set has it. */
+export type PerPalette<T> = readonly T[] & { readonly length: typeof PALETTE_COUNT };
