@@ -6,13 +6,14 @@ import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap } from '../host/values.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
 import { TarlinApp } from './TarlinApp.tsx';
+import { hostState } from '../host/features/state/feature.ts';
 
 // The home screens stand in for themselves: this test is about the root, not the pages.
 const homes = vi.hoisted(() => ({ controllers: new Set<unknown>() }));
 vi.mock('./MainRun.tsx', () => ({
   MainRun: ({ controller }: { controller: CarController }) => {
     homes.controllers.add(controller);
-    return <p>shell {controller.appearance}</p>;
+    return <p>shell {controller.get(hostState).shownAppearance}</p>;
   },
 }));
 vi.mock('../gauges/ClusterScreen.tsx', () => ({

@@ -27,6 +27,7 @@ export class CarController implements StoreSetup, LoadingHost {
   constructor(readonly messenger: BinaryMessenger) {
     this.control = new MethodChannel(messenger, CONTROL_CHANNEL);
     this.events = new EventChannel(messenger, EVENTS_CHANNEL);
+    for (const feature of BOTH_RUNS_FEATURES) this.get(feature);
   }
 
   get disposed(): boolean {
@@ -76,10 +77,9 @@ export class CarController implements StoreSetup, LoadingHost {
    */
   async initialize(clusterMode: boolean): Promise<void> {
     this.eventSubscription ??= this.events.listen(
-      (event) => this.dispatch(event),
+      (event) => this.receive(event),
       () => {}, // channel errors are not the app's to act on; later events still count
     );
-    for (const feature of BOTH_RUNS_FEATURES) this.get(feature);
     const mainRun = clusterMode ? null : this.loadMainRun();
     this.loading ??= new HostLoading(this, clusterMode ? 'cluster' : 'main', mainRun ?? Promise.resolve());
     await this.loading.load();
@@ -104,8 +104,8 @@ export class CarController implements StoreSetup, LoadingHost {
     this.changes.dispose();
   }
 
-  /** Hands an event to every feature with a case for its type; anything else is ignored. */
-  private dispatch(raw: unknown): void {
+  /** Hands one event to every feature with a case for its type; anything else is ignored. */
+  receive(raw: unknown): void {
     const event = asMap(raw);
     const type = event.get('type');
     if (typeof type !== 'string') return;

@@ -3,6 +3,9 @@ import { CarController } from './controller.ts';
 import { RETRY_MIN_MS } from './hostLoading.ts';
 import { MemoryMessenger, deferred, type MemoryHandler } from './memoryMessenger.ts';
 import { hostMap, textOf, type HostValue } from './values.ts';
+import { dashboard } from './features/dashboard/feature.ts';
+import { hostState } from './features/state/feature.ts';
+import { showWorkspace } from './features/workspace/workspaceOperations.ts';
 
 let controller: CarController | null = null;
 
@@ -32,7 +35,7 @@ describe('after the link comes back', () => {
   it('the main run reads state, dashboard and sound again and tells the page shown', async () => {
     const { host, c } = setup();
     await c.initialize(false);
-    c.showWorkspace('wallpaper', false);
+    showWorkspace(c, 'wallpaper', false);
     host.calls.length = 0;
     host.handle({
       state: hostMap({ desktopCards: hostMap({ available: false }) }),
@@ -43,8 +46,8 @@ describe('after the link comes back', () => {
     await settle();
     expect(new Set(host.methods())).toEqual(new Set(['workspace', 'state', 'dashboardState', 'soundState']));
     expect(workspaces(host)).toEqual(['wallpaper']);
-    expect(c.desktopCards.get('available')).toBe(false);
-    expect(c.dashboardSettings.get('style')).toBe(5n);
+    expect(c.get(hostState).shownDesktopCards.get('available')).toBe(false);
+    expect(c.get(dashboard).shown.get('style')).toBe(5n);
   });
 
   it('the cluster run reads state and dashboard only and tells no page', async () => {
@@ -99,7 +102,7 @@ describe('a failed start', () => {
 
     host.handle({ state: hostMap({ appearance: 'light' }) });
     await vi.advanceTimersByTimeAsync(4 * RETRY_MIN_MS);
-    expect(c.appearance).toBe('light');
+    expect(c.get(hostState).shownAppearance).toBe('light');
     expect(attempts()).toBe(4);
     await vi.advanceTimersByTimeAsync(60 * RETRY_MIN_MS);
     expect(attempts()).toBe(4);

@@ -8,6 +8,7 @@ import { textOf, type HostValue } from '../host/values.ts';
 import { TarlinShell, contentMargin } from './TarlinShell.tsx';
 import { CurvedSafeArea } from '../ui/geometry/CurvedSafeArea.tsx';
 import type { ShellPage } from './navigation/shellPage.ts';
+import { busyOperation } from '../host/features/busy/feature.ts';
 
 afterEach(cleanup);
 
@@ -92,7 +93,7 @@ describe('busy row', () => {
     host.handle({ slow: () => reply.promise });
     let running: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      running = controller.perform('正在清理旧壁纸', 'slow');
+      running = controller.get(busyOperation).perform('正在清理旧壁纸', 'slow');
     });
     expect(screen.getByRole('progressbar', { name: '正在清理旧壁纸' })).toBeTruthy();
     expect(document.querySelector('.busy-message')?.textContent).toBe('正在清理旧壁纸');
@@ -104,7 +105,7 @@ describe('busy row', () => {
     const second = deferred<HostValue>();
     host.handle({ slow: () => second.promise });
     await act(async () => {
-      running = controller.perform('下载', 'slow', new Map(), task);
+      running = controller.get(busyOperation).perform('下载', 'slow', new Map(), task);
     });
     expect(document.querySelector('.busy-row')?.textContent).toContain('正在下载壁纸');
     expect(document.querySelector('.busy-message')).toBeNull();

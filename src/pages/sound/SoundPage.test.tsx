@@ -7,6 +7,7 @@ import { deferred, MemoryMessenger, type MemoryHandler } from '../../host/memory
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
 import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { SoundPage } from './SoundPage.tsx';
+import { telemetry } from '../../host/features/telemetry/feature.ts';
 
 afterEach(cleanup);
 
@@ -74,10 +75,10 @@ describe('sound page: what the record shows', () => {
     // The load heading and the readout, which waits for the first telemetry.
     expect(screen.getAllByText('--')).toHaveLength(2);
     expect(screen.getByTestId('sound-mixer-status').textContent).toBe('试听已开启，跟随有效车辆转速');
-    act(() => void (controller.telemetry.value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: false })));
+    act(() => void (controller.get(telemetry).value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: false })));
     expect(screen.getByTestId('sound-rpm-readout').textContent).toBe('3,457RPM');
     expect(screen.getByText('真实车辆转速')).toBeTruthy();
-    act(() => void (controller.telemetry.value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: true })));
+    act(() => void (controller.get(telemetry).value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: true })));
     expect(screen.getByTestId('sound-rpm-readout').textContent).toBe('--RPM');
     expect(screen.getByText('等待真实转速')).toBeTruthy();
   });

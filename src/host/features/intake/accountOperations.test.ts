@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CarController } from './controller.ts';
-import { HostFailure } from './failures.ts';
-import { MemoryMessenger, deferred } from './memoryMessenger.ts';
-import { hostMap, type HostValue } from './values.ts';
+import { CarController } from '../../controller.ts';
+import { HostFailure } from '../../failures.ts';
+import { MemoryMessenger, deferred } from '../../memoryMessenger.ts';
+import { hostMap, type HostValue } from '../../values.ts';
+import { acceptWallpaperAccount, refreshPrivatePackageAccess, refreshWallpaperAccount } from './accountOperations.ts';
+import { intakeAccount } from './feature.ts';
+import { hostState } from '../state/feature.ts';
 
 const signedIn = hostMap({ authenticated: true, account: hostMap({ username: 'driver' }) });
 
@@ -11,20 +14,20 @@ describe('account', () => {
     const slow = deferred<HostValue>();
     const host = new MemoryMessenger().handle({ intakeAccountState: () => slow.promise });
     const c = new CarController(host);
-    await c.loadMainRunFeature();
-    const reading = c.refreshWallpaperAccount();
-    c.acceptWallpaperAccount(signedIn);
+    await c.loadMainRun();
+    const reading = refreshWallpaperAccount(c);
+    acceptWallpaperAccount(c, signedIn);
     slow.resolve(hostMap({}));
     expect(await reading).toBe(true);
-    expect(c.wallpaperAccount).toBe(signedIn);
+    expect(c.get(intakeAccount).record).toBe(signedIn);
   });
 
   it('a failed reading signs out and passes the failure on', async () => {
     const host = new MemoryMessenger().fail('intakeAccountState', 'offline');
     const c = new CarController(host);
-    c.acceptWallpaperAccount(signedIn);
-    await expect(c.refreshWallpaperAccount()).rejects.toBeInstanceOf(HostFailure);
-    expect(c.wallpaperAccount.size).toBe(0);
+    acceptWallpaperAccount(c, signedIn);
+    await expect(refreshWallpaperAccount(c)).rejects.toBeInstanceOf(HostFailure);
+    expect(c.get(intakeAccount).record.size).toBe(0);
   });
 
   it('hides account-owned packages at once, then takes what the host lists', async () => {
@@ -38,12 +41,12 @@ describe('account', () => {
     const state = deferred<HostValue>();
     const host = new MemoryMessenger().handle({ state: () => state.promise });
     const c = new CarController(host);
-    c.stateStore.state = hostMap({ packages });
-    await c.loadMainRunFeature();
-    const done = c.refreshPrivatePackageAccess();
-    expect((c.state.get('packages') as Map<string, HostValue>[]).map((p) => p.get('id'))).toEqual(['d', 'e']);
+    c.get(hostState).state = hostMap({ packages });
+    await c.loadMainRun();
+    const done = refreshPrivatePackageAccess(c);
+    expect((c.get(hostState).state.get('packages') as Map<string, HostValue>[]).map((p) => p.get('id'))).toEqual(['d', 'e']);
     state.resolve(hostMap({ packages: [hostMap({ id: 'b', source: '手机上传' })] }));
     await done;
-    expect((c.state.get('packages') as Map<string, HostValue>[]).map((p) => p.get('id'))).toEqual(['b']);
+    expect((c.get(hostState).state.get('packages') as Map<string, HostValue>[]).map((p) => p.get('id'))).toEqual(['b']);
   });
 });

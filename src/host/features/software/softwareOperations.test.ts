@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CarController } from './controller.ts';
-import { PlatformError } from './codec.ts';
-import { MemoryMessenger, deferred, type MemoryHandler } from './memoryMessenger.ts';
-import { hostMap, type HostMap, type HostValue } from './values.ts';
+import { CarController } from '../../controller.ts';
+import { PlatformError } from '../../codec.ts';
+import { MemoryMessenger, deferred, type MemoryHandler } from '../../memoryMessenger.ts';
+import { hostMap, type HostMap, type HostValue } from '../../values.ts';
+import { software } from './feature.ts';
+import { prepareSoftware, saveSoftware } from './softwareOperations.ts';
 
 const FILE = 'kuwo-music-10.9.2.apk';
 const record = hostMap({ file: FILE, name: '酷我音乐', version: '10.9.2' });
@@ -15,21 +17,21 @@ async function setup(handlers: Record<string, MemoryHandler | HostValue>) {
   const host = new MemoryMessenger().handle(handlers);
   const c = new CarController(host);
   const sent = (method: string) => host.calls.filter((call) => call.method === method).map((call) => call.args);
-  await c.loadMainRunFeature();
+  await c.loadMainRun();
   return { host, c, sent };
 }
 
 describe('software preparation', () => {
   it('keeps an accepted package and shows its size', async () => {
     const { c, sent } = await setup({ prepareSoftware: ready() });
-    await c.prepareSoftware(record);
-    const task = c.softwareTasks.get(FILE);
+    await prepareSoftware(c, record);
+    const task = c.get(software).tasks.get(FILE);
     expect([...sent('prepareSoftware')[0].keys()]).toEqual(['file', 'taskId']);
     expect(sent('prepareSoftware')[0].get('taskId')).toBe(task?.id);
     expect([task?.message, task?.phase, task?.done, task?.completedBytes, task?.totalBytes]).toEqual([
       '下载完成', 'complete', true, 3145728, 3145728,
     ]);
-    expect(c.preparedSoftware.has(FILE)).toBe(true);
+    expect(c.get(software).prepared.has(FILE)).toBe(true);
   });
 
   it.each<[string, Record<string, HostValue>]>([
@@ -40,21 +42,21 @@ describe('software preparation', () => {
     ['not ready', { ready: false }],
   ])('refuses a reply with %s', async (_case, changes) => {
     const { c } = await setup({ prepareSoftware: ready(changes) });
-    await c.prepareSoftware(record);
-    const task = c.softwareTasks.get(FILE);
+    await prepareSoftware(c, record);
+    const task = c.get(software).tasks.get(FILE);
     expect([task?.error, task?.message, task?.done]).toEqual(['Bad state: 安装包下载未完成，请重试', 'Bad state: 安装包下载未完成，请重试', true]);
-    expect(c.preparedSoftware.has(FILE)).toBe(false);
+    expect(c.get(software).prepared.has(FILE)).toBe(false);
   });
 
   it('a second press while it runs joins the running preparation', async () => {
     const reply = deferred<HostValue>();
     const { c, sent } = await setup({ prepareSoftware: () => reply.promise });
-    const first = c.prepareSoftware(record);
-    expect(c.softwarePreparing(FILE)).toBe(true);
-    expect(c.prepareSoftware(record)).toBe(first);
+    const first = prepareSoftware(c, record);
+    expect(c.get(software).preparing(FILE)).toBe(true);
+    expect(prepareSoftware(c, record)).toBe(first);
     reply.resolve(ready());
     await first;
-    expect([sent('prepareSoftware').length, c.softwarePreparing(FILE)]).toEqual([1, false]);
+    expect([sent('prepareSoftware').length, c.get(software).preparing(FILE)]).toEqual([1, false]);
   });
 
   it('a host failure becomes the task error', async () => {
@@ -63,17 +65,17 @@ describe('software preparation', () => {
         throw new PlatformError('digest', '安装包校验失败');
       },
     });
-    await expect(c.prepareSoftware(record)).resolves.toBeUndefined();
-    expect(c.softwareTasks.get(FILE)?.error).toBe('安装包校验失败');
+    await expect(prepareSoftware(c, record)).resolves.toBeUndefined();
+    expect(c.get(software).tasks.get(FILE)?.error).toBe('安装包校验失败');
   });
 });
 
 describe('software saving', () => {
   async function prepared(exportSoftwareAPK: MemoryHandler) {
     const s = await setup({ prepareSoftware: ready(), exportSoftwareAPK });
-    await s.c.prepareSoftware(record);
-    await s.c.saveSoftware(FILE);
-    return { ...s, task: s.c.softwareTasks.get(FILE) };
+    await prepareSoftware(s.c, record);
+    await saveSoftware(s.c, FILE);
+    return { ...s, task: s.c.get(software).tasks.get(FILE) };
   }
 
   it('saves with the prepared digest and name, and says so', async () => {
@@ -84,12 +86,12 @@ describe('software saving', () => {
       ['name', '酷我音乐'],
       ['taskId', task?.id ?? ''],
     ]);
-    expect([task?.message, task?.error, c.savingSoftware.size]).toEqual(['已保存安装包', '', 0]);
+    expect([task?.message, task?.error, c.get(software).saving.size]).toEqual(['已保存安装包', '', 0]);
   });
 
   it('a cancelled save is no failure and keeps the package', async () => {
     const { task, c } = await prepared(() => hostMap({ cancelled: true }));
-    expect([task?.message, task?.error, task?.phase, c.preparedSoftware.has(FILE)]).toEqual([
+    expect([task?.message, task?.error, task?.phase, c.get(software).prepared.has(FILE)]).toEqual([
       '下载完成，尚未保存', '', 'complete', true,
     ]);
   });
@@ -105,12 +107,12 @@ describe('software saving', () => {
     ],
   ])('an %s save drops the package so it is downloaded again', async (_case, handler, error) => {
     const { task, c } = await prepared(handler);
-    expect([task?.error, c.preparedSoftware.has(FILE)]).toEqual([error, false]);
+    expect([task?.error, c.get(software).prepared.has(FILE)]).toEqual([error, false]);
   });
 
   it('does nothing without a prepared package', async () => {
     const { c, sent } = await setup({ exportSoftwareAPK: hostMap({ exported: true, verified: true }) });
-    await c.saveSoftware(FILE);
-    expect([sent('exportSoftwareAPK').length, c.softwareTasks.size]).toEqual([0, 0]);
+    await saveSoftware(c, FILE);
+    expect([sent('exportSoftwareAPK').length, c.get(software).tasks.size]).toEqual([0, 0]);
   });
 });

@@ -20,9 +20,8 @@ export const appUpdate: Feature<UpdateStore> = {
     progress(c, data) {
       const task = c.get(appUpdate).task;
       const id = textOrEmpty(data.get('taskId'));
-      if (id === '' || task?.id !== id) return false;
-      task.receive(data);
-      return true;
+      if (id !== '' && task?.id === id) task.receive(data);
+      return id !== '';
     },
   },
 };

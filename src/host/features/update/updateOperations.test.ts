@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CarController } from './controller.ts';
-import { MemoryMessenger, type MemoryHandler } from './memoryMessenger.ts';
-import { hostMap, textOf, type HostValue } from './values.ts';
+import { CarController } from '../../controller.ts';
+import { MemoryMessenger, type MemoryHandler } from '../../memoryMessenger.ts';
+import { hostMap, textOf, type HostValue } from '../../values.ts';
+import { sync } from '../catalog/catalogSync.ts';
+import { catalog } from '../catalog/feature.ts';
+import { hostState } from '../state/feature.ts';
+import { appUpdate } from './feature.ts';
+import { prepareUpdate, updateArguments, updateAvailable, updateReady } from './updateOperations.ts';
 
 const DIGEST = 'ab'.repeat(32);
 
@@ -25,10 +30,10 @@ async function setup(update: Map<string, HostValue>, prepareAPK?: MemoryHandler,
       ((args) => hostMap({ prepared: true, sha256: args.get('sha256') ?? null, versionCode: args.get('versionCode') ?? null })),
   });
   const c = new CarController(host);
-  c.stateStore.state = installed === undefined ? new Map() : hostMap({ app: hostMap({ versionCode: installed }) });
-  c.catalogStore.catalog = hostMap({ appUpdate: update });
+  c.get(hostState).state = installed === undefined ? new Map() : hostMap({ app: hostMap({ versionCode: installed }) });
+  c.get(catalog).catalog = hostMap({ appUpdate: update });
   const prepareCalls = () => host.calls.filter((call) => call.method === 'prepareAPK');
-  await c.loadMainRunFeature();
+  await c.loadMainRun();
   return { host, c, prepareCalls };
 }
 
@@ -55,30 +60,30 @@ describe('update offers', () => {
     ['installed not numeric, offer 3', {}, 'new', true],
   ])('%s', async (_case, changes, installed, available) => {
     const { c } = await setup(offer(changes), undefined, installed);
-    expect(c.updateAvailable).toBe(available);
+    expect(updateAvailable(c)).toBe(available);
   });
 
   it('sends its arguments in order with the digest lower-cased, and counts the lower-case copy as ready', async () => {
     const { c, prepareCalls } = await setup(offer({ sha256: DIGEST.toUpperCase(), bytes: 1000.0 }));
-    expect([...c.updateArguments]).toEqual([
+    expect([...updateArguments(c)]).toEqual([
       ['url', 'https://store.example/tarlin.apk'],
       ['sha256', DIGEST],
       ['bytes', 1000.0],
       ['versionCode', 3n],
     ]);
-    await c.prepareUpdate();
+    await prepareUpdate(c);
     expect([...prepareCalls()[0].args.keys()]).toEqual(['url', 'sha256', 'bytes', 'versionCode', 'taskId']);
-    expect([c.updateStore.preparedSha256, c.updateStore.preparedVersion, c.updateReady]).toEqual([DIGEST, 3, true]);
-    expect([c.updateTask?.message, c.updateTask?.phase, c.updateTask?.done]).toEqual(['已下载，可以保存安装包', 'complete', true]);
-    await c.prepareUpdate();
+    expect([c.get(appUpdate).preparedSha256, c.get(appUpdate).preparedVersion, updateReady(c)]).toEqual([DIGEST, 3, true]);
+    expect([c.get(appUpdate).task?.message, c.get(appUpdate).task?.phase, c.get(appUpdate).task?.done]).toEqual(['已下载，可以保存安装包', 'complete', true]);
+    await prepareUpdate(c);
     expect(prepareCalls()).toHaveLength(1);
   });
 
   it('a malformed offer downloads nothing', async () => {
     const { c, prepareCalls } = await setup(offer({ downloadUrl: 'http://store.example/a.apk' }));
-    await c.sync();
-    await c.prepareUpdate();
-    expect([prepareCalls().length, c.updateTask]).toEqual([0, null]);
+    await sync(c);
+    await prepareUpdate(c);
+    expect([prepareCalls().length, c.get(appUpdate).task]).toEqual([0, null]);
   });
 
   it.each<[string, Record<string, HostValue>]>([
@@ -89,9 +94,9 @@ describe('update offers', () => {
     const { c } = await setup(offer(), (args) =>
       hostMap({ prepared: true, sha256: args.get('sha256') ?? null, versionCode: args.get('versionCode') ?? null, ...reply }),
     );
-    await c.prepareUpdate();
-    expect(c.updateReady).toBe(false);
-    expect([c.updateError, c.updateTask?.error, c.updateTask?.message]).toEqual([
+    await prepareUpdate(c);
+    expect(updateReady(c)).toBe(false);
+    expect([c.get(appUpdate).error, c.get(appUpdate).task?.error, c.get(appUpdate).task?.message]).toEqual([
       'Bad state: 更新包尚未准备好',
       'Bad state: 更新包尚未准备好',
       '下载未完成，稍后自动重试',
@@ -105,25 +110,25 @@ describe('update offers', () => {
       if (failing) throw new Error('unreachable');
       return hostMap({ prepared: true, sha256: args.get('sha256') ?? null, versionCode: 3n });
     });
-    await c.sync();
-    await c.updatePreparation;
-    expect([prepareCalls().length, c.updateTask?.error !== '']).toEqual([1, true]);
+    await sync(c);
+    await c.get(appUpdate).preparation;
+    expect([prepareCalls().length, c.get(appUpdate).task?.error !== '']).toEqual([1, true]);
     failing = false;
     vi.setSystemTime(new Date('2026-01-01T08:01:59Z'));
-    await c.sync();
+    await sync(c);
     expect(prepareCalls()).toHaveLength(1);
     vi.setSystemTime(new Date('2026-01-01T08:02:00Z'));
-    await c.sync();
-    await c.updatePreparation;
-    expect([prepareCalls().length, c.updateReady, c.updateError]).toEqual([2, true, '']);
+    await sync(c);
+    await c.get(appUpdate).preparation;
+    expect([prepareCalls().length, updateReady(c), c.get(appUpdate).error]).toEqual([2, true, '']);
   });
 
   it('two requests while one runs share the one download', async () => {
     const { c, prepareCalls } = await setup(offer());
-    const first = c.prepareUpdate();
-    expect(c.prepareUpdate()).toBe(first);
+    const first = prepareUpdate(c);
+    expect(prepareUpdate(c)).toBe(first);
     await first;
     expect(prepareCalls()).toHaveLength(1);
-    expect(textOf(c.updateTask?.target)).toBe('3');
+    expect(textOf(c.get(appUpdate).task?.target)).toBe('3');
   });
 });

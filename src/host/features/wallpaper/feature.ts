@@ -22,13 +22,10 @@ export const wallpaperLibrary: Feature<WallpaperStore> = {
   events: {
     progress(c, data) {
       const id = textOrEmpty(data.get('taskId'));
-      let changed = false;
       for (const task of c.get(wallpaperLibrary).tasks.values()) {
-        if (id === '' || task.id !== id) continue;
-        task.receive(data);
-        changed = true;
+        if (id !== '' && task.id === id) task.receive(data);
       }
-      return changed;
+      return id !== '';
     },
   },
 };

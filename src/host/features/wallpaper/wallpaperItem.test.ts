@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { categoryOf, mergeWallpapers } from './wallpaperItem.ts';
-import { hostMap, type HostValue } from './values.ts';
+import { hostMap, type HostValue } from '../../values.ts';
 
 const r = (entries: Record<string, HostValue>) => hostMap(entries);
 
