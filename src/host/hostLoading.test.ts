@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarController } from './controller.ts';
 import { RETRY_MIN_MS } from './hostLoading.ts';
 import { MemoryMessenger, deferred, type MemoryHandler } from './memoryMessenger.ts';
-import { hostMap, textOf, type HostValue } from './values.ts';
+import type { Feature } from './feature.ts';
+import { hostMap, textOf, type HostMap, type HostValue } from './values.ts';
 import { dashboard } from './features/dashboard/feature.ts';
 import { hostState } from './features/state/feature.ts';
 import { showWorkspace } from './features/workspace/workspaceOperations.ts';
@@ -117,5 +118,48 @@ describe('a failed start', () => {
     await vi.advanceTimersByTimeAsync(60 * RETRY_MIN_MS);
     // The dashboard record is read with the state, in the one attempt there was.
     expect(host.methods()).toEqual(['state', 'dashboardState']);
+  });
+});
+
+describe('an optional read', () => {
+  // A feature of its own, as a new one would declare it: its record stays absent when the read fails.
+  class WeatherStore {
+    record: HostMap | null = null;
+  }
+  const weather: Feature<WeatherStore> = {
+    name: 'weather',
+    store: () => new WeatherStore(),
+    reads: [
+      {
+        read: async (c) => {
+          c.get(weather).record = await c.call('weatherState');
+        },
+        required: false,
+        runs: ['main'],
+      },
+    ],
+  };
+
+  it.each<[string, MemoryHandler | HostValue, HostValue | null]>([
+    ['that fails leaves its record absent and the start well', () => Promise.reject(new Error('down')), null],
+    ['that succeeds is read with the others', hostMap({ sky: 'clear' }), hostMap({ sky: 'clear' })],
+  ])('%s', async (_, reply, expected) => {
+    const { host, c } = setup({ weatherState: reply });
+    c.get(weather);
+    await c.initialize(false);
+    expect(c.get(weather).record).toEqual(expected);
+    expect(c.get(dashboard).read).toBe(true);
+    expect(host.methods()).toContain('weatherState');
+  });
+
+  it.each<[string, boolean, number]>([
+    ['a failure is not tried again on a timer', false, 1],
+    ['a run it does not name never reads it', true, 0],
+  ])('%s', async (_, clusterMode, reads) => {
+    const { host, c } = setup({ weatherState: () => Promise.reject(new Error('down')) });
+    c.get(weather);
+    await c.initialize(clusterMode);
+    await vi.advanceTimersByTimeAsync(60 * RETRY_MIN_MS);
+    expect(host.methods().filter((method) => method === 'weatherState')).toHaveLength(reads);
   });
 });
