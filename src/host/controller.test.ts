@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { acceptPackage } from './features/state/packages.ts';
 import { CarController } from './controller.ts';
 import { AppFailure, HostFailure, MissingHandlerFailure } from './failures.ts';
-import { MemoryMessenger, deferred } from './memoryMessenger.ts';
+import { deferred } from './memoryMessenger.ts';
+import { startupHost } from './startedHost.ts';
 import { TransferTask } from './transfer.ts';
 import { hostMap, type HostMap, type HostValue } from './values.ts';
 import { errorText } from './failures.ts';
@@ -18,7 +19,7 @@ import { telemetry } from './features/telemetry/feature.ts';
 import { wallpaperLibrary } from './features/wallpaper/feature.ts';
 
 function setup(handlers: Record<string, HostValue | ((args: HostMap) => HostValue | Promise<HostValue>)> = {}) {
-  const host = new MemoryMessenger().handle(handlers);
+  const host = startupHost(handlers);
   const c = new CarController(host);
   let notified = 0;
   c.subscribe(() => notified++);
@@ -54,17 +55,14 @@ describe('initialize', () => {
   });
 
   it('cluster run reads no sound and never syncs', async () => {
-    const { host, c } = setup({
-      state: hostMap({ server: hostMap({ configured: true }) }),
-      dashboardState: hostMap({}),
-    });
+    const { host, c } = setup({ state: hostMap({ server: hostMap({ configured: true }) }) });
     await c.initialize(true);
     expect(host.methods()).toEqual(['state', 'dashboardState']);
   });
 
   it('fails with the dashboard failure only after the sound request has completed', async () => {
     const soundReply = deferred<HostValue>();
-    const { host, c } = setup({ state: hostMap({}), soundState: () => soundReply.promise });
+    const { host, c } = setup({ soundState: () => soundReply.promise });
     host.fail('dashboardState', 'broken', 'no dashboard');
     const run = c.initialize(false);
     let settled = false;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarController } from './controller.ts';
 import { RETRY_MIN_MS } from './hostLoading.ts';
-import { MemoryMessenger, deferred, type MemoryHandler } from './memoryMessenger.ts';
+import { deferred, type MemoryHandler, type MemoryMessenger } from './memoryMessenger.ts';
+import { startupHost } from './startedHost.ts';
 import type { Feature } from './feature.ts';
 import { hostMap, textOf, type HostMap, type HostValue } from './values.ts';
 import { dashboard } from './features/dashboard/feature.ts';
@@ -11,7 +12,7 @@ import { showWorkspace } from './features/workspace/workspaceOperations.ts';
 let controller: CarController | null = null;
 
 function setup(handlers: Record<string, MemoryHandler | HostValue> = {}) {
-  const host = new MemoryMessenger().handle({
+  const host = startupHost({
     state: hostMap({ desktopCards: hostMap({ available: true }) }),
     dashboardState: hostMap({ settings: hostMap({ style: 1n }) }),
     soundState: hostMap({ preset: 1n }),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CarController } from './controller.ts';
 import { PlatformError } from './codec.ts';
 import { MemoryMessenger, deferred } from './memoryMessenger.ts';
+import { startupHost } from './startedHost.ts';
 import { hostMap, type HostMap, type HostValue } from './values.ts';
 import { saveDashboard } from './features/dashboard/dashboardOperations.ts';
 import { dashboard } from './features/dashboard/feature.ts';
@@ -13,7 +14,7 @@ import { hostState } from './features/state/feature.ts';
 /** A host whose replies the test releases one by one, in order; each answers with `answer(args)`. */
 async function slowHost(method: string, answer: (args: HostMap) => HostValue) {
   const replies: { release(): void; fail(): void }[] = [];
-  const host = new MemoryMessenger().handle({
+  const host = startupHost({
     [method]: (args) => {
       const reply = deferred<HostValue>();
       replies.push({ release: () => reply.resolve(answer(args)), fail: () => reply.reject(new PlatformError('refused', '保存失败')) });
@@ -73,7 +74,6 @@ describe('dashboard saves', () => {
 
   it('a settings event while a save is out replaces the record, and the pending choice stays shown over it', async () => {
     const { host, c, settle } = await slowHost('saveDashboard', savedWhole);
-    host.handle({ state: hostMap({}), dashboardState: hostMap({}) });
     await c.initialize(true);
     const amber = saveDashboard(c, hostMap({ palette: 2n }));
     host.emit('settings', hostMap({ style: 7n, palette: 0n }));
@@ -140,10 +140,8 @@ describe('favourites', () => {
 
 describe('a lost link', () => {
   it('holds the changes back, still shown, and sends them once the host has been read again', async () => {
-    const host = new MemoryMessenger().handle({
-      state: hostMap({}),
+    const host = startupHost({
       dashboardState: hostMap({ settings: hostMap({ style: 5n }) }),
-      soundState: hostMap({}),
       saveDashboard: (args) => hostMap({ settings: args }),
     });
     const c = new CarController(host);

@@ -3,11 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { CarController } from '../../host/controller.ts';
 import { PlatformError } from '../../host/codec.ts';
-import { deferred, MemoryMessenger, type MemoryHandler } from '../../host/memoryMessenger.ts';
+import { deferred, type MemoryHandler } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
 import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { SoundPage } from './SoundPage.tsx';
 import { telemetry } from '../../host/features/telemetry/feature.ts';
+import { startupHost } from '../../host/startedHost.ts';
 
 afterEach(cleanup);
 
@@ -20,7 +21,7 @@ function rounded(value: HostValue): unknown {
 }
 
 async function mount(sound: Record<string, HostValue>, handlers: Record<string, MemoryHandler | HostValue> = {}) {
-  const host = new MemoryMessenger().handle({ state: hostMap(), dashboardState: hostMap(), soundState: hostMap(sound), ...handlers });
+  const host = startupHost({ soundState: hostMap(sound), ...handlers });
   const controller = new CarController(host);
   await controller.initialize(false);
   render(

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CarController } from './controller.ts';
-import { MemoryMessenger } from './memoryMessenger.ts';
+import { startupHost } from './startedHost.ts';
 import { TransferTask } from './transfer.ts';
 import { hostMap, type HostMap, type HostValue } from './values.ts';
 import { busyOperation } from './features/busy/feature.ts';
@@ -14,7 +14,7 @@ import { appUpdate } from './features/update/feature.ts';
 import { wallpaperLibrary } from './features/wallpaper/feature.ts';
 
 function setup() {
-  const host = new MemoryMessenger();
+  const host = startupHost();
   const c = new CarController(host);
   let notified = 0;
   c.subscribe(() => notified++);
@@ -150,7 +150,6 @@ describe('progress routing', () => {
 describe('event channel', () => {
   it('delivers pushed events, ignores error envelopes and listens again after a reconnect', async () => {
     const { host, c } = setup();
-    host.handle({ state: hostMap({}), dashboardState: hostMap({}) });
     await c.initialize(true);
     expect(host.listenCount).toBe(1);
     host.emitError('stream', 'broken');
