@@ -14,7 +14,7 @@ export const hostState: Feature<StateStore> = {
     });
     return store;
   },
-  reads: [{ read: (c) => refreshState(c), required: true, runs: ['cluster', 'main'] }],
+  reads: [{ read: refreshState, required: true, runs: ['cluster', 'main'] }],
   events: {
     appearance(c, data) {
       const store = c.get(hostState);
@@ -22,15 +22,15 @@ export const hostState: Feature<StateStore> = {
       store.appearanceAnnounced = true;
       return true;
     },
-    desktopCards: (c, data) => {
+    desktopCards(c, data) {
       c.get(hostState).acceptDesktopCards(data);
       return true;
     },
-    installation: (c, data) => {
+    installation(c, data) {
       c.get(hostState).setKey('installation', data);
       return true;
     },
-    display: (c, data) => {
+    display(c, data) {
       c.get(hostState).setKey('display', data);
       return true;
     },
