@@ -81,7 +81,9 @@ export class CarController implements StoreSetup, LoadingHost {
       () => {}, // channel errors are not the app's to act on; later events still count
     );
     const mainRun = clusterMode ? null : this.loadMainRun();
-    this.loading ??= new HostLoading(this, clusterMode ? 'cluster' : 'main', mainRun ?? Promise.resolve());
+    // Without its lazily loaded code the main run still reads and shows what both runs hold.
+    const held = (mainRun ?? Promise.resolve()).catch(() => {});
+    this.loading ??= new HostLoading(this, clusterMode ? 'cluster' : 'main', held);
     await this.loading.load();
     await mainRun;
   }

@@ -153,6 +153,15 @@ describe('an optional read', () => {
     expect(host.methods()).toContain('weatherState');
   });
 
+  it('of a feature that arrives while the first reads are out (as the lazily loaded ones do) goes out in that round', async () => {
+    const { host, c } = setup({ weatherState: hostMap({ sky: 'rain' }) });
+    const started = c.initialize(false);
+    c.get(weather);
+    await started;
+    expect(c.get(weather).record).toEqual(hostMap({ sky: 'rain' }));
+    expect(host.methods().filter((method) => method === 'weatherState')).toHaveLength(1);
+  });
+
   it.each<[string, boolean, number]>([
     ['a failure is not tried again on a timer', false, 1],
     ['a run it does not name never reads it', true, 0],

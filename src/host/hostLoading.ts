@@ -24,7 +24,7 @@ export class HostLoading {
   private retryDelay = RETRY_MIN_MS;
   private readonly stopWatching: () => void;
 
-  /** `ready` settles once the run holds all its features; the first load's `started` hooks wait for it. */
+  /** `ready` settles once the run holds all its features; their reads and `started` hooks wait for it. */
   constructor(
     private readonly c: LoadingHost,
     private readonly run: Run,
@@ -54,10 +54,12 @@ export class HostLoading {
   private async read(): Promise<void> {
     this.clearRetry();
     try {
-      const reads = this.c.features().flatMap((feature) => feature.reads ?? []).filter((read) => read.runs.includes(this.run));
-      const outcomes = await Promise.allSettled(reads.map((read) => read.read(this.c)));
-      const failed = outcomes.find((outcome, i) => outcome.status === 'rejected' && reads[i].required);
-      if (failed?.status === 'rejected') throw failed.reason;
+      const held = this.c.features();
+      // The main run's lazily loaded features read as soon as they are there, in this round.
+      const added = this.ready.then(() => this.c.features().filter((feature) => !held.includes(feature)));
+      const outcomes = await Promise.all([this.readAll(held), added.then((features) => this.readAll(features))]);
+      const failed = outcomes.flat().find((outcome) => outcome !== null);
+      if (failed) throw failed.failure;
     } catch (failure) {
       this.scheduleRetry();
       throw failure;
@@ -70,6 +72,13 @@ export class HostLoading {
     void this.ready.then(() => {
       for (const feature of this.c.features()) feature.started?.(this.c);
     });
+  }
+
+  /** Runs the reads of `features` for this run; each required read's failure, or null. */
+  private async readAll(features: readonly Feature[]): Promise<({ failure: unknown } | null)[]> {
+    const reads = features.flatMap((feature) => feature.reads ?? []).filter((read) => read.runs.includes(this.run));
+    const outcomes = await Promise.allSettled(reads.map((read) => read.read(this.c)));
+    return outcomes.map((outcome, i) => (outcome.status === 'rejected' && reads[i].required ? { failure: outcome.reason } : null));
   }
 
   private scheduleRetry(): void {
