@@ -3,7 +3,7 @@ import { acceptPackage } from './features/state/packages.ts';
 import { CarController } from './controller.ts';
 import { AppFailure, HostFailure, MissingHandlerFailure } from './failures.ts';
 import { deferred } from './memoryMessenger.ts';
-import { startupHost } from './startedHost.ts';
+import { STARTUP_METHODS, startupHost } from './startedHost.ts';
 import { TransferTask } from './transfer.ts';
 import { hostMap, type HostMap, type HostValue } from './values.ts';
 import { errorText } from './failures.ts';
@@ -41,11 +41,12 @@ describe('initialize', () => {
     });
     await c.initialize(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    const startup = STARTUP_METHODS.length;
     expect(host.methods().slice(0, 1)).toEqual(['state']);
-    expect(new Set(host.methods().slice(1, 3))).toEqual(new Set(['dashboardState', 'soundState']));
+    expect(new Set(host.methods().slice(0, startup))).toEqual(new Set(STARTUP_METHODS));
     // The account is read alongside the catalogue, once the account operations have loaded.
     await expect.poll(() => c.get(intakeAccount).record.get('authenticated')).toBe(true);
-    expect(host.methods().slice(3).filter((method) => method !== 'intakeAccountState')).toEqual(['catalog', 'listRemote']);
+    expect(host.methods().slice(startup).filter((method) => method !== 'intakeAccountState')).toEqual(['catalog', 'listRemote']);
     expect(host.listening).toBe(true);
     expect(c.get(hostState).shownAppearance).toBe('light');
     expect([...c.get(hostState).shownFavorites]).toEqual(['a', '1']);

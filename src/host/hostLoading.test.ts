@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarController } from './controller.ts';
 import { RETRY_MIN_MS } from './hostLoading.ts';
 import { deferred, type MemoryHandler, type MemoryMessenger } from './memoryMessenger.ts';
-import { startupHost } from './startedHost.ts';
+import { STARTUP_METHODS, startupHost } from './startedHost.ts';
 import type { Feature } from './feature.ts';
 import { hostMap, textOf, type HostMap, type HostValue } from './values.ts';
 import { dashboard } from './features/dashboard/feature.ts';
@@ -46,7 +46,7 @@ describe('after the link comes back', () => {
 
     host.reconnect();
     await settle();
-    expect(new Set(host.methods())).toEqual(new Set(['workspace', 'state', 'dashboardState', 'soundState']));
+    expect(new Set(host.methods())).toEqual(new Set(['workspace', ...STARTUP_METHODS]));
     expect(workspaces(host)).toEqual(['wallpaper']);
     expect(c.get(hostState).shownDesktopCards.get('available')).toBe(false);
     expect(c.get(dashboard).shown.get('style')).toBe(5n);
@@ -68,7 +68,7 @@ describe('after the link comes back', () => {
     host.reconnect();
     state.resolve(hostMap({}));
     await started;
-    expect(host.methods()).toEqual(['state', 'dashboardState', 'soundState']);
+    expect(host.methods()).toEqual(STARTUP_METHODS);
   });
 });
 
@@ -82,7 +82,7 @@ describe('a failed start', () => {
     host.reconnect();
     await settle();
     await expect.poll(() => host.methods()).toContain('intakeAccountState');
-    expect(host.methods().filter((method) => method !== 'intakeAccountState')).toEqual(['state', 'dashboardState', 'soundState', 'catalog', 'listRemote']);
+    expect(host.methods().filter((method) => method !== 'intakeAccountState')).toEqual([...STARTUP_METHODS, 'catalog', 'listRemote']);
 
     host.reconnect();
     await settle();
