@@ -29,24 +29,26 @@ function isNumeric(value: HostValue | undefined): boolean {
 }
 
 export function prepareSoftware(c: HostContext, record: HostMap): Promise<void> {
+  const store = c.get(software);
   const file = softwareFile(record);
-  const running = c.get(software).preparations.get(file);
+  const running = store.preparations.get(file);
   if (running) return running;
-  if (c.get(software).saving.has(file)) return Promise.resolve();
+  if (store.saving.has(file)) return Promise.resolve();
   const task = new TransferTask({ id: c.taskId('software'), target: file, kind: 'software', message: '等待下载' });
-  c.get(software).tasks.set(file, task);
-  c.get(software).prepared.delete(file);
+  store.tasks.set(file, task);
+  store.prepared.delete(file);
   const preparation = download(c, file, task);
-  c.get(software).preparations.set(file, preparation);
+  store.preparations.set(file, preparation);
   c.notifyListeners();
   return preparation;
 }
 
 async function download(c: HostContext, file: string, task: TransferTask): Promise<void> {
+  const store = c.get(software);
   try {
     const reply = await c.call('prepareSoftware', new Map<string, HostValue>([['file', file], ['taskId', task.id]]));
     if (!acceptable(reply, file)) throw new AppFailure('安装包下载未完成，请重试');
-    c.get(software).prepared.set(file, reply);
+    store.prepared.set(file, reply);
     task.completedBytes = task.totalBytes = integer(reply.get('bytes'));
     task.phase = 'complete';
     task.message = '下载完成';
@@ -54,14 +56,15 @@ async function download(c: HostContext, file: string, task: TransferTask): Promi
     task.error = task.message = errorText(failure);
   } finally {
     task.done = true;
-    c.get(software).preparations.delete(file);
+    store.preparations.delete(file);
     c.notifyListeners();
   }
 }
 
 export async function saveSoftware(c: HostContext, file: string): Promise<void> {
-  const prepared = c.get(software).prepared.get(file);
-  if (c.get(software).saving.has(file) || c.get(software).preparations.has(file) || prepared === undefined) return;
+  const store = c.get(software);
+  const prepared = store.prepared.get(file);
+  if (store.saving.has(file) || store.preparations.has(file) || prepared === undefined) return;
   const task = new TransferTask({
     id: c.taskId('software-save'),
     target: file,
@@ -69,8 +72,8 @@ export async function saveSoftware(c: HostContext, file: string): Promise<void> 
     phase: 'save',
     message: '选择保存位置',
   });
-  c.get(software).tasks.set(file, task);
-  c.get(software).saving.add(file);
+  store.tasks.set(file, task);
+  store.saving.add(file);
   c.notifyListeners();
   try {
     const reply = await c.call(
@@ -91,11 +94,11 @@ export async function saveSoftware(c: HostContext, file: string): Promise<void> 
     }
     task.phase = 'complete';
   } catch (failure) {
-    c.get(software).prepared.delete(file);
+    store.prepared.delete(file);
     task.error = task.message = errorText(failure);
   } finally {
     task.done = true;
-    c.get(software).saving.delete(file);
+    store.saving.delete(file);
     c.notifyListeners();
   }
 }

@@ -49,11 +49,12 @@ export function updateAvailable(c: HostContext): boolean {
 }
 
 export function updateReady(c: HostContext): boolean {
+  const store = c.get(appUpdate);
   const info = updateInfo(c);
   return (
     updateAvailable(c) &&
-    c.get(appUpdate).preparedSha256 === textOf(info.get('sha256')).toLowerCase() &&
-    c.get(appUpdate).preparedVersion === integer(info.get('versionCode'))
+    store.preparedSha256 === textOf(info.get('sha256')).toLowerCase() &&
+    store.preparedVersion === integer(info.get('versionCode'))
   );
 }
 
@@ -70,16 +71,17 @@ export function prepareUpdate(c: HostContext): Promise<void> {
     kind: 'update',
     message: '等待下载',
   });
-  c.get(appUpdate).task = task;
-  c.get(appUpdate).error = '';
-  c.get(appUpdate).lastAttempt = started;
+  store.task = task;
+  store.error = '';
+  store.lastAttempt = started;
   const preparation = download(c, args, task);
-  c.get(appUpdate).preparation = preparation;
+  store.preparation = preparation;
   c.notifyListeners();
   return preparation;
 }
 
 async function download(c: HostContext, args: HostMap, task: TransferTask): Promise<void> {
+  const store = c.get(appUpdate);
   try {
     const reply = await c.call('prepareAPK', new Map(args).set('taskId', task.id));
     const sha256 = textOf(args.get('sha256'));
@@ -87,16 +89,16 @@ async function download(c: HostContext, args: HostMap, task: TransferTask): Prom
     if (!isTrue(reply.get('prepared')) || reply.get('sha256') !== sha256 || !sameVersion) {
       throw new AppFailure('更新包尚未准备好');
     }
-    c.get(appUpdate).preparedSha256 = sha256;
-    c.get(appUpdate).preparedVersion = integer(args.get('versionCode'));
+    store.preparedSha256 = sha256;
+    store.preparedVersion = integer(args.get('versionCode'));
     task.message = '已下载，可以保存安装包';
     task.phase = 'complete';
   } catch (failure) {
-    c.get(appUpdate).error = task.error = errorText(failure);
+    store.error = task.error = errorText(failure);
     task.message = '下载未完成，稍后自动重试';
   } finally {
     task.done = true;
-    c.get(appUpdate).preparation = null;
+    store.preparation = null;
     c.notifyListeners();
   }
 }

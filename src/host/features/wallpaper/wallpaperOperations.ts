@@ -34,8 +34,9 @@ export function preview(c: HostContext, item: WallpaperItem): Promise<Uint8Array
 }
 
 export function downloadWallpaper(c: HostContext, item: WallpaperItem): Promise<HostMap> {
+  const store = c.get(wallpaperLibrary);
   if (item.package !== null) return Promise.resolve(new Map<string, HostValue>([['package', item.package], ['cached', true]]));
-  const running = c.get(wallpaperLibrary).pendingDownloads.get(item.key);
+  const running = store.pendingDownloads.get(item.key);
   if (running !== undefined) return running;
   const task = new TransferTask({
     id: c.taskId('wallpaper'),
@@ -45,8 +46,8 @@ export function downloadWallpaper(c: HostContext, item: WallpaperItem): Promise<
   });
   let settle!: { resolve(reply: HostMap): void; reject(failure: unknown): void };
   const pending = new Promise<HostMap>((resolve, reject) => (settle = { resolve, reject }));
-  c.get(wallpaperLibrary).tasks.set(item.key, task);
-  c.get(wallpaperLibrary).pendingDownloads.set(item.key, pending);
+  store.tasks.set(item.key, task);
+  store.pendingDownloads.set(item.key, pending);
   c.notifyListeners();
   c.call('downloadRemote', new Map([['id', task.target], ['taskId', task.id]])).then(
     (reply) => {
@@ -74,15 +75,16 @@ function finish(c: HostContext, item: WallpaperItem, task: TransferTask): void {
 }
 
 export async function applyWallpaper(c: HostContext, item: WallpaperItem): Promise<HostMap> {
-  if (c.get(wallpaperLibrary).applyingWallpaper !== '') throw new AppFailure('当前壁纸正在设置，可继续下载其他壁纸');
-  c.get(wallpaperLibrary).applyingWallpaper = item.key;
+  const store = c.get(wallpaperLibrary);
+  if (store.applyingWallpaper !== '') throw new AppFailure('当前壁纸正在设置，可继续下载其他壁纸');
+  store.applyingWallpaper = item.key;
   c.notifyListeners();
   try {
     const downloaded = asMap((await downloadWallpaper(c, item)).get('package'));
     if (!isTrue(c.get(hostState).state.get('nativeAvailable'))) return new Map([['status', 'saved']]);
     const id = downloaded.get('id') ?? null;
     const task = new TransferTask({ id: c.taskId('apply'), target: textOf(id), kind: 'apply', message: '准备设置壁纸' });
-    c.get(wallpaperLibrary).tasks.set(item.key, task);
+    store.tasks.set(item.key, task);
     let reply: HostMap;
     try {
       reply = await c.get(busyOperation).perform('准备设置壁纸', 'applyPackage', new Map([['id', id], ['taskId', task.id]]), task);
@@ -96,7 +98,7 @@ export async function applyWallpaper(c: HostContext, item: WallpaperItem): Promi
     task.done = true;
     return reply;
   } finally {
-    c.get(wallpaperLibrary).applyingWallpaper = '';
+    store.applyingWallpaper = '';
     c.notifyListeners();
   }
 }
@@ -108,11 +110,12 @@ export async function deletePackage(c: HostContext, item: WallpaperItem): Promis
 }
 
 export async function deletePublicWallpaper(c: HostContext, item: WallpaperItem): Promise<void> {
+  const store = c.get(wallpaperLibrary);
   const id = item.remote?.get('id');
   if (!wallpaperAdmin(c) || id === undefined || id === null) throw new AppFailure('需要管理员权限');
   const reply = await c.get(busyOperation).perform('正在从公共库删除', 'deletePublicWallpaper', new Map([['id', id]]));
   if (!isTrue(reply.get('ok')) || reply.get('id') !== id) throw new AppFailure('服务器未确认删除');
-  c.get(wallpaperLibrary).remoteWallpapers = c.get(wallpaperLibrary).remoteWallpapers.filter((record) => record.get('id') !== id);
-  c.get(wallpaperLibrary).removedPublicIds.add(id);
+  store.remoteWallpapers = store.remoteWallpapers.filter((record) => record.get('id') !== id);
+  store.removedPublicIds.add(id);
   c.notifyListeners();
 }
