@@ -10,6 +10,7 @@ import { delimiter, join } from 'node:path';
 import sharp from 'sharp';
 import type { MediaType } from './mediaType.ts';
 import { HttpError } from '../http/httpError.ts';
+import { isStorageFull } from '../storage/storageFull.ts';
 
 /** The centre screen a wallpaper is made for, and its day preview. */
 export const WALLPAPER_SIZE = { width: 1920, height: 720 };
@@ -40,6 +41,10 @@ export interface Creation {
 const CREATION_FAILED = 'creation_failed';
 export const creationFailed = (message: string) => new HttpError(422, CREATION_FAILED, message);
 export const isCreationFailure = (error: unknown): error is HttpError => error instanceof HttpError && error.code === CREATION_FAILED;
+
+/** What the phone reads when the disk filled up under a creation. */
+const NO_ROOM_MESSAGE = '车机存储空间已满，制作未完成，请清理后重新上传';
+const outOfRoom = (error: unknown, text = '') => isStorageFull(error) || /No space left on device/i.test(`${(error as Error)?.message ?? ''} ${text}`);
 
 export type ProgressReport = (percent: number) => void;
 
@@ -74,6 +79,7 @@ export async function createFromImage(upload: string, folder: string, limit: Cre
     progress(90);
     return { file, mime: 'image/webp', bytes: info.size, sha256: await sha256Of(out), dayPreview };
   } catch (error) {
+    if (outOfRoom(error)) throw creationFailed(NO_ROOM_MESSAGE);
     throw creationFailed(/pixel limit/i.test((error as Error).message) ? '图片尺寸过大' : '图片无法解码');
   }
 }
@@ -124,7 +130,9 @@ function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progres
     });
     child.on('close', (code) => {
       if (code === 0 && failure === null) resolve();
-      else reject(failure ?? creationFailed(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
+      else if (failure !== null) reject(failure);
+      else if (outOfRoom(null, errors)) reject(creationFailed(NO_ROOM_MESSAGE));
+      else reject(creationFailed(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
     });
   });
 }

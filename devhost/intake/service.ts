@@ -3,19 +3,23 @@
 // makes it into a wallpaper that the head unit can apply as a private package. Each account
 // has bounded room: uploads running at once, jobs waiting, and bytes kept.
 import { randomBytes } from 'node:crypto';
-import { closeSync, copyFileSync, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, createWriteStream, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { FileStore } from '@tus/file-store';
-import { EVENTS, Server, type Upload } from '@tus/server';
+import { ERRORS, EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { HttpError } from '../http/httpError.ts';
+import { HttpError, storageFullAnswer } from '../http/httpError.ts';
 import { accountsService, type AccountService, type Session } from '../accounts/service.ts';
 import { plainName } from '../names.ts';
 import type { Faults } from '../faults.ts';
 import { defineService } from '../service.ts';
 import type { Store } from '../store.ts';
+import type { StorageSpace } from '../storage/space.ts';
+import { isStorageFull } from '../storage/storageFull.ts';
 import { wallpaperService } from '../wallpaper/service.ts';
 import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
@@ -38,7 +42,14 @@ const MAX_NAME_LENGTH = 40;
 export const PHONE_SOURCE = '手机上传';
 export const CANCELLED_MESSAGE = '上传已取消';
 
-/** The upload folder, telling the jobs each offset a write reaches. */
+/** What the phone reads when the head unit has no room for its upload. */
+export const NO_ROOM_FOR_UPLOAD = '车机存储空间不足，无法接收这个文件，请先应用或删除已有的制作';
+
+/**
+ * The upload folder, telling the jobs each offset a write reaches. Writes keep the file
+ * system's own error (the library's write reports every failure alike), so a full disk is
+ * told from a broken connection.
+ */
 class ReportingFileStore extends FileStore {
   constructor(
     directory: string,
@@ -47,10 +58,16 @@ class ReportingFileStore extends FileStore {
     super({ directory });
   }
 
-  override async write(...args: Parameters<FileStore['write']>): Promise<number> {
-    const offset = await super.write(...args);
-    this.reached(args[1], offset);
-    return offset;
+  override async write(readable: Readable, upload: string, offset: number): Promise<number> {
+    const file = createWriteStream(join(this.directory, upload), { flags: 'r+', start: offset });
+    try {
+      await pipeline(readable, file);
+    } catch (error) {
+      throw isStorageFull(error) ? error : ERRORS.FILE_WRITE_ERROR;
+    }
+    const reached = offset + file.bytesWritten;
+    this.reached(upload, reached);
+    return reached;
   }
 }
 
@@ -89,16 +106,22 @@ export class IntakeService {
   /** Requests under way per upload: an upload with none is not running. */
   private readonly transfers = new Map<string, number>();
 
+  private readonly space: StorageSpace;
+
   constructor(
     store: Store,
     private readonly accounts: AccountService,
     private readonly shelf: WallpaperPackageShelf,
     faults: Faults,
     options: Partial<IntakeOptions> = {},
+    log: (line: string) => void = () => {},
   ) {
     this.options = { ...DEFAULT_INTAKE_OPTIONS, ...options };
     this.phones = new PhoneSessions(accounts);
     this.jobs = new IntakeJobs(store.database);
+    this.space = store.space;
+    // The rest of every unfinished upload is as good as written.
+    this.space.reserve(() => this.jobs.pendingUploadBytes());
     this.uploadsDir = join(store.dataDir, 'intake', 'uploads');
     mkdirSync(this.uploadsDir, { recursive: true });
     this.worker = new CreationWorker(
@@ -108,6 +131,7 @@ export class IntakeService {
       readHead,
       { slow: () => faults.peek(INTAKE, 'slow') === true, failNext: () => faults.consume(INTAKE, 'failNext') === true },
       this.options.jobTimeMs,
+      log,
     );
     this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS).unref();
     this.sweepAbandoned();
@@ -133,6 +157,7 @@ export class IntakeService {
         const session = this.phones.of(request.headers.get('authorization'))!;
         if (upload.size === undefined) throw new HttpError(400, 'size_unknown', '请先告知文件大小');
         this.makeRoom(session.username, upload.size);
+        if (!this.fits(upload.size)) throw new HttpError(507, 'storage_full', NO_ROOM_FOR_UPLOAD);
         this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size, claimedType(upload.metadata));
         this.forgetOldJobs(session.username);
         return {};
@@ -144,6 +169,11 @@ export class IntakeService {
       onResponseError: (request, error) => {
         // Our own refusals, answered with their status and the phone's text.
         if (error instanceof HttpError) return { status_code: error.status, body: error.message };
+        // The disk filled under an upload: it cannot be finished, so its part goes now.
+        if (this.space.noteFailure(error)) {
+          if (request.method === 'PATCH') this.refuseUpload(new URL(request.url).pathname, NO_ROOM_FOR_UPLOAD);
+          return { status_code: storageFullAnswer().status, body: NO_ROOM_FOR_UPLOAD };
+        }
         const status = 'status_code' in error ? error.status_code : 500;
         // More bytes than the upload declared: it cannot be finished, so it ends now.
         if (status === 413 && request.method === 'PATCH') this.refuseUpload(new URL(request.url).pathname, '上传的数据比文件声明的大小更多');
@@ -238,6 +268,17 @@ export class IntakeService {
     return this.worker.stop();
   }
 
+  /** Whether the data folder has room for an upload of `bytes` (its whole size is kept for it). */
+  private fits(bytes: number): boolean {
+    try {
+      this.space.ensureRoom(bytes);
+      return true;
+    } catch (error) {
+      if (isStorageFull(error)) return false;
+      throw error;
+    }
+  }
+
   /** Refuses a new upload the account has no room for; forgets what must go to make it. */
   private makeRoom(owner: string, bytes: number): void {
     const now = Date.now();
@@ -316,5 +357,5 @@ export class IntakeService {
 
 export const intakeService = defineService(
   INTAKE,
-  (host) => new IntakeService(host.store, host.service(accountsService), host.service(wallpaperService).shelf, host.faults, host.options.intake),
+  (host) => new IntakeService(host.store, host.service(accountsService), host.service(wallpaperService).shelf, host.faults, host.options.intake, host.log),
 );
