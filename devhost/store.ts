@@ -113,6 +113,8 @@ export class Store {
     this.log = options.log ?? ((line) => console.log(line));
     mkdirSync(dataDir, { recursive: true });
     this.db = openDatabase(join(dataDir, 'devhost.sqlite'));
+    // The write-ahead log is cut back to this after each checkpoint, so it stays inside the budget's slack.
+    this.db.pragma('journal_size_limit = 4194304');
     // Commits without an fsync each (WAL stays consistent; a power cut may lose the last ones):
     // with an fsync per save and per batch of logged calls, disk waits blocked every app.
     this.db.pragma('synchronous = NORMAL');

@@ -35,9 +35,8 @@ import { DEFAULT_INTAKE_OPTIONS, type IntakeOptions } from './options.ts';
 export const INTAKE = 'intake';
 export const UPLOAD_PATH = '/morva-local/upload';
 export const FILES_PATH = `${UPLOAD_PATH}/files`;
-/** An upload that has not moved for this long is abandoned: its job fails, its file goes. */
-const ABANDONED_MS = 60 * 60_000;
-const SWEEP_MS = 5 * 60_000;
+/** Idle uploads are looked for this often at most (and four times within the idle limit). */
+const SWEEP_MS = 60_000;
 const MAX_NAME_LENGTH = 40;
 export const PHONE_SOURCE = '手机上传';
 export const CANCELLED_MESSAGE = '上传已取消';
@@ -133,9 +132,8 @@ export class IntakeService {
       this.options.jobTimeMs,
       log,
     );
-    this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS).unref();
-    this.sweepAbandoned();
-    void this.worker.kick();
+    this.sweeper = setInterval(() => this.sweep(), Math.min(SWEEP_MS, this.options.idleUploadMs / 4)).unref();
+    this.sweep();
   }
 
   private get tus(): Server {
@@ -311,7 +309,7 @@ export class IntakeService {
     if (job === undefined || job.status !== 'uploading' || offset <= job.received) return;
     // The first bytes tell what the upload is, long before it is whole.
     const sniffed = job.received < SNIFF_BYTES && offset >= SNIFF_BYTES ? sniffMediaType(readHead(this.uploadFile(upload))) : null;
-    this.jobs.set(job, { received: offset, ...(sniffed === null ? {} : { mime: sniffed.mime }) });
+    this.tolerateFull(() => this.jobs.set(job, { received: offset, ...(sniffed === null ? {} : { mime: sniffed.mime }) }));
   }
 
   private uploadFile(upload: string): string {
@@ -332,19 +330,43 @@ export class IntakeService {
     void this.worker.kick();
   }
 
-  /** An upload refused part-way: its job fails and its bytes go at once. */
+  /**
+   * An upload refused part-way: its bytes go at once and its job fails. On a full disk the
+   * job's change may not be written; the sweep fails it later, its bytes already gone.
+   */
   private refuseUpload(path: string, message: string): void {
     const upload = /\/([0-9a-f]{32})$/.exec(path)?.[1];
     const job = upload === undefined ? undefined : this.jobs.ofUpload(upload);
     if (job === undefined || job.status !== 'uploading') return;
-    this.jobs.set(job, { status: 'failed', message });
     this.removeUpload(job.upload);
+    this.tolerateFull(() => this.jobs.set(job, { status: 'failed', message }));
   }
 
+  /** A job change that may wait for space (progress, a refusal's note); other failures still throw. */
+  private tolerateFull(write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      if (!this.space.noteFailure(error)) throw error;
+    }
+  }
+
+  /** Runs on a timer: expires idle uploads, and takes up the queue again (a full disk may have paused it). */
+  private sweep(): void {
+    try {
+      this.sweepAbandoned();
+    } catch (error) {
+      if (!this.space.noteFailure(error)) throw error;
+    }
+    void this.worker.kick();
+  }
+
+  /** An upload idle too long expires: its bytes go first, so a full disk gets them back too. */
   private sweepAbandoned(): void {
-    for (const job of this.jobs.staleUploads(Date.now() - ABANDONED_MS)) {
-      this.jobs.set(job, { status: 'failed', message: '上传未完成' });
+    const minutes = Math.max(1, Math.round(this.options.idleUploadMs / 60_000));
+    for (const job of this.jobs.staleUploads(Date.now() - this.options.idleUploadMs)) {
       this.removeUpload(job.upload);
+      this.jobs.set(job, { status: 'failed', message: `上传超过 ${minutes} 分钟没有新数据，已取消，请重新上传` });
     }
   }
 

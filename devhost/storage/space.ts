@@ -83,7 +83,9 @@ export class StorageSpace {
 
   /** Throws `storage_full` unless `bytes` more fit now. */
   ensureRoom(bytes: number): void {
+    // What is promised changes with every upload begun; the folder's size is walked less often.
     if (performance.now() - this.measuredAt > FRESH_MS) this.measure();
+    else this.reservedBytes = this.reserved();
     if (bytes > this.roomBytes || this.roomBytes < MIN_ROOM_BYTES) {
       this.becomeFull(`${bytes} bytes asked, ${this.roomBytes} left`);
       throw storageFullRefusal();
@@ -108,9 +110,13 @@ export class StorageSpace {
     this.onRoom(room);
   }
 
+  private reserved(): number {
+    return [...this.reservations].reduce((sum, pending) => sum + Math.max(0, pending()), 0);
+  }
+
   private count(): void {
     this.usedBytes = folderBytes(this.dir);
-    this.reservedBytes = [...this.reservations].reduce((sum, pending) => sum + Math.max(0, pending()), 0);
+    this.reservedBytes = this.reserved();
     this.diskFreeBytes = diskFree(this.dir);
     this.measuredAt = performance.now();
   }
