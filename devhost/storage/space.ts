@@ -1,9 +1,9 @@
 // The room the devhost has to write in: one budget for the whole data folder, and the disk's
 // own free space, whichever is less. Unfinished uploads count at the bytes still to come. The
 // room is measured every few seconds (and before a large write); SQLite is held to it through
-// its page limit, so its writes meet the same SQLITE_FULL as on a full disk. A write refused
-// for want of room makes the space "full" until a measure finds room again: writes resume by
-// themselves, and the console and the log say so both ways.
+// its page limit, so its writes meet the same SQLITE_FULL as on a full disk. Little room left,
+// or a write refused for want of it, makes the space "full" until a measure finds room again:
+// writes resume by themselves, and the console and the log say so both ways.
 import { statfsSync } from 'node:fs';
 import { folderBytes } from './folderSize.ts';
 import { isStorageFull, storageFullRefusal } from './storageFull.ts';
@@ -83,13 +83,13 @@ export class StorageSpace {
 
   /** Throws `storage_full` unless `bytes` more fit now. */
   ensureRoom(bytes: number): void {
-    // What is promised changes with every upload begun; the folder's size is walked less often.
-    if (performance.now() - this.measuredAt > FRESH_MS) this.measure();
+    // What is promised changes with every upload begun; the folder's size is walked less
+    // often, unless it is full (space may have come back since).
+    if (this.full || performance.now() - this.measuredAt > FRESH_MS) this.measure();
     else this.reservedBytes = this.reserved();
-    if (bytes > this.roomBytes || this.roomBytes < MIN_ROOM_BYTES) {
-      this.becomeFull(`${bytes} bytes asked, ${this.roomBytes} left`);
-      throw storageFullRefusal();
-    }
+    // A large write that does not fit is refused; the space is full only once little is left.
+    if (this.roomBytes < MIN_ROOM_BYTES) this.becomeFull(`${this.roomBytes} bytes left`);
+    if (bytes > this.roomBytes || this.full) throw storageFullRefusal();
   }
 
   /** Whether `error` is a write refused for want of room; if so the space is full until a measure finds room. */
