@@ -34,7 +34,7 @@ const BLOCK_CRC_AT = 14;
 const BLOCK_FRAMES = 300;
 const BLOCK_SPAN_MS = 10_000;
 /** A recording also closes its block every second of its time, so a crash loses at most that. */
-const SHORTEST_BLOCK_MS = 1000;
+export const RECORDING_BLOCK_MS = 1000;
 /** Nothing we write comes near these; larger values mean a damaged or hostile file. */
 const MAX_HEADER_BYTES = 1 << 16;
 const MAX_BLOCK_BYTES = 1 << 20;
@@ -47,7 +47,7 @@ export const MAX_DRIVE_FRAMES = 24 * 3600 * 30;
  * A block closes at 300 frames, or once it spans 10 s (a recording: each second), and blocks
  * never overlap, so a full drive has at most this many; more means a hostile file.
  */
-const MAX_BLOCKS = MAX_DRIVE_FRAMES / BLOCK_FRAMES + MAX_DRIVE_MS / SHORTEST_BLOCK_MS + 1;
+const MAX_BLOCKS = MAX_DRIVE_FRAMES / BLOCK_FRAMES + MAX_DRIVE_MS / RECORDING_BLOCK_MS + 1;
 /**
  * An import inflates at most this many times its compressed bytes in all (beyond the first
  * block's worth): telemetry deflates about six times, so a file whose blocks each unpack to

@@ -11,7 +11,7 @@ import { HttpError } from '../http/httpError.ts';
 import { plainName } from '../names.ts';
 import { seededRandom } from '../random.ts';
 import { framesFromCsv } from './csv.ts';
-import { DriveReader, DriveWriter, isDamagedDrive, MAX_DRIVE_MS, type Frame } from './format.ts';
+import { DriveReader, DriveWriter, isDamagedDrive, MAX_DRIVE_MS, RECORDING_BLOCK_MS, type Frame } from './format.ts';
 import { paced } from './paced.ts';
 import { framesFromGpx } from './gpx.ts';
 import { driveError } from './driveError.ts';
@@ -49,8 +49,6 @@ const ID_PATTERN = /^drive-[0-9]{8}-[0-9]{6}-[0-9a-z]{4}$/;
 export const MAX_NAME_LENGTH = 60;
 /** Telemetry keys that belong to the moment of sending, not to the drive. */
 const NOT_RECORDED = new Set(['settings']);
-/** A recording's frames reach its file this often, so a crash loses at most this much of it. */
-export const RECORDING_FLUSH_MS = 1000;
 
 /** Cleaned as upload names are (no controls, bidirectional or other invisible characters, one line). */
 function cleanName(name: unknown, fallback: string): string {
@@ -174,7 +172,13 @@ export class DriveLibrary {
     if (recording === null) throw driveError('没有正在录制的行程 (not recording)');
     this.recording = null;
     this.clock.clearTimeout(recording.flushTimer);
-    recording.writer.close();
+    try {
+      recording.writer.close();
+    } catch (error) {
+      // The last block did not fit: the file keeps the others, and is measured at the next start.
+      recording.writer.abandon();
+      throw error;
+    }
     const info = this.readInfo(recording.id);
     return this.writeInfo(recording.id, { name: recording.name, created: info?.created ?? new Date().toISOString(), origin: 'recorded', stats: recording.stats.result() });
   }
@@ -191,7 +195,7 @@ export class DriveLibrary {
       } catch (error) {
         this.abandonRecording(error);
       }
-    }, RECORDING_FLUSH_MS);
+    }, RECORDING_BLOCK_MS);
   }
 
   /** A recording whose file can take no more ends here; its list entry is measured from what the file holds. */

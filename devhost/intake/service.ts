@@ -12,14 +12,14 @@ import { FileStore } from '@tus/file-store';
 import { ERRORS, EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
-import { HttpError, storageFullAnswer } from '../http/httpError.ts';
+import { HttpError } from '../http/httpError.ts';
 import { accountsService, type AccountService, type Session } from '../accounts/service.ts';
 import { plainName } from '../names.ts';
 import type { Faults } from '../faults.ts';
 import { defineService } from '../service.ts';
 import type { Store } from '../store.ts';
 import type { StorageSpace } from '../storage/space.ts';
-import { isStorageFull } from '../storage/storageFull.ts';
+import { isStorageFull, STORAGE_FULL } from '../storage/storageFull.ts';
 import { wallpaperService } from '../wallpaper/service.ts';
 import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
@@ -41,8 +41,9 @@ const MAX_NAME_LENGTH = 40;
 export const PHONE_SOURCE = '手机上传';
 export const CANCELLED_MESSAGE = '上传已取消';
 
-/** What the phone reads when the head unit has no room for its upload. */
+/** What the phone reads when the head unit has no room for its upload: 507 Insufficient Storage. */
 export const NO_ROOM_FOR_UPLOAD = '车机存储空间不足，无法接收这个文件，请先应用或删除已有的制作';
+const noRoomForUpload = () => new HttpError(507, STORAGE_FULL, NO_ROOM_FOR_UPLOAD);
 
 /**
  * The upload folder, telling the jobs each offset a write reaches. Writes keep the file
@@ -155,7 +156,7 @@ export class IntakeService {
         const session = this.phones.of(request.headers.get('authorization'))!;
         if (upload.size === undefined) throw new HttpError(400, 'size_unknown', '请先告知文件大小');
         this.makeRoom(session.username, upload.size);
-        if (!this.fits(upload.size)) throw new HttpError(507, 'storage_full', NO_ROOM_FOR_UPLOAD);
+        if (!this.fits(upload.size)) throw noRoomForUpload();
         this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size, claimedType(upload.metadata));
         this.forgetOldJobs(session.username);
         return {};
@@ -170,7 +171,8 @@ export class IntakeService {
         // The disk filled under an upload: it cannot be finished, so its part goes now.
         if (this.space.noteFailure(error)) {
           if (request.method === 'PATCH') this.refuseUpload(new URL(request.url).pathname, NO_ROOM_FOR_UPLOAD);
-          return { status_code: storageFullAnswer().status, body: NO_ROOM_FOR_UPLOAD };
+          const refusal = noRoomForUpload();
+          return { status_code: refusal.status, body: refusal.message };
         }
         const status = 'status_code' in error ? error.status_code : 500;
         // More bytes than the upload declared: it cannot be finished, so it ends now.
