@@ -240,6 +240,7 @@ export class IntakeService {
     const creation = JSON.parse(job.creation) as Creation;
     const id = `pkg-${job.id}`;
     const file = `${id}.${creation.file.split('.').pop()}`;
+    this.space.ensureRoom(creation.bytes);
     copyFileSync(join(this.worker.folderOf(job.id), creation.file), join(this.shelf.dir, file));
     const record = hostMap({
       id,

@@ -2,12 +2,13 @@
 // as root), every call is still answered, writes are refused with storage_full, telemetry goes
 // on, a restart on the still-full disk starts read-only, and writes resume once space returns.
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hostMap } from '../../src/host/values.ts';
 import { accountsService } from '../accounts/service.ts';
+import { driveLibrary } from '../drives/service.ts';
 import { startServer, type DevhostServer } from '../server.ts';
 import { ChannelClient } from '../testing/channelClient.ts';
 import { PhoneClient } from '../testing/phoneClient.ts';
@@ -62,6 +63,9 @@ describe.skipIf(point === null)('a devhost on a full disk', { timeout: 60_000 },
 
   it('answers every call, refuses only writes, and keeps telemetry and the console going', async () => {
     const phone = await PhoneClient.signIn(server.url, 'driver', 'secret-1');
+    const drives = server.host.service(driveLibrary);
+    drives.startRecording('满盘前');
+    await expect.poll(() => drives.recordingView?.frames ?? 0, { timeout: 10_000 }).toBeGreaterThan(45);
     filler = fill(point!);
     const app = await ChannelClient.connect(server.url);
     await app.listen();
@@ -90,6 +94,9 @@ describe.skipIf(point === null)('a devhost on a full disk', { timeout: 60_000 },
     const upload = await phone.create(4 << 20, 'big.jpg');
     expect(upload.status).toBe(507);
     expect(upload.body).toMatch(/车机存储空间不足/);
+    // The recording ended with the disk, keeping what reached its file.
+    await expect.poll(() => drives.recordingView, { timeout: 10_000 }).toBeNull();
+    expect(logs.some((line) => /\[drives\] recording .* ended/.test(line))).toBe(true);
     app.close();
   });
 
@@ -119,7 +126,8 @@ describe.skipIf(point === null)('a devhost on a full disk', { timeout: 60_000 },
     await expect.poll(async () => (await app.call('saveDashboard', hostMap({ style: 3n }))).kind, { timeout: 10_000 }).toBe('result');
     await expect.poll(() => server.host.store.space.full, { timeout: 10_000 }).toBe(false);
     expect(logs.some((line) => /writes resume/.test(line))).toBe(true);
-    expect(existsSync(join(dataDir, 'devhost.sqlite'))).toBe(true);
+    expect(server.host.service(driveLibrary).list()).toEqual([expect.objectContaining({ name: '满盘前', frames: expect.any(Number) })]);
+    expect(server.host.service(driveLibrary).list()[0].frames).toBeGreaterThan(30);
     app.close();
   });
 });
