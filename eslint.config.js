@@ -37,9 +37,10 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'boundaries/include': ['src/**', 'devhost/**', 'bench/**', 'tests/**'],
       // The wire-level modules of the host layer, which the devhost shares with the app: the
-      // values, the codec, the frames, the channel names, the telemetry keys and the contract.
+      // values, the codec, the frames, the channel names, the telemetry keys, the theme table
+      // and the contract.
       'boundaries/files': [
-        { pattern: 'src/host/{values,codec,wire,messenger,telemetryKeys}.ts', category: 'wire' },
+        { pattern: 'src/host/{values,codec,wire,messenger,telemetryKeys,themeCount,themeTable}.ts', category: 'wire' },
         { pattern: 'src/host/contract/*.ts', category: 'wire' },
       ],
       'boundaries/elements': [

@@ -16,7 +16,7 @@ import { browserCpuMs } from './browserCpu.ts';
 import { PAINT_MARK } from './page/stats.ts';
 import { printPageCosts, type PageRow } from './table.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
-import { BUILT_IN_THEME_NAMES } from '../src/gauges/themeNames.ts';
+import { THEME_NAMES } from '../src/host/themeTable.ts';
 
 export interface PageCostOptions {
   faces: readonly number[];
@@ -105,7 +105,7 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
       for (const style of options.faces) {
         // Chosen from another window, as the driver does on the dashboard page.
         await otherWindow.result('saveDashboard', hostMap({ style: BigInt(style), palette: 0n, dayMode: 'night' }));
-        const lead = `${BUILT_IN_THEME_NAMES[style]}仪表。`;
+        const lead = `${THEME_NAMES[style]}仪表。`;
         await page.waitForFunction((text) => document.querySelector('.gauge-scene')?.getAttribute('aria-label')?.startsWith(text), lead);
         rows.push(await measured(browser, page, restartDrive, seconds, String(style), style));
       }

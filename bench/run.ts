@@ -10,7 +10,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
-import { GAUGE_STYLES } from '../src/gauges/styles/dispatch.ts';
+import { THEME_NAMES } from '../src/host/themeTable.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { benchDashboard } from './dashboard.ts';
 import type { FrameStats } from './page/stats.ts';
@@ -24,7 +24,7 @@ const { values: flags } = parseArgs({
   options: { quick: { type: 'boolean', default: false }, seconds: { type: 'string' }, faces: { type: 'string' } },
 });
 const QUICK = flags.quick ?? false;
-const FACES = flags.faces ? flags.faces.split(',').map(Number) : GAUGE_STYLES.map((_, style) => style);
+const FACES = flags.faces ? flags.faces.split(',').map(Number) : THEME_NAMES.map((_, style) => style);
 const RATIOS = [1, 2];
 /** The window per face at ratio 1: a minute by default, as the targets are counted. */
 const SECONDS = Number(flags.seconds ?? (QUICK ? 10 : 60));

@@ -5,7 +5,7 @@
 // own lazy grid of the same tiles.
 import type { Page } from 'playwright-core';
 import { hostMap, type HostMap } from '../src/host/values.ts';
-import { mergeWallpapers } from '../src/host/wallpaperItem.ts';
+import { mergeWallpapers } from '../src/host/features/wallpaper/wallpaperItem.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 
 const LIBRARY = 10_000;

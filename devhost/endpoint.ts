@@ -18,6 +18,7 @@ import type { Host } from './host.ts';
 import { methodNamed } from './methods/index.ts';
 import type { Method } from './methods/types.ts';
 import { sleep } from './sleep.ts';
+import { STORAGE_FULL, STORAGE_FULL_MESSAGE } from './storage/storageFull.ts';
 import { preview, previewText } from './preview.ts';
 import { rateLimited, type Logger } from './rateLimitedLog.ts';
 import { redact } from './redact.ts';
@@ -174,6 +175,8 @@ export class Endpoint {
       if (error instanceof MethodError) {
         return { kind: 'error', code: error.code, message: error.message, details: error.details };
       }
+      // A write that found no room: the call is refused, the devhost goes on.
+      if (this.host.store.space.noteFailure(error)) return { kind: 'error', code: STORAGE_FULL, message: STORAGE_FULL_MESSAGE, details: null };
       this.log(`[channel ${connection.id}] ${call.method} failed: ${(error as Error).stack ?? error}`);
       return { kind: 'error', code: 'internal_error', message: '车机内部错误', details: null };
     }

@@ -22,6 +22,7 @@ import { rateLimited, type Logger } from './rateLimitedLog.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
 import { SimulatedHost } from './simulatedHost.ts';
 import { Store } from './store.ts';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from './storage/storageFull.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -29,6 +30,8 @@ export interface ServerOptions {
   /** Address to listen on; 127.0.0.1 by default. */
   bind?: string;
   dataDir: string;
+  /** Bytes the whole data folder may hold; by default a share of the disk's free space. */
+  dataBudgetBytes?: number;
   distDir?: string;
   telemetryHz?: number;
   /** Seed of the vehicle simulator; the same seed gives the same drive. */
@@ -126,7 +129,7 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const log = options.log ?? ((line: string) => console.log(line));
   const bind = options.bind ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
-  const store = new Store(options.dataDir);
+  const store = new Store(options.dataDir, { budgetBytes: options.dataBudgetBytes, log });
   const host = new SimulatedHost(store, {
     telemetryHz: options.telemetryHz ?? 30,
     seed: options.seed ?? Date.now(),
@@ -147,6 +150,11 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
 
   const server = createServer(SERVER_OPTIONS, (request, response) => {
     void handle(request, response).catch((error) => {
+      if (isStorageFull(error)) {
+        if (!response.headersSent) sendText(response, 507, STORAGE_FULL_MESSAGE);
+        else response.destroy();
+        return;
+      }
       log(`[http] ${request.method} ${request.url} failed: ${(error as Error).stack ?? error}`);
       if (!response.headersSent) sendText(response, 500, 'Internal error');
       else response.destroy();

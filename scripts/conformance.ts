@@ -3,7 +3,7 @@
 // WebSocket transport. When the host is a devhost (its console answers), the devhost-only
 // checks run too.
 import { parseArgs } from 'node:util';
-import type { DevhostConsole } from '../src/host/conformance/check.ts';
+import type { DevhostConsole } from '../src/host/conformance/devhostConsole.ts';
 import { GROUPS, runConformance, selectedChecks, summaryLine } from '../src/host/conformance/kit.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
 import { kitMessenger } from './conformanceSocket.ts';

@@ -3,6 +3,7 @@
 // paint of the same face, pixel by pixel, in the real browser.
 import { Observable } from '../../src/host/observable.ts';
 import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
+import { themeAt } from '../../src/gauges/themes.ts';
 import { _Readings, type ReadingsInit } from '../../src/gauges/readings.ts';
 import { _GaugeResources } from '../../src/gauges/resources/GaugeResources.ts';
 import { GaugeSceneController } from '../../src/gauges/scene/GaugeSceneController.ts';
@@ -34,6 +35,7 @@ export function layerPixelDifference({ style, night, palette, readings, from, wi
   const resources = new _GaugeResources();
   const painter = new _GaugePainter({
     style,
+    theme: themeAt(style),
     palette,
     target,
     animated: new Observable(target),

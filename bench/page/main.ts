@@ -5,7 +5,7 @@ import { liveStats, resetLive, startLive } from './live.tsx';
 import { measurePeer } from './peer.ts';
 import { startPeerLive } from './peerLive.ts';
 import { measureFloor, measureTheme } from './themeFrames.ts';
-import { loadAllFaces } from '../../src/gauges/styles/dispatch.ts';
+import { loadAllFaces } from '../../src/gauges/styles/loadAllFaces.ts';
 
 const bench = { measurePeer, measureFloor, measureTheme, startLive, startPeerLive, startFloorLive, startTelemetryFloor, startWorkerFloor, resetLive, liveStats, layerPixelDifference };
 

@@ -3,6 +3,7 @@
 // one pass, or as a live scene draws it (the static layer copied, the live layer over it).
 import { Observable } from '../../src/host/observable.ts';
 import { _GaugePainter } from '../../src/gauges/painter/GaugePainter.ts';
+import { themeAt } from '../../src/gauges/themes.ts';
 import { _Readings } from '../../src/gauges/readings.ts';
 import { _GaugeResources } from '../../src/gauges/resources/GaugeResources.ts';
 import { documentSurfaceFactory } from '../../src/gauges/resources/picture.ts';
@@ -69,6 +70,7 @@ export function measureTheme({ style, night, ratio, layered = false }: ThemeFram
   const animated = new Observable(first);
   const painter = new _GaugePainter({
     style,
+    theme: themeAt(style),
     palette: 0,
     target: first,
     animated,

@@ -5,6 +5,7 @@ import { GEAR_READING, NUMERIC_READINGS, READINGS } from '../../src/host/telemet
 import type { HostMap } from '../../src/host/values.ts';
 import { MAX_DRIVE_FRAMES, MAX_DRIVE_MS, type Frame } from './format.ts';
 import { driveError } from './driveError.ts';
+import { MAX_GEAR_LENGTH, MAX_SOURCE_LENGTH } from './frameValues.ts';
 
 const TIME_COLUMN = 't';
 const RANGES = new Map<string, readonly [number, number]>([
@@ -12,8 +13,6 @@ const RANGES = new Map<string, readonly [number, number]>([
   ...NUMERIC_READINGS.map(([key, , min, max]) => [key, [min, max]] as const),
 ]);
 const KNOWN_COLUMNS = new Set([TIME_COLUMN, 'source', ...READINGS.flat()]);
-const MAX_GEAR_LENGTH = 8;
-const MAX_SOURCE_LENGTH = 32;
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 const BOOLEANS: Record<string, boolean> = { true: true, false: false, '1': true, '0': false };
 

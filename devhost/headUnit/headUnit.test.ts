@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { THEME_NAMES } from '../../src/host/themeTable.ts';
 import { asList, asMap, hostMap, type HostValue } from '../../src/host/values.ts';
 import { FakeHost } from '../testing/fakeHost.ts';
 
@@ -75,12 +76,12 @@ describe('state and settings methods', () => {
 
 
 describe('catalogue', () => {
-  it('lists 24 usable dashboard themes and the software, cached as switched', async () => {
+  it('lists every theme of the table and the software, cached as switched', async () => {
     const reply = await fake.result('catalog');
     const catalog = asMap(reply.get('catalog'));
     const themes = asList(catalog.get('dashboardThemes'));
-    expect(themes.map((t) => t.get('rendererIndex'))).toEqual(Array.from({ length: 24 }, (_, i) => BigInt(i)));
-    expect(themes[23].get('name')).toBe('双翼竞速');
+    expect(themes.map((t) => t.get('rendererIndex'))).toEqual(THEME_NAMES.map((_, i) => BigInt(i)));
+    expect(themes.map((t) => t.get('name'))).toEqual(THEME_NAMES);
     expect(asList(catalog.get('software')).map((s) => s.get('file'))).toHaveLength(3);
     expect(reply.get('cached')).toBe(false);
     fake.host.switches.set({ catalogCached: true });

@@ -81,13 +81,6 @@ describe('room per account', () => {
     await phone.upload(picture, '第四张.jpg');
   });
 
-  it('names unfinished uploads when they fill the waiting places', async () => {
-    const { phone } = await freshPhone();
-    for (let i = 0; i < 3; i++) expect((await phone.create(10)).status).toBe(201);
-    const refused = await phone.create(10);
-    expect([refused.status, refused.body]).toEqual([429, '未完成的上传有 3 个（等待中的共 3 个），请先完成或取消这些上传']);
-  });
-
   it('refuses bytes beyond what an account may keep, naming that limit, not the upload limit', async () => {
     const { phone } = await freshPhone();
     expect((await phone.create(900 * 1024)).status).toBe(201);
@@ -123,6 +116,22 @@ describe('room per account', () => {
     } finally {
       server.host.service(intakeService).options.maxWaitingJobs = 3;
     }
+  });
+});
+
+describe('uploads whose phone went away', () => {
+  it('are named in the waiting refusal, with when they expire', async () => {
+    const { phone, username } = await freshPhone();
+    const held: ClientRequest[] = [];
+    for (let i = 0; i < 3; i++) {
+      const { upload } = await phone.create(40_000, `断开${i}.jpg`);
+      held.push(holdPatch(phone, upload, picture.subarray(0, 1000)));
+    }
+    await expect.poll(() => jobsOf(username).filter((job) => job.received > 0).length).toBe(3);
+    for (const call of held) call.destroy();
+    await expect
+      .poll(async () => (await phone.create(1000)).body)
+      .toBe('未完成的上传和等待制作的文件已有 3 个，其中 3 个上传已中断（10 分钟没有新数据会自动取消），请继续或取消这些上传后再试');
   });
 });
 

@@ -2,17 +2,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { CarController } from '../host/controller.ts';
-import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap } from '../host/values.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
 import { TarlinApp } from './TarlinApp.tsx';
+import { hostState } from '../host/features/state/feature.ts';
+import { startupHost } from '../host/startedHost.ts';
 
 // The home screens stand in for themselves: this test is about the root, not the pages.
 const homes = vi.hoisted(() => ({ controllers: new Set<unknown>() }));
 vi.mock('./MainRun.tsx', () => ({
   MainRun: ({ controller }: { controller: CarController }) => {
     homes.controllers.add(controller);
-    return <p>shell {controller.appearance}</p>;
+    return <p>shell {controller.get(hostState).shownAppearance}</p>;
   },
 }));
 vi.mock('../gauges/ClusterScreen.tsx', () => ({
@@ -30,11 +31,7 @@ afterEach(() => {
 });
 
 function host() {
-  return new MemoryMessenger().handle({
-    state: hostMap({ appearance: 'dark' }),
-    dashboardState: hostMap({}),
-    soundState: hostMap({}),
-  });
+  return startupHost({ state: hostMap({ appearance: 'dark' }) });
 }
 
 it('shows the shell in the main run and rebuilds it from one controller on every notify', async () => {

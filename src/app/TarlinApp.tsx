@@ -2,11 +2,13 @@
 // screen of the run mode, loaded on demand so the cluster run never fetches page code.
 import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { CarController } from '../host/controller.ts';
+import { hostState } from '../host/features/state/feature.ts';
 import type { BinaryMessenger } from '../host/messenger.ts';
 import { useDocumentTheme } from '../ui/theme/documentTheme.ts';
 import { TextScaleContext, clampTextScale, platformTextScale } from '../ui/theme/textScale.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
 import { ScreenFailureBoundary } from './ScreenFailureBoundary.tsx';
+import { appController } from './appController.ts';
 import { TarlinAppState } from './TarlinAppState.ts';
 import { useController } from '../ui/services/useController.ts';
 
@@ -25,9 +27,10 @@ export interface TarlinAppProps {
 }
 
 export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
-  const [app] = useState(() => new TarlinAppState(new CarController(messenger), route, lifecycle));
+  const [controller] = useState(() => new CarController(messenger));
+  const [app] = useState(() => new TarlinAppState(appController(controller), route, lifecycle));
   const [textScale] = useState(() => clampTextScale(platformTextScale()));
-  const version = useController(app.controller);
+  const version = useController(controller);
 
   useLayoutEffect(() => {
     app.initState();
@@ -38,14 +41,15 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
     document.title = APP_TITLE;
   }, []);
 
-  useDocumentTheme(app.controller.appearance !== 'light', textScale, app.controller.appearanceAnnounced);
+  const state = controller.get(hostState);
+  useDocumentTheme(state.shownAppearance !== 'light', textScale, state.appearanceAnnounced);
 
   const Home = app.cluster ? ClusterScreen : MainRun;
   return (
     <TextScaleContext value={textScale}>
       <ScreenFailureBoundary retryKey={version}>
         <Suspense fallback={null}>
-          <Home controller={app.controller} />
+          <Home controller={controller} />
         </Suspense>
       </ScreenFailureBoundary>
     </TextScaleContext>

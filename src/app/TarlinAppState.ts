@@ -1,6 +1,5 @@
 // The root state of a run: decides the run mode once, owns the controller, and keeps the
 // host in step while the application is in the foreground.
-import type { CarController } from '../host/controller.ts';
 import { documentLifecycle, type LifecycleSource, type LifecycleState } from '../ui/services/lifecycle.ts';
 
 export const SYNC_PERIOD_MS = 60_000;
@@ -11,10 +10,16 @@ export function isClusterRoute(route: string): boolean {
   return route.startsWith('/cluster');
 }
 
-/** What the root state needs of the controller. */
-export type AppController = Pick<CarController, 'initialize' | 'sync' | 'refreshDiagnostics' | 'busy' | 'dispose'>;
+/** What the root state needs of the controller: its start and end, and the main run's timed work. */
+export interface AppController {
+  initialize(clusterMode: boolean): Promise<void>;
+  sync(): Promise<void>;
+  refreshDiagnostics(): Promise<void>;
+  readonly busy: boolean;
+  dispose(): void;
+}
 
-export class TarlinAppState<Controller extends AppController = CarController> {
+export class TarlinAppState<Controller extends AppController = AppController> {
   /** Decided once from the route the host opened; the route does not change during a run. */
   readonly cluster: boolean;
   syncTimer: ReturnType<typeof setInterval> | null = null;

@@ -4,20 +4,19 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap } from '../host/values.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
 import { TarlinApp } from './TarlinApp.tsx';
+import { startupHost } from '../host/startedHost.ts';
 
 const stillLifecycle: LifecycleSource = { observe: () => () => {} };
 
 afterEach(cleanup);
 
 function host() {
-  return new MemoryMessenger().handle({
+  return startupHost({
     state: hostMap({ appearance: 'dark', desktopCards: hostMap({ available: true, enabled: false }) }),
     dashboardState: hostMap({ settings: hostMap({ style: 1n }) }),
-    soundState: hostMap({}),
     systemNightState: hostMap({ night: false }),
     workspace: null,
   });

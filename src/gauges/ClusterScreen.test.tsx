@@ -5,7 +5,9 @@ import { CarController } from '../host/controller.ts';
 import { MemoryMessenger } from '../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../host/values.ts';
 import type { GaugeSceneProps } from './scene/GaugeScene.tsx';
-import { LAST_STYLE } from './themeNames.ts';
+import { LAST_THEME } from '../host/themeCount.ts';
+import { dashboard } from '../host/features/dashboard/feature.ts';
+import { telemetry } from '../host/features/telemetry/feature.ts';
 
 const scenes: GaugeSceneProps[] = [];
 vi.mock('./scene/GaugeScene.tsx', () => ({
@@ -21,7 +23,7 @@ let controller: CarController;
 
 function settle(settings: Record<string, HostValue>) {
   act(() => {
-    controller.dashboardStore.settings = hostMap(settings);
+    controller.get(dashboard).settings = hostMap(settings);
     controller.notifyListeners();
   });
 }
@@ -40,9 +42,9 @@ afterEach(() => {
 });
 
 it('shows the scene of the settings record, full screen, and re-lays it on a settings change', () => {
-  controller.dashboardStore.settings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
+  controller.get(dashboard).settings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
   render(<ClusterScreen controller={controller} />);
-  expect(lastScene()).toMatchObject({ style: LAST_STYLE, palette: 2, night: true, thumbnail: false, cluster: true });
+  expect(lastScene()).toMatchObject({ style: LAST_THEME, palette: 2, night: true, thumbnail: false, cluster: true });
   const gauge = screen.getByTestId('scene').parentElement!;
   expect(gauge.style.width).toBe('60%');
 
@@ -59,16 +61,16 @@ it('draws no face before the settings record is read, then the stored one first'
 });
 
 it('hands the scene the live telemetry, which reaches it without any rebuild', () => {
-  controller.dashboardStore.settings = hostMap({ style: 3n });
+  controller.get(dashboard).settings = hostMap({ style: 3n });
   render(<ClusterScreen controller={controller} />);
   const frame = screen.getByTestId('cluster-screen');
   const rendered = scenes.length;
-  const telemetry = hostMap({ speedKph: 40.0 });
+  const readings = hostMap({ speedKph: 40.0 });
   act(() => {
-    controller.telemetry.value = telemetry;
+    controller.get(telemetry).value = readings;
   });
   expect(scenes).toHaveLength(rendered);
-  expect(lastScene().telemetry.value).toBe(telemetry);
+  expect(lastScene().telemetry.value).toBe(readings);
   expect(screen.getByTestId('cluster-screen')).toBe(frame);
 });
 

@@ -9,17 +9,20 @@ import { ExitButton } from './cluster/ExitButton.tsx';
 import { LiveGaugeScene } from './cluster/LiveGaugeScene.tsx';
 import { useBackAction } from './cluster/useBackAction.ts';
 import { DashboardLighting, systemClock } from './lighting/DashboardLighting.tsx';
+import { restoreDisplay } from '../host/features/dashboard/displayOperations.ts';
+import { nightStateSource } from '../host/features/lighting/lightingOperations.ts';
+import { dashboard } from '../host/features/dashboard/feature.ts';
 import './cluster/cluster.css';
 
 export function ClusterScreen({ controller }: { controller: CarController }) {
   useController(controller);
-  const layout = clusterLayout(controller.dashboardSettings);
+  const layout = clusterLayout(controller.get(dashboard).shown);
   // Not awaited and not caught: a failure goes to the app's uncaught-error reporting.
-  const restoreDisplay = useCallback(() => void controller.restoreDisplay(), [controller]);
-  useBackAction(restoreDisplay);
+  const leave = useCallback(() => void restoreDisplay(controller), [controller]);
+  useBackAction(leave);
 
   return (
-    <DashboardLighting controller={controller} dayMode={layout.dayMode} clock={systemClock}>
+    <DashboardLighting controller={nightStateSource(controller)} dayMode={layout.dayMode} clock={systemClock}>
       {(night) => (
         <div className="cluster-screen" data-testid="cluster-screen">
           <div className="cluster-screen__frame">
@@ -29,12 +32,12 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
                 style={{ width: `${layout.scale}%`, height: `${layout.scale}%` }}
               >
                 {/* Not before the record is read: the first face drawn is the stored one. */}
-                {controller.dashboardStore.read && (
+                {controller.get(dashboard).read && (
                   <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
                 )}
               </div>
             </div>
-            <ExitButton onPress={restoreDisplay} />
+            <ExitButton onPress={leave} />
           </div>
         </div>
       )}

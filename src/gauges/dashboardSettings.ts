@@ -2,7 +2,7 @@
 // tolerantly, each with its default. What a screen further clamps (a slider to its range,
 // the cluster to its own size) is that screen's business.
 import { integer, number, textOr, type HostMap } from '../host/values.ts';
-import { clampStyle } from './themeNames.ts';
+import { clampStyle } from './painter/clamp.ts';
 
 /** The record's theme index, truncated and clamped to the themes there are. */
 export function settingsStyle(settings: HostMap): number {

@@ -1,29 +1,20 @@
-// The built-in themes, by index: the name of each (themeNames.ts), the colours of its frame and
-// the face that draws it; and how many palettes every theme offers. Everything else that counts, names or
-// colours themes derives from these (the library's texts for each: themeLibrary.ts).
-import type { Argb } from './painter/color.ts';
+// How each built-in theme looks, by its row of the theme table (src/host/themeTable.ts, which
+// names, orders and counts them): the colours of its frame and the face that draws it.
+// Everything else that counts, names or colours themes derives from the two tables.
+import { THEME_NAMES, type ThemeName } from '../host/themeTable.ts';
+import { clampStyle } from './painter/clamp.ts';
+import type { PaintedTheme } from './painter/GaugePainter.ts';
+import type { ByLighting, ThemeFrame } from './painter/frame.ts';
 import { referenceFace } from './reference/lazyReference.ts';
 import { luxuryFaceColor } from './styles/dialColors.ts';
 import { lazyFace, type LazyFace } from './styles/lazyFace.ts';
-import { BUILT_IN_THEME_NAMES, type ThemeName } from './themeNames.ts';
 
-/** A colour by lighting: [night, day]. */
-export type ByLighting = readonly [night: Argb, day: Argb];
-
-export interface ThemeFrame {
-  /** The window behind the design space; a function when it follows the palette. */
-  readonly background: ByLighting | ((palette: number, night: boolean) => Argb);
-  /** The source caption drawn over the face. */
-  readonly caption: ByLighting;
-}
-
-interface ThemeLook {
+/** Each face is a chunk of its own: the cluster display loads only the one it shows. */
+interface ThemeLook extends LazyFace {
   readonly frame: ThemeFrame;
-  /** Each face is a chunk of its own: the cluster display loads only the one it shows. */
-  readonly face: LazyFace;
 }
 
-export interface Theme extends ThemeLook {
+export interface Theme extends ThemeLook, PaintedTheme {
   readonly name: ThemeName;
 }
 
@@ -44,20 +35,20 @@ const dualWing = lazyFace(() => import('./dualWing/dualWing.ts').then((m) => m._
 
 /** A reference theme: the shared reference face, the reference frame unless it has its own. */
 function reference(frame: ThemeFrame = REFERENCE_FRAME): ThemeLook {
-  return { frame, face: referenceFace };
+  return { frame, ...referenceFace };
 }
 
 /** Every theme's look, in the order of the names: a look too many or too few fails to compile. */
 const LOOKS = [
-  { face: mechanical, frame: { background: [0xff10171c, 0xffd8dfe0], caption: BUILT_IN_CAPTION } }, // 精密机械
-  { face: track, frame: { background: [0xff101316, 0xff101316], caption: [0xffa6b4bb, 0xffa6b4bb] } }, // 极速赛道
-  { face: retro, frame: { background: [0xffeadfc7, 0xffeadfc7], caption: [0xff705b3a, 0xff705b3a] } }, // 复古巡航
-  { face: hud, frame: { background: [0xff000708, 0xff000708], caption: [0xff92bfc4, 0xff92bfc4] } }, // 科技 HUD
-  { face: matrix, frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] } }, // 数字矩阵
+  { ...mechanical, frame: { background: [0xff10171c, 0xffd8dfe0], caption: BUILT_IN_CAPTION } }, // 精密机械
+  { ...track, frame: { background: [0xff101316, 0xff101316], caption: [0xffa6b4bb, 0xffa6b4bb] } }, // 极速赛道
+  { ...retro, frame: { background: [0xffeadfc7, 0xffeadfc7], caption: [0xff705b3a, 0xff705b3a] } }, // 复古巡航
+  { ...hud, frame: { background: [0xff000708, 0xff000708], caption: [0xff92bfc4, 0xff92bfc4] } }, // 科技 HUD
+  { ...matrix, frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] } }, // 数字矩阵
   // The luxury window is its face colour, which follows the palette by night.
-  { face: luxury, frame: { background: luxuryFaceColor, caption: BUILT_IN_CAPTION } }, // 豪华典雅
-  { face: ridge, frame: { background: [0xff252e25, 0xffe0ddc9], caption: BUILT_IN_CAPTION } }, // 山脊标尺
-  { face: minimal, frame: { background: [0xff121b20, 0xffedf1ee], caption: BUILT_IN_CAPTION } }, // 极简专用
+  { ...luxury, frame: { background: luxuryFaceColor, caption: BUILT_IN_CAPTION } }, // 豪华典雅
+  { ...ridge, frame: { background: [0xff252e25, 0xffe0ddc9], caption: BUILT_IN_CAPTION } }, // 山脊标尺
+  { ...minimal, frame: { background: [0xff121b20, 0xffedf1ee], caption: BUILT_IN_CAPTION } }, // 极简专用
   reference({ background: [0xff06080a, 0xff06080a], caption: [0xff9eafb8, 0xff9eafb8] }), // 驾考宝典
   reference({ background: [0xff060d1b, 0xffdce6ed], caption: REFERENCE_CAPTION }), // 疯狂动物城
   reference(), // Deep V8
@@ -73,13 +64,12 @@ const LOOKS = [
   reference(), // GT-R
   reference(), // RX-7
   reference(), // WRX STI
-  { face: dualWing, frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION } }, // 双翼竞速
-] as const satisfies readonly ThemeLook[] & { length: (typeof BUILT_IN_THEME_NAMES)['length'] };
+  { ...dualWing, frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION } }, // 双翼竞速
+] as const satisfies readonly ThemeLook[] & { length: (typeof THEME_NAMES)['length'] };
 
-export const THEMES: readonly Theme[] = BUILT_IN_THEME_NAMES.map((name, index) => ({ name, ...LOOKS[index]! }));
+export const THEMES: readonly Theme[] = THEME_NAMES.map((name, index) => ({ name, ...LOOKS[index]! }));
 
-/** How many palettes every theme offers (their names and swatches: themeLibrary.ts). */
-export const PALETTE_COUNT = 4;
-
-/** A colour set with one entry per palette: a palette added above fails to compile until every set has it. */
-export type PerPalette<T> = readonly T[] & { readonly length: typeof PALETTE_COUNT };
+/** The theme an index draws: the index clamped to the table. */
+export function themeAt(style: number): Theme {
+  return THEMES[clampStyle(style)]!;
+}

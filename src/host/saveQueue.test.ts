@@ -2,12 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { CarController } from './controller.ts';
 import { PlatformError } from './codec.ts';
 import { MemoryMessenger, deferred } from './memoryMessenger.ts';
+import { startupHost } from './startedHost.ts';
 import { hostMap, type HostMap, type HostValue } from './values.ts';
+import { saveDashboard } from './features/dashboard/dashboardOperations.ts';
+import { dashboard } from './features/dashboard/feature.ts';
+import { sound } from './features/sound/feature.ts';
+import { chooseSoundPreset, setSoundInput, setSoundLevel, setSoundMode, setSoundPlaying } from './features/sound/soundChanges.ts';
+import { toggleFavorite } from './features/state/favoriteChanges.ts';
+import { hostState } from './features/state/feature.ts';
 
 /** A host whose replies the test releases one by one, in order; each answers with `answer(args)`. */
 async function slowHost(method: string, answer: (args: HostMap) => HostValue) {
   const replies: { release(): void; fail(): void }[] = [];
-  const host = new MemoryMessenger().handle({
+  const host = startupHost({
     [method]: (args) => {
       const reply = deferred<HostValue>();
       replies.push({ release: () => reply.resolve(answer(args)), fail: () => reply.reject(new PlatformError('refused', '保存失败')) });
@@ -19,7 +26,7 @@ async function slowHost(method: string, answer: (args: HostMap) => HostValue) {
     replies[index]![how]();
   };
   const c = new CarController(host);
-  await c.loadMainRunFeature();
+  await c.loadMainRun();
   return { host, c, settle, sent: () => host.calls.map((call) => call.args) };
 }
 
@@ -28,23 +35,23 @@ const savedWhole = (args: HostMap) => hostMap({ settings: args });
 describe('dashboard saves', () => {
   it('a quick second choice waits, goes out on top of the first reply, and both are kept', async () => {
     const { c, settle, sent } = await slowHost('saveDashboard', savedWhole);
-    c.dashboardStore.settings = hostMap({ style: 1n, palette: 0n, hostOnly: 'kept' });
-    const amber = c.saveDashboard(hostMap({ palette: 2n }));
-    const night = c.saveDashboard(hostMap({ dayMode: 'night' }));
+    c.get(dashboard).settings = hostMap({ style: 1n, palette: 0n, hostOnly: 'kept' });
+    const amber = saveDashboard(c, hostMap({ palette: 2n }));
+    const night = saveDashboard(c, hostMap({ dayMode: 'night' }));
     // Both show at once; only the first has gone out.
-    expect([c.dashboardSettings.get('palette'), c.dashboardSettings.get('dayMode'), sent().length]).toEqual([2n, 'night', 1]);
+    expect([c.get(dashboard).shown.get('palette'), c.get(dashboard).shown.get('dayMode'), sent().length]).toEqual([2n, 'night', 1]);
     await settle(0, 'release');
     await amber;
     expect([...sent()[1]!]).toEqual([['style', 1n], ['palette', 2n], ['hostOnly', 'kept'], ['dayMode', 'night']]);
     await settle(1, 'release');
     await night;
-    expect([...c.dashboardStore.settings]).toEqual([...sent()[1]!]);
+    expect([...c.get(dashboard).settings]).toEqual([...sent()[1]!]);
   });
 
   it('every change made while one save is out goes in the next one request', async () => {
     const { c, settle, sent } = await slowHost('saveDashboard', savedWhole);
     const saves = [hostMap({ style: 4n }), hostMap({ palette: 1n }), hostMap({ palette: 3n }), hostMap({ scale: 80n })].map((changes) =>
-      c.saveDashboard(changes),
+      saveDashboard(c, changes),
     );
     await settle(0, 'release');
     await settle(1, 'release');
@@ -54,27 +61,26 @@ describe('dashboard saves', () => {
 
   it('a failure takes back only the changes it carried', async () => {
     const { c, settle } = await slowHost('saveDashboard', savedWhole);
-    c.dashboardStore.settings = hostMap({ palette: 0n });
-    const amber = c.saveDashboard(hostMap({ palette: 2n }));
-    const night = c.saveDashboard(hostMap({ dayMode: 'night' }));
+    c.get(dashboard).settings = hostMap({ palette: 0n });
+    const amber = saveDashboard(c, hostMap({ palette: 2n }));
+    const night = saveDashboard(c, hostMap({ dayMode: 'night' }));
     await settle(0, 'fail');
     await expect(amber).rejects.toMatchObject({ message: '保存失败' });
-    expect([c.dashboardSettings.get('palette'), c.dashboardSettings.get('dayMode')]).toEqual([0n, 'night']);
+    expect([c.get(dashboard).shown.get('palette'), c.get(dashboard).shown.get('dayMode')]).toEqual([0n, 'night']);
     await settle(1, 'release');
     await night;
-    expect(Object.fromEntries(c.dashboardStore.settings)).toEqual({ palette: 0n, dayMode: 'night' });
+    expect(Object.fromEntries(c.get(dashboard).settings)).toEqual({ palette: 0n, dayMode: 'night' });
   });
 
   it('a settings event while a save is out replaces the record, and the pending choice stays shown over it', async () => {
     const { host, c, settle } = await slowHost('saveDashboard', savedWhole);
-    host.handle({ state: hostMap({}), dashboardState: hostMap({}) });
     await c.initialize(true);
-    const amber = c.saveDashboard(hostMap({ palette: 2n }));
+    const amber = saveDashboard(c, hostMap({ palette: 2n }));
     host.emit('settings', hostMap({ style: 7n, palette: 0n }));
-    expect(Object.fromEntries(c.dashboardSettings)).toEqual({ style: 7n, palette: 2n });
+    expect(Object.fromEntries(c.get(dashboard).shown)).toEqual({ style: 7n, palette: 2n });
     await settle(0, 'release');
     await amber;
-    expect(Object.fromEntries(c.dashboardSettings)).toEqual({ palette: 2n });
+    expect(Object.fromEntries(c.get(dashboard).shown)).toEqual({ palette: 2n });
   });
 });
 
@@ -86,15 +92,15 @@ describe('sound changes', () => {
 
   it('five quick presses on one level: one request at a time, the last value last, none lost', async () => {
     const { c, settle, sent } = await slowHost('soundParams', merged);
-    c.soundStore.record = hostMap({ parameters: hostMap({ master: 0.75, low: 0.5 }) });
-    const presses = [0.751, 0.752, 0.753, 0.754, 0.755].map((level) => c.setSoundLevel('master', level));
-    expect(c.sound.get('parameters')).toEqual(hostMap({ master: 0.755, low: 0.5 }));
+    c.get(sound).record = hostMap({ parameters: hostMap({ master: 0.75, low: 0.5 }) });
+    const presses = [0.751, 0.752, 0.753, 0.754, 0.755].map((level) => setSoundLevel(c, 'master', level));
+    expect(c.get(sound).shown.get('parameters')).toEqual(hostMap({ master: 0.755, low: 0.5 }));
     await settle(0, 'release');
     await settle(1, 'release');
     await Promise.all(presses);
     expect(sent().map((args) => args.get('parameters'))).toEqual([hostMap({ master: 0.751 }), hostMap({ master: 0.755 })]);
     // The host answers with its whole parameter map here, which took the other level with it.
-    expect(c.sound.get('parameters')).toEqual(hostMap({ master: 0.755 }));
+    expect(c.get(sound).shown.get('parameters')).toEqual(hostMap({ master: 0.755 }));
   });
 
   it('changes of different keys go one per request, in the order they were made', async () => {
@@ -105,48 +111,46 @@ describe('sound changes', () => {
       soundPlay: hostMap({ playing: true }),
     });
     const c = new CarController(host);
-    await c.loadMainRunFeature();
-    await Promise.all([c.setSoundInput('rpm', 3000), c.chooseSoundPreset(2, true), c.setSoundMode(true), c.setSoundPlaying(true)]);
+    await c.loadMainRun();
+    await Promise.all([setSoundInput(c, 'rpm', 3000), chooseSoundPreset(c, 2, true), setSoundMode(c, true), setSoundPlaying(c, true)]);
     expect(host.calls.map((call) => [call.method, Object.fromEntries(call.args)])).toEqual([
       ['soundInput', { rpm: 3000 }],
       ['soundPreset', { preset: 2n, reset: true }],
       ['soundMode', { realtime: true }],
       ['soundPlay', {}],
     ]);
-    expect(Object.fromEntries(c.sound)).toMatchObject({ rpm: 3000, preset: 2n, realtime: true, playing: true });
+    expect(Object.fromEntries(c.get(sound).shown)).toMatchObject({ rpm: 3000, preset: 2n, realtime: true, playing: true });
   });
 });
 
 describe('favourites', () => {
   it('quick taps on two hearts save one list after the other, and both count', async () => {
     const { c, settle, sent } = await slowHost('saveFavorites', () => hostMap({ saved: true }));
-    c.stateStore.favorites = new Set(['a']);
-    const b = c.toggleFavorite({ key: 'b' });
-    const a = c.toggleFavorite({ key: 'a' });
-    expect([...c.favorites]).toEqual(['b']);
+    c.get(hostState).favorites = new Set(['a']);
+    const b = toggleFavorite(c, { key: 'b' });
+    const a = toggleFavorite(c, { key: 'a' });
+    expect([...c.get(hostState).shownFavorites]).toEqual(['b']);
     await settle(0, 'release');
     await settle(1, 'release');
     await Promise.all([a, b]);
     expect(sent().map((args) => args.get('keys'))).toEqual([['a', 'b'], ['b']]);
-    expect([...c.favorites]).toEqual(['b']);
+    expect([...c.get(hostState).shownFavorites]).toEqual(['b']);
   });
 });
 
 describe('a lost link', () => {
   it('holds the changes back, still shown, and sends them once the host has been read again', async () => {
-    const host = new MemoryMessenger().handle({
-      state: hostMap({}),
+    const host = startupHost({
       dashboardState: hostMap({ settings: hostMap({ style: 5n }) }),
-      soundState: hostMap({}),
       saveDashboard: (args) => hostMap({ settings: args }),
     });
     const c = new CarController(host);
     await c.initialize(false);
     host.reachable = false;
-    const amber = c.saveDashboard(hostMap({ palette: 2n }));
-    const night = c.saveDashboard(hostMap({ dayMode: 'night' }));
+    const amber = saveDashboard(c, hostMap({ palette: 2n }));
+    const night = saveDashboard(c, hostMap({ dayMode: 'night' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([c.dashboardSettings.get('palette'), c.dashboardSettings.get('dayMode')]).toEqual([2n, 'night']);
+    expect([c.get(dashboard).shown.get('palette'), c.get(dashboard).shown.get('dayMode')]).toEqual([2n, 'night']);
     host.reachable = true;
     host.reconnect();
     await Promise.all([amber, night]);

@@ -2,7 +2,9 @@
 // when it is not: when the link to the host drops, the readings are absent at once; on a live
 // link, readings older than three seconds (a frozen or silent host) are absent until the next
 // telemetry event.
-import type { CarController } from './controller.ts';
+import type { HostContext } from './feature.ts';
+import { telemetry } from './features/telemetry/feature.ts';
+import type { BinaryMessenger } from './messenger.ts';
 import { Observable } from './observable.ts';
 import type { HostMap } from './values.ts';
 
@@ -57,14 +59,14 @@ export class TelemetryFreshness extends Observable<HostMap> {
   }
 }
 
-const perController = new WeakMap<CarController, TelemetryFreshness>();
+const perController = new WeakMap<HostContext, TelemetryFreshness>();
 
 /** The controller's telemetry as far as it is still measured (one per controller). */
-export function freshTelemetry(controller: CarController): TelemetryFreshness {
+export function freshTelemetry(controller: HostContext & { readonly messenger: BinaryMessenger }): TelemetryFreshness {
   let fresh = perController.get(controller);
   if (!fresh) {
     const messenger = controller.messenger;
-    fresh = new TelemetryFreshness(controller.telemetry, messenger.onDisconnected?.bind(messenger));
+    fresh = new TelemetryFreshness(controller.get(telemetry), messenger.onDisconnected?.bind(messenger));
     perController.set(controller, fresh);
   }
   return fresh;

@@ -3,9 +3,10 @@
 import type { CarController } from '../host/controller.ts';
 import { CircularProgress } from '../ui/controls/Progress.tsx';
 import { TransferProgress } from '../ui/controls/TransferProgress.tsx';
+import { busyOperation } from '../host/features/busy/feature.ts';
 
 export function BusyRow({ controller }: { controller: CarController }) {
-  const task = controller.operationTask;
+  const task = controller.get(busyOperation).task;
   if (task !== null) {
     return (
       <div className="busy-row">
@@ -15,8 +16,8 @@ export function BusyRow({ controller }: { controller: CarController }) {
   }
   return (
     <div className="busy-row busy-row--plain">
-      <CircularProgress size={18} strokeWidth={2} label={controller.message} />
-      <span className="busy-message">{controller.message}</span>
+      <CircularProgress size={18} strokeWidth={2} label={controller.get(busyOperation).message} />
+      <span className="busy-message">{controller.get(busyOperation).message}</span>
     </div>
   );
 }

@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CarController } from '../host/controller.ts';
-import { MemoryMessenger, deferred } from '../host/memoryMessenger.ts';
+import { deferred } from '../host/memoryMessenger.ts';
 import { TransferTask } from '../host/transfer.ts';
 import { textOf, type HostValue } from '../host/values.ts';
 import { TarlinShell, contentMargin } from './TarlinShell.tsx';
 import { CurvedSafeArea } from '../ui/geometry/CurvedSafeArea.tsx';
 import type { ShellPage } from './navigation/shellPage.ts';
+import { busyOperation } from '../host/features/busy/feature.ts';
+import { startupHost } from '../host/startedHost.ts';
 
 afterEach(cleanup);
 
@@ -21,7 +23,7 @@ const PAGES: ShellPage[] = [
 ].map(([label, hostPage]) => ({ label, hostPage, icon: '<svg/>', Page: () => <p>{label}</p> }));
 
 function mount() {
-  const host = new MemoryMessenger().handle({ workspace: null });
+  const host = startupHost({ workspace: null });
   const controller = new CarController(host);
   render(<TarlinShell controller={controller} pages={PAGES} />);
   const workspaceCalls = () =>
@@ -49,7 +51,6 @@ describe('TarlinShell navigation', () => {
 
   it('tells a new connection the page shown, the first page included', async () => {
     const { host, controller, workspaceCalls } = mount();
-    host.handle({ state: new Map(), dashboardState: new Map(), soundState: new Map() });
     await act(() => controller.initialize(false));
     expect(workspaceCalls()).toEqual([]);
     await act(async () => host.reconnect());
@@ -92,7 +93,7 @@ describe('busy row', () => {
     host.handle({ slow: () => reply.promise });
     let running: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      running = controller.perform('正在清理旧壁纸', 'slow');
+      running = controller.get(busyOperation).perform('正在清理旧壁纸', 'slow');
     });
     expect(screen.getByRole('progressbar', { name: '正在清理旧壁纸' })).toBeTruthy();
     expect(document.querySelector('.busy-message')?.textContent).toBe('正在清理旧壁纸');
@@ -104,7 +105,7 @@ describe('busy row', () => {
     const second = deferred<HostValue>();
     host.handle({ slow: () => second.promise });
     await act(async () => {
-      running = controller.perform('下载', 'slow', new Map(), task);
+      running = controller.get(busyOperation).perform('下载', 'slow', new Map(), task);
     });
     expect(document.querySelector('.busy-row')?.textContent).toContain('正在下载壁纸');
     expect(document.querySelector('.busy-message')).toBeNull();

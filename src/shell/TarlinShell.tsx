@@ -11,6 +11,8 @@ import { TarlinReveal } from '../ui/motion/TarlinReveal.tsx';
 import { NavigationRail } from './navigation/NavigationRail.tsx';
 import type { ShellPage } from './navigation/shellPage.ts';
 import { useShellNavigation } from './navigation/useShellNavigation.ts';
+import { busyOperation } from '../host/features/busy/feature.ts';
+import { hostState } from '../host/features/state/feature.ts';
 import './shell.css';
 
 const RAIL_WIDTH = 92;
@@ -32,7 +34,7 @@ export function TarlinShell({ controller, pages }: TarlinShellProps) {
   // on its own too, not only through the root.
   useController(controller);
   const { page, changePage } = useShellNavigation(controller, pages);
-  const metrics = useScreenMetrics(asMap(controller.state.get('display')));
+  const metrics = useScreenMetrics(asMap(controller.get(hostState).state.get('display')));
   const geometry = CurvedScreenGeometry.fromMediaQuery(metrics);
   const margin = contentMargin(geometry.size.width);
   const safe = metrics.viewPadding;
@@ -60,7 +62,7 @@ export function TarlinShell({ controller, pages }: TarlinShellProps) {
               </section>
             ))}
           </TarlinReveal>
-          {controller.busy && <BusyRow controller={controller} />}
+          {controller.get(busyOperation).busy && <BusyRow controller={controller} />}
         </CurvedViewportProvider>
       </main>
     </div>

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
+import { themeAt } from '../../src/gauges/themes.ts';
 import { hostMap, type HostValue } from '../../src/host/values.ts';
 import { LOOK_FRAMES, cornerColor, framesUntilCorner, installClusterProbe, PROBED_PAGE, resetProbe, rgbOf } from './clusterProbe.ts';
 import { nextFrame, sharedDevhostAndBrowser } from './harness.ts';
@@ -32,7 +33,7 @@ async function sceneBox(page: Page) {
   const tenth = (value: number) => Math.round(value * 10) / 10;
   return box && { x: tenth(box.x), y: tenth(box.y), width: tenth(box.width), height: tenth(box.height) };
 }
-const background = (style: number, night: boolean) => rgbOf(windowBackground(style, night, 0));
+const background = (style: number, night: boolean) => rgbOf(windowBackground(themeAt(style).frame, night, 0));
 
 beforeAll(async () => {
   otherWindow = await ChannelClient.connect(shared.devhost.url, '/');

@@ -1,10 +1,8 @@
 // The console's theme panel: one click shows a theme, a palette or a lighting on the cluster.
 import { describe, expect, it } from 'vitest';
-import { DASHBOARD_PALETTES, DASHBOARD_THEMES } from '../../devhost/headUnit/publishedCatalog.ts';
-import { THEME_LIBRARY } from '../../src/gauges/themeLibrary.ts';
-import { PALETTE_COUNT, THEMES } from '../../src/gauges/themes.ts';
+import { THEME_NAMES } from '../../src/host/themeTable.ts';
+import { DASHBOARD_THEMES } from '../../devhost/headUnit/publishedCatalog.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
-import { BUILT_IN_THEME_NAMES } from '../../src/gauges/themeNames.ts';
 
 const env = sharedDevhostAndBrowser();
 
@@ -13,16 +11,6 @@ interface ThemeView {
   palette: number | null;
   dayMode: string | null;
 }
-
-// The devhost keeps its own copy of the app's theme table (it reaches only wire-level code).
-// A host may lag behind the app: it publishes a prefix of the table, never a different theme.
-describe('the devhost catalog', () => {
-  it('publishes the themes of the app\'s table at their indices, and every palette', () => {
-    expect(DASHBOARD_THEMES.length).toBeLessThanOrEqual(THEMES.length);
-    expect(DASHBOARD_THEMES).toEqual(THEMES.slice(0, DASHBOARD_THEMES.length).map(({ name }) => ({ name, ...THEME_LIBRARY[name] })));
-    expect(DASHBOARD_PALETTES).toBe(PALETTE_COUNT);
-  });
-});
 
 describe('console theme panel', () => {
   it('walks the cluster through themes, palettes and lighting with one click each', async () => {
@@ -34,7 +22,7 @@ describe('console theme panel', () => {
 
     for (const style of [21, 9, 18, 0]) {
       await hostConsole.getByTestId(`theme-${style}`).click();
-      await expect.poll(() => scene.getAttribute('aria-label')).toMatch(new RegExp(`^${BUILT_IN_THEME_NAMES[style]}仪表。`));
+      await expect.poll(() => scene.getAttribute('aria-label')).toMatch(new RegExp(`^${THEME_NAMES[style]}仪表。`));
       await expect.poll(() => hostConsole.getByTestId(`theme-${style}`).getAttribute('aria-pressed')).toBe('true');
     }
     await hostConsole.getByTestId('theme-palette-2').click();

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DASHBOARD_THEMES } from '../../devhost/headUnit/publishedCatalog.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
+import { themeAt } from '../../src/gauges/themes.ts';
 import { hostMap } from '../../src/host/values.ts';
 import { LOOK_FRAMES, framesUntilCorner, installClusterProbe, PROBED_PAGE, resetProbe, rgbOf } from './clusterProbe.ts';
 import { settled, sharedDevhostAndBrowser } from './harness.ts';
@@ -54,7 +55,7 @@ async function openCluster(): Promise<Page> {
 const tile = (page: Page, name: string) => page.locator('.dashboard-tile', { hasText: name });
 const sourceBadge = (page: Page) => page.getByTestId('dashboard-source').textContent();
 const saves = async () => (await env.devhost.requests({ method: 'saveDashboard' })).map((r) => r.arguments as Record<string, unknown>);
-const background = (style: number) => rgbOf(windowBackground(style, false, 0));
+const background = (style: number) => rgbOf(windowBackground(themeAt(style).frame, false, 0));
 /** Host round trips and take-over stages take their time on a loaded machine. */
 const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 

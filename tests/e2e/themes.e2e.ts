@@ -8,12 +8,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { hostMap } from '../../src/host/values.ts';
 import { animationAtRest, countAnimationFrames, sharedDevhostAndBrowser } from './harness.ts';
-import { BUILT_IN_THEME_NAMES } from '../../src/gauges/themeNames.ts';
+import { THEME_NAMES } from '../../src/host/themeTable.ts';
+import { REFERENCE_STYLES } from '../../src/gauges/testing/referenceTheme.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/themes');
-const THEMES = BUILT_IN_THEME_NAMES.map((_, style) => style);
+const THEMES = THEME_NAMES.map((_, style) => style);
 /** One reference theme shown under every palette. */
-const PALETTE_THEME = 22;
+const PALETTE_THEME = THEME_NAMES.indexOf('WRX STI');
 // Half size keeps each file small while every line and label stays readable.
 const SHOT_WIDTH = 960;
 
@@ -45,7 +46,7 @@ async function show(style: number, night: boolean, palette = 0): Promise<void> {
   const settings = { style: BigInt(style), palette: BigInt(palette), dayMode: night ? 'night' : 'day', scale: 100n, top: 0n, bottom: 0n, side: 0n };
   await otherWindow.result('saveDashboard', hostMap(settings));
   await expect.poll(() => page.locator('.gauge-scene').getAttribute('aria-label')).toMatch(
-    new RegExp(`^${BUILT_IN_THEME_NAMES[style]}仪表。`),
+    new RegExp(`^${THEME_NAMES[style]}仪表。`),
   );
   // A few seconds of driving, then the needles' move towards those readings.
   await shared.devhost.telemetry({ step: 150 });
@@ -89,7 +90,7 @@ describe('the reference themes at the ends of every scale', () => {
     boostBar: 5, brakePercent: 100, lateralG: -5, oilPressureBar: 15,
   };
 
-  it.each(THEMES.filter((style) => style >= 8 && style <= 22))('theme %i at top speed, 19999 rpm and "M9"', async (style) => {
+  it.each(REFERENCE_STYLES)('theme %i at top speed, 19999 rpm and "M9"', async (style) => {
     await shared.devhost.setSource('car');
     await shared.devhost.telemetry({ overrides: EXTREMES });
     try {

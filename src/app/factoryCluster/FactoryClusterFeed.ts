@@ -1,9 +1,9 @@
 // What the simulated factory cluster hears from the host: the telemetry, the factory cluster
 // record as the host changes it, and the stage of a take-over under way.
-import { readDashboardState } from '../../host/dashboardOperations.ts';
+import { readDashboardState } from '../../host/features/dashboard/dashboardRecord.ts';
 import { EventChannel, type Subscription } from '../../host/eventChannel.ts';
 import type { HostCaller } from '../../host/hostCaller.ts';
-import { systemNightState } from '../../host/lightingOperations.ts';
+import { systemNightState } from '../../host/features/lighting/lightingOperations.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from '../../host/messenger.ts';
 import { MethodChannel } from '../../host/methodChannel.ts';
 import { Observable } from '../../host/observable.ts';

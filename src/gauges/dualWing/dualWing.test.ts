@@ -5,6 +5,9 @@ import { RecordingContext, type RecordedCall } from '../testing/recordingContext
 import { drawFace, draw, testPainter } from '../testing/testPainter.ts';
 import { _dualWing } from './dualWing.ts';
 import { boxesOf, filledBoxes, linesOf, strokedLines } from '../testing/recordedShapes.ts';
+import { THEME_NAMES } from '../../host/themeTable.ts';
+
+const DUAL_WING = THEME_NAMES.indexOf('双翼竞速');
 
 // The face's own colours: ink, muted, red and blue, by night and by day.
 const INK = { night: 0xffedf2f5, day: 0xff1c292f };
@@ -37,7 +40,7 @@ describe('rpm wings', () => {
     [7000, 121, 30],
     [12000, 121, 30],
   ])('at %d rpm lights %d strokes per side, %d of them red', (rpm, lit, red) => {
-    const ctx = draw(23, { readings: { rpm } });
+    const ctx = draw(DUAL_WING, { readings: { rpm } });
     const strokes = rightWing(ctx, 1.8);
     expect(strokes).toHaveLength(lit);
     expect(strokes.filter(([, colour]) => colour === NIGHT_RED)).toHaveLength(red);
@@ -47,13 +50,13 @@ describe('rpm wings', () => {
   });
 
   it('draws no live strokes and "-- rpm" without an rpm', () => {
-    const ctx = draw(23);
+    const ctx = draw(DUAL_WING);
     expect(strokesOfWidth(ctx, 1.8)).toHaveLength(0);
     expect(ctx.textStrings()).toContain('-- rpm');
   });
 
   it('places strokes mirrored about the centre, flaring towards the ends', () => {
-    const lines = strokesOfWidth(draw(23, { readings: { rpm: 7000 } }), 1.8).flatMap(linesOf);
+    const lines = strokesOfWidth(draw(DUAL_WING, { readings: { rpm: 7000 } }), 1.8).flatMap(linesOf);
     const at = (x: number) => lines.find((line) => Math.abs(line.x1 - x) < 1e-9);
     expect(at(468)).toMatchObject({ x2: 468, y1: 72, y2: 76 });
     expect(at(532)).toMatchObject({ y1: 72, y2: 76 });
@@ -65,14 +68,14 @@ describe('rpm wings', () => {
   });
 
   it('shows the gear and the rpm between the wings', () => {
-    const texts = draw(23, { readings: { rpm: 3199.6, gear: 'D3' } }).textStrings();
+    const texts = draw(DUAL_WING, { readings: { rpm: 3199.6, gear: 'D3' } }).textStrings();
     expect(texts).toEqual(expect.arrayContaining(['D3', '3200 rpm']));
   });
 });
 
 describe('static face', () => {
   it('holds 121 faint strokes per side, the outer 30 red, and figures 1 to 7 per side', () => {
-    const ctx = draw(23, { night: true });
+    const ctx = draw(DUAL_WING, { night: true });
     const background = rightWing(ctx, 1.25);
     expect(background).toHaveLength(121);
     expect(background.filter(([, c]) => c === argbCss(withAlpha(RED.night, 0.72)))).toHaveLength(30);
@@ -94,7 +97,7 @@ describe('static face', () => {
       },
     });
     const paint = (night: boolean, textScale: number) => {
-      const { painter, ctx } = testPainter({ style: 23, resources, night, textScale, readings: { rpm: 3000 } });
+      const { painter, ctx } = testPainter({ style: DUAL_WING, resources, night, textScale, readings: { rpm: 3000 } });
       drawFace(_dualWing, painter, ctx);
       return ctx;
     };
@@ -115,7 +118,7 @@ describe('static face', () => {
 
 describe('car outline', () => {
   it('draws body, cabin, windscreen, tail and four wheels', () => {
-    const ctx = draw(23, { night: false });
+    const ctx = draw(DUAL_WING, { night: false });
     const muted = argbCss(MUTED.day);
     const body = ctx.ops('stroke').flatMap(boxesOf);
     expect(body).toEqual([{ left: 287, top: 143, right: 323, bottom: 200, radius: 9 }]);
@@ -167,7 +170,7 @@ describe('meters', () => {
     [{ oilPressureProgress: 0.25 }, 870, '油压', 0.25, blue, '刻度'],
     [{}, 870, '油压', null, null, '--'],
   ] as const)('%o at x %d: %s', (readings, x, label, fraction, colour, valueText) => {
-    const ctx = draw(23, { readings });
+    const ctx = draw(DUAL_WING, { readings });
     const fill = meterFill(ctx, x);
     if (fraction === null) expect(fill).toBeNull();
     else {
@@ -180,7 +183,7 @@ describe('meters', () => {
   });
 
   it('shows every label once with empty readings', () => {
-    const texts = draw(23).textStrings();
+    const texts = draw(DUAL_WING).textStrings();
     for (const label of ['机油', '油量', '水温', '油压']) {
       expect(texts.filter((t) => t === label)).toHaveLength(1);
     }
@@ -198,7 +201,7 @@ describe('speed bar', () => {
     [240, 747],
     [300, 747],
   ])('at %d km/h ends at x %d with a dot', (speedKph, end) => {
-    const ctx = draw(23, { readings: { speedKph } });
+    const ctx = draw(DUAL_WING, { readings: { speedKph } });
     const [bar] = speedLine(ctx);
     expect(bar).toMatchObject({ x1: 653, y1: 180, y2: 180 });
     expect(bar.x2).toBeCloseTo(end, 9);
@@ -208,7 +211,7 @@ describe('speed bar', () => {
   });
 
   it('shows "--" and no bar without a speed', () => {
-    const ctx = draw(23);
+    const ctx = draw(DUAL_WING);
     expect(speedLine(ctx)).toHaveLength(0);
     expect(ctx.textStrings()).toContain('--');
   });
@@ -219,7 +222,7 @@ describe('speed bar', () => {
     [2, true, 0xffebbf78],
     [1, false, 0xff255d83],
   ])('palette %d (night %s) colours the bar %s', (palette, night, colour) => {
-    const [bar] = speedLine(draw(23, { readings: { speedKph: 50 }, palette, night }));
+    const [bar] = speedLine(draw(DUAL_WING, { readings: { speedKph: 50 }, palette, night }));
     expect(bar.colour).toBe(argbCss(colour));
   });
 });

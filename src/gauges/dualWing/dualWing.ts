@@ -1,6 +1,6 @@
-// Theme 23, the dual-wing gauge: rpm spreads outwards from the centre as two mirrored wings,
+// The dual-wing theme (双翼竞速): rpm spreads outwards from the centre as two mirrored wings,
 // with gear and rpm between them, four slim meters, a speed bar and the car outline.
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace } from '../painter/GaugePainter.ts';
 import { ltrb } from '../painter/geometry.ts';
 import { _number } from '../readings.ts';
 import { _wingInk, wingRed } from './colors.ts';

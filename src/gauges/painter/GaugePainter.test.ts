@@ -5,14 +5,15 @@ import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { paintScene, testPainter } from '../testing/testPainter.ts';
 import { argbCss } from './color.ts';
 import { _GaugePainter, type GaugePainterInputs } from './GaugePainter.ts';
-import { LAST_STYLE } from '../themeNames.ts';
+import { LAST_THEME } from '../../host/themeCount.ts';
+import { themeAt } from '../themes.ts';
 
 describe('frame', () => {
   it.each([
     [-3, 9, 0, 3],
-    [40, -1, LAST_STYLE, 0],
+    [40, -1, LAST_THEME, 0],
     [Number.NaN, 2.7, 0, 2],
-    [Number.POSITIVE_INFINITY, 1, LAST_STYLE, 1],
+    [Number.POSITIVE_INFINITY, 1, LAST_THEME, 1],
   ])('style %s / palette %s clamp to %s / %s', (style, palette, s, p) => {
     const { painter } = testPainter({ style, palette });
     expect([painter.style, painter.palette]).toEqual([s, p]);
@@ -88,6 +89,7 @@ describe('shouldRepaint', () => {
     const target = new _Readings({ speedKph: 40 });
     return {
       style: 0,
+      theme: themeAt(0),
       palette: 0,
       target,
       animated: new Observable(target),

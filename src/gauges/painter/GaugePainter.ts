@@ -1,25 +1,48 @@
 // Paints one theme: fills the window, maps the 1000 × 333⅓ design space onto the canvas
-// (uniform scale, centred, clipped), dispatches to the theme and draws the source caption.
-// The primitives every theme draws with are members here; their bodies live beside it.
+// (uniform scale, centred, clipped), draws the theme's face and the source caption.
+// The primitives every face draws with are members here; their bodies live beside it.
+// The theme comes in with the inputs, so the painter knows no face: the faces draw with it.
+import { PALETTE_COUNT } from '../../host/themeTable.ts';
 import type { Reading, _Readings } from '../readings.ts';
 import type { _GaugeResources } from '../resources/GaugeResources.ts';
-import { GAUGE_STYLES } from '../styles/dispatch.ts';
 import { drawBar, _fraction } from './bar.ts';
 import type { GaugeCanvas } from './canvas.ts';
-import { clampIndex } from './clamp.ts';
-import type { GaugeLayer, PaintLayers } from './face.ts';
+import { clampIndex, clampStyle } from './clamp.ts';
 import type { Argb } from './color.ts';
-import { captionColor, windowBackground } from './frame.ts';
+import { captionColor, windowBackground, type ThemeFrame } from './frame.ts';
 import { DESIGN_AREA, DESIGN_HEIGHT, DESIGN_WIDTH, _polar, _rad, pt, type Point, type Rect } from './geometry.ts';
 import { drawNeedle } from './needle.ts';
-import { fillPaint, strokePaint } from './paint.ts';
+import { fillPaint, painterStroke } from './paint.ts';
 import { drawArc, drawCircle, drawRect, drawSegment } from './shapes.ts';
 import { drawText, type TextOptions } from './text.ts';
 import { drawTicks, type TicksOptions } from './ticks.ts';
 import { FontWeight, type FontFamily } from './font.ts';
 import { _number } from '../readings.ts';
-import { PALETTE_COUNT } from '../themes.ts';
-import { clampStyle } from '../themeNames.ts';
+
+// How a face declares its layers. The static layer depends only on the painter's look
+// (style, palette, lighting, text scale, thumbnail and cluster flags, size and pixel ratio)
+// and is drawn once per look; the live layer draws what the readings move and is drawn on
+// every change of the readings on show, over the static one; the cover layer, like the static
+// one, depends on the look only and lies over the live one.
+export type GaugeLayer = (p: _GaugePainter, c: GaugeCanvas) => void;
+
+export interface GaugeFace {
+  /** Dial bodies, scales, fixed labels, tracks: never reads `p.values`. */
+  readonly static?: GaugeLayer;
+  /** Needles, figures, lit blocks, bars: whatever follows the readings. */
+  readonly live: GaugeLayer;
+  /** Fixed parts that lie over live ones (drawn after them): like `static`, never reads `p.values`. */
+  readonly cover?: GaugeLayer;
+}
+
+/** Which layers one paint draws: all in one pass, or one of them. */
+export type PaintLayers = 'whole' | 'static' | 'live' | 'cover';
+
+/** What a painter draws of its theme: the face and the frame around it. */
+export interface PaintedTheme {
+  readonly face: GaugeFace;
+  readonly frame: ThemeFrame;
+}
 
 /** Something holding the readings on show (the scene's animation). */
 export interface ReadingsSource {
@@ -28,6 +51,8 @@ export interface ReadingsSource {
 
 export interface GaugePainterInputs {
   style: number;
+  /** The theme table's entry of `style`. */
+  theme: PaintedTheme;
   palette: number;
   /** The readings the scene is animating towards. */
   target: _Readings;
@@ -61,6 +86,7 @@ const CAPTION_CENTRE = pt(500, 14);
 export class _GaugePainter {
   readonly style: number;
   readonly palette: number;
+  private readonly theme: PaintedTheme;
   /** The scene keeps one painter per look and moves its target on. */
   target: _Readings;
   readonly animated: ReadingsSource;
@@ -79,6 +105,7 @@ export class _GaugePainter {
   constructor(inputs: GaugePainterInputs) {
     this.style = clampStyle(inputs.style);
     this.palette = clampIndex(inputs.palette, PALETTE_COUNT - 1);
+    this.theme = inputs.theme;
     this.target = inputs.target;
     this.animated = inputs.animated;
     this.resources = inputs.resources;
@@ -97,7 +124,7 @@ export class _GaugePainter {
   }
 
   get _windowBackground(): Argb {
-    return windowBackground(this.style, this.night, this.palette);
+    return windowBackground(this.theme.frame, this.night, this.palette);
   }
 
   /**
@@ -117,7 +144,7 @@ export class _GaugePainter {
     }
     const scale = Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
     this._scale = scale;
-    const parts = GAUGE_STYLES[this.style];
+    const parts = this.theme.face;
     c.save();
     try {
       // Centred on whole device pixels, so that recorded faces replay without resampling.
@@ -132,7 +159,7 @@ export class _GaugePainter {
         if (!this.thumbnail) {
           // In a save of its own, so the cover layer starts from the same state in every pass.
           c.save();
-          this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.style, this.night), 13, 280, {
+          this._text(c, this.values.caption, CAPTION_CENTRE, captionColor(this.theme.frame, this.night), 13, 280, {
             maxHeight: 20,
             minPixelSize: 9.5,
           });
@@ -190,11 +217,11 @@ export class _GaugePainter {
 
   /** Stroke set-up; never thinner than 0.8 physical pixels. */
   _stroke(c: GaugeCanvas, color: Argb, width: number): void {
-    strokePaint(c, color, width, this._scale * this.devicePixelRatio);
+    painterStroke(this, c, color, width);
   }
 
   _circle(c: GaugeCanvas, centre: Point, radius: number, color: Argb): void {
-    drawCircle(this, c, centre, radius, color);
+    drawCircle(c, centre, radius, color);
   }
 
   _segment(c: GaugeCanvas, from: Point, to: Point, color: Argb, width: number): void {

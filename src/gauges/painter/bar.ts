@@ -3,7 +3,9 @@ import type { Reading } from '../readings.ts';
 import type { GaugeCanvas } from './canvas.ts';
 import { withAlpha, type Argb } from './color.ts';
 import { ltrb, type Rect } from './geometry.ts';
-import type { _GaugePainter } from './GaugePainter.ts';
+import { fillPaint } from './paint.ts';
+import type { PrimitivePainter } from './primitivePainter.ts';
+import { drawRect } from './shapes.ts';
 
 const BLOCK_GAP = 3;
 
@@ -15,7 +17,7 @@ export function _fraction(value: Reading | undefined, maximum: number): number {
 }
 
 export function drawBar(
-  p: _GaugePainter,
+  p: PrimitivePainter,
   c: GaugeCanvas,
   r: Rect,
   value: Reading,
@@ -27,14 +29,14 @@ export function drawBar(
   const f = _fraction(value, maximum);
   if (blocks === undefined || blocks === null) {
     const radius = (r.bottom - r.top) / 2;
-    p._rect(c, r, withAlpha(color, 0.16), { radius });
-    if (value !== null && f > 0) p._rect(c, ltrb(r.left, r.top, r.left + width * f, r.bottom), color, { radius });
+    drawRect(p, c, r, withAlpha(color, 0.16), radius);
+    if (value !== null && f > 0) drawRect(p, c, ltrb(r.left, r.top, r.left + width * f, r.bottom), color, radius);
     return;
   }
   const n = Math.max(0, Math.floor(blocks));
   // One path per colour: the lit blocks, then the unlit ones.
   for (const lit of [true, false]) {
-    p._fill(c, withAlpha(color, lit ? 1 : 0.18));
+    fillPaint(c, withAlpha(color, lit ? 1 : 0.18));
     c.beginPath();
     let any = false;
     for (let i = 0; i < n; i++) {

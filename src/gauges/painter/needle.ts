@@ -2,7 +2,9 @@
 import type { GaugeCanvas } from './canvas.ts';
 import { BLACK, WHITE, withAlpha, type Argb } from './color.ts';
 import { _rad, type Point } from './geometry.ts';
-import type { _GaugePainter } from './GaugePainter.ts';
+import { fillPaint } from './paint.ts';
+import type { PrimitivePainter } from './primitivePainter.ts';
+import { drawArc, drawCircle } from './shapes.ts';
 
 const TAIL = 19;
 const SHADOW_DX = 1.5;
@@ -17,7 +19,7 @@ function triangle(c: GaugeCanvas, tail: number, halfWidth: number, length: numbe
 }
 
 export function drawNeedle(
-  p: _GaugePainter,
+  p: PrimitivePainter,
   c: GaugeCanvas,
   pivot: Point,
   color: Argb,
@@ -29,15 +31,15 @@ export function drawNeedle(
   c.save();
   c.translate(pivot.x, pivot.y);
   c.rotate(_rad(angle));
-  p._fill(c, withAlpha(BLACK, 0.28));
+  fillPaint(c, withAlpha(BLACK, 0.28));
   triangle(c, TAIL, halfWidth, length, SHADOW_DX, SHADOW_DY);
   c.fill();
-  p._fill(c, color);
+  fillPaint(c, color);
   triangle(c, TAIL, halfWidth, length, 0, 0);
   c.fill();
   if (metallic) {
     // Lights the half on the negative-y side.
-    p._fill(c, withAlpha(WHITE, 0.65));
+    fillPaint(c, withAlpha(WHITE, 0.65));
     c.beginPath();
     c.moveTo(-17, -halfWidth);
     c.lineTo(length, 0);
@@ -46,8 +48,8 @@ export function drawNeedle(
     c.fill();
   }
   const hub = { x: 0, y: 0 };
-  p._circle(c, hub, 9, 0xff11191c);
-  p._arc(c, hub, 0xffbcc7c9, 8, 0, 360, 2);
-  p._circle(c, hub, 3, color);
+  drawCircle(c, hub, 9, 0xff11191c);
+  drawArc(p, c, hub, 0xffbcc7c9, 8, 0, 360, 2);
+  drawCircle(c, hub, 3, color);
   c.restore();
 }

@@ -3,6 +3,7 @@
 // gradient sets `fillStyle` after calling `_fill`.
 import type { GaugeCanvas } from './canvas.ts';
 import { argbCss, type Argb } from './color.ts';
+import type { PrimitivePainter } from './primitivePainter.ts';
 
 /** The smallest line, in physical pixels, that any stroke keeps. */
 export const MIN_STROKE_PIXELS = 0.8;
@@ -24,4 +25,9 @@ export function strokePaint(c: GaugeCanvas, color: Argb, width: number, pixelSca
   c.lineCap = 'round';
   c.lineJoin = 'round';
   clearBlur(c);
+}
+
+/** Stroke set-up at the painter's scale. */
+export function painterStroke(p: PrimitivePainter, c: GaugeCanvas, color: Argb, width: number): void {
+  strokePaint(c, color, width, p._scale * p.devicePixelRatio);
 }

@@ -2,17 +2,18 @@
 import type { GaugeCanvas } from './canvas.ts';
 import type { Argb } from './color.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, _rad, type Point, type Rect } from './geometry.ts';
-import type { _GaugePainter } from './GaugePainter.ts';
+import { fillPaint, painterStroke } from './paint.ts';
+import type { PrimitivePainter } from './primitivePainter.ts';
 
-export function drawCircle(p: _GaugePainter, c: GaugeCanvas, centre: Point, radius: number, color: Argb): void {
-  p._fill(c, color);
+export function drawCircle(c: GaugeCanvas, centre: Point, radius: number, color: Argb): void {
+  fillPaint(c, color);
   c.beginPath();
   c.arc(centre.x, centre.y, Math.max(0, radius), 0, 2 * Math.PI);
   c.fill();
 }
 
-export function drawSegment(p: _GaugePainter, c: GaugeCanvas, from: Point, to: Point, color: Argb, width: number): void {
-  p._stroke(c, color, width);
+export function drawSegment(p: PrimitivePainter, c: GaugeCanvas, from: Point, to: Point, color: Argb, width: number): void {
+  painterStroke(p, c, color, width);
   c.beginPath();
   c.moveTo(from.x, from.y);
   c.lineTo(to.x, to.y);
@@ -31,10 +32,10 @@ export function rectPath(c: GaugeCanvas, r: Rect, radius: number): void {
   else c.rect(r.left, r.top, w, h);
 }
 
-export function drawRect(p: _GaugePainter, c: GaugeCanvas, r: Rect, color: Argb, radius = 0): void {
+export function drawRect(p: PrimitivePainter, c: GaugeCanvas, r: Rect, color: Argb, radius = 0): void {
   // On the cluster display the window itself is the panel.
   if (p.cluster && isWholeDesignArea(r)) return;
-  p._fill(c, color);
+  fillPaint(c, color);
   c.beginPath();
   rectPath(c, r, radius);
   c.fill();
@@ -42,7 +43,7 @@ export function drawRect(p: _GaugePainter, c: GaugeCanvas, r: Rect, color: Argb,
 
 /** An open arc from `start` through `sweep` degrees, clockwise for a positive sweep. */
 export function drawArc(
-  p: _GaugePainter,
+  p: PrimitivePainter,
   c: GaugeCanvas,
   centre: Point,
   color: Argb,
@@ -51,7 +52,7 @@ export function drawArc(
   sweep: number,
   width: number,
 ): void {
-  p._stroke(c, color, width);
+  painterStroke(p, c, color, width);
   c.beginPath();
   c.arc(centre.x, centre.y, Math.max(0, radius), _rad(start), _rad(start + sweep), sweep < 0);
   c.stroke();

@@ -4,7 +4,8 @@ import type { GaugeCanvas } from './canvas.ts';
 import { argbCss, type Argb } from './color.ts';
 import { FontWeight, fontString, type FontFamily } from './font.ts';
 import type { Point } from './geometry.ts';
-import type { _GaugePainter } from './GaugePainter.ts';
+import type { PrimitivePainter } from './primitivePainter.ts';
+import type { _TextLayout } from './textLayout.ts';
 
 export interface TextOptions {
   family?: FontFamily;
@@ -18,20 +19,6 @@ export interface TextOptions {
   /** Letter spacing in design units. */
   tracking?: number;
   weight?: FontWeight;
-}
-
-/** A measured, fitted line of text. */
-export interface _TextLayout {
-  readonly text: string;
-  readonly font: string;
-  /** Final font size in design units. */
-  readonly size: number;
-  readonly width: number;
-  readonly height: number;
-  readonly letterSpacing: string;
-  /** Off for texts with figures, so that every digit keeps the same advance. */
-  readonly kerning: CanvasFontKerning;
-  readonly color: string;
 }
 
 /** Line box of one text line, in em: ascent above the baseline and descent below. */
@@ -135,7 +122,7 @@ export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point): 
 }
 
 export function drawText(
-  p: _GaugePainter,
+  p: PrimitivePainter,
   c: GaugeCanvas,
   text: string,
   centre: Point,

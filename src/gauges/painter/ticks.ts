@@ -3,7 +3,9 @@
 import type { GaugeCanvas } from './canvas.ts';
 import type { Argb } from './color.ts';
 import { _polar, _rad, type Point } from './geometry.ts';
-import type { _GaugePainter } from './GaugePainter.ts';
+import { painterStroke } from './paint.ts';
+import type { PrimitivePainter } from './primitivePainter.ts';
+import { drawText } from './text.ts';
 import type { FontFamily } from './font.ts';
 
 export interface TicksOptions {
@@ -33,7 +35,7 @@ export function tickLabelStride(
 }
 
 export function drawTicks(
-  p: _GaugePainter,
+  p: PrimitivePainter,
   c: GaugeCanvas,
   centre: Point,
   majorColor: Argb,
@@ -52,7 +54,7 @@ export function drawTicks(
 
   // All ticks of one kind share a colour and width, so each kind is one stroked path.
   for (const major of [true, false]) {
-    p._stroke(c, major ? majorColor : minorColor, major ? 2 : 1);
+    painterStroke(p, c, major ? majorColor : minorColor, major ? 2 : 1);
     c.beginPath();
     const inner = radius - (major ? 13 : 5);
     for (let k = 0; k <= n; k++) {
@@ -75,6 +77,6 @@ export function drawTicks(
     const k = m * sub;
     const label = String(Math.round((maximum * k) / n));
     const at = _polar(centre, start + (sweep * k) / n, labelRadius);
-    p._text(c, label, at, majorColor, size, LABEL_MAX_WIDTH, { family: options.family, scaleText: false });
+    drawText(p, c, label, at, majorColor, size, LABEL_MAX_WIDTH, { family: options.family, scaleText: false });
   }
 }

@@ -200,7 +200,7 @@ describe('texture', () => {
     { kind: 'anything else', widths: [0.8], lines: [25] },
   ])('draws $kind as $lines lines', ({ kind, widths, lines }) => {
     const { painter, ctx } = testPainter();
-    drawTexture(new _ReferenceGauges(painter, 'static'), ctx, kind, A);
+    drawTexture(painter, ctx, kind, A);
     const strokes = ctx.ops('stroke');
     expect(strokes.map((call) => call.lineWidth)).toEqual(widths);
     // A hexagon is six sides: five lines and its closing one.
@@ -209,12 +209,11 @@ describe('texture', () => {
 
   it('lays the honeycomb out in offset rows and the carbon weave in pairs', () => {
     const { painter, ctx } = testPainter();
-    const g = new _ReferenceGauges(painter, 'static');
-    drawTexture(g, ctx, 'honeycomb', A);
+    drawTexture(painter, ctx, 'honeycomb', A);
     const starts = (ctx.ops('stroke')[0].path ?? []).filter((op) => op.op === 'moveTo').map((op) => op.args);
     expect([starts[0], starts[44], starts[483]]).toEqual([[0, 15 - 13.6], [12, 36 - 13.6], [24 * 43, 225 - 13.6]]);
     ctx.clearCalls();
-    drawTexture(g, ctx, 'carbon', A);
+    drawTexture(painter, ctx, 'carbon', A);
     const [coloured, dark] = ctx.ops('stroke');
     expect(linesOf(coloured)[0]).toEqual({ x1: -260, y1: 32, x2: -10, y2: 250 });
     expect(linesOf(dark)[0]).toEqual({ x1: -256, y1: 32, x2: -6, y2: 250 });

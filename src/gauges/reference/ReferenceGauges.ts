@@ -12,6 +12,7 @@ import { _polar, ltrb, pt, rectCentre, rectHeight, rectWidth, type Point, type R
 import { coolantRed, referenceAccent, referenceEdge, referenceInk, referenceMuted, referencePanel } from './colors.ts';
 import { dialAngle, dialNumber, isRedTick } from './dialScale.ts';
 import { RAIL_RPM_MAX, railElement } from './railGeometry.ts';
+import { hexPoints } from './hexPoints.ts';
 import { drawTexture, type TextureKind } from './texture.ts';
 
 export type ReferenceLayer = 'static' | 'live' | 'cover';
@@ -245,7 +246,7 @@ export class _ReferenceGauges {
     if (!this.drawsStatic) return;
     const p = this.p;
     const tint = withAlpha(color, p.night ? 0.1 : 0.12);
-    p._picture(c, ['reference-texture', p.style, p.night, p.palette], (surface) => drawTexture(this, surface, kind, tint), TEXTURE_BOUNDS);
+    p._picture(c, ['reference-texture', p.style, p.night, p.palette], (surface) => drawTexture(p, surface, kind, tint), TEXTURE_BOUNDS);
   }
 
   /**
@@ -414,9 +415,5 @@ export function needleLength(radius: number): number {
   return radius - 28 >= NEEDLE_TAIL ? radius - 28 : radius - 10;
 }
 
-export function hexPoints(centre: Point, a: number, b: number): Point[] {
-  const { x, y } = centre;
-  return [pt(x, y - b), pt(x + a, y - b / 2), pt(x + a, y + b / 2), pt(x, y + b), pt(x - a, y + b / 2), pt(x - a, y - b / 2)];
-}
 
 const TEXTURE_BOUNDS = ltrb(0, 0, 1000, 252);

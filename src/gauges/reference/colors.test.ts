@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PALETTES } from '../themeLibrary.ts';
+import { PALETTES } from '../palettes.ts';
 import { referenceAccent, referenceInk, referenceMuted } from './colors.ts';
 
 /** The RX-7 amber. */

@@ -1,10 +1,10 @@
 // Colours shared by the reference themes. Each theme names one or two base colours; the
 // accent rule ties them to day or night and to the four palettes.
 import { mixArgb, type Argb } from '../painter/color.ts';
-import type { PerPalette } from '../themes.ts';
+import { THEME_NAMES, type PerPalette } from '../../host/themeTable.ts';
 
-const DRIVING_SCHOOL = 8;
-const ANIMALS = 9;
+const DRIVING_SCHOOL = THEME_NAMES.indexOf('驾考宝典');
+const ANIMALS = THEME_NAMES.indexOf('疯狂动物城');
 
 /** The driving-school face is dark by day too, so it keeps its light texts. */
 function alwaysDark(style: number): boolean {

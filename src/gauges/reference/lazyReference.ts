@@ -1,8 +1,7 @@
-// Themes 8 to 22 are one chunk of their own, so the cluster display loads their code only
-// when it shows one of them.
+// The reference themes are one chunk of their own, so the cluster display loads their code
+// only when it shows one of them.
 import { lazyFace } from '../styles/lazyFace.ts';
 
 export const referenceFace = lazyFace(() => import('./reference.ts').then((module) => module._reference));
 
-export const _reference = referenceFace.face;
 export const loadReferenceFaces = referenceFace.load;

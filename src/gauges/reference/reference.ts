@@ -1,7 +1,7 @@
-// Themes 8 to 22: the reference faces, drawn with the shared reference vocabulary.
+// The reference themes: faces drawn with the shared reference vocabulary, one chunk for all.
+import { THEME_NAMES, type ThemeName } from '../../host/themeTable.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import type { ReferenceFace } from './face.ts';
 import { _ReferenceGauges, type ReferenceLayer } from './ReferenceGauges.ts';
 import { _r812 } from './faces/superfast.ts';
@@ -20,33 +20,31 @@ import { _rShelby } from './faces/shelby.ts';
 import { _rSvj } from './faces/svj.ts';
 import { _rWrx } from './faces/wrx.ts';
 
-const FIRST_REFERENCE_STYLE = 8;
-
-/** Reference faces by theme index, from 8. */
-const REFERENCE_FACES: readonly ReferenceFace[] = [
-  _rExam, // 8
-  _rAnimals, // 9
-  _rDeep, // 10
-  _rNightvane, // 11
-  _rHellcat, // 12
-  _rShelby, // 13
-  _rAmg, // 14
-  _rLfa, // 15
-  _rCarrera, // 16
-  _rSvj, // 17
-  _r812, // 18
-  _rGt3, // 19
-  _rGtr, // 20
-  _rRx7, // 21
-  _rWrx, // 22
-];
+/** The reference faces, by their theme's name in the theme table. */
+const REFERENCE_FACES: Partial<Record<ThemeName, ReferenceFace>> = {
+  '驾考宝典': _rExam,
+  '疯狂动物城': _rAnimals,
+  'Deep V8': _rDeep,
+  'Kestrel X': _rNightvane,
+  'Hellcat': _rHellcat,
+  'GT500': _rShelby,
+  'AMG Black': _rAmg,
+  'LFA': _rLfa,
+  'Carrera GT': _rCarrera,
+  'SVJ': _rSvj,
+  '812': _r812,
+  'GT3 RS': _rGt3,
+  'GT-R': _rGtr,
+  'RX-7': _rRx7,
+  'WRX STI': _rWrx,
+};
 
 function drawReference(p: _GaugePainter, c: GaugeCanvas, layer: ReferenceLayer): void {
-  const face = REFERENCE_FACES[p.style - FIRST_REFERENCE_STYLE];
+  const face = REFERENCE_FACES[THEME_NAMES[p.style]!];
   if (face) face(new _ReferenceGauges(p, layer), c);
 }
 
-/** Paints the reference theme of the painter's index, or nothing for any other index. */
+/** Paints the reference theme of the painter's index, or nothing for any other theme. */
 export const _reference: GaugeFace = {
   static: (p, c) => drawReference(p, c, 'static'),
   live: (p, c) => drawReference(p, c, 'live'),

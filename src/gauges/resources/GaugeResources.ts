@@ -3,7 +3,7 @@
 import { Observable } from '../../host/observable.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { Rect } from '../painter/geometry.ts';
-import type { _TextLayout } from '../painter/text.ts';
+import type { _TextLayout } from '../painter/textLayout.ts';
 import { LruCache } from './lru.ts';
 import { GaugePicture, defaultSurfaceFactory, type SurfaceFactory } from './picture.ts';
 

@@ -8,7 +8,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDevicePixelRatio } from '../../ui/geometry/devicePixelRatio.ts';
 import type { HostMap } from '../../host/values.ts';
 import { useReducedMotion } from '../../ui/motion/duration.ts';
-import { clampStyle } from '../themeNames.ts';
+import { clampStyle } from '../painter/clamp.ts';
 import { reportFaceFailure } from './faceFailure.ts';
 import type { SceneServices } from './GaugeSceneController.ts';
 import { useGaugeTextScale } from './platform.ts';
@@ -23,7 +23,7 @@ export interface TelemetrySource {
 }
 
 export interface GaugeSceneProps {
-  /** Theme index, clamped to 0..23. */
+  /** Theme index; the scene clamps it to the theme table. */
   style: number;
   /** The telemetry the scene follows; ignored for thumbnails. */
   telemetry: TelemetrySource;

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import { _number, _Readings } from '../readings.ts';
-import type { GaugeFace } from '../painter/face.ts';
-import { _GaugePainter } from '../painter/GaugePainter.ts';
+import { type GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import type { Surface } from '../resources/picture.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { withFace } from '../testing/testPainter.ts';

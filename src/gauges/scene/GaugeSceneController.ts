@@ -4,8 +4,7 @@
 // when the readings on show move visibly, and then only in the boxes whose drawing changed:
 // there the static layer is copied back, and the live and cover calls replayed over it.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { PaintLayers } from '../painter/face.ts';
-import { _GaugePainter } from '../painter/GaugePainter.ts';
+import { _GaugePainter, type PaintLayers } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import { artworkFor, type ArtworkLoader } from '../resources/artworkNames.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
@@ -16,7 +15,7 @@ import { damage, type Box } from './damage.ts';
 import { LiveRecording } from './liveRecording.ts';
 import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
-import { clampStyle } from '../themeNames.ts';
+import { themeAt } from '../themes.ts';
 
 /** Live frames come at most this often: 30 a second, the telemetry's rate, on a 60 Hz display. */
 const MIN_FRAME_INTERVAL_MS = 30;
@@ -129,7 +128,8 @@ export class GaugeSceneController {
     this.duration = duration;
     const old = this.painter;
     const next = new _GaugePainter({
-      style: clampStyle(inputs.style),
+      style: inputs.style,
+      theme: themeAt(inputs.style),
       palette: inputs.palette,
       target: inputs.target,
       animated: this.animation.animated,

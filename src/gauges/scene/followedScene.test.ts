@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LAST_THEME } from '../../host/themeCount.ts';
+import { THEME_NAMES } from '../../host/themeTable.ts';
 import { hostMap } from '../../host/values.ts';
 import { FollowedScene } from './followedScene.ts';
 import { testLook } from '../testing/sceneLook.ts';
@@ -29,7 +31,7 @@ describe('FollowedScene', () => {
     followed.follow(hostMap({ source: 'demo', speedKph: 88.0 }));
     expect(speak).toHaveBeenLastCalledWith(expect.stringContaining('演示，非车辆数据。车速 88'), true);
     followed.show({ ...LOOK, style: 99 });
-    expect(speak).toHaveBeenLastCalledWith(expect.stringMatching(/^双翼竞速仪表。/), true);
+    expect(speak).toHaveBeenLastCalledWith(expect.stringMatching(new RegExp(`^${THEME_NAMES[LAST_THEME]}仪表。`)), true);
     expect(speak).toHaveBeenCalledTimes(3);
   });
 

@@ -2,7 +2,7 @@
 // set and says the label they make. The same in a page and in a worker.
 import type { HostMap } from '../../host/values.ts';
 import type { _Readings } from '../readings.ts';
-import { clampStyle } from '../themeNames.ts';
+import { clampStyle } from '../painter/clamp.ts';
 import { GaugeSceneController, type SceneServices } from './GaugeSceneController.ts';
 import { _target, sceneLabel } from './label.ts';
 import type { SceneDriver, SceneLook, SceneStart } from './sceneDriver.ts';

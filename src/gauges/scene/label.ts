@@ -1,7 +1,7 @@
 // What a screen reader hears for a scene, and the sample readings of thumbnails.
 import type { HostMap } from '../../host/values.ts';
 import { _Readings } from '../readings.ts';
-import { BUILT_IN_THEME_NAMES } from '../themeNames.ts';
+import { THEME_NAMES } from '../../host/themeTable.ts';
 
 export const SAMPLE_READINGS = new _Readings({
   speedKph: 86,
@@ -21,5 +21,5 @@ export function _target(thumbnail: boolean, telemetry: HostMap): _Readings {
 
 /** `style` must already be clamped. The built-in name, even if the catalogue renames the theme. */
 export function sceneLabel(style: number, target: _Readings, thumbnail: boolean): string {
-  return `${BUILT_IN_THEME_NAMES[style]}仪表。${target.semantics(thumbnail)}`;
+  return `${THEME_NAMES[style]}仪表。${target.semantics(thumbnail)}`;
 }

@@ -1,6 +1,6 @@
 // Colour sets shared by the built-in styles, indexed by the painter's palette.
 import { WHITE, mixArgb, type Argb } from '../painter/color.ts';
-import type { PerPalette } from '../themes.ts';
+import type { PerPalette } from '../../host/themeTable.ts';
 
 const ACCENT_NIGHT: PerPalette<Argb> = [0xffb9ddca, 0xff9dd1eb, 0xffebbf78, 0xffe5a39b] as const;
 const ACCENT_DAY: PerPalette<Argb> = [0xff335f4a, 0xff255d83, 0xff805210, 0xff983d35] as const;

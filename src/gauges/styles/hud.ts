@@ -1,11 +1,10 @@
 // Style 3 "科技 HUD": a thin speed arc, an eight-cornered gear frame and a stepped rpm
 // ladder, all in one palette colour; the same by day and night.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';
 import { pt, type Point } from '../painter/geometry.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { hudColor } from './dialColors.ts';
 import { throttleText, unitText } from './dialTexts.ts';
 

@@ -3,12 +3,12 @@
 // change with the readings.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadReferenceFaces } from '../reference/lazyReference.ts';
-import type { GaugeFace, PaintLayers } from '../painter/face.ts';
+import type { GaugeFace, PaintLayers } from '../painter/GaugePainter.ts';
 import type { ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { RecordingContext, type RecordedCall } from '../testing/recordingContext.ts';
 import { testPainter, withFace } from '../testing/testPainter.ts';
-import { GAUGE_STYLES } from './dispatch.ts';
+import { THEMES } from '../themes.ts';
 
 const READING_SETS: ReadingsInit[] = [
   {},
@@ -55,7 +55,7 @@ function record(
 beforeAll(() => loadReferenceFaces());
 
 // Textured faces record hundreds of strokes per pass here (no offscreen surface in node).
-describe.each(GAUGE_STYLES.map((_, style) => style))('style %i in layers', { timeout: 30_000 }, (style) => {
+describe.each(THEMES.map((_, style) => style))('style %i in layers', { timeout: 30_000 }, (style) => {
   it('static then live draws what one pass draws, and the static layer ignores the readings', () => {
     for (const night of [false, true]) {
       for (let palette = 0; palette < 4; palette++) {
@@ -90,9 +90,12 @@ describe('the cover layer', () => {
 describe('a static layer that reads the readings', () => {
   it('is reported as a failing face, and the frame is still drawn', () => {
     const failures: unknown[] = [];
-    const { painter, ctx } = testPainter({ style: 0, onFaceError: (error) => failures.push(error) });
     const readsValues: GaugeFace = { static: (p) => void p.values.speedKph, live: () => {} };
-    withFace(0, readsValues, () => painter.paint(ctx, { width: 1000, height: 1000 / 3 }, 'static'));
+    const ctx = withFace(0, readsValues, () => {
+      const { painter, ctx } = testPainter({ style: 0, onFaceError: (error) => failures.push(error) });
+      painter.paint(ctx, { width: 1000, height: 1000 / 3 }, 'static');
+      return ctx;
+    });
     expect(failures).toHaveLength(1);
     expect(ctx.ops('fillRect')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace } from '../painter/GaugePainter.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { testPainter } from '../testing/testPainter.ts';
 import { lazyFace } from './lazyFace.ts';

@@ -1,8 +1,7 @@
 // A face whose code is a chunk of its own, so the cluster display loads only the face it
 // shows. Until the chunk has arrived the face draws nothing (the painter still draws the
 // frame); its arrival repaints the scene the way an arriving artwork image does.
-import type { GaugeFace } from '../painter/face.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 
 export interface LazyFace {
   readonly face: GaugeFace;

@@ -2,10 +2,9 @@
 // metal on a face whose night colour follows the palette.
 import type { Reading } from '../readings.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
 import { centeredRect, pt, type Point, type Rect } from '../painter/geometry.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { luxuryFaceColor, luxuryMetalColor } from './dialColors.ts';
 import { unitText } from './dialTexts.ts';
 

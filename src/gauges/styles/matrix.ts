@@ -2,9 +2,8 @@
 // rpm figure, in amber on near black whatever the lighting or palette.
 import { _sevenString } from '../painter/sevenSegment.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { ltrb, pt } from '../painter/geometry.ts';
 import { rectPath } from '../painter/shapes.ts';
 import { _number, type Reading } from '../readings.ts';

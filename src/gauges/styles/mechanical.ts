@@ -2,10 +2,9 @@
 // of a framed gear window.
 import type { Reading } from '../readings.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import { withAlpha } from '../painter/color.ts';
 import { _polar, ltrb, pt, type Point } from '../painter/geometry.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { rectPath } from '../painter/shapes.ts';
 import { accentColor, inkColor, labelColor } from './dialColors.ts';
 import { throttleText } from './dialTexts.ts';

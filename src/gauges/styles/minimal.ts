@@ -1,8 +1,7 @@
 // Style 7, the minimal face: one speed line with a marker and two large light figures.
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import type { Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { pt } from '../painter/geometry.ts';
 import { accentColor, inkColor, labelColor } from './dialColors.ts';
 import { unitText } from './dialTexts.ts';

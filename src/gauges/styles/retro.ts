@@ -1,10 +1,9 @@
 // Style 2 "复古巡航": two cream dials in brass bezels with brown needles and serif figures;
 // the same by day and night.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import { withAlpha } from '../painter/color.ts';
 import { ltrb, pt, type Point } from '../painter/geometry.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { throttleText, unitText } from './dialTexts.ts';
 
 const BROWN = 0xff4e3421;

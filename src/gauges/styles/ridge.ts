@@ -1,9 +1,8 @@
 // Style 6, the ridge rulers: a horizontal speed ruler with a pointer and a vertical rpm
 // ruler with a marker, in earth tones that follow the lighting.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import { withAlpha, type Argb } from '../painter/color.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { ltrb, pt } from '../painter/geometry.ts';
 import type { Reading } from '../readings.ts';
 import { accentColor } from './dialColors.ts';

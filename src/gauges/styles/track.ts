@@ -1,10 +1,9 @@
 // Style 1 "极速赛道": a 48-segment speed ring, a row of ten shift lights and a large italic
 // rpm figure.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import type { GaugeFace } from '../painter/face.ts';
+import type { GaugeFace, _GaugePainter } from '../painter/GaugePainter.ts';
 import { _rad, ltrb, pt, type Rect } from '../painter/geometry.ts';
 import { FontWeight } from '../painter/font.ts';
-import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { liftedAccentColor } from './dialColors.ts';
 import { throttleText, unitText } from './dialTexts.ts';
 

@@ -1,8 +1,14 @@
-// Runs the shared reference operations of one layer, or of both, over a recording context.
+// The reference themes of the table, and the shared reference operations of one layer, or of
+// all, run over a recording context.
 import type { GaugeCanvas } from '../painter/canvas.ts';
+import { referenceFace } from '../reference/lazyReference.ts';
 import { _ReferenceGauges, type ReferenceLayer } from '../reference/ReferenceGauges.ts';
+import { THEMES } from '../themes.ts';
 import type { RecordingContext } from './recordingContext.ts';
 import { testPainter, type TestPainterOptions } from './testPainter.ts';
+
+/** The theme indices the reference face draws. */
+export const REFERENCE_STYLES: readonly number[] = THEMES.flatMap((theme, style) => (theme.load === referenceFace.load ? [style] : []));
 
 /** Runs `draw` with the reference operations of one layer (the live one by default). */
 export function withReference(

@@ -1,14 +1,13 @@
 // Builds a painter over a recording context for drawing tests.
 import { Observable } from '../../host/observable.ts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../painter/geometry.ts';
-import { _GaugePainter, type GaugePainterInputs } from '../painter/GaugePainter.ts';
+import { _GaugePainter, type GaugeFace, type GaugePainterInputs, type PaintLayers } from '../painter/GaugePainter.ts';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
-import type { GaugeFace, PaintLayers } from '../painter/face.ts';
-import { GAUGE_STYLES } from '../styles/dispatch.ts';
+import { THEMES, themeAt } from '../themes.ts';
 import { RecordingContext } from './recordingContext.ts';
 
-export interface TestPainterOptions extends Partial<Omit<GaugePainterInputs, 'animated' | 'target'>> {
+export interface TestPainterOptions extends Partial<Omit<GaugePainterInputs, 'animated' | 'target' | 'theme'>> {
   /** The readings on show (and the target). */
   readings?: _Readings | ReadingsInit;
   /** Design-to-screen scale the primitives see (default 1). */
@@ -17,8 +16,10 @@ export interface TestPainterOptions extends Partial<Omit<GaugePainterInputs, 'an
 
 export function testPainter(options: TestPainterOptions = {}): { painter: _GaugePainter; ctx: RecordingContext } {
   const readings = options.readings instanceof _Readings ? options.readings : new _Readings(options.readings ?? {});
+  const style = options.style ?? 0;
   const painter = new _GaugePainter({
-    style: options.style ?? 0,
+    style,
+    theme: themeAt(style),
     palette: options.palette ?? 0,
     target: readings,
     animated: new Observable(readings),
@@ -52,7 +53,7 @@ export interface DrawOptions extends TestPainterOptions {
  */
 export function draw(style: number, options: DrawOptions = {}): RecordingContext {
   const { painter, ctx } = testPainter({ ...options, style });
-  const face = GAUGE_STYLES[style]!;
+  const face = THEMES[style]!.face;
   const layer = options.layer ?? 'whole';
   if (layer === 'whole' || layer === 'static') face.static?.(painter, ctx);
   if (layer === 'whole' || layer === 'live') face.live(painter, ctx);
@@ -69,14 +70,14 @@ export function paintScene(
   return { painter, ctx };
 }
 
-/** Runs `run` with `face` registered under `style` in place of the real one. */
+/** Runs `run` with `face` registered under `style` in place of the real one, for the painters it makes. */
 export function withFace<T>(style: number, face: GaugeFace, run: () => T): T {
-  const table = GAUGE_STYLES as GaugeFace[];
-  const real = table[style];
-  table[style] = face;
+  const theme = THEMES[style] as { face: GaugeFace };
+  const real = theme.face;
+  theme.face = face;
   try {
     return run();
   } finally {
-    table[style] = real;
+    theme.face = real;
   }
 }

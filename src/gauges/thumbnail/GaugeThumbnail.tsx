@@ -11,7 +11,7 @@ const BOX: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
 export interface GaugeThumbnailProps {
-  /** Theme index, already clamped to 0..23. */
+  /** Theme index, already clamped to the theme table. */
   style: number;
   night: boolean;
 }

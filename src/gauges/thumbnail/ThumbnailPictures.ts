@@ -10,7 +10,8 @@ import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { LruCache } from '../resources/lru.ts';
 import { GaugePicture, defaultSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
 import { SAMPLE_READINGS } from '../scene/label.ts';
-import { loadAllFaces } from '../styles/dispatch.ts';
+import { loadAllFaces } from '../styles/loadAllFaces.ts';
+import { themeAt } from '../themes.ts';
 
 export interface ThumbnailKey {
   style: number;
@@ -63,6 +64,7 @@ export class ThumbnailPictures {
       this.paints++;
       const painter = new _GaugePainter({
         style,
+        theme: themeAt(style),
         palette: 0,
         target: SAMPLE_READINGS,
         animated: STILL_READINGS,

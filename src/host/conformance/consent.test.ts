@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CheckSkipped } from './check.ts';
+import { CheckSkipped } from './outcomes.ts';
 import { Consent, DRIVER_CHANGES } from './consent.ts';
 import { METHODS } from '../contract/methods.ts';
 

@@ -1,7 +1,7 @@
 // Some checks change what the driver has: their account, the phone's session, the factory
 // cluster, the wallpapers on the head unit. A run asks a person once before the first of
 // them; refused, every such call is skipped and nothing of the driver's is touched.
-import { skip } from './check.ts';
+import { skip } from './outcomes.ts';
 
 /** The methods whose calls change the driver's head unit, with what they do in the driver's words. */
 export const DRIVER_CHANGES: Readonly<Record<string, string>> = {

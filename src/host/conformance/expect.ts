@@ -3,7 +3,7 @@
 import { shown, violations, type Shape } from '../contract/shape.ts';
 import type { Persistence, Source } from '../contract/types.ts';
 import { asMap, type HostMap, type HostValue } from '../values.ts';
-import { fail, firstProblems } from './check.ts';
+import { fail, firstProblems } from './outcomes.ts';
 import { outcomeText, type Outcome } from './probe.ts';
 
 /** The reply of a call that must succeed. */

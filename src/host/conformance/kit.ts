@@ -1,7 +1,9 @@
 // The conformance kit: every check of the host contract, run one after another over a
 // BinaryMessenger, with a result for each and a summary line at the end.
 import type { BinaryMessenger } from '../messenger.ts';
-import { CheckFailure, CheckSkipped, type Check, type CheckResult, type Connection, type DevhostConsole, type KitContext } from './check.ts';
+import type { Check, CheckResult, Connection, KitContext } from './check.ts';
+import type { DevhostConsole } from './devhostConsole.ts';
+import { CheckFailure, CheckSkipped } from './outcomes.ts';
 import { argumentChecks } from './checks/argumentChecks.ts';
 import { codecChecks } from './checks/codecChecks.ts';
 import { closingEventChecks, eventChecks } from './checks/eventChecks.ts';

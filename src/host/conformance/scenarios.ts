@@ -3,7 +3,8 @@
 import type { MapShape, Shape } from '../contract/shape.ts';
 import { methodContract } from '../contract/methods.ts';
 import { asList, asMap, hostMap, isTrue, textOf, type HostMap, type HostValue } from '../values.ts';
-import { skip, type DevhostConsole } from './check.ts';
+import type { DevhostConsole } from './devhostConsole.ts';
+import { skip } from './outcomes.ts';
 import { expectOk } from './expect.ts';
 import type { Probe } from './probe.ts';
 

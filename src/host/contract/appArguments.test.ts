@@ -3,11 +3,26 @@
 // integer), and the operations accept replies of the contract's reply shape.
 import { describe, expect, it } from 'vitest';
 import { CarController } from '../controller.ts';
-import { takeOverTask } from '../originalClusterOperations.ts';
+import { takeOverTask } from '../features/dashboard/takeOverOperations.ts';
 import { MemoryMessenger } from '../memoryMessenger.ts';
 import { hostMap, type HostMap } from '../values.ts';
 import { methodContract } from './methods.ts';
 import { violations } from './shape.ts';
+import { sync } from '../features/catalog/catalogSync.ts';
+import { catalog } from '../features/catalog/feature.ts';
+import { refreshDashboard, saveDashboard } from '../features/dashboard/dashboardOperations.ts';
+import { restoreDisplay, stopDisplay } from '../features/dashboard/displayOperations.ts';
+import { applyOriginalCluster, restoreOriginalCluster } from '../features/dashboard/takeOverOperations.ts';
+import { refreshDiagnostics } from '../features/diagnostics/diagnosticsOperations.ts';
+import { prepareSoftware } from '../features/software/softwareOperations.ts';
+import { toggleFavorite } from '../features/state/favoriteChanges.ts';
+import { refreshState } from '../features/state/feature.ts';
+import { setAppearance, setDesktopCards } from '../features/state/settingsChanges.ts';
+import { connectVehicle, enableGps, setDemo } from '../features/telemetry/sourceOperations.ts';
+import { prepareUpdate } from '../features/update/updateOperations.ts';
+import { applyWallpaper, downloadWallpaper } from '../features/wallpaper/wallpaperOperations.ts';
+import { wallpapers } from '../features/wallpaper/wallpaperReads.ts';
+import { showWorkspace } from '../features/workspace/workspaceOperations.ts';
 
 const SHA = 'a'.repeat(64);
 const PACKAGE = hostMap({ id: 'pkg-1', sha256: SHA, name: '雪山', bytes: 100n });
@@ -50,28 +65,28 @@ describe('the app operations against the host contract', () => {
       host.handle({ [method]: hostMap() });
     }
     const c = new CarController(host);
-    await c.loadMainRunFeature();
-    await c.refreshState();
-    await c.refreshDashboard();
-    await c.sync();
-    await c.refreshDiagnostics();
-    await c.setDesktopCards(true);
-    await c.setAppearance('light');
-    await c.saveDashboard(hostMap({ style: 5n, themeId: 'builtin-5' }));
-    await c.stopDisplay();
-    await c.applyOriginalCluster(takeOverTask());
-    await c.restoreOriginalCluster();
-    await c.restoreDisplay();
-    await c.demo(true);
-    await c.gps();
-    await c.connectVehicle();
-    c.showWorkspace('settings');
-    const [remote, downloaded] = [c.wallpapers.find((item) => item.remote), c.wallpapers.find((item) => item.package)];
-    await c.toggleFavorite(remote!);
-    await c.downloadWallpaper(remote!);
-    await c.applyWallpaper(downloaded!);
-    await c.prepareSoftware(asSoftware(c));
-    await c.prepareUpdate();
+    await c.loadMainRun();
+    await refreshState(c);
+    await refreshDashboard(c);
+    await sync(c);
+    await refreshDiagnostics(c);
+    await setDesktopCards(c, true);
+    await setAppearance(c, 'light');
+    await saveDashboard(c, hostMap({ style: 5n, themeId: 'builtin-5' }));
+    await stopDisplay(c);
+    await applyOriginalCluster(c, takeOverTask());
+    await restoreOriginalCluster(c);
+    await restoreDisplay(c);
+    await setDemo(c, true);
+    await enableGps(c);
+    await connectVehicle(c);
+    showWorkspace(c, 'settings');
+    const [remote, downloaded] = [wallpapers(c).find((item) => item.remote), wallpapers(c).find((item) => item.package)];
+    await toggleFavorite(c, remote!);
+    await downloadWallpaper(c, remote!);
+    await applyWallpaper(c, downloaded!);
+    await prepareSoftware(c, asSoftware(c));
+    await prepareUpdate(c);
 
     const problems = host.calls.flatMap(({ method, args }) => {
       const contract = methodContract(method);
@@ -84,6 +99,6 @@ describe('the app operations against the host contract', () => {
 });
 
 function asSoftware(c: CarController): HostMap {
-  const [first] = c.catalog.get('software') as HostMap[];
+  const [first] = c.get(catalog).catalog.get('software') as HostMap[];
   return first;
 }

@@ -40,6 +40,8 @@ import {
   text,
 } from './shape.ts';
 import type { ErrorCase, MethodContract } from './types.ts';
+import { LAST_THEME } from '../themeCount.ts';
+import { PALETTE_COUNT } from '../themeTable.ts';
 
 export const BAD_ARGUMENT = 'bad_argument';
 /** Calls that finish at once answer within this; long operations say their own. */
@@ -150,9 +152,9 @@ export const METHODS: readonly MethodContract[] = [
     area: 'dashboard',
     purpose: 'store dashboard settings: the whole record, other keys kept as sent',
     args: record({
-      style: optional(numeric(), 'theme index 0..23 (readers clamp)'),
+      style: optional(numeric(), `theme index 0..${LAST_THEME} (readers clamp)`),
       themeId: optional(either(text(), integer()), 'id of the chosen theme record'),
-      palette: optional(numeric(), 'palette index 0..3 (readers clamp)'),
+      palette: optional(numeric(), `palette index 0..${PALETTE_COUNT - 1} (readers clamp)`),
       dayMode: optional(text(), '"day", "night" or "auto"'),
       scale: optional(numeric(), 'percent, 60..100 on the page'),
       top: optional(numeric(), 'top margin, 0..160 on the page'),

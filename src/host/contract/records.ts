@@ -1,5 +1,7 @@
 // The records that cross the channels in more than one place, as the contract states them.
 import { NUMERIC_READINGS } from '../telemetryKeys.ts';
+import { LAST_THEME } from '../themeCount.ts';
+import { PALETTE_COUNT } from '../themeTable.ts';
 import {
   anyValue,
   boolean,
@@ -48,9 +50,9 @@ export const desktopCardsRecord = record({
 });
 
 export const settingsRecord = record({
-  style: optional(integer(0n, 23n), 'theme index'),
+  style: optional(integer(0n, BigInt(LAST_THEME)), 'theme index'),
   themeId: optional(either(text(), integer()), 'id of the chosen theme record'),
-  palette: optional(integer(0n, 3n), 'palette index'),
+  palette: optional(integer(0n, BigInt(PALETTE_COUNT - 1)), 'palette index'),
   dayMode: optional(oneOf('day', 'night', 'auto'), 'lighting'),
   scale: optional(integer(60n, 100n), 'percent'),
   top: optional(integer(0n, 160n), 'top margin'),
@@ -145,8 +147,8 @@ export const jobRecord = record({
 export const themeRecord = record({
   id: required(either(text(), integer()), 'entry identifier'),
   name: required(text(), 'shown on the tile'),
-  rendererIndex: required(numeric(0, 23), 'theme index'),
-  palette: optional(numeric(0, 3), 'palette stored with the theme'),
+  rendererIndex: required(numeric(0, LAST_THEME), 'theme index'),
+  palette: optional(numeric(0, PALETTE_COUNT - 1), 'palette stored with the theme'),
   category: optional(text(), 'descriptive'),
   subtitle: optional(text(), 'descriptive'),
 });

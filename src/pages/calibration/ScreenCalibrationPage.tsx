@@ -16,6 +16,7 @@ import { _window, calibrationRecord, sameWindow } from './calibrationRecord.ts';
 import { paintCalibration } from './calibrationPainter.ts';
 import { useBackKey } from '../../ui/services/backKey.ts';
 import { windowMetrics } from './windowMetrics.ts';
+import { submitScreenCalibration } from '../../host/features/calibration/calibrationOperations.ts';
 import './calibration.css';
 
 const WINDOW_CHANGED = '窗口尺寸已变化，请清空后重新描画';
@@ -118,7 +119,7 @@ export function ScreenCalibrationPage({ controller, onClose }: ScreenCalibration
     setSubmitting(true);
     setStatus('');
     try {
-      const reply = await controller.submitScreenCalibration(calibrationRecord(captured ?? current, drawing));
+      const reply = await submitScreenCalibration(controller, calibrationRecord(captured ?? current, drawing));
       if (!position.mounted) return;
       setStatus(isTrue(reply.get('sent')) ? '已发送' : isTrue(reply.get('queued')) ? '已保存，等待上传' : NOT_SENT);
     } catch (failure) {

@@ -14,6 +14,8 @@ import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { useTextScale } from '../../ui/theme/textScale.ts';
 import { settingsDayMode } from '../../gauges/dashboardSettings.ts';
 import { LIGHTING_CHOICES, PALETTES } from './dashboardSettings.ts';
+import { saveDashboard } from '../../host/features/dashboard/dashboardOperations.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
 
 const SIDE_BY_SIDE_WIDTH = 620;
 
@@ -40,7 +42,7 @@ export function AppearanceControls({ controller, palette }: { controller: CarCon
 
 function LightingControls({ controller }: { controller: CarController }) {
   const position = useScreenPosition();
-  const mode = settingsDayMode(controller.dashboardSettings);
+  const mode = settingsDayMode(controller.get(dashboard).shown);
   return (
     <div className="dashboard-control-row">
       <span className="dashboard-control-label">照明</span>
@@ -50,8 +52,8 @@ function LightingControls({ controller }: { controller: CarController }) {
             key={key}
             label={label}
             selected={mode === key}
-            pending={mode === key && controller.dashboardPending.has('dayMode')}
-            onPressed={() => void guarded(position, () => controller.saveDashboard(hostMap({ dayMode: key })))}
+            pending={mode === key && controller.get(dashboard).pending.has('dayMode')}
+            onPressed={() => void guarded(position, () => saveDashboard(controller, hostMap({ dayMode: key })))}
           />
         ))}
       </div>
@@ -67,8 +69,8 @@ function PaletteControls({ controller, palette }: { controller: CarController; p
       <div className="dashboard-palettes">
         {PALETTES.map(({ name, swatch }, index) => {
           const selected = index === palette;
-          const pending = selected && controller.dashboardPending.has('palette');
-          const choose = () => void guarded(position, () => controller.saveDashboard(hostMap({ palette: BigInt(index) })));
+          const pending = selected && controller.get(dashboard).pending.has('palette');
+          const choose = () => void guarded(position, () => saveDashboard(controller, hostMap({ palette: BigInt(index) })));
           return (
             <TarlinPress key={name} enabled pressedScale={0.975} className="dashboard-palette-press">
               <TooltipTrigger delay={600}>

@@ -6,6 +6,10 @@ import { MemoryMessenger } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap } from '../../host/values.ts';
 import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { DashboardPage } from './DashboardPage.tsx';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { saveDashboard } from '../../host/features/dashboard/dashboardOperations.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
+import { telemetry } from '../../host/features/telemetry/feature.ts';
 
 // The page's lighting follows the clock until the host's night state arrives: at noon that
 // answer changes nothing, so no test depends on the hour it runs at.
@@ -24,7 +28,7 @@ function mount(settings: HostMap, active = true) {
     systemNightState: hostMap({ night: false }),
   });
   const controller = new CarController(host);
-  controller.dashboardStore.settings = settings;
+  controller.get(dashboard).settings = settings;
   const page = (shown: boolean) => (
     <MessageHost>
       <DashboardPage controller={controller} active={shown} />
@@ -42,13 +46,13 @@ describe('dashboard page', () => {
     const { controller, show } = mount(new Map(), false);
     const badge = () => screen.getByTestId('dashboard-source').textContent;
     await act(async () => {
-      controller.telemetry.value = hostMap({ source: 'gps' });
+      controller.get(telemetry).value = hostMap({ source: 'gps' });
     });
     expect(badge()).toBe('等待车辆数据');
     await act(async () => show());
     expect(badge()).toBe('GPS 车速');
     await act(async () => {
-      controller.telemetry.value = hostMap({ source: 'car' });
+      controller.get(telemetry).value = hostMap({ source: 'car' });
     });
     expect(badge()).toBe('车辆数据');
   });
@@ -67,7 +71,7 @@ describe('dashboard page', () => {
     const { controller } = mount(hostMap({ style: 23n }));
     expect([button('启用原车仪表').disabled, button('停止').disabled, button('恢复原车显示').disabled]).toEqual([false, false, false]);
     await act(async () => {
-      controller.operationStore.busy = true;
+      controller.get(busyOperation).busy = true;
       controller.notifyListeners();
     });
     expect([button('正在连接…').disabled, button('停止').disabled, button('恢复原车显示').disabled]).toEqual([true, true, true]);
@@ -81,13 +85,13 @@ describe('dashboard page', () => {
     expect((screen.getByRole('slider', { name: '缩放' }) as HTMLInputElement).value).toBe('60');
     fireEvent.click(button('填满可用区域'));
     await settle();
-    expect([...controller.dashboardSettings].filter(([key]) => ['scale', 'top', 'bottom', 'side'].includes(key))).toEqual([
+    expect([...controller.get(dashboard).shown].filter(([key]) => ['scale', 'top', 'bottom', 'side'].includes(key))).toEqual([
       ['scale', 100n],
       ['top', 0n],
       ['bottom', 0n],
       ['side', 0n],
     ]);
-    await act(async () => controller.saveDashboard(hostMap({ style: 23n })));
+    await act(async () => saveDashboard(controller, hostMap({ style: 23n })));
     expect(screen.queryByRole('button', { name: '缩放与位置' })).toBeNull();
     expect(screen.queryByRole('slider', { name: '缩放' })).toBeNull();
     expect(screen.queryByText('照明 · 配色 · 位置')).toBeNull();
@@ -98,7 +102,7 @@ describe('dashboard page', () => {
     const pressed = () =>
       ['白天', '黑夜', '自动', '配色原色', '配色琥珀'].map((name) => button(name).getAttribute('aria-pressed'));
     expect(pressed()).toEqual(['false', 'false', 'true', 'false', 'true']);
-    await act(async () => controller.saveDashboard(hostMap({ dayMode: 'dusk', palette: 9n })));
+    await act(async () => saveDashboard(controller, hostMap({ dayMode: 'dusk', palette: 9n })));
     expect(pressed()).toEqual(['false', 'false', 'false', 'false', 'false']);
   });
 });

@@ -22,6 +22,9 @@ import { currentThemeName, dashboardThemes } from './themeCatalog.ts';
 import { ThemeLibrary } from './ThemeLibrary.tsx';
 import { useTakeOverPage } from './useTakeOverPage.ts';
 import { PageShown } from './useTelemetry.ts';
+import { catalog } from '../../host/features/catalog/feature.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
+import { nightStateSource } from '../../host/features/lighting/lightingOperations.ts';
 import './dashboard.css';
 
 export function DashboardPage({ controller, active }: PageProps) {
@@ -32,7 +35,7 @@ export function DashboardPage({ controller, active }: PageProps) {
   const toggleLayout = useCallback(() => setLayoutOpen((open) => !open), []);
   return (
     <PageShown value={active}>
-      <DashboardLighting controller={controller} dayMode={lightingDayMode(controller.dashboardSettings)} clock={systemClock}>
+      <DashboardLighting controller={nightStateSource(controller)} dayMode={lightingDayMode(controller.get(dashboard).shown)} clock={systemClock}>
         {(night) => (
           <DashboardFrame
             controller={controller}
@@ -61,9 +64,9 @@ function DashboardFrame({ controller, night, page, drag, layoutOpen, onToggleLay
   const position = useScreenPosition();
   const bodyRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(bodyRef);
-  const catalog = controller.catalog;
-  const themes = useMemo(() => dashboardThemes(catalog), [catalog]);
-  const settings = controller.dashboardSettings;
+  const offered = controller.get(catalog).catalog;
+  const themes = useMemo(() => dashboardThemes(offered), [offered]);
+  const settings = controller.get(dashboard).shown;
   const style = settingsStyle(settings);
   const actions = [
     <TarlinButton

@@ -13,10 +13,11 @@ import { TarlinTooltip } from '../../ui/controls/TarlinTooltip.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { dualWingSelected, recover, recoveryNeeded, startOriginal, stop, working, type TakeOverPage } from './factoryCluster.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
 
 /** The host's own words for the factory cluster, or "未启用" before it said any. */
 function factoryClusterState(c: CarController): string {
-  const status = c.factoryCluster.get('status');
+  const status = c.get(dashboard).factoryCluster.get('status');
   return textOr(status, '未启用');
 }
 

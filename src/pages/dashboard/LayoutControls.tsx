@@ -10,6 +10,8 @@ import { TarlinSlider } from '../../ui/controls/TarlinSlider.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition, type ScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { LAYOUT_SLIDERS, roundHalfAway, sliderValue } from './dashboardSettings.ts';
+import { saveDashboard } from '../../host/features/dashboard/dashboardOperations.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
 
 /** Slider positions while dragged, by visible label; owned by the page. */
 export interface DragValues {
@@ -22,7 +24,7 @@ export interface DragValues {
 export function LayoutControls({ controller, drag }: { controller: CarController; drag: DragValues }) {
   const position = useScreenPosition();
   const fill = () =>
-    void guarded(position, () => controller.saveDashboard(hostMap({ scale: 100n, top: 0n, bottom: 0n, side: 0n })));
+    void guarded(position, () => saveDashboard(controller, hostMap({ scale: 100n, top: 0n, bottom: 0n, side: 0n })));
   return (
     <div className="dashboard-layout">
       <TarlinButton variant="text" className="dashboard-text-button" icon={<Icon svg={fitScreen} size={20} />} onPress={fill}>
@@ -32,12 +34,12 @@ export function LayoutControls({ controller, drag }: { controller: CarController
         <SettingSlider
           key={slider.key}
           label={slider.label}
-          value={sliderValue(controller.dashboardSettings, slider)}
+          value={sliderValue(controller.get(dashboard).shown, slider)}
           minimum={slider.minimum}
           maximum={slider.maximum}
           drag={drag}
           position={position}
-          commit={(value) => controller.saveDashboard(hostMap({ [slider.key]: BigInt(roundHalfAway(value)) }))}
+          commit={(value) => saveDashboard(controller, hostMap({ [slider.key]: BigInt(roundHalfAway(value)) }))}
         />
       ))}
     </div>

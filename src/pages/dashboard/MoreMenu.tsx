@@ -8,6 +8,7 @@ import { TarlinDialog } from '../../ui/controls/TarlinDialog.tsx';
 import { TarlinMenu, TarlinMenuItem } from '../../ui/controls/TarlinMenu.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
+import { connectVehicle, enableGps } from '../../host/features/telemetry/sourceOperations.ts';
 
 const HELP = [
   '双翼竞速支持原车经典视图，点“启用原车仪表”即可加载。其他样式暂时保留预览，尚未适配原车入口。',
@@ -18,8 +19,8 @@ export function MoreMenu({ controller }: { controller: CarController }) {
   const position = useScreenPosition();
   const [helpOpen, setHelpOpen] = useState(false);
   const act = (key: unknown) => {
-    if (key === 'connect') void guarded(position, () => controller.connectVehicle());
-    else if (key === 'gps') void guarded(position, () => controller.gps());
+    if (key === 'connect') void guarded(position, () => connectVehicle(controller));
+    else if (key === 'gps') void guarded(position, () => enableGps(controller));
     else if (key === 'help') setHelpOpen(true);
   };
   return (

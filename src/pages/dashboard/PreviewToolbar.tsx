@@ -11,6 +11,7 @@ import { scrollElementToTop } from '../../ui/motion/scroll.ts';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { useTelemetry } from './useTelemetry.ts';
+import { setDemo } from '../../host/features/telemetry/sourceOperations.ts';
 
 export interface PreviewToolbarProps {
   controller: CarController;
@@ -49,7 +50,7 @@ function DemoSwitch({ controller }: { controller: CarController }) {
     <TarlinSwitch
       aria-label="仪表演示"
       isSelected={demo}
-      onChange={(enabled) => void guarded(position, () => controller.demo(enabled))}
+      onChange={(enabled) => void guarded(position, () => setDemo(controller, enabled))}
     />
   );
 }

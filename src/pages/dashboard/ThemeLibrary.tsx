@@ -11,6 +11,8 @@ import { useTextScale } from '../../ui/theme/textScale.ts';
 import { LIBRARY_SPACING, libraryColumns, libraryRowHeight } from './libraryGrid.ts';
 import { isSelected, themeChoice, themeName } from './themeCatalog.ts';
 import { ThemeTile } from './ThemeTile.tsx';
+import { saveDashboard } from '../../host/features/dashboard/dashboardOperations.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
 
 /** Rows made beyond the visible ones, so a short fling shows no empty space. */
 const OVERSCAN_ROWS = 1;
@@ -48,11 +50,11 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
   }, []);
 
   const choose = useCallback(
-    (theme: HostMap) => void guarded(position, () => controller.saveDashboard(themeChoice(theme))),
+    (theme: HostMap) => void guarded(position, () => saveDashboard(controller, themeChoice(theme))),
     [controller, position],
   );
 
-  const themePending = controller.dashboardPending.has('style') || controller.dashboardPending.has('themeId');
+  const themePending = controller.get(dashboard).pending.has('style') || controller.get(dashboard).pending.has('themeId');
   const columns = libraryColumns(width);
   const rowHeight = libraryRowHeight(width, textScale);
   const rowCount = Math.ceil(themes.length / columns);
@@ -74,7 +76,7 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
         <div ref={sizerRef} className="dashboard-library__grid" style={{ height: Math.max(0, rowCount * stride - LIBRARY_SPACING) }}>
           {shown.map((i) => {
             const theme = themes[i]!;
-            const selected = isSelected(theme, controller.dashboardSettings, style);
+            const selected = isSelected(theme, controller.get(dashboard).shown, style);
             const row = Math.floor(i / columns);
             const column = i % columns;
             return (

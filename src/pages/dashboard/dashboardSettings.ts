@@ -1,14 +1,13 @@
 // The dashboard's controls of the settings record: palettes, lighting choices and the layout
 // sliders with their ranges. The record itself is read by the gauges' one reader.
 import type { HostMap } from '../../host/values.ts';
+import { THEME_NAMES } from '../../host/themeTable.ts';
 import { settingsLayout, type LayoutKey } from '../../gauges/dashboardSettings.ts';
-import { THEMES } from '../../gauges/themes.ts';
 
-export const THEME_COUNT = THEMES.length;
 /** The dual-wing theme, the one the factory cluster can show. */
-export const DUAL_WING = 23;
+export const DUAL_WING = THEME_NAMES.indexOf('双翼竞速');
 
-export { PALETTES } from '../../gauges/themeLibrary.ts';
+export { PALETTES } from '../../gauges/palettes.ts';
 
 export const LIGHTING_CHOICES = [
   { key: 'day', label: '白天' },

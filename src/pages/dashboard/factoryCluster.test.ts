@@ -5,6 +5,8 @@ import { HostFailure } from '../../host/failures.ts';
 import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
 import { originalNeedsRestore, recover, recoveryNeeded, restore, startOriginal, stop, type TakeOverPage } from './factoryCluster.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
 
 const OK = hostMap({});
 /** What the page sent; `perform` also re-reads the state record afterwards, on its own. */
@@ -19,8 +21,8 @@ function setup(style: bigint, record: Record<string, HostValue> = {}) {
     dashboardState: hostMap({ settings: hostMap({ style }), originalCluster: hostMap(record) }),
   });
   const c = new CarController(host);
-  c.dashboardStore.settings = hostMap({ style });
-  c.dashboardStore.factoryCluster = hostMap(record);
+  c.get(dashboard).settings = hostMap({ style });
+  c.get(dashboard).factoryCluster = hostMap(record);
   const rebuilds: boolean[] = [];
   const page: TakeOverPage & { mounted: boolean } = {
     starting: false,
@@ -39,7 +41,7 @@ describe('take-over', () => {
     const args = host.calls[1]!.args;
     expect(args.get('id')).toBe('native-cluster');
     expect(String(args.get('taskId'))).toMatch(/^native-\d+$/);
-    expect([rebuilds, page.starting, c.busy]).toEqual([[true, false], false, false]);
+    expect([rebuilds, page.starting, c.get(busyOperation).busy]).toEqual([[true, false], false, false]);
   });
 
   it('makes the task the busy operation while the host works', async () => {
@@ -47,8 +49,8 @@ describe('take-over', () => {
     const reply = deferred<HostValue>();
     host.handle({ applyOriginalCluster: () => reply.promise });
     const running = startOriginal(c, page);
-    await expect.poll(() => c.operationTask?.target).toBe('native-cluster');
-    expect([c.busy, c.message, c.operationTask!.kind, c.operationTask!.message]).toEqual([true, '正在启用原车仪表', 'apply', '等待下载']);
+    await expect.poll(() => c.get(busyOperation).task?.target).toBe('native-cluster');
+    expect([c.get(busyOperation).busy, c.get(busyOperation).message, c.get(busyOperation).task!.kind, c.get(busyOperation).task!.message]).toEqual([true, '正在启用原车仪表', 'apply', '等待下载']);
     // A second start while one runs sends nothing.
     await startOriginal(c, page);
     reply.resolve(OK);
@@ -72,7 +74,7 @@ describe('take-over', () => {
 
     host.fail('dashboardState', 'gone', '读取失败');
     await expect(startOriginal(c, page)).rejects.toMatchObject({ hostMessage: '读取失败' });
-    expect([page.starting, c.busy]).toEqual([false, false]);
+    expect([page.starting, c.get(busyOperation).busy]).toEqual([false, false]);
   });
 
   it('leaves the flag alone when the page is gone by the end', async () => {
@@ -114,7 +116,7 @@ describe('restore and stop', () => {
     const { host, c, page } = setup(23n);
     host.fail('dashboardState', 'gone', '读取失败');
     await expect(startOriginal(c, page)).rejects.toMatchObject({ hostMessage: '读取失败' });
-    expect(c.factoryCluster.get('isApplied')).toBe(true);
+    expect(c.get(dashboard).factoryCluster.get('isApplied')).toBe(true);
   });
 
   it.each<[bigint, Record<string, HostValue>, string[]]>([
@@ -130,7 +132,7 @@ describe('restore and stop', () => {
   it('counts only real booleans as flags', () => {
     const needs = (record: HostMap) => {
       const c = new CarController(new MemoryMessenger());
-      c.dashboardStore.factoryCluster = record;
+      c.get(dashboard).factoryCluster = record;
       return originalNeedsRestore(c);
     };
     expect([needs(hostMap({ needsRestore: 'true' })), needs(hostMap({ isApplied: true })), needs(new Map())]).toEqual([false, true, false]);

@@ -1,10 +1,15 @@
 // Taking over the car's factory cluster with the dual-wing gauge, stopping, and giving the
 // cluster back: which requests go in which order, whatever fails on the way.
 import type { CarController } from '../../host/controller.ts';
-import { takeOverTask } from '../../host/originalClusterOperations.ts';
+import { takeOverTask } from '../../host/features/dashboard/takeOverOperations.ts';
 import { isTrue } from '../../host/values.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { DUAL_WING } from './dashboardSettings.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { refreshDashboard } from '../../host/features/dashboard/dashboardOperations.ts';
+import { restoreDisplay, stopDisplay } from '../../host/features/dashboard/displayOperations.ts';
+import { dashboard } from '../../host/features/dashboard/feature.ts';
+import { applyOriginalCluster, restoreOriginalCluster } from '../../host/features/dashboard/takeOverOperations.ts';
 
 /** What the take-over needs of the page: its own flag, a rebuild, and whether it still exists. */
 export interface TakeOverPage {
@@ -14,16 +19,16 @@ export interface TakeOverPage {
 }
 
 export function dualWingSelected(c: CarController): boolean {
-  return settingsStyle(c.dashboardSettings) === DUAL_WING;
+  return settingsStyle(c.get(dashboard).shown) === DUAL_WING;
 }
 
 export function originalNeedsRestore(c: CarController): boolean {
-  return recoveryNeeded(c) || isTrue(c.factoryCluster.get('isApplied'));
+  return recoveryNeeded(c) || isTrue(c.get(dashboard).factoryCluster.get('isApplied'));
 }
 
 /** An earlier take-over left the factory cluster needing recovery: the page offers that first. */
 export function recoveryNeeded(c: CarController): boolean {
-  const record = c.factoryCluster;
+  const record = c.get(dashboard).factoryCluster;
   return isTrue(record.get('needsRestore')) || isTrue(record.get('recoveryRequired'));
 }
 
@@ -35,12 +40,12 @@ async function rereadAfter(c: CarController, action: () => Promise<void>): Promi
   } catch (reason) {
     failure = { reason };
   }
-  await c.refreshDashboard();
+  await refreshDashboard(c);
   if (failure) throw failure.reason;
 }
 
 export function working(c: CarController, page: TakeOverPage): boolean {
-  return page.starting || c.busy;
+  return page.starting || c.get(busyOperation).busy;
 }
 
 export async function startOriginal(c: CarController, page: TakeOverPage): Promise<void> {
@@ -49,13 +54,13 @@ export async function startOriginal(c: CarController, page: TakeOverPage): Promi
   page.rebuild();
   let failure: { reason: unknown } | null = null;
   try {
-    await c.stopDisplay();
-    await c.applyOriginalCluster(takeOverTask());
+    await stopDisplay(c);
+    await applyOriginalCluster(c, takeOverTask());
   } catch (reason) {
     failure = { reason };
   }
   try {
-    await c.refreshDashboard();
+    await refreshDashboard(c);
   } finally {
     if (page.mounted) {
       page.starting = false;
@@ -67,27 +72,27 @@ export async function startOriginal(c: CarController, page: TakeOverPage): Promi
 
 export async function restoreOriginalIfNeeded(c: CarController): Promise<void> {
   if (!originalNeedsRestore(c)) return;
-  await c.restoreOriginalCluster();
-  await c.refreshDashboard();
+  await restoreOriginalCluster(c);
+  await refreshDashboard(c);
 }
 
 /** Withdraws what the app loaded into the factory cluster first, then leaves the display. */
 export function restore(c: CarController): Promise<void> {
   return rereadAfter(c, async () => {
     await restoreOriginalIfNeeded(c);
-    await c.restoreDisplay();
+    await restoreDisplay(c);
   });
 }
 
 export function stop(c: CarController): Promise<void> {
   if (dualWingSelected(c) && originalNeedsRestore(c)) return restoreOriginalIfNeeded(c);
   return rereadAfter(c, async () => {
-    if (!dualWingSelected(c)) await c.stopDisplay();
+    if (!dualWingSelected(c)) await stopDisplay(c);
   });
 }
 
 /** The main button while the factory cluster needs recovery. */
 export async function recover(c: CarController, page: TakeOverPage): Promise<void> {
   if (working(c, page)) return;
-  await rereadAfter(c, () => c.restoreOriginalCluster());
+  await rereadAfter(c, () => restoreOriginalCluster(c));
 }

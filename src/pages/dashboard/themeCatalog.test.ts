@@ -29,10 +29,10 @@ describe('theme list', () => {
 
   it('keeps usable host entries, moves the dual wing to the front and truncates indices', () => {
     const themes = dashboardThemes(
-      catalog(entry('x', 'X', 5.7), entry('bad', 'Bad', 30n), entry('w', 'Wing', 23n), entry('y', 'Y', '2')),
+      catalog(entry('x', 'X', 5.7), entry('bad', 'Bad', 30n), entry('w', 'Wing', BigInt(DUAL_WING)), entry('y', 'Y', '2')),
     );
     expect(names(themes)).toEqual(['Wing', 'X', 'Y']);
-    expect(themes.map(themeIndex)).toEqual([23, 5, 2]);
+    expect(themes.map(themeIndex)).toEqual([DUAL_WING, 5, 2]);
   });
 });
 

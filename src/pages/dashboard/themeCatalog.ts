@@ -1,16 +1,13 @@
 // The themes of the library: the host's catalogue when it has usable entries, else the
 // built-in ones; the dual wing always first. And which entry the settings record chose.
 import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
-import { THEME_LIBRARY } from '../../gauges/themeLibrary.ts';
-import { THEMES } from '../../gauges/themes.ts';
+import { THEME_COUNT } from '../../host/themeCount.ts';
+import { THEME_NAMES, themeEntries } from '../../host/themeTable.ts';
 import { settingsStyle } from '../../gauges/dashboardSettings.ts';
-import { DUAL_WING, THEME_COUNT } from './dashboardSettings.ts';
-import { BUILT_IN_THEME_NAMES } from '../../gauges/themeNames.ts';
+import { DUAL_WING } from './dashboardSettings.ts';
 
 export function builtInThemes(): HostMap[] {
-  return THEMES.map(({ name }, index) =>
-    hostMap({ id: `builtin-${index}`, name, ...THEME_LIBRARY[name], rendererIndex: BigInt(index) }),
-  );
+  return themeEntries().map((entry, index) => hostMap({ id: `builtin-${index}`, ...entry, rendererIndex: BigInt(index) }));
 }
 
 /** The theme index a record draws: `rendererIndex` truncated; -1 when unusable. */
@@ -45,7 +42,7 @@ export function isSelected(theme: HostMap, settings: HostMap, style: number): bo
 export function currentThemeName(themes: readonly HostMap[], settings: HostMap): string {
   const style = settingsStyle(settings);
   const chosen = themes.find((theme) => isSelected(theme, settings, style));
-  return chosen ? themeName(chosen) : BUILT_IN_THEME_NAMES[style]!;
+  return chosen ? themeName(chosen) : THEME_NAMES[style]!;
 }
 
 /** What choosing a tile saves: the theme, its entry, and its palette when it carries one. */

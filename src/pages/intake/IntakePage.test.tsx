@@ -5,6 +5,8 @@ import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../../host/values.ts';
 import { IntakePage } from './IntakePage.tsx';
+import { refreshWallpaperAccount } from '../../host/features/intake/accountOperations.ts';
+import { intakeAccount } from '../../host/features/intake/feature.ts';
 
 afterEach(cleanup);
 
@@ -35,13 +37,13 @@ describe('account dialog', () => {
     await screen.findByRole('button', { name: '登录并关联车辆' });
     const slow = deferred<HostValue>();
     host.handle({ intakeAccountState: () => slow.promise });
-    void controller.refreshWallpaperAccount().catch(() => {});
+    void refreshWallpaperAccount(controller).catch(() => {});
     fireEvent.change(screen.getByLabelText('账号'), { target: { value: '  driver ' } });
     fireEvent.change(screen.getByLabelText('密码'), { target: { value: ' secret' } });
     fireEvent.click(screen.getByRole('button', { name: '登录并关联车辆' }));
     await screen.findByText('driver');
     await act(async () => slow.resolve(hostMap({ authenticated: false })));
-    expect(controller.wallpaperAccount.get('authenticated')).toBe(true);
+    expect(controller.get(intakeAccount).record.get('authenticated')).toBe(true);
     expect(host.calls.find((call) => call.method === 'intakeAccountLogin')!.args).toEqual(hostMap({ username: 'driver', password: ' secret' }));
   });
 });

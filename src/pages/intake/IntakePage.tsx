@@ -16,6 +16,10 @@ import { AccountPanel, type AccountForm } from './AccountPanel.tsx';
 import { accountErrorText, passwordError, usernameError } from './accountRules.ts';
 import { JobSection, UploadPanel } from './UploadForm.tsx';
 import { useIntakeJobs } from './useIntakeJobs.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { acceptWallpaperAccount, refreshPrivatePackageAccess, refreshWallpaperAccount } from '../../host/features/intake/accountOperations.ts';
+import { intakeAccount } from '../../host/features/intake/feature.ts';
+import { signIn, signOut } from '../../host/features/intake/intakeOperations.ts';
 import './intake.css';
 
 export interface IntakePageProps {
@@ -81,7 +85,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
 
   const afterSignIn = useCallback(
     async (mine: number, record: HostMap) => {
-      await controller.refreshPrivatePackageAccess();
+      await refreshPrivatePackageAccess(controller);
       if (!current(mine)) return;
       if (!isTrue(record.get('authenticated'))) return;
       if (latest.current.closeOnSignIn) latest.current.onClose(true);
@@ -97,10 +101,10 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     setLoading(true);
     setError('');
     try {
-      await controller.refreshWallpaperAccount();
+      await refreshWallpaperAccount(controller);
       if (!current(mine)) return;
-      showAccount(controller.wallpaperAccount, false);
-      await afterSignIn(mine, controller.wallpaperAccount);
+      showAccount(controller.get(intakeAccount).record, false);
+      await afterSignIn(mine, controller.get(intakeAccount).record);
     } catch (failure) {
       if (current(mine)) setError(accountErrorText(failure));
     } finally {
@@ -114,7 +118,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
   }, [loadAccount]);
 
   const authenticate = async () => {
-    if (authenticating || controller.busy) return;
+    if (authenticating || controller.get(busyOperation).busy) return;
     const errors = { username: usernameError(username), password: passwordError(password) };
     setFieldErrors(errors);
     if (errors.username !== null || errors.password !== null) return;
@@ -123,10 +127,10 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     setAuthenticating(true);
     setError('');
     try {
-      const reply = await controller.signIn(username, password, registering);
+      const reply = await signIn(controller, username, password, registering);
       if (!current(mine)) return;
       setPassword('');
-      controller.acceptWallpaperAccount(reply);
+      acceptWallpaperAccount(controller, reply);
       showAccount(reply, true);
       await afterSignIn(mine, reply);
     } catch (failure) {
@@ -137,7 +141,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
   };
 
   const logout = async () => {
-    if (authenticating || controller.busy) return;
+    if (authenticating || controller.get(busyOperation).busy) return;
     const yes = await ask({
       title: '退出这辆车？',
       text: '手机将无法再上传到这辆车，已有制作任务会保留在账号中。',
@@ -149,13 +153,13 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     setAuthenticating(true);
     setError('');
     try {
-      const reply = await controller.signOut();
+      const reply = await signOut(controller);
       if (!current(mine)) return;
       setPassword('');
-      controller.acceptWallpaperAccount(reply);
+      acceptWallpaperAccount(controller, reply);
       showAccount(reply, true);
       setRegistering(false);
-      await controller.refreshPrivatePackageAccess();
+      await refreshPrivatePackageAccess(controller);
     } catch (failure) {
       if (current(mine)) setError(accountErrorText(failure));
     } finally {
@@ -169,7 +173,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     account,
     authenticating,
     registering,
-    busy: controller.busy,
+    busy: controller.get(busyOperation).busy,
     username,
     password,
     fieldErrors,

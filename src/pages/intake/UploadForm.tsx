@@ -12,6 +12,7 @@ import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
 import { UploadQrCode } from './UploadQrCode.tsx';
 import { _status, applyLabel, isVideo, jobFraction } from './intakeJob.ts';
 import type { IntakeJobList } from './useIntakeJobs.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
 import './upload.css';
 
 /** Where phones upload when the account record names no address; its host is a build setting. */
@@ -68,7 +69,7 @@ export function JobSection({ controller, authenticating, uploads }: { controller
           key={`${textOf(job.get('id'))}-${index}`}
           job={job}
           workerConfigured={uploads.workerConfigured}
-          applyDisabled={authenticating || uploads.applyingJob !== '' || controller.busy}
+          applyDisabled={authenticating || uploads.applyingJob !== '' || controller.get(busyOperation).busy}
           task={uploads.applyingJob === textOf(job.get('id')) ? uploads.applyTask : null}
           apply={() => void uploads.apply(job)}
         />

@@ -44,7 +44,7 @@ describe('the job list of the upload form', () => {
     ['not while an account request runs', { authenticating: true }, 0],
   ])('%s', async (_case, overrides, requests) => {
     const { controller, jobRequests } = setup(overrides);
-    await act(async () => void (await controller.loadMainRunFeature()));
+    await act(async () => void (await controller.loadMainRun()));
     await tick();
     await tick();
     expect(jobRequests()).toBe(requests);

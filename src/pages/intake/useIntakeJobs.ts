@@ -6,6 +6,8 @@ import type { CarController } from '../../host/controller.ts';
 import { TransferTask } from '../../host/transfer.ts';
 import { textOf, type HostMap } from '../../host/values.ts';
 import { accountErrorText } from './accountRules.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { applyIntakeJob, intakeJobs } from '../../host/features/intake/intakeOperations.ts';
 
 export const JOB_REFRESH_MS = 5000;
 
@@ -62,7 +64,7 @@ export function useIntakeJobs(input: IntakeJobsInput): IntakeJobList {
     refreshingNow.current = true;
     setRefreshing(true);
     try {
-      const reply = await controller.intakeJobs();
+      const reply = await intakeJobs(controller);
       if (!latest.current.shown() || serial.current !== mine) return;
       setJobs(reply.jobs);
       setWorkerConfigured(reply.workerConfigured);
@@ -78,7 +80,7 @@ export function useIntakeJobs(input: IntakeJobsInput): IntakeJobList {
   const apply = useCallback(
     async (job: HostMap) => {
       const { controller, signedIn, authenticating, shown, setError } = latest.current;
-      if (!signedIn || authenticating || applyingNow.current !== '' || controller.busy) return;
+      if (!signedIn || authenticating || applyingNow.current !== '' || controller.get(busyOperation).busy) return;
       const jobId = textOf(job.get('id'));
       const taskId = applyTaskId();
       const task = new TransferTask({ id: taskId, target: jobId, kind: 'apply', phase: 'queued', message: '等待下载' });
@@ -88,7 +90,7 @@ export function useIntakeJobs(input: IntakeJobsInput): IntakeJobList {
       setError('');
       setNotice('');
       try {
-        const complete = await controller.applyIntakeJob(jobId, task);
+        const complete = await applyIntakeJob(controller, jobId, task);
         if (!shown()) return;
         setNotice(complete ? '已完成应用' : '资源已保存，请检查车机显示');
         applyingNow.current = '';

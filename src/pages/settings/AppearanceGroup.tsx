@@ -11,6 +11,8 @@ import { useInkRipple } from '../../ui/motion/inkRipple.tsx';
 import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
 import { _AppearanceMiniature } from '../../ui/theme/AppearanceMiniature.tsx';
 import { SettingsGroup } from './SettingsGroup.tsx';
+import { hostState } from '../../host/features/state/feature.ts';
+import { setAppearance } from '../../host/features/state/settingsChanges.ts';
 
 export function AppearanceCard({ controller, compactHeight }: { controller: CarController; compactHeight: boolean }) {
   return (
@@ -36,9 +38,9 @@ function AppearanceOption({
 }) {
   const position = useScreenPosition();
   const ink = useInkRipple();
-  const selected = (controller.appearance !== 'light') === dark;
+  const selected = (controller.get(hostState).shownAppearance !== 'light') === dark;
   // Choosing the option already in use still saves it: the host is the one that remembers.
-  const choose = () => void guarded(position, () => controller.setAppearance(dark ? 'dark' : 'light'));
+  const choose = () => void guarded(position, () => setAppearance(controller, dark ? 'dark' : 'light'));
   return (
     <TarlinPress enabled pressedScale={0.975} className="settings-appearance__press">
       <ToggleButton

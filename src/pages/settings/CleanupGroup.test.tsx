@@ -30,7 +30,7 @@ async function mount(preview: HostMap, outcome: HostMap = hostMap({ deleted: 3n,
     cleanupWallpapers: outcome,
   });
   const controller = new CarController(host);
-  await controller.loadMainRunFeature();
+  await controller.loadMainRun();
   render(<Harness controller={controller} />);
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: '清理旧壁纸' }));

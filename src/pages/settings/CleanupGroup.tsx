@@ -11,6 +11,8 @@ import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { SettingsGroup } from './SettingsGroup.tsx';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { cleanupWallpapers, previewWallpaperCleanup } from '../../host/features/wallpaper/cleanupOperations.ts';
 
 export interface CleanupGroupProps {
   controller: CarController;
@@ -33,8 +35,8 @@ export function CleanupGroup({ controller, status, setStatus }: CleanupGroupProp
       });
     });
 
-  async function cleanupWallpapers(): Promise<void> {
-    const preview = await controller.previewWallpaperCleanup();
+  async function cleanUp(): Promise<void> {
+    const preview = await previewWallpaperCleanup(controller);
     if (!position.mounted) return;
     if (!preview.ready) {
       setStatus('请先选用一张壁纸，再清理旧壁纸');
@@ -45,7 +47,7 @@ export function CleanupGroup({ controller, status, setStatus }: CleanupGroupProp
       return;
     }
     if (!(await confirm(preview.count)) || !position.mounted) return;
-    const { deleted, failed } = await controller.cleanupWallpapers(preview.token);
+    const { deleted, failed } = await cleanupWallpapers(controller, preview.token);
     if (!position.mounted) return;
     const retry = failed > 0 ? `，${failed} 份未完成，可重试` : '';
     setStatus(`已清理 ${deleted} 份旧壁纸${retry}`);
@@ -57,12 +59,12 @@ export function CleanupGroup({ controller, status, setStatus }: CleanupGroupProp
         {status !== '' ? status : '保留当前壁纸和下载包'}
       </p>
       <div className="settings-actions">
-        <TarlinPress enabled={!controller.busy} pressedScale={0.975}>
+        <TarlinPress enabled={!controller.get(busyOperation).busy} pressedScale={0.975}>
           <TarlinButton
             variant="outlined"
             icon={<Icon svg={deleteIcon} size={18} />}
-            isDisabled={controller.busy}
-            onPress={() => void guarded(position, cleanupWallpapers)}
+            isDisabled={controller.get(busyOperation).busy}
+            onPress={() => void guarded(position, cleanUp)}
           >
             清理旧壁纸
           </TarlinButton>

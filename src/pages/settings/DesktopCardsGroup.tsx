@@ -9,16 +9,18 @@ import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TarlinSwitch } from '../../ui/controls/TarlinSwitch.tsx';
 import { SettingsGroup } from './SettingsGroup.tsx';
+import { hostState } from '../../host/features/state/feature.ts';
+import { setDesktopCards } from '../../host/features/state/settingsChanges.ts';
 
 export function DesktopCardsCard({ controller }: { controller: CarController }) {
   const position = useScreenPosition();
-  const cards = controller.desktopCards;
+  const cards = controller.get(hostState).shownDesktopCards;
   const available = isTrue(cards.get('available'));
   const enabled = isTrue(cards.get('enabled'));
   const detail = cards.get('detail');
   const description = available ? textOr(detail, '关闭后恢复显示') : '当前设备暂不支持';
   const showAgainFailed = !enabled && textOf(cards.get('status')) === 'failed' && available;
-  const change = (value: boolean) => void guarded(position, () => controller.setDesktopCards(value));
+  const change = (value: boolean) => void guarded(position, () => setDesktopCards(controller, value));
 
   return (
     <SettingsGroup title="隐藏桌面卡片" icon={widgets}>
@@ -32,7 +34,7 @@ export function DesktopCardsCard({ controller }: { controller: CarController }) 
           <TarlinButton
             variant="text"
             icon={<Icon svg={refresh} size={18} />}
-            isPending={controller.savingDesktopCards}
+            isPending={controller.get(hostState).saves.desktopCards.saving}
             onPress={() => change(false)}
           >
             重试恢复

@@ -6,6 +6,7 @@ import { CarController } from '../../host/controller.ts';
 import { MemoryMessenger } from '../../host/memoryMessenger.ts';
 import { hostMap, textOf, type HostMap } from '../../host/values.ts';
 import { SettingsPage } from './SettingsPage.tsx';
+import { hostState, refreshState } from '../../host/features/state/feature.ts';
 
 afterEach(cleanup);
 
@@ -16,8 +17,8 @@ async function mount(desktopCards: HostMap, appearance = 'dark') {
     setDesktopCards: (args) => hostMap({ available: true, enabled: args.get('enabled') ?? false }),
   });
   const controller = new CarController(host);
-  await controller.refreshState();
-  await controller.loadMainRunFeature();
+  await refreshState(controller);
+  await controller.loadMainRun();
   render(
     <MessageHost>
       <SettingsPage controller={controller} active />
@@ -58,7 +59,7 @@ describe('settings: appearance', () => {
     fireEvent.click(screen.getByTestId('appearance-dark'));
     await settle();
     expect(sent('saveAppearance').map((args) => textOf(args.get('mode')))).toEqual(['light', 'dark']);
-    expect(controller.appearance).toBe('dark');
+    expect(controller.get(hostState).shownAppearance).toBe('dark');
     expect(screen.getByTestId('appearance-dark').getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -10,6 +10,11 @@ import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { SettingsGroup } from './SettingsGroup.tsx';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { sync } from '../../host/features/catalog/catalogSync.ts';
+import { catalog } from '../../host/features/catalog/feature.ts';
+import { appUpdate } from '../../host/features/update/feature.ts';
+import { exportUpdate, updateAvailable, updateInfo, updateReady } from '../../host/features/update/updateOperations.ts';
 
 export interface UpdateGroupProps {
   controller: CarController;
@@ -21,32 +26,33 @@ export interface UpdateGroupProps {
 
 export function UpdateGroup({ controller, checking, setChecking, status, setStatus }: UpdateGroupProps) {
   const position = useScreenPosition();
-  const available = controller.updateAvailable;
-  const info = controller.updateInfo;
+  const available = updateAvailable(controller);
+  const info = updateInfo(controller);
   const notes = textOrEmpty(info.get('notes'));
-  const preparing = controller.updatePreparation !== null;
+  const preparing = controller.get(appUpdate).preparation !== null;
 
   async function check(): Promise<void> {
     setChecking(true);
     try {
-      await controller.sync();
+      await sync(controller);
       if (!position.mounted) return;
-      setStatus(controller.updateAvailable ? '有新版本可安装' : controller.catalogCached ? '暂时无法连接，保留现有内容' : '当前已是最新版本');
+      setStatus(updateAvailable(controller) ? '有新版本可安装' : controller.get(catalog).cached ? '暂时无法连接，保留现有内容' : '当前已是最新版本');
     } finally {
       if (position.mounted) setChecking(false);
     }
   }
 
   async function saveUpdate(): Promise<void> {
-    const exported = await controller.exportUpdate();
+    const exported = await exportUpdate(controller);
     if (!position.mounted) return;
     setStatus(exported ? '已保存并校验，请用车机文件管理器打开安装' : '已取消保存');
   }
 
-  const ready = controller.updateReady;
+  const ready = updateReady(controller);
+  const task = controller.get(appUpdate).task;
   const statusLine = status !== '' ? status : ready ? '安装包已下载' : '自动检查新版本';
   // The last download failed and nothing verified is at hand: say why, offer no save.
-  const failure = available && !ready && !preparing ? controller.updateError : '';
+  const failure = available && !ready && !preparing ? controller.get(appUpdate).error : '';
 
   return (
     <SettingsGroup title="软件更新" icon={updateIcon}>
@@ -64,9 +70,9 @@ export function UpdateGroup({ controller, checking, setChecking, status, setStat
             下载失败：{failure}
           </p>
         )}
-        {available && controller.updateTask && (
+        {available && task && (
           <div className="settings-update__task">
-            <TransferProgress task={controller.updateTask} compact={false} />
+            <TransferProgress task={task} compact={false} />
           </div>
         )}
         {available && notes !== '' && <p className="settings-update__notes">{notes}</p>}
@@ -75,13 +81,13 @@ export function UpdateGroup({ controller, checking, setChecking, status, setStat
             <TarlinButton
               variant="filled"
               icon={<Icon svg={saveIcon} size={20} />}
-              isDisabled={controller.busy || !ready}
+              isDisabled={controller.get(busyOperation).busy || !ready}
               onPress={() => void guarded(position, saveUpdate)}
             >
               {preparing ? '下载中…' : '保存安装包'}
             </TarlinButton>
           ) : (
-            <TarlinButton variant="outlined" isDisabled={checking || controller.busy} onPress={() => void guarded(position, check)}>
+            <TarlinButton variant="outlined" isDisabled={checking || controller.get(busyOperation).busy} onPress={() => void guarded(position, check)}>
               {checking ? '检查中…' : '检查更新'}
             </TarlinButton>
           )}

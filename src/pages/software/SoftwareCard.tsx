@@ -4,19 +4,21 @@ import appsIcon from '@material-design-icons/svg/round/apps.svg?raw';
 import saveIcon from '@material-design-icons/svg/round/save_alt.svg?raw';
 import downloadIcon from '@material-design-icons/svg/round/download.svg?raw';
 import type { CarController } from '../../host/controller.ts';
-import { softwareFile } from '../../host/softwareOperations.ts';
+import { softwareFile } from '../../host/features/software/softwareOperations.ts';
 import { textOrEmpty, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
 import { Panel } from '../../ui/page/Panel.tsx';
 import { ICON_URLS, _iconAsset } from './softwareIcons.ts';
+import { software } from '../../host/features/software/feature.ts';
+import { prepareSoftware, saveSoftware } from '../../host/features/software/softwareOperations.ts';
 
 function buttonLabel(c: CarController, file: string, prepared: boolean): string {
-  if (c.softwarePreparing(file)) return '下载中';
-  if (c.savingSoftware.has(file)) return '正在保存';
+  if (c.get(software).preparing(file)) return '下载中';
+  if (c.get(software).saving.has(file)) return '正在保存';
   if (prepared) return '保存安装包';
-  if ((c.softwareTasks.get(file)?.error ?? '') !== '') return '重新下载';
+  if ((c.get(software).tasks.get(file)?.error ?? '') !== '') return '重新下载';
   return '下载安装包';
 }
 
@@ -24,10 +26,10 @@ export function SoftwareCard({ controller, record, height }: { controller: CarCo
   const file = softwareFile(record);
   const name = textOrEmpty(record.get('name'));
   const asset = _iconAsset(file, name);
-  const task = controller.softwareTasks.get(file);
-  const prepared = controller.preparedSoftware.has(file);
-  const running = controller.softwarePreparing(file) || controller.savingSoftware.has(file);
-  const press = () => void (prepared ? controller.saveSoftware(file) : controller.prepareSoftware(record));
+  const task = controller.get(software).tasks.get(file);
+  const prepared = controller.get(software).prepared.has(file);
+  const running = controller.get(software).preparing(file) || controller.get(software).saving.has(file);
+  const press = () => void (prepared ? saveSoftware(controller, file) : prepareSoftware(controller, record));
 
   return (
     <Panel padding={16} className="software-card" style={{ height }}>

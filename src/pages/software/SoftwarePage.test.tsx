@@ -6,12 +6,15 @@ import { MemoryMessenger, deferred } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostValue } from '../../host/values.ts';
 import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { SoftwarePage } from './SoftwarePage.tsx';
+import { catalog } from '../../host/features/catalog/feature.ts';
+import { prepareSoftware } from '../../host/features/software/softwareOperations.ts';
+import { wallpaperLibrary } from '../../host/features/wallpaper/feature.ts';
 
 afterEach(cleanup);
 
 function mount(software: HostValue[] | undefined, handlers: Record<string, HostValue | (() => Promise<HostValue>)> = {}) {
   const controller = new CarController(new MemoryMessenger().handle(handlers));
-  controller.catalogStore.catalog = software === undefined ? hostMap({ dashboardThemes: [] }) : hostMap({ software });
+  controller.get(catalog).catalog = software === undefined ? hostMap({ dashboardThemes: [] }) : hostMap({ software });
   render(
     <MessageHost>
       <SoftwarePage controller={controller} active />
@@ -27,7 +30,7 @@ describe('software page', () => {
     const controller = mount(undefined);
     expect(screen.getByText('暂无上架软件')).toBeTruthy();
     act(() => {
-      controller.wallpaperStore.libraryLoading = true;
+      controller.get(wallpaperLibrary).libraryLoading = true;
       controller.notifyListeners();
     });
     expect(screen.getByText('正在读取软件目录')).toBeTruthy();
@@ -40,9 +43,9 @@ describe('software page', () => {
       { prepareSoftware: () => reply.promise },
     );
     expect([button('app.apk').textContent, button('').disabled]).toEqual(['下载安装包', true]);
-    await act(async () => void (await controller.loadMainRunFeature()));
+    await act(async () => void (await controller.loadMainRun()));
     await act(async () => {
-      void controller.prepareSoftware(hostMap({ file: 'app.apk' }));
+      void prepareSoftware(controller, hostMap({ file: 'app.apk' }));
     });
     expect([button('app.apk').textContent, button('app.apk').disabled]).toEqual(['下载中', true]);
     await act(async () => reply.resolve(hostMap({ ready: true, file: 'app.apk', bytes: 10n, sha256: 'c'.repeat(64) })));
@@ -52,7 +55,7 @@ describe('software page', () => {
 
   it('offers to download again after a failure', async () => {
     const controller = mount([hostMap({ file: 'app.apk' })], { prepareSoftware: hostMap({ ready: false }) });
-    await act(() => controller.prepareSoftware(hostMap({ file: 'app.apk' })));
+    await act(() => prepareSoftware(controller, hostMap({ file: 'app.apk' })));
     expect(button('app.apk').textContent).toBe('重新下载');
     expect(screen.getByText('Bad state: 安装包下载未完成，请重试')).toBeTruthy();
   });

@@ -8,9 +8,11 @@ import { PageTitle } from '../../ui/page/PageTitle.tsx';
 import type { PageProps } from '../../ui/page/PageProps.ts';
 import { useController } from '../../ui/services/useController.ts';
 import { useTextScale } from '../../ui/theme/textScale.ts';
-import { softwareFile } from '../../host/softwareOperations.ts';
+import { softwareFile } from '../../host/features/software/softwareOperations.ts';
 import { SoftwareCard } from './SoftwareCard.tsx';
 import './software.css';
+import { catalog } from '../../host/features/catalog/feature.ts';
+import { wallpaperLibrary } from '../../host/features/wallpaper/feature.ts';
 
 const MAX_COLUMN = 320;
 const SPACING = 14;
@@ -25,14 +27,14 @@ export function SoftwarePage({ controller }: PageProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(gridRef);
   const textScale = useTextScale();
-  const software = asList(controller.catalog.get('software'));
+  const software = asList(controller.get(catalog).catalog.get('software'));
   const cardHeight = 208 + 80 * (textScale - 1);
 
   return (
     <CurvedPageLayout title={<PageTitle title="软件" subtitle="免费下载车机应用" curved />} gap={20}>
       <div ref={gridRef} className="software-page">
         {software.length === 0 ? (
-          <p className="software-page__empty">{controller.libraryLoading ? '正在读取软件目录' : '暂无上架软件'}</p>
+          <p className="software-page__empty">{controller.get(wallpaperLibrary).libraryLoading ? '正在读取软件目录' : '暂无上架软件'}</p>
         ) : (
           <div
             className="software-grid"

@@ -23,6 +23,9 @@ import {
   realEngineSpeed,
   statusDetail,
 } from './soundRecord.ts';
+import { sound } from '../../host/features/sound/feature.ts';
+import { setSoundMode } from '../../host/features/sound/soundChanges.ts';
+import { telemetry } from '../../host/features/telemetry/feature.ts';
 
 export interface InputPanelProps {
   controller: CarController;
@@ -31,13 +34,13 @@ export interface InputPanelProps {
 }
 
 export function InputPanel({ controller, state, primary }: InputPanelProps) {
-  const sound = controller.sound;
-  const realtime = isRealtime(sound);
-  const playing = isPlaying(sound);
-  const rpm = state.moving.get(INPUT_RPM) ?? manualRpm(sound);
-  const load = state.moving.get(INPUT_LOAD) ?? manualLoad(sound);
-  const mode = (next: boolean) => () => state.run(() => controller.setSoundMode(next));
-  const modePending = controller.soundPending.has('realtime');
+  const record = controller.get(sound).shown;
+  const realtime = isRealtime(record);
+  const playing = isPlaying(record);
+  const rpm = state.moving.get(INPUT_RPM) ?? manualRpm(record);
+  const load = state.moving.get(INPUT_LOAD) ?? manualLoad(record);
+  const mode = (next: boolean) => () => state.run(() => setSoundMode(controller, next));
+  const modePending = controller.get(sound).pending.has('realtime');
   return (
     <Panel padding={18} className="sound-panel" style={{ flex: 45 }}>
       <SectionHeading title="输入控制" trailing="扬声器模拟" />
@@ -47,9 +50,9 @@ export function InputPanel({ controller, state, primary }: InputPanelProps) {
         <Choice label="跟随车辆" selected={realtime} pending={realtime && modePending} onPressed={mode(true)} />
       </div>
       {realtime ? (
-        <VehicleReadout controller={controller} preset={presetIndex(sound)} primary={primary} />
+        <VehicleReadout controller={controller} preset={presetIndex(record)} primary={primary} />
       ) : (
-        <RpmReadout rpm={rpm} preset={presetIndex(sound)} primary={primary} />
+        <RpmReadout rpm={rpm} preset={presetIndex(record)} primary={primary} />
       )}
       <SectionHeading title="手动转速" trailing={realtime ? '-- RPM' : `${Math.round(rpm)} RPM`} />
       <TarlinSlider
@@ -77,7 +80,7 @@ export function InputPanel({ controller, state, primary }: InputPanelProps) {
       />
       <div className="sound-status" data-testid="sound-detail">
         <Icon svg={playing ? volumeUp : volumeOff} size={18} color="var(--tarlin-on-surface-variant)" />
-        <span>{statusDetail(sound)}</span>
+        <span>{statusDetail(record)}</span>
       </div>
     </Panel>
   );
@@ -85,11 +88,11 @@ export function InputPanel({ controller, state, primary }: InputPanelProps) {
 
 /** Follows every telemetry change by itself, without rebuilding the page. */
 function VehicleReadout({ controller, preset, primary }: { controller: CarController; preset: number; primary: number }) {
-  const telemetry = useSyncExternalStore(
-    (listener) => controller.telemetry.subscribe(listener),
-    () => controller.telemetry.value,
+  const readings = useSyncExternalStore(
+    (listener) => controller.get(telemetry).subscribe(listener),
+    () => controller.get(telemetry).value,
   );
-  const rpm = realEngineSpeed(telemetry);
+  const rpm = realEngineSpeed(readings);
   return (
     <>
       <RpmReadout rpm={rpm} preset={preset} primary={primary} />

@@ -3,10 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { CarController } from '../../host/controller.ts';
 import { PlatformError } from '../../host/codec.ts';
-import { deferred, MemoryMessenger, type MemoryHandler } from '../../host/memoryMessenger.ts';
+import { deferred, type MemoryHandler } from '../../host/memoryMessenger.ts';
 import { hostMap, type HostMap, type HostValue } from '../../host/values.ts';
 import { MessageHost } from '../../ui/services/MessageHost.tsx';
 import { SoundPage } from './SoundPage.tsx';
+import { telemetry } from '../../host/features/telemetry/feature.ts';
+import { startupHost } from '../../host/startedHost.ts';
 
 afterEach(cleanup);
 
@@ -19,7 +21,7 @@ function rounded(value: HostValue): unknown {
 }
 
 async function mount(sound: Record<string, HostValue>, handlers: Record<string, MemoryHandler | HostValue> = {}) {
-  const host = new MemoryMessenger().handle({ state: hostMap(), dashboardState: hostMap(), soundState: hostMap(sound), ...handlers });
+  const host = startupHost({ soundState: hostMap(sound), ...handlers });
   const controller = new CarController(host);
   await controller.initialize(false);
   render(
@@ -74,10 +76,10 @@ describe('sound page: what the record shows', () => {
     // The load heading and the readout, which waits for the first telemetry.
     expect(screen.getAllByText('--')).toHaveLength(2);
     expect(screen.getByTestId('sound-mixer-status').textContent).toBe('试听已开启，跟随有效车辆转速');
-    act(() => void (controller.telemetry.value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: false })));
+    act(() => void (controller.get(telemetry).value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: false })));
     expect(screen.getByTestId('sound-rpm-readout').textContent).toBe('3,457RPM');
     expect(screen.getByText('真实车辆转速')).toBeTruthy();
-    act(() => void (controller.telemetry.value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: true })));
+    act(() => void (controller.get(telemetry).value = hostMap({ rpm: 3456.6, rpmReliable: true, demo: true })));
     expect(screen.getByTestId('sound-rpm-readout').textContent).toBe('--RPM');
     expect(screen.getByText('等待真实转速')).toBeTruthy();
   });

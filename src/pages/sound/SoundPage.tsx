@@ -20,6 +20,9 @@ import { MixerPanel } from './MixerPanel.tsx';
 import { PresetTile } from './PresetTile.tsx';
 import { useSoundPageState } from './soundPageState.ts';
 import { isBusy, isPlaying, isRealtime, presetIndex, SOUND_PRESETS } from './soundRecord.ts';
+import { sound } from '../../host/features/sound/feature.ts';
+import { setSoundPlaying } from '../../host/features/sound/soundChanges.ts';
+import { hostState } from '../../host/features/state/feature.ts';
 import './sound.css';
 
 const GAP = 14;
@@ -32,10 +35,10 @@ export function SoundPage({ controller }: PageProps) {
   const width = useElementWidth(bodyRef);
   const scaled = width / useTextScale();
 
-  const sound = controller.sound;
-  const preset = presetIndex(sound);
-  const playing = isPlaying(sound);
-  const primary = tarlinTheme(controller.appearance !== 'light').colors.primary;
+  const record = controller.get(sound).shown;
+  const preset = presetIndex(record);
+  const playing = isPlaying(record);
+  const primary = tarlinTheme(controller.get(hostState).shownAppearance !== 'light').colors.primary;
   const tilesPerRow = scaled >= 620 ? 4 : 2;
   const tileWidth = `calc((100% - ${GAP * (tilesPerRow - 1)}px) / ${tilesPerRow})`;
 
@@ -45,12 +48,12 @@ export function SoundPage({ controller }: PageProps) {
         还原预设
       </TarlinButton>
     </TarlinPress>,
-    <TarlinPress key="play" enabled={playing || !isBusy(sound)} pressedScale={0.975}>
+    <TarlinPress key="play" enabled={playing || !isBusy(record)} pressedScale={0.975}>
       <TarlinButton
         variant="filled"
         icon={<Icon svg={playing ? stopIcon : playArrow} size={18} />}
-        isDisabled={!playing && isBusy(sound)}
-        onPress={() => state.run(() => controller.setSoundPlaying(!playing))}
+        isDisabled={!playing && isBusy(record)}
+        onPress={() => state.run(() => setSoundPlaying(controller, !playing))}
         data-testid="sound-play"
       >
         {playing ? '停止试听' : '开始试听'}
@@ -68,7 +71,7 @@ export function SoundPage({ controller }: PageProps) {
                 key={entry.layout}
                 preset={entry}
                 selected={i === preset}
-                pending={i === preset && controller.soundPending.has('preset')}
+                pending={i === preset && controller.get(sound).pending.has('preset')}
                 width={tileWidth}
                 onPress={() => state.choosePreset(i, false)}
               />
@@ -76,7 +79,7 @@ export function SoundPage({ controller }: PageProps) {
           </div>
           <div className="sound-panels" data-layout={scaled >= 660 ? 'row' : 'column'}>
             <InputPanel controller={controller} state={state} primary={primary} />
-            <MixerPanel state={state} layout={SOUND_PRESETS[preset].layout} playing={playing} realtime={isRealtime(sound)} />
+            <MixerPanel state={state} layout={SOUND_PRESETS[preset].layout} playing={playing} realtime={isRealtime(record)} />
           </div>
           <AdvancedPanel state={state} open={advancedOpen} onToggle={() => setAdvancedOpen((open) => !open)} />
         </div>

@@ -6,6 +6,8 @@ import type { CarController } from '../../host/controller.ts';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { levelValue } from './soundRecord.ts';
+import { sound } from '../../host/features/sound/feature.ts';
+import { chooseSoundPreset, setSoundInput, setSoundLevel } from '../../host/features/sound/soundChanges.ts';
 
 export const INPUT_RPM = 'inputRpm';
 export const INPUT_LOAD = 'inputLoad';
@@ -49,18 +51,18 @@ export function useSoundPageState(controller: CarController): SoundPageState {
     const run = (action: () => Promise<void>) => void guarded(position, action);
     return {
       moving,
-      value: (key) => levelValue(controller.sound, moving, key),
+      value: (key) => levelValue(controller.get(sound).shown, moving, key),
       drag,
       parameter: (key, level) => {
         released(key);
-        run(() => controller.setSoundLevel(key, level));
+        run(() => setSoundLevel(controller, key, level));
       },
       input: (key, value) => {
         released(key);
-        run(() => controller.setSoundInput(key === INPUT_RPM ? 'rpm' : 'load', value));
+        run(() => setSoundInput(controller, key === INPUT_RPM ? 'rpm' : 'load', value));
       },
       run,
-      choosePreset: (preset, reset) => run(() => controller.chooseSoundPreset(preset, reset)),
+      choosePreset: (preset, reset) => run(() => chooseSoundPreset(controller, preset, reset)),
     };
   }, [controller, position, moving, drag, released]);
 }

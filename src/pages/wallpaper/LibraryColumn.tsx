@@ -2,7 +2,7 @@
 // row, then the grid of tiles or the empty state.
 import { useRef, type ReactNode, type RefObject } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import type { WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { useElementWidth } from '../../ui/geometry/useElementSize.ts';
@@ -12,6 +12,8 @@ import { CATEGORIES, emptyText, type LibraryFilter, type LibraryTab } from './li
 import { SelectionPanel } from './SelectionPanel.tsx';
 import { TileGrid } from './TileGrid.tsx';
 import type { WallpaperActions } from './wallpaperActions.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { wallpaperLibrary } from '../../host/features/wallpaper/feature.ts';
 
 export interface LibraryColumnProps {
   controller: CarController;
@@ -47,7 +49,7 @@ export function LibraryColumn(props: LibraryColumnProps) {
   const inner = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const width = useElementWidth(inner);
-  const reloadDisabled = controller.libraryLoading || controller.busy;
+  const reloadDisabled = controller.get(wallpaperLibrary).libraryLoading || controller.get(busyOperation).busy;
   let toolbar: ReactNode = null;
   if (filters) {
     toolbar = (
@@ -68,7 +70,7 @@ export function LibraryColumn(props: LibraryColumnProps) {
       <div ref={inner} className="wallpaper-library__inner">
         <SelectionPanel controller={controller} item={selected} actions={actions} dialog={null} onPreview={onPreview} />
         {toolbar}
-        {controller.libraryError !== '' && (
+        {controller.get(wallpaperLibrary).libraryError !== '' && (
           <div className="wallpaper-error" role="alert">
             <Icon svg={cloudOffIcon} size={20} />
             <span className="wallpaper-error__text">暂时无法加载壁纸，已下载仍可使用</span>
@@ -92,7 +94,7 @@ export function LibraryColumn(props: LibraryColumnProps) {
         ) : (
           <div className="wallpaper-empty">
             <Icon svg={libraryIcon} size={48} />
-            <p>{emptyText(filter, controller.libraryLoading, controller.libraryError)}</p>
+            <p>{emptyText(filter, controller.get(wallpaperLibrary).libraryLoading, controller.get(wallpaperLibrary).libraryError)}</p>
             <TarlinButton variant="text" isDisabled={reloadDisabled} onPress={reload}>
               刷新图库
             </TarlinButton>

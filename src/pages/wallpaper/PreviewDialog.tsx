@@ -11,6 +11,7 @@ import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { closeIcon } from './icons.ts';
 import { SelectionPanel } from './SelectionPanel.tsx';
 import type { DialogContext, WallpaperActions } from './wallpaperActions.ts';
+import { wallpapers } from '../../host/features/wallpaper/wallpaperReads.ts';
 
 export interface PreviewDialogProps {
   controller: CarController;
@@ -33,7 +34,7 @@ export function PreviewDialog({ controller, itemKey, actions, onClose }: Preview
     [position, onClose],
   );
   useFocusReturn();
-  const item = controller.wallpapers.find((entry) => entry.key === itemKey) ?? null;
+  const item = wallpapers(controller).find((entry) => entry.key === itemKey) ?? null;
   return (
     <ModalOverlay className="tarlin-dialog-barrier" isOpen isDismissable onOpenChange={(open) => !open && onClose()}>
       <Modal className="tarlin-dialog-modal wallpaper-preview-modal">

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import { isTrue, number } from '../../host/values.ts';
-import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import type { WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
@@ -24,6 +24,10 @@ import {
 } from './icons.ts';
 import type { DialogContext, WallpaperActions } from './wallpaperActions.ts';
 import { WallpaperImage } from './WallpaperImage.tsx';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { hostState } from '../../host/features/state/feature.ts';
+import { wallpaperLibrary } from '../../host/features/wallpaper/feature.ts';
+import { wallpaperAdmin, wallpaperTask } from '../../host/features/wallpaper/wallpaperReads.ts';
 
 const ONE_ROW_WIDTH = 680;
 const MEBIBYTE = 1_048_576;
@@ -71,13 +75,13 @@ export function SelectionPanel({ controller, item, actions, dialog, onPreview }:
 }
 
 function ItemPanel({ controller, item, actions, dialog, onPreview, oneRow }: SelectionPanelProps & { item: WallpaperItem; oneRow: boolean }) {
-  const task = controller.taskFor(item);
+  const task = wallpaperTask(controller, item);
   const running = task !== null && !task.done;
-  const native = isTrue(controller.state.get('nativeAvailable'));
-  const favorite = controller.favorites.has(item.key);
-  const busy = controller.busy;
+  const native = isTrue(controller.get(hostState).state.get('nativeAvailable'));
+  const favorite = controller.get(hostState).shownFavorites.has(item.key);
+  const busy = controller.get(busyOperation).busy;
   const size = (number(item.data.get('bytes')) / MEBIBYTE).toFixed(1);
-  const mainEnabled = !busy && !running && controller.applyingWallpaper === '' && !(item.downloaded && !native);
+  const mainEnabled = !busy && !running && controller.get(wallpaperLibrary).applyingWallpaper === '' && !(item.downloaded && !native);
 
   return (
     <Panel className="wallpaper-selection" padding={14}>
@@ -104,7 +108,7 @@ function ItemPanel({ controller, item, actions, dialog, onPreview, oneRow }: Sel
               <div className="wallpaper-selection__name">{item.name}</div>
               <div className="wallpaper-selection__meta">{`${item.category} · ${size} MB`}</div>
             </div>
-            {controller.wallpaperAdmin && item.inLibrary && (
+            {wallpaperAdmin(controller) && item.inLibrary && (
               <Pressable enabled={!busy && !running}>
                 <IconButton
                   className="wallpaper-selection__remove-public"

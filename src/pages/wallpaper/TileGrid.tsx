@@ -5,7 +5,7 @@
 // hold their preview requests until it slows down.
 import { useLayoutEffect, useState, type ReactElement, type RefObject } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import type { WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 import { GRID_GAP, gridMetrics } from './libraryView.ts';
 import { ScrollPace, SETTLE_MS } from './scrollPace.ts';
 import type { WallpaperActions } from './wallpaperActions.ts';

@@ -10,6 +10,8 @@ import { PageTitle } from '../../ui/page/PageTitle.tsx';
 import { FilterButton } from './FilterButton.tsx';
 import { accountIcon, closeIcon, searchIcon, uploadIcon } from './icons.ts';
 import type { LibraryFilter, LibraryTab } from './libraryView.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { intakeAccount } from '../../host/features/intake/feature.ts';
 
 const ONE_ROW_WIDTH = 680;
 
@@ -27,7 +29,7 @@ export function WallpaperHeading({ controller, filter, setQuery, chooseTab, open
   const frame = useRef<HTMLDivElement>(null);
   const width = useElementWidth(frame);
   const oneRow = width >= ONE_ROW_WIDTH;
-  const signedIn = isTrue(controller.wallpaperAccount.get('authenticated'));
+  const signedIn = isTrue(controller.get(intakeAccount).record.get('authenticated'));
   const title = (
     <div className="wallpaper-heading__title" data-key="wallpaper-heading" onDoubleClick={returnToTop}>
       <PageTitle title="壁纸" />
@@ -52,7 +54,7 @@ export function WallpaperHeading({ controller, filter, setQuery, chooseTab, open
       <TarlinButton variant="outlined" data-key="wallpaper-upload" icon={<Icon svg={uploadIcon} size={18} />} onPress={openUpload}>
         上传
       </TarlinButton>
-      <TarlinButton variant="outlined" data-key="wallpaper-account" icon={<Icon svg={accountIcon} size={18} />} isDisabled={controller.busy} onPress={openAccount}>
+      <TarlinButton variant="outlined" data-key="wallpaper-account" icon={<Icon svg={accountIcon} size={18} />} isDisabled={controller.get(busyOperation).busy} onPress={openAccount}>
         {signedIn ? '账号' : '登录'}
       </TarlinButton>
       <FilterButton label="资源库" selected={filter.tab === 'server'} onPressed={() => chooseTab('server')} />

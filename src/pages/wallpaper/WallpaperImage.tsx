@@ -3,11 +3,12 @@
 // A tile may hold its request while the grid flies past; it asks once the grid slows.
 import { useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import type { WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 import { CircularProgress } from '../../ui/controls/Progress.tsx';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { useReleasedAfterHold } from './heldWhileFlying.ts';
 import { brokenImageIcon, imageIcon } from './icons.ts';
+import { preview } from '../../host/features/wallpaper/wallpaperOperations.ts';
 
 /** `waiting`: held, nothing asked for yet; an empty box. */
 type Shown = 'waiting' | 'loading' | 'none' | 'picture' | 'broken';
@@ -27,7 +28,7 @@ export function WallpaperImage({ controller, item, fit, large, hold = false }: W
   const asked = useReleasedAfterHold(hold, item.key);
   // The controller's cache answers the same pending load for the same preview, so a
   // rebuild neither loads nor decodes again.
-  const pending = asked ? controller.preview(item) : null;
+  const pending = asked ? preview(controller, item) : null;
   // While another preview loads, the previous picture stays on screen.
   const shown: Shown =
     pending === null ? 'waiting' : result.of === pending ? result.shown : result.shown === 'picture' ? 'picture' : 'loading';

@@ -19,6 +19,9 @@ import { INITIAL_VIEW, filtered, selectedItem, sideColumnWidth, type LibraryTab,
 import { SideFilters } from './SideFilters.tsx';
 import { useWallpaperActions } from './useWallpaperActions.ts';
 import { WallpaperHeading } from './WallpaperHeading.tsx';
+import { hostState } from '../../host/features/state/feature.ts';
+import { loadLibrary } from '../../host/features/wallpaper/libraryOperations.ts';
+import { wallpapers } from '../../host/features/wallpaper/wallpaperReads.ts';
 import './wallpaper.css';
 
 // The dialogs' code (and the QR code generator) comes when one first opens.
@@ -52,8 +55,8 @@ export function WallpaperPage({ controller }: PageProps) {
   const pageHeight = useElementHeight(root);
 
   // Built once per render; scrolling the grid re-renders only the grid, with these items.
-  const all = controller.wallpapers;
-  const listed = filtered(all, view, controller.favorites);
+  const all = wallpapers(controller);
+  const listed = filtered(all, view, controller.get(hostState).shownFavorites);
   const selected = selectedItem(listed, all, view, view.selectedKey, view.downloadedKey);
 
   const openAccountDialog = useCallback(
@@ -87,7 +90,7 @@ export function WallpaperPage({ controller }: PageProps) {
   };
   const chooseCategory = (category: string) => setView((before) => ({ ...before, category, selectedKey: '', downloadedKey: '' }));
   const setQuery = (query: string) => setView((before) => ({ ...before, query, selectedKey: '', downloadedKey: '' }));
-  const reload = () => void guarded(page, () => controller.loadLibrary());
+  const reload = () => void guarded(page, () => loadLibrary(controller));
   const toTop = () => {
     if (library.current) scrollAreaTo(library.current, 0, tarlinDuration(reducedMotion, 360));
   };

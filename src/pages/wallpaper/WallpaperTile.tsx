@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Button } from 'react-aria-components';
 import type { CarController } from '../../host/controller.ts';
-import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import type { WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton } from '../../ui/controls/TarlinButton.tsx';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
@@ -13,6 +13,9 @@ import { useReleasedAfterHold } from './heldWhileFlying.ts';
 import { WallpaperImage } from './WallpaperImage.tsx';
 import { checkIcon, deleteIcon, heartIcon, heartOutlineIcon } from './icons.ts';
 import type { WallpaperActions } from './wallpaperActions.ts';
+import { busyOperation } from '../../host/features/busy/feature.ts';
+import { hostState } from '../../host/features/state/feature.ts';
+import { wallpaperTask } from '../../host/features/wallpaper/wallpaperReads.ts';
 
 export interface WallpaperTileProps {
   controller: CarController;
@@ -31,8 +34,8 @@ export interface WallpaperTileProps {
 }
 
 export const WallpaperTile = memo(function WallpaperTile({ controller, item, selected, holdPreview, actions, x, y, width, height }: WallpaperTileProps) {
-  const task = controller.taskFor(item);
-  const favorite = controller.favorites.has(item.key);
+  const task = wallpaperTask(controller, item);
+  const favorite = controller.get(hostState).shownFavorites.has(item.key);
   const showTask = task !== null && (!task.done || task.error !== '');
   const live = useReleasedAfterHold(holdPreview, item.key);
   const favoriteIcon = <Icon svg={favorite ? heartIcon : heartOutlineIcon} size={20} />;
@@ -54,7 +57,7 @@ export const WallpaperTile = memo(function WallpaperTile({ controller, item, sel
               className="wallpaper-tile__delete"
               icon={<Icon svg={deleteIcon} size={18} />}
               label={`删除本地下载：${item.name}`}
-              isDisabled={controller.busy}
+              isDisabled={controller.get(busyOperation).busy}
                 onPress={() => actions.remove(item, null)}
               />
             )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap } from '../../host/values.ts';
-import { mergeWallpapers } from '../../host/wallpaperItem.ts';
+import { mergeWallpapers } from '../../host/features/wallpaper/wallpaperItem.ts';
 import { emptyText, filtered, gridMetrics, selectedItem, sideColumnWidth, sideRows, type LibraryFilter } from './libraryView.ts';
 
 const items = mergeWallpapers(

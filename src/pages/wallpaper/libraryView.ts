@@ -1,5 +1,5 @@
 // What the wallpaper page lists and selects, and the sizes of its grid and side column.
-import { WALLPAPER_CATEGORIES, type WallpaperItem } from '../../host/wallpaperItem.ts';
+import { WALLPAPER_CATEGORIES, type WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 
 export type LibraryTab = 'server' | 'downloaded' | 'favorites';
 export const ALL = '全部';

@@ -2,12 +2,16 @@
 // questions before removals, and keeping the selection where the driver expects it.
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { CarController } from '../../host/controller.ts';
-import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import type { WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 import type { QuestionOptions } from '../../ui/controls/Question.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
 import type { ScreenPosition } from '../../ui/services/screenPosition.tsx';
 import type { LibraryView } from './libraryView.ts';
 import type { DialogContext, WallpaperActions } from './wallpaperActions.ts';
+import { refreshWallpaperAccount } from '../../host/features/intake/accountOperations.ts';
+import { toggleFavorite } from '../../host/features/state/favoriteChanges.ts';
+import { hostState } from '../../host/features/state/feature.ts';
+import { applyWallpaper, deletePackage, deletePublicWallpaper, downloadWallpaper } from '../../host/features/wallpaper/wallpaperOperations.ts';
 
 export interface PageHandles {
   controller: CarController;
@@ -30,7 +34,7 @@ function implementation(h: PageHandles, checking: { current: boolean }): Wallpap
       let passed: boolean;
       checking.current = true;
       try {
-        passed = await controller.refreshWallpaperAccount();
+        passed = await refreshWallpaperAccount(controller);
         if (!context.mounted) return;
         if (!passed) passed = await h.signIn();
       } finally {
@@ -56,8 +60,8 @@ function implementation(h: PageHandles, checking: { current: boolean }): Wallpap
     },
     toggleFavorite(item) {
       void guarded(page, async () => {
-        await controller.toggleFavorite(item);
-        if (!page.mounted || controller.favorites.has(item.key)) return;
+        await toggleFavorite(controller, item);
+        if (!page.mounted || controller.get(hostState).shownFavorites.has(item.key)) return;
         h.setView((view) =>
           view.tab !== 'favorites' ? view : { ...view, selectedKey: view.selectedKey === item.key ? '' : view.selectedKey, downloadedKey: '' },
         );
@@ -72,7 +76,7 @@ function implementation(h: PageHandles, checking: { current: boolean }): Wallpap
           yes: '删除',
         });
         if (!yes || !page.mounted) return;
-        const deleted = await guarded(page, () => controller.deletePackage(item));
+        const deleted = await guarded(page, () => deletePackage(controller, item));
         if (!page.mounted || deleted !== true) return;
         h.setView((view) => ({
           ...view,
@@ -95,7 +99,7 @@ function implementation(h: PageHandles, checking: { current: boolean }): Wallpap
         await guarded(
           context,
           async () => {
-            await controller.deletePublicWallpaper(item);
+            await deletePublicWallpaper(controller, item);
             if (dialog !== null && dialog.mounted) dialog.close();
           },
           { success: '已从公共库删除' },
@@ -107,7 +111,7 @@ function implementation(h: PageHandles, checking: { current: boolean }): Wallpap
         dialog ?? page,
         async () => {
           rememberDownloadSelection(item);
-          await controller.downloadWallpaper(item);
+          await downloadWallpaper(controller, item);
         },
         SAVED,
       );
@@ -115,7 +119,7 @@ function implementation(h: PageHandles, checking: { current: boolean }): Wallpap
     apply(item, dialog) {
       void withLogin(dialog ?? page, async () => {
         rememberDownloadSelection(item);
-        const result = await controller.applyWallpaper(item);
+        const result = await applyWallpaper(controller, item);
         if (page.mounted) page.showMessage(result.get('status') === 'saved' ? SAVED : '壁纸设置及刷新已完成');
       });
     },

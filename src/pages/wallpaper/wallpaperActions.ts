@@ -1,5 +1,5 @@
 // What tiles and panels ask the page to do; one stable object for the page's lifetime.
-import type { WallpaperItem } from '../../host/wallpaperItem.ts';
+import type { WallpaperItem } from '../../host/features/wallpaper/wallpaperItem.ts';
 import type { ScreenPosition } from '../../ui/services/screenPosition.tsx';
 
 /** The screen position of an open preview dialog, and how to close it. */

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import { FIRST_PAGE, type ShellPage } from './shellPage.ts';
 import { useBackKey } from '../../ui/services/backKey.ts';
+import { showWorkspace } from '../../host/features/workspace/workspaceOperations.ts';
 
 export interface ShellNavigation {
   page: number;
@@ -20,14 +21,14 @@ export function useShellNavigation(controller: CarController, pages: readonly Sh
       if (index === current.current || pages[index] === undefined) return;
       current.current = index;
       // The page changes on our side whatever the host answers.
-      controller.showWorkspace(pages[index].hostPage);
+      showWorkspace(controller, pages[index].hostPage);
       setPage(index);
     },
     [controller, pages],
   );
   // The first page is not announced, but a new connection hears of it like of any other.
   useEffect(() => {
-    controller.showWorkspace(pages[current.current].hostPage, false);
+    showWorkspace(controller, pages[current.current].hostPage, false);
   }, [controller, pages]);
   // Back from any other page shows the first; on the first, back leaves the shell.
   useBackKey(page !== FIRST_PAGE, () => changePage(FIRST_PAGE));

@@ -8,8 +8,8 @@ import { _GaugeResources } from '../../resources/GaugeResources.ts';
 import type { RecordingContext } from '../../testing/recordingContext.ts';
 import { fillsIn, needles, pathArgs, pointsOf, strokesIn, textAt, textsByCentre } from '../../testing/recordedShapes.ts';
 import { draw, paintScene } from '../../testing/testPainter.ts';
+import { REFERENCE_STYLES } from '../../testing/referenceTheme.ts';
 
-const THEMES = Array.from({ length: 15 }, (_, i) => 8 + i);
 const FULL: ReadingsInit = { speedKph: 187, rpm: 4500, throttle: 42, oilTempC: 91, coolantTempC: 86, fuelPercent: 63, gear: '3' };
 const EXTREME: ReadingsInit = { speedKph: 450, rpm: 19999, throttle: 100, oilTempC: 215, coolantTempC: -40, fuelPercent: 100, gear: 'M9' };
 const JUNK = _Readings.fromMap(
@@ -25,7 +25,7 @@ function colours(ctx: RecordingContext): string[] {
   return ctx.paints().map((call) => `${String(call.fillStyle)} ${String(call.strokeStyle)}`);
 }
 
-describe.each(THEMES)('reference theme %i', (style) => {
+describe.each(REFERENCE_STYLES)('reference theme %i', (style) => {
   it('paints both layers with no readings, extreme readings and junk without failing', () => {
     for (const readings of [_Readings.empty, new _Readings(EXTREME), new _Readings({ ...EXTREME, speedKph: -450 }), JUNK]) {
       for (const night of [false, true]) {
@@ -185,7 +185,7 @@ describe('optional readings', () => {
     for (const text of shown) expect(live).toContain(text);
   });
 
-  it.each(THEMES)('theme %i draws exactly as without them when they are flagged unreliable', (style) => {
+  it.each(REFERENCE_STYLES)('theme %i draws exactly as without them when they are flagged unreliable', (style) => {
     expect(draw(style, { layer: 'live', readings: parsed({ ...RICH, ...UNRELIABLE }) }).paints()).toEqual(draw(style, { layer: 'live', readings: parsed({}) }).paints());
   });
 

@@ -4,7 +4,8 @@ import { BAD_ARGUMENT, METHODS } from '../../contract/methods.ts';
 import { edgeValues, wrongValues, type MapShape, type Shape } from '../../contract/shape.ts';
 import type { MethodContract } from '../../contract/types.ts';
 import type { HostMap, HostValue } from '../../values.ts';
-import { fail, firstProblems, type Check, type KitContext } from '../check.ts';
+import type { Check, KitContext } from '../check.ts';
+import { fail, firstProblems } from '../outcomes.ts';
 import { outcomeText, type Outcome } from '../probe.ts';
 import { sampleOf, type Scenario } from '../scenarios.ts';
 

@@ -2,7 +2,8 @@
 // which keep keys they do not know) carries each sample and must give it back unchanged.
 import { shown } from '../../contract/shape.ts';
 import { asMap, hostMap, type HostMap, type HostValue } from '../../values.ts';
-import { fail, type Check, type KitContext } from '../check.ts';
+import type { Check, KitContext } from '../check.ts';
+import { fail } from '../outcomes.ts';
 import { expectOk, identical, valueAt } from '../expect.ts';
 
 const SAMPLES: ReadonlyArray<[string, string, HostValue]> = [

@@ -3,7 +3,8 @@
 import { METHODS } from '../../contract/methods.ts';
 import type { MethodContract } from '../../contract/types.ts';
 import type { HostMap, HostValue } from '../../values.ts';
-import { fail, type Check, type KitContext } from '../check.ts';
+import type { Check, KitContext } from '../check.ts';
+import { fail } from '../outcomes.ts';
 import { expectedFrom, expectOk, expectShape, identical, persistenceProblem, valueAt } from '../expect.ts';
 import { shown } from '../../contract/shape.ts';
 import { outcomeText } from '../probe.ts';

@@ -3,7 +3,8 @@
 import { SEQUENCES } from '../../contract/events.ts';
 import { methodContract } from '../../contract/methods.ts';
 import { asMap, hostMap, isTrue, type HostMap } from '../../values.ts';
-import { fail, skip, type Check, type KitContext } from '../check.ts';
+import type { Check, KitContext } from '../check.ts';
+import { fail, skip } from '../outcomes.ts';
 import { expectOk } from '../expect.ts';
 import { outcomeText } from '../probe.ts';
 import { taskId } from '../scenarios.ts';

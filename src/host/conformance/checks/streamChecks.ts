@@ -1,7 +1,8 @@
 // The stream protocol and new connections: cancel stops events, listen restarts them, a
 // new connection works at once, and (devhost only) the transport comes back after a drop.
 import { EVENTS_CHANNEL } from '../../messenger.ts';
-import { fail, skip, type Check, type KitContext } from '../check.ts';
+import type { Check, KitContext } from '../check.ts';
+import { fail, skip } from '../outcomes.ts';
 import { expectOk } from '../expect.ts';
 import { pause, type Probe } from '../probe.ts';
 
