@@ -188,8 +188,14 @@ export class ObdAdapter {
     const answer = await this.ask(link, command);
     if (answer?.kind === 'reset') throw new Restart();
     const data = answer?.kind === 'lines' ? pidData(answer.lines, decoder.pid, decoder.bytes)[0] : undefined;
-    if (data === undefined) this.readings.miss(decoder.pid);
-    else this.readings.record(decoder.pid, decoder.decode(data), performance.now());
+    if (data !== undefined) {
+      this.readings.record(decoder.pid, decoder.decode(data), performance.now());
+      return answer;
+    }
+    this.readings.miss(decoder.pid);
+    // No answer, or not this PID's (noise cut it short, or it was a late one): let the line
+    // go quiet before the next command. A plain refusal (NO DATA, ?) needs no wait.
+    if (answer === null || answer.kind === 'lines') await link.resync();
     return answer;
   }
 }

@@ -9,6 +9,7 @@ export class PromptedLink {
   private buffer = '';
   private waiting: ((answer: string | null) => void) | null = null;
   private ended: string | null = null;
+  private lastBytesAt = 0;
   /** Bytes that arrived with nobody asking (a reset's banner, line noise). */
   unsolicited = '';
 
@@ -39,6 +40,21 @@ export class PromptedLink {
     });
   }
 
+  /**
+   * Waits until the line has been quiet for `quietMs` (at most `maxMs`), dropping what comes
+   * meanwhile: after a lost or broken answer the next one must not be taken for the next
+   * command's, or every answer after it would be one behind.
+   */
+  async resync(quietMs = 100, maxMs = 1500): Promise<void> {
+    const until = performance.now() + maxMs;
+    while (this.ended === null && performance.now() < until) {
+      const quietFor = performance.now() - this.lastBytesAt;
+      if (quietFor >= quietMs) break;
+      await new Promise((wait) => setTimeout(wait, quietMs - quietFor));
+    }
+    this.buffer = '';
+  }
+
   close(): void {
     this.link.close();
     this.settle(null);
@@ -51,6 +67,7 @@ export class PromptedLink {
   }
 
   private receive(text: string): void {
+    this.lastBytesAt = performance.now();
     for (;;) {
       const prompt = text.indexOf('>');
       if (prompt < 0) break;
