@@ -81,10 +81,21 @@ describe('the obd source against the ELM327 stand-in', () => {
     standIn.garbage(Buffer.from([0, 0xff, 0x3e, 0x1b, 0x41, 0x0d]));
     standIn.resetItself();
     standIn.slowAnswers(0x0d, 600);
-    await until(() => expect(standIn.commands.filter((command) => command === 'ATZ').length).toBeGreaterThan(1));
+    await until(() => expect(standIn.commands.filter((command) => command === 'ATZ').length, standIn.commands.slice(-30).join(' ')).toBeGreaterThan(1));
     standIn.slowAnswers(0x0d, 0);
     standIn.set(0x0d, () => encode.speed(40));
     await until(() => expect(readingsOf(adapter)).toMatchObject({ speedKph: 40, speedReliable: true, rpm: 2400 }));
+  });
+
+  it('keeps answers in step after noise with a stray prompt cut one short', async () => {
+    const { standIn, adapter } = await overTcp();
+    await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
+    standIn.noiseBeforeNextAnswer();
+    await new Promise((settle) => setTimeout(settle, 300));
+    standIn.set(0x0d, () => encode.speed(40));
+    standIn.set(0x0c, () => encode.rpm(1200));
+    // One behind, every answer would be another PID's and no reading would come again.
+    await until(() => expect(readingsOf(adapter)).toMatchObject({ speedKph: 40, speedReliable: true, rpm: 1200, rpmReliable: true }));
   });
 
   it('leaves every reading out while the adapter is gone and reads again when it returns', async () => {

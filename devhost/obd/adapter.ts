@@ -129,7 +129,9 @@ export class ObdAdapter {
     this.detail = 'ATZ';
     link.unsolicited = '';
     let reset = await this.ask(link, 'ATZ', RESET_MS);
-    // Some clones only answer a second reset, or a warm start.
+    // A busy adapter takes the reset's first character as an interruption (STOPPED); some
+    // clones only answer a second reset, or a warm start.
+    if (reset?.kind === 'error') reset = await this.ask(link, 'ATZ', RESET_MS);
     reset ??= await this.ask(link, 'ATWS', RESET_MS);
     if (reset === null) throw new Error('the adapter does not answer ATZ');
     this.banner = reset.kind === 'reset' ? reset.banner : '';
@@ -186,7 +188,8 @@ export class ObdAdapter {
   private async read(link: PromptedLink, decoder: PidDecoder): Promise<Answer | null> {
     const command = `01${decoder.pid.toString(16).padStart(2, '0').toUpperCase()}`;
     const answer = await this.ask(link, command);
-    if (answer?.kind === 'reset') throw new Restart();
+    // The banner can be lost in noise; echo back on after ATE0 worked also says it reset.
+    if (answer?.kind === 'reset' || (answer?.kind === 'lines' && answer.echoed && !this.lacking.includes('ATE0'))) throw new Restart();
     const data = answer?.kind === 'lines' ? pidData(answer.lines, decoder.pid, decoder.bytes)[0] : undefined;
     if (data !== undefined) {
       this.readings.record(decoder.pid, decoder.decode(data), performance.now());

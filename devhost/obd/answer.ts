@@ -3,7 +3,8 @@
 // "SEARCHING...", a reset's banner).
 
 export type Answer =
-  | { kind: 'lines'; lines: string[] }
+  /** `echoed`: the command came back first (echo is on, as after a reset). */
+  | { kind: 'lines'; lines: string[]; echoed: boolean }
   | { kind: 'error'; error: string }
   /** The adapter printed its banner: it has reset itself and lost its settings. */
   | { kind: 'reset'; banner: string };
@@ -20,10 +21,15 @@ export function parseAnswer(raw: string, command: string): Answer {
   const sent = compact(command);
   const lines: string[] = [];
   let error: string | null = null;
+  let echoed = false;
   // Only printable ASCII belongs to an answer; anything else is line noise.
   for (const piece of raw.replace(/[^\x20-\x7e\r\n]/g, '').split(/[\r\n]+/)) {
     const line = piece.trim();
-    if (line === '' || compact(line) === sent) continue; // the echo
+    if (line === '') continue;
+    if (compact(line) === sent) {
+      echoed = true;
+      continue;
+    }
     const upper = line.toUpperCase();
     if (upper.includes('ELM327')) return { kind: 'reset', banner: line.slice(0, 40) };
     if (upper.startsWith('SEARCHING')) continue;
@@ -38,7 +44,7 @@ export function parseAnswer(raw: string, command: string): Answer {
     lines.push(line);
   }
   if (lines.length === 0 && error !== null) return { kind: 'error', error };
-  return { kind: 'lines', lines };
+  return { kind: 'lines', lines, echoed };
 }
 
 /**

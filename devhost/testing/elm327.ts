@@ -44,6 +44,7 @@ export class Elm327StandIn {
   private server: Server | null = null;
   private pty: Pty | null = null;
   private tcpPort = 0;
+  private noise: string | null = null;
   /** Every command received, for tests that check the dialogue (the newest 1000). */
   readonly commands: string[] = [];
 
@@ -78,6 +79,11 @@ export class Elm327StandIn {
   /** Bytes that are no answer at all, to every connection. */
   garbage(bytes: Buffer): void {
     for (const session of this.sessions) session.write(bytes.toString('latin1'));
+  }
+
+  /** The next answer comes after line noise holding a stray prompt, the answer itself 50 ms later. */
+  noiseBeforeNextAnswer(noise = '\x00\xff>'): void {
+    this.noise = noise;
   }
 
   /** The adapter resets itself mid-drive (a brown-out): its banner, and its settings lost. */
@@ -162,6 +168,11 @@ export class Elm327StandIn {
     if (session.echo) session.write(this.eol(session).slice(1));
     const reply = (lines: string[], delayMs = 0) => {
       const text = lines.map((line) => line + this.eol(session)).join('') + this.eol(session) + '>';
+      if (this.noise !== null) {
+        session.write(this.noise);
+        this.noise = null;
+        delayMs = Math.max(delayMs, 50);
+      }
       if (delayMs <= 0) return session.write(text);
       session.busy = setTimeout(() => {
         session.busy = null;
