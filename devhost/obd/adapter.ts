@@ -20,6 +20,12 @@ const SEARCH_MS = 12_000;
 /** This many unanswered requests in a row and the adapter is taken for gone. */
 const SILENT_LIMIT = 4;
 const BACKOFF_MS = [1000, 2000, 4000, 8000, 15_000];
+/**
+ * A cycle takes at least this long: real adapters are slower anyway, and an emulator on this
+ * machine answering at once would otherwise keep a core busy for readings no one can see
+ * (the feed sends 30 a second).
+ */
+const MIN_CYCLE_MS = 20;
 
 class Restart extends Error {}
 
@@ -172,15 +178,17 @@ export class ObdAdapter {
     let turn = 0;
     let silent = 0;
     while (!this.closed) {
+      const started = performance.now();
       const cycle: PidDecoder[] = [...everyCycle];
       if (inTurn.length > 0) cycle.push(inTurn[turn++ % inTurn.length]);
-      if (cycle.length === 0) await this.pause(1000);
       for (const decoder of cycle) {
         const answered = await this.read(link, decoder);
         silent = answered === null ? silent + 1 : 0;
         if (silent >= SILENT_LIMIT) throw new Error('the adapter stopped answering');
       }
       if (link.unsolicited.includes('ELM327')) throw new Restart();
+      const spare = MIN_CYCLE_MS - (performance.now() - started);
+      if (spare > 0) await this.pause(spare);
     }
   }
 

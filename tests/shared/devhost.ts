@@ -32,6 +32,10 @@ export interface DevhostOptions {
   stageMs?: number;
   /** One deliberate break of the host contract (the conformance kit's own test). */
   contractBreak?: ContractBreak;
+  /** Real sources: an ELM327 adapter, gpsd, and the source to start with. */
+  obd?: DevhostServer['host']['options']['obd'];
+  gpsd?: DevhostServer['host']['options']['gpsd'];
+  source?: TelemetrySource;
 }
 
 export interface FaultOptions {
@@ -132,6 +136,9 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       admins: options.admins ?? [],
       contractBreak: options.contractBreak,
       stageMs: options.stageMs,
+      obd: options.obd,
+      gpsd: options.gpsd,
+      source: options.source,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);
