@@ -43,7 +43,7 @@ export class GpsdClient {
       pending += chunk;
       let end: number;
       while ((end = pending.indexOf('\n')) >= 0) {
-        const fix = readTpv(pending.slice(0, end), performance.now());
+        const fix = readTpv(pending.slice(0, end), performance.now(), this.fix);
         pending = pending.slice(end + 1);
         if (fix !== null) this.fix = fix;
       }
@@ -78,7 +78,7 @@ export class GpsdClient {
   /** Speed as telemetry keys, only with a current two- or three-dimensional fix. */
   speed(now: number): HostMap {
     const fix = this.current(now);
-    if (fix === null || fix.mode < 2 || fix.speed === null) return new Map();
+    if (fix === null || fix.mode < 2 || fix.speed === null || now - fix.speedAt > FIX_STALE_MS) return new Map();
     return new Map<string, HostValue>([
       ['speedKph', fix.speed * 3.6],
       ['speedReliable', true],

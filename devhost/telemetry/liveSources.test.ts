@@ -13,7 +13,7 @@ function sources(obd: { state: AdapterState; speed: boolean } | null, gpsMode: n
     if (obd.speed) adapter.readings.record(0x0d, 50, NOW);
   }
   const gps = gpsMode === null ? null : new GpsdClient({ host: '127.0.0.1', port: 2947 });
-  if (gps !== null && gpsMode !== null) gps.fix = { mode: gpsMode, lat: 52.5, lon: 13.4, track: 90, speed: 10, at: NOW };
+  if (gps !== null && gpsMode !== null) gps.fix = { mode: gpsMode, lat: 52.5, lon: 13.4, track: 90, speed: 10, at: NOW, speedAt: NOW };
   return new LiveSources(adapter, gps);
 }
 
