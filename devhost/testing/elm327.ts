@@ -18,6 +18,8 @@ export interface Elm327Options {
   secondUnit?: boolean;
   /** Headers on from the start (some clones), so that one lacking ATH0 keeps them. */
   headers?: boolean;
+  /** How long each answer of the car takes (a CAN adapter needs some 20–50 ms); 0 by default. */
+  answerMs?: number;
   /** The ignition is off: the adapter finds no bus. */
   carOff?: boolean;
 }
@@ -203,10 +205,10 @@ export class Elm327StandIn {
     const searching = session.searched ? [] : ['SEARCHING...'];
     session.searched = true;
     if (this.options.carOff) return reply([...searching, 'UNABLE TO CONNECT'], 50);
-    if (data === null) return reply([...searching, 'NO DATA'], this.slow.get(pid));
+    if (data === null) return reply([...searching, 'NO DATA'], this.slow.get(pid) ?? this.options.answerMs);
     const lines = [this.frame(session, 0x7e8, [0x41, pid, ...data])];
     if (this.options.secondUnit && pid % 0x20 === 0) lines.push(this.frame(session, 0x7e9, [0x41, pid, 0x80, 0, 0, 0]));
-    reply([...searching, ...lines], this.slow.get(pid));
+    reply([...searching, ...lines], this.slow.get(pid) ?? this.options.answerMs);
   }
 
   private frame(session: Session, header: number, bytes: number[]): string {
