@@ -50,7 +50,7 @@ describe('the obd source against the ELM327 stand-in', () => {
     expect(readingsOf(adapter).gear).toBe('5');
   });
 
-  it('reads the same over a pseudo-terminal, as a serial adapter', async () => {
+  it('reads the same over a pseudo-terminal, as a serial adapter, and finds it again when it comes back', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarlin-elm-'));
     const standIn = new Elm327StandIn({ pids: CAR() });
     const path = await standIn.listenPty(join(dir, 'ttyELM'));
@@ -58,6 +58,11 @@ describe('the obd source against the ELM327 stand-in', () => {
     running.push({ adapter, standIn, dir });
     adapter.start();
     await until(() => expect(readingsOf(adapter)).toMatchObject({ rpm: 2400, speedKph: 72, coolantTempC: 88 }));
+    await standIn.goAway();
+    await until(() => expect(adapter.state).toBe('waiting'));
+    expect(readingsOf(adapter)).toEqual({});
+    await standIn.comeBack(path);
+    await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
   });
 
   it('works on with a clone that lacks set-up commands and keeps its echo, spaces and headers', async () => {
