@@ -113,9 +113,15 @@ describe('the obd source against the ELM327 stand-in', () => {
     await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
   });
 
-  it('waits and tries again while the car does not answer', async () => {
-    const { adapter } = await overTcp({ carOff: true });
+  it('waits and tries again while the car does not answer, and reads it once it does', async () => {
+    const { standIn, adapter } = await overTcp({ carOff: true });
     await until(() => expect(adapter.detail).toBe('the car does not answer: UNABLE TO CONNECT'));
+    expect([adapter.carSilent, readingsOf(adapter)]).toEqual([true, {}]);
+    standIn.ignition(true);
+    await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
+    // Turned off mid-drive: the readings go, and the car is searched for again.
+    standIn.ignition(false);
+    await until(() => expect(adapter.detail).toMatch(/^the car (stopped|does not) answer/));
     expect(readingsOf(adapter)).toEqual({});
   });
 });

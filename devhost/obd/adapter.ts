@@ -19,6 +19,8 @@ const COMMAND_MS = 1000;
 const SEARCH_MS = 12_000;
 /** This many unanswered requests in a row and the adapter is taken for gone. */
 const SILENT_LIMIT = 4;
+/** This many bus errors in a row (UNABLE TO CONNECT, CAN ERROR, …) and the car is searched for again. */
+const CAR_SILENT_LIMIT = 12;
 const BACKOFF_MS = [1000, 2000, 4000, 8000, 15_000];
 /**
  * A cycle takes at least this long: real adapters are slower anyway, and an emulator on this
@@ -28,6 +30,8 @@ const BACKOFF_MS = [1000, 2000, 4000, 8000, 15_000];
 const MIN_CYCLE_MS = 20;
 
 class Restart extends Error {}
+/** The adapter answers but the car does not (ignition off, wrong protocol): found again later. */
+class CarSilent extends Error {}
 
 export interface AdapterOptions {
   commandMs?: number;
@@ -46,6 +50,8 @@ export class ObdAdapter {
   /** Set-up commands the adapter refused; it works on without them. */
   lacking: string[] = [];
   supported: number[] = [];
+  /** While it waits: whether the adapter answered and only the car did not. */
+  carSilent = false;
   readonly readings: ObdReadings;
   private link: PromptedLink | null = null;
   private failures = 0;
@@ -85,6 +91,7 @@ export class ObdAdapter {
         await this.session(this.link);
       } catch (error) {
         this.detail = error instanceof Error ? error.message.slice(0, 200) : String(error);
+        this.carSilent = error instanceof CarSilent;
       } finally {
         this.link?.close();
         this.link = null;
@@ -159,8 +166,8 @@ export class ObdAdapter {
       const answer = await this.ask(link, command, base === 0 ? SEARCH_MS : this.commandMs);
       if (answer?.kind === 'reset') throw new Restart();
       if (answer === null || answer.kind === 'error') {
-        if (base === 0) throw new Error(`the car does not answer: ${answer === null ? 'no answer' : answer.error}`);
-        break;
+        if (base > 0) break;
+        throw answer === null ? new Error('the adapter does not answer 0100') : new CarSilent(`the car does not answer: ${answer.error}`);
       }
       const bitmaps = pidData(answer.lines, base, 4);
       if (bitmaps.length === 0 && base === 0) throw new Error('the car sent no list of PIDs');
@@ -177,6 +184,7 @@ export class ObdAdapter {
     this.detail = `${wanted.length} PIDs`;
     let turn = 0;
     let silent = 0;
+    let busErrors = 0;
     while (!this.closed) {
       const started = performance.now();
       const cycle: PidDecoder[] = [...everyCycle];
@@ -185,6 +193,9 @@ export class ObdAdapter {
         const answered = await this.read(link, decoder);
         silent = answered === null ? silent + 1 : 0;
         if (silent >= SILENT_LIMIT) throw new Error('the adapter stopped answering');
+        // NO DATA is one PID's; the others say the bus itself is gone.
+        busErrors = answered?.kind === 'error' && answered.error !== 'NO DATA' && answered.error !== '?' ? busErrors + 1 : 0;
+        if (busErrors >= CAR_SILENT_LIMIT) throw new CarSilent(`the car stopped answering: ${answered?.kind === 'error' ? answered.error : ''}`);
       }
       if (link.unsolicited.includes('ELM327')) throw new Restart();
       const spare = MIN_CYCLE_MS - (performance.now() - started);

@@ -5,10 +5,11 @@ import { LiveSources } from './liveSources.ts';
 
 const NOW = 100_000;
 
-function sources(obd: { state: AdapterState; speed: boolean } | null, gpsMode: number | null) {
+function sources(obd: { state: AdapterState; speed: boolean; carSilent?: boolean } | null, gpsMode: number | null) {
   const adapter = obd === null ? null : new ObdAdapter({ kind: 'tcp', host: '127.0.0.1', port: 35000 });
   if (adapter !== null && obd !== null) {
     adapter.state = obd.state;
+    adapter.carSilent = obd.carSilent ?? false;
     adapter.readings.record(0x0c, 2000, NOW);
     if (obd.speed) adapter.readings.record(0x0d, 50, NOW);
   }
@@ -23,6 +24,7 @@ describe('the real sources as telemetry', () => {
     ['GPS speed where the car reports none', sources({ state: 'polling', speed: false }, 3), 'obd', { source: 'mixed', speedKph: 36, rpm: 2000 }, []],
     ['GPS alone while the adapter is away', sources({ state: 'waiting', speed: true }, 2), 'obd', { source: 'gps', speedKph: 36 }, ['rpm']],
     ['nothing while the adapter is away', sources({ state: 'waiting', speed: true }, null), 'obd', { source: 'none', status: 'OBD 适配器未连接，正在重试' }, ['rpm', 'speedKph']],
+    ['why, when only the car is silent', sources({ state: 'waiting', speed: false, carSilent: true }, null), 'obd', { source: 'none', status: '车辆未响应（未点火？），正在重试' }, []],
     ['no speed without a GPS fix', sources({ state: 'polling', speed: false }, 1), 'obd', { source: 'car', rpm: 2000 }, ['speedKph']],
     ['GPS speed with a fix', sources(null, 3), 'gps', { source: 'gps', speedKph: 36, speedReliable: true }, []],
     ['no GPS speed without a fix', sources(null, 1), 'gps', { source: 'gps' }, ['speedKph']],

@@ -40,7 +40,8 @@ export class LiveSources {
     if (this.obd === null) return new Map<string, HostValue>([['source', 'none'], ['status', '未配置 OBD 适配器（--obd）']]);
     if (this.obd.state !== 'polling') {
       if (gpsSpeed.size > 0) return new Map<string, HostValue>([...gpsSpeed, ['source', 'gps']]);
-      return new Map<string, HostValue>([['source', 'none'], ['status', WAITING_TEXT[this.obd.state]]]);
+      const status = this.obd.state === 'waiting' && this.obd.carSilent ? '车辆未响应（未点火？），正在重试' : WAITING_TEXT[this.obd.state];
+      return new Map<string, HostValue>([['source', 'none'], ['status', status]]);
     }
     const data = this.obd.readings.map(now);
     if (!data.has('speedKph') && gpsSpeed.size > 0) {

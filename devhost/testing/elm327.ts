@@ -57,6 +57,11 @@ export class Elm327StandIn {
     this.options.pids[pid] = script;
   }
 
+  /** The ignition: off, the adapter finds no bus. */
+  ignition(on: boolean): void {
+    this.options.carOff = !on;
+  }
+
   /** Answers of this PID take `ms` more. */
   slowAnswers(pid: number, ms: number): void {
     this.slow.set(pid, ms);
