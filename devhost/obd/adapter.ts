@@ -4,7 +4,7 @@
 // adapter that hangs, babbles or vanishes never stops or stalls the devhost.
 import { parseAnswer, pidData, type Answer } from './answer.ts';
 import { describeEndpoint, type ObdEndpoint } from './endpoint.ts';
-import { openLink, type Link } from './link.ts';
+import { openLink } from './link.ts';
 import { BITMAP_PIDS, PIDS, supportedBy, type PidDecoder } from './pids.ts';
 import { PromptedLink } from './prompted.ts';
 import { ObdReadings, type ReadingAges } from './readings.ts';
@@ -37,8 +37,6 @@ export interface AdapterOptions {
   commandMs?: number;
   backoffMs?: readonly number[];
   log?: (line: string) => void;
-  /** Opens the link; tests may hand another. */
-  open?: (endpoint: ObdEndpoint) => Promise<Link>;
   ages?: ReadingAges;
 }
 
@@ -86,8 +84,7 @@ export class ObdAdapter {
       try {
         this.state = 'connecting';
         this.detail = this.where;
-        const open = this.options.open ?? openLink;
-        this.link = new PromptedLink(await open(this.endpoint));
+        this.link = new PromptedLink(await openLink(this.endpoint));
         await this.session(this.link);
       } catch (error) {
         this.detail = error instanceof Error ? error.message.slice(0, 200) : String(error);
