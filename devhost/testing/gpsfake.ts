@@ -38,8 +38,10 @@ export async function startGpsfake(log: string, secondsPerSentence = 0.05): Prom
     stdio: 'ignore',
     env: { ...process.env, PATH: `${process.env.PATH ?? ''}:/usr/sbin:/sbin` },
   });
+  let missing = false;
+  child.once('error', () => (missing = true));
   const stop = async () => {
-    if (child.exitCode === null) {
+    if (child.exitCode === null && !missing) {
       const ended = new Promise((done) => child.once('exit', done));
       child.kill('SIGINT');
       await ended;
@@ -47,7 +49,7 @@ export async function startGpsfake(log: string, secondsPerSentence = 0.05): Prom
     rmSync(dir, { recursive: true, force: true });
   };
   for (let tries = 0; !(await answers(port)); tries++) {
-    if (child.exitCode !== null || tries > 100) {
+    if (child.exitCode !== null || missing || tries > 100) {
       await stop();
       throw new Error('gpsfake did not start gpsd (is Debian gpsd-clients installed? scripts/ensure-deps.mjs --browser)');
     }

@@ -52,6 +52,7 @@ describe('the obd source over TCP', () => {
     await waitForLabel(main, LIVE, '.dashboard-preview');
     await main.getByText('水温 88°C').waitFor();
     await cluster.screenshot({ path: join(tmpdir(), 'tarlin-obd-cluster.png') });
+    await main.screenshot({ path: join(tmpdir(), 'tarlin-obd-dashboard.png') });
   });
 
   it('shows the adapter, what it reads and how fast on the console, and offers it as the source', async () => {
