@@ -92,6 +92,14 @@ describe('the obd source against the ELM327 stand-in', () => {
     await until(() => expect(readingsOf(adapter)).toMatchObject({ speedKph: 40, speedReliable: true, rpm: 2400 }));
   });
 
+  it('reads on through a megabyte of babble without a prompt', async () => {
+    const { standIn, adapter } = await overTcp();
+    await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
+    standIn.garbage(Buffer.alloc(1 << 20, 0x37));
+    standIn.set(0x0c, () => encode.rpm(1500));
+    await until(() => expect(readingsOf(adapter)).toMatchObject({ rpm: 1500, rpmReliable: true }));
+  });
+
   it('keeps answers in step after noise with a stray prompt cut one short', async () => {
     const { standIn, adapter } = await overTcp();
     await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
