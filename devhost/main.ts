@@ -15,10 +15,16 @@
 //   --upload-idle-s N (TARLIN_UPLOAD_IDLE_S: an upload idle this long expires, default 600)
 //   --data-budget-mb N (TARLIN_DATA_BUDGET_MB: bytes the whole data folder may hold, default
 //     4096 or half the disk's free space, whichever is less)
+//   --obd tcp:HOST:PORT | serial:PATH[:BAUD] (TARLIN_OBD): an ELM327 adapter, the source `obd`
+//   --gpsd HOST:PORT (TARLIN_GPSD): gpsd, for the source `gps` and speed beside `obd`
+//   --source NAME: the telemetry source to start with (demo, car, obd, gps, none)
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { parseGpsdEndpoint } from './gps/endpoint.ts';
+import { parseObdEndpoint } from './obd/endpoint.ts';
 import { startServer } from './server.ts';
 import { isStorageFull } from './storage/storageFull.ts';
+import { TELEMETRY_SOURCES, type TelemetrySource } from './telemetry/sources.ts';
 
 const { values } = parseArgs({
   options: {
@@ -37,6 +43,9 @@ const { values } = parseArgs({
     'creation-timeout-s': { type: 'string' },
     'data-budget-mb': { type: 'string' },
     'upload-idle-s': { type: 'string' },
+    obd: { type: 'string' },
+    gpsd: { type: 'string' },
+    source: { type: 'string' },
   },
 });
 
@@ -59,6 +68,22 @@ function listOption(given: string[] | undefined, environment: string | undefined
   return items.map((item) => item.trim()).filter((item) => item !== '');
 }
 
+/** A flag whose value a reader checks; a wrong one ends the start with the reader's text. */
+function checkedOption<T>(text: string | undefined, read: (text: string) => T): T | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    return read(text);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+
+function sourceOption(text: string): TelemetrySource {
+  if (!(TELEMETRY_SOURCES as readonly string[]).includes(text)) throw new Error(`--source must be one of ${TELEMETRY_SOURCES.join(', ')}`);
+  return text as TelemetrySource;
+}
+
 const options = {
   port: integerOption('port', values.port ?? process.env.TARLIN_PORT, 8080),
   bind: values.bind ?? process.env.TARLIN_BIND ?? '127.0.0.1',
@@ -77,6 +102,9 @@ const options = {
   allowedHosts: listOption(values['allow-host'], process.env.TARLIN_ALLOW_HOSTS),
   allowedOrigins: listOption(values['allow-origin'], process.env.TARLIN_ALLOW_ORIGINS),
   conformance: values.conformance ?? false,
+  obd: checkedOption(values.obd ?? process.env.TARLIN_OBD, parseObdEndpoint),
+  gpsd: checkedOption(values.gpsd ?? process.env.TARLIN_GPSD, parseGpsdEndpoint),
+  source: checkedOption(values.source, sourceOption),
   admins: (values.admins ?? process.env.TARLIN_ADMINS ?? '').split(',').map((name) => name.trim()).filter(Boolean),
 };
 

@@ -23,6 +23,7 @@ import { sendFile, sendText, serveApp } from './static.ts';
 import { SimulatedHost } from './simulatedHost.ts';
 import { Store } from './store.ts';
 import { isStorageFull, STORAGE_FULL_MESSAGE } from './storage/storageFull.ts';
+import type { HostOptions } from './host.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -40,6 +41,10 @@ export interface ServerOptions {
   admins?: readonly string[];
   /** Limits of phone uploads and creation. */
   intake?: Partial<IntakeOptions>;
+  /** Real sources: an OBD-II adapter, gpsd, and the source to start with. */
+  obd?: HostOptions['obd'];
+  gpsd?: HostOptions['gpsd'];
+  source?: HostOptions['source'];
   log?: Logger;
   /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
   allowedHosts?: readonly string[];
@@ -136,6 +141,9 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     admins: options.admins ?? [],
     intake: options.intake,
     stageMs: options.stageMs,
+    obd: options.obd,
+    gpsd: options.gpsd,
+    source: options.source,
     log,
   }, FEATURES);
   const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed, options.idleMs, options.quietMs);

@@ -34,6 +34,10 @@ export interface DevhostOptions {
   contractBreak?: ContractBreak;
   /** Serves the conformance route, as `--conformance` does. */
   conformance?: boolean;
+  /** Real sources: an ELM327 adapter, gpsd, and the source to start with. */
+  obd?: DevhostServer['host']['options']['obd'];
+  gpsd?: DevhostServer['host']['options']['gpsd'];
+  source?: TelemetrySource;
 }
 
 export interface FaultOptions {
@@ -135,6 +139,9 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       contractBreak: options.contractBreak,
       conformance: options.conformance,
       stageMs: options.stageMs,
+      obd: options.obd,
+      gpsd: options.gpsd,
+      source: options.source,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);
