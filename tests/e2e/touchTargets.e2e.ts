@@ -17,4 +17,29 @@ describe('touch targets', () => {
     expect(named(overlapped)).toEqual([]);
     await page.context().close();
   });
+
+  it('the whole drawn search pill takes taps: its edges, the magnifier and the room around it', async () => {
+    const page = await (await env.browser.newContext({ viewport: { width: 1920, height: 720 }, hasTouch: true })).newPage();
+    await page.goto(env.devhost.url);
+    const pill = page.locator('[data-key="wallpaper-search"]');
+    const input = pill.locator('input');
+    const box = (await pill.boundingBox())!;
+    const magnifier = (await pill.locator('.wallpaper-search__icon').boundingBox())!;
+    const spots = [
+      { name: 'magnifier', x: magnifier.x + magnifier.width / 2, y: magnifier.y + magnifier.height / 2 },
+      { name: 'left edge', x: box.x + 3, y: box.y + box.height / 2 },
+      { name: 'right edge', x: box.x + box.width - 3, y: box.y + box.height / 2 },
+      { name: 'top edge', x: box.x + box.width / 2, y: box.y + 1 },
+      { name: 'above the pill', x: box.x + box.width / 2, y: box.y - 12 },
+      { name: 'below the pill', x: box.x + box.width / 2, y: box.y + box.height + 12 },
+    ];
+    const focusedBy: string[] = [];
+    for (const spot of spots) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.touchscreen.tap(spot.x, spot.y);
+      if (await input.evaluate((node) => node === document.activeElement)) focusedBy.push(spot.name);
+    }
+    expect(focusedBy).toEqual(spots.map((spot) => spot.name));
+    await page.context().close();
+  });
 });
