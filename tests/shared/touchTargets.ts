@@ -120,7 +120,9 @@ export async function touchTargets(page: Page, within = 'body'): Promise<TouchTa
         const hitHeight = up + down + 1;
         const room = (hit: number, before: number, after: number) => (hit >= minimum ? hit : Math.min(minimum, hit + 2 * Math.min(before, after)));
         const labelledBy = candidate.getAttribute('aria-labelledby')?.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
-        const label = candidate.getAttribute('aria-label') ?? (labelledBy || candidate.textContent?.trim()) ?? '';
+        // A slider's input is named by its group.
+        const group = candidate.matches('input[type="range"]') ? candidate.closest('[role="group"]')?.getAttribute('aria-label') : null;
+        const label = candidate.getAttribute('aria-label') ?? group ?? (labelledBy || candidate.textContent?.trim()) ?? '';
         targets.push({
           name: `${candidate.getAttribute('role') ?? candidate.localName} "${label.replace(/\s+/g, ' ').slice(0, 24)}"`,
           drawnWidth: Math.round(box.width),
