@@ -88,17 +88,24 @@ export async function touchTargets(page: Page, within = 'body'): Promise<TouchTa
           while (step < 200 && hits(cx + dx * (step + 1), cy + dy * (step + 1))) step++;
           return step;
         };
-        /** Free space beyond the touch area's edge at `from`: half of it when another control ends it. */
+        /**
+         * Free space beyond the touch area's edge at `from`: half of it when another control ends
+         * it. Probed along three lines across the control (its middle and near both ends), so a
+         * gap between two neighbours is not taken for room.
+         */
         const free = (dx: number, dy: number, from: number) => {
-          let step = 0;
-          for (; step < minimum; step++) {
-            const x = cx + dx * (from + step + 1);
-            const y = cy + dy * (from + step + 1);
-            if (!inside(x, y)) return step;
-            const other = controlAt(x, y);
-            if (other !== null && !owns(element, other)) return Math.floor(step / 2);
-          }
-          return step;
+          const along = (offset: number) => {
+            let step = 0;
+            for (; step < minimum; step++) {
+              const x = cx + dx * (from + step + 1) + (dy === 0 ? 0 : offset * box.width);
+              const y = cy + dy * (from + step + 1) + (dx === 0 ? 0 : offset * box.height);
+              if (!inside(x, y)) return step;
+              const other = controlAt(x, y);
+              if (other !== null && !owns(element, other)) return Math.floor(step / 2);
+            }
+            return step;
+          };
+          return Math.min(along(-0.4), along(0), along(0.4));
         };
         /** Points of the drawing on the centre lines that answer another control not drawn there. */
         const taken = () => {
@@ -109,7 +116,8 @@ export async function touchTargets(page: Page, within = 'body'): Promise<TouchTa
             if (other === null || owns(element, other)) return;
             // A control labelled by what is drawn beside it (a switch) is drawn where its label is.
             const drawn = (document.elementFromPoint(x, y)?.closest('label:not(.tarlin-hit-area)') ?? other).getBoundingClientRect();
-            if (x < drawn.left || x >= drawn.right || y < drawn.top || y >= drawn.bottom) count++;
+            // Boxes fall on fractions of a pixel: a neighbour drawn within one is drawn there.
+            if (x < drawn.left - 1 || x >= drawn.right + 1 || y < drawn.top - 1 || y >= drawn.bottom + 1) count++;
           };
           for (let x = Math.ceil(box.left); x < box.right; x++) probe(x, cy);
           for (let y = Math.ceil(box.top); y < box.bottom; y++) probe(cx, y);
@@ -163,6 +171,14 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   }
+  await page.getByRole('navigation').getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '涂抹校准屏幕' }).click();
+  const calibration = page.getByTestId('screen-calibration-page');
+  await calibration.getByRole('button').first().waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  for (const target of await touchTargets(page, '[data-testid="screen-calibration-page"]')) found.push({ where: 'calibration', target });
+  await page.getByRole('button', { name: '退出校准' }).click();
+  await calibration.waitFor({ state: 'detached' });
   return found;
 }
 
