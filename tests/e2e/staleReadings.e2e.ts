@@ -2,12 +2,12 @@
 // process stopped) or silent, the cluster and the dashboard's preview show their absent state.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchBrowser, sharedDevhostAndBrowser } from './harness.ts';
+import { freePort } from '../../devhost/testing/freePort.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const LIVE = /车速 \d+ 千米每小时/;
@@ -23,14 +23,6 @@ async function waitForLabel(page: Page, pattern: RegExp | string, within = '', t
     [within, typeof pattern === 'string' ? pattern : pattern.source, typeof pattern !== 'string'] as const,
     { timeout },
   );
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as { port: number };
-  await new Promise((closed) => server.close(closed));
-  return port;
 }
 
 /** A devhost of its own process, so that it can be frozen and killed like a real host. */
