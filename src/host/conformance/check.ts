@@ -15,6 +15,8 @@ export interface KitContext {
   scenarios: Scenarios;
   console: DevhostConsole | null;
   openConnection: (() => Connection) | null;
+  /** One further connection kept for the run, for reads on another connection; null over a bridge. */
+  secondProbe(): Probe | null;
   /** Shared between the checks of one group (a stored record read by several checks). */
   shared: Map<string, unknown>;
 }

@@ -10,17 +10,23 @@ import { closingEventChecks, eventChecks } from './checks/eventChecks.ts';
 import { methodChecks } from './checks/methodChecks.ts';
 import { errorChecks, orderChecks } from './checks/orderChecks.ts';
 import { streamChecks } from './checks/streamChecks.ts';
+import { listenerChecks } from './checks/listenerChecks.ts';
+import { overlapChecks } from './checks/overlapChecks.ts';
+import { valueChecks } from './checks/valueChecks.ts';
 import { Probe } from './probe.ts';
 import { Scenarios, type Credentials } from './scenarios.ts';
 
 export const ALL_CHECKS: readonly Check[] = [
   ...methodChecks,
   ...argumentChecks,
+  ...valueChecks,
   ...errorChecks,
   ...eventChecks,
   ...codecChecks,
   ...orderChecks,
   ...streamChecks,
+  ...listenerChecks,
+  ...overlapChecks,
   ...closingEventChecks,
 ];
 
@@ -60,11 +66,13 @@ export const summaryLine = (summary: KitSummary) =>
 export async function runConformance(options: KitOptions): Promise<KitSummary> {
   const probe = new Probe(options.messenger, options.timeoutMs ?? null);
   probe.listen();
+  const opened: { second: Connection | null } = { second: null };
   const context: KitContext = {
     probe,
     scenarios: new Scenarios(probe, options.console ?? null, options.admin ?? null),
     console: options.console ?? null,
     openConnection: options.openConnection ?? null,
+    secondProbe: () => (opened.second ??= options.openConnection?.() ?? null)?.probe ?? null,
     shared: new Map(),
   };
   const results: CheckResult[] = [];
@@ -76,6 +84,7 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
     }
   } finally {
     probe.cancel();
+    opened.second?.close();
   }
   const count = (status: CheckResult['status']) => results.filter((result) => result.status === status).length;
   return { results, passed: count('pass'), failed: count('fail'), skipped: count('skip') };

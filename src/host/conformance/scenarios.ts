@@ -57,7 +57,9 @@ export function sampleMap(shape: MapShape): HostMap {
 }
 
 let taskCounter = 0;
-export const taskId = (prefix: string) => `conformance-${prefix}-${Date.now()}-${taskCounter++}`;
+const TASK_PREFIX = 'conformance-';
+export const taskId = (prefix: string) => `${TASK_PREFIX}${prefix}-${Date.now()}-${taskCounter++}`;
+export const isKitTask = (value: HostValue | undefined) => typeof value === 'string' && value.startsWith(TASK_PREFIX);
 
 export class Scenarios {
   private account: { username: string; password: string } | null = null;
@@ -256,7 +258,8 @@ export class Scenarios {
       case 'saveFavorites': {
         const favorites = (await this.read('state')).get('favorites');
         const current = Array.isArray(favorites) ? favorites : [];
-        return { args: hostMap({ keys: [...current, 'conformance-favourite'] }), after: async () => void (await this.probe.call(method, hostMap({ keys: current }))) };
+        // Out of sorted order: the host keeps the order it was given.
+        return { args: hostMap({ keys: [...current, 'conformance-zeta', 'conformance-alpha'] }), after: async () => void (await this.probe.call(method, hostMap({ keys: current }))) };
       }
       case 'deletePackage':
         return { args: hostMap({ id: await this.freshPackage() }) };

@@ -10,6 +10,7 @@ import { fail, firstProblems } from '../outcomes.ts';
 import { expectedFrom, identical, valueAt } from '../expect.ts';
 import { pause, type SeenEvent } from '../probe.ts';
 import { withValidCall } from './methodChecks.ts';
+import { isKitTask } from '../scenarios.ts';
 
 /** Time left for late events before a check judges what it saw. */
 const SETTLE_MS = 300;
@@ -57,6 +58,9 @@ function progressCheck(contract: MethodContract): Check {
         const taskId = args.get('taskId');
         const progress = context.probe.events.filter((event) => event.seq > sentAt && event.type === 'progress');
         const own = progress.filter((event) => identical(event.data.get('taskId'), taskId));
+        // The kit runs one task at a time: another of its task ids here is an earlier call's.
+        const foreign = progress.find((event) => event.seq <= replySeq && isKitTask(event.data.get('taskId')) && !identical(event.data.get('taskId'), taskId));
+        if (foreign) fail(`${contract.name}: progress.task: a "progress" event during this call carried the taskId ${shown(foreign.data.get('taskId'))} of another call, not ${shown(taskId)}`);
         if (own.length === 0) fail(`${contract.name}: progress.task: no "progress" event carried taskId ${shown(taskId)}`);
         const problems = progressProblems(own, replySeq);
         if (problems.length > 0) fail(`${contract.name}: ${firstProblems(problems)}`);
