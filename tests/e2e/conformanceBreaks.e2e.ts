@@ -42,6 +42,30 @@ const ROWS: Row[] = [
   { name: 'byte arrays turned into lists', contractBreak: 'bytesAsLists', only: ['codec'], message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back bytes \[0, 1, 127, 128, 255\]; got list/ },
   { name: 'an event of the wrong shape', contractBreak: 'textSpeed', only: ['telemetry'], message: /^telemetry: events\.envelope: telemetry data\.speedKph: number \(integer or float\) -450\.\.450 expected, got text/ },
   { name: 'events that go on after cancel', contractBreak: 'ignoresCancel', only: ['reconnect'], message: /^events: stream\.listen: \d+ events came within 1000 ms after "cancel"/ },
+  // State seen from another connection.
+  { name: 'a setting only its own connection reads back', contractBreak: 'appearancePerConnection', only: ['saveAppearance'], message: /^saveAppearance: persistence\.shared: a state on a second connection shows the change; appearance must be text "light"; got text "dark"/ },
+  { name: 'favourites kept per connection', contractBreak: 'favoritesPerConnection', only: ['saveFavorites'], message: /^saveFavorites: persistence\.shared: a state on a second connection shows the change; favorites must be list/ },
+  { name: 'events only for the latest listener', contractBreak: 'latestListenerOnly', only: ['reconnect'], message: /^events: stream\.everyListener: once a second connection listened, the first got no telemetry event/ },
+  { name: 'cancel that stops telemetry only', contractBreak: 'cancelStopsTelemetryOnly', only: ['reconnect'], message: /^events: stream\.listen: \d+ events came within 1000 ms after "cancel" \(appearance/ },
+  // Overlapping calls.
+  { name: 'replies handed to the wrong request', contractBreak: 'crossedReplies', only: ['overlap'], message: /^state: reply\.own: sent while downloadRemote was in flight, its reply must answer it; reply\.packages: missing/ },
+  { name: 'a quick call held behind a slow one', contractBreak: 'oneCallAtATime', only: ['overlap'], message: /^state: reply\.concurrent: a quick call must not wait for a slow one/ },
+  // What a call must leave alone.
+  { name: 'a call that changes a key it does not name', contractBreak: 'appearanceFlipsCards', only: ['saveAppearance'], message: /^saveAppearance: unchanged: a call changes only what it names; state: desktopCards was map/ },
+  { name: 'a refusal after saving', contractBreak: 'savesBeforeRefusing', only: ['saveFavorites'], message: /^saveFavorites: unchanged: after the refused call with [^;]*, state: favorites was list/ },
+  { name: 'a refusal after changing the preset', contractBreak: 'presetBeforeRefusing', only: ['soundPreset'], message: /^soundPreset: unchanged: after the refused call with [^;]*, soundState: / },
+  // Values beyond the first sample.
+  { name: 'the second of two alternatives ignored', contractBreak: 'ignoresLoad', only: ['values'], message: /^soundInput: values\.eachKey: load = float [\d.]+ alone: its reply must hold load = float/ },
+  { name: 'one key of a record not kept', contractBreak: 'forgetsPalette', only: ['values'], message: /^saveDashboard: values\.eachKey: palette = integer \d+: settings must be map/ },
+  { name: 'a list sorted instead of kept in order', contractBreak: 'sortsFavorites', only: ['saveFavorites'], message: /^saveFavorites: persistence: a later state shows the change; favorites must be list \[.*conformance-zeta, conformance-alpha\]/ },
+  { name: 'packages listed oldest first', contractBreak: 'oldestPackagesFirst', only: ['downloadRemote'], message: /^downloadRemote: persistence: a later state shows the change; packages must list id text "[^"]+" first \(newest first\)/ },
+  { name: 'unknown argument keys accepted', contractBreak: 'acceptsUnknownKeys', only: ['workspace'], message: /^workspace: arguments\.refused: conformanceUnknown \(a key the contract does not name\): got success/ },
+  // Events the app follows.
+  { name: 'no appearance event', contractBreak: 'noAppearanceEvent', only: ['saveAppearance'], message: /^saveAppearance: events\.caused: within 3000 ms a appearance event must show appearance = text "light"/ },
+  { name: 'no sound event', contractBreak: 'noSoundEvent', only: ['soundPreset'], message: /^soundPreset: events\.caused: within 3000 ms a sound event must show preset = integer \d/ },
+  // Progress of another task.
+  { name: "progress under the previous download's taskId", contractBreak: 'staleTaskId', only: ['downloadRemote'], message: /^downloadRemote: progress\.task: a "progress" event during this call carried the taskId text "conformance-[^"]+" of another call/ },
+  { name: "progress under the first apply's taskId", contractBreak: 'firstTaskForever', only: ['applyPackage'], message: /^applyPackage: progress\.task: a "progress" event during this call carried the taskId text "conformance-[^"]+" of another call/ },
 ];
 
 const devhosts: Devhost[] = [];

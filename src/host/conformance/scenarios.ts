@@ -122,6 +122,14 @@ export class Scenarios {
     return skip('every library wallpaper is already on the head unit');
   }
 
+  /** Downloads a library wallpaper other than `id`; its package id, or null when there is none. */
+  private async downloadOtherThan(id: string): Promise<HostValue | null> {
+    const other = (await this.libraryIds()).find((entry) => textOf(entry) !== id);
+    if (other === undefined) return null;
+    const reply = await this.probe.call('downloadRemote', hostMap({ id: textOf(other), taskId: taskId('download') }), 120_000);
+    return reply.kind === 'ok' ? (asMap(asMap(reply.value).get('package')).get('id') ?? null) : null;
+  }
+
   private async softwareFile(): Promise<string> {
     const software = asList(asMap((await this.read('catalog')).get('catalog')).get('software'));
     if (software.length === 0) skip('the catalogue offers no software');
@@ -248,8 +256,19 @@ export class Scenarios {
         return { args: new Map() };
       case 'remotePreview':
         return { args: hostMap({ id: (await this.libraryIds())[0], mode: 'day' }) };
-      case 'downloadRemote':
-        return { args: hostMap({ id: await this.libraryIdNotDownloaded(), taskId: taskId('download') }) };
+      case 'downloadRemote': {
+        const id = await this.libraryIdNotDownloaded();
+        // With a package held already, the list shows whether the new one comes first.
+        const held = asList((await this.read('state')).get('packages')).length > 0;
+        const helper = held ? null : await this.downloadOtherThan(id);
+        return {
+          args: hostMap({ id, taskId: taskId('download') }),
+          after: async (reply) => {
+            const downloaded = asMap(asMap(reply).get('package')).get('id');
+            for (const packageId of [downloaded, helper]) if (packageId) await this.probe.call('deletePackage', hostMap({ id: packageId }));
+          },
+        };
+      }
       case 'applyPackage': {
         await this.requireNative();
         const id = await this.freshPackage();

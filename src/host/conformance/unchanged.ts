@@ -45,7 +45,7 @@ export function namedPaths(rules: readonly Persistence[], args: HostMap, reply: 
 
 function differences(before: HostValue | undefined, after: HostValue | undefined, named: ReadonlySet<string>, path: string, found: string[]): void {
   if (named.has(path)) return;
-  const inside = [...named].some((item) => path === '' || item.startsWith(`${path}.`));
+  const inside = path === '' || [...named].some((item) => item.startsWith(`${path}.`));
   if (inside && before instanceof Map && after instanceof Map) {
     const keys = new Set([...before.keys(), ...after.keys()].map(String));
     for (const key of keys) differences(before.get(key), after.get(key), named, path === '' ? key : `${path}.${key}`, found);

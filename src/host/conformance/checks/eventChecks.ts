@@ -58,12 +58,12 @@ function progressCheck(contract: MethodContract): Check {
         const taskId = args.get('taskId');
         const progress = context.probe.events.filter((event) => event.seq > sentAt && event.type === 'progress');
         const own = progress.filter((event) => identical(event.data.get('taskId'), taskId));
+        const problems = progressProblems(own, replySeq);
+        if (problems.length > 0) fail(`${contract.name}: ${firstProblems(problems)}`);
         // The kit runs one task at a time: another of its task ids here is an earlier call's.
         const foreign = progress.find((event) => event.seq <= replySeq && isKitTask(event.data.get('taskId')) && !identical(event.data.get('taskId'), taskId));
         if (foreign) fail(`${contract.name}: progress.task: a "progress" event during this call carried the taskId ${shown(foreign.data.get('taskId'))} of another call, not ${shown(taskId)}`);
         if (own.length === 0) fail(`${contract.name}: progress.task: no "progress" event carried taskId ${shown(taskId)}`);
-        const problems = progressProblems(own, replySeq);
-        if (problems.length > 0) fail(`${contract.name}: ${firstProblems(problems)}`);
       }),
   };
 }

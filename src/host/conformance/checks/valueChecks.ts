@@ -31,12 +31,14 @@ function alternativesCheck(contract: MethodContract): Check {
     title: `${contract.name}: each of ${keys.join(', ')} alone is accepted and kept`,
     async run(context) {
       const scenario = await context.scenarios.valid(contract.name);
+      // Values other than those held, so that a call that does nothing shows.
+      const held = await Promise.all((contract.persists ?? []).map(async (rule) => asMap(await context.probe.call(rule.read).then((outcome) => (outcome.kind === 'ok' ? outcome.value : null)))));
       const problems: string[] = [];
       try {
         for (const key of keys) {
           const args = new Map(scenario.args);
           for (const other of keys) args.delete(other);
-          const value = otherValue(contract.args.fields[key].shape, undefined)!;
+          const value = otherValue(contract.args.fields[key].shape, held.map((record) => record.get(key)).find((item) => item !== undefined))!;
           problems.push(...(await keptProblems(context, contract, args.set(key, value), `${key} = ${shown(value)} alone`)));
         }
       } finally {
