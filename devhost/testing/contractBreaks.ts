@@ -88,6 +88,14 @@ const listed = (value: HostValue): HostValue => {
   return value;
 };
 
+/** Whole floats as integers, all the way down, as a host that keeps numbers as doubles would. */
+const integral = (value: HostValue): HostValue => {
+  if (typeof value === 'number' && Number.isInteger(value) && Number.isSafeInteger(value)) return BigInt(value);
+  if (Array.isArray(value)) return value.map(integral);
+  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, integral(v)]));
+  return value;
+};
+
 const byMethod = (wraps: Record<string, Wrap>) => wraps;
 
 /** Each break: the methods it changes, and how. "*" changes every method. */
@@ -138,6 +146,9 @@ export const CONTRACT_BREAKS = {
   acceptsAnyPage: byMethod({ workspace: () => () => hostMap({}) }),
   bytesAsLists: byMethod({
     saveDashboard: (original) => (call) => original({ ...call, arguments: listed(call.arguments) }),
+  }),
+  wholeFloatsAsIntegers: byMethod({
+    saveDashboard: (original) => (call) => original({ ...call, arguments: integral(call.arguments) }),
   }),
   textSpeed: byMethod({}),
   ignoresCancel: byMethod({}),

@@ -13,6 +13,8 @@ interface Row {
   only: string[];
   timeoutMs?: number;
   message: RegExp;
+  /** At most this many checks fail: the fault is named where it is, not in every check near it. */
+  mostFailed?: number;
 }
 
 const ROWS: Row[] = [
@@ -39,7 +41,15 @@ const ROWS: Row[] = [
   { name: 'a change that is not kept', contractBreak: 'forgetsAppearance', only: ['saveAppearance'], message: /^saveAppearance: persistence: a later state shows the change; appearance must be text "light"; got text "dark"/ },
   { name: 'an event that never comes', contractBreak: 'ignoresDemo', only: ['demo'], message: /^demo: events\.caused: within 3000 ms a telemetry event must show demo = boolean false/ },
   { name: 'a wrong argument accepted', contractBreak: 'acceptsAnyPage', only: ['workspace'], message: /^workspace: arguments\.refused: page missing: got success/ },
-  { name: 'byte arrays turned into lists', contractBreak: 'bytesAsLists', only: ['codec'], message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back bytes \[0, 1, 127, 128, 255\]; got list/ },
+  { name: 'byte arrays turned into lists', contractBreak: 'bytesAsLists', only: ['codec'], message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back a byte array \(bytes stay a byte array \(type 8\), not a list\) as bytes \[0, 1, 127, 128, 255\]; got list/ },
+  {
+    name: 'whole floats stored as integers, in their own checks',
+    contractBreak: 'wholeFloatsAsIntegers',
+    only: ['codec'],
+    message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back the float 5\.0 \(a float that looks whole stays a float \(type 6\), not an integer\) as float 5\.0; got integer 5/,
+    // 5.0 and −0.0 (2^53 is past the safe integers this host converts); no other sample
+    mostFailed: 3,
+  },
   { name: 'an event of the wrong shape', contractBreak: 'textSpeed', only: ['telemetry'], message: /^telemetry: events\.envelope: telemetry data\.speedKph: number \(integer or float\) -450\.\.450 expected, got text/ },
   { name: 'events that go on after cancel', contractBreak: 'ignoresCancel', only: ['reconnect'], message: /^events: stream\.listen: \d+ events came within 1000 ms after "cancel"/ },
   // State seen from another connection.
@@ -88,6 +98,7 @@ describe('the conformance kit', () => {
     const summary = await conformanceAgainst(await devhostFor(row), { only: row.only, timeoutMs: row.timeoutMs });
     const failures = summary.results.filter((result) => result.status === 'fail').map((result) => result.message);
     expect(failures.some((message) => row.message.test(message)), failures.join('\n') || 'nothing failed').toBe(true);
+    if (row.mostFailed !== undefined) expect(failures.length, failures.join('\n')).toBeLessThanOrEqual(row.mostFailed);
   });
 
   it.concurrent('passes every check against a devhost without a break', { timeout: 120_000 }, async () => {

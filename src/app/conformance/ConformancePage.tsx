@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { CheckResult, Connection } from '../../host/conformance/check.ts';
 import { runConformance, summaryLine, type KitSummary } from '../../host/conformance/kit.ts';
 import type { BinaryMessenger } from '../../host/messenger.ts';
+import { shownMessage } from '../../host/conformance/report.ts';
 import './conformance.css';
 
 export interface ConformancePageProps {
@@ -31,7 +32,9 @@ export function ConformancePage({ messenger, openConnection, only }: Conformance
     };
   }, [messenger, openConnection, only]);
 
-  const failed = results.filter((result) => result.status === 'fail');
+  // Each failure once: a message that several checks gave shows the count beside it.
+  const failed = results.filter((result) => result.status === 'fail' && !result.repeat);
+  const times = (message: string) => results.filter((result) => result.status === 'fail' && result.message === message).length;
   return (
     <main className="conformance">
       <header>
@@ -43,7 +46,7 @@ export function ConformancePage({ messenger, openConnection, only }: Conformance
       {failed.length > 0 && (
         <section aria-label="失败项">
           {failed.map((result, index) => (
-            <ResultRow key={index} result={result} />
+            <ResultRow key={index} result={result} count={times(result.message)} />
           ))}
         </section>
       )}
@@ -56,14 +59,16 @@ export function ConformancePage({ messenger, openConnection, only }: Conformance
   );
 }
 
-function ResultRow({ result }: { result: CheckResult }) {
+function ResultRow({ result, count = 1 }: { result: CheckResult; count?: number }) {
+  const message = shownMessage(result);
   return (
     <div className={`row ${result.status}`}>
       <span className="mark">{MARK[result.status]}</span>
       <span className="group">{result.group}</span>
       <span className="title">
         {result.title}
-        {result.message && <span className="message">{result.message}</span>}
+        {count > 1 && ` （${count} 项检查同此失败）`}
+        {message && <span className="message">{message}</span>}
       </span>
     </div>
   );

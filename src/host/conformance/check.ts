@@ -37,4 +37,6 @@ export interface CheckResult {
   status: Status;
   message: string;
   ms: number;
+  /** A failure whose message an earlier check of the run gave already: that check, and which time this is. */
+  repeat?: { of: string; time: number };
 }

@@ -52,6 +52,8 @@ export interface KitSummary {
   passed: number;
   failed: number;
   skipped: number;
+  /** Each failure message once, with how many checks gave it. */
+  failures: { message: string; count: number }[];
 }
 
 export function selectedChecks(only: readonly string[] = []): Check[] {
@@ -76,9 +78,15 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
     shared: new Map(),
   };
   const results: CheckResult[] = [];
+  const failures = new Map<string, { first: string; count: number }>();
   try {
     for (const check of selectedChecks(options.only)) {
       const result = await runOne(check, context);
+      if (result.status === 'fail') {
+        const seen = failures.get(result.message);
+        if (seen) result.repeat = { of: seen.first, time: ++seen.count };
+        else failures.set(result.message, { first: `[${result.group}] ${result.title}`, count: 1 });
+      }
       results.push(result);
       options.onResult?.(result);
     }
@@ -87,7 +95,13 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
     opened.second?.close();
   }
   const count = (status: CheckResult['status']) => results.filter((result) => result.status === status).length;
-  return { results, passed: count('pass'), failed: count('fail'), skipped: count('skip') };
+  return {
+    results,
+    passed: count('pass'),
+    failed: count('fail'),
+    skipped: count('skip'),
+    failures: [...failures].map(([message, { count }]) => ({ message, count })),
+  };
 }
 
 async function runOne(check: Check, context: KitContext): Promise<CheckResult> {
