@@ -7,6 +7,7 @@ import type { Connection } from '../src/host/conformance/check.ts';
 import type { DevhostConsole } from '../src/host/conformance/devhostConsole.ts';
 import { GROUPS, runConformance, selectedChecks, summaryLine } from '../src/host/conformance/kit.ts';
 import { Probe } from '../src/host/conformance/probe.ts';
+import type { Credentials } from '../src/host/conformance/scenarios.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
 import { kitMessenger } from './conformanceSocket.ts';
 import { uploadFromPhone } from './phoneUpload.ts';
@@ -68,9 +69,13 @@ async function devhostConsole(): Promise<DevhostConsole | null> {
   };
 }
 
-// An administrator account comes from the environment, so that its password shows in no process list.
-const [adminName, ...adminPassword] = (process.env.CONFORMANCE_ADMIN ?? '').split(':');
-const admin = adminName && adminPassword.length > 0 ? { username: adminName, password: adminPassword.join(':') } : null;
+// Accounts come from the environment, so that their passwords show in no process list.
+function accountFrom(setting: string | undefined): Credentials | null {
+  const [name, ...password] = (setting ?? '').split(':');
+  return name && password.length > 0 ? { username: name, password: password.join(':') } : null;
+}
+const admin = accountFrom(process.env.CONFORMANCE_ADMIN);
+const account = accountFrom(process.env.CONFORMANCE_ACCOUNT) ?? undefined;
 
 const main = messenger();
 const openConnection = (): Connection => {
@@ -82,6 +87,7 @@ const summary = await runConformance({
   openConnection,
   console: await devhostConsole(),
   admin,
+  account,
   only,
   timeoutMs,
   onResult: (result) => {

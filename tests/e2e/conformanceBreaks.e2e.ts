@@ -3,7 +3,7 @@
 // passes every check.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ContractBreak } from '../../devhost/testing/contractBreaks.ts';
-import { conformanceAgainst } from './conformanceRun.ts';
+import { conformanceAgainst, makeAdmin } from './conformanceRun.ts';
 import { startDevhost, type Devhost, type FaultOptions } from './harness.ts';
 
 interface Row {
@@ -101,12 +101,22 @@ describe('the conformance kit', () => {
     if (row.mostFailed !== undefined) expect(failures.length, failures.join('\n')).toBeLessThanOrEqual(row.mostFailed);
   });
 
-  it.concurrent('passes every check against a devhost without a break', { timeout: 120_000 }, async () => {
-    const summary = await conformanceAgainst(await devhostFor({}), { admin: ADMIN });
+  it.concurrent('passes every check against a devhost without a break, and a second run finds it as the first left it', { timeout: 120_000 }, async () => {
+    const devhost = await devhostFor({});
+    await makeAdmin(devhost, ADMIN);
+    const summary = await conformanceAgainst(devhost, { admin: ADMIN });
     const failures = summary.results.filter((result) => result.status === 'fail');
     expect(failures.map((result) => result.message)).toEqual([]);
     // With its console, an administrator and the phone page, a devhost leaves no check out.
     expect(summary.results.filter((result) => result.status === 'skip').map((result) => `${result.title}: ${result.message}`)).toEqual([]);
     expect(summary.passed).toBeGreaterThan(100);
+
+    const accounts = async () => (await devhost.api<{ accounts: number }>('GET', '/accounts')).accounts;
+    const made = await accounts();
+    const again = await conformanceAgainst(devhost, { admin: ADMIN });
+    expect(again.results.filter((result) => result.status === 'fail').map((result) => result.message)).toEqual([]);
+    // The one account the kit makes is reused, so registering it is left to a host without it.
+    expect(again.results.filter((result) => result.status === 'skip').map((result) => result.title)).toEqual(['intakeAccountRegister: a valid call succeeds, its reply fits and later reads show it']);
+    expect(await accounts()).toBe(made);
   });
 });

@@ -7,12 +7,15 @@ import { kitMessenger } from '../../scripts/conformanceSocket.ts';
 import { uploadFromPhone } from '../../scripts/phoneUpload.ts';
 import type { Devhost } from '../shared/devhost.ts';
 
+/** Administrators are accounts the operator makes on the console; no client can register one. */
+export async function makeAdmin(devhost: Devhost, admin: Credentials): Promise<void> {
+  await devhost.api('POST', '/accounts', admin);
+}
+
 export async function conformanceAgainst(
   devhost: Devhost,
   options: { only?: string[]; timeoutMs?: number; admin?: Credentials } = {},
 ): Promise<KitSummary> {
-  // Administrators are accounts the operator makes on the console; no client can register one.
-  if (options.admin) await devhost.api('POST', '/accounts', options.admin);
   const connect = () => kitMessenger(`${devhost.url.replace(/^http/, 'ws')}/channel`, devhost.url);
   const messenger = connect();
   try {

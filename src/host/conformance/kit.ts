@@ -13,10 +13,12 @@ import { streamChecks } from './checks/streamChecks.ts';
 import { listenerChecks } from './checks/listenerChecks.ts';
 import { overlapChecks } from './checks/overlapChecks.ts';
 import { valueChecks } from './checks/valueChecks.ts';
+import { closingCleanChecks, openingCleanChecks } from './checks/cleanChecks.ts';
 import { Probe } from './probe.ts';
 import { Scenarios, type Credentials } from './scenarios.ts';
 
 export const ALL_CHECKS: readonly Check[] = [
+  ...openingCleanChecks,
   ...methodChecks,
   ...argumentChecks,
   ...valueChecks,
@@ -28,6 +30,7 @@ export const ALL_CHECKS: readonly Check[] = [
   ...listenerChecks,
   ...overlapChecks,
   ...closingEventChecks,
+  ...closingCleanChecks,
 ];
 
 export const GROUPS = [...new Set(ALL_CHECKS.map((check) => check.group))];
@@ -42,6 +45,8 @@ export interface KitOptions {
   only?: readonly string[];
   /** An administrator account of the host's account service (deleting from the public library). */
   admin?: Credentials | null;
+  /** The account the kit signs in with; its own by default. */
+  account?: Credentials;
   /** Caps the wait for any reply, in milliseconds. */
   timeoutMs?: number;
   onResult?: (result: CheckResult) => void;
@@ -71,7 +76,7 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
   const opened: { second: Connection | null } = { second: null };
   const context: KitContext = {
     probe,
-    scenarios: new Scenarios(probe, options.console ?? null, options.admin ?? null),
+    scenarios: new Scenarios(probe, options.console ?? null, options.admin ?? null, options.account),
     console: options.console ?? null,
     openConnection: options.openConnection ?? null,
     secondProbe: () => (opened.second ??= options.openConnection?.() ?? null)?.probe ?? null,

@@ -14,7 +14,9 @@ export interface Scenario {
   after?: (reply: HostValue | null) => Promise<void>;
 }
 
-const PASSWORD = 'conformance-1';
+/** The one account the kit signs in with, made on a host's first run and reused after. It is
+ *  an ordinary account holding only the kit's test uploads; a host gives it no rights. */
+export const KIT_ACCOUNT: Credentials = { username: 'conformance-kit', password: 'conformance-1' };
 
 export interface Credentials {
   username: string;
@@ -62,7 +64,7 @@ export const taskId = (prefix: string) => `${TASK_PREFIX}${prefix}-${Date.now()}
 export const isKitTask = (value: HostValue | undefined) => typeof value === 'string' && value.startsWith(TASK_PREFIX);
 
 export class Scenarios {
-  private account: { username: string; password: string } | null = null;
+  private account: Credentials | null = null;
 
   constructor(
     private readonly probe: Probe,
@@ -70,6 +72,8 @@ export class Scenarios {
     private readonly devhost: DevhostConsole | null = null,
     /** An administrator account, for deleting from the public library. */
     private readonly admin: Credentials | null = null,
+    /** The account the kit signs in with. */
+    private readonly kitAccount: Credentials = KIT_ACCOUNT,
   ) {}
 
   /** Signs in, registering the account first where it does not exist yet. */
@@ -122,12 +126,24 @@ export class Scenarios {
     return skip('every library wallpaper is already on the head unit');
   }
 
-  /** Downloads a library wallpaper other than `id`; its package id, or null when there is none. */
-  private async downloadOtherThan(id: string): Promise<HostValue | null> {
+  /** Downloads a library wallpaper other than `id`, when the library has one. */
+  private async downloadOtherThan(id: string): Promise<void> {
     const other = (await this.libraryIds()).find((entry) => textOf(entry) !== id);
-    if (other === undefined) return null;
-    const reply = await this.probe.call('downloadRemote', hostMap({ id: textOf(other), taskId: taskId('download') }), 120_000);
-    return reply.kind === 'ok' ? (asMap(asMap(reply.value).get('package')).get('id') ?? null) : null;
+    if (other !== undefined) await this.probe.call('downloadRemote', hostMap({ id: textOf(other), taskId: taskId('download') }), 120_000);
+  }
+
+  /** Removes, when called, every package that came after this call (however many calls made them). */
+  private async removingNewPackages(): Promise<() => Promise<void>> {
+    const ids = async () => asList((await this.read('state')).get('packages')).map((p) => textOf(p.get('id')));
+    const known = new Set(await ids());
+    return async () => {
+      for (const id of await ids()) if (!known.has(id)) await this.removePackage(id);
+    };
+  }
+
+  /** Removes a package this run downloaded. */
+  async removePackage(id: string): Promise<void> {
+    await this.probe.call('deletePackage', hostMap({ id }));
   }
 
   private async softwareFile(): Promise<string> {
@@ -158,12 +174,31 @@ export class Scenarios {
     ]);
   }
 
-  private async signedUp(): Promise<{ username: string; password: string }> {
+  /** The kit's account, registered only when an earlier run has not made it already. */
+  private async signedUp(): Promise<Credentials> {
     if (this.account) return this.account;
-    const account = { username: `conformance${Date.now() % 1e9}`, password: PASSWORD };
-    expectOk('intakeAccountRegister', await this.probe.call('intakeAccountRegister', hostMap(account)));
-    await this.probe.call('intakeAccountLogout');
+    const account = this.kitAccount;
+    if ((await this.probe.call('intakeAccountLogin', hostMap({ ...account }))).kind !== 'ok') {
+      expectOk('intakeAccountRegister', await this.probe.call('intakeAccountRegister', hostMap({ ...account })));
+    }
+    await this.logout();
     return (this.account = account);
+  }
+
+  /** Registering the kit's account, when no earlier run has made it. */
+  private async registration(): Promise<Scenario> {
+    if ((await this.probe.call('intakeAccountLogin', hostMap({ ...this.kitAccount }))).kind === 'ok') {
+      await this.logout();
+      this.account = this.kitAccount;
+      skip(`the kit's account ${this.kitAccount.username} is there from an earlier run, and one account is all the kit makes`);
+    }
+    return {
+      args: hostMap({ ...this.kitAccount }),
+      after: async () => {
+        this.account = this.kitAccount;
+        await this.logout();
+      },
+    };
   }
 
   private async readyJobId(): Promise<string | null> {
@@ -258,21 +293,16 @@ export class Scenarios {
         return { args: hostMap({ id: (await this.libraryIds())[0], mode: 'day' }) };
       case 'downloadRemote': {
         const id = await this.libraryIdNotDownloaded();
+        const removeNew = await this.removingNewPackages();
         // With a package held already, the list shows whether the new one comes first.
         const held = asList((await this.read('state')).get('packages')).length > 0;
-        const helper = held ? null : await this.downloadOtherThan(id);
-        return {
-          args: hostMap({ id, taskId: taskId('download') }),
-          after: async (reply) => {
-            const downloaded = asMap(asMap(reply).get('package')).get('id');
-            for (const packageId of [downloaded, helper]) if (packageId) await this.probe.call('deletePackage', hostMap({ id: packageId }));
-          },
-        };
+        if (!held) await this.downloadOtherThan(id);
+        return { args: hostMap({ id, taskId: taskId('download') }), after: removeNew };
       }
       case 'applyPackage': {
         await this.requireNative();
         const id = await this.freshPackage();
-        return { args: hostMap({ id, taskId: taskId('apply') }) };
+        return { args: hostMap({ id, taskId: taskId('apply') }), after: () => this.removePackage(id) };
       }
       case 'saveFavorites': {
         const favorites = (await this.read('state')).get('favorites');
@@ -280,8 +310,11 @@ export class Scenarios {
         // Out of sorted order: the host keeps the order it was given.
         return { args: hostMap({ keys: [...current, 'conformance-zeta', 'conformance-alpha'] }), after: async () => void (await this.probe.call(method, hostMap({ keys: current }))) };
       }
-      case 'deletePackage':
-        return { args: hostMap({ id: await this.freshPackage() }) };
+      case 'deletePackage': {
+        const id = await this.freshPackage();
+        // Gone already when the call succeeded; still there after refused variants.
+        return { args: hostMap({ id }), after: () => this.removePackage(id) };
+      }
       case 'deletePublicWallpaper': {
         if (!this.admin) return skip('needs an administrator account (CONFORMANCE_ADMIN=name:password)');
         const ids = await this.libraryIds();
@@ -309,7 +342,7 @@ export class Scenarios {
         };
       }
       case 'intakeAccountRegister':
-        return { args: hostMap({ username: `conformance${(Date.now() + 1) % 1e9}`, password: PASSWORD }), after: this.logout };
+        return this.registration();
       case 'intakeAccountLogin':
         return { args: hostMap({ ...(await this.signedUp()) }), after: this.logout };
       case 'intakeApply': {
@@ -348,8 +381,18 @@ export class Scenarios {
           after: () => driver.setStore({ saveAnswer: 'ask' }),
         };
       }
-      case 'cleanupWallpapers':
-        return { args: hostMap({ token: (await this.read('wallpaperCleanupPreview')).get('token') ?? null }) };
+      case 'cleanupWallpapers': {
+        // A clean-up keeps the current wallpaper: without one there is nothing to keep, so
+        // the run applies one of its own for the call and removes it afterwards.
+        let preview = await this.read('wallpaperCleanupPreview');
+        let applied: string | null = null;
+        if (!isTrue(preview.get('ready')) && (await this.nativeAvailable())) {
+          applied = await this.freshPackage();
+          expectOk('applyPackage', await this.probe.call('applyPackage', hostMap({ id: applied, taskId: taskId('apply') }), 120_000));
+          preview = await this.read('wallpaperCleanupPreview');
+        }
+        return { args: hostMap({ token: preview.get('token') ?? null }), after: async () => void (applied && (await this.removePackage(applied))) };
+      }
       default: {
         const contract = methodContract(method);
         if (contract?.interactive) skip(`needs the driver: ${contract.interactive}`);

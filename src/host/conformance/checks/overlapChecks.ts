@@ -1,7 +1,6 @@
 // Calls in flight together: each reply answers its own request, and a quick call is not held
 // behind a slow one.
 import { methodContract } from '../../contract/methods.ts';
-import { hostMap, asMap, textOf } from '../../values.ts';
 import type { Check } from '../check.ts';
 import { fail, firstProblems, skip } from '../outcomes.ts';
 import { expectOk } from '../expect.ts';
@@ -32,14 +31,13 @@ const quickBesideSlow: Check = {
     const started = Date.now();
     expectOk('state', await probe.call('state'));
     const quickMs = Date.now() - started;
-    const { args } = await scenarios.valid('downloadRemote');
+    const { args, after } = await scenarios.valid('downloadRemote');
     const slowStarted = Date.now();
     const slow = probe.call('downloadRemote', args, methodContract('downloadRemote')!.replyWithinMs);
     const quick = await probe.call('state');
     const slowOutcome = await slow;
     const slowMs = Date.now() - slowStarted;
-    const packageId = textOf(asMap(asMap(slowOutcome.kind === 'ok' ? slowOutcome.value : null).get('package')).get('id'));
-    if (packageId) await probe.call('deletePackage', hostMap({ id: packageId }));
+    await after?.(null);
     const quickReply = expectOk('state', quick, 'reply.concurrent: state sent beside downloadRemote succeeds');
     const found = violations(quickReply, methodContract('state')!.reply, 'reply');
     if (found.length > 0) fail(`state: reply.own: sent while downloadRemote was in flight, its reply must answer it; ${firstProblems(found)}`);

@@ -24,6 +24,13 @@ async function keptProblems(context: KitContext, contract: MethodContract, args:
   return problems;
 }
 
+/** The arguments with `key` as the one alternative present. */
+function alone(args: HostMap, keys: readonly string[], key: string, value: HostValue): HostMap {
+  const only = new Map(args);
+  for (const other of keys) only.delete(other);
+  return only.set(key, value);
+}
+
 function alternativesCheck(contract: MethodContract): Check {
   const keys = contract.args.exactlyOne!;
   return {
@@ -36,13 +43,16 @@ function alternativesCheck(contract: MethodContract): Check {
       const problems: string[] = [];
       try {
         for (const key of keys) {
-          const args = new Map(scenario.args);
-          for (const other of keys) args.delete(other);
           const value = otherValue(contract.args.fields[key].shape, held.map((record) => record.get(key)).find((item) => item !== undefined))!;
-          problems.push(...(await keptProblems(context, contract, args.set(key, value), `${key} = ${shown(value)} alone`)));
+          problems.push(...(await keptProblems(context, contract, alone(scenario.args, keys, key, value), `${key} = ${shown(value)} alone`)));
         }
       } finally {
         await scenario.after?.(null);
+        // Each alternative back as it was, one call each.
+        for (const key of keys) {
+          const was = held.map((record) => record.get(key)).find((item) => item !== undefined);
+          if (was !== undefined) await context.probe.call(contract.name, alone(scenario.args, keys, key, was), contract.replyWithinMs);
+        }
       }
       if (problems.length > 0) fail(`${contract.name}: values.eachKey: ${firstProblems(problems)}`);
     },
