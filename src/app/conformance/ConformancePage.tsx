@@ -5,6 +5,7 @@ import type { CheckResult, Connection } from '../../host/conformance/check.ts';
 import { runConformance, summaryLine, type KitSummary } from '../../host/conformance/kit.ts';
 import type { BinaryMessenger } from '../../host/messenger.ts';
 import { shownMessage } from '../../host/conformance/report.ts';
+import type { Transport } from '../hostMessenger.ts';
 import './conformance.css';
 
 export interface ConformancePageProps {
@@ -12,11 +13,15 @@ export interface ConformancePageProps {
   /** A second connection for the stream checks; none over a bridge that has only one. */
   openConnection: (() => Connection) | null;
   only: readonly string[];
+  /** What the checks run over, named in the report. */
+  transport: Transport;
 }
+
+const TRANSPORT = { bridge: '网页桥接', websocket: 'WebSocket' } as const;
 
 const MARK = { pass: '通过', fail: '失败', skip: '跳过' } as const;
 
-export function ConformancePage({ messenger, openConnection, only }: ConformancePageProps) {
+export function ConformancePage({ messenger, openConnection, only, transport }: ConformancePageProps) {
   const [results, setResults] = useState<CheckResult[]>([]);
   const [summary, setSummary] = useState<KitSummary | null>(null);
   const [broken, setBroken] = useState('');
@@ -39,6 +44,7 @@ export function ConformancePage({ messenger, openConnection, only }: Conformance
     <main className="conformance">
       <header>
         <h1>车机协议一致性检查</h1>
+        <p data-testid="conformance-transport" className="transport">通道：{TRANSPORT[transport]}</p>
         <p data-testid="conformance-summary" className={summary ? (summary.failed > 0 ? 'failed' : 'passed') : undefined}>
           {broken || (summary ? summaryLine(summary) : `正在检查… ${results.length} 项已完成`)}
         </p>
