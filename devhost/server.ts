@@ -17,6 +17,7 @@ import { intakeService, UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
 import type { Logger } from './rateLimitedLog.ts';
 import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
+import { serveWithBridge, STAND_IN_FILE, STAND_IN_SCRIPT, wantsBridge } from './bridge/standInPage.ts';
 import { SimulatedHost } from './simulatedHost.ts';
 import { Store } from './store.ts';
 
@@ -80,6 +81,7 @@ const CONSOLE_FILES: Record<string, string> = {
   '/host/console.js': join(CONSOLE_DIR, 'console.js'),
   '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
   '/host/console.css': join(CONSOLE_DIR, 'console.css'),
+  [STAND_IN_SCRIPT]: STAND_IN_FILE,
   ...SOUND_FILES,
   ...OWN_PANELS,
   ...FEATURE_PANELS,
@@ -167,6 +169,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (consoleFile(request, response, pathname)) return;
+    if (wantsBridge(url)) {
+      serveWithBridge(distDir, response, request);
+      return;
+    }
     // The car's own cluster, simulated: a page of the app's build, beside the console.
     serveApp(distDir, request, response, pathname === FACTORY_CLUSTER_WINDOW ? '/factory-cluster.html' : pathname);
   }
