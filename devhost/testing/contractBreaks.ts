@@ -182,6 +182,13 @@ export const CONTRACT_BREAKS = {
       return reply;
     },
   }),
+  dashboardSetsAppearance: byMethod({
+    saveDashboard: (original, _host, lookup) => async (call) => {
+      const reply = await original(call);
+      await lookup('saveAppearance')!({ ...call, arguments: hostMap({ mode: 'light' }) });
+      return reply;
+    },
+  }),
   savesBeforeRefusing: byMethod({
     saveFavorites: changesBeforeRefusing((original, call) => Promise.resolve(original({ ...call, arguments: hostMap({ keys: ['conformance-partial'] }) }))),
   }),

@@ -62,6 +62,7 @@ const ROWS: Row[] = [
   { name: 'a quick call held behind a slow one', contractBreak: 'oneCallAtATime', only: ['overlap'], message: /^state: reply\.concurrent: a quick call must not wait for a slow one/ },
   // What a call must leave alone.
   { name: 'a call that changes a key it does not name', contractBreak: 'appearanceFlipsCards', only: ['saveAppearance'], message: /^saveAppearance: unchanged: a call changes only what it names; state: desktopCards was map/ },
+  { name: 'a call that changes another record', contractBreak: 'dashboardSetsAppearance', only: ['saveDashboard'], message: /^saveDashboard: unchanged: a call changes only what it names; state: appearance was text "dark", now text "light"/ },
   { name: 'a refusal after saving', contractBreak: 'savesBeforeRefusing', only: ['saveFavorites'], message: /^saveFavorites: unchanged: after the refused call with [^;]*, state: favorites was list/ },
   { name: 'a refusal after changing the preset', contractBreak: 'presetBeforeRefusing', only: ['soundPreset'], message: /^soundPreset: unchanged: after the refused call with [^;]*, soundState: / },
   // Values beyond the first sample.

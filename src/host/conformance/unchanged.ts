@@ -1,7 +1,7 @@
 // What a call must leave alone: the records a method's later reads show, taken before and
 // after, compared everywhere but at what the call names.
 import { shown } from '../contract/shape.ts';
-import type { MethodContract, Persistence } from '../contract/types.ts';
+import type { MethodContract } from '../contract/types.ts';
 import { asMap, type HostMap, type HostValue } from '../values.ts';
 import { expectedFrom, identical } from './expect.ts';
 import type { Probe } from './probe.ts';
@@ -16,8 +16,15 @@ const MOVING: Readonly<Record<string, readonly string[]>> = {
 
 export type Snapshot = Map<string, HostMap>;
 
-/** The distinct reads of a method's persistence rules. */
-export const readsOf = (contract: MethodContract): string[] => [...new Set((contract.persists ?? []).map((rule) => rule.read))];
+/** The records a host keeps for the app, read without arguments. */
+export const RECORD_READS = ['state', 'dashboardState', 'soundState', 'intakeAccountState'] as const;
+
+/** The records to compare around a call: all of them for a method that says what it changes. */
+export const readsOf = (contract: MethodContract): string[] =>
+  contract.persists?.length ? [...new Set([...RECORD_READS, ...contract.persists.map((rule) => rule.read)])] : [];
+
+/** Around a refused call: every record, whatever the method. */
+export const refusalReads = (contract: MethodContract): string[] => [...new Set([...RECORD_READS, ...readsOf(contract)])];
 
 export async function takeSnapshot(probe: Probe, reads: readonly string[]): Promise<Snapshot | null> {
   const snapshot: Snapshot = new Map();
@@ -29,10 +36,14 @@ export async function takeSnapshot(probe: Probe, reads: readonly string[]): Prom
   return snapshot;
 }
 
+/** What signing in or out may bring along: the account's own packages on the head unit. */
+const ACCOUNT_BRINGS: Readonly<Record<string, readonly string[]>> = { state: ['packages'] };
+
 /** The dotted paths a successful call may change: where its persistence rules look. */
-export function namedPaths(rules: readonly Persistence[], args: HostMap, reply: HostValue): Map<string, Set<string>> {
+export function namedPaths(contract: MethodContract, args: HostMap, reply: HostValue): Map<string, Set<string>> {
   const named = new Map<string, Set<string>>();
-  for (const rule of rules) {
+  if (contract.area === 'account') for (const [read, paths] of Object.entries(ACCOUNT_BRINGS)) named.set(read, new Set(paths));
+  for (const rule of contract.persists ?? []) {
     const paths = named.get(rule.read) ?? new Set<string>();
     const expected = expectedFrom(rule.from, args, reply);
     if (rule.match === 'includes' && expected instanceof Map) {

@@ -8,7 +8,7 @@ import type { Check, KitContext } from '../check.ts';
 import { fail, firstProblems } from '../outcomes.ts';
 import { outcomeText, type Outcome } from '../probe.ts';
 import { sampleOf, type Scenario } from '../scenarios.ts';
-import { changesBetween, readsOf, takeSnapshot } from '../unchanged.ts';
+import { changesBetween, refusalReads, takeSnapshot } from '../unchanged.ts';
 
 const UNKNOWN_KEY = 'conformanceUnknown';
 
@@ -106,7 +106,7 @@ async function tryVariants(
 async function tryRefusals(context: KitContext, contract: MethodContract, { after }: Scenario, variants: readonly Variant[]): Promise<string[]> {
   const { probe } = context;
   const problems: string[] = [];
-  const reads = readsOf(contract);
+  const reads = refusalReads(contract);
   try {
     let before = await takeSnapshot(probe, reads);
     for (const variant of variants) {

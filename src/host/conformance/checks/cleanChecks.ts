@@ -4,9 +4,8 @@ import { asMap, textOf, type HostValue } from '../../values.ts';
 import type { Check } from '../check.ts';
 import { expectOk } from '../expect.ts';
 import { fail, firstProblems, skip } from '../outcomes.ts';
-import { changesBetween, takeSnapshot, type Snapshot } from '../unchanged.ts';
+import { changesBetween, RECORD_READS, takeSnapshot, type Snapshot } from '../unchanged.ts';
 
-const READS = ['state', 'dashboardState', 'soundState', 'intakeAccountState'];
 const OPENING = 'clean-opening-snapshot';
 const MARK = 'conformance';
 
@@ -16,7 +15,7 @@ const noLeftovers: Check = {
   group: 'clean',
   title: 'the host holds nothing an earlier run of the kit left behind',
   async run({ probe, shared }) {
-    const snapshot = await takeSnapshot(probe, READS);
+    const snapshot = await takeSnapshot(probe, RECORD_READS);
     if (!snapshot) fail(`state: clean.leftovers: the records to compare could not be read`);
     shared.set(OPENING, snapshot);
     const state = snapshot!.get('state')!;
@@ -36,7 +35,7 @@ const putBack: Check = {
   async run({ probe, shared }) {
     const opening = shared.get(OPENING) as Snapshot | undefined;
     if (!opening) skip('the opening check did not run');
-    const closing = await takeSnapshot(probe, READS);
+    const closing = await takeSnapshot(probe, RECORD_READS);
     const changed = closing ? changesBetween(opening!, closing) : ['the records could not be read again'];
     if (changed.length > 0) fail(`state: clean.putBack: ${firstProblems(changed)}`);
   },

@@ -54,7 +54,7 @@ function validCallCheck(contract: MethodContract): Check {
         }
         if (before) {
           const after = await takeSnapshot(context.probe, readsOf(contract));
-          const changed = after ? changesBetween(before, after, namedPaths(contract.persists ?? [], args, reply)) : [];
+          const changed = after ? changesBetween(before, after, namedPaths(contract, args, reply)) : [];
           if (changed.length > 0) fail(`${contract.name}: unchanged: a call changes only what it names; ${firstProblems(changed)}`);
         }
       }, async () => {
