@@ -39,7 +39,7 @@ export function ConformancePage({ messenger, openConnection, only, transport }: 
 
   // Each failure once: a message that several checks gave shows the count beside it.
   const failed = results.filter((result) => result.status === 'fail' && !result.repeat);
-  const times = (message: string) => results.filter((result) => result.status === 'fail' && result.message === message).length;
+  const times = (first: CheckResult) => 1 + results.filter((result) => result.repeat?.of === `[${first.group}] ${first.title}`).length;
   return (
     <main className="conformance">
       <header>
@@ -52,7 +52,7 @@ export function ConformancePage({ messenger, openConnection, only, transport }: 
       {failed.length > 0 && (
         <section aria-label="失败项">
           {failed.map((result, index) => (
-            <ResultRow key={index} result={result} count={times(result.message)} />
+            <ResultRow key={index} result={result} count={times(result)} />
           ))}
         </section>
       )}

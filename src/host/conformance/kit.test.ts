@@ -16,6 +16,13 @@ describe('the kit report', () => {
     expect(finalReport('text', summary).split('\n')[0]).toBe(`${summary.failed} checks failed with: ${summary.failures[0].message}`);
   });
 
+  it('counts a rule broken the same way by several methods as one failure', async () => {
+    const messenger = new MemoryMessenger().fail('state', 'engine_down').fail('catalog', 'engine_down').handle({ diagnosticUploadState: new Map() });
+    const summary = await runConformance({ messenger, only: ['state', 'catalog', 'diagnosticUploadState'] });
+    expect(summary.failures).toEqual([{ message: 'state: reply.once: a valid call succeeds; got error "engine_down"', count: 2 }]);
+    expect(summary.results.find((result) => result.title.startsWith('catalog:'))!.repeat).toEqual({ of: '[methods] state: a valid call succeeds, its reply fits and later reads show it', time: 2 });
+  });
+
   it("keeps the decoder's reason for a reply it cannot read", async () => {
     const whole = encodeSuccessEnvelope(new Map([['name', 'a long enough text']]));
     const truncated: BinaryMessenger = {

@@ -83,14 +83,16 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
     shared: new Map(),
   };
   const results: CheckResult[] = [];
-  const failures = new Map<string, { first: string; count: number }>();
+  const failures = new Map<string, { message: string; first: string; count: number }>();
   try {
     for (const check of selectedChecks(options.only)) {
       const result = await runOne(check, context);
       if (result.status === 'fail') {
-        const seen = failures.get(result.message);
+        // The same rule broken the same way by another method is the same fault of the host.
+        const key = result.message.replace(/^[^:\s]+: /, '');
+        const seen = failures.get(key);
         if (seen) result.repeat = { of: seen.first, time: ++seen.count };
-        else failures.set(result.message, { first: `[${result.group}] ${result.title}`, count: 1 });
+        else failures.set(key, { message: result.message, first: `[${result.group}] ${result.title}`, count: 1 });
       }
       results.push(result);
       options.onResult?.(result);
@@ -105,7 +107,7 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
     passed: count('pass'),
     failed: count('fail'),
     skipped: count('skip'),
-    failures: [...failures].map(([message, { count }]) => ({ message, count })),
+    failures: [...failures.values()].map(({ message, count }) => ({ message, count })),
   };
 }
 
