@@ -9,7 +9,8 @@ export function otherValue(shape: Shape, current: HostValue | undefined): HostVa
       return current !== true;
     case 'integer': {
       const [min, max] = [shape.min ?? 0n, shape.max ?? (shape.min ?? 0n) + 10n];
-      return current === min ? max : min + (max - min) / 2n === current ? min : min + (max - min) / 2n;
+      const middle = min + (max - min) / 2n;
+      return current === middle ? min : middle;
     }
     case 'float':
     case 'number': {

@@ -39,7 +39,11 @@ function alternativesCheck(contract: MethodContract): Check {
     async run(context) {
       const scenario = await context.scenarios.valid(contract.name);
       // Values other than those held, so that a call that does nothing shows.
-      const held = await Promise.all((contract.persists ?? []).map(async (rule) => asMap(await context.probe.call(rule.read).then((outcome) => (outcome.kind === 'ok' ? outcome.value : null)))));
+      const held: HostMap[] = [];
+      for (const rule of contract.persists ?? []) {
+        const read = await context.probe.call(rule.read);
+        held.push(asMap(read.kind === 'ok' ? read.value : null));
+      }
       const problems: string[] = [];
       try {
         for (const key of keys) {
