@@ -156,6 +156,7 @@ export const CONTRACT_BREAKS = {
   favoritesPerConnection: byMethod(perConnection('saveFavorites', 'favorites', 'keys')),
   latestListenerOnly: byMethod({}),
   cancelStopsTelemetryOnly: byMethod({}),
+  changesOnlyToLatestListener: byMethod({}),
   crossedReplies: byMethod({
     // Each finished call's result goes to the oldest call still waiting, whichever it was.
     '*': (original, host) => async (call) => {
@@ -279,6 +280,20 @@ function patchHost(name: ContractBreak, host: Host): void {
       if (type === 'telemetry') return;
       const frame = encodeFrame({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload: encodeSuccessEnvelope(hostMap({ type, data })) });
       for (const connection of host.connections) if (!connection.listening) connection.push(frame);
+    };
+  }
+  if (name === 'changesOnlyToLatestListener') {
+    // Telemetry reaches everyone; every other event only the connection that listened last.
+    let latest: AppConnection | null = null;
+    patchListening(host, (connection, _listening, value) => {
+      if (value) latest = connection;
+      return value;
+    });
+    const broadcast = host.broadcast.bind(host);
+    host.broadcast = (type, data) => {
+      if (type === 'telemetry' || latest === null) return broadcast(type, data);
+      const frame = encodeFrame({ kind: FrameKind.Push, id: 0, channel: EVENTS_CHANNEL, payload: encodeSuccessEnvelope(hostMap({ type, data })) });
+      if (latest.listening) latest.push(frame);
     };
   }
   if (name === 'noAppearanceEvent') withoutEvents(host, ['appearance']);

@@ -56,6 +56,7 @@ const ROWS: Row[] = [
   { name: 'a setting only its own connection reads back', contractBreak: 'appearancePerConnection', only: ['saveAppearance'], message: /^saveAppearance: persistence\.shared: a state on a second connection shows the change; appearance must be text "light"; got text "dark"/ },
   { name: 'favourites kept per connection', contractBreak: 'favoritesPerConnection', only: ['saveFavorites'], message: /^saveFavorites: persistence\.shared: a state on a second connection shows the change; favorites must be list/ },
   { name: 'events only for the latest listener', contractBreak: 'latestListenerOnly', only: ['reconnect'], message: /^events: stream\.everyListener: once a second connection listened, the first got no telemetry event/ },
+  { name: 'changes told only to the latest listener', contractBreak: 'changesOnlyToLatestListener', only: ['reconnect'], message: /^saveAppearance: stream\.everyListener: the "appearance" event must reach every listening connection; the first got none/ },
   { name: 'cancel that stops telemetry only', contractBreak: 'cancelStopsTelemetryOnly', only: ['reconnect'], message: /^events: stream\.listen: \d+ events came within 1000 ms after "cancel" \(appearance/ },
   // Overlapping calls.
   { name: 'replies handed to the wrong request', contractBreak: 'crossedReplies', only: ['overlap'], message: /^state: reply\.own: sent while downloadRemote was in flight, its reply must answer it; reply\.packages: missing/ },
