@@ -65,6 +65,7 @@ async function devhostConsole(): Promise<DevhostConsole | null> {
     setSwitches: (changes) => post('/switches', changes),
     dropConnections: () => post('/drop', {}),
     setStore: (changes) => post('/software/settings', changes),
+    setScreenProfile: (profile) => post('/profile', { profile }),
     uploadPicture: (account) => uploadFromPhone(httpBase, account),
   };
 }

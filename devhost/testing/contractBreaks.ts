@@ -228,6 +228,7 @@ export const CONTRACT_BREAKS = {
     },
   }),
   noAppearanceEvent: byMethod({}),
+  noDisplayEvent: byMethod({}),
   noSoundEvent: byMethod({}),
   staleTaskId: byMethod({
     // Each download's progress also goes out under the taskId of the download before it.
@@ -296,6 +297,7 @@ function patchHost(name: ContractBreak, host: Host): void {
       if (latest.listening) latest.push(frame);
     };
   }
+  if (name === 'noDisplayEvent') withoutEvents(host, ['display']);
   if (name === 'noAppearanceEvent') withoutEvents(host, ['appearance']);
   if (name === 'noSoundEvent') withoutEvents(host, ['sound']);
 }

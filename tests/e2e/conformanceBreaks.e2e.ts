@@ -74,6 +74,7 @@ const ROWS: Row[] = [
   { name: 'unknown argument keys accepted', contractBreak: 'acceptsUnknownKeys', only: ['workspace'], message: /^workspace: arguments\.refused: conformanceUnknown \(a key the contract does not name\): got success/ },
   // Events the app follows.
   { name: 'no appearance event', contractBreak: 'noAppearanceEvent', only: ['saveAppearance'], message: /^saveAppearance: events\.caused: within 3000 ms a appearance event must show appearance = text "light"/ },
+  { name: 'no display event', contractBreak: 'noDisplayEvent', only: ['display'], message: /^display: events\.caused: within 3000 ms of a new screen a "display" event must show profile = text "wide"/ },
   { name: 'no sound event', contractBreak: 'noSoundEvent', only: ['soundPreset'], message: /^soundPreset: events\.caused: within 3000 ms a sound event must show preset = integer \d/ },
   // Progress of another task.
   { name: "progress under the previous download's taskId", contractBreak: 'staleTaskId', only: ['downloadRemote'], message: /^downloadRemote: progress\.task: a "progress" event during this call carried the taskId text "conformance-[^"]+" of another call/ },

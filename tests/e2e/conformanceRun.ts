@@ -29,6 +29,7 @@ export async function conformanceAgainst(
         setSwitches: (changes) => devhost.setSwitches(changes),
         dropConnections: async () => void (await devhost.dropConnections()),
         setStore: (changes) => devhost.setStore(changes),
+        setScreenProfile: async (profile) => void (await devhost.api('POST', '/profile', { profile })),
         uploadPicture: (account) => uploadFromPhone(devhost.url, account),
       },
       admin: options.admin,

@@ -4,10 +4,10 @@ import { EVENTS, PROGRESS_DATA } from '../../contract/events.ts';
 import { METHODS } from '../../contract/methods.ts';
 import { shown, violations } from '../../contract/shape.ts';
 import type { MethodContract } from '../../contract/types.ts';
-import { number, textOf, type HostValue } from '../../values.ts';
+import { asMap, number, textOf, type HostValue } from '../../values.ts';
 import type { Check } from '../check.ts';
 import { fail, firstProblems } from '../outcomes.ts';
-import { expectedFrom, identical, valueAt } from '../expect.ts';
+import { expectedFrom, expectOk, identical, valueAt } from '../expect.ts';
 import { pause, type SeenEvent } from '../probe.ts';
 import { withValidCall } from './methodChecks.ts';
 import { isKitTask } from '../scenarios.ts';
@@ -88,6 +88,30 @@ function causedCheck(contract: MethodContract): Check {
   };
 }
 
+/** Screens a devhost can simulate; a real head unit has the one it has. */
+const SCREENS = ['wide', 'none'];
+
+const displayFollows: Check = {
+  group: 'events',
+  title: 'display: a change of screen is followed by a "display" event with the new record',
+  devhostOnly: true,
+  async run({ probe, console: devhost }) {
+    const held = textOf(asMap(asMap(expectOk('state', await probe.call('state'))).get('display')).get('profile') ?? 'none');
+    const next = SCREENS.find((profile) => profile !== held)!;
+    const mark = probe.next();
+    await devhost!.setScreenProfile(next);
+    try {
+      const seen = await probe.waitForEvent(mark, (event) => event.type === 'display' && event.data.get('profile') === next, 3_000);
+      if (!seen) {
+        const latest = probe.events.filter((event) => event.seq > mark && event.type === 'display').at(-1);
+        fail(`display: events.caused: within 3000 ms of a new screen a "display" event must show profile = ${shown(next)} (the app lays its pages out by it); ${latest ? `the latest had profile = ${shown(latest.data.get('profile'))}` : 'no such event'}`);
+      }
+    } finally {
+      await devhost!.setScreenProfile(held);
+    }
+  },
+};
+
 const everyEventFits: Check = {
   group: 'events',
   title: 'every event seen in this run is {type, data} and fits its type',
@@ -110,6 +134,7 @@ export const eventChecks: Check[] = [
   telemetry,
   ...METHODS.filter((contract) => contract.progress).map(progressCheck),
   ...METHODS.filter((contract) => contract.causes?.length).map(causedCheck),
+  displayFollows,
 ];
 
 /** Judged last, over everything the run saw. */
