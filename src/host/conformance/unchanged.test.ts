@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { methodContract } from '../contract/methods.ts';
-import { hostMap } from '../values.ts';
+import { hostMap, type HostValue } from '../values.ts';
 import { changesBetween, namedPaths, type Snapshot } from './unchanged.ts';
 
-const snapshot = (read: string, record: Record<string, unknown>): Snapshot => new Map([[read, hostMap(record as never)]]);
+const snapshot = (read: string, record: Record<string, HostValue>): Snapshot => new Map([[read, hostMap(record)]]);
 
 describe('what a call must leave alone', () => {
   it('names a change outside what the call names, and nothing inside it', () => {
