@@ -256,7 +256,9 @@ export class Scenarios {
   async valid(method: string): Promise<Scenario> {
     switch (method) {
       case 'setDesktopCards': {
-        const enabled = isTrue(asMap((await this.read('state')).get('desktopCards')).get('enabled'));
+        const cards = asMap((await this.read('state')).get('desktopCards'));
+        if (cards.get('available') === false) skip('the head unit has no desktop cards to hide');
+        const enabled = isTrue(cards.get('enabled'));
         return { args: hostMap({ enabled: !enabled }), after: async () => void (await this.probe.call(method, hostMap({ enabled }))) };
       }
       case 'saveAppearance': {
