@@ -87,6 +87,8 @@ afterAll(async () => {
 });
 
 const ADMIN = { username: 'conformance-admin', password: 'conformance-admin-1' };
+/** The account the kit reuses, as CONFORMANCE_ACCOUNT gives it on the command line. */
+const ACCOUNT = { username: 'conformance-kit', password: 'conformance-kit-1' };
 
 async function devhostFor(row: Partial<Row>): Promise<Devhost> {
   // Short steps keep the long operations (downloads, the take-over) quick.
@@ -107,7 +109,7 @@ describe('the conformance kit', () => {
   it.concurrent('passes every check against a devhost without a break, and a second run finds it as the first left it', { timeout: 120_000 }, async () => {
     const devhost = await devhostFor({});
     await makeAdmin(devhost, ADMIN);
-    const summary = await conformanceAgainst(devhost, { admin: ADMIN });
+    const summary = await conformanceAgainst(devhost, { admin: ADMIN, account: ACCOUNT });
     const failures = summary.results.filter((result) => result.status === 'fail');
     expect(failures.map((result) => result.message)).toEqual([]);
     // With its console, an administrator and the phone page, a devhost leaves no check out.
@@ -116,9 +118,9 @@ describe('the conformance kit', () => {
 
     const accounts = async () => (await devhost.api<{ accounts: number }>('GET', '/accounts')).accounts;
     const made = await accounts();
-    const again = await conformanceAgainst(devhost, { admin: ADMIN });
+    const again = await conformanceAgainst(devhost, { admin: ADMIN, account: ACCOUNT });
     expect(again.results.filter((result) => result.status === 'fail').map((result) => result.message)).toEqual([]);
-    // The one account the kit makes is reused, so registering it is left to a host without it.
+    // The account given is reused, so registering it is left to a host without it.
     expect(again.results.filter((result) => result.status === 'skip').map((result) => result.title)).toEqual(['intakeAccountRegister: a valid call succeeds, its reply fits and later reads show it']);
     expect(await accounts()).toBe(made);
   });

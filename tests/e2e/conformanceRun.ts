@@ -14,7 +14,7 @@ export async function makeAdmin(devhost: Devhost, admin: Credentials): Promise<v
 
 export async function conformanceAgainst(
   devhost: Devhost,
-  options: { only?: string[]; timeoutMs?: number; admin?: Credentials } = {},
+  options: { only?: string[]; timeoutMs?: number; admin?: Credentials; account?: Credentials } = {},
 ): Promise<KitSummary> {
   const connect = () => kitMessenger(`${devhost.url.replace(/^http/, 'ws')}/channel`, devhost.url);
   const messenger = connect();
@@ -33,6 +33,7 @@ export async function conformanceAgainst(
         uploadPicture: (account) => uploadFromPhone(devhost.url, account),
       },
       admin: options.admin,
+      account: options.account,
       only: options.only,
       timeoutMs: options.timeoutMs,
     });

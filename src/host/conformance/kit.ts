@@ -45,7 +45,7 @@ export interface KitOptions {
   only?: readonly string[];
   /** An administrator account of the host's account service (deleting from the public library). */
   admin?: Credentials | null;
-  /** The account the kit signs in with; its own by default. */
+  /** The account the kit signs in with, reused run after run; without it each run makes one. */
   account?: Credentials;
   /** Caps the wait for any reply, in milliseconds. */
   timeoutMs?: number;

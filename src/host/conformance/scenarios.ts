@@ -14,9 +14,10 @@ export interface Scenario {
   after?: (reply: HostValue | null) => Promise<void>;
 }
 
-/** The one account the kit signs in with, made on a host's first run and reused after. It is
- *  an ordinary account holding only the kit's test uploads; a host gives it no rights. */
-export const KIT_ACCOUNT: Credentials = { username: 'conformance-kit', password: 'conformance-1' };
+const randomText = (bytes: number) => Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/** An account of this run alone, when none is given: no password is written in the kit. */
+const runAccount = (): Credentials => ({ username: `conformance-${randomText(4)}`, password: randomText(16) });
 
 export interface Credentials {
   username: string;
@@ -72,8 +73,9 @@ export class Scenarios {
     private readonly devhost: DevhostConsole | null = null,
     /** An administrator account, for deleting from the public library. */
     private readonly admin: Credentials | null = null,
-    /** The account the kit signs in with. */
-    private readonly kitAccount: Credentials = KIT_ACCOUNT,
+    /** The account the kit signs in with: one given is made on a host's first run and reused
+     *  after; without one, the run makes an account of its own. */
+    private readonly kitAccount: Credentials = runAccount(),
   ) {}
 
   /** Signs in, registering the account first where it does not exist yet. */
@@ -190,7 +192,7 @@ export class Scenarios {
     if ((await this.probe.call('intakeAccountLogin', hostMap({ ...this.kitAccount }))).kind === 'ok') {
       await this.logout();
       this.account = this.kitAccount;
-      skip(`the kit's account ${this.kitAccount.username} is there from an earlier run, and one account is all the kit makes`);
+      skip(`the account ${this.kitAccount.username} is there from an earlier run, and the kit makes no second one`);
     }
     return {
       args: hostMap({ ...this.kitAccount }),
