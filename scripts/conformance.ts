@@ -3,10 +3,8 @@
 // WebSocket transport. When the host is a devhost (its console answers), the devhost-only
 // checks run too.
 import { parseArgs } from 'node:util';
-import type { Connection } from '../src/host/conformance/check.ts';
 import type { DevhostConsole } from '../src/host/conformance/devhostConsole.ts';
 import { GROUPS, runConformance, selectedChecks, summaryLine } from '../src/host/conformance/kit.ts';
-import { Probe } from '../src/host/conformance/probe.ts';
 import type { Credentials } from '../src/host/conformance/scenarios.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
 import { kitMessenger } from './conformanceSocket.ts';
@@ -79,13 +77,11 @@ const admin = accountFrom(process.env.CONFORMANCE_ADMIN);
 const account = accountFrom(process.env.CONFORMANCE_ACCOUNT) ?? undefined;
 
 const main = messenger();
-const openConnection = (): Connection => {
-  const own = messenger();
-  return { probe: new Probe(own, timeoutMs ?? null), close: () => own.close() };
-};
 const summary = await runConformance({
   messenger: main,
-  openConnection,
+  openConnection: messenger,
+  // Whoever types the command has chosen the host to check: the whole contract runs.
+  confirmChanges: async () => true,
   console: await devhostConsole(),
   admin,
   account,

@@ -4,7 +4,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
-import { REVALIDATE, sendText } from '../static.ts';
+import { PAGE_POLICY, REVALIDATE, sendText } from '../static.ts';
 
 export const STAND_IN_SCRIPT = '/host/bridge-stand-in.js';
 export const STAND_IN_FILE = join(import.meta.dirname, 'standIn.js');
@@ -24,6 +24,6 @@ export function serveWithBridge(distDir: string, response: ServerResponse, reque
     return;
   }
   const html = page.replace('<head>', `<head>\n    <script src="${STAND_IN_SCRIPT}"></script>`);
-  response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': REVALIDATE });
+  response.writeHead(200, { ...PAGE_POLICY, 'content-type': 'text/html; charset=utf-8', 'cache-control': REVALIDATE });
   response.end(request.method === 'HEAD' ? undefined : html);
 }

@@ -8,7 +8,7 @@ import type { HostMap } from '../../src/host/values.ts';
 import { seriousViolations } from './axe.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
 
-const shared = sharedDevhostAndBrowser({ telemetryHz: 10, stageMs: 30 });
+const shared = sharedDevhostAndBrowser({ telemetryHz: 10, stageMs: 30, conformance: true });
 let otherWindow: ChannelClient;
 
 beforeAll(async () => {
@@ -57,6 +57,8 @@ describe('the web-view bridge stand-in', () => {
 
   it('runs the conformance route and says it ran over the bridge', async () => {
     const { page, close } = await open('/conformance?bridge');
+    await page.getByTestId('conformance-start').tap();
+    await page.getByTestId('conformance-allow').click();
     const summary = page.getByTestId('conformance-summary');
     await summary.filter({ hasText: /^\d+ passed, \d+ failed/ }).waitFor({ timeout: 80_000 });
     expect(await summary.textContent()).toMatch(/^\d{3} passed, 0 failed \(\d+ skipped\)$/);

@@ -46,6 +46,7 @@ export const RULES: readonly Rule[] = [
   { id: 'arguments.refused', text: `An argument map that does not fit the method's shape (a key the shape does not name included) is refused with the error code "bad_argument", before anything else happens.` },
   { id: 'arguments.edges', text: 'Values at the edges of a stated range are accepted.' },
   { id: 'errors.code', text: 'A refusal named in the method\'s errors uses that code.' },
+  { id: 'errors.storageFull', text: 'Any call that must write may be refused with the error code "storage_full" while the head unit\'s storage is full, with a message for the driver; reads, telemetry and events go on, and writes succeed again once there is room.' },
   { id: 'persistence', text: 'After a successful change, the read named in "persists" shows it.' },
   { id: 'persistence.shared', text: 'That read shows the change on every connection, not only on the one that made it.' },
   { id: 'unchanged', text: 'A call changes only what it names: the records its later reads show stay as they were elsewhere, and a refused call changes nothing at all.' },
