@@ -66,6 +66,8 @@ export const isKitTask = (value: HostValue | undefined) => typeof value === 'str
 
 export class Scenarios {
   private account: Credentials | null = null;
+  /** A clean-up of old wallpapers ran: the packages it removed are gone on purpose. */
+  cleanedUp = false;
 
   constructor(
     private readonly probe: Probe,
@@ -110,11 +112,8 @@ export class Scenarios {
     const packages = asList((await this.read('state')).get('packages'));
     const digests = new Set(packages.map((p) => textOf(p.get('sha256'))));
     const absent = library.find((entry) => !digests.has(textOf(entry.get('sha256'))));
-    if (absent) return textOf(absent.get('id'));
-    const first = library[0];
-    const held = packages.find((p) => textOf(p.get('sha256')) === textOf(first.get('sha256')));
-    if (held) await this.probe.call('deletePackage', hostMap({ id: held.get('id') ?? null }));
-    return textOf(first.get('id'));
+    // The driver's own packages stay: with every library wallpaper held there is nothing to try.
+    return absent ? textOf(absent.get('id')) : skip('every library wallpaper is already on the head unit');
   }
 
   /** A package on the head unit that this run downloaded, so that removing it costs nothing. */
@@ -392,10 +391,22 @@ export class Scenarios {
         let applied: string | null = null;
         if (!isTrue(preview.get('ready')) && (await this.nativeAvailable())) {
           applied = await this.freshPackage();
-          expectOk('applyPackage', await this.probe.call('applyPackage', hostMap({ id: applied, taskId: taskId('apply') }), 120_000));
-          preview = await this.read('wallpaperCleanupPreview');
+          try {
+            expectOk('applyPackage', await this.probe.call('applyPackage', hostMap({ id: applied, taskId: taskId('apply') }), 120_000));
+            preview = await this.read('wallpaperCleanupPreview');
+          } catch (error) {
+            // Refused or left out: the package this run brought goes again.
+            await this.removePackage(applied);
+            throw error;
+          }
         }
-        return { args: hostMap({ token: preview.get('token') ?? null }), after: async () => void (applied && (await this.removePackage(applied))) };
+        return {
+          args: hostMap({ token: preview.get('token') ?? null }),
+          after: async (reply) => {
+            if (reply !== null) this.cleanedUp = true;
+            if (applied) await this.removePackage(applied);
+          },
+        };
       }
       default: {
         const contract = methodContract(method);

@@ -1,6 +1,6 @@
 // The kit's own manners: it finds no leftovers of an earlier run, and leaves the host's
 // records as it found them.
-import { asMap, textOf, type HostValue } from '../../values.ts';
+import { asList, asMap, textOf, type HostValue } from '../../values.ts';
 import type { Check } from '../check.ts';
 import { expectOk } from '../expect.ts';
 import { fail, firstProblems, skip } from '../outcomes.ts';
@@ -32,11 +32,18 @@ const noLeftovers: Check = {
 const putBack: Check = {
   group: 'clean',
   title: "the run leaves the host's records as it found them",
-  async run({ probe, shared }) {
+  async run({ probe, shared, scenarios }) {
     const opening = shared.get(OPENING) as Snapshot | undefined;
     if (!opening) skip('the opening check did not run');
     const closing = await takeSnapshot(probe, RECORD_READS);
-    const changed = closing ? changesBetween(opening!, closing) : ['the records could not be read again'];
+    // Old wallpapers that an allowed clean-up removed are the one change the run may leave.
+    const named = scenarios.cleanedUp ? new Map([['state', new Set(['packages'])]]) : new Map<string, Set<string>>();
+    const changed = closing ? changesBetween(opening!, closing, named) : ['the records could not be read again'];
+    if (scenarios.cleanedUp && closing) {
+      const ids = (snapshot: Snapshot) => asList(snapshot.get('state')!.get('packages')).map((entry) => textOf(entry.get('id')));
+      const before = new Set(ids(opening!));
+      changed.push(...ids(closing).filter((id) => !before.has(id)).map((id) => `state: packages gained ${id}`));
+    }
     if (changed.length > 0) fail(`state: clean.putBack: ${firstProblems(changed)}`);
   },
 };
