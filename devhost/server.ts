@@ -20,6 +20,7 @@ import { intakeService, UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
 import { rateLimited, type Logger } from './rateLimitedLog.ts';
 import { sendFile, sendText, serveApp } from './static.ts';
+import { serveWithBridge, STAND_IN_FILE, STAND_IN_SCRIPT, wantsBridge } from './bridge/standInPage.ts';
 import { SimulatedHost } from './simulatedHost.ts';
 import { Store } from './store.ts';
 import { isStorageFull, STORAGE_FULL_MESSAGE } from './storage/storageFull.ts';
@@ -100,6 +101,7 @@ const CONSOLE_FILES: Record<string, string> = {
   '/host/console.js': join(CONSOLE_DIR, 'console.js'),
   '/host/helpers.js': join(CONSOLE_DIR, 'helpers.js'),
   '/host/console.css': join(CONSOLE_DIR, 'console.css'),
+  [STAND_IN_SCRIPT]: STAND_IN_FILE,
   ...SOUND_FILES,
   ...OWN_PANELS,
   ...FEATURE_PANELS,
@@ -217,6 +219,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
     if (consoleFile(request, response, pathname)) return;
     if (pathname === CONFORMANCE_ROUTE && options.conformance !== true) {
       sendText(response, 404, 'The conformance route is off: start the devhost with --conformance.');
+      return;
+    }
+    if (wantsBridge(url)) {
+      serveWithBridge(distDir, response, request);
       return;
     }
     // The car's own cluster, simulated: a page of the app's build, beside the console.

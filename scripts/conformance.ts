@@ -5,6 +5,7 @@
 import { parseArgs } from 'node:util';
 import type { DevhostConsole } from '../src/host/conformance/devhostConsole.ts';
 import { GROUPS, runConformance, selectedChecks, summaryLine } from '../src/host/conformance/kit.ts';
+import type { Credentials } from '../src/host/conformance/scenarios.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
 import { kitMessenger } from './conformanceSocket.ts';
 import { uploadFromPhone } from './phoneUpload.ts';
@@ -62,13 +63,18 @@ async function devhostConsole(): Promise<DevhostConsole | null> {
     setSwitches: (changes) => post('/switches', changes),
     dropConnections: () => post('/drop', {}),
     setStore: (changes) => post('/software/settings', changes),
+    setScreenProfile: (profile) => post('/profile', { profile }),
     uploadPicture: (account) => uploadFromPhone(httpBase, account),
   };
 }
 
-// An administrator account comes from the environment, so that its password shows in no process list.
-const [adminName, ...adminPassword] = (process.env.CONFORMANCE_ADMIN ?? '').split(':');
-const admin = adminName && adminPassword.length > 0 ? { username: adminName, password: adminPassword.join(':') } : null;
+// Accounts come from the environment, so that their passwords show in no process list.
+function accountFrom(setting: string | undefined): Credentials | null {
+  const [name, ...password] = (setting ?? '').split(':');
+  return name && password.length > 0 ? { username: name, password: password.join(':') } : null;
+}
+const admin = accountFrom(process.env.CONFORMANCE_ADMIN);
+const account = accountFrom(process.env.CONFORMANCE_ACCOUNT) ?? undefined;
 
 const main = messenger();
 const summary = await runConformance({
@@ -78,6 +84,7 @@ const summary = await runConformance({
   confirmChanges: async () => true,
   console: await devhostConsole(),
   admin,
+  account,
   only,
   timeoutMs,
   onResult: (result) => {

@@ -33,6 +33,7 @@ export function asHostFailure(error: unknown): Error {
   if (error instanceof HostFailure) return error;
   if (error instanceof PlatformError) return new HostFailure(error.code, error.hostMessage, error.details);
   if (error instanceof HostUnreachableError) return new HostFailure(UNREACHABLE, '无法连接车机');
-  if (error instanceof CodecError) return new HostFailure(MALFORMED_REPLY, '车机回复无法识别');
+  // The decoder's reason rides in the details: a host's author needs it, the driver does not.
+  if (error instanceof CodecError) return new HostFailure(MALFORMED_REPLY, '车机回复无法识别', error.message);
   return error instanceof Error ? error : new Error(String(error));
 }

@@ -3,7 +3,7 @@
 // passes every check.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ContractBreak } from '../../devhost/testing/contractBreaks.ts';
-import { conformanceAgainst } from './conformanceRun.ts';
+import { conformanceAgainst, makeAdmin } from './conformanceRun.ts';
 import { startDevhost, type Devhost, type FaultOptions } from './harness.ts';
 
 interface Row {
@@ -13,6 +13,8 @@ interface Row {
   only: string[];
   timeoutMs?: number;
   message: RegExp;
+  /** At most this many checks fail: the fault is named where it is, not in every check near it. */
+  mostFailed?: number;
 }
 
 const ROWS: Row[] = [
@@ -39,9 +41,44 @@ const ROWS: Row[] = [
   { name: 'a change that is not kept', contractBreak: 'forgetsAppearance', only: ['saveAppearance'], message: /^saveAppearance: persistence: a later state shows the change; appearance must be text "light"; got text "dark"/ },
   { name: 'an event that never comes', contractBreak: 'ignoresDemo', only: ['demo'], message: /^demo: events\.caused: within 3000 ms a telemetry event must show demo = boolean false/ },
   { name: 'a wrong argument accepted', contractBreak: 'acceptsAnyPage', only: ['workspace'], message: /^workspace: arguments\.refused: page missing: got success/ },
-  { name: 'byte arrays turned into lists', contractBreak: 'bytesAsLists', only: ['codec'], message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back bytes \[0, 1, 127, 128, 255\]; got list/ },
+  { name: 'byte arrays turned into lists', contractBreak: 'bytesAsLists', only: ['codec'], message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back a byte array \(bytes stay a byte array \(type 8\), not a list\) as bytes \[0, 1, 127, 128, 255\]; got list/ },
+  {
+    name: 'whole floats stored as integers, in their own checks',
+    contractBreak: 'wholeFloatsAsIntegers',
+    only: ['codec'],
+    message: /^saveDashboard: codec\.kinds: the saveDashboard reply must give back the float 5\.0 \(a float that looks whole stays a float \(type 6\), not an integer\) as float 5\.0; got integer 5/,
+    // 5.0 and −0.0 (2^53 is past the safe integers this host converts); no other sample
+    mostFailed: 3,
+  },
   { name: 'an event of the wrong shape', contractBreak: 'textSpeed', only: ['telemetry'], message: /^telemetry: events\.envelope: telemetry data\.speedKph: number \(integer or float\) -450\.\.450 expected, got text/ },
   { name: 'events that go on after cancel', contractBreak: 'ignoresCancel', only: ['reconnect'], message: /^events: stream\.listen: \d+ events came within 1000 ms after "cancel"/ },
+  // State seen from another connection.
+  { name: 'a setting only its own connection reads back', contractBreak: 'appearancePerConnection', only: ['saveAppearance'], message: /^saveAppearance: persistence\.shared: a state on a second connection shows the change; appearance must be text "light"; got text "dark"/ },
+  { name: 'favourites kept per connection', contractBreak: 'favoritesPerConnection', only: ['saveFavorites'], message: /^saveFavorites: persistence\.shared: a state on a second connection shows the change; favorites must be list/ },
+  { name: 'events only for the latest listener', contractBreak: 'latestListenerOnly', only: ['reconnect'], message: /^events: stream\.everyListener: once a second connection listened, the first got no telemetry event/ },
+  { name: 'changes told only to the latest listener', contractBreak: 'changesOnlyToLatestListener', only: ['reconnect'], message: /^saveAppearance: stream\.everyListener: the "appearance" event must reach every listening connection; the first got none/ },
+  { name: 'cancel that stops telemetry only', contractBreak: 'cancelStopsTelemetryOnly', only: ['reconnect'], message: /^events: stream\.listen: \d+ events came within 1000 ms after "cancel" \(appearance/ },
+  // Overlapping calls.
+  { name: 'replies handed to the wrong request', contractBreak: 'crossedReplies', only: ['overlap'], message: /^state: reply\.own: sent while downloadRemote was in flight, its reply must answer it; reply\.packages: missing/ },
+  { name: 'a quick call held behind a slow one', contractBreak: 'oneCallAtATime', only: ['overlap'], message: /^state: reply\.concurrent: a quick call must not wait for a slow one/ },
+  // What a call must leave alone.
+  { name: 'a call that changes a key it does not name', contractBreak: 'appearanceFlipsCards', only: ['saveAppearance'], message: /^saveAppearance: unchanged: a call changes only what it names; state: desktopCards was map/ },
+  { name: 'a call that changes another record', contractBreak: 'dashboardSetsAppearance', only: ['saveDashboard'], message: /^saveDashboard: unchanged: a call changes only what it names; state: appearance was text "dark", now text "light"/ },
+  { name: 'a refusal after saving', contractBreak: 'savesBeforeRefusing', only: ['saveFavorites'], message: /^saveFavorites: unchanged: after the refused call with [^;]*, state: favorites was list/ },
+  { name: 'a refusal after changing the preset', contractBreak: 'presetBeforeRefusing', only: ['soundPreset'], message: /^soundPreset: unchanged: after the refused call with [^;]*, soundState: / },
+  // Values beyond the first sample.
+  { name: 'the second of two alternatives ignored', contractBreak: 'ignoresLoad', only: ['values'], message: /^soundInput: values\.eachKey: load = float [\d.]+ alone: its reply must hold load = float/ },
+  { name: 'one key of a record not kept', contractBreak: 'forgetsPalette', only: ['values'], message: /^saveDashboard: values\.eachKey: palette = integer \d+: settings must be map/ },
+  { name: 'a list sorted instead of kept in order', contractBreak: 'sortsFavorites', only: ['saveFavorites'], message: /^saveFavorites: persistence: a later state shows the change; favorites must be list \[.*conformance-zeta, conformance-alpha\]/ },
+  { name: 'packages listed oldest first', contractBreak: 'oldestPackagesFirst', only: ['downloadRemote'], message: /^downloadRemote: persistence: a later state shows the change; packages must list id text "[^"]+" first \(newest first\)/ },
+  { name: 'unknown argument keys accepted', contractBreak: 'acceptsUnknownKeys', only: ['workspace'], message: /^workspace: arguments\.refused: conformanceUnknown \(a key the contract does not name\): got success/ },
+  // Events the app follows.
+  { name: 'no appearance event', contractBreak: 'noAppearanceEvent', only: ['saveAppearance'], message: /^saveAppearance: events\.caused: within 3000 ms a appearance event must show appearance = text "light"/ },
+  { name: 'no display event', contractBreak: 'noDisplayEvent', only: ['display'], message: /^display: events\.caused: within 3000 ms of a new screen a "display" event must show profile = text "wide"/ },
+  { name: 'no sound event', contractBreak: 'noSoundEvent', only: ['soundPreset'], message: /^soundPreset: events\.caused: within 3000 ms a sound event must show preset = integer \d/ },
+  // Progress of another task.
+  { name: "progress under the previous download's taskId", contractBreak: 'staleTaskId', only: ['downloadRemote'], message: /^downloadRemote: progress\.task: a "progress" event during this call carried the taskId text "conformance-[^"]+" of another call/ },
+  { name: "progress under the first apply's taskId", contractBreak: 'firstTaskForever', only: ['applyPackage'], message: /^applyPackage: progress\.task: a "progress" event during this call carried the taskId text "conformance-[^"]+" of another call/ },
 ];
 
 const devhosts: Devhost[] = [];
@@ -50,6 +87,8 @@ afterAll(async () => {
 });
 
 const ADMIN = { username: 'conformance-admin', password: 'conformance-admin-1' };
+/** The account the kit reuses, as CONFORMANCE_ACCOUNT gives it on the command line. */
+const ACCOUNT = { username: 'conformance-kit', password: 'conformance-kit-1' };
 
 async function devhostFor(row: Partial<Row>): Promise<Devhost> {
   // Short steps keep the long operations (downloads, the take-over) quick.
@@ -64,14 +103,25 @@ describe('the conformance kit', () => {
     const summary = await conformanceAgainst(await devhostFor(row), { only: row.only, timeoutMs: row.timeoutMs });
     const failures = summary.results.filter((result) => result.status === 'fail').map((result) => result.message);
     expect(failures.some((message) => row.message.test(message)), failures.join('\n') || 'nothing failed').toBe(true);
+    if (row.mostFailed !== undefined) expect(failures.length, failures.join('\n')).toBeLessThanOrEqual(row.mostFailed);
   });
 
-  it.concurrent('passes every check against a devhost without a break', { timeout: 120_000 }, async () => {
-    const summary = await conformanceAgainst(await devhostFor({}), { admin: ADMIN });
+  it.concurrent('passes every check against a devhost without a break, and a second run finds it as the first left it', { timeout: 120_000 }, async () => {
+    const devhost = await devhostFor({});
+    await makeAdmin(devhost, ADMIN);
+    const summary = await conformanceAgainst(devhost, { admin: ADMIN, account: ACCOUNT });
     const failures = summary.results.filter((result) => result.status === 'fail');
     expect(failures.map((result) => result.message)).toEqual([]);
     // With its console, an administrator and the phone page, a devhost leaves no check out.
     expect(summary.results.filter((result) => result.status === 'skip').map((result) => `${result.title}: ${result.message}`)).toEqual([]);
     expect(summary.passed).toBeGreaterThan(100);
+
+    const accounts = async () => (await devhost.api<{ accounts: number }>('GET', '/accounts')).accounts;
+    const made = await accounts();
+    const again = await conformanceAgainst(devhost, { admin: ADMIN, account: ACCOUNT });
+    expect(again.results.filter((result) => result.status === 'fail').map((result) => result.message)).toEqual([]);
+    // The account given is reused, so registering it is left to a host without it.
+    expect(again.results.filter((result) => result.status === 'skip').map((result) => result.title)).toEqual(['intakeAccountRegister: a valid call succeeds, its reply fits and later reads show it']);
+    expect(await accounts()).toBe(made);
   });
 });

@@ -49,6 +49,7 @@ describe('the conformance route', () => {
     const summary = page.getByTestId('conformance-summary');
     await summary.filter({ hasText: SUMMARY }).waitFor({ timeout: 55_000 });
     expect(await summary.textContent()).toMatch(/^\d{3} passed, 0 failed \(\d+ skipped\)$/);
+    expect(await page.getByTestId('conformance-transport').textContent()).toBe('通道：WebSocket');
     // The console is not the page's to use: those checks are skipped, and say why.
     expect(await page.getByText('devhost-only: needs the devhost console').count()).toBeGreaterThan(0);
     expect(await seriousViolations(page)).toEqual([]);

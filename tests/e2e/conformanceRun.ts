@@ -6,12 +6,15 @@ import { kitMessenger } from '../../scripts/conformanceSocket.ts';
 import { uploadFromPhone } from '../../scripts/phoneUpload.ts';
 import type { Devhost } from '../shared/devhost.ts';
 
+/** Administrators are accounts the operator makes on the console; no client can register one. */
+export async function makeAdmin(devhost: Devhost, admin: Credentials): Promise<void> {
+  await devhost.api('POST', '/accounts', admin);
+}
+
 export async function conformanceAgainst(
   devhost: Devhost,
-  options: { only?: string[]; timeoutMs?: number; admin?: Credentials } = {},
+  options: { only?: string[]; timeoutMs?: number; admin?: Credentials; account?: Credentials } = {},
 ): Promise<KitSummary> {
-  // Administrators are accounts the operator makes on the console; no client can register one.
-  if (options.admin) await devhost.api('POST', '/accounts', options.admin);
   const connect = () => kitMessenger(`${devhost.url.replace(/^http/, 'ws')}/channel`, devhost.url);
   const messenger = connect();
   try {
@@ -23,9 +26,11 @@ export async function conformanceAgainst(
         setSwitches: (changes) => devhost.setSwitches(changes),
         dropConnections: async () => void (await devhost.dropConnections()),
         setStore: (changes) => devhost.setStore(changes),
+        setScreenProfile: async (profile) => void (await devhost.api('POST', '/profile', { profile })),
         uploadPicture: (account) => uploadFromPhone(devhost.url, account),
       },
       admin: options.admin,
+      account: options.account,
       only: options.only,
       timeoutMs: options.timeoutMs,
     });

@@ -6,6 +6,8 @@ import { useEffect, useState } from 'react';
 import type { CheckResult } from '../../host/conformance/check.ts';
 import { runConformance, summaryLine, type KitSummary, type OwnMessenger } from '../../host/conformance/kit.ts';
 import type { BinaryMessenger } from '../../host/messenger.ts';
+import { shownMessage } from '../../host/conformance/report.ts';
+import type { Transport } from '../hostMessenger.ts';
 import { ChangesQuestion, type PendingQuestion } from './ChangesQuestion.tsx';
 import './conformance.css';
 
@@ -14,11 +16,15 @@ export interface ConformancePageProps {
   /** A second connection for the stream checks; none over a bridge that has only one. */
   openConnection: (() => OwnMessenger) | null;
   only: readonly string[];
+  /** What the checks run over, named in the report. */
+  transport: Transport;
 }
+
+const TRANSPORT = { bridge: '网页桥接', websocket: 'WebSocket' } as const;
 
 const MARK = { pass: '通过', fail: '失败', skip: '跳过' } as const;
 
-export function ConformancePage({ messenger, openConnection, only }: ConformancePageProps) {
+export function ConformancePage({ messenger, openConnection, only, transport }: ConformancePageProps) {
   const [started, setStarted] = useState(false);
   const [results, setResults] = useState<CheckResult[]>([]);
   const [summary, setSummary] = useState<KitSummary | null>(null);
@@ -48,11 +54,14 @@ export function ConformancePage({ messenger, openConnection, only }: Conformance
     };
   }, [started, messenger, openConnection, only]);
 
-  const failed = results.filter((result) => result.status === 'fail');
+  // Each failure once: a message that several checks gave shows the count beside it.
+  const failed = results.filter((result) => result.status === 'fail' && !result.repeat);
+  const times = (first: CheckResult) => 1 + results.filter((result) => result.repeat?.of === `[${first.group}] ${first.title}`).length;
   return (
     <main className="conformance">
       <header>
         <h1>车机协议一致性检查</h1>
+        <p data-testid="conformance-transport" className="transport">通道：{TRANSPORT[transport]}</p>
         {started ? (
           <p data-testid="conformance-summary" className={summary ? (summary.failed > 0 ? 'failed' : 'passed') : undefined}>
             {broken || (summary ? summaryLine(summary) : `正在检查… ${results.length} 项已完成`)}
@@ -70,7 +79,7 @@ export function ConformancePage({ messenger, openConnection, only }: Conformance
       {failed.length > 0 && (
         <section aria-label="失败项">
           {failed.map((result, index) => (
-            <ResultRow key={index} result={result} />
+            <ResultRow key={index} result={result} count={times(result)} />
           ))}
         </section>
       )}
@@ -83,14 +92,16 @@ export function ConformancePage({ messenger, openConnection, only }: Conformance
   );
 }
 
-function ResultRow({ result }: { result: CheckResult }) {
+function ResultRow({ result, count = 1 }: { result: CheckResult; count?: number }) {
+  const message = shownMessage(result);
   return (
     <div className={`row ${result.status}`}>
       <span className="mark">{MARK[result.status]}</span>
       <span className="group">{result.group}</span>
       <span className="title">
         {result.title}
-        {result.message && <span className="message">{result.message}</span>}
+        {count > 1 && ` （${count} 项检查同此失败）`}
+        {message && <span className="message">{message}</span>}
       </span>
     </div>
   );

@@ -15,6 +15,8 @@ export interface KitContext {
   scenarios: Scenarios;
   console: DevhostConsole | null;
   openConnection: (() => Connection) | null;
+  /** One further connection kept for the run, for reads on another connection; null over a bridge. */
+  secondProbe(): Probe | null;
   /** Shared between the checks of one group (a stored record read by several checks). */
   shared: Map<string, unknown>;
 }
@@ -35,4 +37,6 @@ export interface CheckResult {
   status: Status;
   message: string;
   ms: number;
+  /** A failure whose message an earlier check of the run gave already: that check, and which time this is. */
+  repeat?: { of: string; time: number };
 }

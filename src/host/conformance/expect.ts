@@ -73,6 +73,11 @@ export function persistenceProblem(rule: Persistence, read: HostValue, expected:
     }
     case 'hasId':
       return hasId(actual, expected) ? null : `${where} must list a record with id ${shown(expected)}`;
+    case 'firstId': {
+      const first = Array.isArray(actual) ? actual[0] : undefined;
+      const firstId = first instanceof Map ? first.get('id') : undefined;
+      return identical(firstId, expected) ? null : `${where} must list id ${shown(expected)} first (newest first); the first is ${shown(firstId)}`;
+    }
     case 'lacksId':
       return hasId(actual, expected) ? `${where} must no longer list id ${shown(expected)}` : null;
   }

@@ -10,19 +10,28 @@ import { closingEventChecks, eventChecks } from './checks/eventChecks.ts';
 import { methodChecks } from './checks/methodChecks.ts';
 import { errorChecks, orderChecks } from './checks/orderChecks.ts';
 import { streamChecks } from './checks/streamChecks.ts';
+import { listenerChecks } from './checks/listenerChecks.ts';
+import { overlapChecks } from './checks/overlapChecks.ts';
+import { valueChecks } from './checks/valueChecks.ts';
+import { closingCleanChecks, openingCleanChecks } from './checks/cleanChecks.ts';
 import { Consent, type AskConsent } from './consent.ts';
 import { Probe } from './probe.ts';
 import { Scenarios, type Credentials } from './scenarios.ts';
 
 export const ALL_CHECKS: readonly Check[] = [
+  ...openingCleanChecks,
   ...methodChecks,
   ...argumentChecks,
+  ...valueChecks,
   ...errorChecks,
   ...eventChecks,
   ...codecChecks,
   ...orderChecks,
   ...streamChecks,
+  ...listenerChecks,
+  ...overlapChecks,
   ...closingEventChecks,
+  ...closingCleanChecks,
 ];
 
 export const GROUPS = [...new Set(ALL_CHECKS.map((check) => check.group))];
@@ -45,6 +54,8 @@ export interface KitOptions {
   only?: readonly string[];
   /** An administrator account of the host's account service (deleting from the public library). */
   admin?: Credentials | null;
+  /** The account the kit signs in with, reused run after run; without it each run makes one. */
+  account?: Credentials;
   /** Caps the wait for any reply, in milliseconds. */
   timeoutMs?: number;
   onResult?: (result: CheckResult) => void;
@@ -55,6 +66,8 @@ export interface KitSummary {
   passed: number;
   failed: number;
   skipped: number;
+  /** Each failure message once, with how many checks gave it. */
+  failures: { message: string; count: number }[];
 }
 
 export function selectedChecks(only: readonly string[] = []): Check[] {
@@ -72,30 +85,48 @@ export async function runConformance(options: KitOptions): Promise<KitSummary> {
   const probe = probeOf(options.messenger);
   probe.listen();
   const open = options.openConnection;
+  const openConnection = open
+    ? (): Connection => {
+        const own = open();
+        return { probe: probeOf(own), close: () => own.close() };
+      }
+    : null;
+  const opened: { second: Connection | null } = { second: null };
   const context: KitContext = {
     probe,
-    scenarios: new Scenarios(probe, options.console ?? null, options.admin ?? null),
+    scenarios: new Scenarios(probe, options.console ?? null, options.admin ?? null, options.account),
     console: options.console ?? null,
-    openConnection: open
-      ? (): Connection => {
-          const own = open();
-          return { probe: probeOf(own), close: () => own.close() };
-        }
-      : null,
+    openConnection,
+    secondProbe: () => (opened.second ??= openConnection?.() ?? null)?.probe ?? null,
     shared: new Map(),
   };
   const results: CheckResult[] = [];
+  const failures = new Map<string, { message: string; first: string; count: number }>();
   try {
     for (const check of selectedChecks(options.only)) {
       const result = await runOne(check, context);
+      if (result.status === 'fail') {
+        // The same rule broken the same way by another method is the same fault of the host.
+        const key = result.message.replace(/^[^:\s]+: /, '');
+        const seen = failures.get(key);
+        if (seen) result.repeat = { of: seen.first, time: ++seen.count };
+        else failures.set(key, { message: result.message, first: `[${result.group}] ${result.title}`, count: 1 });
+      }
       results.push(result);
       options.onResult?.(result);
     }
   } finally {
     probe.cancel();
+    opened.second?.close();
   }
   const count = (status: CheckResult['status']) => results.filter((result) => result.status === status).length;
-  return { results, passed: count('pass'), failed: count('fail'), skipped: count('skip') };
+  return {
+    results,
+    passed: count('pass'),
+    failed: count('fail'),
+    skipped: count('skip'),
+    failures: [...failures.values()].map(({ message, count }) => ({ message, count })),
+  };
 }
 
 async function runOne(check: Check, context: KitContext): Promise<CheckResult> {

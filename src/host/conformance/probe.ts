@@ -4,14 +4,14 @@
 import type { BinaryMessenger } from '../messenger.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL } from '../messenger.ts';
 import { EventChannel, type Subscription } from '../eventChannel.ts';
-import { HostFailure, MissingHandlerFailure } from '../failures.ts';
+import { HostFailure, MALFORMED_REPLY, MissingHandlerFailure } from '../failures.ts';
 import { MethodChannel } from '../methodChannel.ts';
 import { asMap, textOf, type HostMap, type HostValue } from '../values.ts';
 import { shown } from '../contract/shape.ts';
 
 export type Outcome =
   | { kind: 'ok'; value: HostValue; seq: number }
-  | { kind: 'error'; code: string; message: string | null; seq: number }
+  | { kind: 'error'; code: string; message: string | null; details: HostValue; seq: number }
   | { kind: 'noHandler'; seq: number }
   | { kind: 'timeout'; ms: number; seq: number }
   | { kind: 'failed'; message: string; seq: number };
@@ -29,6 +29,7 @@ export function outcomeText(outcome: Outcome): string {
     case 'ok':
       return `success ${shown(outcome.value)}`;
     case 'error':
+      if (outcome.code === MALFORMED_REPLY) return `a reply the codec cannot read: ${textOf(outcome.details)}`;
       return `error "${outcome.code}"${outcome.message ? ` (${outcome.message})` : ''}`;
     case 'noHandler':
       return 'no handler (the host does not know the method)';
@@ -85,7 +86,7 @@ export class Probe {
       (value): Outcome => ({ kind: 'ok', value, seq: this.next() }),
       (failure): Outcome => {
         if (failure instanceof MissingHandlerFailure) return { kind: 'noHandler', seq: this.next() };
-        if (failure instanceof HostFailure) return { kind: 'error', code: failure.code, message: failure.hostMessage, seq: this.next() };
+        if (failure instanceof HostFailure) return { kind: 'error', code: failure.code, message: failure.hostMessage, details: failure.details, seq: this.next() };
         return { kind: 'failed', message: String(failure), seq: this.next() };
       },
     );

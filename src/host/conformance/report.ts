@@ -6,8 +6,16 @@ export type ReporterName = 'text' | 'tap' | 'junit';
 
 const MARK = { pass: 'ok  ', fail: 'FAIL', skip: 'skip' } as const;
 
+/** A failure's message, or for one given already, where it was given. */
+export const shownMessage = (result: CheckResult) => (result.repeat ? `the same failure as ${result.repeat.of} (time ${result.repeat.time})` : result.message);
+
+/** Failures that several checks gave, each once with its count. */
+export const repeatedFailures = (summary: KitSummary) =>
+  summary.failures.filter((failure) => failure.count > 1).map((failure) => `${failure.count} checks failed with: ${failure.message}`);
+
 export function textLine(result: CheckResult): string {
-  const detail = result.message ? `\n       ${result.message}` : '';
+  const message = shownMessage(result);
+  const detail = message ? `\n       ${message}` : '';
   return `${MARK[result.status]}  [${result.group}] ${result.title}${detail}`;
 }
 
@@ -44,5 +52,5 @@ function junit(summary: KitSummary): string {
 export function finalReport(reporter: ReporterName, summary: KitSummary): string {
   if (reporter === 'tap') return tap(summary);
   if (reporter === 'junit') return junit(summary);
-  return summaryLine(summary);
+  return [...repeatedFailures(summary), summaryLine(summary)].join('\n');
 }

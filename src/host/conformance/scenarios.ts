@@ -14,7 +14,10 @@ export interface Scenario {
   after?: (reply: HostValue | null) => Promise<void>;
 }
 
-const PASSWORD = 'conformance-1';
+const randomText = (bytes: number) => Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/** An account of this run alone, when none is given: no password is written in the kit. */
+const runAccount = (): Credentials => ({ username: `conformance-${randomText(4)}`, password: randomText(16) });
 
 export interface Credentials {
   username: string;
@@ -57,10 +60,14 @@ export function sampleMap(shape: MapShape): HostMap {
 }
 
 let taskCounter = 0;
-export const taskId = (prefix: string) => `conformance-${prefix}-${Date.now()}-${taskCounter++}`;
+const TASK_PREFIX = 'conformance-';
+export const taskId = (prefix: string) => `${TASK_PREFIX}${prefix}-${Date.now()}-${taskCounter++}`;
+export const isKitTask = (value: HostValue | undefined) => typeof value === 'string' && value.startsWith(TASK_PREFIX);
 
 export class Scenarios {
-  private account: { username: string; password: string } | null = null;
+  private account: Credentials | null = null;
+  /** A clean-up of old wallpapers ran: the packages it removed are gone on purpose. */
+  cleanedUp = false;
 
   constructor(
     private readonly probe: Probe,
@@ -68,6 +75,9 @@ export class Scenarios {
     private readonly devhost: DevhostConsole | null = null,
     /** An administrator account, for deleting from the public library. */
     private readonly admin: Credentials | null = null,
+    /** The account the kit signs in with: one given is made on a host's first run and reused
+     *  after; without one, the run makes an account of its own. */
+    private readonly kitAccount: Credentials = runAccount(),
   ) {}
 
   /** Signs in, registering the account first where it does not exist yet. */
@@ -102,11 +112,8 @@ export class Scenarios {
     const packages = asList((await this.read('state')).get('packages'));
     const digests = new Set(packages.map((p) => textOf(p.get('sha256'))));
     const absent = library.find((entry) => !digests.has(textOf(entry.get('sha256'))));
-    if (absent) return textOf(absent.get('id'));
-    const first = library[0];
-    const held = packages.find((p) => textOf(p.get('sha256')) === textOf(first.get('sha256')));
-    if (held) await this.probe.call('deletePackage', hostMap({ id: held.get('id') ?? null }));
-    return textOf(first.get('id'));
+    // The driver's own packages stay: with every library wallpaper held there is nothing to try.
+    return absent ? textOf(absent.get('id')) : skip('every library wallpaper is already on the head unit');
   }
 
   /** A package on the head unit that this run downloaded, so that removing it costs nothing. */
@@ -118,6 +125,26 @@ export class Scenarios {
       if (!known.has(packageId)) return packageId;
     }
     return skip('every library wallpaper is already on the head unit');
+  }
+
+  /** Downloads a library wallpaper other than `id`, when the library has one. */
+  private async downloadOtherThan(id: string): Promise<void> {
+    const other = (await this.libraryIds()).find((entry) => textOf(entry) !== id);
+    if (other !== undefined) await this.probe.call('downloadRemote', hostMap({ id: textOf(other), taskId: taskId('download') }), 120_000);
+  }
+
+  /** Removes, when called, every package that came after this call (however many calls made them). */
+  private async removingNewPackages(): Promise<() => Promise<void>> {
+    const ids = async () => asList((await this.read('state')).get('packages')).map((p) => textOf(p.get('id')));
+    const known = new Set(await ids());
+    return async () => {
+      for (const id of await ids()) if (!known.has(id)) await this.removePackage(id);
+    };
+  }
+
+  /** Removes a package this run downloaded. */
+  async removePackage(id: string): Promise<void> {
+    await this.probe.call('deletePackage', hostMap({ id }));
   }
 
   private async softwareFile(): Promise<string> {
@@ -148,12 +175,31 @@ export class Scenarios {
     ]);
   }
 
-  private async signedUp(): Promise<{ username: string; password: string }> {
+  /** The kit's account, registered only when an earlier run has not made it already. */
+  private async signedUp(): Promise<Credentials> {
     if (this.account) return this.account;
-    const account = { username: `conformance${Date.now() % 1e9}`, password: PASSWORD };
-    expectOk('intakeAccountRegister', await this.probe.call('intakeAccountRegister', hostMap(account)));
-    await this.probe.call('intakeAccountLogout');
+    const account = this.kitAccount;
+    if ((await this.probe.call('intakeAccountLogin', hostMap({ ...account }))).kind !== 'ok') {
+      expectOk('intakeAccountRegister', await this.probe.call('intakeAccountRegister', hostMap({ ...account })));
+    }
+    await this.logout();
     return (this.account = account);
+  }
+
+  /** Registering the kit's account, when no earlier run has made it. */
+  private async registration(): Promise<Scenario> {
+    if ((await this.probe.call('intakeAccountLogin', hostMap({ ...this.kitAccount }))).kind === 'ok') {
+      await this.logout();
+      this.account = this.kitAccount;
+      skip(`the account ${this.kitAccount.username} is there from an earlier run, and the kit makes no second one`);
+    }
+    return {
+      args: hostMap({ ...this.kitAccount }),
+      after: async () => {
+        this.account = this.kitAccount;
+        await this.logout();
+      },
+    };
   }
 
   private async readyJobId(): Promise<string | null> {
@@ -211,7 +257,9 @@ export class Scenarios {
   async valid(method: string): Promise<Scenario> {
     switch (method) {
       case 'setDesktopCards': {
-        const enabled = isTrue(asMap((await this.read('state')).get('desktopCards')).get('enabled'));
+        const cards = asMap((await this.read('state')).get('desktopCards'));
+        if (cards.get('available') === false) skip('the head unit has no desktop cards to hide');
+        const enabled = isTrue(cards.get('enabled'));
         return { args: hostMap({ enabled: !enabled }), after: async () => void (await this.probe.call(method, hostMap({ enabled }))) };
       }
       case 'saveAppearance': {
@@ -246,20 +294,30 @@ export class Scenarios {
         return { args: new Map() };
       case 'remotePreview':
         return { args: hostMap({ id: (await this.libraryIds())[0], mode: 'day' }) };
-      case 'downloadRemote':
-        return { args: hostMap({ id: await this.libraryIdNotDownloaded(), taskId: taskId('download') }) };
+      case 'downloadRemote': {
+        const id = await this.libraryIdNotDownloaded();
+        const removeNew = await this.removingNewPackages();
+        // With a package held already, the list shows whether the new one comes first.
+        const held = asList((await this.read('state')).get('packages')).length > 0;
+        if (!held) await this.downloadOtherThan(id);
+        return { args: hostMap({ id, taskId: taskId('download') }), after: removeNew };
+      }
       case 'applyPackage': {
         await this.requireNative();
         const id = await this.freshPackage();
-        return { args: hostMap({ id, taskId: taskId('apply') }) };
+        return { args: hostMap({ id, taskId: taskId('apply') }), after: () => this.removePackage(id) };
       }
       case 'saveFavorites': {
         const favorites = (await this.read('state')).get('favorites');
         const current = Array.isArray(favorites) ? favorites : [];
-        return { args: hostMap({ keys: [...current, 'conformance-favourite'] }), after: async () => void (await this.probe.call(method, hostMap({ keys: current }))) };
+        // Out of sorted order: the host keeps the order it was given.
+        return { args: hostMap({ keys: [...current, 'conformance-zeta', 'conformance-alpha'] }), after: async () => void (await this.probe.call(method, hostMap({ keys: current }))) };
       }
-      case 'deletePackage':
-        return { args: hostMap({ id: await this.freshPackage() }) };
+      case 'deletePackage': {
+        const id = await this.freshPackage();
+        // Gone already when the call succeeded; still there after refused variants.
+        return { args: hostMap({ id }), after: () => this.removePackage(id) };
+      }
       case 'deletePublicWallpaper': {
         if (!this.admin) return skip('needs an administrator account (CONFORMANCE_ADMIN=name:password)');
         const ids = await this.libraryIds();
@@ -287,7 +345,7 @@ export class Scenarios {
         };
       }
       case 'intakeAccountRegister':
-        return { args: hostMap({ username: `conformance${(Date.now() + 1) % 1e9}`, password: PASSWORD }), after: this.logout };
+        return this.registration();
       case 'intakeAccountLogin':
         return { args: hostMap({ ...(await this.signedUp()) }), after: this.logout };
       case 'intakeApply': {
@@ -326,8 +384,30 @@ export class Scenarios {
           after: () => driver.setStore({ saveAnswer: 'ask' }),
         };
       }
-      case 'cleanupWallpapers':
-        return { args: hostMap({ token: (await this.read('wallpaperCleanupPreview')).get('token') ?? null }) };
+      case 'cleanupWallpapers': {
+        // A clean-up keeps the current wallpaper: without one there is nothing to keep, so
+        // the run applies one of its own for the call and removes it afterwards.
+        let preview = await this.read('wallpaperCleanupPreview');
+        let applied: string | null = null;
+        if (!isTrue(preview.get('ready')) && (await this.nativeAvailable())) {
+          applied = await this.freshPackage();
+          try {
+            expectOk('applyPackage', await this.probe.call('applyPackage', hostMap({ id: applied, taskId: taskId('apply') }), 120_000));
+            preview = await this.read('wallpaperCleanupPreview');
+          } catch (error) {
+            // Refused or left out: the package this run brought goes again.
+            await this.removePackage(applied);
+            throw error;
+          }
+        }
+        return {
+          args: hostMap({ token: preview.get('token') ?? null }),
+          after: async (reply) => {
+            if (reply !== null) this.cleanedUp = true;
+            if (applied) await this.removePackage(applied);
+          },
+        };
+      }
       default: {
         const contract = methodContract(method);
         if (contract?.interactive) skip(`needs the driver: ${contract.interactive}`);

@@ -37,7 +37,7 @@ function source(from: Source): string {
   return `\`${String(from.value)}\``;
 }
 
-const MATCH = { equal: 'is', includes: 'holds every entry of', hasId: 'lists a record whose `id` is', lacksId: 'lists no record whose `id` is' };
+const MATCH = { equal: 'is', includes: 'holds every entry of', hasId: 'lists a record whose `id` is', lacksId: 'lists no record whose `id` is', firstId: 'lists first (newest first) the record whose `id` is' };
 
 const persistence = (rule: Persistence) => `a later \`${rule.read}\`: ${rule.at === '' ? 'its reply' : `\`${rule.at}\``} ${MATCH[rule.match]} ${source(rule.from)}`;
 

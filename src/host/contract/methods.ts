@@ -99,6 +99,7 @@ export const METHODS: readonly MethodContract[] = [
     purpose: "hide or show the head unit's desktop cards",
     args: record({ enabled: required(boolean, 'hide the cards') }, { open: false }),
     reply: desktopCardsRecord,
+    causes: [{ types: ['desktopCards'], at: ['enabled'], from: { arg: 'enabled' }, withinMs: 3_000, why: 'the settings page and every window follow the cards through this event' }],
     persists: [{ read: 'state', at: 'desktopCards', from: { reply: '' }, match: 'equal' }],
   }),
   method({
@@ -107,6 +108,7 @@ export const METHODS: readonly MethodContract[] = [
     purpose: 'store the appearance mode',
     args: record({ mode: required(oneOf('light', 'dark'), 'the mode') }, { open: false }),
     reply: anyReply,
+    causes: [{ types: ['appearance'], at: ['appearance'], from: { arg: 'mode' }, withinMs: 3_000, why: 'every window follows the appearance through this event' }],
     persists: [{ read: 'state', at: 'appearance', from: { arg: 'mode' }, match: 'equal' }],
   }),
   method({
@@ -204,6 +206,7 @@ export const METHODS: readonly MethodContract[] = [
       { code: 'native_failed', when: 'a stage of the take-over failed', devhostOnly: true },
     ],
     progress: true,
+    causes: [{ types: ['factoryCluster'], at: ['isApplied'], from: { value: true }, withinMs: 3_000, why: 'the factory cluster window and the dashboard page follow the take-over through this event' }],
     persists: [{ read: 'dashboardState', at: 'originalCluster.isApplied', from: { value: true }, match: 'equal' }],
     replyWithinMs: LONG_MS,
   }),
@@ -214,6 +217,7 @@ export const METHODS: readonly MethodContract[] = [
     args: noArguments,
     reply: anyReply,
     errors: [{ code: 'native_unavailable', when: 'the head unit has no factory cluster module', devhostOnly: true }],
+    causes: [{ types: ['factoryCluster'], at: ['isApplied'], from: { value: false }, withinMs: 3_000, why: 'the factory cluster window and the dashboard page follow the restore through this event' }],
     persists: [{ read: 'dashboardState', at: 'originalCluster.isApplied', from: { value: false }, match: 'equal' }],
     replyWithinMs: LONG_MS,
   }),
@@ -244,7 +248,7 @@ export const METHODS: readonly MethodContract[] = [
     reply: record({ package: required(packageRecord, 'the downloaded package') }),
     errors: [notFound('the library id')],
     progress: true,
-    persists: [{ read: 'state', at: 'packages', from: { reply: 'package.id' }, match: 'hasId' }],
+    persists: [{ read: 'state', at: 'packages', from: { reply: 'package.id' }, match: 'firstId' }],
     replyWithinMs: LONG_MS,
   }),
   method({
@@ -292,6 +296,7 @@ export const METHODS: readonly MethodContract[] = [
     args: noArguments,
     reply: soundChanges,
     errors: [{ code: 'busy', when: 'the sound engine is changing its state', devhostOnly: true }],
+    causes: [{ types: ['sound'], at: ['playing'], from: { value: true }, withinMs: 3_000, why: 'the sound page of every window follows the engine through this event' }],
     persists: [{ read: 'soundState', at: 'playing', from: { value: true }, match: 'equal' }],
   }),
   method({
@@ -300,6 +305,7 @@ export const METHODS: readonly MethodContract[] = [
     purpose: 'stop the audition',
     args: noArguments,
     reply: soundChanges,
+    causes: [{ types: ['sound'], at: ['playing'], from: { value: false }, withinMs: 3_000, why: 'the sound page of every window follows the engine through this event' }],
     persists: [{ read: 'soundState', at: 'playing', from: { value: false }, match: 'equal' }],
   }),
   method({
@@ -308,6 +314,7 @@ export const METHODS: readonly MethodContract[] = [
     purpose: 'select a preset; with reset, restore its levels',
     args: record({ preset: required(integer(0n, 3n), 'preset index'), reset: optional(boolean, 'restore the preset levels') }, { open: false }),
     reply: soundChanges,
+    causes: [{ types: ['sound'], at: ['preset'], from: { arg: 'preset' }, withinMs: 3_000, why: 'the sound page of every window follows the engine through this event' }],
     persists: [{ read: 'soundState', at: 'preset', from: { arg: 'preset' }, match: 'equal' }],
   }),
   method({
@@ -316,6 +323,7 @@ export const METHODS: readonly MethodContract[] = [
     purpose: "follow the vehicle's engine speed or the manual input",
     args: record({ realtime: required(boolean, 'follow the vehicle') }, { open: false }),
     reply: soundChanges,
+    causes: [{ types: ['sound'], at: ['realtime'], from: { arg: 'realtime' }, withinMs: 3_000, why: 'the sound page of every window follows the engine through this event' }],
     persists: [{ read: 'soundState', at: 'realtime', from: { arg: 'realtime' }, match: 'equal' }],
   }),
   method({
@@ -327,6 +335,7 @@ export const METHODS: readonly MethodContract[] = [
       { open: false, exactlyOne: ['rpm', 'load'] },
     ),
     reply: soundChanges,
+    causes: [{ types: ['sound'], at: ['rpm'], from: { arg: 'rpm' }, withinMs: 3_000, why: 'the sound page of every window follows the engine through this event' }],
     persists: [{ read: 'soundState', at: '', from: { args: true }, match: 'includes' }],
   }),
   method({

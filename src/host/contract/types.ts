@@ -20,8 +20,9 @@ export interface Persistence {
   at: string;
   from: Source;
   /** equal: same value, kinds and key order; includes: every entry of the expected map is there;
-   *  hasId / lacksId: the list holds / holds no record whose `id` is the expected value. */
-  match: 'equal' | 'includes' | 'hasId' | 'lacksId';
+   *  hasId / lacksId: the list holds / holds no record whose `id` is the expected value;
+   *  firstId: the list starts with that record (a list kept newest first). */
+  match: 'equal' | 'includes' | 'hasId' | 'lacksId' | 'firstId';
 }
 
 /** An event a call causes. */

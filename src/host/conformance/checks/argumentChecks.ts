@@ -8,6 +8,9 @@ import type { Check, KitContext } from '../check.ts';
 import { fail, firstProblems } from '../outcomes.ts';
 import { outcomeText, type Outcome } from '../probe.ts';
 import { sampleOf, type Scenario } from '../scenarios.ts';
+import { changesBetween, refusalReads, takeSnapshot } from '../unchanged.ts';
+
+const UNKNOWN_KEY = 'conformanceUnknown';
 
 interface Variant {
   label: string;
@@ -30,6 +33,7 @@ export function wrongVariants(shape: MapShape, base: HostMap, path = ''): Varian
     for (const sample of wrongValues(field.shape)) variants.push({ label: `${name} = ${sample.label}`, args: withEntry(base, key, sample.value) });
     variants.push(...nestedVariants(field.shape, base, key, `${name}`));
   }
+  if (!shape.open) variants.push({ label: `${path}${UNKNOWN_KEY} (a key the contract does not name)`, args: withEntry(base, UNKNOWN_KEY, 'conformance') });
   if (shape.exactlyOne) {
     const [first, second] = shape.exactlyOne;
     const both = new Map(base);
@@ -98,15 +102,36 @@ async function tryVariants(
   return problems;
 }
 
+/** Like tryVariants for calls that must be refused, re-reading the method's records after each. */
+async function tryRefusals(context: KitContext, contract: MethodContract, { after }: Scenario, variants: readonly Variant[]): Promise<string[]> {
+  const { probe } = context;
+  const problems: string[] = [];
+  const reads = refusalReads(contract);
+  try {
+    let before = await takeSnapshot(probe, reads);
+    for (const variant of variants) {
+      const outcome = await probe.call(contract.name, variant.args, contract.replyWithinMs);
+      if (outcome.kind !== 'error' || outcome.code !== BAD_ARGUMENT) problems.push(`arguments.refused: ${variant.label}: got ${outcomeText(outcome)}`);
+      if (!before) continue;
+      const now = await takeSnapshot(probe, reads);
+      const changed = now ? changesBetween(before, now) : [];
+      if (changed.length > 0) problems.push(`unchanged: after the refused call with ${variant.label}, ${firstProblems(changed, 2)}`);
+      before = now;
+    }
+  } finally {
+    await after?.(null);
+  }
+  return problems;
+}
+
 function refusalCheck(contract: MethodContract): Check {
   return {
     group: 'arguments',
     title: `${contract.name}: arguments that do not fit are refused with "${BAD_ARGUMENT}"`,
     async run(context) {
       const scenario = await context.scenarios.base(contract.name);
-      const refused = (outcome: Outcome) => outcome.kind === 'error' && outcome.code === BAD_ARGUMENT;
-      const problems = await tryVariants(context, contract, scenario, wrongVariants(contract.args, scenario.args), refused);
-      if (problems.length > 0) fail(`${contract.name}: arguments.refused: ${firstProblems(problems)}`);
+      const problems = await tryRefusals(context, contract, scenario, wrongVariants(contract.args, scenario.args));
+      if (problems.length > 0) fail(`${contract.name}: ${firstProblems(problems)}`);
     },
   };
 }

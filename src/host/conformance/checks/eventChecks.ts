@@ -4,12 +4,13 @@ import { EVENTS, PROGRESS_DATA } from '../../contract/events.ts';
 import { METHODS } from '../../contract/methods.ts';
 import { shown, violations } from '../../contract/shape.ts';
 import type { MethodContract } from '../../contract/types.ts';
-import { number, textOf, type HostValue } from '../../values.ts';
+import { asMap, number, textOf, type HostValue } from '../../values.ts';
 import type { Check } from '../check.ts';
 import { fail, firstProblems } from '../outcomes.ts';
-import { expectedFrom, identical, valueAt } from '../expect.ts';
+import { expectedFrom, expectOk, identical, valueAt } from '../expect.ts';
 import { pause, type SeenEvent } from '../probe.ts';
 import { withValidCall } from './methodChecks.ts';
+import { isKitTask } from '../scenarios.ts';
 
 /** Time left for late events before a check judges what it saw. */
 const SETTLE_MS = 300;
@@ -57,9 +58,12 @@ function progressCheck(contract: MethodContract): Check {
         const taskId = args.get('taskId');
         const progress = context.probe.events.filter((event) => event.seq > sentAt && event.type === 'progress');
         const own = progress.filter((event) => identical(event.data.get('taskId'), taskId));
-        if (own.length === 0) fail(`${contract.name}: progress.task: no "progress" event carried taskId ${shown(taskId)}`);
         const problems = progressProblems(own, replySeq);
         if (problems.length > 0) fail(`${contract.name}: ${firstProblems(problems)}`);
+        // The kit runs one task at a time: another of its task ids here is an earlier call's.
+        const foreign = progress.find((event) => event.seq <= replySeq && isKitTask(event.data.get('taskId')) && !identical(event.data.get('taskId'), taskId));
+        if (foreign) fail(`${contract.name}: progress.task: a "progress" event during this call carried the taskId ${shown(foreign.data.get('taskId'))} of another call, not ${shown(taskId)}`);
+        if (own.length === 0) fail(`${contract.name}: progress.task: no "progress" event carried taskId ${shown(taskId)}`);
       }),
   };
 }
@@ -84,6 +88,30 @@ function causedCheck(contract: MethodContract): Check {
   };
 }
 
+/** Screens a devhost can simulate; a real head unit has the one it has. */
+const SCREENS = ['wide', 'none'];
+
+const displayFollows: Check = {
+  group: 'events',
+  title: 'display: a change of screen is followed by a "display" event with the new record',
+  devhostOnly: true,
+  async run({ probe, console: devhost }) {
+    const held = textOf(asMap(asMap(expectOk('state', await probe.call('state'))).get('display')).get('profile') ?? 'none');
+    const next = SCREENS.find((profile) => profile !== held)!;
+    const mark = probe.next();
+    await devhost!.setScreenProfile(next);
+    try {
+      const seen = await probe.waitForEvent(mark, (event) => event.type === 'display' && event.data.get('profile') === next, 3_000);
+      if (!seen) {
+        const latest = probe.events.filter((event) => event.seq > mark && event.type === 'display').at(-1);
+        fail(`display: events.caused: within 3000 ms of a new screen a "display" event must show profile = ${shown(next)} (the app lays its pages out by it); ${latest ? `the latest had profile = ${shown(latest.data.get('profile'))}` : 'no such event'}`);
+      }
+    } finally {
+      await devhost!.setScreenProfile(held);
+    }
+  },
+};
+
 const everyEventFits: Check = {
   group: 'events',
   title: 'every event seen in this run is {type, data} and fits its type',
@@ -106,6 +134,7 @@ export const eventChecks: Check[] = [
   telemetry,
   ...METHODS.filter((contract) => contract.progress).map(progressCheck),
   ...METHODS.filter((contract) => contract.causes?.length).map(causedCheck),
+  displayFollows,
 ];
 
 /** Judged last, over everything the run saw. */

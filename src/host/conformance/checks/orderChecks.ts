@@ -2,7 +2,7 @@
 // can be led to give.
 import { SEQUENCES } from '../../contract/events.ts';
 import { methodContract } from '../../contract/methods.ts';
-import { asMap, hostMap, isTrue, type HostMap } from '../../values.ts';
+import { asMap, hostMap, isTrue, textOf, type HostMap } from '../../values.ts';
 import type { Check, KitContext } from '../check.ts';
 import { fail, skip } from '../outcomes.ts';
 import { expectOk } from '../expect.ts';
@@ -38,6 +38,8 @@ interface ErrorProbe {
   args: (context: KitContext) => Promise<HostMap>;
   devhostOnly?: boolean;
   switches?: Record<string, unknown>;
+  /** Puts back what making the arguments changed. */
+  after?: (context: KitContext, args: HostMap) => Promise<void>;
 }
 
 const unknown = 'conformance-unknown';
@@ -64,6 +66,7 @@ const PROBES: ErrorProbe[] = [
     devhostOnly: true,
     switches: { nativeAvailable: false },
     args: async ({ scenarios }) => hostMap({ id: await scenarios.freshPackage(), taskId: taskId('apply') }),
+    after: ({ scenarios }, args) => scenarios.removePackage(textOf(args.get('id'))),
   },
   {
     method: 'applyOriginalCluster',
@@ -90,6 +93,7 @@ function errorCheck(probe: ErrorProbe): Check {
         }
       } finally {
         if (probe.switches) await context.console!.setSwitches(Object.fromEntries(Object.keys(probe.switches).map((key) => [key, true])));
+        await probe.after?.(context, args);
       }
     },
   };

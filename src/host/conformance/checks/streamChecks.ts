@@ -1,6 +1,8 @@
 // The stream protocol and new connections: cancel stops events, listen restarts them, a
 // new connection works at once, and (devhost only) the transport comes back after a drop.
+import { decodeEnvelope } from '../../codec.ts';
 import { EVENTS_CHANNEL } from '../../messenger.ts';
+import { asMap, textOf } from '../../values.ts';
 import type { Check, KitContext } from '../check.ts';
 import { fail, skip } from '../outcomes.ts';
 import { expectOk } from '../expect.ts';
@@ -21,7 +23,7 @@ async function onOwnConnection(context: KitContext, body: (probe: Probe) => Prom
 
 const cancelAndListen: Check = {
   group: 'reconnect',
-  title: 'listen starts events, cancel stops them, listen again restarts them',
+  title: 'listen starts events, cancel stops them (a change meanwhile included), listen again restarts them',
   run: (context) =>
     onOwnConnection(context, async (probe) => {
       probe.listen();
@@ -29,17 +31,33 @@ const cancelAndListen: Check = {
       probe.cancel();
       await pause(300);
       // Whatever still arrives on the event channel, seen below the channel (the cancelled
-      // subscription no longer takes it).
-      let late = 0;
-      probe.messenger.setMessageHandler(EVENTS_CHANNEL, () => late++);
-      await pause(QUIET_MS);
-      probe.messenger.setMessageHandler(EVENTS_CHANNEL, null);
-      if (late > 0) fail(`events: stream.listen: ${late} events came within ${QUIET_MS} ms after "cancel"`);
+      // subscription no longer takes it), while another connection makes a change that
+      // causes an event of another kind than telemetry.
+      const late: string[] = [];
+      probe.messenger.setMessageHandler(EVENTS_CHANNEL, (bytes) => late.push(eventType(bytes)));
+      const change = await context.scenarios.valid('saveAppearance');
+      try {
+        await context.probe.call('saveAppearance', change.args);
+        await pause(QUIET_MS);
+      } finally {
+        probe.messenger.setMessageHandler(EVENTS_CHANNEL, null);
+        await change.after?.(null);
+      }
+      if (late.length > 0) fail(`events: stream.listen: ${late.length} events came within ${QUIET_MS} ms after "cancel" (${[...new Set(late)].join(', ')})`);
       const mark = probe.next();
       probe.listen();
       if (!(await probe.waitForEvent(mark, () => true, 3_000))) fail('events: stream.listen: no event within 3000 ms after a second "listen"');
     }),
 };
+
+/** The type of a pushed event, for messages; what cannot be read is named as such. */
+function eventType(bytes: Uint8Array): string {
+  try {
+    return textOf(asMap(decodeEnvelope(bytes)).get('type') ?? 'untyped');
+  } catch {
+    return 'unreadable';
+  }
+}
 
 const newConnection: Check = {
   group: 'reconnect',
