@@ -73,9 +73,12 @@ function watchWorkers(start: typeof startWorkersBehind, prelude: string): void {
   });
 }
 
-const WATCH_WORKER_GAUGE = `(${watchWorkers.toString()})(${startWorkersBehind.toString()}, ${JSON.stringify(
-  `(${watchWorkerGauge.toString()})(${JSON.stringify(DRAWING_CALLS)});`,
-)})`;
+/** The runner's transform names functions with a helper of its own; the page and workers get a stand-in. */
+const NAMING_HELPER = 'const __name = (target) => target;';
+
+const WATCH_WORKER_GAUGE = `(() => { ${NAMING_HELPER} (${watchWorkers.toString()})(${startWorkersBehind.toString()}, ${JSON.stringify(
+  `${NAMING_HELPER} (${watchWorkerGauge.toString()})(${JSON.stringify(DRAWING_CALLS)});`,
+)}); })()`;
 
 /** A chunk's name without its content hash. */
 const chunkName = (path: string) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '');
