@@ -8,15 +8,21 @@
 // `SOAK_MINUTES` sets the length (default 60); `SOAK_CHANGE_MINUTES` the pace (default 3).
 import type { Browser, Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
-import { THEME_NAMES } from '../src/host/themeTable.ts';
 import { hostMap } from '../src/host/values.ts';
 import { launchBrowser, startDevhost, type Devhost } from '../tests/shared/devhost.ts';
 import { MemoryProbe, rendererMemoryBytes, type PageMemory } from './memory.ts';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 60);
-const CHANGE_MINUTES = Math.min(Number(process.env.SOAK_CHANGE_MINUTES ?? 3), MINUTES / 4);
 const VIEWPORT = { width: 1920, height: 720 };
-const LIGHTING = ['night', 'day', 'auto'] as const;
+/** The looks shown in turn; memory is compared between samples of the same look. */
+const LOOKS = [
+  { style: 0, palette: 0, dayMode: 'night' },
+  { style: 9, palette: 1, dayMode: 'day' },
+  { style: 16, palette: 2, dayMode: 'auto' },
+  { style: 21, palette: 3, dayMode: 'day' },
+] as const;
+/** At least every look twice, once on each side of the restart. */
+const CHANGE_MINUTES = Math.min(Number(process.env.SOAK_CHANGE_MINUTES ?? 3), MINUTES / (2 * LOOKS.length));
 /** The heap may grow this much in an hour and still count as flat. */
 const FLAT_HEAP_BYTES_PER_HOUR = 0.5 * 1024 * 1024;
 const SCENE = '.gauge-scene:not(.gauge-thumbnail *)';
@@ -37,9 +43,7 @@ async function openWindow(browser: Browser, label: string, url: string, open: (p
 
 /** Saved from a window of its own, as the driver does on the dashboard page. */
 async function change(devhost: Devhost, step: number): Promise<string> {
-  const style = (step * 5) % THEME_NAMES.length;
-  const palette = step % 4;
-  const dayMode = LIGHTING[step % LIGHTING.length];
+  const { style, palette, dayMode } = LOOKS[step % LOOKS.length];
   const other = await ChannelClient.connect(devhost.url, '/');
   try {
     await other.result('saveDashboard', hostMap({ style: BigInt(style), palette: BigInt(palette), dayMode }));
@@ -84,31 +88,32 @@ async function soak(devhost: Devhost, windows: readonly Window[]): Promise<void>
   console.log(`Soak: ${MINUTES} min under 30 Hz telemetry, a change every ${CHANGE_MINUTES} min, one devhost restart midway`);
   const started = performance.now();
   const minutesIn = () => (performance.now() - started) / 60_000;
-  const start = await sampleAll('start', windows);
-  const steps = Math.max(2, Math.floor(MINUTES / CHANGE_MINUTES));
-  // The first half loads faces' code and fills the caches; the second half, from the restart
-  // on, shows whether anything still accumulates.
-  let midway = { at: 0, samples: start };
-  let end = start;
+  const steps = Math.round(MINUTES / CHANGE_MINUTES);
+  const restartStep = Math.ceil(steps / 2);
+  // A face's code and caches stay while it is shown, so memory is compared at the same look: the
+  // start, the first time it is shown again after the restart, and the last time.
+  const sameLook: Array<{ at: number; samples: PageMemory[] }> = [{ at: 0, samples: await sampleAll('start', windows) }];
   for (let step = 1; step <= steps; step++) {
     const due = started + step * CHANGE_MINUTES * 60_000;
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
-    const restart = step === Math.ceil(steps / 2);
+    const restart = step === restartStep;
     if (restart) {
       await devhost.restart();
       await devhost.setSource('demo');
     }
     const what = await change(devhost, step);
     await drawing(windows);
-    end = await sampleAll(`${minutesIn().toFixed(1)} min`, windows);
-    if (restart) midway = { at: minutesIn(), samples: end };
+    const samples = await sampleAll(`${minutesIn().toFixed(1)} min`, windows);
+    if (step % LOOKS.length === 0) sameLook.push({ at: minutesIn(), samples });
     console.log(`            (${restart ? 'restart, ' : ''}${what})`);
   }
-  const elapsed = minutesIn();
-  console.log(`\nFlat: heap after GC grows less than ${mb(FLAT_HEAP_BYTES_PER_HOUR)} an hour, nodes and listeners do not grow`);
+  const first = sameLook[0];
+  const last = sameLook.at(-1)!;
+  const afterRestart = sameLook.find(({ at }) => at > (restartStep * CHANGE_MINUTES)) ?? last;
+  console.log(`\nFlat: heap after GC grows less than ${mb(FLAT_HEAP_BYTES_PER_HOUR)} an hour, nodes and listeners do not grow (compared at the first look)`);
   windows.forEach(({ label }, i) => {
-    console.log(`  whole run    ${growth(label, start[i], end[i], elapsed)}`);
-    console.log(`  since midway ${growth(label, midway.samples[i], end[i], elapsed - midway.at)}`);
+    console.log(`  start to end          ${growth(label, first.samples[i], last.samples[i], last.at - first.at)}`);
+    if (afterRestart !== last) console.log(`  after restart to end  ${growth(label, afterRestart.samples[i], last.samples[i], last.at - afterRestart.at)}`);
   });
 }
 
