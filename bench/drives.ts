@@ -49,6 +49,15 @@ try {
     writer.close();
   });
   const size = statSync(path).size;
+  // A recording closes its block every second (30 frames at 30 Hz), so a crash loses at most that.
+  const recordedPath = join(dir, 'recorded.tdrv');
+  const recorder = new DriveWriter(recordedPath, new Map([['created', new Date().toISOString()]]));
+  frames.forEach((frame, i) => {
+    recorder.add(frame);
+    if (i % HZ === HZ - 1) recorder.flush();
+  });
+  recorder.close();
+  const recordedSize = statSync(recordedPath).size;
   const read = timed(() => {
     const reader = new DriveReader(path);
     let count = 0;
@@ -65,6 +74,7 @@ try {
   console.log('| | drive file | gzipped JSON lines (peer) | ratio |');
   console.log('|---|---|---|---|');
   console.log(`| size | ${mb(size)} MB | ${mb(peerWrite.value.byteLength)} MB | ${(size / peerWrite.value.byteLength).toFixed(2)}× |`);
+  console.log(`| size as recorded (one-second blocks) | ${mb(recordedSize)} MB | ${mb(peerWrite.value.byteLength)} MB | ${(recordedSize / peerWrite.value.byteLength).toFixed(2)}× |`);
   console.log(`| write | ${write.ms.toFixed(0)} ms | ${peerWrite.ms.toFixed(0)} ms | ${(write.ms / peerWrite.ms).toFixed(2)}× |`);
   console.log(`| read all (${read.value} frames) | ${read.ms.toFixed(0)} ms | ${peerRead.ms.toFixed(0)} ms | ${(read.ms / peerRead.ms).toFixed(2)}× |`);
   console.log(`Replay at 1× decodes ${(read.ms / SECONDS).toFixed(3)} ms of frames per second of drive (${((read.ms / SECONDS / 1000) * 100).toFixed(3)} % of one core).`);

@@ -4,7 +4,8 @@
 //
 // Parts: the codec; the drawing figures (drawingFigures.ts); what the cluster page costs the
 // machine (pageCosts.ts); the dashboard page; the two runs' start and first gauge (startup.ts);
-// the wallpaper library; drive files; the engine sound.
+// the wallpaper library; each page's first visit (firstVisits.ts); drive files; the engine
+// sound; OBD-II readings.
 //
 // Flags: `--quick` (under 10 minutes: 6 s windows, every fourth face, drawing figures at ratio 1
 // only), `--parts pageCosts,startup` (only those), `--seconds N` (the page-cost window per face
@@ -59,8 +60,10 @@ const PARTS: Part[] = [
   { name: 'dashboard', run: ({ browser, devhost }) => benchDashboard(browser, devhost) },
   { name: 'startup', run: ({ browser, devhost }) => benchStartup(browser, devhost) },
   { name: 'wallpaper', run: () => benchWallpaperLibrary() },
+  { name: 'firstVisits', run: () => import('./firstVisits.ts') },
   { name: 'drives', run: () => import('./drives.ts') },
   { name: 'engineSound', run: () => import('./engineSound.ts') },
+  { name: 'obd', run: () => import('./obd.ts') },
 ];
 
 const chosen = flags.parts ? flags.parts.split(',') : PARTS.map((part) => part.name);

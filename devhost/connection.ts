@@ -34,6 +34,8 @@ export class AppConnection {
   private stall: NodeJS.Timeout | null = null;
   /** Heard from since the last liveness check: a message or an answer to a ping. */
   private heard = true;
+  /** When the app last sent a message; answering pings alone does not hold a slot for ever. */
+  private lastMessageAt = Date.now();
   /** Calls received and not yet started, and their bytes. */
   private callsWaiting = 0;
   private callBytesWaiting = 0;
@@ -53,7 +55,10 @@ export class AppConnection {
   ) {
     this.closed = new Promise((resolve) => (this.markClosed = resolve));
     socket.on('pong', () => (this.heard = true));
-    socket.on('message', () => (this.heard = true));
+    socket.on('message', () => {
+      this.heard = true;
+      this.lastMessageAt = Date.now();
+    });
     socket.once('close', () => {
       if (this.stall !== null) clearTimeout(this.stall);
       this.markClosed();
@@ -170,12 +175,12 @@ export class AppConnection {
   }
 
   /**
-   * One liveness check: an app silent since the last one (no message, no answer to its ping)
-   * is dropped, any other is pinged. Checked every half of the idle limit, so a silent app
-   * goes within that limit.
+   * One liveness check: an app silent since the last one (no message, no answer to its ping),
+   * or one that has sent no message for `quietMs`, is dropped; any other is pinged. Checked
+   * every half of the idle limit, so a silent app goes within that limit.
    */
-  checkAlive(): boolean {
-    if (!this.heard) {
+  checkAlive(quietMs: number): boolean {
+    if (!this.heard || Date.now() - this.lastMessageAt > quietMs) {
       this.drop();
       return false;
     }

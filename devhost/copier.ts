@@ -8,6 +8,7 @@ import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { MethodError } from './args.ts';
 import { sleep } from './sleep.ts';
+import type { StorageSpace } from './storage/space.ts';
 
 export const COPY_INTERRUPTED = 'download_interrupted';
 export const COPY_CORRUPT = 'checksum_mismatch';
@@ -39,6 +40,8 @@ export interface CopyRequest {
   progress(done: number, total: number, phase: 'copy' | 'verify'): void;
   /** Aborted: the copy stops at the next chunk with "cancelled". */
   signal?: AbortSignal;
+  /** The data folder's room: a copy it cannot hold is refused (`storage_full`) before it starts. */
+  space: StorageSpace;
 }
 
 const cancelled = () => new MethodError(COPY_CANCELLED, '下载已取消');
@@ -52,6 +55,7 @@ async function readChunk(source: FileHandle | Uint8Array, buffer: Buffer, offset
 export async function copyVerified(request: CopyRequest): Promise<void> {
   const { expected, faults = {}, signal } = request;
   const pause = request.pauseMs * (faults.slow ? SLOW_FACTOR : 1);
+  request.space.ensureRoom(expected.bytes);
   mkdirSync(dirname(request.to), { recursive: true });
   // Its own partial file, so two copies to the same place never mix their chunks.
   const partial = `${request.to}.${randomUUID()}.part`;

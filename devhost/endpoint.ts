@@ -18,6 +18,7 @@ import type { Host } from './host.ts';
 import { methodNamed } from './methods/index.ts';
 import type { Method } from './methods/types.ts';
 import { sleep } from './sleep.ts';
+import { STORAGE_FULL, STORAGE_FULL_MESSAGE } from './storage/storageFull.ts';
 import { preview, previewText } from './preview.ts';
 import { rateLimited, type Logger } from './rateLimitedLog.ts';
 import { redact } from './redact.ts';
@@ -45,6 +46,12 @@ function limitRefusal(error: CodecLimitError): Outcome {
 }
 
 export const IDLE_MS = 30_000;
+/**
+ * An app that sends nothing for this long is dropped even though it answers pings. A window
+ * in use asks something every 30 s (the cluster its night state, the main run its
+ * diagnostics); one left in the background reconnects when it next acts.
+ */
+export const QUIET_MS = 10 * 60_000;
 
 export class Endpoint {
   private nextId = 1;
@@ -60,17 +67,21 @@ export class Endpoint {
     private readonly methods: (name: string) => Method | undefined = methodNamed,
     /** An app silent for this long, not even answering a ping, is dropped. */
     private readonly idleMs = IDLE_MS,
+    /** An app that sends no message for this long is dropped. */
+    private readonly quietMs = QUIET_MS,
   ) {
     this.log = rateLimited(connectionLog);
     this.calls = new CallQueue(this.log);
     this.liveness = setInterval(() => this.checkAlive(), idleMs / 2).unref();
   }
 
-  /** Drops apps that answered nothing, not even a ping, within the idle limit. */
+  /** Drops apps that answered nothing, not even a ping, within the idle limit, or sent nothing within the quiet one. */
   private checkAlive(): void {
     let dropped = 0;
-    for (const connection of this.host.connections) if (!connection.checkAlive()) dropped += 1;
-    if (dropped > 0) this.connectionLog(`[channel] dropped ${dropped} connection(s) that answered nothing for ${this.idleMs / 1000} s`);
+    for (const connection of this.host.connections) if (!connection.checkAlive(this.quietMs)) dropped += 1;
+    if (dropped > 0) {
+      this.connectionLog(`[channel] dropped ${dropped} connection(s) that answered nothing for ${this.idleMs / 1000} s or sent nothing for ${this.quietMs / 1000} s`);
+    }
   }
 
   close(): void {
@@ -164,6 +175,8 @@ export class Endpoint {
       if (error instanceof MethodError) {
         return { kind: 'error', code: error.code, message: error.message, details: error.details };
       }
+      // A write that found no room: the call is refused, the devhost goes on.
+      if (this.host.store.space.noteFailure(error)) return { kind: 'error', code: STORAGE_FULL, message: STORAGE_FULL_MESSAGE, details: null };
       this.log(`[channel ${connection.id}] ${call.method} failed: ${(error as Error).stack ?? error}`);
       return { kind: 'error', code: 'internal_error', message: '车机内部错误', details: null };
     }

@@ -5,9 +5,12 @@ import type { EventType } from '../src/host/contract/events.ts';
 import type { HostMap } from '../src/host/values.ts';
 import type { AppConnection } from './connection.ts';
 import type { Faults } from './faults.ts';
+import type { GpsdEndpoint } from './gps/endpoint.ts';
 import type { IntakeOptions } from './intake/options.ts';
+import type { ObdEndpoint } from './obd/endpoint.ts';
 import type { Store } from './store.ts';
 import type { Switches } from './switches.ts';
+import type { TelemetrySource } from './telemetry/sources.ts';
 
 export interface HostOptions {
   telemetryHz: number;
@@ -19,6 +22,12 @@ export interface HostOptions {
   admins?: readonly string[];
   /** Limits of phone uploads and creation (sizes, jobs and bytes per account, time per job). */
   intake?: Partial<IntakeOptions>;
+  /** An ELM327 adapter to read the car through (the source `obd`). */
+  obd?: ObdEndpoint;
+  /** gpsd to read GPS speed from (the source `gps`, and speed beside `obd`). */
+  gpsd?: GpsdEndpoint;
+  /** The telemetry source to start with (the console's choice otherwise). */
+  source?: TelemetrySource;
 }
 
 /** A feature's state on one host: made on first use, its `close()` (when it has one) run with the host. */

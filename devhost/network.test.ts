@@ -3,6 +3,7 @@
 // uploads, and a 403 for the app, the console and the channel.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import { WebSocket } from 'ws';
 import { localNetworkAddress } from './networkAddress.ts';
 import { startServer, type DevhostServer } from './server.ts';
 import { accountsService } from './accounts/service.ts';
+import { ChannelClient } from './testing/channelClient.ts';
 
 const address = localNetworkAddress();
 let server: DevhostServer;
@@ -122,5 +124,68 @@ describe('the devhost pages', () => {
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['content-security-policy']).toContain("script-src 'self'");
     expect(headers['content-security-policy']).not.toMatch(/script-src[^;]*unsafe/);
+  });
+});
+
+/** A raw socket from `from` to the devhost; settles with what it heard once the devhost closes it. */
+function rawSocket(port: number, from: string, first = ''): { opened: Promise<void>; closed: Promise<string>; socket: Socket } {
+  const socket = connect({ port, host: from, localAddress: from });
+  let heard = '';
+  socket.on('data', (chunk) => (heard += chunk.toString()));
+  const opened = new Promise<void>((resolve) => socket.once('connect', () => (socket.write(first), resolve())));
+  const closed = new Promise<string>((resolve) => socket.once('close', () => resolve(heard)));
+  socket.on('error', () => {});
+  return { opened, closed, socket };
+}
+
+describe.skipIf(address === null)('sockets from the network', () => {
+  let guarded: DevhostServer;
+  let guardedData: string;
+  beforeAll(async () => {
+    guardedData = mkdtempSync(join(tmpdir(), 'tarlin-network-guard-'));
+    guarded = await startServer({
+      port: 0,
+      bind: '0.0.0.0',
+      dataDir: guardedData,
+      telemetryHz: 0,
+      log: () => {},
+      networkLimits: { perAddress: 2, total: 3, firstRequestMs: 400, idleMs: 800 },
+    });
+  });
+  afterAll(async () => {
+    await guarded.close();
+    rmSync(guardedData, { recursive: true, force: true });
+  });
+
+  it('holds only a few per machine, and never so many that this machine is cut off', async () => {
+    const held = [rawSocket(guarded.port, address!), rawSocket(guarded.port, address!)];
+    await Promise.all(held.map((socket) => socket.opened));
+    const refused = rawSocket(guarded.port, address!, `GET /morva-local/upload HTTP/1.1\r\nHost: ${address}:${guarded.port}\r\n\r\n`);
+    expect(await refused.closed).toBe('');
+    const app = await ChannelClient.connect(guarded.url);
+    expect((await app.call('state')).kind).toBe('result');
+    app.close();
+    for (const socket of held) socket.socket.destroy();
+  });
+
+  it('closes a socket that sends nothing, or stops half-way through its request head', async () => {
+    const silent = [rawSocket(guarded.port, address!), rawSocket(guarded.port, '127.0.0.1')];
+    expect(await Promise.all(silent.map((socket) => socket.closed))).toEqual(['', '']);
+    const halfway = rawSocket(guarded.port, address!, `GET /morva-local/upload HTTP/1.1\r\nHost: ${address}:${guarded.port}\r\n`);
+    expect(await halfway.closed).toMatch(/^(HTTP\/1.1 408|$)/);
+  });
+
+  it('closes a phone socket whose request body stops, but keeps this machine\'s streams', async () => {
+    const head = `POST /morva-local/upload/api/login HTTP/1.1\r\nHost: ${address}:${guarded.port}\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n`;
+    const phone = rawSocket(guarded.port, address!, `${head}{"username"`);
+    expect(await phone.closed).not.toMatch(/^HTTP\/1.1 200/);
+    const stream = await fetch(`${guarded.url}/host/api/sound/stream`);
+    const reader = stream.body!.getReader();
+    await reader.read();
+    // Longer than the network's idle limit, with nothing sent on the stream at 0 Hz.
+    const quietFor = new Promise((resolve) => setTimeout(resolve, 1200));
+    const ended = reader.read().then(({ done }) => (done ? 'ended' : 'data'));
+    expect(await Promise.race([quietFor.then(() => 'open'), ended])).not.toBe('ended');
+    await reader.cancel();
   });
 });

@@ -25,3 +25,10 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   const family = isIP(address ?? '');
   return family !== 0 && LOOPBACK.check(address!, family === 4 ? 'ipv4' : 'ipv6');
 }
+
+const HEAD_UNIT_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The addresses the head unit's own web view connects from: `localhost` as IPv4 or IPv6. */
+export function isHeadUnitAddress(address: string | undefined): boolean {
+  return HEAD_UNIT_ADDRESSES.has(address ?? '');
+}

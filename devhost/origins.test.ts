@@ -66,4 +66,9 @@ describe('OriginPolicy', () => {
   ])('%s (%s)', (_case, remoteAddress, headers, area, admitted) => {
     expect(everywhere.admits({ headers, remoteAddress }, area)).toBe(admitted);
   });
+
+  it('opens the channel and the console to an allowed origin, never the phone API', () => {
+    const request = { headers: { host: '127.0.0.1:8102', origin: 'http://127.0.0.1:9000' }, remoteAddress: '127.0.0.1' };
+    expect([policy.admits(request, 'local'), policy.admits(request, 'phone')]).toEqual([true, false]);
+  });
 });

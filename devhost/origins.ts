@@ -15,7 +15,10 @@ export interface OriginSettings {
   bind: string;
   /** More host names, e.g. the machine's address on the local network for a phone. */
   hosts?: readonly string[];
-  /** More origins whose pages may connect, e.g. a benchmark page served elsewhere. */
+  /**
+   * More origins whose pages may open the channel and use the console, e.g. a benchmark page
+   * served elsewhere. Never the phone's API and uploads: those take the upload page alone.
+   */
   origins?: readonly string[];
   /** The machine's own addresses, its names when it listens on all of them (default: read from the system). */
   interfaces?: readonly string[];
@@ -37,7 +40,10 @@ function bracketed(name: string): string {
 
 export class OriginPolicy {
   private readonly hosts: ReadonlySet<string>;
-  private readonly origins: ReadonlySet<string>;
+  /** The devhost's own origins: `http://NAME:PORT` for each of its names. */
+  private readonly own: ReadonlySet<string>;
+  /** The setting's origins, for this machine's side only. */
+  private readonly extra: ReadonlySet<string>;
 
   constructor(private readonly settings: OriginSettings) {
     // Listening on every address, each of the machine's addresses is one of its names too
@@ -46,10 +52,8 @@ export class OriginPolicy {
     const names = [...LOCAL_NAMES, ...own, ...(settings.hosts ?? [])];
     this.hosts = new Set(names.map((name) => bracketed(name.toLowerCase())));
     const port = settings.port === 80 ? '' : `:${settings.port}`;
-    this.origins = new Set([
-      ...[...this.hosts].map((name) => `http://${name}${port}`),
-      ...(settings.origins ?? []).map((origin) => origin.toLowerCase().replace(/\/$/, '')),
-    ]);
+    this.own = new Set([...this.hosts].map((name) => `http://${name}${port}`));
+    this.extra = new Set((settings.origins ?? []).map((origin) => origin.toLowerCase().replace(/\/$/, '')));
   }
 
   /** The Host header names this devhost on its own port. */
@@ -61,9 +65,10 @@ export class OriginPolicy {
     return this.hosts.has(match[1]) && port === this.settings.port;
   }
 
-  /** An Origin header is one of the devhost's own. */
-  originAllowed(origin: string): boolean {
-    return this.origins.has(origin.toLowerCase());
+  /** An Origin header may act in the area: the devhost's own, or for this machine's side one of the setting's. */
+  originAllowed(origin: string, area: Area): boolean {
+    const name = origin.toLowerCase();
+    return this.own.has(name) || (area === 'local' && this.extra.has(name));
   }
 
   /** Whether a request may reach the area at all: another machine reaches only the phone's. */
@@ -75,7 +80,7 @@ export class OriginPolicy {
   admits(request: RequestSource, area: Area): boolean {
     const { headers } = request;
     if (!this.reaches(request, area) || !this.hostAllowed(headers.host)) return false;
-    if (headers.origin !== undefined) return this.originAllowed(headers.origin);
+    if (headers.origin !== undefined) return this.originAllowed(headers.origin, area);
     // Without an Origin, a browser still tells where a request comes from.
     const site = headers['sec-fetch-site'];
     if (site !== undefined) return site === 'same-origin' || site === 'none';

@@ -2,6 +2,7 @@
 // (/host). Bound to 127.0.0.1 unless told otherwise: the console is a developer tool.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
@@ -11,14 +12,18 @@ import { FEATURES } from './features.ts';
 import { methodNamed } from './methods/index.ts';
 import { brokenLookup, type ContractBreak } from './testing/contractBreaks.ts';
 import { areaOf, handlePhone } from './intake/phoneRoutes.ts';
-import { localNetworkAddress } from './networkAddress.ts';
+import { AddressSlots } from './addressSlots.ts';
+import { isHeadUnitAddress, localNetworkAddress } from './networkAddress.ts';
+import { guardConnections, SERVER_OPTIONS, type NetworkLimits } from './networkGuard.ts';
 import type { IntakeOptions } from './intake/options.ts';
 import { intakeService, UPLOAD_PATH } from './intake/service.ts';
 import { OriginPolicy } from './origins.ts';
-import type { Logger } from './rateLimitedLog.ts';
-import { PAGE_POLICY, sendFile, sendText, serveApp } from './static.ts';
+import { rateLimited, type Logger } from './rateLimitedLog.ts';
+import { sendFile, sendText, serveApp } from './static.ts';
 import { SimulatedHost } from './simulatedHost.ts';
 import { Store } from './store.ts';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from './storage/storageFull.ts';
+import type { HostOptions } from './host.ts';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -26,6 +31,8 @@ export interface ServerOptions {
   /** Address to listen on; 127.0.0.1 by default. */
   bind?: string;
   dataDir: string;
+  /** Bytes the whole data folder may hold; by default a share of the disk's free space. */
+  dataBudgetBytes?: number;
   distDir?: string;
   telemetryHz?: number;
   /** Seed of the vehicle simulator; the same seed gives the same drive. */
@@ -34,6 +41,10 @@ export interface ServerOptions {
   admins?: readonly string[];
   /** Limits of phone uploads and creation. */
   intake?: Partial<IntakeOptions>;
+  /** Real sources: an OBD-II adapter, gpsd, and the source to start with. */
+  obd?: HostOptions['obd'];
+  gpsd?: HostOptions['gpsd'];
+  source?: HostOptions['source'];
   log?: Logger;
   /** Host names besides 127.0.0.1, localhost and the bind address, e.g. for a phone on the network. */
   allowedHosts?: readonly string[];
@@ -43,10 +54,19 @@ export interface ServerOptions {
   maxConnections?: number;
   /** Apps connected at once from one client address. */
   maxConnectionsPerAddress?: number;
+  /** Sockets another machine may hold, and all of them together. */
+  networkLimits?: NetworkLimits;
   /** An app that answers nothing, not even a ping, for this long is dropped. */
   idleMs?: number;
+  /** An app that sends nothing for this long, though it answers pings, is dropped. */
+  quietMs?: number;
   /** Pause between the steps of long operations (default 300 ms); tests make it short. */
   stageMs?: number;
+  /**
+   * Serves the conformance route (`/conformance`), whose checks sign the driver out and take
+   * over the cluster once a person allows it; off unless the operator turns it on.
+   */
+  conformance?: boolean;
   /** Tests only: one deliberate break of the host contract, to prove the conformance kit sees it. */
   contractBreak?: ContractBreak;
 }
@@ -86,13 +106,27 @@ const CONSOLE_FILES: Record<string, string> = {
 };
 const MAX_FRAME_BYTES = 64 << 20;
 const MAX_CONNECTIONS = 1024;
-/** Half the slots: one client (a test rig, a runaway script) never takes them all. */
-const MAX_CONNECTIONS_PER_ADDRESS = 512;
+/** An eighth of the slots: a few clients (a test rig, a runaway script) never take them all. */
+const MAX_CONNECTIONS_PER_ADDRESS = 128;
+/** Room beyond both limits for the head unit's own address, so its app and cluster always connect. */
+const HEAD_UNIT_SLOTS = 16;
+/** How soon a client refused for want of slots may try again. */
+const RETRY_AFTER_S = 5;
 const FACTORY_CLUSTER_WINDOW = '/host/factory-cluster';
+const CONFORMANCE_ROUTE = '/conformance';
+
+/** Answers a WebSocket upgrade with a refusal that says why. */
+function refuseUpgrade(socket: Duplex, status: number, reason: string, text: string, headers: Record<string, string> = {}): void {
+  const body = Buffer.from(text);
+  const head = Object.entries({ ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(body.length), Connection: 'close' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(Buffer.concat([Buffer.from(`HTTP/1.1 ${status} ${reason}\r\n${head}\r\n`), body]));
+}
 
 function consoleFile(request: IncomingMessage, response: ServerResponse, pathname: string): boolean {
   if (!Object.hasOwn(CONSOLE_FILES, pathname)) return false;
-  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache', PAGE_POLICY);
+  sendFile(request, response, CONSOLE_FILES[pathname], 'no-cache');
   return true;
 }
 
@@ -100,27 +134,41 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   const log = options.log ?? ((line: string) => console.log(line));
   const bind = options.bind ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
-  const store = new Store(options.dataDir);
+  const store = new Store(options.dataDir, { budgetBytes: options.dataBudgetBytes, log });
   const host = new SimulatedHost(store, {
     telemetryHz: options.telemetryHz ?? 30,
     seed: options.seed ?? Date.now(),
     admins: options.admins ?? [],
     intake: options.intake,
     stageMs: options.stageMs,
+    obd: options.obd,
+    gpsd: options.gpsd,
+    source: options.source,
     log,
   }, FEATURES);
-  const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed, options.idleMs);
-  const perAddress = new Map<string, number>();
+  const endpoint = new Endpoint(host, log, options.contractBreak ? brokenLookup(options.contractBreak, host, methodNamed) : methodNamed, options.idleMs, options.quietMs);
+  const appSlots = new AddressSlots({
+    total: options.maxConnections ?? MAX_CONNECTIONS,
+    perAddress: options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS,
+    reserved: { for: isHeadUnitAddress, slots: HEAD_UNIT_SLOTS },
+  });
+  const refusalLog = rateLimited(log);
   // Known once the port is: a request cannot arrive before the server listens.
   let origins: OriginPolicy | null = null;
 
-  const server = createServer((request, response) => {
+  const server = createServer(SERVER_OPTIONS, (request, response) => {
     void handle(request, response).catch((error) => {
+      if (isStorageFull(error)) {
+        if (!response.headersSent) sendText(response, 507, STORAGE_FULL_MESSAGE);
+        else response.destroy();
+        return;
+      }
       log(`[http] ${request.method} ${request.url} failed: ${(error as Error).stack ?? error}`);
       if (!response.headersSent) sendText(response, 500, 'Internal error');
       else response.destroy();
     });
   });
+  guardConnections(server, refusalLog, options.networkLimits);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (!origins!.hostAllowed(request.headers.host)) {
@@ -167,6 +215,10 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
       return;
     }
     if (consoleFile(request, response, pathname)) return;
+    if (pathname === CONFORMANCE_ROUTE && options.conformance !== true) {
+      sendText(response, 404, 'The conformance route is off: start the devhost with --conformance.');
+      return;
+    }
     // The car's own cluster, simulated: a page of the app's build, beside the console.
     serveApp(distDir, request, response, pathname === FACTORY_CLUSTER_WINDOW ? '/factory-cluster.html' : pathname);
   }
@@ -175,22 +227,18 @@ export async function startServer(options: ServerOptions): Promise<DevhostServer
   server.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', 'http://devhost');
     if (url.pathname !== '/channel' || !origins!.admits({ headers: request.headers, remoteAddress: request.socket.remoteAddress }, 'local')) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseUpgrade(socket, 403, 'Forbidden', 'The channel takes only the devhost\'s own pages on this machine.');
       return;
     }
     // Each app holds a socket and a queue: a client opening connections without end is refused.
     const address = request.socket.remoteAddress ?? '';
-    const fromAddress = perAddress.get(address) ?? 0;
-    if (host.connections.size >= (options.maxConnections ?? MAX_CONNECTIONS) || fromAddress >= (options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS)) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    const refusal = appSlots.take(address);
+    if (refusal !== null) {
+      refusalLog(`[channel] refused an app from ${address}: ${refusal}`);
+      refuseUpgrade(socket, 503, 'Service Unavailable', `No room for another app: ${refusal}.`, { 'Retry-After': String(RETRY_AFTER_S) });
       return;
     }
-    perAddress.set(address, fromAddress + 1);
-    socket.once('close', () => {
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left === 0) perAddress.delete(address);
-      else perAddress.set(address, left);
-    });
+    socket.once('close', () => appSlots.release(address));
     sockets.handleUpgrade(request, socket, head, (ws) => {
       endpoint.accept(ws, url.searchParams.get('route') ?? '/');
     });

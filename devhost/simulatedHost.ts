@@ -39,7 +39,15 @@ export class SimulatedHost implements Host {
 
   /** Starts what the features do in the background once the devhost serves. */
   start(): void {
-    for (const feature of this.features) feature.start?.(this);
+    for (const feature of this.features) {
+      try {
+        feature.start?.(this);
+      } catch (error) {
+        // On a full disk the rest still starts; the feature's writes wait for space.
+        if (!this.store.space.noteFailure(error)) throw error;
+        this.log(`[host] ${feature.name} started without writing: ${(error as Error).message}`);
+      }
+    }
   }
 
   /** Pushes an event to every app that listens; telemetry only as the latest to slow ones. */

@@ -78,15 +78,23 @@ export function sendText(response: ServerResponse, status: number, text: string)
 }
 
 /**
- * The devhost's own pages (the console, the phone page) run only their own files and are
- * never shown inside another page's frame. Inline style attributes stay: the console's markup
- * sizes a few inputs that way, and they run no code.
+ * Every page the devhost serves (the app's runs, the gallery, the bench, the factory cluster,
+ * the console, the phone page) runs only its own files and is never shown inside another
+ * page's frame. Inline style attributes stay: markup sizes a few elements that way, and they
+ * run no code.
  */
+/**
+ * The one inline style block the app's controls add themselves (React Aria's touch-action
+ * rule for pressable elements), allowed by its digest; another version of that text is
+ * refused, which the conformance page's browser test would show.
+ */
+const PRESSABLE_STYLE = "'sha256-38RhXrc7EdReTKsOm23ZPOCUgniTUUcjky8QOOrQx6o='";
+
 export const PAGE_POLICY: Readonly<Record<string, string>> = {
   'content-security-policy': [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    `style-src 'self' ${PRESSABLE_STYLE}`,
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
@@ -101,7 +109,8 @@ export const PAGE_POLICY: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
-export function sendFile(request: IncomingMessage, response: ServerResponse, path: string, cache: string, policy: Readonly<Record<string, string>> = {}): void {
+/** Sends a file with the page policy, as every page server here does. */
+export function sendFile(request: IncomingMessage, response: ServerResponse, path: string, cache: string): void {
   const source = fileStats(path);
   if (source === null) {
     sendText(response, 404, 'Not found');
@@ -111,7 +120,7 @@ export function sendFile(request: IncomingMessage, response: ServerResponse, pat
   const sent = copy?.stats ?? source;
   const etag = `"${source.mtimeMs.toString(36)}-${source.size.toString(36)}${copy ? `-${copy.encoding}` : ''}"`;
   const headers: Record<string, string | number> = {
-    ...policy,
+    ...PAGE_POLICY,
     'content-type': contentType(path),
     'cache-control': cache,
     vary: 'accept-encoding',

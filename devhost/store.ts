@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { decodeMessage, encodeMessage } from '../src/host/codec.ts';
 import { asMap, type HostMap, type HostValue } from '../src/host/values.ts';
+import { StorageSpace } from './storage/space.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS records (name TEXT PRIMARY KEY, value BLOB NOT NULL);
@@ -53,6 +54,35 @@ export interface StoredReport {
   uploaded: boolean;
 }
 
+export interface StoreOptions {
+  /** Bytes the whole data folder may hold; by default a share of the disk's free space. */
+  budgetBytes?: number;
+  log?: (line: string) => void;
+}
+
+/** The errors of opening a WAL database on a disk with no room for its shared-memory file. */
+const NO_ROOM_TO_OPEN = new Set(['SQLITE_FULL', 'SQLITE_IOERR_SHMSIZE', 'SQLITE_IOERR_WRITE', 'SQLITE_CANTOPEN']);
+
+/**
+ * Opens the file in WAL mode. On a disk with no room for WAL's shared-memory file it opens
+ * with an exclusive lock, which keeps that index in memory: the devhost starts and reads, and
+ * writes once space returns. The devhost is the file's only user either way.
+ */
+function openDatabase(path: string): Database.Database {
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    return db;
+  } catch (error) {
+    db.close();
+    if (!NO_ROOM_TO_OPEN.has((error as { code?: string }).code ?? '')) throw error;
+  }
+  const exclusive = new Database(path);
+  exclusive.pragma('locking_mode = EXCLUSIVE');
+  exclusive.pragma('journal_mode = WAL');
+  return exclusive;
+}
+
 function pack(value: HostValue): Buffer {
   const bytes = encodeMessage(value);
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -72,11 +102,19 @@ export class Store {
   /** The stored bytes of each record read or written (null: none stored); the file has no other writer. */
   private readonly recordBytes = new Map<string, Buffer | null>();
   private readonly writeRequests: (entries: RequestEntry[]) => void;
+  /** The room left to write in; SQLite is held to it. */
+  readonly space: StorageSpace;
+  private readonly log: (line: string) => void;
 
-  constructor(readonly dataDir: string) {
+  constructor(
+    readonly dataDir: string,
+    options: StoreOptions = {},
+  ) {
+    this.log = options.log ?? ((line) => console.log(line));
     mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'devhost.sqlite'));
-    this.db.pragma('journal_mode = WAL');
+    this.db = openDatabase(join(dataDir, 'devhost.sqlite'));
+    // The write-ahead log is cut back to this after each checkpoint, so it stays inside the budget's slack.
+    this.db.pragma('journal_size_limit = 4194304');
     // Commits without an fsync each (WAL stays consistent; a power cut may lose the last ones):
     // with an fsync per save and per batch of logged calls, disk waits blocked every app.
     this.db.pragma('synchronous = NORMAL');
@@ -124,9 +162,28 @@ export class Store {
     this.writeRequests = this.db.transaction((entries: RequestEntry[]) => {
       for (const entry of entries) this.writeRequest(entry);
     });
+    this.space = new StorageSpace(dataDir, options.budgetBytes, this.log, (room) => this.holdTo(room));
     const previous = this.record('run');
     this.run = (typeof previous === 'bigint' ? Number(previous) : 0) + 1;
-    this.setRecord('run', BigInt(this.run));
+    // On a full disk the devhost starts anyway, read-only until space returns.
+    this.tolerateFull(() => this.setRecord('run', BigInt(this.run)));
+  }
+
+  /** SQLite may grow the file by the room left and no more. */
+  private holdTo(roomBytes: number): void {
+    if (!this.db.open) return;
+    const pageSize = this.db.pragma('page_size', { simple: true }) as number;
+    const pages = this.db.pragma('page_count', { simple: true }) as number;
+    this.db.pragma(`max_page_count = ${pages + Math.floor(roomBytes / pageSize)}`);
+  }
+
+  /** Runs a write whose loss on a full disk is acceptable (a log entry, a run number); other failures still throw. */
+  private tolerateFull(write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      if (!this.space.noteFailure(error)) throw error;
+    }
   }
 
   /** For feature modules that keep tables of their own in the same file. */
@@ -196,9 +253,15 @@ export class Store {
     if (this.queuedRequests.length === 1) setImmediate(() => this.flushRequests());
   }
 
+  /** Runs from setImmediate too: a failure here is logged and its entries dropped, never thrown. */
   private flushRequests(): void {
     if (this.queuedRequests.length === 0 || !this.db.open) return;
-    this.writeRequests(this.queuedRequests.splice(0));
+    const entries = this.queuedRequests.splice(0);
+    try {
+      this.tolerateFull(() => this.writeRequests(entries));
+    } catch (error) {
+      this.log(`[store] ${entries.length} request log entries lost: ${(error as Error).message}`);
+    }
   }
 
   private writeRequest(entry: RequestEntry): void {
@@ -247,6 +310,7 @@ export class Store {
 
   close(): void {
     this.flushRequests();
+    this.space.close();
     this.db.close();
   }
 }

@@ -3,10 +3,8 @@
 // WebSocket transport. When the host is a devhost (its console answers), the devhost-only
 // checks run too.
 import { parseArgs } from 'node:util';
-import type { Connection } from '../src/host/conformance/check.ts';
 import type { DevhostConsole } from '../src/host/conformance/devhostConsole.ts';
 import { GROUPS, runConformance, selectedChecks, summaryLine } from '../src/host/conformance/kit.ts';
-import { Probe } from '../src/host/conformance/probe.ts';
 import { finalReport, textLine, type ReporterName } from '../src/host/conformance/report.ts';
 import { kitMessenger } from './conformanceSocket.ts';
 import { uploadFromPhone } from './phoneUpload.ts';
@@ -73,13 +71,11 @@ const [adminName, ...adminPassword] = (process.env.CONFORMANCE_ADMIN ?? '').spli
 const admin = adminName && adminPassword.length > 0 ? { username: adminName, password: adminPassword.join(':') } : null;
 
 const main = messenger();
-const openConnection = (): Connection => {
-  const own = messenger();
-  return { probe: new Probe(own, timeoutMs ?? null), close: () => own.close() };
-};
 const summary = await runConformance({
   messenger: main,
-  openConnection,
+  openConnection: messenger,
+  // Whoever types the command has chosen the host to check: the whole contract runs.
+  confirmChanges: async () => true,
   console: await devhostConsole(),
   admin,
   only,

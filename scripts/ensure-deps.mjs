@@ -1,7 +1,7 @@
 // Installs what a fresh clone is missing: node modules always; Debian's ffmpeg for the
 // devhost's video wallpapers (without it video jobs fail with a message, so `npm start` only
-// warns); and with --browser Debian's chromium and CJK fonts, which the tests need. Debian
-// packages come through apt when run as root, else with a clear message.
+// warns); and with --browser Debian's chromium and CJK fonts, and gpsd with its gpsfake, which
+// the tests need. Debian packages come through apt when run as root, else with a clear message.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -34,6 +34,9 @@ function browserMissing() {
   if (chromium ? !existsSync(chromium) : !has('chromium')) missing.push('chromium');
   const fonts = spawnSync('sh', ['-c', 'fc-list 2>/dev/null | grep -qi "Noto Sans CJK"']);
   if (fonts.status !== 0) missing.push('fonts-noto-cjk');
+  // The GPS source's tests replay a log through the real gpsd.
+  if (!has('gpsd') && !existsSync('/usr/sbin/gpsd')) missing.push('gpsd');
+  if (!has('gpsfake')) missing.push('gpsd-clients');
   return missing;
 }
 

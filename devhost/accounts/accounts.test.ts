@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
 import { AccountService, accountsService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from './service.ts';
-import { LOCK_MS, MAX_CLIENT_FAILURES, MAX_FAILURES } from './signInLimits.ts';
+import { ACCOUNT_WAIT_MS, CLIENT_WAIT_MS, FREE_ACCOUNT_FAILURES as MAX_FAILURES, FREE_CLIENT_FAILURES } from './signInLimits.ts';
 import { FakeHost, refusal } from '../testing/fakeHost.ts';
 
 /** A host that has not started listening names the loopback upload page. */
@@ -112,11 +112,14 @@ describe('sign-in limits', () => {
     await accounts.register('driver', 'right-one');
   });
 
-  it('locks a name after repeated failures, with a clear text, then lets it in again', async () => {
+  it('makes a name wait after repeated failures, with a clear text, longer with each further failure', async () => {
     for (let i = 0; i < MAX_FAILURES; i++) await expect(accounts.login('driver', 'wrong-one')).rejects.toThrow(WRONG_CREDENTIALS);
     const locked = await refusal(accounts.login('driver', 'right-one'));
     expect([locked.code, locked.message]).toEqual(['account_locked', '登录失败次数过多，请 5 分钟后再试']);
-    now += LOCK_MS + 1;
+    now += ACCOUNT_WAIT_MS + 1;
+    await refusal(accounts.login('driver', 'wrong-again'));
+    expect((await refusal(accounts.login('driver', 'right-one'))).message).toBe('登录失败次数过多，请 10 分钟后再试');
+    now += 2 * ACCOUNT_WAIT_MS + 1;
     expect((await accounts.login('driver', 'right-one')).username).toBe('driver');
   });
 
@@ -134,13 +137,17 @@ describe('sign-in limits', () => {
     expect((await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')))).code).toBe('account_locked');
   });
 
-  it('counts per name and client: a phone never locks the head unit out, nor renews its own lock by trying', async () => {
-    for (let i = 0; i < MAX_FAILURES + 3; i++) await refusal(accounts.login('driver', 'wrong-one', phone('192.0.2.7')));
-    expect((await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')))).code).toBe('account_locked');
+  it('counts a name over every phone address, and never locks the head unit out', async () => {
+    // 60 addresses, 4 guesses each: the name waits after the fifth guess whoever sent it.
+    const answers = [];
+    for (let address = 0; address < 60; address++) {
+      for (let guess = 0; guess < 4; guess++) answers.push((await refusal(accounts.login('driver', `guess-${address}-${guess}`, phone(`192.0.2.${address}`)))).code);
+    }
+    expect(answers.filter((code) => code === 'wrong_credentials')).toHaveLength(MAX_FAILURES);
+    expect((await refusal(accounts.login('driver', 'right-one', phone('198.51.100.1')))).code).toBe('account_locked');
     expect((await accounts.login('driver', 'right-one')).username).toBe('driver');
-    expect((await accounts.login('driver', 'right-one', phone('192.0.2.8'))).username).toBe('driver');
-    now += LOCK_MS + 1;
-    expect((await accounts.login('driver', 'right-one', phone('192.0.2.7'))).username).toBe('driver');
+    now += ACCOUNT_WAIT_MS + 1;
+    expect((await accounts.login('driver', 'right-one', phone('198.51.100.1'))).username).toBe('driver');
   });
 
   it('answers a name without an account exactly as a wrong password, after the same hash, and counts it the same', async () => {
@@ -153,11 +160,17 @@ describe('sign-in limits', () => {
     expect((await refusal(accounts.login('nobody', 'wrong-one'))).code).toBe('account_locked');
   });
 
-  it('locks a client that sprays names, and keeps the failure table bounded per client', async () => {
-    for (let i = 0; i < MAX_CLIENT_FAILURES; i++) await refusal(accounts.login(`made-up-${i}`, 'whatever', phone('192.0.2.7')));
-    expect((await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')))).code).toBe('account_locked');
-    expect(fake.store.database.prepare('SELECT COUNT(*) AS n FROM sign_in_failures').get()).toEqual({ n: MAX_CLIENT_FAILURES + 1 });
+  it('makes a client that sprays names wait, growing, without locking other phones out', async () => {
+    for (let i = 0; i < FREE_CLIENT_FAILURES; i++) await refusal(accounts.login(`made-up-${i}`, 'whatever', phone('192.0.2.7')));
+    const waiting = await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')));
+    expect([waiting.code, waiting.message]).toEqual(['account_locked', '登录失败次数过多，请 1 秒后再试']);
+    now += CLIENT_WAIT_MS + 1;
+    await refusal(accounts.login('made-up-again', 'whatever', phone('192.0.2.7')));
+    expect((await refusal(accounts.login('driver', 'right-one', phone('192.0.2.7')))).message).toBe('登录失败次数过多，请 2 秒后再试');
+    expect((await accounts.login('driver', 'right-one', phone('192.0.2.8'))).username).toBe('driver');
     expect((await accounts.login('driver', 'right-one')).username).toBe('driver');
+    // One row per name tried and one per client: bounded by what was tried.
+    expect(fake.store.database.prepare('SELECT COUNT(*) AS n FROM sign_in_counts').get()).toEqual({ n: FREE_CLIENT_FAILURES + 1 + 3 });
   });
 
   it('shares the hash queue fairly: a flood delays another client by at most one hash per client waiting', async () => {
@@ -173,7 +186,8 @@ describe('sign-in limits', () => {
     const order = paced.runs.slice(1);
     expect(order.indexOf('right-one')).toBeLessThanOrEqual(13);
     const refused = await Promise.all([...flood, ...floods]);
-    expect(refused.filter((error) => error.code === 'busy').length).toBeGreaterThan(300);
+    // The rest is refused before any hash: a full line, or the name already waiting.
+    expect(refused.filter((error) => ['busy', 'account_locked'].includes(error.code)).length).toBeGreaterThan(300);
   });
 });
 

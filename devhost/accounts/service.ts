@@ -135,7 +135,7 @@ export class AccountService {
     // Sessions from before use was recorded count as used now, not as unused since 1970.
     db.prepare('UPDATE sessions SET used = ? WHERE used = 0').run(this.now());
     this.scrypt = options.hash ?? scrypt;
-    this.limits = new SignInLimits(db, this.now);
+    this.limits = new SignInLimits(db, this.now, HEAD_UNIT.client);
     this.admins = new Set((options.admins ?? []).map((name) => name.trim().toLowerCase()).filter((name) => name !== ''));
     this.statements = {
       count: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM accounts'),

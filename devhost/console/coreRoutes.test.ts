@@ -17,7 +17,7 @@ describe("the console's event tool", () => {
 
   it('refuses a type no feature declares, and sends nothing', async () => {
     const app = fake.app();
-    await expect(fake.console('POST /events', { type: 'tyres', data: {} })).rejects.toMatchObject({ status: 400 });
+    await expect(fake.console('POST /events', { type: 'noSuchEventType', data: {} })).rejects.toMatchObject({ status: 400 });
     expect(app.events()).toEqual([]);
   });
 });

@@ -56,6 +56,7 @@ export function overview(host: Host) {
     namedFaults: host.faults.namedList(),
     records: featureRecords(host),
     pendingReports: host.store.pendingReports(),
+    storage: host.store.space.view(),
   };
 }
 

@@ -40,3 +40,13 @@ describe('dashboard methods', () => {
     expect(fake.host.service(dashboardSettings).get()).toEqual(hostMap({ style: 4n }));
   });
 });
+
+describe('the console\'s theme', () => {
+  it('names the theme with its style, as the app\'s tiles do, and keeps it on other changes', async () => {
+    await fake.call('saveDashboard', hostMap({ style: 2n, themeId: 'theme-2', palette: 0n }));
+    await fake.console('POST /theme', { style: 5 });
+    expect(fake.host.service(dashboardSettings).get()).toEqual(hostMap({ style: 5n, themeId: 'theme-5', palette: 0n }));
+    await fake.console('POST /theme', { palette: 3 });
+    expect(fake.host.service(dashboardSettings).get()).toEqual(hostMap({ style: 5n, themeId: 'theme-5', palette: 3n }));
+  });
+});

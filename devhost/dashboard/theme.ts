@@ -1,7 +1,7 @@
 // The console's theme: any theme, palette and lighting on every window with one click, through
 // the same settings record and event as saveDashboard.
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES } from '../headUnit/publishedCatalog.ts';
+import { DASHBOARD_PALETTES, DASHBOARD_THEME_NAMES, publishedThemeId } from '../headUnit/publishedCatalog.ts';
 import type { Host } from '../host.ts';
 import type { Body } from '../http/body.ts';
 import { dashboardSettings } from './settingsRecord.ts';
@@ -28,7 +28,8 @@ export function chooseTheme(host: Host, body: Body) {
   const style = body.optional.integer('style', 0, DASHBOARD_THEME_NAMES.length - 1);
   const palette = body.optional.integer('palette', 0, DASHBOARD_PALETTES - 1);
   const dayMode = body.optional.choice('dayMode', DAY_MODES);
-  if (style !== undefined) settings.set('style', BigInt(style));
+  // As the app's theme tiles do: the record names the theme, so its heading and the face agree.
+  if (style !== undefined) settings.set('style', BigInt(style)).set('themeId', publishedThemeId(style));
   if (palette !== undefined) settings.set('palette', BigInt(palette));
   if (dayMode !== undefined) settings.set('dayMode', dayMode);
   const saved = host.service(dashboardSettings).set(settings);

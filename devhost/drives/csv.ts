@@ -5,6 +5,7 @@ import { GEAR_READING, NUMERIC_READINGS, READINGS } from '../../src/host/telemet
 import type { HostMap } from '../../src/host/values.ts';
 import { MAX_DRIVE_FRAMES, MAX_DRIVE_MS, type Frame } from './format.ts';
 import { driveError } from './driveError.ts';
+import { MAX_GEAR_LENGTH, MAX_SOURCE_LENGTH } from './frameValues.ts';
 
 const TIME_COLUMN = 't';
 const RANGES = new Map<string, readonly [number, number]>([
@@ -12,13 +13,13 @@ const RANGES = new Map<string, readonly [number, number]>([
   ...NUMERIC_READINGS.map(([key, , min, max]) => [key, [min, max]] as const),
 ]);
 const KNOWN_COLUMNS = new Set([TIME_COLUMN, 'source', ...READINGS.flat()]);
-const MAX_GEAR_LENGTH = 8;
-const MAX_SOURCE_LENGTH = 32;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 const BOOLEANS: Record<string, boolean> = { true: true, false: false, '1': true, '0': false };
 
 function numberIn(text: string, column: string, line: number): number {
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value)) throw driveError(`${column} 不是数字 (not a number): "${text.slice(0, 40)}"`, line);
+  // Decimal only: Number() also reads "0x10", "0b1" and "0o7".
+  if (!DECIMAL.test(text) || !Number.isFinite(value)) throw driveError(`${column} 不是数字 (not a number): "${text.slice(0, 40)}"`, line);
   const range = RANGES.get(column);
   if (range && (value < range[0] || value > range[1])) {
     throw driveError(`${column} 超出范围 ${range[0]}..${range[1]} (out of range): ${value}`, line);

@@ -1,7 +1,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { deflateRawSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { encodeMessage } from '../../src/host/codec.ts';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { VehicleSimulator } from '../telemetry/simulator.ts';
 import { DriveReader, DriveWriter, MAX_BLOCK_PAYLOAD_BYTES, MAX_DRIVE_MS, type Frame } from './format.ts';
@@ -115,16 +117,18 @@ describe('drive recording and replay', () => {
     expect(() => drives.controlReplay({ speed: 3 })).toThrow(/speed/);
   });
 
-  it('measures a recording cut off by a crash again at the next start, and stops one at 24 h', () => {
+  it('measures a recording cut off by a crash again at the next start, losing at most its last second, and stops one at 24 h', () => {
     const { dir, clock, drives } = library();
     drives.startRecording('没停的行程');
     for (const data of simulatedData(700)) {
       clock.advance(33);
       drives.record(data);
     }
-    // The devhost dies here: no stop, and the last block never written.
+    // The devhost dies here: no stop, and what came after the last second's write is lost.
     const restarted = new DriveLibrary(dir, () => {}, clock);
-    expect(restarted.list()).toEqual([expect.objectContaining({ name: '没停的行程', frames: 600, durationMs: 600 * 33 })]);
+    const kept = Math.floor(Math.floor((700 * 33) / 1000) * 1000 / 33);
+    expect(restarted.list()).toEqual([expect.objectContaining({ name: '没停的行程', frames: kept, durationMs: kept * 33 })]);
+    expect(kept).toBeGreaterThan(700 - 31);
     expect(JSON.parse(readFileSync(join(dir, `${restarted.list()[0].id}.json`), 'utf8'))).not.toHaveProperty('unfinished');
 
     restarted.startRecording('一整天');
@@ -145,12 +149,15 @@ describe('drive recording and replay', () => {
     const { dir, clock, sent, drives } = library();
     const { info } = record(drives, clock, simulatedData(900));
     const file = join(dir, `${info.id}.tdrv`);
+    const reader = new DriveReader(file);
+    const whole = 900 - reader.blocks.at(-1)!.frames;
+    reader.close();
     truncateSync(file, statSync(file).size - 50);
     rmSync(join(dir, `${info.id}.json`));
     const measured = drives.list()[0];
-    expect(measured.frames).toBe(600);
+    expect(measured.frames).toBe(whole);
     const replayed = replayAll(drives, clock, sent, info.id);
-    expect(replayed).toHaveLength(600);
+    expect(replayed).toHaveLength(whole);
   });
 });
 
@@ -197,6 +204,8 @@ describe('importing drives', () => {
     ['csv', 't,boostBar,lateralG\n0,1.2,0.4\n1,6,0.4\n', /第 3 行.*boostBar.*范围/],
     ['csv', 't,speedKph\n0,1\n4294968,2\n', /第 3 行.*t 超出范围/],
     ['csv', 't,speedKph\n0,1\n86400.001,2\n', /第 3 行.*t 超出范围/],
+    ['csv', 't,speedKph\n0x10,1\n', /第 2 行.*t 不是数字/],
+    ['csv', 't,speedKph\n0,0b1\n', /第 2 行.*speedKph 不是数字/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [48.001, 11, 'soon']]), /第 5 行.*时间/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [91, 11, '2026-06-01T08:00:01Z']]), /第 5 行.*lat/],
     ['gpx', 'not xml at all', /GPX/],
@@ -316,5 +325,76 @@ describe('importing drive files', () => {
     const info = await drives.import('gpx', '长轨迹', track).finally(() => clearInterval(ticking));
     expect(info.frames).toBeGreaterThan(29_000);
     expect(turns).toBeGreaterThan(1);
+  });
+});
+
+describe('what a drive may carry', () => {
+  it.each([
+    ['\u202egpj.exe', 'gpj.exe'],
+    ['左\u2066右\u2069', '左 右'],
+    ['第一行\u2028第二行\u2029', '第一行 第二行'],
+    ['C1\u0085\u009b控制', 'C1 控制'],
+    ['\u200b\u2067', '导入'],
+  ])('cleans the name %j on import and rename as upload names are', async (raw, shown) => {
+    const { drives } = library();
+    const info = await drives.import('csv', raw, 't\n0\n');
+    expect(info.name.startsWith(shown)).toBe(true);
+    expect(drives.rename(info.id, `改 ${raw}`).name.trim()).toBe(`改 ${shown === '导入' ? '' : shown}`.trim());
+  });
+
+  /** A drive file's bytes, of any frames, written as the devhost writes them. */
+  function fileOf(frames: Frame[]): Buffer {
+    const dir = mkdtempSync(join(tmpdir(), 'tarlin-drive-bytes-'));
+    dirs.push(dir);
+    const writer = new DriveWriter(join(dir, 'f'), hostMap({ created: '2026-06-01T08:00:00.000Z', recordedBy: 'test' }));
+    frames.forEach((frame) => writer.add(frame));
+    writer.close();
+    return readFileSync(join(dir, 'f'));
+  }
+
+  const BAD_VALUES: [string, HostMap, RegExp][] = [
+    ['a text for a number', hostMap({ speedKph: 'fast' }), /speedKph 应为数字/],
+    ['a number far out of range', hostMap({ speedKph: -1e308 }), /speedKph 超出范围/],
+    ['an infinity', hostMap({ rpm: Infinity }), /rpm 超出范围/],
+    ['a text of a megabyte', hostMap({ status: 'x'.repeat(1 << 20) }), /status 最长 200/],
+    ['a long gear', hostMap({ gear: 'DDDDDDDDD' }), /gear 最长 8/],
+    ['a flag that is not one', hostMap({ speedReliable: 1n }), /speedReliable 应为 true 或 false/],
+    ['a key the telemetry does not have', hostMap({ wheelie: true }), /wheelie 不是遥测的键/],
+  ];
+
+  it.each(BAD_VALUES)('refuses a drive file with %s, naming the frame, and keeps nothing', async (_, bad, reason) => {
+    const { dir, drives } = library();
+    const frames = [{ offsetMs: 0, data: hostMap({ speedKph: 10, speedReliable: true }) }, { offsetMs: 100, data: bad }];
+    await expect(drives.import('tdrv', 'x', fileOf(frames))).rejects.toThrow(new RegExp(`第 2 帧.*${reason.source}`));
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('replays a kept file without the values it cannot send, and says why', () => {
+    const { dir, clock, sent, drives } = library();
+    const frames = BAD_VALUES.map(([, bad], i) => ({ offsetMs: i * 100, data: new Map([['throttle', i], ...bad]) }));
+    writeFileSync(join(dir, 'drive-20260601-080000-0000.tdrv'), fileOf(frames));
+    const replayed = replayAll(drives, clock, sent, 'drive-20260601-080000-0000');
+    expect(replayed.map((frame) => [...frame.data.keys()])).toEqual(frames.map(() => ['throttle']));
+    expect(drives.replayState!.dropped).toMatch(/speedKph 应为数字/);
+  });
+
+  it('bounds the whole work of importing a version 1 file, not only each block', async () => {
+    // Version 1: "TDRV", 1, header length, header; blocks without checksums. Each block holds
+    // thousands of empty frames: sound, tiny on disk, large inflated.
+    const header = encodeMessage(hostMap({ created: '2026-06-01T08:00:00.000Z' }));
+    const preamble = Buffer.alloc(9);
+    preamble.write('TDRV', 0, 'latin1');
+    preamble.writeUInt8(1, 4);
+    preamble.writeUInt32LE(header.byteLength, 5);
+    const payload = deflateRawSync(encodeMessage(Array.from({ length: 5000 }, () => [0n, new Map()])));
+    const block = Buffer.alloc(14);
+    block.writeUInt32LE(payload.length, 0);
+    block.writeUInt16LE(5000, 12);
+    const blocks = 400;
+    const file = Buffer.concat([preamble, header, ...Array.from({ length: blocks }, () => Buffer.concat([block, payload]))]);
+    expect(file.length * 32).toBeLessThan(blocks * 45_000);
+    const { dir, drives } = library();
+    await expect(drives.import('tdrv', 'bomb', file)).rejects.toThrow(/不是有效的行程文件.*inflate/);
+    expect(readdirSync(dir)).toEqual([]);
   });
 });

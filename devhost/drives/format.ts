@@ -33,6 +33,8 @@ const BLOCK_CRC_AT = 14;
 /** A block closes after this many frames or this span of drive time, whichever comes first. */
 const BLOCK_FRAMES = 300;
 const BLOCK_SPAN_MS = 10_000;
+/** A recording also closes its block every second of its time, so a crash loses at most that. */
+export const RECORDING_BLOCK_MS = 1000;
 /** Nothing we write comes near these; larger values mean a damaged or hostile file. */
 const MAX_HEADER_BYTES = 1 << 16;
 const MAX_BLOCK_BYTES = 1 << 20;
@@ -42,10 +44,16 @@ export const MAX_BLOCK_PAYLOAD_BYTES = 4 << 20;
 export const MAX_DRIVE_MS = 24 * 3600 * 1000;
 export const MAX_DRIVE_FRAMES = 24 * 3600 * 30;
 /**
- * A block closes at 300 frames or once it spans 10 s, and blocks never overlap, so a full
- * drive has at most this many; more means a hostile file.
+ * A block closes at 300 frames, or once it spans 10 s (a recording: each second), and blocks
+ * never overlap, so a full drive has at most this many; more means a hostile file.
  */
-const MAX_BLOCKS = MAX_DRIVE_FRAMES / BLOCK_FRAMES + MAX_DRIVE_MS / BLOCK_SPAN_MS + 1;
+const MAX_BLOCKS = MAX_DRIVE_FRAMES / BLOCK_FRAMES + MAX_DRIVE_MS / RECORDING_BLOCK_MS + 1;
+/**
+ * An import inflates at most this many times its compressed bytes in all (beyond the first
+ * block's worth): telemetry deflates about six times, so a file whose blocks each unpack to
+ * their limit is refused after a few of them rather than after gigabytes of work.
+ */
+const MAX_INFLATION = 32;
 
 /** A drive file that is damaged, or a write past what a drive may hold. */
 export const DRIVE_DAMAGED = 'drive_damaged';
@@ -119,6 +127,14 @@ export class DriveWriter {
     this.closed = true;
     closeSync(this.fd);
   }
+
+  /** Closes without writing what is pending (the disk took no more); the file keeps its whole blocks. */
+  abandon(): void {
+    if (this.closed) return;
+    this.pending = [];
+    this.closed = true;
+    closeSync(this.fd);
+  }
 }
 
 /** A block as it is stored: its header, then its deflated payload. */
@@ -146,7 +162,12 @@ function change(offset: bigint, before: HostMap, after: HostMap): HostValue {
 
 /** The frames of one block's payload, each with its whole data map, checked against the block's header. */
 function blockFrames(block: BlockEntry, payload: Buffer): Frame[] {
-  const entries = decodeMessage(payload);
+  let entries: HostValue;
+  try {
+    entries = decodeMessage(payload);
+  } catch (error) {
+    throw damaged(`damaged drive block: ${(error as Error).message}`);
+  }
   if (!Array.isArray(entries) || entries.length !== block.frames) throw damaged('damaged drive block');
   const frames: Frame[] = [];
   let current: HostMap = new Map();
@@ -208,22 +229,41 @@ export class DriveReader {
 
   /** The frames of one block, each with its whole data map; a damaged block throws a `drive_damaged` HttpError. */
   frames(block: BlockEntry): Frame[] {
+    return blockFrames(block, this.payload(block));
+  }
+
+  /**
+   * Every frame in order, for a file that must be whole: one cut off or with bytes after its
+   * last block is refused, and so is one whose blocks inflate beyond `MAX_INFLATION` times
+   * their compressed size in all, which bounds the whole import's work, not only each block's.
+   */
+  *wholeFrames(): Generator<Frame> {
+    if (this.end !== this.size) throw damaged('drive file cut off or followed by other bytes');
+    let packed = 0;
+    let inflated = 0;
+    for (const block of this.blocks) {
+      const payload = this.payload(block);
+      packed += block.length;
+      inflated += payload.length;
+      if (inflated > MAX_BLOCK_PAYLOAD_BYTES + packed * MAX_INFLATION) {
+        throw damaged(`drive blocks inflate over ${MAX_INFLATION} times their size (${inflated} bytes from ${packed})`);
+      }
+      yield* blockFrames(block, payload);
+    }
+  }
+
+  /** A block's payload, checked and inflated (to at most `MAX_BLOCK_PAYLOAD_BYTES`). */
+  private payload(block: BlockEntry): Buffer {
     const header = this.read(block.position, this.layout.blockHeaderBytes);
     const packed = this.read(block.position + this.layout.blockHeaderBytes, block.length);
     if (this.layout.checksums && blockCrc(header, packed) !== header.readUInt32LE(BLOCK_CRC_AT)) {
       throw damaged('damaged drive block (checksum)');
     }
     try {
-      return blockFrames(block, inflateRawSync(packed, { maxOutputLength: MAX_BLOCK_PAYLOAD_BYTES }));
+      return inflateRawSync(packed, { maxOutputLength: MAX_BLOCK_PAYLOAD_BYTES });
     } catch (error) {
-      throw isDamagedDrive(error) ? error : damaged(`damaged drive block: ${(error as Error).message}`);
+      throw damaged(`damaged drive block: ${(error as Error).message}`);
     }
-  }
-
-  /** Every frame in order, for a file that must be whole: one cut off or with bytes after its last block is refused. */
-  *wholeFrames(): Generator<Frame> {
-    if (this.end !== this.size) throw damaged('drive file cut off or followed by other bytes');
-    for (const block of this.blocks) yield* this.frames(block);
   }
 
   /** The index of the last block starting at or before `offsetMs`. */

@@ -8,12 +8,14 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { join } from 'node:path';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { HttpError } from '../http/httpError.ts';
+import { plainName } from '../names.ts';
 import { seededRandom } from '../random.ts';
 import { framesFromCsv } from './csv.ts';
-import { DriveReader, DriveWriter, isDamagedDrive, MAX_DRIVE_MS, type Frame } from './format.ts';
+import { DriveReader, DriveWriter, isDamagedDrive, MAX_DRIVE_MS, RECORDING_BLOCK_MS, type Frame } from './format.ts';
 import { paced } from './paced.ts';
 import { framesFromGpx } from './gpx.ts';
 import { driveError } from './driveError.ts';
+import { frameProblem, sendableFrame } from './frameValues.ts';
 import { DriveReplay, REPLAY_SPEEDS, systemClock, type Clock, type ReplayView } from './replay.ts';
 import { StatsGatherer, type DriveStats } from './stats.ts';
 
@@ -39,6 +41,8 @@ export interface RecordingView {
 export interface ReplayState extends ReplayView {
   id: string;
   name: string;
+  /** The first value the replay left out, and why (a file imported before frames were checked); null when none. */
+  dropped: string | null;
 }
 
 const ID_PATTERN = /^drive-[0-9]{8}-[0-9]{6}-[0-9a-z]{4}$/;
@@ -46,12 +50,20 @@ export const MAX_NAME_LENGTH = 60;
 /** Telemetry keys that belong to the moment of sending, not to the drive. */
 const NOT_RECORDED = new Set(['settings']);
 
+/** Cleaned as upload names are (no controls, bidirectional or other invisible characters, one line). */
 function cleanName(name: unknown, fallback: string): string {
   if (name === undefined || name === null) return fallback;
   if (typeof name !== 'string') throw driveError('name 应为文本 (name must be a text)');
-  const trimmed = [...name].filter((char) => char >= ' ' && char !== '\u007f').join('').trim();
-  if (trimmed.length > MAX_NAME_LENGTH) throw driveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
-  return trimmed === '' ? fallback : trimmed;
+  const cleaned = plainName(name, Number.MAX_SAFE_INTEGER);
+  if ([...cleaned].length > MAX_NAME_LENGTH) throw driveError(`名称最长 ${MAX_NAME_LENGTH} 字 (name too long)`);
+  return cleaned === '' ? fallback : cleaned;
+}
+
+/** The frame's values that cannot be sent refuse an imported file, naming the frame. */
+function checkedFrame(frame: Frame, index: number): Frame {
+  const problem = frameProblem(frame.data);
+  if (problem !== null) throw driveError(`第 ${index} 帧 (frame ${index}, ${frame.offsetMs} ms): ${problem}`);
+  return frame;
 }
 
 function newId(now: Date, random: () => number): string {
@@ -66,8 +78,8 @@ function recordedData(data: HostMap): HostMap {
 }
 
 export class DriveLibrary {
-  private recording: { id: string; name: string; writer: DriveWriter; stats: StatsGatherer; startedAt: number } | null = null;
-  private replay: { id: string; name: string; player: DriveReplay; frame: HostMap | null } | null = null;
+  private recording: { id: string; name: string; writer: DriveWriter; stats: StatsGatherer; startedAt: number; flushTimer: unknown } | null = null;
+  private replay: { id: string; name: string; player: DriveReplay; frame: HostMap | null; dropped: string | null } | null = null;
   /** One import at a time: each holds its whole file while it is read. */
   private importing = false;
 
@@ -78,6 +90,9 @@ export class DriveLibrary {
     private readonly clock: Clock = systemClock,
     /** The ids' suffix: two drives made in one second still differ. */
     private readonly random: () => number = seededRandom(Date.now()),
+    private readonly log: (line: string) => void = () => {},
+    /** Throws `storage_full` unless this many bytes more fit in the data folder. */
+    private readonly ensureRoom: (bytes: number) => void = () => {},
   ) {
     mkdirSync(dir, { recursive: true });
     // Imports cut off by a stop are never half kept.
@@ -122,34 +137,81 @@ export class DriveLibrary {
     const created = new Date();
     const id = newId(created, this.random);
     const label = cleanName(name, `行程 ${created.toLocaleString('zh-CN', { hour12: false })}`);
+    this.ensureRoom(0);
     const writer = new DriveWriter(this.file(id), hostMap({ created: created.toISOString(), recordedBy: 'devhost' }));
-    this.recording = { id, name: label, writer, stats: new StatsGatherer(), startedAt: this.clock.now() };
+    this.recording = { id, name: label, writer, stats: new StatsGatherer(), startedAt: this.clock.now(), flushTimer: null };
     this.writeInfo(id, { name: label, created: created.toISOString(), origin: 'recorded', stats: new StatsGatherer().result() }, true);
+    this.flushEverySecond();
     return this.recordingView!;
   }
 
-  /** Every data map the devhost sends while recording. */
+  /**
+   * Every data map the devhost sends while recording. It runs in the telemetry tick, so a write
+   * that fails (a full disk) ends the recording, keeping what reached the file, and never throws.
+   */
   record(data: HostMap): void {
     const recording = this.recording;
     if (recording === null) return;
     const frame = { offsetMs: Math.round(this.clock.now() - recording.startedAt), data: recordedData(data) };
-    // A drive is at most a day long; a frame past that ends it (the host's clock may jump).
-    if (frame.offsetMs > MAX_DRIVE_MS) {
-      this.stopRecording();
-      return;
+    try {
+      // A drive is at most a day long; a frame past that ends it (the host's clock may jump).
+      if (frame.offsetMs > MAX_DRIVE_MS) {
+        this.stopRecording();
+        return;
+      }
+      recording.writer.add(frame);
+      recording.stats.add(frame);
+      if (recording.writer.full) this.stopRecording();
+    } catch (error) {
+      this.abandonRecording(error);
     }
-    recording.writer.add(frame);
-    recording.stats.add(frame);
-    if (recording.writer.full) this.stopRecording();
   }
 
   stopRecording(): DriveInfo {
     const recording = this.recording;
     if (recording === null) throw driveError('没有正在录制的行程 (not recording)');
     this.recording = null;
-    recording.writer.close();
+    this.clock.clearTimeout(recording.flushTimer);
+    try {
+      recording.writer.close();
+    } catch (error) {
+      // The last block did not fit: the file keeps the others, and is measured at the next start.
+      recording.writer.abandon();
+      throw error;
+    }
     const info = this.readInfo(recording.id);
     return this.writeInfo(recording.id, { name: recording.name, created: info?.created ?? new Date().toISOString(), origin: 'recorded', stats: recording.stats.result() });
+  }
+
+  /** Writes the recording's pending frames once a second, whatever the telemetry rate. */
+  private flushEverySecond(): void {
+    const recording = this.recording;
+    if (recording === null) return;
+    recording.flushTimer = this.clock.setTimeout(() => {
+      if (this.recording !== recording) return;
+      try {
+        recording.writer.flush();
+        this.flushEverySecond();
+      } catch (error) {
+        this.abandonRecording(error);
+      }
+    }, RECORDING_BLOCK_MS);
+  }
+
+  /** A recording whose file can take no more ends here; its list entry is measured from what the file holds. */
+  private abandonRecording(error: unknown): void {
+    const recording = this.recording;
+    if (recording === null) return;
+    this.recording = null;
+    this.clock.clearTimeout(recording.flushTimer);
+    this.log(`[drives] recording ${recording.id} ended: ${(error as Error).message}`);
+    try {
+      recording.writer.abandon();
+      this.measure(recording.id, { name: recording.name, origin: 'recorded' });
+    } catch (again) {
+      // Still no room: the next start measures it (its entry stays unfinished).
+      this.log(`[drives] recording ${recording.id} measured at the next start: ${(again as Error).message}`);
+    }
   }
 
   // Import, rename, delete
@@ -163,6 +225,7 @@ export class DriveLibrary {
     const label = cleanName(name, `导入 ${created.toLocaleString('zh-CN', { hour12: false })}`);
     const partial = `${this.file(id)}.partial`;
     const stats = new StatsGatherer();
+    this.ensureRoom(content.length);
     this.importing = true;
     try {
       if (format === 'tdrv') await this.checkFile(partial, content, stats);
@@ -197,7 +260,18 @@ export class DriveLibrary {
 
   get replayState(): ReplayState | null {
     const replay = this.replay;
-    return replay === null ? null : { id: replay.id, name: replay.name, ...replay.player.view() };
+    return replay === null ? null : { id: replay.id, name: replay.name, dropped: replay.dropped, ...replay.player.view() };
+  }
+
+  /** A frame as the apps may be sent it: values that break the telemetry's kinds, ranges or sizes are left out, the first reason kept for the console. */
+  private sendable(replay: { id: string; dropped: string | null }, frame: Frame): HostMap {
+    const problem = frameProblem(frame.data);
+    if (problem === null) return frame.data;
+    if (replay.dropped === null) {
+      replay.dropped = `${frame.offsetMs} ms: ${problem}`;
+      this.log(`[drives] replay of ${replay.id} leaves out values it cannot send, first at ${replay.dropped}`);
+    }
+    return sendableFrame(frame.data);
   }
 
   /** The data map the "replay" source sends now, or null before the first frame. */
@@ -221,8 +295,9 @@ export class DriveLibrary {
       id: info.id,
       name: info.name,
       frame: null as HostMap | null,
+      dropped: null as string | null,
       player: new DriveReplay(reader, (frame) => {
-        replay.frame = frame.data;
+        replay.frame = this.sendable(replay, frame);
         this.onReplayFrame();
       }, this.clock),
     };
@@ -290,8 +365,9 @@ export class DriveLibrary {
   private async writeFrames(path: string, frames: Iterable<Frame>, created: Date, stats: StatsGatherer): Promise<void> {
     const writer = new DriveWriter(path, hostMap({ created: created.toISOString(), recordedBy: 'import' }));
     try {
+      let index = 0;
       await paced(frames, (frame) => {
-        writer.add(frame);
+        writer.add(checkedFrame(frame, ++index));
         stats.add(frame);
       });
     } finally {
@@ -304,7 +380,8 @@ export class DriveLibrary {
     writeFileSync(path, content);
     const reader = new DriveReader(path);
     try {
-      await paced(reader.wholeFrames(), (frame) => stats.add(frame));
+      let index = 0;
+      await paced(reader.wholeFrames(), (frame) => stats.add(checkedFrame(frame, ++index)));
     } finally {
       reader.close();
     }

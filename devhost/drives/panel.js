@@ -21,6 +21,7 @@ const MARKUP = `
             </select>
           </label>
           <label><input type="checkbox" data-testid="replay-loop" id="replay-loop" /> 循环 loop</label>
+          <span data-testid="replay-dropped" id="replay-dropped" class="muted"></span>
         </div>
         <table data-testid="drives">
           <thead><tr><th>名称</th><th>来源</th><th>时长</th><th>里程 km</th><th>最高 km/h</th><th>帧</th><th>大小</th><th></th></tr></thead>
@@ -85,6 +86,7 @@ function showDrives(view) {
   $('replay-time').textContent = `${clockText(replay.positionMs)} / ${clockText(replay.durationMs)}`;
   setValue($('replay-speed'), String(replay.speed));
   setValue($('replay-loop'), replay.loop);
+  $('replay-dropped').textContent = replay.dropped === null ? '' : `未发送不合规的值 (values left out) · ${replay.dropped}`;
 }
 
 let drivesRefreshing = false;

@@ -14,10 +14,13 @@ export const DASHBOARD_PALETTES = PALETTE_COUNT;
 /** Theme names by renderer index. */
 export const DASHBOARD_THEME_NAMES: readonly string[] = DASHBOARD_THEMES.map(({ name }) => name);
 
+/** The id of a theme's catalogue record, which the app saves as `themeId` with its `style`. */
+export const publishedThemeId = (index: number) => `theme-${index}`;
+
 export function catalogRecord(host: Host): HostMap {
   const record = hostMap({
     dashboardThemes: DASHBOARD_THEMES.map(({ name, category, subtitle }, index) =>
-      hostMap({ id: `theme-${index}`, name, rendererIndex: BigInt(index), category, subtitle }),
+      hostMap({ id: publishedThemeId(index), name, rendererIndex: BigInt(index), category, subtitle }),
     ),
     software: softwarePackages(host).map((pkg) =>
       hostMap({ file: pkg.file, name: pkg.name, version: pkg.version, bytes: BigInt(pkg.bytes), sha256: pkg.sha256 }),

@@ -2,6 +2,7 @@
 // message for people. Everything else that reaches the handler is the devhost's own bug.
 import type { ServerResponse } from 'node:http';
 import { MethodError } from '../args.ts';
+import { isStorageFull, STORAGE_FULL, STORAGE_FULL_MESSAGE } from '../storage/storageFull.ts';
 
 export class HttpError extends Error {
   constructor(
@@ -21,13 +22,22 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
+/** 507 Insufficient Storage: the head unit's disk, or its data budget, is full. */
+export const storageFullAnswer = () => new HttpError(507, STORAGE_FULL, STORAGE_FULL_MESSAGE);
+
 /**
- * Answers a failed request: an HttpError as it says, a method's refusal (a feature service
- * shared with the channel) as 400 with its code, anything else as 500 with the stack logged.
+ * Answers a failed request: a write that found no room as 507 `storage_full`, an HttpError as
+ * it says, a method's refusal (a feature service shared with the channel) as 400 with its
+ * code, anything else as 500 with the stack logged.
  */
 export function sendError(response: ServerResponse, error: unknown, log: (line: string) => void): void {
-  const known =
-    error instanceof HttpError ? error : error instanceof MethodError ? new HttpError(400, error.code, error.message) : null;
+  const known = isStorageFull(error)
+    ? storageFullAnswer()
+    : error instanceof HttpError
+      ? error
+      : error instanceof MethodError
+        ? new HttpError(400, error.code, error.message)
+        : null;
   if (known === null) log(`[http] internal error: ${(error as Error)?.stack ?? String(error)}`);
   const answer = known ?? new HttpError(500, 'internal_error', 'internal error');
   if (response.headersSent) {

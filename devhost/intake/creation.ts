@@ -4,22 +4,28 @@
 // Files get our own names in the job's folder; ffmpeg gets only our own paths.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import type { MediaType } from './mediaType.ts';
 import { HttpError } from '../http/httpError.ts';
+import { isStorageFull } from '../storage/storageFull.ts';
+import { CLIP_SECONDS, clipRefusal, probeClip } from './probe.ts';
+import { hitCpuLimit, onPath, toolCommand } from './tools.ts';
 
 /** The centre screen a wallpaper is made for, and its day preview. */
 export const WALLPAPER_SIZE = { width: 1920, height: 720 };
 const PREVIEW_SIZE = { width: 480, height: 180 };
 /** Decompression bombs: no picture (or poster) beyond this many pixels is decoded. */
 export const MAX_INPUT_PIXELS = 50_000_000;
-/** Clips are cut to this many seconds, at most this many frames a second, and this many bytes. */
-const MAX_CLIP_SECONDS = 30;
+/** Clips are made at most this many frames a second and this many bytes. */
 const MAX_CLIP_FPS = 30;
 const MAX_CLIP_BYTES = 64 << 20;
+/** CPU time one ffmpeg run may use, on at most this many threads: past it the run is killed. */
+const FFMPEG_CPU_SECONDS = 240;
+const FFMPEG_THREADS = '4';
+const TOO_COSTLY = '视频处理耗时过长，请上传更短或更小的文件';
 /** Where a creation stops: a stop or the time limit (the signal), and the limit itself for sharp, which takes no signal. */
 export interface CreationLimit {
   signal: AbortSignal;
@@ -40,6 +46,10 @@ export interface Creation {
 const CREATION_FAILED = 'creation_failed';
 export const creationFailed = (message: string) => new HttpError(422, CREATION_FAILED, message);
 export const isCreationFailure = (error: unknown): error is HttpError => error instanceof HttpError && error.code === CREATION_FAILED;
+
+/** What the phone reads when the disk filled up under a creation. */
+const NO_ROOM_MESSAGE = '车机存储空间已满，制作未完成，请清理后重新上传';
+const outOfRoom = (error: unknown, text = '') => isStorageFull(error) || /No space left on device/i.test(`${(error as Error)?.message ?? ''} ${text}`);
 
 export type ProgressReport = (percent: number) => void;
 
@@ -74,25 +84,12 @@ export async function createFromImage(upload: string, folder: string, limit: Cre
     progress(90);
     return { file, mime: 'image/webp', bytes: info.size, sha256: await sha256Of(out), dayPreview };
   } catch (error) {
+    if (outOfRoom(error)) throw creationFailed(NO_ROOM_MESSAGE);
     throw creationFailed(/pixel limit/i.test((error as Error).message) ? '图片尺寸过大' : '图片无法解码');
   }
 }
 
-/** Whether a program is on the PATH, so a missing one is named rather than run. */
-function onPath(program: string): boolean {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir !== '' && existsSync(join(dir, program)));
-}
-
-const ORPHAN_GUARD = process.platform === 'linux' && onPath('setpriv');
 const NO_FFMPEG = '制作服务缺少 ffmpeg，无法处理视频';
-
-/**
- * A tool's command line. On Linux it runs under setpriv with a parent-death signal, so that if
- * the devhost dies without a stop (killed hard), the tool dies with it rather than run on.
- */
-function toolCommand(program: string, args: readonly string[]): [string, string[]] {
-  return ORPHAN_GUARD ? ['setpriv', ['--pdeathsig', 'KILL', '--', program, ...args]] : [program, [...args]];
-}
 
 /**
  * Runs ffmpeg with argument lists only (no shell); reports progress from its own report. The
@@ -102,7 +99,7 @@ function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progres
   if (!onPath('ffmpeg')) return Promise.reject(creationFailed(NO_FFMPEG));
   return new Promise((resolve, reject) => {
     // A tool that cannot start arrives as the child's 'error' event, not as a throw.
-    const child = spawn(...toolCommand('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args]), {
+    const child = spawn(...toolCommand('ffmpeg', ['-hide_banner', '-nostdin', '-loglevel', 'error', '-progress', 'pipe:1', ...args], FFMPEG_CPU_SECONDS), {
       stdio: ['ignore', 'pipe', 'pipe'],
       signal,
       killSignal: 'SIGKILL',
@@ -122,31 +119,12 @@ function ffmpeg(args: string[], durationMs: number, signal: AbortSignal, progres
       failure = creationFailed(error.code === 'ENOENT' ? NO_FFMPEG : '视频无法处理');
       if (child.pid === undefined) reject(failure);
     });
-    child.on('close', (code) => {
+    child.on('close', (code, ended) => {
       if (code === 0 && failure === null) resolve();
-      else reject(failure ?? creationFailed(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
-    });
-  });
-}
-
-/** The clip's length from ffprobe, or 0 when it cannot tell. */
-function durationOf(upload: string, signal: AbortSignal): Promise<number> {
-  return new Promise((resolve) => {
-    if (!onPath('ffprobe')) {
-      resolve(0);
-      return;
-    }
-    const child = spawn(...toolCommand('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', upload]), {
-      stdio: ['ignore', 'pipe', 'ignore'],
-      signal,
-      killSignal: 'SIGKILL',
-    });
-    let text = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
-    child.on('error', () => resolve(0));
-    child.on('close', () => {
-      const seconds = Number(text.trim());
-      resolve(Number.isFinite(seconds) ? Math.min(seconds, MAX_CLIP_SECONDS) * 1000 : 0);
+      else if (failure !== null) reject(failure);
+      else if (!signal.aborted && (hitCpuLimit(ended) || /signal 24/.test(errors))) reject(creationFailed(TOO_COSTLY));
+      else if (outOfRoom(null, errors)) reject(creationFailed(NO_ROOM_MESSAGE));
+      else reject(creationFailed(errors.includes('Invalid data') ? '视频无法解码' : '视频无法处理'));
     });
   });
 }
@@ -156,12 +134,17 @@ export async function createFromVideo(upload: string, folder: string, signal: Ab
   const out = join(folder, file);
   const poster = join(folder, 'poster.png');
   const { width, height } = WALLPAPER_SIZE;
-  const durationMs = await durationOf(upload, signal);
-  // The frame rate is capped before scaling, so a clip of hundreds of frames a second costs
-  // no more to make than one of thirty; frames beyond MAX_INPUT_PIXELS are not decoded.
+  // Measured before any frame is decoded: a clip beyond the caps costs only this look.
+  const facts = await probeClip(upload, signal);
+  if (facts === null) throw creationFailed(onPath('ffprobe') ? '视频无法读取，请换一个文件' : NO_FFMPEG);
+  const refusal = clipRefusal(facts);
+  if (refusal !== null) throw creationFailed(refusal);
+  const durationMs = Math.min(facts.durationS ?? CLIP_SECONDS, CLIP_SECONDS) * 1000;
+  // The frame rate is capped before scaling, so a clip of a hundred frames a second costs
+  // little more to make than one of thirty; frames beyond MAX_INPUT_PIXELS are not decoded.
   const fill = `fps=${MAX_CLIP_FPS},scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`;
-  const input = ['-max_pixels', String(MAX_INPUT_PIXELS), '-t', String(MAX_CLIP_SECONDS), '-i', upload];
-  const encode = ['-vf', fill, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-fs', String(MAX_CLIP_BYTES), '-movflags', '+faststart'];
+  const input = ['-threads', FFMPEG_THREADS, '-max_pixels', String(MAX_INPUT_PIXELS), '-t', String(CLIP_SECONDS), '-i', upload];
+  const encode = ['-vf', fill, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-threads', FFMPEG_THREADS, '-pix_fmt', 'yuv420p', '-fs', String(MAX_CLIP_BYTES), '-movflags', '+faststart'];
   await ffmpeg(['-y', ...input, ...encode, out], durationMs, signal, (percent) => progress(5 + percent * 0.85));
   await ffmpeg(['-y', '-i', out, '-frames:v', '1', poster], 0, signal, () => {});
   progress(95);

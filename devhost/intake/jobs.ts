@@ -62,6 +62,7 @@ export class IntakeJobs {
       recent: db.prepare<[], JobRow>('SELECT * FROM intake_jobs ORDER BY created DESC, id DESC LIMIT 50'),
       queuedOwners: db.prepare<[], { owner: string }>("SELECT owner, MIN(created) AS first FROM intake_jobs WHERE status = 'queued' GROUP BY owner ORDER BY first"),
       nextQueuedOf: db.prepare<[string], JobRow>("SELECT * FROM intake_jobs WHERE status = 'queued' AND owner = ? ORDER BY created, id LIMIT 1"),
+      pendingBytes: db.prepare<[], { pending: number }>("SELECT COALESCE(SUM(MAX(bytes - received, 0)), 0) AS pending FROM intake_jobs WHERE status = 'uploading'"),
       stale: db.prepare<[number], JobRow>("SELECT * FROM intake_jobs WHERE status = 'uploading' AND touched < ?"),
       update: db.prepare<[string, string | null, string | null, number, number | null, string | null, number, number, string]>(
         'UPDATE intake_jobs SET status = ?, mime = COALESCE(?, mime), message = ?, received = ?, progress = ?, creation = COALESCE(?, creation), attempts = ?, touched = ? WHERE id = ?',
@@ -121,6 +122,11 @@ export class IntakeJobs {
 
   nextQueuedOf(owner: string): JobRow | undefined {
     return this.statements.nextQueuedOf.get(owner);
+  }
+
+  /** The bytes every unfinished upload has still to send. */
+  pendingUploadBytes(): number {
+    return this.statements.pendingBytes.get()?.pending ?? 0;
   }
 
   /** Uploads that have not moved since `beforeMs`. */

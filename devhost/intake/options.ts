@@ -1,4 +1,5 @@
-// The phone uploads' limits: sizes, jobs and bytes per account, and time per job.
+// The phone uploads' limits: sizes, jobs and bytes per account, time per job, and how long an
+// upload may sit idle.
 import { DEFAULT_JOB_TIME_MS } from './worker.ts';
 
 export interface IntakeOptions {
@@ -10,6 +11,8 @@ export interface IntakeOptions {
   maxKeptBytes: number;
   /** A creation taking longer fails. */
   jobTimeMs: number;
+  /** An upload that receives nothing for this long expires: its job fails and its bytes (and the room kept for it) come back. */
+  idleUploadMs: number;
 }
 
 export const DEFAULT_INTAKE_OPTIONS: IntakeOptions = {
@@ -17,4 +20,5 @@ export const DEFAULT_INTAKE_OPTIONS: IntakeOptions = {
   maxWaitingJobs: 20,
   maxKeptBytes: 2 * 1024 ** 3,
   jobTimeMs: DEFAULT_JOB_TIME_MS,
+  idleUploadMs: 10 * 60_000,
 };

@@ -8,7 +8,7 @@ import { toJson } from '../hostJson.ts';
 import type { Area, OriginPolicy } from '../origins.ts';
 import { readBody } from '../http/body.ts';
 import { badRequest, HttpError, sendError, sendJson } from '../http/httpError.ts';
-import { PAGE_POLICY, sendFile, sendText } from '../static.ts';
+import { sendFile, sendText } from '../static.ts';
 import { FILES_PATH, UPLOAD_PATH, type IntakeService } from './service.ts';
 
 const PHONE_DIR = join(import.meta.dirname, 'phone');
@@ -47,7 +47,7 @@ export async function handlePhone(
 ): Promise<void> {
   const page = PAGE_FILES[pathname];
   if (page !== undefined && (request.method === 'GET' || request.method === 'HEAD')) {
-    sendFile(request, response, page, 'no-cache', PAGE_POLICY);
+    sendFile(request, response, page, 'no-cache');
     return;
   }
   // Only the phone page itself signs in and uploads: a page elsewhere gets nothing.

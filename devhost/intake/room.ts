@@ -14,6 +14,7 @@ const STARTING_MS = 15_000;
 export interface RoomLimits {
   maxWaitingJobs: number;
   maxKeptBytes: number;
+  idleUploadMs: number;
 }
 
 /** The bytes a job holds on disk: its upload while waiting, its creation once made. */
@@ -36,7 +37,16 @@ export function roomFor(jobs: readonly JobRow[], bytes: number, limits: RoomLimi
     throw new HttpError(429, 'too_many_uploads', `同时上传的文件最多 ${MAX_RUNNING_UPLOADS} 个，请等当前上传完成`);
   }
   const waiting = jobs.filter((job) => WAITING.includes(job.status)).length;
-  if (waiting >= limits.maxWaitingJobs) throw new HttpError(429, 'too_many_waiting', `等待制作的文件已有 ${waiting} 个，请等制作完成后再上传`);
+  if (waiting >= limits.maxWaitingJobs) {
+    // Uploads whose phone went away hold places too: say so, and when they give them back.
+    const stalled = jobs.filter((job) => job.status === 'uploading' && !running(job)).length;
+    const minutes = Math.max(1, Math.round(limits.idleUploadMs / 60_000));
+    const reason =
+      stalled === 0
+        ? `等待制作的文件已有 ${waiting} 个，请等制作完成后再上传`
+        : `未完成的上传和等待制作的文件已有 ${waiting} 个，其中 ${stalled} 个上传已中断（${minutes} 分钟没有新数据会自动取消），请继续或取消这些上传后再试`;
+    throw new HttpError(429, 'too_many_waiting', reason);
+  }
   let kept = jobs.reduce((sum, job) => sum + keptBytes(job), 0);
   const forget: string[] = [];
   // The jobs come newest first: the oldest applied and failed ones go first.

@@ -3,11 +3,13 @@
 // makes it into a wallpaper that the head unit can apply as a private package. Each account
 // has bounded room: uploads running at once, jobs waiting, and bytes kept.
 import { randomBytes } from 'node:crypto';
-import { closeSync, copyFileSync, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, createWriteStream, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { FileStore } from '@tus/file-store';
-import { EVENTS, Server, type Upload } from '@tus/server';
+import { ERRORS, EVENTS, Server, type Upload } from '@tus/server';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import { HttpError } from '../http/httpError.ts';
@@ -16,6 +18,8 @@ import { plainName } from '../names.ts';
 import type { Faults } from '../faults.ts';
 import { defineService } from '../service.ts';
 import type { Store } from '../store.ts';
+import type { StorageSpace } from '../storage/space.ts';
+import { isStorageFull, STORAGE_FULL } from '../storage/storageFull.ts';
 import { wallpaperService } from '../wallpaper/service.ts';
 import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
@@ -31,14 +35,21 @@ import { DEFAULT_INTAKE_OPTIONS, type IntakeOptions } from './options.ts';
 export const INTAKE = 'intake';
 export const UPLOAD_PATH = '/morva-local/upload';
 export const FILES_PATH = `${UPLOAD_PATH}/files`;
-/** An upload that has not moved for this long is abandoned: its job fails, its file goes. */
-const ABANDONED_MS = 60 * 60_000;
-const SWEEP_MS = 5 * 60_000;
+/** Idle uploads are looked for this often at most (and four times within the idle limit). */
+const SWEEP_MS = 60_000;
 const MAX_NAME_LENGTH = 40;
 export const PHONE_SOURCE = '手机上传';
 export const CANCELLED_MESSAGE = '上传已取消';
 
-/** The upload folder, telling the jobs each offset a write reaches. */
+/** What the phone reads when the head unit has no room for its upload: 507 Insufficient Storage. */
+export const NO_ROOM_FOR_UPLOAD = '车机存储空间不足，无法接收这个文件，请先应用或删除已有的制作';
+const noRoomForUpload = () => new HttpError(507, STORAGE_FULL, NO_ROOM_FOR_UPLOAD);
+
+/**
+ * The upload folder, telling the jobs each offset a write reaches. Writes keep the file
+ * system's own error (the library's write reports every failure alike), so a full disk is
+ * told from a broken connection.
+ */
 class ReportingFileStore extends FileStore {
   constructor(
     directory: string,
@@ -47,10 +58,16 @@ class ReportingFileStore extends FileStore {
     super({ directory });
   }
 
-  override async write(...args: Parameters<FileStore['write']>): Promise<number> {
-    const offset = await super.write(...args);
-    this.reached(args[1], offset);
-    return offset;
+  override async write(readable: Readable, upload: string, offset: number): Promise<number> {
+    const file = createWriteStream(join(this.directory, upload), { flags: 'r+', start: offset });
+    try {
+      await pipeline(readable, file);
+    } catch (error) {
+      throw isStorageFull(error) ? error : ERRORS.FILE_WRITE_ERROR;
+    }
+    const reached = offset + file.bytesWritten;
+    this.reached(upload, reached);
+    return reached;
   }
 }
 
@@ -89,16 +106,22 @@ export class IntakeService {
   /** Requests under way per upload: an upload with none is not running. */
   private readonly transfers = new Map<string, number>();
 
+  private readonly space: StorageSpace;
+
   constructor(
     store: Store,
     private readonly accounts: AccountService,
     private readonly shelf: WallpaperPackageShelf,
     faults: Faults,
     options: Partial<IntakeOptions> = {},
+    log: (line: string) => void = () => {},
   ) {
     this.options = { ...DEFAULT_INTAKE_OPTIONS, ...options };
     this.phones = new PhoneSessions(accounts);
     this.jobs = new IntakeJobs(store.database);
+    this.space = store.space;
+    // The rest of every unfinished upload is as good as written.
+    this.space.reserve(() => this.jobs.pendingUploadBytes());
     this.uploadsDir = join(store.dataDir, 'intake', 'uploads');
     mkdirSync(this.uploadsDir, { recursive: true });
     this.worker = new CreationWorker(
@@ -108,10 +131,10 @@ export class IntakeService {
       readHead,
       { slow: () => faults.peek(INTAKE, 'slow') === true, failNext: () => faults.consume(INTAKE, 'failNext') === true },
       this.options.jobTimeMs,
+      log,
     );
-    this.sweeper = setInterval(() => this.sweepAbandoned(), SWEEP_MS).unref();
-    this.sweepAbandoned();
-    void this.worker.kick();
+    this.sweeper = setInterval(() => this.sweep(), Math.min(SWEEP_MS, this.options.idleUploadMs / 4)).unref();
+    this.sweep();
   }
 
   private get tus(): Server {
@@ -133,6 +156,7 @@ export class IntakeService {
         const session = this.phones.of(request.headers.get('authorization'))!;
         if (upload.size === undefined) throw new HttpError(400, 'size_unknown', '请先告知文件大小');
         this.makeRoom(session.username, upload.size);
+        if (!this.fits(upload.size)) throw noRoomForUpload();
         this.jobs.add(`job-${randomBytes(8).toString('hex')}`, session.username, upload.id, displayName(upload.metadata), upload.size, claimedType(upload.metadata));
         this.forgetOldJobs(session.username);
         return {};
@@ -144,6 +168,12 @@ export class IntakeService {
       onResponseError: (request, error) => {
         // Our own refusals, answered with their status and the phone's text.
         if (error instanceof HttpError) return { status_code: error.status, body: error.message };
+        // The disk filled under an upload: it cannot be finished, so its part goes now.
+        if (this.space.noteFailure(error)) {
+          if (request.method === 'PATCH') this.refuseUpload(new URL(request.url).pathname, NO_ROOM_FOR_UPLOAD);
+          const refusal = noRoomForUpload();
+          return { status_code: refusal.status, body: refusal.message };
+        }
         const status = 'status_code' in error ? error.status_code : 500;
         // More bytes than the upload declared: it cannot be finished, so it ends now.
         if (status === 413 && request.method === 'PATCH') this.refuseUpload(new URL(request.url).pathname, '上传的数据比文件声明的大小更多');
@@ -210,6 +240,7 @@ export class IntakeService {
     const creation = JSON.parse(job.creation) as Creation;
     const id = `pkg-${job.id}`;
     const file = `${id}.${creation.file.split('.').pop()}`;
+    this.space.ensureRoom(creation.bytes);
     copyFileSync(join(this.worker.folderOf(job.id), creation.file), join(this.shelf.dir, file));
     const record = hostMap({
       id,
@@ -236,6 +267,17 @@ export class IntakeService {
   close(): Promise<void> {
     clearInterval(this.sweeper);
     return this.worker.stop();
+  }
+
+  /** Whether the data folder has room for an upload of `bytes` (its whole size is kept for it). */
+  private fits(bytes: number): boolean {
+    try {
+      this.space.ensureRoom(bytes);
+      return true;
+    } catch (error) {
+      if (isStorageFull(error)) return false;
+      throw error;
+    }
   }
 
   /** Refuses a new upload the account has no room for; forgets what must go to make it. */
@@ -270,7 +312,7 @@ export class IntakeService {
     if (job === undefined || job.status !== 'uploading' || offset <= job.received) return;
     // The first bytes tell what the upload is, long before it is whole.
     const sniffed = job.received < SNIFF_BYTES && offset >= SNIFF_BYTES ? sniffMediaType(readHead(this.uploadFile(upload))) : null;
-    this.jobs.set(job, { received: offset, ...(sniffed === null ? {} : { mime: sniffed.mime }) });
+    this.tolerateFull(() => this.jobs.set(job, { received: offset, ...(sniffed === null ? {} : { mime: sniffed.mime }) }));
   }
 
   private uploadFile(upload: string): string {
@@ -291,19 +333,43 @@ export class IntakeService {
     void this.worker.kick();
   }
 
-  /** An upload refused part-way: its job fails and its bytes go at once. */
+  /**
+   * An upload refused part-way: its bytes go at once and its job fails. On a full disk the
+   * job's change may not be written; the sweep fails it later, its bytes already gone.
+   */
   private refuseUpload(path: string, message: string): void {
     const upload = /\/([0-9a-f]{32})$/.exec(path)?.[1];
     const job = upload === undefined ? undefined : this.jobs.ofUpload(upload);
     if (job === undefined || job.status !== 'uploading') return;
-    this.jobs.set(job, { status: 'failed', message });
     this.removeUpload(job.upload);
+    this.tolerateFull(() => this.jobs.set(job, { status: 'failed', message }));
   }
 
+  /** A job change that may wait for space (progress, a refusal's note); other failures still throw. */
+  private tolerateFull(write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      if (!this.space.noteFailure(error)) throw error;
+    }
+  }
+
+  /** Runs on a timer: expires idle uploads, and takes up the queue again (a full disk may have paused it). */
+  private sweep(): void {
+    try {
+      this.sweepAbandoned();
+    } catch (error) {
+      if (!this.space.noteFailure(error)) throw error;
+    }
+    void this.worker.kick();
+  }
+
+  /** An upload idle too long expires: its bytes go first, so a full disk gets them back too. */
   private sweepAbandoned(): void {
-    for (const job of this.jobs.staleUploads(Date.now() - ABANDONED_MS)) {
-      this.jobs.set(job, { status: 'failed', message: '上传未完成' });
+    const minutes = Math.max(1, Math.round(this.options.idleUploadMs / 60_000));
+    for (const job of this.jobs.staleUploads(Date.now() - this.options.idleUploadMs)) {
       this.removeUpload(job.upload);
+      this.jobs.set(job, { status: 'failed', message: `上传超过 ${minutes} 分钟没有新数据，已取消，请重新上传` });
     }
   }
 
@@ -316,5 +382,5 @@ export class IntakeService {
 
 export const intakeService = defineService(
   INTAKE,
-  (host) => new IntakeService(host.store, host.service(accountsService), host.service(wallpaperService).shelf, host.faults, host.options.intake),
+  (host) => new IntakeService(host.store, host.service(accountsService), host.service(wallpaperService).shelf, host.faults, host.options.intake, host.log),
 );

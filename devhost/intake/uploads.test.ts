@@ -119,6 +119,22 @@ describe('room per account', () => {
   });
 });
 
+describe('uploads whose phone went away', () => {
+  it('are named in the waiting refusal, with when they expire', async () => {
+    const { phone, username } = await freshPhone();
+    const held: ClientRequest[] = [];
+    for (let i = 0; i < 3; i++) {
+      const { upload } = await phone.create(40_000, `断开${i}.jpg`);
+      held.push(holdPatch(phone, upload, picture.subarray(0, 1000)));
+    }
+    await expect.poll(() => jobsOf(username).filter((job) => job.received > 0).length).toBe(3);
+    for (const call of held) call.destroy();
+    await expect
+      .poll(async () => (await phone.create(1000)).body)
+      .toBe('未完成的上传和等待制作的文件已有 3 个，其中 3 个上传已中断（10 分钟没有新数据会自动取消），请继续或取消这些上传后再试');
+  });
+});
+
 describe('an upload under way', () => {
   it('is cancelled by the phone, over tus or the job list, and then takes no more bytes', async () => {
     const { phone, username } = await freshPhone();

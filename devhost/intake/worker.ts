@@ -47,6 +47,7 @@ export class CreationWorker {
     private readonly readHead: (path: string) => Uint8Array,
     private readonly faults: WorkerFaults,
     private readonly jobTimeMs = DEFAULT_JOB_TIME_MS,
+    private readonly log: (line: string) => void = () => {},
   ) {
     mkdirSync(creationsDir, { recursive: true });
   }
@@ -61,10 +62,15 @@ export class CreationWorker {
     await this.working;
   }
 
-  /** Works through the queue unless it is already doing so or disconnected. */
+  /**
+   * Works through the queue unless it is already doing so or disconnected. Never rejects: a job
+   * whose state cannot be written (a full disk) stops the work until the next kick.
+   */
   kick(): Promise<void> {
     this.again = true;
-    this.working ??= this.work().finally(() => (this.working = null));
+    this.working ??= this.work()
+      .catch((error: Error) => this.log(`[intake] creation paused: ${error.message}`))
+      .finally(() => (this.working = null));
     return this.working;
   }
 

@@ -150,6 +150,7 @@ export function copySoftwarePackage(host: Host, from: string, to: string, expect
     chunkBytes: CHUNK,
     pauseMs: host.stageMs / 3,
     faults: options.faults,
+    space: host.store.space,
     progress: (done, _total, phase) => {
       const shownPhase = phase === 'copy' ? options.phase : 'verify';
       // Without a task the app shows only a message, in its busy row.

@@ -65,8 +65,8 @@ describe('software store', () => {
     expect(existsSync(join(fake.dir, 'downloads', textOf(entry.get('file'))))).toBe(false);
   });
 
-  it('refuses files the store does not sell, so no path can be named', async () => {
-    expect((await refusal('prepareSoftware', hostMap({ file: '../devhost.sqlite', taskId: 't' }))).code).toBe('not_found');
+  it('refuses files the store does not sell (a path is no file name at all, see below)', async () => {
+    expect((await refusal('prepareSoftware', hostMap({ file: 'nope.apk', taskId: 't' }))).code).toBe('not_found');
   });
 });
 
@@ -160,14 +160,41 @@ describe('update offer', () => {
     expect([saved.get('exported'), saved.get('path')]).toEqual([true, 'exports/tarlin-1.1.0.apk']);
   });
 
-  it('a malformed offer has an address the store does not serve', async () => {
+  it('a malformed offer has an address no host takes', async () => {
     const update = await offer('malformed');
     expect(textOf(update.get('downloadUrl'))).toMatch(/^http:\/\//);
-    expect((await refusal('prepareAPK', updateArgs(update, { taskId: 'u' }))).code).toBe('not_found');
+    expect((await refusal('prepareAPK', updateArgs(update, { taskId: 'u' }))).code).toBe('bad_argument');
   });
 
   it('refuses a download whose size or digest differs from the store', async () => {
     const update = await offer('current');
     expect((await refusal('prepareAPK', updateArgs(update, { bytes: 5n, taskId: 'u' }))).code).toBe('mismatch');
+  });
+});
+
+describe('software arguments', () => {
+  const digest64 = 'a'.repeat(64);
+  it.each<[string, HostValue]>([
+    ['prepareSoftware', null],
+    ['prepareSoftware', hostMap({ file: 'nope.apk' })],
+    ['prepareSoftware', hostMap({ file: 5n, taskId: 't' })],
+    ['prepareSoftware', hostMap({ file: 'nope.apk', taskId: 7n })],
+    ['prepareSoftware', hostMap({ file: 'nope.apk', taskId: 't', extra: true })],
+    ['prepareSoftware', hostMap({ file: '', taskId: 't' })],
+    ['prepareSoftware', hostMap({ file: 'x'.repeat(1 << 20), taskId: 't' })],
+    ['prepareSoftware', hostMap({ file: '../devhost.sqlite', taskId: 't' })],
+    ['exportSoftwareAPK', hostMap({ file: 'nope.apk', sha256: 'zz', name: 'n', taskId: 't' })],
+    ['exportSoftwareAPK', hostMap({ file: 'nope.apk', sha256: digest64, taskId: 't' })],
+    ['exportSoftwareAPK', hostMap({ file: 'nope.apk', sha256: digest64, name: 3.5, taskId: 't' })],
+    ['exportSoftwareAPK', hostMap({ file: '', sha256: digest64, name: 'n', taskId: 't' })],
+    ['exportUpdateAPK', hostMap({ url: 'https://nowhere.example/u.apk', sha256: 'zz', bytes: 1n, versionCode: 1n })],
+    ['exportUpdateAPK', hostMap({ url: 'https://nowhere.example/u.apk', sha256: digest64, bytes: 'ten', versionCode: 1n })],
+    ['exportUpdateAPK', hostMap({ url: 'https://nowhere.example/u.apk', sha256: digest64, bytes: 1n })],
+    ['exportUpdateAPK', hostMap({ url: 5n, sha256: digest64, bytes: 1n, versionCode: 1n })],
+    ['exportUpdateAPK', hostMap({ url: '', sha256: digest64, bytes: 1n, versionCode: 1n })],
+  ])('%s with wrong arguments is bad_argument before any lookup (%#)', async (method, args) => {
+    const error = await fake.refused(method, args);
+    expect(error.code).toBe('bad_argument');
+    expect(error.message.length).toBeLessThan(400);
   });
 });

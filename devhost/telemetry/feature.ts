@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Feature } from '../feature.ts';
 import { changeSwitches, changeTelemetry } from './change.ts';
 import { telemetryMethods } from './methods.ts';
+import { liveSources } from './liveSources.ts';
 import { telemetryFeed } from './service.ts';
 
 export const telemetryFeature: Feature = {
@@ -16,5 +17,9 @@ export const telemetryFeature: Feature = {
     'POST /telemetry': async ({ host, body }) => changeTelemetry(host, await body()),
   },
   panel: join(import.meta.dirname, 'panel.js'),
-  start: (host) => host.service(telemetryFeed).start(),
+  start: (host) => {
+    if (host.options.source !== undefined) host.switches.set({ telemetrySource: host.options.source });
+    host.service(liveSources).start();
+    host.service(telemetryFeed).start();
+  },
 };

@@ -12,6 +12,8 @@ export interface FeedSettings {
   settings: HostMap;
   /** With the source "replay": the drive's data map now (null before its first frame) and which drive it is. */
   replay: { frame: HostMap | null; status: string };
+  /** A real source's readings with their own `source` and `status`; null where the simulator answers. */
+  live?: HostMap | null;
 }
 
 export class TelemetryFeed {
@@ -88,7 +90,7 @@ export class TelemetryFeed {
   }
 
   private build(): HostMap {
-    const { source, status, settings, replay } = this.settings();
+    const { source, status, settings, replay, live } = this.settings();
     if (source === 'replay') {
       // The drive as it was sent, only with today's settings and the drive's name.
       const data: HostMap = new Map(replay.frame ?? []);
@@ -96,6 +98,7 @@ export class TelemetryFeed {
       data.set('settings', settings);
       return data;
     }
+    if (live != null) return this.fromLiveSource(live, settings);
     const readings = this.simulator.readings();
     const data: HostMap = new Map();
     const put = (key: keyof VehicleReadings, reliabilityKey: string) => {
@@ -108,6 +111,23 @@ export class TelemetryFeed {
     data.set('source', source);
     data.set('demo', source === 'demo');
     if (source === 'none') data.set('status', status);
+    data.set('settings', settings);
+    return data;
+  }
+
+  /** A real source's map, with the console's unreliable flags and fixed values over it. */
+  private fromLiveSource(live: HostMap, settings: HostMap): HostMap {
+    const data: HostMap = new Map();
+    for (const [key, reliabilityKey] of READINGS) {
+      const value = this.overrides.get(key) ?? live.get(key);
+      if (value === undefined) continue;
+      data.set(key, value);
+      data.set(reliabilityKey, this.overrides.has(key) || (live.get(reliabilityKey) === true && !this.unreliable.has(key)));
+    }
+    if (this.allUnreliable) data.set('reliability', false);
+    data.set('source', live.get('source') ?? 'none');
+    data.set('demo', false);
+    if (live.has('status')) data.set('status', live.get('status')!);
     data.set('settings', settings);
     return data;
   }

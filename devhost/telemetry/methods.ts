@@ -24,6 +24,7 @@ export const telemetryMethods: Methods = {
     if (!args.boolean('enabled')) return switchSource(host, 'none');
     return host.switches.get().gpsFound ? switchSource(host, 'gps') : switchSource(host, 'none', '未获得 GPS 定位');
   },
+  // With an adapter given (--obd) the vehicle is the real one.
   connectVehicle: ({ host }) =>
-    host.switches.get().vehicleFound ? switchSource(host, 'car') : switchSource(host, 'none', '未找到车辆数据源'),
+    host.switches.get().vehicleFound ? switchSource(host, host.options.obd === undefined ? 'car' : 'obd') : switchSource(host, 'none', '未找到车辆数据源'),
 };

@@ -4,6 +4,7 @@ import { dashboardSettings } from '../dashboard/settingsRecord.ts';
 import { driveLibrary } from '../drives/service.ts';
 import { defineService } from '../service.ts';
 import { TelemetryFeed } from './feed.ts';
+import { liveSources } from './liveSources.ts';
 
 export const telemetryFeed = defineService('telemetry', (host) => {
   const drives = host.service(driveLibrary);
@@ -17,6 +18,7 @@ export const telemetryFeed = defineService('telemetry', (host) => {
         status: switches.telemetryStatus,
         settings: host.service(dashboardSettings).get(),
         replay: { frame: drives.replayFrame(), status: drives.replayStatus() },
+        live: host.service(liveSources).live(switches.telemetrySource),
       };
     },
     (data) => {

@@ -3,6 +3,7 @@ import { READING_KEYS } from '../../src/host/telemetryKeys.ts';
 import { shown } from '../console/shown.ts';
 import type { Host } from '../host.ts';
 import { describe, toJson } from '../hostJson.ts';
+import { liveSources } from './liveSources.ts';
 import { telemetryFeed } from './service.ts';
 
 export function telemetryView(host: Host) {
@@ -22,6 +23,8 @@ export function telemetryView(host: Host) {
     current: shown(current),
     /** Each reading in the readable form, so 72.0 and 72 stay apart. */
     values: Object.fromEntries(READING_KEYS.map((key) => [key, describe(current.get(key))])),
+    /** The OBD-II adapter and gpsd, when given: their state, what they read and how fast. */
+    ...host.service(liveSources).view(),
   };
 }
 

@@ -26,8 +26,9 @@ export class ChannelClient {
     });
   }
 
-  static async connect(url: string, route = '/'): Promise<ChannelClient> {
-    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/channel?route=${encodeURIComponent(route)}`);
+  /** `from` is the local address to connect from (another loopback address, say). */
+  static async connect(url: string, route = '/', from?: string): Promise<ChannelClient> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/channel?route=${encodeURIComponent(route)}`, { localAddress: from });
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return new ChannelClient(socket);
   }

@@ -83,6 +83,7 @@ export class WallpaperPackageShelf {
       pauseMs: chunkMs,
       faults,
       signal: shared.abort.signal,
+      space: this.store.space,
       progress: (done, _total, phase) => {
         const completed = BigInt(done);
         tell(phase === 'copy' ? { phase: 'download', completedBytes: completed, totalBytes: total, percent: (completed * 100n) / total } : { phase: 'verify', completedBytes: total, totalBytes: total });

@@ -23,5 +23,14 @@ export const SHELL_PAGES: readonly ShellPage[] = [
   { label: '设置', icon: tuneIcon, hostPage: 'settings', Page: settings.Page },
 ];
 
-/** Fetches the other pages' code, in rail order. */
-export const PAGE_PREFETCHES: ReadonlyArray<() => Promise<unknown>> = [dashboard, sound, software, settings].map((page) => page.prefetch);
+/**
+ * What the other pages need before their first visit, most visited first: the dashboard's code
+ * and what it draws at once, then the other pages' code in rail order.
+ */
+export const PAGE_PREFETCHES: ReadonlyArray<() => Promise<unknown>> = [
+  dashboard.prefetch,
+  () => import('../pages/dashboard/prefetchDrawing.ts').then((m) => m.prefetchDashboardDrawing()),
+  sound.prefetch,
+  software.prefetch,
+  settings.prefetch,
+];

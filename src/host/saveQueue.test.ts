@@ -10,6 +10,7 @@ import { sound } from './features/sound/feature.ts';
 import { chooseSoundPreset, setSoundInput, setSoundLevel, setSoundMode, setSoundPlaying } from './features/sound/soundChanges.ts';
 import { toggleFavorite } from './features/state/favoriteChanges.ts';
 import { hostState } from './features/state/feature.ts';
+import { setAppearance } from './features/state/settingsChanges.ts';
 
 /** A host whose replies the test releases one by one, in order; each answers with `answer(args)`. */
 async function slowHost(method: string, answer: (args: HostMap) => HostValue) {
@@ -135,6 +136,32 @@ describe('favourites', () => {
     await Promise.all([a, b]);
     expect(sent().map((args) => args.get('keys'))).toEqual([['a', 'b'], ['b']]);
     expect([...c.get(hostState).shownFavorites]).toEqual(['b']);
+  });
+});
+
+describe('a change back to a value already queued', () => {
+  it.each([
+    { taps: ['light', 'light', 'light', 'light', 'light'], sent: ['light'] },
+    { taps: ['light', 'dark', 'light', 'dark', 'light'], sent: ['light'] },
+    { taps: ['light', 'dark', 'light', 'dark', 'dark'], sent: ['light', 'dark'] },
+  ] as const)('five quick taps $taps send $sent', async ({ taps, sent: expected }) => {
+    const { c, settle, sent } = await slowHost('saveAppearance', () => hostMap({ saved: true }));
+    const saves = taps.map((mode) => setAppearance(c, mode));
+    expect(c.get(hostState).shownAppearance).toBe(taps.at(-1));
+    for (let index = 0; index < expected.length; index++) await settle(index, 'release');
+    await Promise.all(saves);
+    expect(sent().map((args) => args.get('mode'))).toEqual(expected);
+    expect(c.get(hostState).shownAppearance).toBe(taps.at(-1));
+  });
+
+  it('a dropped change fails with the request that carried its value, and is taken back', async () => {
+    const { c, settle, sent } = await slowHost('saveAppearance', () => hostMap({ saved: true }));
+    c.get(hostState).appearance = 'dark';
+    const saves = ['light', 'dark', 'light'].map((mode) => setAppearance(c, mode as 'light' | 'dark'));
+    await settle(0, 'fail');
+    const outcomes = await Promise.allSettled(saves);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect([sent().length, c.get(hostState).shownAppearance]).toEqual([1, 'dark']);
   });
 });
 

@@ -1,9 +1,10 @@
 // The saves of one host record, one request at a time. A change waits for its turn, and the
 // request is built only then, from the latest record and every change still waiting: a quick
 // second choice can never go out on top of a record the first one has not reached yet, and
-// a reply to an earlier request cannot take away a later choice.
+// a reply to an earlier request cannot take away a later choice. A change back to the value
+// already waiting or on its way sends nothing more.
 import { HostFailure, UNREACHABLE } from './failures.ts';
-import type { HostMap, HostValue } from './values.ts';
+import { sameValue, type HostMap, type HostValue } from './values.ts';
 
 interface Waiter {
   resolve(): void;
@@ -69,10 +70,23 @@ export class SaveQueue {
 
   private wait(key: string, value: HostValue): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const earlier = this.waiting.get(key)?.waiters ?? [];
-      // Last in line, so that it goes out after every change made before it.
+      const waiter = { resolve, reject };
+      const waiting = this.waiting.get(key);
+      if (waiting && sameValue(waiting.value, value)) {
+        waiting.waiters.push(waiter);
+        return;
+      }
+      const earlier = waiting?.waiters ?? [];
       this.waiting.delete(key);
-      this.waiting.set(key, { value, waiters: [...earlier, { resolve, reject }] });
+      const onItsWay = this.running?.get(key);
+      // Back to the value already on its way: its answer is this change's answer, and the
+      // choice in between is overtaken, so nothing more need go out.
+      if (onItsWay && sameValue(onItsWay.value, value)) {
+        onItsWay.waiters.push(...earlier, waiter);
+        return;
+      }
+      // Last in line, so that it goes out after every change made before it.
+      this.waiting.set(key, { value, waiters: [...earlier, waiter] });
     });
   }
 

@@ -1,5 +1,7 @@
 // The home screen of the main run: the rail on the left, the five pages to its right, and
 // the running operation below them. The content area publishes the curved viewport.
+import { useEffect } from 'react';
+import { keepFocus } from '../ui/services/focusKeeper.ts';
 import { useController } from '../ui/services/useController.ts';
 import type { CarController } from '../host/controller.ts';
 import { asMap } from '../host/values.ts';
@@ -33,6 +35,7 @@ export function TarlinShell({ controller, pages }: TarlinShellProps) {
   // The shell reads controller fields itself (busy, message, display), so it follows notify
   // on its own too, not only through the root.
   useController(controller);
+  useEffect(keepFocus, []);
   const { page, changePage } = useShellNavigation(controller, pages);
   const metrics = useScreenMetrics(asMap(controller.get(hostState).state.get('display')));
   const geometry = CurvedScreenGeometry.fromMediaQuery(metrics);

@@ -65,7 +65,8 @@ describe('application entry', () => {
     expect(scripts.filter((path) => OTHER_PAGES.test(path) || FACES.test(path) || DIALOGS.test(path))).toEqual([]);
     expect(await scriptBytes()).toBeLessThanOrEqual(MAIN_RUN_BUDGET);
 
-    // Each idle period fetches the next page; none of them draws anything yet.
+    // Each idle period fetches the next part: the dashboard's code, the faces it draws, then the
+    // other pages in rail order.
     await expect
       .poll(async () => {
         await page.evaluate(RUN_IDLE_WORK);
@@ -73,12 +74,15 @@ describe('application entry', () => {
       })
       .toBe(4);
     await page.waitForLoadState('networkidle');
-    expect(scripts.filter((path) => FACES.test(path))).toEqual([]);
+    const order = scripts.filter((path) => OTHER_PAGES.test(path) || /\/mechanical-/.test(path)).map((path) => path.replace(/^.*\/|-[\w-]{8}\.js$/g, ''));
+    expect(order).toEqual(['DashboardPage', 'mechanical', 'SoundPage', 'SoftwarePage', 'SettingsPage']);
 
-    // The faces come when the dashboard first shows its thumbnails.
+    // So the dashboard's first visit fetches no code.
+    const before = scripts.length;
     await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
     await page.locator('.gauge-scene canvas').first().waitFor();
-    await expect.poll(() => scripts.some((path) => /\/mechanical-/.test(path))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.slice(before)).toEqual([]);
     await page.context().close();
   });
 

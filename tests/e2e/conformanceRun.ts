@@ -1,7 +1,6 @@
 // Runs the conformance kit in this process against a devhost, over the app's WebSocket
 // transport, with the devhost console for the devhost-only checks.
 import { runConformance, type KitSummary } from '../../src/host/conformance/kit.ts';
-import { Probe } from '../../src/host/conformance/probe.ts';
 import type { Credentials } from '../../src/host/conformance/scenarios.ts';
 import { kitMessenger } from '../../scripts/conformanceSocket.ts';
 import { uploadFromPhone } from '../../scripts/phoneUpload.ts';
@@ -18,10 +17,8 @@ export async function conformanceAgainst(
   try {
     return await runConformance({
       messenger,
-      openConnection: () => {
-        const own = connect();
-        return { probe: new Probe(own, options.timeoutMs ?? null), close: () => own.close() };
-      },
+      openConnection: connect,
+      confirmChanges: async () => true,
       console: {
         setSwitches: (changes) => devhost.setSwitches(changes),
         dropConnections: async () => void (await devhost.dropConnections()),

@@ -7,7 +7,7 @@ import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { themeAt } from '../../src/gauges/themes.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { LOOK_FRAMES, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
+import { LOOK_FRAMES, framesUntilCorner, installClusterProbe, PROBED_PAGE, resetProbe, rgbOf } from './clusterProbe.ts';
 import { settled, sharedDevhostAndBrowser } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/dashboard');
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await env.devhost.setNightMode('day');
   await env.devhost.setScreenProfile('none');
   await env.devhost.clearRequests();
-  context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
+  context = await env.browser.newContext({ viewport: { width: 1920, height: 720 }, ...PROBED_PAGE });
 });
 
 afterEach(async () => {

@@ -126,3 +126,22 @@ describe('sound choices', () => {
     expect(await level.getAttribute('aria-valuetext')).toBe(`主音量 ${start + 5}%`);
   });
 });
+
+describe('settings choices', () => {
+  it('five quick taps on the appearance against a slow host send at most two saves, and the last tap wins', async () => {
+    const reset = await ChannelClient.connect(env.devhost.url, '/');
+    await reset.result('saveAppearance', hostMap({ mode: 'dark' }));
+    reset.close();
+    const page = await open('设置', '[data-testid="appearance-light"]');
+    await env.devhost.clearRequests();
+    await env.devhost.injectFault('saveAppearance', 'delay', { delayMs: 500, count: 2 });
+    const light = page.getByTestId('appearance-light');
+    const dark = page.getByTestId('appearance-dark');
+    for (const option of [light, dark, light, dark, light]) await option.click();
+    expect(await light.getAttribute('aria-pressed')).toBe('true');
+    await eventually(async () => (await hostRecord('state')).get('appearance')).toBe('light');
+    const saves = await env.devhost.requests({ method: 'saveAppearance' });
+    expect(saves.length).toBeLessThanOrEqual(2);
+    expect(saves.at(-1)!.arguments).toEqual({ mode: 'light' });
+  });
+});

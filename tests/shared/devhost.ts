@@ -32,6 +32,12 @@ export interface DevhostOptions {
   stageMs?: number;
   /** One deliberate break of the host contract (the conformance kit's own test). */
   contractBreak?: ContractBreak;
+  /** Serves the conformance route, as `--conformance` does. */
+  conformance?: boolean;
+  /** Real sources: an ELM327 adapter, gpsd, and the source to start with. */
+  obd?: DevhostServer['host']['options']['obd'];
+  gpsd?: DevhostServer['host']['options']['gpsd'];
+  source?: TelemetrySource;
 }
 
 export interface FaultOptions {
@@ -131,7 +137,11 @@ export async function startDevhost(options: DevhostOptions = {}): Promise<Devhos
       allowedOrigins: options.allowedOrigins,
       admins: options.admins ?? [],
       contractBreak: options.contractBreak,
+      conformance: options.conformance,
       stageMs: options.stageMs,
+      obd: options.obd,
+      gpsd: options.gpsd,
+      source: options.source,
       log: (line) => logs.push(line),
     });
   let server = await launch(0);

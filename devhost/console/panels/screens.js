@@ -1,7 +1,8 @@
-// The status bar: what both screens of the head unit show (the app's page, the wallpaper) and
-// the cluster's display, always in view whichever section is open.
+// The status bar: what both screens of the head unit show (the app's page, the wallpaper), the
+// cluster's display and the data folder's room, always in view whichever section is open.
 import { el, onOverview } from '/host/helpers.js';
 
+const MB = 1 << 20;
 const DISPLAY = { app: 'app 应用仪表', stopped: 'stopped 已停止', factory: 'factory 原车显示' };
 
 function screenCard(testid) {
@@ -16,7 +17,9 @@ export function mount(root) {
   const center = screenCard('status-center');
   const passenger = screenCard('status-passenger');
   const cluster = screenCard('status-cluster');
-  root.append(center.card, passenger.card, cluster.card);
+  const storage = screenCard('status-storage');
+  storage.picture.hidden = true;
+  root.append(center.card, passenger.card, cluster.card, storage.card);
   onOverview((view) => {
     const main = view.connections.filter((c) => c.run === 'main');
     const clusters = view.connections.filter((c) => c.run === 'cluster');
@@ -32,5 +35,9 @@ export function mount(root) {
     const settings = view.records.dashboard?.json ?? {};
     show(cluster, null, `仪表 cluster ${clusters.length} · ${DISPLAY[view.clusterDisplay.mode] ?? view.clusterDisplay.mode} · 主题 ${settings.style ?? '—'} · ${view.switches.nightMode}`);
     cluster.card.dataset.display = view.clusterDisplay.mode;
+    const { full, usedBytes, reservedBytes, budgetBytes } = view.storage;
+    const held = `存储 ${Math.round((usedBytes + reservedBytes) / MB)} / ${Math.round(budgetBytes / MB)} MB`;
+    storage.text.textContent = full ? `${held} · 已满：只读运行，腾出空间后自动恢复 (full: read-only)` : held;
+    storage.card.dataset.full = String(full);
   });
 }

@@ -1,6 +1,5 @@
 // Entry of the conformance route, loaded only when the host opens /conformance.
 import { createRoot } from 'react-dom/client';
-import { Probe } from '../../host/conformance/probe.ts';
 import type { BinaryMessenger } from '../../host/messenger.ts';
 import { ConformancePage } from './ConformancePage.tsx';
 
@@ -11,14 +10,8 @@ export function showConformance(
   connect: (() => BinaryMessenger & { close(): void }) | null,
   search: string,
 ): void {
-  const openConnection =
-    connect &&
-    (() => {
-      const own = connect();
-      return { probe: new Probe(own), close: () => own.close() };
-    });
   // ?only=codec,events runs some groups, as the command's --only does.
   const only = (new URLSearchParams(search).get('only') ?? '').split(',').filter(Boolean);
   document.title = 'Tarlin 协议一致性检查';
-  createRoot(container).render(<ConformancePage messenger={messenger} openConnection={openConnection} only={only} />);
+  createRoot(container).render(<ConformancePage messenger={messenger} openConnection={connect} only={only} />);
 }

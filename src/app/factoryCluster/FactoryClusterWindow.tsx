@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { DashboardLighting, systemClock } from '../../gauges/lighting/DashboardLighting.tsx';
 import { inPageScene } from '../../gauges/scene/inPageScene.ts';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
+import { THEME_NAMES } from '../../host/themeTable.ts';
 import { isTrue, type HostMap } from '../../host/values.ts';
 import { DUAL_WING } from '../../pages/dashboard/dashboardSettings.ts';
 import { lightingDayMode } from '../../gauges/dashboardSettings.ts';
@@ -12,7 +13,7 @@ import type { FactoryClusterFeed } from './FactoryClusterFeed.ts';
 import './factoryCluster.css';
 
 /** The plain face the simulated car ships with. */
-const STOCK_STYLE = 7;
+const STOCK_STYLE = THEME_NAMES.indexOf('极简专用');
 
 function useValue<T>(source: { value: T; subscribe(listener: () => void): () => void }): T {
   return useSyncExternalStore(

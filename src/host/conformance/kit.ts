@@ -10,6 +10,7 @@ import { closingEventChecks, eventChecks } from './checks/eventChecks.ts';
 import { methodChecks } from './checks/methodChecks.ts';
 import { errorChecks, orderChecks } from './checks/orderChecks.ts';
 import { streamChecks } from './checks/streamChecks.ts';
+import { Consent, type AskConsent } from './consent.ts';
 import { Probe } from './probe.ts';
 import { Scenarios, type Credentials } from './scenarios.ts';
 
@@ -26,10 +27,18 @@ export const ALL_CHECKS: readonly Check[] = [
 
 export const GROUPS = [...new Set(ALL_CHECKS.map((check) => check.group))];
 
+/** A connection of the kit's own beside the main one. */
+export type OwnMessenger = BinaryMessenger & { close(): void };
+
 export interface KitOptions {
   messenger: BinaryMessenger;
   /** Opens a connection of its own (not possible over the head unit's bridge). */
-  openConnection?: (() => Connection) | null;
+  openConnection?: (() => OwnMessenger) | null;
+  /**
+   * Asked once, before the first call that changes the driver's head unit (see consent.ts);
+   * a no skips every such check.
+   */
+  confirmChanges: AskConsent;
   /** The devhost's console; without it the devhost-only checks are skipped. */
   console?: DevhostConsole | null;
   /** Groups, or words of check titles, to run; all when empty. */
@@ -58,13 +67,21 @@ export const summaryLine = (summary: KitSummary) =>
   `${summary.passed} passed, ${summary.failed} failed${summary.skipped > 0 ? ` (${summary.skipped} skipped)` : ''}`;
 
 export async function runConformance(options: KitOptions): Promise<KitSummary> {
-  const probe = new Probe(options.messenger, options.timeoutMs ?? null);
+  const consent = new Consent(options.confirmChanges);
+  const probeOf = (messenger: BinaryMessenger) => new Probe(messenger, options.timeoutMs ?? null, (method) => consent.before(method));
+  const probe = probeOf(options.messenger);
   probe.listen();
+  const open = options.openConnection;
   const context: KitContext = {
     probe,
     scenarios: new Scenarios(probe, options.console ?? null, options.admin ?? null),
     console: options.console ?? null,
-    openConnection: options.openConnection ?? null,
+    openConnection: open
+      ? (): Connection => {
+          const own = open();
+          return { probe: probeOf(own), close: () => own.close() };
+        }
+      : null,
     shared: new Map(),
   };
   const results: CheckResult[] = [];

@@ -50,6 +50,8 @@ export class Probe {
     readonly messenger: BinaryMessenger,
     /** Caps every wait for a reply (a kit run may ask for less than a method allows). */
     readonly timeoutMs: number | null = null,
+    /** Runs before each call goes out; it may refuse the call by throwing (the driver's consent). */
+    private readonly beforeCall: (method: string) => Promise<void> = async () => {},
   ) {
     this.control = new MethodChannel(messenger, CONTROL_CHANNEL);
   }
@@ -73,6 +75,7 @@ export class Probe {
   }
 
   async call(method: string, args: HostValue = new Map(), withinMs = 10_000): Promise<Outcome> {
+    await this.beforeCall(method);
     const ms = this.timeoutMs === null ? withinMs : Math.min(withinMs, this.timeoutMs);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<Outcome>((resolve) => {

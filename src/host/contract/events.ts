@@ -46,6 +46,7 @@ export const RULES: readonly Rule[] = [
   { id: 'arguments.refused', text: `An argument map that does not fit the method's shape is refused with the error code "bad_argument", before anything else happens.` },
   { id: 'arguments.edges', text: 'Values at the edges of a stated range are accepted.' },
   { id: 'errors.code', text: 'A refusal named in the method\'s errors uses that code.' },
+  { id: 'errors.storageFull', text: 'Any call that must write may be refused with the error code "storage_full" while the head unit\'s storage is full, with a message for the driver; reads, telemetry and events go on, and writes succeed again once there is room.' },
   { id: 'persistence', text: 'After a successful change, the read named in "persists" shows it.' },
   { id: 'events.envelope', text: 'Each event is a success envelope holding a map {type: text, data: map}; the data of a listed type fits its shape.' },
   { id: 'events.caused', text: 'A call that "causes" an event is followed by such an event showing the change, within the stated time.' },

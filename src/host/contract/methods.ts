@@ -11,6 +11,7 @@ import {
   jobRecord,
   originalClusterRecord,
   displayRecord,
+  PACKAGE_FILE,
   packageRecord,
   remoteWallpaper,
   settingsRecord,
@@ -391,7 +392,7 @@ export const METHODS: readonly MethodContract[] = [
     name: 'prepareSoftware',
     area: 'software',
     purpose: 'download a catalogue software package',
-    args: record({ file: required(text(), 'the package file name'), taskId: required(TASK_ID, 'the preparation task') }, { open: false }),
+    args: record({ file: required(PACKAGE_FILE, 'the package file name'), taskId: required(TASK_ID, 'the preparation task') }, { open: false }),
     reply: record({
       ready: required(boolean, 'the package is downloaded and checked'),
       file: required(text(), 'the file name asked for'),
@@ -409,7 +410,7 @@ export const METHODS: readonly MethodContract[] = [
     area: 'software',
     purpose: 'save a prepared software package where the driver chooses',
     args: record({
-      file: required(text(), 'the file name'),
+      file: required(PACKAGE_FILE, 'the file name'),
       sha256: required(SHA256_TEXT, "the prepared record's digest"),
       name: required(text(), "the prepared record's name"),
       taskId: required(TASK_ID, 'the saving task'),

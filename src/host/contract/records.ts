@@ -21,6 +21,8 @@ import {
 
 export const SHA256_TEXT = text({ pattern: /^[0-9a-fA-F]{64}$/, note: '64 hexadecimal digits' });
 export const TASK_ID = text({ note: 'the task identifier; "progress" events carry it back' });
+/** A package file of the catalogue: a plain name, never a path. */
+export const PACKAGE_FILE = text({ pattern: /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/, note: 'a plain file name of the catalogue, at most 128 characters' });
 
 export const SOUND_LEVEL_KEYS = ['master', 'low', 'spatial', 'rpm'] as const;
 export const SOUND_PARAMETER_KEYS = ['growl', 'whine', 'backfire', 'pulse', 'burble', 'rough', 'response', 'brightness', 'shift'] as const;
@@ -185,7 +187,7 @@ export const remoteWallpaper = record({
 });
 
 export const updateArguments: Record<string, Field> = {
-  url: required(text(), "the offer's downloadUrl"),
+  url: required(text({ pattern: /^https:\/\/\S{1,2048}$/, note: 'an https address of at most 2048 characters' }), "the offer's downloadUrl"),
   sha256: required(SHA256_TEXT, "the offer's digest in lower case"),
   bytes: required(numeric(), "the offer's size, as received"),
   versionCode: required(numeric(), "the offer's version code, as received"),

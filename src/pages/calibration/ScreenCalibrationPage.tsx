@@ -8,13 +8,12 @@ import { HostFailure } from '../../host/failures.ts';
 import { isTrue, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
-import { useFocusReturn } from '../../ui/controls/useFocusReturn.ts';
+import { useLayer } from '../../ui/controls/useLayer.ts';
 import { useScreenMetrics } from '../../ui/geometry/screenMetrics.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { CalibrationDrawing, type CalibrationMode } from './CalibrationDrawing.ts';
 import { _window, calibrationRecord, sameWindow } from './calibrationRecord.ts';
 import { paintCalibration } from './calibrationPainter.ts';
-import { useBackKey } from '../../ui/services/backKey.ts';
 import { windowMetrics } from './windowMetrics.ts';
 import { submitScreenCalibration } from '../../host/features/calibration/calibrationOperations.ts';
 import './calibration.css';
@@ -31,8 +30,7 @@ export interface ScreenCalibrationPageProps {
 
 export function ScreenCalibrationPage({ controller, onClose }: ScreenCalibrationPageProps) {
   const position = useScreenPosition();
-  useBackKey(true, onClose);
-  useFocusReturn();
+  useLayer(onClose);
   const screen = useScreenMetrics(NO_HOST_DISPLAY);
   const [drawing] = useState(() => new CalibrationDrawing());
   const [mode, setMode] = useState<CalibrationMode>('edge');

@@ -4,6 +4,7 @@ import { Button, TooltipTrigger } from 'react-aria-components';
 import check from '@material-design-icons/svg/round/check.svg?raw';
 import type { CarController } from '../../host/controller.ts';
 import { hostMap } from '../../host/values.ts';
+import { HitArea } from '../../ui/controls/HitArea.tsx';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinTooltip } from '../../ui/controls/TarlinTooltip.tsx';
 import { useElementWidth } from '../../ui/geometry/useElementSize.ts';
@@ -82,6 +83,7 @@ function PaletteControls({ controller, palette }: { controller: CarController; p
                   aria-pressed={selected}
                   onPress={choose}
                 >
+                  <HitArea />
                   <span className="dashboard-palette__swatch" style={{ background: swatch }}>
                     {selected && <Icon svg={check} size={14} color="#20392b" />}
                   </span>

@@ -62,6 +62,8 @@ export function AccountPanel({ form }: { form: AccountForm }) {
       validationBehavior="aria"
       onSubmit={(event) => {
         event.preventDefault();
+        // Off the field, so the keyboard goes down, and onto the button that answers.
+        event.currentTarget.querySelector<HTMLElement>('[type="submit"]')?.focus();
         form.authenticate();
       }}
     >

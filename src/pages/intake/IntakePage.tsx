@@ -8,7 +8,7 @@ import type { CarController } from '../../host/controller.ts';
 import { isTrue, type HostMap } from '../../host/values.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton } from '../../ui/controls/TarlinButton.tsx';
-import { useFocusReturn } from '../../ui/controls/useFocusReturn.ts';
+import { useLayer } from '../../ui/controls/useLayer.ts';
 import { useQuestion } from '../../ui/controls/Question.tsx';
 import { useController } from '../../ui/services/useController.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
@@ -122,7 +122,6 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     const errors = { username: usernameError(username), password: passwordError(password) };
     setFieldErrors(errors);
     if (errors.username !== null || errors.password !== null) return;
-    (document.activeElement as HTMLElement | null)?.blur();
     const mine = ++serial.current;
     setAuthenticating(true);
     setError('');
@@ -186,7 +185,7 @@ export function IntakePage({ controller, accountOnly, closeOnSignIn, onClose }: 
     authenticate: () => void authenticate(),
     logout: () => void logout(),
   };
-  useFocusReturn();
+  useLayer(onClose);
   const title = !accountOnly ? '手机上传' : authenticated ? '账号' : registering ? '注册' : '登录';
 
   return (

@@ -5,7 +5,7 @@ import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import type { CarController } from '../../host/controller.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton } from '../../ui/controls/TarlinButton.tsx';
-import { useFocusReturn } from '../../ui/controls/useFocusReturn.ts';
+import { useLayer } from '../../ui/controls/useLayer.ts';
 import { useController } from '../../ui/services/useController.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { closeIcon } from './icons.ts';
@@ -33,7 +33,7 @@ export function PreviewDialog({ controller, itemKey, actions, onClose }: Preview
     }),
     [position, onClose],
   );
-  useFocusReturn();
+  useLayer(onClose);
   const item = wallpapers(controller).find((entry) => entry.key === itemKey) ?? null;
   return (
     <ModalOverlay className="tarlin-dialog-barrier" isOpen isDismissable onOpenChange={(open) => !open && onClose()}>

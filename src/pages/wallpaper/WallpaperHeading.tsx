@@ -1,8 +1,9 @@
 // The page heading: title, search field, the upload and account buttons and the library tab.
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { Input, SearchField } from 'react-aria-components';
 import type { CarController } from '../../host/controller.ts';
 import { isTrue } from '../../host/values.ts';
+import { HitArea } from '../../ui/controls/HitArea.tsx';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { useElementWidth } from '../../ui/geometry/useElementSize.ts';
@@ -35,8 +36,10 @@ export function WallpaperHeading({ controller, filter, setQuery, chooseTab, open
       <PageTitle title="壁纸" />
     </div>
   );
+  const searchId = useId();
   const search = (
     <SearchField
+      id={searchId}
       aria-label="搜索壁纸"
       className="wallpaper-search"
       data-key="wallpaper-search"
@@ -44,6 +47,7 @@ export function WallpaperHeading({ controller, filter, setQuery, chooseTab, open
       onChange={setQuery}
       style={oneRow ? { width: Math.min(320, 0.3 * width) } : undefined}
     >
+      <HitArea htmlFor={searchId} />
       <Icon svg={searchIcon} size={20} className="wallpaper-search__icon" />
       <Input className="wallpaper-search__input" placeholder="搜索壁纸" />
       {filter.query !== '' && <IconButton className="wallpaper-search__clear" icon={<Icon svg={closeIcon} size={18} />} label="清空搜索" onPress={() => setQuery('')} />}

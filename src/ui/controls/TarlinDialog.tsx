@@ -2,7 +2,7 @@
 // inside a react-aria DialogTrigger.
 import type { ReactNode } from 'react';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { useFocusReturn } from './useFocusReturn.ts';
+import { useLayer } from './useLayer.ts';
 import './dialog.css';
 
 export interface TarlinDialogProps {
@@ -20,7 +20,7 @@ export interface TarlinDialogProps {
 }
 
 export function TarlinDialog({ title, children, actions, isOpen, onOpenChange, isDismissable = true, role, className }: TarlinDialogProps) {
-  useFocusReturn(isOpen ?? true);
+  useLayer(() => onOpenChange?.(false), isOpen ?? true);
   return (
     <ModalOverlay className="tarlin-dialog-barrier" isOpen={isOpen} onOpenChange={onOpenChange} isDismissable={isDismissable}>
       <Modal className="tarlin-dialog-modal">

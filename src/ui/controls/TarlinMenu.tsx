@@ -1,6 +1,7 @@
 // A pop-up menu opened by its trigger button.
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Menu, MenuItem, MenuTrigger, Popover, type Key, type MenuItemProps } from 'react-aria-components';
+import { useBackKey } from '../services/backKey.ts';
 import './menu.css';
 
 export interface TarlinMenuProps {
@@ -13,8 +14,10 @@ export interface TarlinMenuProps {
 }
 
 export function TarlinMenu({ trigger, children, onAction, placement = 'bottom end', ...props }: TarlinMenuProps) {
+  const [open, setOpen] = useState(false);
+  useBackKey(open, () => setOpen(false));
   return (
-    <MenuTrigger>
+    <MenuTrigger isOpen={open} onOpenChange={setOpen}>
       {trigger}
       <Popover className="tarlin-menu-popover" placement={placement} offset={6}>
         <Menu className="tarlin-menu" onAction={onAction} aria-label={props['aria-label']}>

@@ -2,6 +2,7 @@
 // in the primary colour at 12 % while touched.
 import { useLayoutEffect, useRef } from 'react';
 import { Label, Slider, SliderOutput, SliderThumb, SliderTrack, type SliderProps } from 'react-aria-components';
+import { HitArea } from './HitArea.tsx';
 import { useKeyBurst } from './keyBurst.ts';
 import './slider.css';
 
@@ -42,6 +43,7 @@ export function TarlinSlider(sliderProps: TarlinSliderProps) {
             const percent = `${state.getThumbPercent(0) * 100}%`;
             return (
               <>
+                <HitArea />
                 <div className="tarlin-slider__rail" />
                 <div
                   className="tarlin-slider__fill"

@@ -1,7 +1,8 @@
 // A filled, outlined input with a label that floats to the border when the field is
 // focused or holds text.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { FieldError, Input, Label, Text, TextField, type TextFieldProps } from 'react-aria-components';
+import { HitArea } from './HitArea.tsx';
 import './textField.css';
 
 export interface TarlinTextFieldProps extends Omit<TextFieldProps, 'children' | 'className'> {
@@ -16,9 +17,12 @@ export interface TarlinTextFieldProps extends Omit<TextFieldProps, 'children' | 
 }
 
 export function TarlinTextField({ label, description, errorMessage, placeholder, className, trailing, ...props }: TarlinTextFieldProps) {
+  const generatedId = useId();
+  const id = props.id ?? generatedId;
   return (
-    <TextField {...props} className={className ? `tarlin-field ${className}` : 'tarlin-field'}>
+    <TextField {...props} id={id} className={className ? `tarlin-field ${className}` : 'tarlin-field'}>
       <div className="tarlin-field__box">
+        <HitArea htmlFor={id} />
         {/* A blank placeholder lets CSS tell an empty field from a filled one. */}
         <Input className="tarlin-field__input" placeholder={placeholder ?? ' '} />
         <Label className="tarlin-field__label">{label}</Label>

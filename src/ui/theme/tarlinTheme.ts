@@ -9,6 +9,8 @@ export { COLOR_ROLES, type ColorRole, type ColorScheme } from './colorRoles.ts';
 /** Sizes in logical pixels, durations in milliseconds, alphas 0..1. */
 export const METRICS = {
   card: { radius: 20 },
+  /** Driving guidelines' smallest touch target: hit areas grow to it where there is room. */
+  touchTarget: 76,
   button: {
     minSize: 48,
     radius: 12,

@@ -1,7 +1,8 @@
 // Head-unit software from the catalogue: downloads and saves, as transfer tasks by file name.
 import type { Feature } from '../../feature.ts';
 import type { TransferTask } from '../../transfer.ts';
-import { textOrEmpty, type HostMap } from '../../values.ts';
+import { taskProgress } from '../taskProgress.ts';
+import type { HostMap } from '../../values.ts';
 
 export class SoftwareStore {
   readonly tasks = new Map<string, TransferTask>();
@@ -18,12 +19,6 @@ export const software: Feature<SoftwareStore> = {
   name: 'software',
   store: () => new SoftwareStore(),
   events: {
-    progress(c, data) {
-      const id = textOrEmpty(data.get('taskId'));
-      for (const task of c.get(software).tasks.values()) {
-        if (id !== '' && task.id === id) task.receive(data);
-      }
-      return id !== '';
-    },
+    progress: taskProgress((c) => c.get(software).tasks.values()),
   },
 };

@@ -1,7 +1,7 @@
 // The application's own update: the task that readies it and what it has verified.
 import type { Feature } from '../../feature.ts';
 import type { TransferTask } from '../../transfer.ts';
-import { textOrEmpty } from '../../values.ts';
+import { taskProgress } from '../taskProgress.ts';
 
 export class UpdateStore {
   task: TransferTask | null = null;
@@ -17,11 +17,6 @@ export const appUpdate: Feature<UpdateStore> = {
   name: 'appUpdate',
   store: () => new UpdateStore(),
   events: {
-    progress(c, data) {
-      const task = c.get(appUpdate).task;
-      const id = textOrEmpty(data.get('taskId'));
-      if (id !== '' && task?.id === id) task.receive(data);
-      return id !== '';
-    },
+    progress: taskProgress((c) => [c.get(appUpdate).task]),
   },
 };

@@ -1,7 +1,8 @@
 // The wallpaper library: the public library as last read, the downloads and the one apply.
 import type { Feature } from '../../feature.ts';
 import type { TransferTask } from '../../transfer.ts';
-import { textOrEmpty, type HostMap, type HostValue } from '../../values.ts';
+import { taskProgress } from '../taskProgress.ts';
+import type { HostMap, HostValue } from '../../values.ts';
 import type { PreviewCache } from './previewCache.ts';
 
 export class WallpaperStore {
@@ -20,12 +21,6 @@ export const wallpaperLibrary: Feature<WallpaperStore> = {
   name: 'wallpaperLibrary',
   store: () => new WallpaperStore(),
   events: {
-    progress(c, data) {
-      const id = textOrEmpty(data.get('taskId'));
-      for (const task of c.get(wallpaperLibrary).tasks.values()) {
-        if (id !== '' && task.id === id) task.receive(data);
-      }
-      return id !== '';
-    },
+    progress: taskProgress((c) => c.get(wallpaperLibrary).tasks.values()),
   },
 };

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { parseAnswer, pidData } from './answer.ts';
+
+describe('ELM327 answers', () => {
+  it.each<[string, string]>([
+    ['spaces, no echo', '41 0D 32\r\r'],
+    ['no spaces', '410D32\r\r'],
+    ['echo left on', '010D\r41 0D 32\r\r'],
+    ['echo without spaces and linefeeds', '010D\r\n410D32\r\n\r\n'],
+    ['11-bit CAN headers', '7E8 03 41 0D 32\r\r'],
+    ['11-bit headers without spaces', '7E803410D32\r\r'],
+    ['29-bit CAN headers', '18 DA F1 10 03 41 0D 32\r\r'],
+    ['an older protocol with its checksum', '48 6B 10 41 0D 32 AB\r\r'],
+    ['searching first', 'SEARCHING...\r41 0D 32\r\r'],
+    ['bus init', 'BUS INIT: ...OK\r41 0D 32\r\r'],
+    ['garbage bytes around it', '\x00\xff\x1b41 0D 32\r\x00'],
+  ])('reads the speed with %s', (_, raw) => {
+    const answer = parseAnswer(raw, '010D');
+    if (answer.kind !== 'lines') throw new Error(answer.kind);
+    expect(pidData(answer.lines, 0x0d, 1)).toEqual([[0x32]]);
+  });
+
+  it('reads one line per control unit that answered', () => {
+    const answer = parseAnswer('7E8 06 41 00 BE 1F A8 13\r7E9 06 41 00 80 00 00 01\r\r', '0100');
+    if (answer.kind !== 'lines') throw new Error(answer.kind);
+    expect(pidData(answer.lines, 0x00, 4)).toEqual([[0xbe, 0x1f, 0xa8, 0x13], [0x80, 0, 0, 1]]);
+  });
+
+  it('finds no data in an answer that is too short or about another PID', () => {
+    const answer = parseAnswer('41 0C 1A\r41 0D\r', '010C');
+    if (answer.kind !== 'lines') throw new Error(answer.kind);
+    expect(pidData(answer.lines, 0x0c, 2)).toEqual([]);
+  });
+
+  it.each(['NO DATA', '?', 'STOPPED', 'UNABLE TO CONNECT', 'CAN ERROR', 'BUFFER FULL', 'BUS INIT: ...ERROR', 'ERR94'])('tells the error %s', (error) => {
+    expect(parseAnswer(`010D\r${error}\r\r`, '010D')).toEqual({ kind: 'error', error });
+  });
+
+  it('sees a reset in the banner, with or without the echo', () => {
+    expect(parseAnswer('\r\rELM327 v1.5\r\r', '010C').kind).toBe('reset');
+    expect(parseAnswer('ATZ\r\r\rELM327 v2.1\r\r', 'ATZ')).toEqual({ kind: 'reset', banner: 'ELM327 v2.1' });
+  });
+});

@@ -1,0 +1,65 @@
+// The gps source end to end, with the real gpsd (under gpsfake) replaying an NMEA log: its
+// speed on the cluster, in a recorded drive and its replay, and beside an OBD-II adapter
+// whose car reports no speed.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Elm327StandIn, encode } from '../../devhost/testing/elm327.ts';
+import { startGpsfake, type FakeGpsd } from '../../devhost/testing/gpsfake.ts';
+import { nmeaLog } from '../../devhost/testing/nmea.ts';
+import { sharedDevhostAndBrowser, type DevhostOptions } from './harness.ts';
+
+async function waitForLabel(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => (document.querySelector('.gauge-scene')?.getAttribute('aria-label') ?? '').includes(wanted), text, { timeout: 20_000 });
+}
+
+describe('the gps source through gpsd', () => {
+  let gpsd: FakeGpsd;
+  // The car of this adapter reports rpm but no speed.
+  const standIn = new Elm327StandIn({ pids: { 0x0c: () => encode.rpm(2400), 0x05: () => encode.temperature(80) } });
+  const options: DevhostOptions = { source: 'gps' };
+  beforeAll(async () => {
+    // A drive at a steady 50 km/h heading east, two minutes long, replayed in a loop.
+    gpsd = await startGpsfake(nmeaLog(Array.from({ length: 120 }, () => ({ speedKph: 50, track: 90, fix: true }))));
+    options.gpsd = { host: '127.0.0.1', port: gpsd.port };
+    options.obd = { kind: 'tcp', host: '127.0.0.1', port: await standIn.listenTcp() };
+  });
+  const env = sharedDevhostAndBrowser(options);
+  afterAll(async () => {
+    await gpsd?.stop();
+    await standIn.close();
+  });
+
+  let cluster: Page;
+  beforeAll(async () => {
+    cluster = await env.browser.newPage({ viewport: { width: 960, height: 320 } });
+    await cluster.goto(`${env.devhost.url}/cluster`);
+  });
+
+  it('shows the speed gpsd reports on the cluster, and its fix on the console', async () => {
+    await waitForLabel(cluster, 'GPS 速度。车速 50 千米每小时');
+    const hostConsole = await env.browser.newPage();
+    await hostConsole.goto(`${env.devhost.url}/host#telemetry`);
+    await expect.poll(() => hostConsole.getByTestId('telemetry-gps').textContent(), { timeout: 10_000 }).toMatch(/3D 定位 52\.52\d+, 13\.\d+ · 50\.0 km\/h · 航向 90°/);
+    await hostConsole.close();
+  });
+
+  it('records the speed into a drive that replays like any other', async () => {
+    await waitForLabel(cluster, '车速 50 千米每小时');
+    await env.devhost.api('POST', '/drives/record', { name: 'GPS 行程' });
+    await expect
+      .poll(async () => (await env.devhost.api<{ recording: { frames: number } | null }>('GET', '/drives')).recording?.frames ?? 0, { timeout: 5_000 })
+      .toBeGreaterThan(30);
+    await env.devhost.api('POST', '/drives/record/stop', {});
+    const { drives } = await env.devhost.api<{ drives: { id: string; name: string; topSpeedKph: number | null }[] }>('GET', '/drives');
+    const recorded = drives.find((drive) => drive.name === 'GPS 行程')!;
+    expect(recorded.topSpeedKph).toBeCloseTo(50, 0);
+    await env.devhost.api('POST', '/drives/replay', { id: recorded.id });
+    await waitForLabel(cluster, 'GPS 速度。车速 50 千米每小时');
+    expect((await env.devhost.overview()).telemetry.source).toBe('replay');
+  });
+
+  it('gives the speed beside an adapter whose car reports none', async () => {
+    await env.devhost.setSource('obd');
+    await waitForLabel(cluster, '多源车辆读数。车速 50 千米每小时，转速 2400 转每分钟');
+  });
+});
