@@ -14,7 +14,7 @@ import { hostMap } from '../src/host/values.ts';
 import type { Devhost } from '../tests/shared/devhost.ts';
 import { browserCpuMs } from './browserCpu.ts';
 import { PAINT_MARK } from './page/stats.ts';
-import { printPageCosts, type PageRow } from './table.ts';
+import { FLOOR_LABEL, printPageCosts, type PageRow } from './pageCostTable.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
 import { THEME_NAMES } from '../src/host/themeTable.ts';
 
@@ -22,10 +22,14 @@ export interface PageCostOptions {
   faces: readonly number[];
   /** Seconds measured per face at each ratio. */
   seconds: ReadonlyMap<number, number>;
+  /** Besides the worker's floor, the page's own floors (every frame, and per telemetry event). */
+  pageFloors: boolean;
 }
 
 const VIEWPORT = { width: 1920, height: 720 };
 const SETTLE_MS = 1_000;
+/** The CPU time is read in this many windows of equal length, so that each figure is a range. */
+const CPU_WINDOWS = 3;
 const DRIVE = resolve(import.meta.dirname, 'drive.csv');
 
 export async function openBench(page: Page, url: string): Promise<void> {
@@ -64,10 +68,13 @@ async function measured(
     await page.waitForTimeout(SETTLE_MS);
   };
   await fromDriveStart();
-  const cpuBefore = browserCpuMs();
-  const wallBefore = performance.now();
-  await page.waitForTimeout(seconds * 1000);
-  const cpuShare = (browserCpuMs() - cpuBefore) / (performance.now() - wallBefore);
+  const cpuShares: number[] = [];
+  for (let window = 0; window < CPU_WINDOWS; window++) {
+    const cpuBefore = browserCpuMs();
+    const wallBefore = performance.now();
+    await page.waitForTimeout((seconds * 1000) / CPU_WINDOWS);
+    cpuShares.push((browserCpuMs() - cpuBefore) / (performance.now() - wallBefore));
+  }
 
   await fromDriveStart();
   await page.evaluate(() => window.tarlinBench.resetLive());
@@ -75,7 +82,7 @@ async function measured(
   await page.waitForTimeout(seconds * 1000);
   const trace = await browser.stopTracing();
   const { latency } = await page.evaluate(() => window.tarlinBench.liveStats());
-  return { label, style, cost: pageCost(trace, PAINT_MARK), cpuShare, latency };
+  return { label, style, cost: pageCost(trace, PAINT_MARK), cpuShares, latency };
 }
 
 export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devhost, options: PageCostOptions): Promise<void> {
@@ -95,9 +102,11 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
       };
       const peer = (label: string) => reference(label, (page) => page.evaluate((url) => window.tarlinBench.startPeerLive(url), channel('/peer')));
       await peer('peer');
-      await reference('floor', (page) => page.evaluate(() => window.tarlinBench.startFloorLive()));
-      await reference('floor 30', (page) => page.evaluate((url) => window.tarlinBench.startTelemetryFloor(url), channel('/floor')));
-      await reference('floor worker', (page) => page.evaluate((url) => window.tarlinBench.startWorkerFloor(url), channel('/floor')));
+      if (options.pageFloors) {
+        await reference('floor', (page) => page.evaluate(() => window.tarlinBench.startFloorLive()));
+        await reference('floor 30', (page) => page.evaluate((url) => window.tarlinBench.startTelemetryFloor(url), channel('/floor')));
+      }
+      await reference(FLOOR_LABEL, (page) => page.evaluate((url) => window.tarlinBench.startWorkerFloor(url), channel('/floor')));
 
       const page = await context.newPage();
       await openBench(page, siteUrl);

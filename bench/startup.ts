@@ -7,9 +7,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import type { Devhost } from '../tests/shared/devhost.ts';
 import { HOLD_IDLE_WORK } from '../tests/shared/idleWork.ts';
+import { startWorkersBehind } from '../tests/shared/workerPrelude.ts';
 
 const VIEWPORT = { width: 1920, height: 720 };
-const STARTS = Number(process.env.BENCH_STARTS ?? 5);
+const STARTS = Number(process.env.BENCH_STARTS ?? 10);
 const MAIN_RUN_BUDGET = 140 * 1024;
 const CLUSTER_RUN_BUDGET = 100 * 1024;
 const FIRST_GAUGE_TARGET_MS = 300;
@@ -19,13 +20,15 @@ interface Chunk {
   bytes: number;
 }
 
+const DRAWING_CALLS = ['drawImage', 'fill', 'stroke', 'fillRect', 'fillText'];
+
 /**
  * Notes the first drawing call on a canvas inside a gauge scene and the frame that shows it.
  * Page source, not a function: the runner's transform would add helpers the page lacks.
  */
-const WATCH_FIRST_GAUGE = `(() => {
+const WATCH_PAGE_GAUGE = `(() => {
   const proto = CanvasRenderingContext2D.prototype;
-  for (const name of ['drawImage', 'fill', 'stroke', 'fillRect', 'fillText']) {
+  for (const name of ${JSON.stringify(DRAWING_CALLS)}) {
     const original = proto[name];
     proto[name] = function (...args) {
       if (window.__gaugeDrawn === undefined && this.canvas instanceof HTMLCanvasElement && this.canvas.closest('.gauge-scene:not(.gauge-thumbnail *)')) {
@@ -36,6 +39,46 @@ const WATCH_FIRST_GAUGE = `(() => {
     };
   }
 })()`;
+
+/** Runs in every worker before its own module: the same note for the canvas the page handed over. */
+function watchWorkerGauge(drawingCalls: readonly string[]): void {
+  const scope = self as unknown as {
+    requestAnimationFrame(callback: () => void): number;
+    postMessage(message: unknown): void;
+    addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  };
+  let canvas: OffscreenCanvas | null = null;
+  let noted = false;
+  scope.addEventListener('message', (event: MessageEvent<{ kind?: string; canvas?: OffscreenCanvas }>) => {
+    if (event.data.kind === 'attach') canvas = event.data.canvas ?? null;
+  });
+  const proto = OffscreenCanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of drawingCalls) {
+    const original = proto[name];
+    proto[name] = function (this: OffscreenCanvasRenderingContext2D, ...args: unknown[]) {
+      if (!noted && this.canvas === canvas) {
+        noted = true;
+        scope.requestAnimationFrame(() => scope.postMessage({ firstGauge: performance.timeOrigin + performance.now() }));
+      }
+      return original.apply(this, args);
+    };
+  }
+}
+
+/** Installs the worker's note behind every worker the page starts; its time goes on the page's clock. */
+function watchWorkers(start: typeof startWorkersBehind, prelude: string): void {
+  start(prelude, 'firstGauge', (time) => {
+    const page = window as unknown as { __gaugeDrawn?: number | null };
+    if (typeof page.__gaugeDrawn !== 'number') page.__gaugeDrawn = (time as number) - performance.timeOrigin;
+  });
+}
+
+/** The runner's transform names functions with a helper of its own; the page and workers get a stand-in. */
+const NAMING_HELPER = 'const __name = (target) => target;';
+
+const WATCH_WORKER_GAUGE = `(() => { ${NAMING_HELPER} (${watchWorkers.toString()})(${startWorkersBehind.toString()}, ${JSON.stringify(
+  `${NAMING_HELPER} (${watchWorkerGauge.toString()})(${JSON.stringify(DRAWING_CALLS)});`,
+)}); })()`;
 
 /** A chunk's name without its content hash. */
 const chunkName = (path: string) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '');
@@ -68,7 +111,8 @@ type Tap = 'none' | 'at once' | 'after idle';
 
 async function firstGauge(browser: Browser, url: string, tap: Tap): Promise<{ drawn: number; sinceTap: number | null }> {
   const page = await coldPage(browser);
-  await page.addInitScript(WATCH_FIRST_GAUGE);
+  await page.addInitScript(WATCH_PAGE_GAUGE);
+  await page.addInitScript(WATCH_WORKER_GAUGE);
   await page.goto(url);
   let tappedAt: number | null = null;
   if (tap !== 'none') {

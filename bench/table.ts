@@ -1,6 +1,5 @@
-// The printed report: one row per theme and lighting, with its ratio to the peer.
+// The drawing figures: one row per theme and lighting, with its ratio to the peer.
 import type { FrameStats } from './page/stats.ts';
-import type { PageCost } from './trace.ts';
 
 export interface ThemeRow {
   style: number;
@@ -61,74 +60,6 @@ export function printFrames(
         ms(layered.median).padStart(9),
         ms(layered.p95).padStart(9),
         times(layered.median / peer.median),
-      ]),
-    );
-  }
-}
-
-export interface PageRow {
-  /** "peer", "floor" or the theme index. */
-  label: string;
-  style: number | null;
-  cost: PageCost;
-  /** Whole-browser CPU time per wall time (1 = one core busy). */
-  cpuShare: number;
-  latency: FrameStats;
-}
-
-// Targets at ratio 1, against the peer in the same run: whole-browser CPU and main-thread busy
-// at most half the peer's, no frame over 16.7 ms, frames over 8 ms at most a quarter of its.
-const CPU_TARGET = 0.5;
-const BUSY_TARGET = 0.5;
-const OVER_8_TARGET = 0.25;
-
-const percent = (share: number) => `${(share * 100).toFixed(1)}%`.padStart(7);
-
-export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds: number): void {
-  console.log(
-    `\nThe cluster page on the replayed drive, ${ratio}x, ${seconds} s each (cpu = every browser process; ` +
-      'busy = the main thread; drawing = the thread that paints, the scene\'s worker for the faces; ' +
-      'task = the painting task per frame; /pe = against the canvas-gauges page, the mean of its windows before and after the faces)',
-  );
-  // The peer is measured before and after the faces; the ratios are against the mean of both.
-  const peers = rows.filter((row) => row.style === null && row.label.startsWith('peer'));
-  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-  const peer =
-    peers.length === 0
-      ? null
-      : {
-          cpuShare: mean(peers.map((row) => row.cpuShare)),
-          busyShare: mean(peers.map((row) => row.cost.busyShare)),
-          over8ms: mean(peers.map((row) => row.cost.over8ms)),
-        };
-  console.log(
-    row(['        face', '   fps', '    cpu', ' cpu/pe', '   busy', 'busy/pe', 'drawing', '  task ms', ' >8ms', '>16.7ms', ' longest', ' msg→paint', 'verdict']),
-  );
-  for (const { label, style, cost, cpuShare, latency } of rows) {
-    const cpuRatio = peer ? cpuShare / peer.cpuShare : Number.NaN;
-    const busyRatio = peer ? cost.busyShare / peer.busyShare : Number.NaN;
-    const misses = [
-      !(cpuRatio <= CPU_TARGET) && 'cpu',
-      !(busyRatio <= BUSY_TARGET) && 'busy',
-      cost.over16ms > 0 && '>16.7ms',
-      peer && cost.over8ms > OVER_8_TARGET * peer.over8ms && '>8ms',
-    ].filter(Boolean);
-    const verdict = style === null || ratio !== 1 ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`;
-    console.log(
-      row([
-        label.padStart(12),
-        cost.fps.toFixed(1).padStart(6),
-        percent(cpuShare),
-        times(cpuRatio),
-        percent(cost.busyShare),
-        times(busyRatio),
-        percent(cost.paintingShare),
-        ms(cost.frameTask).padStart(9),
-        String(cost.over8ms).padStart(5),
-        String(cost.over16ms).padStart(7),
-        ms(cost.maxFrame),
-        ms(latency.median).padStart(10),
-        verdict,
       ]),
     );
   }

@@ -1,6 +1,6 @@
 // The root screen: one controller for the run, the theme of its appearance, and the home
 // screen of the run mode, loaded on demand so the cluster run never fetches page code.
-import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { CarController } from '../host/controller.ts';
 import { hostState } from '../host/features/state/feature.ts';
 import type { BinaryMessenger } from '../host/messenger.ts';
@@ -11,11 +11,12 @@ import { ScreenFailureBoundary } from './ScreenFailureBoundary.tsx';
 import { appController } from './appController.ts';
 import { TarlinAppState } from './TarlinAppState.ts';
 import { useController } from '../ui/services/useController.ts';
+import { ArrivedPart, chunkLoader } from '../ui/services/onDemand.tsx';
 
-const MainRun = lazy(() => import('./MainRun.tsx').then((module) => ({ default: module.MainRun })));
-const ClusterScreen = lazy(() =>
-  import('../gauges/ClusterScreen.tsx').then((module) => ({ default: module.ClusterScreen })),
-);
+// Fetched as the first host reads go out, and shown once in hand: the first gauge never waits
+// behind a Suspense reveal.
+const mainRun = chunkLoader(() => import('./MainRun.tsx').then((module) => module.MainRun));
+const clusterScreen = chunkLoader(() => import('../gauges/ClusterScreen.tsx').then((module) => module.ClusterScreen));
 
 export const APP_TITLE = 'Tarlin';
 
@@ -44,13 +45,11 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
   const state = controller.get(hostState);
   useDocumentTheme(state.shownAppearance !== 'light', textScale, state.appearanceAnnounced);
 
-  const Home = app.cluster ? ClusterScreen : MainRun;
+  const home = app.cluster ? clusterScreen : mainRun;
   return (
     <TextScaleContext value={textScale}>
       <ScreenFailureBoundary retryKey={version}>
-        <Suspense fallback={null}>
-          <Home controller={controller} />
-        </Suspense>
+        <ArrivedPart loader={home} props={{ controller }} />
       </ScreenFailureBoundary>
     </TextScaleContext>
   );

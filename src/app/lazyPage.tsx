@@ -1,9 +1,9 @@
 // A page whose code is a chunk of its own: fetched on its first visit, or before that by
 // `prefetch` while the app is idle. It renders nothing until first shown, and stays once it
 // has been, so the main run starts with the first page's code only.
-import { Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import type { PageProps } from '../ui/page/PageProps.ts';
-import { LoadedPart, chunkLoader } from '../ui/services/onDemand.tsx';
+import { ArrivedPart, chunkLoader } from '../ui/services/onDemand.tsx';
 
 export interface LazyPage {
   Page: ComponentType<PageProps>;
@@ -18,11 +18,7 @@ export function lazyPage(load: () => Promise<ComponentType<PageProps>>): LazyPag
     const [visited, setVisited] = useState(props.active);
     if (props.active && !visited) setVisited(true);
     if (!visited) return null;
-    return (
-      <Suspense fallback={null}>
-        <LoadedPart loader={loader} props={props} />
-      </Suspense>
-    );
+    return <ArrivedPart loader={loader} props={props} />;
   }
 
   return { Page, prefetch: () => loader.fetch().catch(() => {}) };

@@ -58,13 +58,19 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   // Creation-time inputs: a scene keeps the driver it started with.
   const startRef = useRef({ createDriver, services, thumbnail });
   const [demo, setDemo] = useState(false);
+  // The label comes many times a second: React queues even an unchanged state until the next
+  // render, which may never come, so the flag is set only when it flips.
+  const demoRef = useRef(demo);
 
   useLayoutEffect(() => {
     let unmounted = false;
     let stop: (() => void) | null = null;
     const { createDriver: create, services: given, thumbnail: still } = startRef.current;
     const speak = (label: string, isDemo: boolean) => {
-      rootRef.current?.setAttribute('aria-label', label);
+      const root = rootRef.current;
+      if (root && root.getAttribute('aria-label') !== label) root.setAttribute('aria-label', label);
+      if (demoRef.current === isDemo) return;
+      demoRef.current = isDemo;
       setDemo(isDemo);
     };
     const begin = (driver: SceneDriver) => {

@@ -1,10 +1,12 @@
 // Parts whose code is a chunk of its own, fetched the first time it is needed (a page on its
 // first visit, a dialog when it first opens) rather than with the screen that holds it.
-import { Suspense, createElement, use, type ComponentType } from 'react';
+import { createElement, use, useLayoutEffect, useState, type ComponentType } from 'react';
 
 export interface ChunkLoader<T> {
   /** The pending fetch; a failed fetch is forgotten, so the next call tries again. */
   fetch(): Promise<T>;
+  /** Whether a fetch has arrived, so that reading it never suspends. */
+  readonly arrived: boolean;
 }
 
 /** A promise marked as React's `use` reads it, so that a settled fetch never suspends. */
@@ -13,6 +15,9 @@ type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
 export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
   let pending: Tracked<T> | null = null;
   return {
+    get arrived() {
+      return pending?.status === 'fulfilled';
+    },
     fetch() {
       if (pending !== null) return pending;
       const attempt: Tracked<T> = load();
@@ -32,11 +37,26 @@ export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
 }
 
 /**
- * Renders the component `loader` fetches, suspending until it has arrived. A failed fetch
- * throws to the screen's failure boundary, whose next render tries again.
+ * The component `loader` fetches, rendered once it has arrived: the wait ends in a plain update,
+ * not a Suspense reveal, which React holds back for up to 300 ms after a fallback. A failed
+ * fetch throws to the screen's failure boundary, whose next render tries again.
  */
-export function LoadedPart<P extends object>({ loader, props }: { loader: ChunkLoader<ComponentType<P>>; props: P }) {
-  // The component is the module's own, fetched once: the same on every render.
+export function ArrivedPart<P extends object>({ loader, props }: { loader: ChunkLoader<ComponentType<P>>; props: P }) {
+  const [outcome, setOutcome] = useState<{ failure: unknown } | 'waiting' | 'arrived'>(loader.arrived ? 'arrived' : 'waiting');
+  useLayoutEffect(() => {
+    if (outcome !== 'waiting') return undefined;
+    let mounted = true;
+    loader.fetch().then(
+      () => mounted && setOutcome('arrived'),
+      (failure: unknown) => mounted && setOutcome({ failure }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [loader, outcome]);
+  if (outcome === 'waiting') return null;
+  if (outcome !== 'arrived') throw outcome.failure;
+  // Arrived: `use` reads the settled fetch without suspending.
   return createElement(use(loader.fetch()), props);
 }
 
@@ -44,10 +64,6 @@ export function LoadedPart<P extends object>({ loader, props }: { loader: ChunkL
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const loader = chunkLoader(load);
   return function OnDemand(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <LoadedPart loader={loader} props={props} />
-      </Suspense>
-    );
+    return <ArrivedPart loader={loader} props={props} />;
   };
 }
