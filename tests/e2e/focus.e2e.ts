@@ -161,6 +161,11 @@ describe('focus', () => {
       await page.goBack();
       await page.locator('[data-key="wallpaper-preview"]').waitFor({ state: 'detached' });
       await expect.poll(() => preview.evaluate((node) => node === document.activeElement)).toBe(true);
+      await page.keyboard.press('Enter');
+      await page.locator('[data-key="wallpaper-preview"]').waitFor();
+      await page.goBack();
+      await page.locator('[data-key="wallpaper-preview"]').waitFor({ state: 'detached' });
+      await expect.poll(() => preview.evaluate((node) => node === document.activeElement)).toBe(true);
 
       await page.context().close();
     });

@@ -1,6 +1,6 @@
 // Parts whose code is a chunk of its own, fetched the first time it is needed (a page on its
 // first visit, a dialog when it first opens) rather than with the screen that holds it.
-import { createElement, use, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Suspense, createElement, use, useLayoutEffect, useState, type ComponentType } from 'react';
 
 export interface ChunkLoader<T> {
   /** The pending fetch; a failed fetch is forgotten, so the next call tries again. */
@@ -60,10 +60,23 @@ export function ArrivedPart<P extends object>({ loader, props }: { loader: Chunk
   return createElement(use(loader.fetch()), props);
 }
 
-/** A component fetched when first rendered; nothing shows until it has arrived. */
+/**
+ * A dialog's component, fetched when first rendered; nothing shows until it has arrived. It
+ * waits behind Suspense, not as an arrived part: mounted by an update of its own, as an arrived
+ * part is, the preview dialog gave focus back to the wrong control when it closed.
+ */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const loader = chunkLoader(load);
   return function OnDemand(props: P) {
-    return <ArrivedPart loader={loader} props={props} />;
+    return (
+      <Suspense fallback={null}>
+        <LoadedPart loader={loader} props={props} />
+      </Suspense>
+    );
   };
+}
+
+function LoadedPart<P extends object>({ loader, props }: { loader: ChunkLoader<ComponentType<P>>; props: P }) {
+  // The component is the module's own, fetched once: the same on every render.
+  return createElement(use(loader.fetch()), props);
 }
