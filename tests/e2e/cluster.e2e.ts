@@ -67,7 +67,10 @@ describe('cluster screen', () => {
   it('follows a save from another window within two frames of the settings event', async () => {
     const page = await openCluster();
     await expect.poll(() => cornerColor(page)).toEqual(background(0, false));
-    for (const style of [23, 7, 3]) {
+    // Each look's corner differs from the one before it: the dual wing's and the minimal face's
+    // lie within the probe's tolerance of each other, so one after the other would be found shown
+    // before its save.
+    for (const style of [23, 3, 7]) {
       await resetProbe(page);
       await saveDashboard({ style: BigInt(style) });
       expect(await framesUntilCorner(page, background(style, false))).toBeLessThanOrEqual(LOOK_FRAMES);
