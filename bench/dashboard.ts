@@ -3,6 +3,7 @@
 // cluster run of the same theme measured the same way in the same run as the peer.
 import type { Browser, Page } from 'playwright-core';
 import type { Devhost } from '../tests/shared/devhost.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const VIEWPORT = { width: 1920, height: 720 };
 const SECONDS = Number(process.env.BENCH_DASHBOARD_SECONDS ?? 20);
@@ -73,7 +74,7 @@ async function measure(page: Page): Promise<Load> {
 }
 
 async function dashboardLoad(browser: Browser, devhost: Devhost): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, ...MEASURED_PAGE });
   const page = await context.newPage();
   await page.goto(devhost.url);
   await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
@@ -84,7 +85,7 @@ async function dashboardLoad(browser: Browser, devhost: Devhost): Promise<Load> 
 }
 
 async function clusterLoad(browser: Browser, devhost: Devhost): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, ...MEASURED_PAGE });
   const page = await context.newPage();
   await page.goto(`${devhost.url}/cluster`);
   await page.locator('.gauge-scene canvas').waitFor();

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import type { FrameStats } from './page/stats.ts';
 import { openBench } from './pageCosts.ts';
 import { printFrames, type ThemeRow } from './table.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 400);
 const WARMUP = 60;
@@ -19,7 +20,7 @@ export async function drawingFigures(browser: Browser, siteUrl: string, faces: r
   const floors = new Map<number, FrameStats>();
   const rows: ThemeRow[] = [];
   for (const ratio of ratios) {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio, ...MEASURED_PAGE });
     const page = await context.newPage();
     await openBench(page, siteUrl);
     const peer = () => page.evaluate(([f, w]) => window.tarlinBench.measurePeer(f, w), [FRAMES, WARMUP]);

@@ -11,6 +11,7 @@ import { presetParameters } from '../devhost/sound/record.ts';
 import { hostMap } from '../src/host/values.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { openSynthesiser, renderEngineSound } from '../tests/shared/engineRender.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const SAMPLE_RATE = 48000;
 const SECONDS = 60;
@@ -102,7 +103,7 @@ async function main(): Promise<void> {
   const devhost = await startDevhost({ telemetryHz: 0 });
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(MEASURED_PAGE);
     await openSynthesiser(page, devhost);
     await peerRender(page); // warm-up
     const peerTimes: number[] = [];

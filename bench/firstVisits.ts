@@ -6,6 +6,7 @@
 // Run alone with `npx tsx bench/firstVisits.ts`; part of `npm run bench`.
 import type { Page } from 'playwright-core';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const VIEWPORT = { width: 1920, height: 720 };
 const STARTS = Number(process.env.BENCH_STARTS ?? 10);
@@ -74,7 +75,7 @@ const again = new Map<string, number[]>(PAGES.map(({ label }) => [label, []]));
 try {
   await devhost.setSource('demo');
   for (let start = 0; start < STARTS; start++) {
-    const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+    const page = await (await browser.newContext({ viewport: VIEWPORT, ...MEASURED_PAGE })).newPage();
     await page.addInitScript(WATCH);
     await page.goto(devhost.url);
     await page.locator('.wallpaper-tile').first().waitFor();

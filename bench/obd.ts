@@ -6,6 +6,7 @@
 import { ObdAdapter } from '../devhost/obd/adapter.ts';
 import { Elm327StandIn, encode, type Elm327Options } from '../devhost/testing/elm327.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const SECONDS = Number(process.env.BENCH_OBD_SECONDS ?? 6);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -51,7 +52,7 @@ async function paintLatency(): Promise<number[]> {
   const port = await standIn.listenTcp();
   const devhost = await startDevhost({ source: 'obd', obd: { kind: 'tcp', host: '127.0.0.1', port } });
   const browser = await launchBrowser();
-  const page = await browser.newPage({ viewport: { width: 960, height: 320 } });
+  const page = await browser.newPage({ viewport: { width: 960, height: 320 }, ...MEASURED_PAGE });
   await page.goto(`${devhost.url}/cluster`);
   const latencies: number[] = [];
   try {

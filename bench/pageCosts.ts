@@ -17,6 +17,7 @@ import { PAINT_MARK } from './page/stats.ts';
 import { FLOOR_LABEL, printPageCosts, type PageRow } from './pageCostTable.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
 import { THEME_NAMES } from '../src/host/themeTable.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 export interface PageCostOptions {
   faces: readonly number[];
@@ -91,7 +92,7 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
   const otherWindow = await ChannelClient.connect(devhost.url, '/');
   try {
     for (const [ratio, seconds] of options.seconds) {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio, ...MEASURED_PAGE });
       const rows: PageRow[] = [];
       const reference = async (label: string, start: (page: Page) => Promise<void>) => {
         const page = await context.newPage();

@@ -11,6 +11,7 @@ import { ChannelClient } from '../devhost/testing/channelClient.ts';
 import { hostMap } from '../src/host/values.ts';
 import { launchBrowser, startDevhost, type Devhost } from '../tests/shared/devhost.ts';
 import { MemoryProbe, rendererMemoryBytes, type PageMemory } from './memory.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 60);
 const VIEWPORT = { width: 1920, height: 720 };
@@ -34,7 +35,7 @@ interface Window {
 }
 
 async function openWindow(browser: Browser, label: string, url: string, open: (page: Page) => Promise<void>): Promise<Window> {
-  const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+  const page = await (await browser.newContext({ viewport: VIEWPORT, ...MEASURED_PAGE })).newPage();
   await page.goto(url);
   await open(page);
   await page.locator(SCENE).first().waitFor();

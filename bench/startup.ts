@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Devhost } from '../tests/shared/devhost.ts';
 import { HOLD_IDLE_WORK } from '../tests/shared/idleWork.ts';
 import { startWorkersBehind } from '../tests/shared/workerPrelude.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const VIEWPORT = { width: 1920, height: 720 };
 const STARTS = Number(process.env.BENCH_STARTS ?? 10);
@@ -84,7 +85,7 @@ const WATCH_WORKER_GAUGE = `(() => { ${NAMING_HELPER} (${watchWorkers.toString()
 const chunkName = (path: string) => path.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '');
 
 async function coldPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, ...MEASURED_PAGE });
   return context.newPage();
 }
 

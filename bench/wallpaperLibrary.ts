@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { hostMap, type HostMap } from '../src/host/values.ts';
 import { mergeWallpapers } from '../src/host/features/wallpaper/wallpaperItem.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
+import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
 
 const LIBRARY = 10_000;
 const PACKAGES = 1_000;
@@ -212,7 +213,7 @@ async function benchScroll(): Promise<void> {
   const browser = await launchBrowser();
   try {
     await devhost.api('POST', '/wallpapers', { librarySize: LIBRARY });
-    const context = await browser.newContext({ viewport: { width: 1920, height: 720 } });
+    const context = await browser.newContext({ viewport: { width: 1920, height: 720 }, ...MEASURED_PAGE });
     console.log(
       `\nWallpaper grid: scrolling ${LIBRARY} entries at 1920 × 720 (peer: the browser's own lazy grid of the same tiles, its first ${PEER_FRAMES} frames; ` +
         `targets: ≤ ${LONG_FRAME_SHARE_TARGET * 100} % of frames over 16.7 ms, none over 50 ms, heap within ${HEAP_GROWTH_TARGET_MB} MB)`,

@@ -4,8 +4,9 @@ import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { themeAt } from '../../src/gauges/themes.ts';
 import { hostMap, type HostValue } from '../../src/host/values.ts';
-import { LOOK_FRAMES, cornerColor, framesUntilCorner, installClusterProbe, PROBED_PAGE, resetProbe, rgbOf } from './clusterProbe.ts';
+import { LOOK_FRAMES, cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
 import { nextFrame, sharedDevhostAndBrowser } from './harness.ts';
+import { MEASURED_PAGE } from '../shared/measuredPage.ts';
 
 const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
 let otherWindow: ChannelClient;
@@ -18,7 +19,7 @@ async function saveDashboard(changes: Record<string, HostValue>): Promise<void> 
 }
 
 async function openCluster(): Promise<Page> {
-  const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 }, ...PROBED_PAGE });
+  const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 }, ...MEASURED_PAGE });
   const page = await context.newPage();
   await installClusterProbe(page);
   await page.goto(`${shared.devhost.url}/cluster`);

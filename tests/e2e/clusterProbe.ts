@@ -54,12 +54,6 @@ function sampleWorker(): void {
   request(tick);
 }
 
-/**
- * Options of a page the probe goes into: the probe starts workers from blob: addresses, which
- * the devhost's page policy rightly refuses, so such a page runs without that policy.
- */
-export const PROBED_PAGE = { bypassCSP: true } as const;
-
 /** Installed before the app starts, so it sees the first WebSocket and worker the app opens. */
 export async function installClusterProbe(page: Page): Promise<void> {
   const prelude = JSON.stringify(`(${sampleWorker.toString()})();`);

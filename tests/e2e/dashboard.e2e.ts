@@ -7,8 +7,9 @@ import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { themeAt } from '../../src/gauges/themes.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { LOOK_FRAMES, framesUntilCorner, installClusterProbe, PROBED_PAGE, resetProbe, rgbOf } from './clusterProbe.ts';
+import { LOOK_FRAMES, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
 import { settled, sharedDevhostAndBrowser } from './harness.ts';
+import { MEASURED_PAGE } from '../shared/measuredPage.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/dashboard');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -29,7 +30,7 @@ beforeEach(async () => {
   await env.devhost.setNightMode('day');
   await env.devhost.setScreenProfile('none');
   await env.devhost.clearRequests();
-  context = await env.browser.newContext({ viewport: { width: 1920, height: 720 }, ...PROBED_PAGE });
+  context = await env.browser.newContext({ viewport: { width: 1920, height: 720 }, ...MEASURED_PAGE });
 });
 
 afterEach(async () => {
