@@ -29,9 +29,18 @@ const BACKOFF_MS = [1000, 2000, 4000, 8000, 15_000];
  */
 const MIN_CYCLE_MS = 20;
 
-class Restart extends Error {}
-/** The adapter answers but the car does not (ignition off, wrong protocol): found again later. */
-class CarSilent extends Error {}
+/**
+ * Why a session ends early, as the cause of a plain Error: the adapter reset itself (set it up
+ * again), or it answers but the car does not (ignition off, wrong protocol: found again later).
+ */
+const RESET = 'adapter reset';
+const CAR_SILENT = 'car silent';
+
+function ended(cause: typeof RESET | typeof CAR_SILENT, message: string = cause): Error {
+  return new Error(message, { cause });
+}
+
+const causeOf = (error: unknown): unknown => (error instanceof Error ? error.cause : undefined);
 
 export interface AdapterOptions {
   commandMs?: number;
@@ -88,7 +97,7 @@ export class ObdAdapter {
         await this.session(this.link);
       } catch (error) {
         this.detail = error instanceof Error ? error.message.slice(0, 200) : String(error);
-        this.carSilent = error instanceof CarSilent;
+        this.carSilent = causeOf(error) === CAR_SILENT;
       } finally {
         this.link?.close();
         this.link = null;
@@ -122,7 +131,7 @@ export class ObdAdapter {
         await this.poll(link);
         return;
       } catch (error) {
-        if (!(error instanceof Restart) || this.closed) throw error;
+        if (causeOf(error) !== RESET || this.closed) throw error;
       }
     }
   }
@@ -161,10 +170,10 @@ export class ObdAdapter {
       if (base > 0 && !supported.has(base)) break;
       const command = `01${base.toString(16).padStart(2, '0').toUpperCase()}`;
       const answer = await this.ask(link, command, base === 0 ? SEARCH_MS : this.commandMs);
-      if (answer?.kind === 'reset') throw new Restart();
+      if (answer?.kind === 'reset') throw ended(RESET);
       if (answer === null || answer.kind === 'error') {
         if (base > 0) break;
-        throw answer === null ? new Error('the adapter does not answer 0100') : new CarSilent(`the car does not answer: ${answer.error}`);
+        throw answer === null ? new Error('the adapter does not answer 0100') : ended(CAR_SILENT, `the car does not answer: ${answer.error}`);
       }
       const bitmaps = pidData(answer.lines, base, 4);
       if (bitmaps.length === 0 && base === 0) throw new Error('the car sent no list of PIDs');
@@ -192,9 +201,9 @@ export class ObdAdapter {
         if (silent >= SILENT_LIMIT) throw new Error('the adapter stopped answering');
         // NO DATA is one PID's; the others say the bus itself is gone.
         busErrors = answered?.kind === 'error' && answered.error !== 'NO DATA' && answered.error !== '?' ? busErrors + 1 : 0;
-        if (busErrors >= CAR_SILENT_LIMIT) throw new CarSilent(`the car stopped answering: ${answered?.kind === 'error' ? answered.error : ''}`);
+        if (busErrors >= CAR_SILENT_LIMIT) throw ended(CAR_SILENT, `the car stopped answering: ${answered?.kind === 'error' ? answered.error : ''}`);
       }
-      if (link.unsolicited.includes('ELM327')) throw new Restart();
+      if (link.unsolicited.includes('ELM327')) throw ended(RESET);
       const spare = MIN_CYCLE_MS - (performance.now() - started);
       if (spare > 0) await this.pause(spare);
     }
@@ -205,7 +214,7 @@ export class ObdAdapter {
     const command = `01${decoder.pid.toString(16).padStart(2, '0').toUpperCase()}`;
     const answer = await this.ask(link, command);
     // The banner can be lost in noise; echo back on after ATE0 worked also says it reset.
-    if (answer?.kind === 'reset' || (answer?.kind === 'lines' && answer.echoed && !this.lacking.includes('ATE0'))) throw new Restart();
+    if (answer?.kind === 'reset' || (answer?.kind === 'lines' && answer.echoed && !this.lacking.includes('ATE0'))) throw ended(RESET);
     const data = answer?.kind === 'lines' ? pidData(answer.lines, decoder.pid, decoder.bytes)[0] : undefined;
     if (data !== undefined) {
       this.readings.record(decoder.pid, decoder.decode(data), performance.now());
