@@ -2,7 +2,7 @@
 // on first use, the channel to the host, and the notify that rebuilds the screens. What a
 // feature holds, reads and hears is declared in its own folder under features/.
 import { EventChannel, type Subscription } from './eventChannel.ts';
-import type { Feature, StoreSetup } from './feature.ts';
+import type { EventCase, Feature, StoreSetup } from './feature.ts';
 import { BOTH_RUNS_FEATURES } from './features/bothRuns.ts';
 import { HostLoading, type LoadingHost } from './hostLoading.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL, type BinaryMessenger } from './messenger.ts';
@@ -13,6 +13,8 @@ import { asMap, type HostMap } from './values.ts';
 
 export class CarController implements StoreSetup, LoadingHost {
   private readonly stores = new Map<Feature, unknown>();
+  /** Cases by event type, in the order their features were made: an event looks up only its own. */
+  private readonly eventCases = new Map<string, EventCase[]>();
   private readonly queues: SaveQueue[] = [];
   /** Changes on every notify, for useSyncExternalStore. */
   private readonly changes = new Observable(0);
@@ -48,7 +50,14 @@ export class CarController implements StoreSetup, LoadingHost {
   }
 
   get<Store>(feature: Feature<Store>): Store {
-    if (!this.stores.has(feature)) this.stores.set(feature, feature.store(this));
+    if (!this.stores.has(feature)) {
+      this.stores.set(feature, feature.store(this));
+      for (const [type, eventCase] of Object.entries(feature.events ?? {})) {
+        const cases = this.eventCases.get(type);
+        if (cases) cases.push(eventCase);
+        else this.eventCases.set(type, [eventCase]);
+      }
+    }
     return this.stores.get(feature) as Store;
   }
 
@@ -111,12 +120,11 @@ export class CarController implements StoreSetup, LoadingHost {
     const event = asMap(raw);
     const type = event.get('type');
     if (typeof type !== 'string') return;
+    const cases = this.eventCases.get(type);
+    if (cases === undefined) return;
     const data = asMap(event.get('data'));
     let changed = false;
-    for (const feature of this.features()) {
-      const events = feature.events;
-      if (events !== undefined && Object.hasOwn(events, type) && events[type](this, data)) changed = true;
-    }
+    for (const eventCase of cases) if (eventCase(this, data)) changed = true;
     if (changed) this.notifyListeners();
   }
 }

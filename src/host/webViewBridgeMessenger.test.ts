@@ -3,7 +3,8 @@ import { decodeMethodCall, encodeSuccessEnvelope } from './codec.ts';
 import { EventChannel } from './eventChannel.ts';
 import { CONTROL_CHANNEL, EVENTS_CHANNEL, HostUnreachableError } from './messenger.ts';
 import { MethodChannel } from './methodChannel.ts';
-import { fromBase64, toBase64, WebViewBridgeMessenger, type WebViewBridge } from './webViewBridgeMessenger.ts';
+import { fromBase64, toBase64 } from './base64.ts';
+import { WebViewBridgeMessenger, type WebViewBridge } from './webViewBridgeMessenger.ts';
 import { decodeFrame, encodeFrame, FrameKind, type Frame } from './wire.ts';
 
 /** A native side in miniature: answers `state`, has no other method, records the calls. */

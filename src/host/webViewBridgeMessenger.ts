@@ -2,6 +2,7 @@
 // (`tarlinBridge`, docs/webview-bridge.md), carrying the frames of wire.ts. Array buffers where
 // the web view takes them, Base64 text where it takes texts only. The bridge lives as long
 // as the page, so there is one connection and one `listen` for the page's life.
+import { fromBase64, toBase64 } from './base64.ts';
 import { HostUnreachableError, type BinaryMessenger } from './messenger.ts';
 import { FrameKind, decodeFrame, encodeFrame } from './wire.ts';
 
@@ -17,21 +18,6 @@ export const BRIDGE_NAME = 'tarlinBridge';
 export function pageBridge(): WebViewBridge | null {
   const found = (globalThis as Record<string, unknown>)[BRIDGE_NAME] as WebViewBridge | undefined;
   return found && typeof found.postMessage === 'function' ? found : null;
-}
-
-const CHUNK = 0x8000;
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += CHUNK) binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
-  return btoa(binary);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 interface Pending {

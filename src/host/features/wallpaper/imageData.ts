@@ -1,4 +1,6 @@
 // Image bytes from a data URL (RFC 2397) with a standard Base64 payload, or null.
+import { fromBase64 } from '../../base64.ts';
+
 const MAX_LENGTH = 16_777_216;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -13,10 +15,7 @@ export function imageData(text: string): Uint8Array | null {
   if (payload.length % 4 !== 0 || !BASE64.test(payload)) return null;
   try {
     if (platform.fromBase64 !== undefined) return platform.fromBase64(payload);
-    const binary = atob(payload);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return fromBase64(payload);
   } catch {
     return null;
   }
