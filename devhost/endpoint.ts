@@ -18,7 +18,7 @@ import type { Host } from './host.ts';
 import { methodNamed } from './methods/index.ts';
 import type { Method } from './methods/types.ts';
 import { sleep } from './sleep.ts';
-import { STORAGE_FULL, STORAGE_FULL_MESSAGE } from './storage/storageFull.ts';
+import { storageFullRefusal } from './storage/storageFull.ts';
 import { preview, previewText } from './preview.ts';
 import { rateLimited, type Logger } from './rateLimitedLog.ts';
 import { redact } from './redact.ts';
@@ -172,11 +172,9 @@ export class Endpoint {
       const result = await method({ arguments: call.arguments, host: this.host, connection });
       return { kind: 'ok', result };
     } catch (error) {
-      if (error instanceof MethodError) {
-        return { kind: 'error', code: error.code, message: error.message, details: error.details };
-      }
       // A write that found no room: the call is refused, the devhost goes on.
-      if (this.host.store.space.noteFailure(error)) return { kind: 'error', code: STORAGE_FULL, message: STORAGE_FULL_MESSAGE, details: null };
+      const refusal = error instanceof MethodError ? error : this.host.store.space.noteFailure(error) ? storageFullRefusal() : null;
+      if (refusal !== null) return { kind: 'error', code: refusal.code, message: refusal.message, details: refusal.details };
       this.log(`[channel ${connection.id}] ${call.method} failed: ${(error as Error).stack ?? error}`);
       return { kind: 'error', code: 'internal_error', message: '车机内部错误', details: null };
     }

@@ -20,7 +20,7 @@ export interface NetworkLimits {
 }
 
 /** A phone page opens a handful of sockets; a whole household of phones fits in the total. */
-export const NETWORK_LIMITS: NetworkLimits = { perAddress: 16, total: 128, firstRequestMs: 10_000, idleMs: 30_000 };
+const NETWORK_LIMITS: NetworkLimits = { perAddress: 16, total: 128, firstRequestMs: 10_000, idleMs: 30_000 };
 /** The longest one request's head and body may take to arrive (an upload chunk is 1 MiB). */
 const REQUEST_MS = 120_000;
 

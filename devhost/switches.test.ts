@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHost } from './testing/fakeHost.ts';
+import { describe, expect, it } from 'vitest';
+import { fakeHostPerTest } from './testing/fakeHost.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => {
-  fake.dispose();
-});
+const fake = fakeHostPerTest();
 
 describe('console switches', () => {
   it.each<[string, Record<string, unknown>]>([

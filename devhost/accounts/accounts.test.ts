@@ -1,18 +1,14 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
 import { AccountService, accountsService, HEAD_UNIT, MAX_PHONE_SESSIONS, MAX_REGISTRATIONS, PHONE_SESSION_MS, phoneSeat, WRONG_CREDENTIALS } from './service.ts';
 import { ACCOUNT_WAIT_MS, CLIENT_WAIT_MS, FREE_ACCOUNT_FAILURES as MAX_FAILURES, FREE_CLIENT_FAILURES } from './signInLimits.ts';
-import { FakeHost, refusal } from '../testing/fakeHost.ts';
+import { refusal, fakeHostPerTest } from '../testing/fakeHost.ts';
 
 /** A host that has not started listening names the loopback upload page. */
 const UPLOAD_URL = 'http://127.0.0.1/morva-local/upload';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost(['Chief']);
-});
-afterEach(() => fake.dispose());
+const fake = fakeHostPerTest(['Chief']);
 
 const login = (username: string, password: string) => fake.result('intakeAccountLogin', hostMap({ username, password }));
 const register = (username: string, password: string) => fake.result('intakeAccountRegister', hostMap({ username, password }));

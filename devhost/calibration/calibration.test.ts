@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hostMap, type HostMap, type HostValue } from '../../src/host/values.ts';
-import { FakeHost, refusal } from '../testing/fakeHost.ts';
+import { refusal, fakeHostPerTest } from '../testing/fakeHost.ts';
 import { calibrationsService } from './records.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => fake.dispose());
+const fake = fakeHostPerTest();
 
 const refused = (method: string, args: HostMap) => refusal(fake.call(method, args));
 

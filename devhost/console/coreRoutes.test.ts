@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asMap } from '../../src/host/values.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { fakeHostPerTest } from '../testing/fakeHost.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => fake.dispose());
+const fake = fakeHostPerTest();
 
 describe("the console's event tool", () => {
   it('pushes an event of a declared type to every listening app', async () => {

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asMap, hostMap, type HostValue } from '../../src/host/values.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { fakeHostPerTest } from '../testing/fakeHost.ts';
 import { dashboardSettings } from './settingsRecord.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => {
-  fake.dispose();
-});
+const fake = fakeHostPerTest();
 
 describe('dashboard methods', () => {
   it('stores the whole record as sent, answers it and sends it to every other window', async () => {

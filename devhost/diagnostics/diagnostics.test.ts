@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asList, hostMap, type HostValue } from '../../src/host/values.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { fakeHostPerTest } from '../testing/fakeHost.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => {
-  fake.dispose();
-});
+const fake = fakeHostPerTest();
 
 describe('diagnostics reports', () => {
   it('stores diagnostic reports with their route and uploads them on the next check', async () => {

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asMap, hostMap, type HostValue } from '../../src/host/values.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { FakeHost, fakeHostPerTest } from '../testing/fakeHost.ts';
 import { originalCluster } from './record.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => {
-  fake.dispose();
-});
+const fake = fakeHostPerTest();
 
 describe('simulated factory cluster', () => {
   const takeOver = () => fake.call('applyOriginalCluster', hostMap({ id: 'native-cluster', taskId: 'native-9' }));

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { THEME_NAMES } from '../../src/host/themeTable.ts';
 import { asList, asMap, hostMap, type HostValue } from '../../src/host/values.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { fakeHostPerTest } from '../testing/fakeHost.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => {
-  fake.dispose();
-});
+const fake = fakeHostPerTest();
 
 describe('state and settings methods', () => {
   it('answers the whole state record with the keys the app reads', async () => {

@@ -23,7 +23,7 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
 }
 
 /** 507 Insufficient Storage: the head unit's disk, or its data budget, is full. */
-export const storageFullAnswer = () => new HttpError(507, STORAGE_FULL, STORAGE_FULL_MESSAGE);
+const storageFullAnswer = () => new HttpError(507, STORAGE_FULL, STORAGE_FULL_MESSAGE);
 
 /**
  * Answers a failed request: a write that found no room as 507 `storage_full`, an HttpError as

@@ -1,18 +1,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, textOf, type HostMap, type HostValue } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import { saveDialogsService } from './saveDialog.ts';
 import { changeStoreSettings } from './settings.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { FakeHost, fakeHostPerTest } from '../testing/fakeHost.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => fake.dispose());
+const fake = fakeHostPerTest();
 
 const catalog = async () => asMap((await fake.result('catalog')).get('catalog'));
 const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asMap, hostMap, type HostValue } from '../../src/host/values.ts';
-import { FakeHost } from '../testing/fakeHost.ts';
+import { fakeHostPerTest } from '../testing/fakeHost.ts';
 import { quietSoundEngine } from './methods.ts';
 import { soundRecord } from './record.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
+const fake = fakeHostPerTest();
 afterEach(() => {
   vi.useRealTimers();
-  fake.dispose();
 });
 
 describe('sound methods', () => {

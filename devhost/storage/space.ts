@@ -9,7 +9,7 @@ import { folderBytes } from './folderSize.ts';
 import { isStorageFull, storageFullRefusal } from './storageFull.ts';
 
 /** Without a budget: this much, or half the disk's free space at start beyond what the folder holds, whichever is less. */
-export const DEFAULT_BUDGET_BYTES = 4096 * (1 << 20);
+const DEFAULT_BUDGET_BYTES = 4096 * (1 << 20);
 /** Left free on the disk for SQLite's journal and the system. */
 const DISK_MARGIN_BYTES = 1 << 20;
 /** Less room than this is full. */

@@ -37,7 +37,7 @@ export class TelemetryFeed {
     private readonly emit: (data: HostMap) => void,
   ) {
     this.simulator = new VehicleSimulator(seed);
-    this.latest = this.build();
+    this.latest = this.build(this.settings());
   }
 
   get running(): boolean {
@@ -74,12 +74,14 @@ export class TelemetryFeed {
   step(ticks = 1): HostMap {
     const dt = 1 / (this.hz > 0 ? this.hz : 30);
     for (let i = 0; i < ticks; i++) this.simulator.step(dt);
-    return this.settings().source === 'replay' ? this.latest : this.publish();
+    // Read once per tick: the same settings decide and build the event.
+    const settings = this.settings();
+    return settings.source === 'replay' ? this.latest : this.publish(settings);
   }
 
   /** Rebuilds the data map now (after a console change) and sends it. */
-  publish(): HostMap {
-    this.latest = this.build();
+  publish(settings = this.settings()): HostMap {
+    this.latest = this.build(settings);
     this.published += 1;
     this.emit(this.latest);
     return this.latest;
@@ -89,8 +91,7 @@ export class TelemetryFeed {
     return this.latest;
   }
 
-  private build(): HostMap {
-    const { source, status, settings, replay, live } = this.settings();
+  private build({ source, status, settings, replay, live }: FeedSettings): HostMap {
     if (source === 'replay') {
       // The drive as it was sent, only with today's settings and the drive's name.
       const data: HostMap = new Map(replay.frame ?? []);

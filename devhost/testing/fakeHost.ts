@@ -5,6 +5,7 @@ import { Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import type { WebSocket } from 'ws';
 import { decodeEnvelope } from '../../src/host/codec.ts';
 import { asMap, type HostMap, type HostValue } from '../../src/host/values.ts';
@@ -119,4 +120,26 @@ export class FakeHost {
     this.store.close();
     rmSync(this.dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A fresh FakeHost for each test of the calling file, disposed after it. The handle stands for
+ * the running test's host, so tests read as with an instance of their own.
+ */
+export function fakeHostPerTest(admins: readonly string[] = []): FakeHost {
+  let current: FakeHost | null = null;
+  beforeEach(() => {
+    current = new FakeHost(admins);
+  });
+  afterEach(() => {
+    current?.dispose();
+    current = null;
+  });
+  return new Proxy({} as FakeHost, {
+    get(_, key) {
+      if (current === null) throw new Error('the fake host exists only while a test runs');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current) : value;
+    },
+  });
 }

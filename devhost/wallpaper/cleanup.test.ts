@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
-import { FakeHost, refusal } from '../testing/fakeHost.ts';
+import { refusal, fakeHostPerTest } from '../testing/fakeHost.ts';
 import { CURRENT_WALLPAPER } from './cleanup.ts';
 import { favoritesRecord } from '../headUnit/records.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost();
-});
-afterEach(() => fake.dispose());
+const fake = fakeHostPerTest();
 
 const refused = (method: string, args: HostMap) => refusal(fake.call(method, args));
 

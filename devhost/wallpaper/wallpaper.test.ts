@@ -1,17 +1,13 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asList, asMap, hostMap, type HostMap } from '../../src/host/values.ts';
-import { FakeHost, refusal } from '../testing/fakeHost.ts';
+import { refusal, fakeHostPerTest } from '../testing/fakeHost.ts';
 import { wallpaperService } from './service.ts';
 import { accountsService } from '../accounts/service.ts';
 
-let fake: FakeHost;
-beforeEach(() => {
-  fake = new FakeHost(['chief']);
-});
-afterEach(() => fake.dispose());
+const fake = fakeHostPerTest(['chief']);
 
 async function library(): Promise<HostMap[]> {
   return asList((await fake.result('listRemote')).get('packages'));
