@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
 import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
+import { median, range, watchGaugeDrawn } from './gaugeDrawn.ts';
 
 const VIEWPORT = { width: 1920, height: 720 };
 const STARTS = Number(process.env.BENCH_STARTS ?? 10);
@@ -20,29 +21,16 @@ const PAGES = [
   { label: '设置', ready: '.shell-page[data-current] [data-testid="appearance-light"]', gauge: false },
 ] as const;
 
-/**
- * Marks the first pointer down of each tap and the first drawing on a gauge canvas of the
- * current page. Page source, not a function: the runner's transform would add helpers the
- * page lacks.
- */
+/** Marks the first pointer down of each tap and the first drawing on a gauge canvas of the current page. */
 const WATCH = `(() => {
   addEventListener('pointerdown', () => { window.__tappedAt = performance.now(); window.__gaugeDrawnAt = undefined; }, true);
-  const proto = CanvasRenderingContext2D.prototype;
-  for (const name of ['drawImage', 'fill', 'stroke', 'fillRect', 'fillText']) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      if (window.__gaugeDrawnAt === undefined && this.canvas instanceof HTMLCanvasElement && this.canvas.closest('.shell-page[data-current] .gauge-scene:not(.gauge-thumbnail *)')) {
-        window.__gaugeDrawnAt = null;
-        requestAnimationFrame(() => (window.__gaugeDrawnAt = performance.now()));
-      }
-      return original.apply(this, args);
-    };
-  }
+  ${watchGaugeDrawn('__gaugeDrawnAt', '.shell-page[data-current] .gauge-scene:not(.gauge-thumbnail *)')};
 })()`;
 
 /**
  * From the tap to the frame that shows the page with `ready` on it (and, for the dashboard, its
- * live preview drawn). Page source for the same reason as WATCH.
+ * live preview drawn). Page source, not a function: the runner's transform would add helpers
+ * the page lacks.
  */
 const SHOWN_SINCE_TAP = `(([ready, gauge]) => new Promise((done) => {
   const check = () => {
@@ -57,15 +45,6 @@ const SHOWN_SINCE_TAP = `(([ready, gauge]) => new Promise((done) => {
 async function visit(page: Page, label: string, ready: string, gauge: boolean): Promise<number> {
   await page.getByRole('navigation').getByRole('button', { name: label }).click();
   return (await page.evaluate(`${SHOWN_SINCE_TAP}(${JSON.stringify([ready, gauge])})`)) as number;
-}
-
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
-
-function range(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `median ${median(values).toFixed(0)} ms (${sorted[0].toFixed(0)}–${sorted.at(-1)!.toFixed(0)})`;
 }
 
 const devhost = await startDevhost({ telemetryHz: 30 });

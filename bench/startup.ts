@@ -9,6 +9,7 @@ import type { Devhost } from '../tests/shared/devhost.ts';
 import { HOLD_IDLE_WORK } from '../tests/shared/idleWork.ts';
 import { startWorkersBehind } from '../tests/shared/workerPrelude.ts';
 import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
+import { DRAWING_CALLS, median, range, watchGaugeDrawn } from './gaugeDrawn.ts';
 
 const VIEWPORT = { width: 1920, height: 720 };
 const STARTS = Number(process.env.BENCH_STARTS ?? 10);
@@ -21,25 +22,8 @@ interface Chunk {
   bytes: number;
 }
 
-const DRAWING_CALLS = ['drawImage', 'fill', 'stroke', 'fillRect', 'fillText'];
-
-/**
- * Notes the first drawing call on a canvas inside a gauge scene and the frame that shows it.
- * Page source, not a function: the runner's transform would add helpers the page lacks.
- */
-const WATCH_PAGE_GAUGE = `(() => {
-  const proto = CanvasRenderingContext2D.prototype;
-  for (const name of ${JSON.stringify(DRAWING_CALLS)}) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      if (window.__gaugeDrawn === undefined && this.canvas instanceof HTMLCanvasElement && this.canvas.closest('.gauge-scene:not(.gauge-thumbnail *)')) {
-        window.__gaugeDrawn = null;
-        requestAnimationFrame(() => (window.__gaugeDrawn = performance.now()));
-      }
-      return original.apply(this, args);
-    };
-  }
-})()`;
+/** Notes the first drawing call on a canvas inside a gauge scene and the frame that shows it. */
+const WATCH_PAGE_GAUGE = watchGaugeDrawn('__gaugeDrawn', '.gauge-scene:not(.gauge-thumbnail *)');
 
 /** Runs in every worker before its own module: the same note for the canvas the page handed over. */
 function watchWorkerGauge(drawingCalls: readonly string[]): void {
@@ -135,11 +119,6 @@ async function firstGauge(browser: Browser, url: string, tap: Tap): Promise<{ dr
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const sum = (chunks: readonly Chunk[]) => chunks.reduce((total, chunk) => total + chunk.bytes, 0);
 
-function range(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms (${sorted[0].toFixed(0)}–${sorted.at(-1)!.toFixed(0)})`;
-}
-
 function printChunks(label: string, chunks: readonly Chunk[], budget: number, peer: number | null): void {
   const total = sum(chunks);
   const against = peer === null ? '' : `, ${(total / peer).toFixed(2)}× the cluster run`;
@@ -164,7 +143,6 @@ export async function benchStartup(browser: Browser, devhost: Devhost): Promise<
     times.sinceTap.push(atOnce.sinceTap!);
     times.afterIdle.push((await firstGauge(browser, devhost.url, 'after idle')).sinceTap!);
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   console.log(`\nFirst gauge drawn, ${STARTS} cold starts (peer: the cluster run, from navigation; target ${FIRST_GAUGE_TARGET_MS} ms)`);
   console.log(`  cluster run, from navigation                  ${range(times.cluster)}`);
   console.log(`  main run, dashboard tapped at once            ${range(times.atOnce)}   ${(median(times.atOnce) / median(times.cluster)).toFixed(2)}× the cluster run`);

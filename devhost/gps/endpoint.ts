@@ -4,9 +4,14 @@ export interface GpsdEndpoint {
   port: number;
 }
 
-export function parseGpsdEndpoint(text: string): GpsdEndpoint {
+/** HOST:PORT (an IPv6 host in brackets), the port not yet checked for range; null when not that form. */
+export function parseHostPort(text: string): { host: string; port: number } | null {
   const match = /^(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]{1,253}):(\d{1,5})$/.exec(text);
-  const port = Number(match?.[2]);
-  if (match === null || port < 1 || port > 65535) throw new Error(`--gpsd wants HOST:PORT, got "${text.slice(0, 80)}"`);
-  return { host: match[1].replace(/^\[|\]$/g, ''), port };
+  return match === null ? null : { host: match[1].replace(/^\[|\]$/g, ''), port: Number(match[2]) };
+}
+
+export function parseGpsdEndpoint(text: string): GpsdEndpoint {
+  const endpoint = parseHostPort(text);
+  if (endpoint === null || endpoint.port < 1 || endpoint.port > 65535) throw new Error(`--gpsd wants HOST:PORT, got "${text.slice(0, 80)}"`);
+  return endpoint;
 }

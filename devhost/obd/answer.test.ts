@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { parseAnswer, pidData } from './answer.ts';
 
+/** The answer's lines, failing the test when the adapter's text is not an answer. */
+function linesOf(raw: string, command: string): string[] {
+  const answer = parseAnswer(raw, command);
+  if (answer.kind !== 'lines') throw new Error(answer.kind);
+  return answer.lines;
+}
+
 describe('ELM327 answers', () => {
   it.each<[string, string]>([
     ['spaces, no echo', '41 0D 32\r\r'],
@@ -15,21 +22,15 @@ describe('ELM327 answers', () => {
     ['bus init', 'BUS INIT: ...OK\r41 0D 32\r\r'],
     ['garbage bytes around it', '\x00\xff\x1b41 0D 32\r\x00'],
   ])('reads the speed with %s', (_, raw) => {
-    const answer = parseAnswer(raw, '010D');
-    if (answer.kind !== 'lines') throw new Error(answer.kind);
-    expect(pidData(answer.lines, 0x0d, 1)).toEqual([[0x32]]);
+    expect(pidData(linesOf(raw, '010D'), 0x0d, 1)).toEqual([[0x32]]);
   });
 
   it('reads one line per control unit that answered', () => {
-    const answer = parseAnswer('7E8 06 41 00 BE 1F A8 13\r7E9 06 41 00 80 00 00 01\r\r', '0100');
-    if (answer.kind !== 'lines') throw new Error(answer.kind);
-    expect(pidData(answer.lines, 0x00, 4)).toEqual([[0xbe, 0x1f, 0xa8, 0x13], [0x80, 0, 0, 1]]);
+    expect(pidData(linesOf('7E8 06 41 00 BE 1F A8 13\r7E9 06 41 00 80 00 00 01\r\r', '0100'), 0x00, 4)).toEqual([[0xbe, 0x1f, 0xa8, 0x13], [0x80, 0, 0, 1]]);
   });
 
   it('finds no data in an answer that is too short or about another PID', () => {
-    const answer = parseAnswer('41 0C 1A\r41 0D\r', '010C');
-    if (answer.kind !== 'lines') throw new Error(answer.kind);
-    expect(pidData(answer.lines, 0x0c, 2)).toEqual([]);
+    expect(pidData(linesOf('41 0C 1A\r41 0D\r', '010C'), 0x0c, 2)).toEqual([]);
   });
 
   it.each(['NO DATA', '?', 'STOPPED', 'UNABLE TO CONNECT', 'CAN ERROR', 'BUFFER FULL', 'BUS INIT: ...ERROR', 'ERR94'])('tells the error %s', (error) => {

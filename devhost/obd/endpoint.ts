@@ -1,16 +1,17 @@
 // Where the adapter is: `tcp:HOST:PORT` (WiFi adapters, often port 35000) or
 // `serial:PATH[:BAUD]` (USB and Bluetooth serial; 38400 is the common default).
 
+import { parseHostPort } from '../gps/endpoint.ts';
+
 export type ObdEndpoint = { kind: 'tcp'; host: string; port: number } | { kind: 'serial'; path: string; baud: number };
 
 const BAUDS = [9600, 19200, 38400, 57600, 115200, 230400, 500000];
 
 export function parseObdEndpoint(text: string): ObdEndpoint {
-  const tcp = /^tcp:(\[[0-9a-fA-F:]+\]|[A-Za-z0-9.-]{1,253}):(\d{1,5})$/.exec(text);
+  const tcp = text.startsWith('tcp:') ? parseHostPort(text.slice(4)) : null;
   if (tcp !== null) {
-    const port = Number(tcp[2]);
-    if (port < 1 || port > 65535) throw new Error(`--obd: port ${port} is not 1..65535`);
-    return { kind: 'tcp', host: tcp[1].replace(/^\[|\]$/g, ''), port };
+    if (tcp.port < 1 || tcp.port > 65535) throw new Error(`--obd: port ${tcp.port} is not 1..65535`);
+    return { kind: 'tcp', ...tcp };
   }
   const serial = /^serial:(\/[^:\0]{1,255}?)(?::(\d{4,6}))?$/.exec(text);
   if (serial !== null) {

@@ -6,11 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Elm327StandIn, encode } from '../../devhost/testing/elm327.ts';
 import { startGpsfake, type FakeGpsd } from '../../devhost/testing/gpsfake.ts';
 import { nmeaLog } from '../../devhost/testing/nmea.ts';
-import { sharedDevhostAndBrowser, type DevhostOptions } from './harness.ts';
-
-async function waitForLabel(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((wanted) => (document.querySelector('.gauge-scene')?.getAttribute('aria-label') ?? '').includes(wanted), text, { timeout: 20_000 });
-}
+import { sharedDevhostAndBrowser, waitForLabel, type DevhostOptions } from './harness.ts';
 
 describe('the gps source through gpsd', () => {
   let gpsd: FakeGpsd;

@@ -82,3 +82,15 @@ export async function openShellPage(context: BrowserContext, url: string, name: 
   await page.locator(ready).first().waitFor();
   return page;
 }
+
+/** Waits for the spoken label of the page's gauge scene (the one inside `within`, when given) to match. */
+export async function waitForLabel(page: Page, pattern: RegExp | string, within = '', timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    ([selector, source, isRegExp]) => {
+      const label = document.querySelector(`${selector} .gauge-scene`)?.getAttribute('aria-label') ?? '';
+      return isRegExp ? new RegExp(source).test(label) : label.includes(source);
+    },
+    [within, typeof pattern === 'string' ? pattern : pattern.source, typeof pattern !== 'string'] as const,
+    { timeout },
+  );
+}

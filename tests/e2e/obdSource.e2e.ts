@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Elm327StandIn, encode, type Elm327Options } from '../../devhost/testing/elm327.ts';
 import { seriousViolations } from './axe.ts';
-import { launchBrowser, sharedDevhostAndBrowser, startDevhost, type DevhostOptions } from './harness.ts';
+import { launchBrowser, sharedDevhostAndBrowser, startDevhost, waitForLabel, type DevhostOptions } from './harness.ts';
 
 const car = (): Elm327Options['pids'] => ({
   0x0c: () => encode.rpm(2400),
@@ -19,14 +19,6 @@ const car = (): Elm327Options['pids'] => ({
 
 const LIVE = '车速 72 千米每小时，转速 2400 转每分钟';
 const ABSENT = '车速 -- 千米每小时，转速 -- 转每分钟';
-
-async function waitForLabel(page: Page, text: string, within = ''): Promise<void> {
-  await page.waitForFunction(
-    ([selector, wanted]) => (document.querySelector(`${selector} .gauge-scene`)?.getAttribute('aria-label') ?? '').includes(wanted),
-    [within, text] as const,
-    { timeout: 20_000 },
-  );
-}
 
 describe('the obd source over TCP', () => {
   const standIn = new Elm327StandIn({ pids: car() });

@@ -6,24 +6,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchBrowser, sharedDevhostAndBrowser } from './harness.ts';
+import { launchBrowser, sharedDevhostAndBrowser, waitForLabel as waitForSceneLabel } from './harness.ts';
 import { freePort } from '../../devhost/testing/freePort.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const LIVE = /车速 \d+ 千米每小时/;
 const ABSENT = '车速 -- 千米每小时';
 
-/** The spoken label of the page's gauge scene (the one inside `within`, when given). */
-async function waitForLabel(page: Page, pattern: RegExp | string, within = '', timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    ([selector, source, isRegExp]) => {
-      const label = document.querySelector(`${selector} .gauge-scene`)?.getAttribute('aria-label') ?? '';
-      return isRegExp ? new RegExp(source).test(label) : label.includes(source);
-    },
-    [within, typeof pattern === 'string' ? pattern : pattern.source, typeof pattern !== 'string'] as const,
-    { timeout },
-  );
-}
+const waitForLabel = (page: Page, pattern: RegExp | string, within = '', timeout = 15_000) => waitForSceneLabel(page, pattern, within, timeout);
 
 /** A devhost of its own process, so that it can be frozen and killed like a real host. */
 async function devhostProcess(): Promise<{ url: string; child: ChildProcess; stop(): void }> {

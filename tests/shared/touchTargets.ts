@@ -2,6 +2,7 @@
 // taps, and the room it could take, probed with hit tests outward from its centre along both
 // axes.
 import type { Page } from 'playwright-core';
+import { settled } from './devhost.ts';
 
 export interface TouchTarget {
   /** Role and accessible name, as a driver's assistive tool would name it. */
@@ -158,7 +159,7 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
   for (const entry of MEASURED_PAGES) {
     await page.getByRole('navigation').getByRole('button', { name: entry }).click();
     await page.locator('.shell-page[data-current] h1, .shell-page[data-current] h2').getByText(entry, { exact: true }).first().waitFor();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await settled(page);
     for (const target of await touchTargets(page, '.shell-page[data-current]')) found.push({ where: entry, target });
   }
   await page.getByRole('navigation').getByRole('button', { name: '壁纸' }).click();
@@ -166,7 +167,7 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
     await page.locator('.shell-page[data-current]').getByRole('button', { name: opener, exact: true }).first().click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button').first().waitFor();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await settled(page);
     for (const target of await touchTargets(page, '[role="dialog"]')) found.push({ where, target });
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
@@ -175,7 +176,7 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
   await page.getByRole('button', { name: '涂抹校准屏幕' }).click();
   const calibration = page.getByTestId('screen-calibration-page');
   await calibration.getByRole('button').first().waitFor();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await settled(page);
   for (const target of await touchTargets(page, '[data-testid="screen-calibration-page"]')) found.push({ where: 'calibration', target });
   await page.getByRole('button', { name: '退出校准' }).click();
   await calibration.waitFor({ state: 'detached' });
