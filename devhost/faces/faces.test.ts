@@ -10,8 +10,15 @@ import { MAX_FACE_BYTES, MAX_FACES } from './library.ts';
 
 const fake = fakeHostPerTest();
 
-/** A small face document of the open format, named `name`. */
-const faceText = (name: string, padding = '') => JSON.stringify({ format: 'tarlin-face', version: 1, name, elements: [], padding });
+const pair = { night: '#ffffff', day: '#000000' };
+const label = (text: string) => ({ type: 'label', text, at: { x: 10, y: 10 }, size: 12, color: pair });
+/** A PNG image element of about `bytes` of document text. */
+const image = (bytes: number) => ({ type: 'image', box: { x: 0, y: 0, width: 10, height: 10 }, data: `data:image/png;base64,iVBORw0KGgoA${'A'.repeat(bytes - 60)}` });
+/** A face document of the open format named `name`, with images enough to take about `bytes`. */
+function faceText(name: string, bytes = 0): string {
+  const images = Array.from({ length: Math.ceil(bytes / 1_300_000) }, () => image(Math.ceil(bytes / Math.ceil(bytes / 1_300_000) / 4) * 4));
+  return JSON.stringify({ format: 'tarlin-face', version: 1, name, background: pair, elements: images });
+}
 
 async function saved(document: string, of?: { id: string; revision: bigint }): Promise<HostMap> {
   return asMap((await fake.result('saveFace', hostMap({ ...of, document }))).get('face'));
@@ -49,9 +56,10 @@ describe('faces kept by the host', () => {
 
   it.each([
     ['not JSON', '{"format": "tarlin-face", ', /JSON/],
-    ['a later version', JSON.stringify({ format: 'tarlin-face', version: 2, name: '未来' }), /版本 2/],
-    ['another format', JSON.stringify({ format: 'realdash', version: 1 }), /format/],
-    ['too big', faceText('大', 'x'.repeat(MAX_DOCUMENT_BYTES)), /字节/],
+    ['a later version', JSON.stringify({ format: 'tarlin-face', version: 2, name: '未来' }), /version 2/],
+    ['another format', JSON.stringify({ format: 'realdash', version: 1 }), /\/format/],
+    ['too big', JSON.stringify({ ...JSON.parse(faceText('大')), padding: 'x'.repeat(MAX_DOCUMENT_BYTES) }), /larger than 4 MiB/],
+    ['a label with a line break', JSON.stringify({ ...JSON.parse(faceText('断行')), elements: [label('一\n二')] }), /\/elements\/0\/text/],
   ])('refuses a document that is %s and stores nothing', async (_, document, message) => {
     const refusal = await fake.refused('saveFace', hostMap({ document }));
     expect([refusal.code, refusal.message]).toEqual(['face_refused', expect.stringMatching(message)]);
@@ -59,7 +67,7 @@ describe('faces kept by the host', () => {
   });
 
   it(`keeps at most ${MAX_FACES} faces and ${MAX_FACE_BYTES >> 20} MiB of them, counting a new revision by its new size`, async () => {
-    const big = faceText('大', 'x'.repeat(MAX_DOCUMENT_BYTES - 100));
+    const big = faceText('大', MAX_DOCUMENT_BYTES - 40_000);
     const bigOnes: HostMap[] = [];
     while (bigOnes.length < MAX_FACE_BYTES / MAX_DOCUMENT_BYTES) bigOnes.push(await saved(big));
     expect((await fake.refused('saveFace', hostMap({ document: big }))).code).toBe('too_many_faces');
