@@ -14,6 +14,12 @@ export function settingsPalette(settings: HostMap): number {
   return integer(settings.get('palette'));
 }
 
+/** The face of the driver's own the record chooses, drawn in place of its theme; null for none. */
+export function settingsFaceId(settings: HostMap): string | null {
+  const id = settings.get('faceId');
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
 /** The lighting choice marked: "auto" when absent. */
 export function settingsDayMode(settings: HostMap): string {
   const mode = settings.get('dayMode');
