@@ -14,10 +14,9 @@ export function settingsPalette(settings: HostMap): number {
   return integer(settings.get('palette'));
 }
 
-/** The face of the driver's own the record chooses, drawn in place of its theme; null for none. */
-export function settingsFaceId(settings: HostMap): string | null {
-  const id = settings.get('faceId');
-  return typeof id === 'string' && id !== '' ? id : null;
+/** The driver's own face drawn in place of the theme: its id, or "" for the theme. */
+export function settingsFaceId(settings: HostMap): string {
+  return textOr(settings.get('faceId'), '');
 }
 
 /** The lighting choice marked: "auto" when absent. */

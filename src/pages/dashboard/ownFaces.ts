@@ -8,7 +8,7 @@ import { settingsFaceId } from '../../gauges/dashboardSettings.ts';
 
 export function shownOwnFace(c: HostContext): FaceSummary | null {
   const id = settingsFaceId(c.get(dashboard).shown);
-  return id === null ? null : (c.get(faces).face(id) ?? null);
+  return id === '' ? null : (c.get(faces).face(id) ?? null);
 }
 
 /** "12 KB" for the tile's caption. */

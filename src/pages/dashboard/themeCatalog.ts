@@ -49,7 +49,7 @@ export function currentThemeName(themes: readonly HostMap[], settings: HostMap):
 /** What choosing a tile saves: the theme, its entry, and its palette when it carries one; a face of one's own no longer. */
 export function themeChoice(theme: HostMap, settings: HostMap): HostMap {
   const changes = hostMap({ style: BigInt(themeIndex(theme)), themeId: theme.get('id') ?? null });
-  if (settingsFaceId(settings) !== null) changes.set('faceId', '');
+  if (settingsFaceId(settings) !== '') changes.set('faceId', '');
   const palette = theme.get('palette');
   if (typeof palette === 'number' || typeof palette === 'bigint') changes.set('palette', palette);
   return changes;
