@@ -37,7 +37,7 @@ export interface GaugeSceneProps {
   cluster: boolean;
   /** Who draws: this page (`inPageScene`) or a worker (`clusterScene`). */
   createDriver: CreateSceneDriver;
-  /** Replaces frame timing, offscreen surfaces or artwork loading (tests). */
+  /** Replaces frame timing, offscreen surfaces or artwork loading (tests), or gives the rows of own faces. */
   services?: SceneServices;
   /** A face of the driver's own, drawn in place of `style`, which it falls back to. */
   face?: OwnFace | null;
@@ -47,7 +47,7 @@ const BOXED: CSSProperties = { position: 'relative', width: '100%', aspectRatio:
 const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '100%', contain: 'strict' };
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face = null }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
