@@ -12,6 +12,8 @@ import { sharedDevhostAndBrowser } from './harness.ts';
 import { MEASURED_PAGE } from '../shared/measuredPage.ts';
 
 const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
+const SCREENSHOTS = join(import.meta.dirname, '..', '..', 'test-results');
+mkdirSync(SCREENSHOTS, { recursive: true });
 let otherWindow: ChannelClient;
 
 const DEFAULTS = { style: 7n, palette: 0n, dayMode: 'day', scale: 100n, top: 0n, bottom: 0n, side: 0n };
@@ -50,9 +52,18 @@ describe('a face of the driver\'s own on the cluster', () => {
     await expect.poll(() => sceneLabel(page)).toMatch(/^双表经典仪表。/);
     // The document's day background (#e6ebe8), not the minimal theme's.
     await expect.poll(() => cornerColor(page)).toEqual([0xe6, 0xeb, 0xe8]);
-    const folder = join(import.meta.dirname, '..', '..', 'test-results');
-    mkdirSync(folder, { recursive: true });
-    await page.screenshot({ path: join(folder, 'own-face-cluster.png') });
+    await page.screenshot({ path: join(SCREENSHOTS, 'own-face-cluster.png') });
+  });
+
+  it('draws the chosen face in the dashboard preview', async () => {
+    const saved = asMap(await otherWindow.result('saveFace', hostMap({ document: JSON.stringify(twoDials) })));
+    await saveDashboard({ faceId: asMap(saved.get('face')).get('id') as string });
+    const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 }, ...MEASURED_PAGE });
+    const page = await context.newPage();
+    await page.goto(shared.devhost.url);
+    await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
+    await expect.poll(() => page.locator('.dashboard-preview .gauge-scene').getAttribute('aria-label')).toMatch(/^双表经典仪表。/);
+    await page.locator('.dashboard-preview').screenshot({ path: join(SCREENSHOTS, 'own-face-preview.png') });
   });
 
   it('draws the theme when the face it names cannot be read', async () => {

@@ -2,7 +2,6 @@
 // the host first, so the first face drawn is the chosen one, and drawn by the worker that has
 // the document rows. Its own chunk: a cluster that draws a theme loads none of this.
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
-import { ownFaceTheme } from '../document/ownTheme.ts';
 import { useOwnFace } from '../document/useOwnFace.ts';
 import { canDrawInWorker } from '../scene/clusterScene.ts';
 import { reportFaceFailure } from '../scene/faceFailure.ts';
@@ -16,7 +15,7 @@ const startWorker = () => new Worker(new URL('../scene/worker/ownFaceWorker.ts',
 /** As the cluster's scene of the built-in styles, with the document rows on either thread. */
 export const ownFaceScene: CreateSceneDriver = (start, services) => {
   if (!services && canDrawInWorker()) return new WorkerScene(startWorker, start, reportFaceFailure);
-  return import('../scene/inPageScene.ts').then(({ inPageScene }) => inPageScene(start, { themeOf: ownFaceTheme, ...services }));
+  return import('../scene/inPageScene.ts').then(({ inPageScene }) => inPageScene(start, services));
 };
 
 export interface OwnFaceSceneProps extends LiveGaugeSceneProps {

@@ -37,7 +37,7 @@ export interface GaugeSceneProps {
   cluster: boolean;
   /** Who draws: this page (`inPageScene`) or a worker (`clusterScene`). */
   createDriver: CreateSceneDriver;
-  /** Replaces frame timing, offscreen surfaces or artwork loading (tests), or gives the rows of own faces. */
+  /** Replaces frame timing, offscreen surfaces or artwork loading (tests). */
   services?: SceneServices;
   /** A face of the driver's own, drawn in place of `style`, which it falls back to. */
   face?: OwnFace | null;

@@ -45,9 +45,10 @@ export interface SceneServices {
    */
   reportFailure?: (error: unknown) => void;
   /**
-   * The row of the theme table that draws the inputs: the style's by default. Scenes that show
-   * faces of the driver's own are given the document rows (document/ownTheme.ts), so that no
-   * other scene loads their code.
+   * The row of the theme table that draws the inputs: the style's by default. Scenes that may
+   * show faces of the driver's own (in a page, or the cluster's own-face worker) are given the
+   * document rows (document/ownTheme.ts), so that the cluster's worker of the styles loads none
+   * of their code.
    */
   themeOf?: (inputs: SceneInputs) => PaintedTheme;
 }

@@ -10,7 +10,6 @@ import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { TarlinReveal } from '../../ui/motion/TarlinReveal.tsx';
 import { useTelemetry } from './useTelemetry.ts';
 import { shownOwnFace } from './ownFaces.ts';
-import { ownFaceTheme } from '../../gauges/document/ownTheme.ts';
 import { useOwnFace } from '../../gauges/document/useOwnFace.ts';
 
 const isDemo = (telemetry: HostMap) => telemetry.get('demo') === true;
@@ -21,9 +20,6 @@ export interface LivePreviewProps {
   palette: number;
   night: boolean;
 }
-
-// The preview may come to show a face of the driver's own at any time, so it always has their rows.
-const OWN_FACE_ROWS = { themeOf: ownFaceTheme };
 
 export function LivePreview({ controller, style, palette, night }: LivePreviewProps) {
   const demo = useTelemetry(controller, isDemo);
@@ -40,7 +36,6 @@ export function LivePreview({ controller, style, palette, night }: LivePreviewPr
         thumbnail={false}
         cluster={false}
         createDriver={inPageScene}
-        services={OWN_FACE_ROWS}
       />
     </TarlinReveal>
   );
