@@ -138,7 +138,7 @@ export class ObdAdapter {
         return;
       } catch (error) {
         if (causeOf(error) !== RESET || this.closed) throw error;
-        if (++resets > RESETS_BEFORE_POLLING) throw new Error('the adapter resets itself during set-up');
+        if (++resets > RESETS_BEFORE_POLLING) throw new Error('the adapter resets itself during set-up', { cause: error });
       }
     }
   }

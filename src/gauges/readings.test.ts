@@ -125,8 +125,8 @@ describe('captions and semantics', () => {
 
   it.each<[string, Record<string, HostValue>, string]>([
     ['coolant when measured', { coolantTempC: 88.4 }, '挡位 --。水温 88 摄氏度。'],
-    ['where the car is and heads', { latitude: 52.52, longitude: 13.405, headingDeg: 359.6 }, '挡位 --。位置 北纬 52.5200°，东经 13.4050°，航向 360°。'],
-    ['south and west, no heading', { latitude: -33.8568, longitude: -70.6483 }, '挡位 --。位置 南纬 33.8568°，西经 70.6483°。'],
+    ['where the car is', { latitude: 52.52, longitude: 13.405, headingDeg: 359.6 }, '挡位 --。位置 北纬 52.5200°，东经 13.4050°。'],
+    ['south and west', { latitude: -33.8568, longitude: -70.6483 }, '挡位 --。位置 南纬 33.8568°，西经 70.6483°。'],
     ['no half a position', { latitude: 52.52, headingDeg: 90 }, '挡位 --。'],
     ['no position out of range', { latitude: 91, longitude: 13.4 }, '挡位 --。'],
     ['no position without a source', { source: 'none', latitude: 52.52, longitude: 13.4 }, '挡位 --。'],

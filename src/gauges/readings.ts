@@ -1,6 +1,6 @@
 // Vehicle readings: one immutable set of values parsed strictly from a telemetry map.
 // Anything missing, malformed, out of range or flagged unreliable is absent, never clamped.
-import { GEAR_READING, NUMERIC_READINGS, POSITION_KEYS, type NumericReadingKey, type PositionKey } from '../host/telemetryKeys.ts';
+import { GEAR_READING, NUMERIC_READINGS, type NumericReadingKey } from '../host/telemetryKeys.ts';
 import type { HostMap, HostValue } from '../host/values.ts';
 
 /** A reading that may be absent. */
@@ -23,7 +23,6 @@ export interface ReadingsInit {
   oilPressureBar?: Reading;
   latitude?: Reading;
   longitude?: Reading;
-  headingDeg?: Reading;
   gear?: string;
   source?: string;
   demo?: boolean;
@@ -58,10 +57,9 @@ export class _Readings {
   readonly brakePercent: Reading;
   readonly lateralG: Reading;
   readonly oilPressureBar: Reading;
-  /** Where the car is (degrees, north and east positive) and heads (degrees from true north). */
+  /** Where the car is: degrees, north and east positive. */
   readonly latitude: Reading;
   readonly longitude: Reading;
-  readonly headingDeg: Reading;
   readonly gear: string;
   readonly source: string;
   readonly demo: boolean;
@@ -83,7 +81,6 @@ export class _Readings {
     this.oilPressureBar = init.oilPressureBar ?? null;
     this.latitude = init.latitude ?? null;
     this.longitude = init.longitude ?? null;
-    this.headingDeg = init.headingDeg ?? null;
     this.gear = init.gear ?? NO_GEAR;
     this.source = init.source ?? '';
     this.demo = init.demo ?? false;
@@ -116,7 +113,8 @@ export class _Readings {
     }
     // A position has no flag of its own: it comes with a fix or not at all.
     if (demo || (!silenced && reliability !== false)) {
-      for (const [key, min, max] of POSITION_KEYS) init[key as PositionKey] = numberIn(map.get(key), min, max);
+      init.latitude = numberIn(map.get('latitude'), -90, 90);
+      init.longitude = numberIn(map.get('longitude'), -180, 180);
     }
     const rawGear = map.get('gear');
     const gear = typeof rawGear === 'string' ? rawGear.trim().toUpperCase() : NO_GEAR;
@@ -142,17 +140,14 @@ export class _Readings {
       `${lead}。车速 ${_number(this.speedKph)} 千米每小时，转速 ${_number(this.rpm)} 转每分钟，` +
       `油门 ${_number(this.throttle)} 百分比，挡位 ${this.gear}。`;
     if (this.coolantTempC !== null) text += `水温 ${_number(this.coolantTempC)} 摄氏度。`;
-    if (this.latitude !== null && this.longitude !== null) {
-      text += `位置 ${coordinateText(this.latitude, true)}，${coordinateText(this.longitude, false)}`;
-      text += this.headingDeg === null ? '。' : `，航向 ${_number(this.headingDeg)}°。`;
-    }
+    if (this.latitude !== null && this.longitude !== null) text += `位置 ${coordinateText(this.latitude, true)}，${coordinateText(this.longitude, false)}。`;
     return text;
   }
 
   /** The readings `t` of the way from `from` to `to`; a change of source is never blended. */
   static lerp(from: _Readings, to: _Readings, t: number): _Readings {
     if (from.demo !== to.demo || from.source !== to.source) return to;
-    const init: ReadingsInit = { gear: to.gear, source: to.source, demo: to.demo, latitude: to.latitude, longitude: to.longitude, headingDeg: to.headingDeg };
+    const init: ReadingsInit = { gear: to.gear, source: to.source, demo: to.demo, latitude: to.latitude, longitude: to.longitude };
     for (const [key] of NUMERIC_READINGS) {
       const a = from[key];
       const b = to[key];
@@ -168,8 +163,9 @@ export class _Readings {
       this.gear === other.gear &&
       this.source === other.source &&
       this.demo === other.demo &&
-      NUMERIC_READINGS.every(([key]) => this[key] === other[key]) &&
-      POSITION_KEYS.every(([key]) => this[key] === other[key])
+      this.latitude === other.latitude &&
+      this.longitude === other.longitude &&
+      NUMERIC_READINGS.every(([key]) => this[key] === other[key])
     );
   }
 
@@ -178,26 +174,10 @@ export class _Readings {
     const mix = (part: number) => {
       hash = (Math.imul(hash, 31) + part) | 0;
     };
-    mix(hashReading(this.speedKph));
-    mix(hashReading(this.rpm));
-    mix(hashReading(this.throttle));
     mix(hashText(this.gear));
     mix(hashText(this.source));
     mix(this.demo ? 1231 : 1237);
-    mix(hashReading(this.oilTempC));
-    mix(hashReading(this.coolantTempC));
-    mix(hashReading(this.fuelPercent));
-    mix(hashReading(this.oilProgress));
-    mix(hashReading(this.coolantProgress));
-    mix(hashReading(this.transmissionProgress));
-    mix(hashReading(this.oilPressureProgress));
-    mix(hashReading(this.boostBar));
-    mix(hashReading(this.brakePercent));
-    mix(hashReading(this.lateralG));
-    mix(hashReading(this.oilPressureBar));
-    mix(hashReading(this.latitude));
-    mix(hashReading(this.longitude));
-    mix(hashReading(this.headingDeg));
+    for (const [key] of NUMERIC_READINGS) mix(hashReading(this[key]));
     return hash;
   }
 }

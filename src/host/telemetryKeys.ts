@@ -36,8 +36,8 @@ export const ENGINE_READINGS = [
 
 export type EngineReadingKey = (typeof ENGINE_READINGS)[number][0];
 
-/** Every numeric reading a host may send: the gauges' and the others. */
-export const ALL_NUMERIC_READINGS = [...NUMERIC_READINGS, ...ENGINE_READINGS] as const;
+/** Every numeric reading a host may send: the gauges' and the others. (Pure: the app's bundles drop what they do not use.) */
+export const ALL_NUMERIC_READINGS = /* @__PURE__ */ (() => [...NUMERIC_READINGS, ...ENGINE_READINGS] as const)();
 
 /**
  * Where the car is and where it heads (degrees from true north), from a GPS fix. Present only
@@ -52,10 +52,10 @@ export const POSITION_KEYS = [
 export type PositionKey = (typeof POSITION_KEYS)[number][0];
 
 /** Every reading with its reliability key, in map order. */
-export const READINGS: readonly (readonly [NumericReadingKey | EngineReadingKey | 'gear', string])[] = [
+export const READINGS: readonly (readonly [NumericReadingKey | EngineReadingKey | 'gear', string])[] = /* @__PURE__ */ (() => [
   ...NUMERIC_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey] as const),
   GEAR_READING,
   ...ENGINE_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey] as const),
-];
+])();
 
-export const READING_KEYS: readonly string[] = READINGS.map(([key]) => key);
+export const READING_KEYS: readonly string[] = /* @__PURE__ */ (() => READINGS.map(([key]) => key))();
