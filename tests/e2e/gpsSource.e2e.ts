@@ -12,7 +12,7 @@ import { seriousViolations } from './axe.ts';
 import { sharedDevhostAndBrowser, waitForLabel, type DevhostOptions } from './harness.ts';
 
 /** Heading east from 52.52° N 13.405° E: the latitude stays, the longitude grows. */
-const PLACE = /位置 北纬 52\.5200°，东经 13\.4\d{3}°，航向 90°。$/;
+const PLACE = /位置 北纬 52\.5200°，东经 13\.4\d{3}°。$/;
 
 describe('the gps source through gpsd', () => {
   let gpsd: FakeGpsd;
@@ -40,13 +40,15 @@ describe('the gps source through gpsd', () => {
   it('shows the speed and position gpsd reports on the cluster and the preview, and its fix on the console', async () => {
     await waitForLabel(cluster, 'GPS 速度。车速 50 千米每小时');
     await waitForLabel(cluster, PLACE);
-    const main = await env.browser.newPage({ viewport: { width: 1280, height: 720 } });
+    // A context of its own: the accessibility engine opens pages in it.
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const main = await context.newPage();
     await main.goto(env.devhost.url);
     await main.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
     await expect.poll(() => main.getByTestId('dashboard-readings').textContent(), { timeout: 10_000 }).toMatch(/位置 北纬 52\.5200°，东经 13\.4\d{3}° · 航向 90°/);
     await main.getByTestId('dashboard-readings').screenshot({ path: join(tmpdir(), 'tarlin-gps-readings.png') });
     expect(await seriousViolations(main, '[data-testid="dashboard-readings"]')).toEqual([]);
-    await main.close();
+    await context.close();
     const hostConsole = await env.browser.newPage();
     await hostConsole.goto(`${env.devhost.url}/host#telemetry`);
     await expect.poll(() => hostConsole.getByTestId('telemetry-gps').textContent(), { timeout: 10_000 }).toMatch(/3D 定位 52\.52\d+, 13\.\d+ · 50\.0 km\/h · 航向 90°/);
