@@ -81,6 +81,12 @@ describe('the obd source against the ELM327 stand-in', () => {
     expect(standIn.commands.filter((command) => command === 'ATZ')).toHaveLength(1);
   });
 
+  it('keeps its set-up in step with an adapter that greets each connection before the reset answers', async () => {
+    const { adapter } = await overTcp({ greeting: '\r\rELM327 v1.5\r\r>' });
+    await until(() => expect(readingsOf(adapter)).toMatchObject({ rpm: 2400, speedKph: 72 }));
+    expect(adapter.lacking).toEqual([]);
+  });
+
   it('reads on through bus errors and a brown-out mid-drive, and sets the adapter up again after it', async () => {
     const { standIn, adapter } = await overTcp();
     await until(() => expect(readingsOf(adapter).rpm).toBe(2400));

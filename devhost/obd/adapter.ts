@@ -14,6 +14,7 @@ export type AdapterState = 'connecting' | 'setting up' | 'discovering' | 'pollin
 /** Set-up after the reset: echo, linefeeds, spaces and headers off, any protocol, adaptive timing. */
 const SETUP = ['ATE0', 'ATL0', 'ATS0', 'ATH0', 'ATSP0', 'ATAT1'];
 const RESET_MS = 3000;
+const GREETING_MS = 200;
 const COMMAND_MS = 1000;
 /** The first request may search every protocol first. */
 const SEARCH_MS = 12_000;
@@ -153,6 +154,10 @@ export class ObdAdapter {
   private async setUp(link: PromptedLink): Promise<void> {
     this.state = 'setting up';
     this.detail = 'ATZ';
+    // Some adapters greet a new connection (a banner and a prompt): taken for the reset's answer,
+    // it would put every answer after it one behind, so it passes first.
+    await this.pause(GREETING_MS);
+    await link.resync();
     link.unsolicited = '';
     this.echoWasOff = false;
     let reset = await this.ask(link, 'ATZ', RESET_MS);

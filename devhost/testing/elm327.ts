@@ -30,6 +30,8 @@ export interface Elm327Options {
   busInit?: boolean;
   /** Answers ATE0 with OK but goes on echoing. */
   keepsEcho?: boolean;
+  /** Sent to each new connection a moment after it opens, as some WiFi adapters greet (e.g. a banner and a prompt). */
+  greeting?: string;
   /** How long each answer of the car takes (a CAN adapter needs some 20–50 ms); 0 by default. */
   answerMs?: number;
   /** The ignition is off: the adapter finds no bus. */
@@ -148,6 +150,8 @@ export class Elm327StandIn {
 
   private attach(socket: Socket): void {
     const session = this.session((text) => socket.write(text, 'latin1'), () => socket.destroy());
+    const greeting = this.options.greeting;
+    if (greeting !== undefined) setTimeout(() => !socket.destroyed && session.write(greeting), 5);
     socket.on('data', (bytes) => this.receive(session, bytes.toString('latin1')));
     socket.on('close', () => this.sessions.delete(session));
     socket.on('error', () => undefined);
