@@ -1,6 +1,6 @@
 // Vehicle readings: one immutable set of values parsed strictly from a telemetry map.
 // Anything missing, malformed, out of range or flagged unreliable is absent, never clamped.
-import { GEAR_READING, NUMERIC_READINGS, type NumericReadingKey } from '../host/telemetryKeys.ts';
+import { GEAR_READING, NUMERIC_READINGS, POSITION_KEYS, type NumericReadingKey } from '../host/telemetryKeys.ts';
 import type { HostMap, HostValue } from '../host/values.ts';
 
 /** A reading that may be absent. */
@@ -113,8 +113,7 @@ export class _Readings {
     }
     // A position has no flag of its own: it comes with a fix or not at all.
     if (demo || (!silenced && reliability !== false)) {
-      init.latitude = numberIn(map.get('latitude'), -90, 90);
-      init.longitude = numberIn(map.get('longitude'), -180, 180);
+      for (const [key, min, max] of POSITION_KEYS) if (key !== 'headingDeg') init[key] = numberIn(map.get(key), min, max);
     }
     const rawGear = map.get('gear');
     const gear = typeof rawGear === 'string' ? rawGear.trim().toUpperCase() : NO_GEAR;
