@@ -49,6 +49,8 @@ export const POSITION_KEYS = [
   ['headingDeg', 0, 360],
 ] as const;
 
+export type PositionKey = (typeof POSITION_KEYS)[number][0];
+
 /** Every reading with its reliability key, in map order. */
 export const READINGS: readonly (readonly [NumericReadingKey | EngineReadingKey | 'gear', string])[] = /* @__PURE__ */ (() => [
   ...NUMERIC_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey] as const),
