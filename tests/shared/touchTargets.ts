@@ -162,6 +162,13 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
     await settled(page);
     for (const target of await touchTargets(page, '.shell-page[data-current]')) found.push({ where: entry, target });
   }
+  // The alert rules lie below the settings page's fold: each is measured once scrolled into view.
+  const rules = page.locator('.shell-page[data-current] .alert-rule');
+  for (let index = 0; index < (await rules.count()); index++) {
+    await rules.nth(index).evaluate((rule) => rule.scrollIntoView({ block: 'center' }));
+    await settled(page);
+    for (const target of await touchTargets(page, `.shell-page[data-current] .alert-rule:nth-child(${index + 1})`)) found.push({ where: '设置 · 提醒', target });
+  }
   await page.getByRole('navigation').getByRole('button', { name: '壁纸' }).click();
   for (const [where, opener] of DIALOGS) {
     await page.locator('.shell-page[data-current]').getByRole('button', { name: opener, exact: true }).first().click();
