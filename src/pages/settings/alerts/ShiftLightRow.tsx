@@ -47,7 +47,7 @@ export function ShiftLightRow({ controller, setting, defaults }: { controller: C
           ruleLabel={LABEL}
           value={points.amber}
           min={defaults.min}
-          max={defaults.max}
+          max={Math.max(defaults.max, points.red)}
           step={SHIFT_RPM_STEP}
           text={(value) => rpm(value, points.custom)}
           isDisabled={!enabled}
@@ -58,7 +58,7 @@ export function ShiftLightRow({ controller, setting, defaults }: { controller: C
           ruleLabel={LABEL}
           value={points.red}
           min={defaults.min}
-          max={defaults.max}
+          max={Math.max(defaults.max, points.red)}
           step={SHIFT_RPM_STEP}
           text={(value) => rpm(value, points.custom)}
           isDisabled={!enabled}

@@ -1,8 +1,10 @@
 // The shift light's two points as a driver sets them: both are saved together once one is
 // moved (so red always stays above amber), and neither is saved while they follow the face.
-import { type HostMap } from '../../../host/values.ts';
+import type { HostMap } from '../../../host/values.ts';
+import { DEFAULT_REDLINE_RPM, shiftPoints as faceShiftPoints } from '../../../gauges/alerts/shiftLight.ts';
 
 export const SHIFT_RPM_STEP = 100;
+const LOWEST_RPM = 1000;
 
 /** Where unset points sit for the chosen face, and the range the sliders offer. */
 export interface ShiftDefaults {
@@ -10,6 +12,13 @@ export interface ShiftDefaults {
   red: number;
   min: number;
   max: number;
+}
+
+/** The face's own points, and sliders that reach well past its redline. */
+export function shiftDefaults(redlineRpm: number | undefined): ShiftDefaults {
+  const redline = redlineRpm ?? DEFAULT_REDLINE_RPM;
+  const { amber, red } = faceShiftPoints({ enabled: true, amberRpm: null, redRpm: null }, redline);
+  return { amber, red, min: LOWEST_RPM, max: Math.ceil((redline * 1.3) / 1000) * 1000 };
 }
 
 export interface ShiftPoints {
