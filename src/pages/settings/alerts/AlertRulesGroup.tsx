@@ -20,7 +20,7 @@ export function AlertRulesGroup({ controller }: { controller: CarController }) {
   const defaults = shiftDefaults(themeAt(settingsStyle(controller.get(dashboard).shown)).redlineRpm);
   return (
     <SettingsGroup title="仪表提醒" icon={notificationsIcon}>
-      <p className="settings-note">数值越过阈值并持续设定的时间后，仪表上显示提醒；危险提醒会闪烁，在主屏点按提醒即可确认。</p>
+      <p className="settings-note">数值越过阈值并持续设定的时间后，仪表上显示提醒；危险提醒会闪烁，在“仪表”页的预览上点按即可确认。</p>
       {record.size === 0 ? (
         <p className="settings-status alert-rules__empty">车机暂未提供提醒规则</p>
       ) : (
