@@ -1,14 +1,13 @@
 // One alert rule: its level, name and what it does in words, a switch to turn it off, and
 // sliders for when it fires, when it clears and how long it waits. Each change goes to the
 // rules' save queue at once and shows as pending until the host answers.
+import { memo } from 'react';
 import type { CarController } from '../../../host/controller.ts';
 import { textOrEmpty, type HostMap } from '../../../host/values.ts';
 import { TarlinSwitch } from '../../../ui/controls/TarlinSwitch.tsx';
 import { guarded } from '../../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../../ui/services/screenPosition.tsx';
-import { alerts } from '../../../host/features/alerts/feature.ts';
 import { saveAlertRule } from '../../../host/features/alerts/alertsOperations.ts';
-import { alertRuleKey } from '../../../host/features/alerts/alertsStore.ts';
 import {
   figure,
   gapOf,
@@ -27,13 +26,20 @@ import { LevelBadge } from './levelBadge.tsx';
 import { refusedAs } from './refusal.ts';
 import { RuleSlider } from './RuleSlider.tsx';
 
-export function AlertRuleRow({ controller, rule }: { controller: CarController; rule: HostMap }) {
+export interface AlertRuleRowProps {
+  controller: CarController;
+  rule: HostMap;
+  /** A change of it waits for the host's answer. */
+  pending: boolean;
+}
+
+/** Rebuilt only when its rule or its pending mark changes, not on every change of the app. */
+export const AlertRuleRow = memo(function AlertRuleRow({ controller, rule, pending }: AlertRuleRowProps) {
   const position = useScreenPosition();
   const id = textOrEmpty(rule.get('id'));
   const label = textOrEmpty(rule.get('label'));
   const enabled = rule.get('enabled') !== false;
   const scale = scaleOf(rule);
-  const pending = controller.get(alerts).pending.has(alertRuleKey(id));
   const save = (next: HostMap) => void guarded(position, () => refusedAs(label, saveAlertRule(controller, next)));
   return (
     <li className="alert-rule tarlin-pending" data-saving={pending || undefined} data-enabled={enabled || undefined} data-testid={`alert-rule-${id}`}>
@@ -82,4 +88,4 @@ export function AlertRuleRow({ controller, rule }: { controller: CarController; 
       </div>
     </li>
   );
-}
+});

@@ -1,11 +1,13 @@
 // The alert rules every face warns of, in the host's order, and the car's shift light. Each
 // rule can be turned off and tuned; the cluster follows every saved change.
 import notificationsIcon from '@material-design-icons/svg/outlined/notifications_active.svg?raw';
+import { useMemo } from 'react';
 import type { CarController } from '../../../host/controller.ts';
-import { asList, asMap } from '../../../host/values.ts';
+import { asList, asMap, type HostMap } from '../../../host/values.ts';
 import { settingsStyle } from '../../../gauges/dashboardSettings.ts';
 import { themeAt } from '../../../gauges/themes.ts';
 import { alerts } from '../../../host/features/alerts/feature.ts';
+import { alertRuleKey } from '../../../host/features/alerts/alertsStore.ts';
 import { dashboard } from '../../../host/features/dashboard/feature.ts';
 import { SettingsGroup } from '../SettingsGroup.tsx';
 import { AlertRuleRow } from './AlertRuleRow.tsx';
@@ -13,11 +15,30 @@ import { ShiftLightRow } from './ShiftLightRow.tsx';
 import { shiftDefaults } from './shiftLightEditing.ts';
 import './alerts.css';
 
+interface ReadRecord {
+  rules: HostMap[];
+  shiftLight: HostMap;
+}
+
+const readRecords = new WeakMap<HostMap, ReadRecord>();
+
+/** Read once per record, so that the rows of an unchanged record are not rebuilt. */
+function readRecord(record: HostMap): ReadRecord {
+  let read = readRecords.get(record);
+  if (!read) {
+    read = { rules: asList(record.get('rules')).map(asMap), shiftLight: asMap(record.get('shiftLight')) };
+    readRecords.set(record, read);
+  }
+  return read;
+}
+
 export function AlertRulesGroup({ controller }: { controller: CarController }) {
-  const record = controller.get(alerts).shown;
-  const rules = asList(record.get('rules')).map(asMap);
+  const store = controller.get(alerts);
+  const record = store.shown;
+  const { rules, shiftLight } = readRecord(record);
   // Unset shift points follow the face the cluster shows.
-  const defaults = shiftDefaults(themeAt(settingsStyle(controller.get(dashboard).shown)).redlineRpm);
+  const redline = themeAt(settingsStyle(controller.get(dashboard).shown)).redlineRpm;
+  const defaults = useMemo(() => shiftDefaults(redline), [redline]);
   return (
     <SettingsGroup title="仪表提醒" icon={notificationsIcon}>
       <p className="settings-note">数值越过阈值并持续设定的时间后，仪表上显示提醒；危险提醒会闪烁，在“仪表”页的预览上点按即可确认。</p>
@@ -26,9 +47,9 @@ export function AlertRulesGroup({ controller }: { controller: CarController }) {
       ) : (
         <ul className="alert-rules" aria-label="提醒规则">
           {rules.map((rule) => (
-            <AlertRuleRow key={String(rule.get('id'))} controller={controller} rule={rule} />
+            <AlertRuleRow key={String(rule.get('id'))} controller={controller} rule={rule} pending={store.pending.has(alertRuleKey(String(rule.get('id'))))} />
           ))}
-          <ShiftLightRow controller={controller} setting={asMap(record.get('shiftLight'))} defaults={defaults} />
+          <ShiftLightRow controller={controller} setting={shiftLight} defaults={defaults} pending={store.pending.has('shiftLight')} />
         </ul>
       )}
     </SettingsGroup>

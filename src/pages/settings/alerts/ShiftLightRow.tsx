@@ -1,12 +1,12 @@
 // The car's two-stage shift light: on or off, amber from one rpm and red, flashing, from a
 // higher one. Unset points follow the chosen face's redline; "按红线" goes back to them.
+import { memo } from 'react';
 import type { CarController } from '../../../host/controller.ts';
 import { hostMap, type HostMap } from '../../../host/values.ts';
 import { TarlinButton } from '../../../ui/controls/TarlinButton.tsx';
 import { TarlinSwitch } from '../../../ui/controls/TarlinSwitch.tsx';
 import { guarded } from '../../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../../ui/services/screenPosition.tsx';
-import { alerts } from '../../../host/features/alerts/feature.ts';
 import { saveShiftLight } from '../../../host/features/alerts/alertsOperations.ts';
 import { refusedAs } from './refusal.ts';
 import { RuleSlider } from './RuleSlider.tsx';
@@ -14,11 +14,17 @@ import { SHIFT_RPM_STEP, shiftPoints, withShiftPoint, type ShiftDefaults } from 
 
 const LABEL = '换挡灯';
 
-export function ShiftLightRow({ controller, setting, defaults }: { controller: CarController; setting: HostMap; defaults: ShiftDefaults }) {
+export interface ShiftLightRowProps {
+  controller: CarController;
+  setting: HostMap;
+  defaults: ShiftDefaults;
+  pending: boolean;
+}
+
+export const ShiftLightRow = memo(function ShiftLightRow({ controller, setting, defaults, pending }: ShiftLightRowProps) {
   const position = useScreenPosition();
   const enabled = setting.get('enabled') === true;
   const points = shiftPoints(setting, defaults);
-  const pending = controller.get(alerts).pending.has('shiftLight');
   const save = (next: HostMap) => void guarded(position, () => refusedAs(LABEL, saveShiftLight(controller, next)));
   const rpm = (value: number, custom: boolean) => `${value} rpm${custom ? '' : '（按红线）'}`;
   return (
@@ -67,4 +73,4 @@ export function ShiftLightRow({ controller, setting, defaults }: { controller: C
       </div>
     </li>
   );
-}
+});
