@@ -2,7 +2,7 @@
 // ids, every value finite and inside its reading's range, the release on the safe side of the
 // threshold, a shift light whose red comes after its amber. A record that breaks one is
 // refused whole, naming the rule and why, and the stored one stays.
-import { MAX_ALERT_RULES } from '../../src/host/contract/alertRules.ts';
+import { MAX_ALERT_RULES } from '../../src/host/contract/alertTerms.ts';
 import { NUMERIC_READINGS } from '../../src/host/telemetryKeys.ts';
 import { asList, asMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';

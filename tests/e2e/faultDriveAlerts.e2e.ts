@@ -10,7 +10,7 @@ import { DriveLibrary } from '../../devhost/drives/library.ts';
 import type { Clock } from '../../devhost/drives/replay.ts';
 import { FAULT_DRIVE_S } from '../../devhost/telemetry/faultDrive.ts';
 import { TelemetryFeed } from '../../devhost/telemetry/feed.ts';
-import { alertSetupOf } from '../../src/gauges/alerts/alertRules.ts';
+import { alertSetupOf } from '../../src/gauges/alerts/alertSetup.ts';
 import { AlertEvaluator } from '../../src/gauges/alerts/evaluator.ts';
 import { _Readings } from '../../src/gauges/readings.ts';
 import { TIME_KEY } from '../../src/host/telemetryKeys.ts';

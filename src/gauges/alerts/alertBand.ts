@@ -1,21 +1,21 @@
 // Where and how the cluster draws its alerts: the band at the foot of the design area and the
-// shift light along its top edge, two strips no face draws a reading in. Each alert is an icon
+// shift light along its top edge, two strips no face draws a reading in. A chunk of its own,
+// fetched when the first alert or shift light is to be drawn: most starts draw neither. Each alert is an icon
 // and a short text in its level's colour on a plate of its own, so it reads on any face by day
 // and by night; a flashing alert swaps to a plate filled with its colour.
-import type { AlertLevel } from '../../host/contract/alertRules.ts';
+import type { AlertLevel } from '../../host/contract/alertTerms.ts';
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { Argb } from '../painter/color.ts';
 import { FontWeight } from '../painter/font.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import { ltrb, pt, type Rect } from '../painter/geometry.ts';
+import { alertText, flashes, SHOWN_ALERTS } from './alertText.ts';
 import type { ShownAlert } from './evaluator.ts';
 import type { ShiftStage } from './shiftLight.ts';
 
 /** The live regions the alerts draw in, design units: nothing else is drawn there. */
 export const ALERT_BAND: Rect = ltrb(320, 298, 680, 330);
 export const SHIFT_LIGHT: Rect = ltrb(300, 1, 700, 9);
-/** The band holds two alerts at most. */
-export const SHOWN_ALERTS = 2;
 
 const SLOT_WIDTH = 176;
 const SLOT_GAP = 8;
@@ -34,28 +34,6 @@ const FLASH_PLATE: Record<AlertLevel, readonly [Argb, Argb]> = {
 };
 const PLATE: readonly [Argb, Argb] = [0xf0101417, 0xf5ffffff];
 const WHITE: Argb = 0xffffffff;
-
-const UNITS: Partial<Record<ShownAlert['reading'], string>> = {
-  coolantTempC: '°C',
-  oilTempC: '°C',
-  fuelPercent: '%',
-  speedKph: 'km/h',
-  rpm: 'rpm',
-  oilPressureBar: 'bar',
-  boostBar: 'bar',
-  throttle: '%',
-  brakePercent: '%',
-  lateralG: 'g',
-};
-const ONE_DECIMAL = new Set<ShownAlert['reading']>(['oilPressureBar', 'boostBar', 'lateralG', 'oilProgress', 'coolantProgress', 'transmissionProgress', 'oilPressureProgress']);
-
-/** "水温过高 112 °C"; "水温过高 无数据" when its reading was lost. */
-export function alertText(alert: ShownAlert): string {
-  if (alert.value === null) return `${alert.label} 无数据`;
-  const figure = ONE_DECIMAL.has(alert.reading) ? alert.value.toFixed(1) : String(Math.round(alert.value));
-  const unit = UNITS[alert.reading];
-  return unit ? `${alert.label} ${figure} ${unit}` : `${alert.label} ${figure}`;
-}
 
 const byLighting = (colours: readonly [Argb, Argb], night: boolean) => colours[night ? 0 : 1];
 
@@ -96,11 +74,6 @@ export function drawAlertBand(p: _GaugePainter, c: GaugeCanvas, alerts: readonly
     drawAlert(p, c, alert, left, lit && flashes(alert));
     left += SLOT_WIDTH + SLOT_GAP;
   }
-}
-
-/** Only a danger not yet acknowledged flashes, and only while its reading is there. */
-export function flashes(alert: ShownAlert): boolean {
-  return alert.level === 'danger' && !alert.acknowledged && alert.value !== null;
 }
 
 const SHIFT_COLOURS: Record<Exclude<ShiftStage, 'off'>, Argb> = { amber: 0xffffb300, red: 0xffff1f3d };

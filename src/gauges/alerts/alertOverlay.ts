@@ -1,11 +1,11 @@
 // What a live scene draws over its face for the alert rules: the alerts the evaluator shows and
 // the shift light, each only while it is on, and when either flashes the moment it next flips.
-import type { HostMap } from '../../host/values.ts';
+// The drawing code is fetched with the first thing to draw; until it is there nothing is drawn.
 import type { GaugeCanvas } from '../painter/canvas.ts';
 import type { _GaugePainter } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
-import { alertSetupOf, NO_ALERTS, type AlertSetup } from './alertRules.ts';
-import { alertText, drawAlertBand, drawShiftLight, flashes, SHOWN_ALERTS } from './alertBand.ts';
+import { NO_ALERTS, type AlertSetup } from './alertSetup.ts';
+import { alertText, flashes, SHOWN_ALERTS } from './alertText.ts';
 import { AlertEvaluator, type ShownAlert } from './evaluator.ts';
 import { DEFAULT_REDLINE_RPM, shiftStage, type ShiftStage } from './shiftLight.ts';
 
@@ -15,7 +15,11 @@ const SHIFT_HALF_PERIOD_MS = 125;
 
 const litAt = (nowMs: number, halfPeriod: number) => Math.floor(nowMs / halfPeriod) % 2 === 0;
 
+type Drawing = typeof import('./alertBand.ts');
+
 export class AlertOverlay {
+  private drawing: Drawing | null = null;
+  private fetching = false;
   private readonly evaluator = new AlertEvaluator();
   private setup: AlertSetup = NO_ALERTS;
   private redlineRpm = DEFAULT_REDLINE_RPM;
@@ -25,8 +29,11 @@ export class AlertOverlay {
   /** What is drawn, as one text: a change of it is a change on the canvas. */
   private drawn = '';
 
-  setRecord(record: HostMap): boolean {
-    this.setup = alertSetupOf(record);
+  /** `drawable`: the drawing code has arrived, and what it draws should be drawn now. */
+  constructor(private readonly drawable: () => void) {}
+
+  setRules(setup: AlertSetup): boolean {
+    this.setup = setup;
     this.evaluator.setRules(this.setup.rules);
     return this.refresh();
   }
@@ -64,7 +71,21 @@ export class AlertOverlay {
     const drawn = `${this.stage}|${this.alerts.slice(0, SHOWN_ALERTS).map((alert) => `${alertText(alert)}/${alert.level}/${flashes(alert)}`).join('|')}`;
     if (drawn === this.drawn) return false;
     this.drawn = drawn;
+    if (!this.drawing && drawn !== 'off|') this.fetchDrawing();
     return true;
+  }
+
+  private fetchDrawing(): void {
+    if (this.fetching) return;
+    this.fetching = true;
+    void import('./alertBand.ts').then(
+      (drawing) => {
+        this.drawing = drawing;
+        this.drawable();
+      },
+      // Not there this time: the next change asks again.
+      () => (this.fetching = false),
+    );
   }
 
   private get alertsFlash(): boolean {
@@ -72,8 +93,10 @@ export class AlertOverlay {
   }
 
   draw(p: _GaugePainter, c: GaugeCanvas, nowMs: number): void {
-    drawShiftLight(p, c, this.stage, litAt(nowMs, SHIFT_HALF_PERIOD_MS));
-    if (this.alerts.length > 0) drawAlertBand(p, c, this.alerts, litAt(nowMs, ALERT_HALF_PERIOD_MS));
+    const drawing = this.drawing;
+    if (!drawing) return;
+    drawing.drawShiftLight(p, c, this.stage, litAt(nowMs, SHIFT_HALF_PERIOD_MS));
+    if (this.alerts.length > 0) drawing.drawAlertBand(p, c, this.alerts, litAt(nowMs, ALERT_HALF_PERIOD_MS));
   }
 
   /** Milliseconds until a flash flips, or null when nothing flashes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _Readings, type ReadingsInit } from '../readings.ts';
-import type { AlertRule } from './alertRules.ts';
+import type { AlertRule } from './alertSetup.ts';
 import { AlertEvaluator, type RuleStatus } from './evaluator.ts';
 
 const rule = (over: Partial<AlertRule> & Pick<AlertRule, 'id'>): AlertRule => ({

@@ -5,9 +5,9 @@
 // (unreliable, absent, stale: `_Readings` leaves them null) never make a rule fire; a rule
 // whose reading is lost after it was seen says "no data" rather than all clear, and an alert
 // showing keeps showing, without a figure, until a real reading releases it.
-import type { AlertLevel } from '../../host/contract/alertRules.ts';
+import type { AlertLevel } from '../../host/contract/alertTerms.ts';
 import type { _Readings } from '../readings.ts';
-import type { AlertRule } from './alertRules.ts';
+import type { AlertRule } from './alertSetup.ts';
 
 /** Below this the engine is taken as not running. */
 export const ENGINE_RUNNING_RPM = 400;

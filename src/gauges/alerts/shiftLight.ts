@@ -1,7 +1,7 @@
 // The two-stage shift light: amber from one engine speed, red (flashing) from a higher one.
 // Where the driver has set neither for this car, both follow the face's redline.
 import type { Reading } from '../readings.ts';
-import type { ShiftLightSetting } from './alertRules.ts';
+import type { ShiftLightSetting } from './alertSetup.ts';
 
 export type ShiftStage = 'off' | 'amber' | 'red';
 

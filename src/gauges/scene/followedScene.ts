@@ -4,6 +4,7 @@ import type { HostMap } from '../../host/values.ts';
 import { TIME_KEY } from '../../host/telemetryKeys.ts';
 import type { _Readings } from '../readings.ts';
 import { AlertOverlay } from '../alerts/alertOverlay.ts';
+import { alertSetupOf } from '../alerts/alertSetup.ts';
 import { DEFAULT_REDLINE_RPM } from '../alerts/shiftLight.ts';
 import { clampStyle } from '../painter/clamp.ts';
 import { themeAt } from '../themes.ts';
@@ -16,7 +17,7 @@ export class FollowedScene extends GaugeSceneController implements SceneDriver {
   private target: _Readings;
   private look: SceneLook | null = null;
   private spoken: string | null = null;
-  private readonly alerts = new AlertOverlay();
+  private readonly alerts = new AlertOverlay(() => this.overlayChanged());
   /** The readings' clock: the telemetry's own time, else this thread's; held while none come. */
   private readingsAtMs = 0;
 
@@ -52,7 +53,7 @@ export class FollowedScene extends GaugeSceneController implements SceneDriver {
   }
 
   alertRules(record: HostMap): void {
-    this.alertsMoved(this.alerts.setRecord(record));
+    this.alertsMoved(this.alerts.setRules(alertSetupOf(record)));
     this.say();
   }
 

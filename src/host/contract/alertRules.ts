@@ -1,25 +1,11 @@
 // The alert rules record: what a driver is warned of, read by every window that draws a face.
-// Its words (levels, comparisons, readings) and bounds are here once; the devhost checks what
-// the shape cannot say (counts, ranges per reading, the release side).
+// The devhost checks what the shape cannot say (counts, ranges per reading, the release side).
 import { NUMERIC_READINGS } from '../telemetryKeys.ts';
+import { ALERT_COMPARISONS, ALERT_LABEL, ALERT_LEVELS, ALERT_RULE_ID, MAX_ALERT_RULES, MAX_COOLDOWN_MS, MAX_HOLD_MS, MAX_RPM } from './alertTerms.ts';
 import { boolean, integer, list, numeric, oneOf, optional, record, required, text } from './shape.ts';
 
-export const ALERT_LEVELS = ['danger', 'warning', 'info'] as const;
-export type AlertLevel = (typeof ALERT_LEVELS)[number];
-
-/** atLeast/above fire upwards (≥, >), atMost/below downwards (≤, <). */
-export const ALERT_COMPARISONS = ['atLeast', 'above', 'atMost', 'below'] as const;
-export type AlertComparison = (typeof ALERT_COMPARISONS)[number];
-
+/** Any numeric telemetry reading can be watched. */
 export const ALERT_READINGS: readonly string[] = NUMERIC_READINGS.map(([key]) => key);
-
-export const MAX_ALERT_RULES = 32;
-export const MAX_HOLD_MS = 600_000;
-export const MAX_COOLDOWN_MS = 3_600_000;
-export const MAX_RPM = 20_000;
-export const ALERT_RULE_ID = /^[A-Za-z0-9_-]{1,32}$/;
-/** Short enough for the cluster's band: up to eight characters. */
-export const ALERT_LABEL = /^\S(?:.{0,6}\S)?$/u;
 
 export const alertRule = record(
   {

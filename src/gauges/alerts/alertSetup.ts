@@ -1,8 +1,10 @@
-// The alert rules record read into typed rules. The host has checked what it stores; a rule
-// this reader cannot use (an unknown reading, a value not finite) is left out, never guessed at.
-import { ALERT_COMPARISONS, ALERT_LEVELS, ALERT_READINGS, type AlertComparison, type AlertLevel } from '../../host/contract/alertRules.ts';
-import type { NumericReadingKey } from '../../host/telemetryKeys.ts';
-import { asList, asMap, type HostMap, type HostValue } from '../../host/values.ts';
+// The alert rules record read into typed rules, by the scene that warns by them (in the cluster's
+// worker). The host has checked what it stores; a rule this reader cannot use (an unknown
+// reading, a value not finite) is left out, never guessed at. Plain map reads, so the worker
+// carries no more of the value model than it has.
+import { ALERT_COMPARISONS, ALERT_LEVELS, type AlertComparison, type AlertLevel } from '../../host/contract/alertTerms.ts';
+import { NUMERIC_READINGS, type NumericReadingKey } from '../../host/telemetryKeys.ts';
+import type { HostMap, HostValue } from '../../host/values.ts';
 
 export interface AlertRule {
   id: string;
@@ -41,10 +43,15 @@ function oneOf<T extends string>(value: HostValue | undefined, allowed: readonly
   return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : null;
 }
 
-function ruleOf(map: HostMap): AlertRule | null {
+const READINGS: readonly NumericReadingKey[] = NUMERIC_READINGS.map(([key]) => key);
+
+const mapOf = (value: HostValue | undefined): HostMap => (value instanceof Map ? (value as HostMap) : new Map());
+
+function ruleOf(value: HostValue): AlertRule | null {
+  const map = mapOf(value);
   const id = map.get('id');
   const label = map.get('label');
-  const reading = oneOf(map.get('reading'), ALERT_READINGS) as NumericReadingKey | null;
+  const reading = oneOf(map.get('reading'), READINGS);
   const comparison = oneOf(map.get('comparison'), ALERT_COMPARISONS);
   const level = oneOf(map.get('level'), ALERT_LEVELS);
   const threshold = finite(map.get('threshold'));
@@ -66,10 +73,11 @@ function ruleOf(map: HostMap): AlertRule | null {
 }
 
 export function alertSetupOf(record: HostMap): AlertSetup {
-  const rules = asList(record.get('rules'))
+  const listed = record.get('rules');
+  const rules = (Array.isArray(listed) ? listed : [])
     .map(ruleOf)
     .filter((rule): rule is AlertRule => rule !== null);
-  const shift = asMap(record.get('shiftLight'));
+  const shift = mapOf(record.get('shiftLight'));
   const rpm = (key: string) => {
     const value = finite(shift.get(key));
     return value !== null && value > 0 ? value : null;
