@@ -8,7 +8,7 @@ import type { CarController } from '../../host/controller.ts';
 import { Observable } from '../../host/observable.ts';
 import { guarded } from '../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
-import { alertText, flashes } from '../../gauges/alerts/alertBand.ts';
+import { alertText, flashes } from '../../gauges/alerts/alertText.ts';
 import type { ShownAlert } from '../../gauges/alerts/evaluator.ts';
 import { acknowledgeAlert } from '../../host/features/alerts/alertsOperations.ts';
 
