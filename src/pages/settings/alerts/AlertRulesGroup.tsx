@@ -3,8 +3,7 @@
 import notificationsIcon from '@material-design-icons/svg/outlined/notifications_active.svg?raw';
 import { useMemo } from 'react';
 import type { CarController } from '../../../host/controller.ts';
-import { asList, asMap, type HostMap } from '../../../host/values.ts';
-import { settingsStyle } from '../../../gauges/dashboardSettings.ts';
+import { asList, asMap, integer, type HostMap } from '../../../host/values.ts';
 import { themeAt } from '../../../gauges/themes.ts';
 import { alerts } from '../../../host/features/alerts/feature.ts';
 import { alertRuleKey } from '../../../host/features/alerts/alertsStore.ts';
@@ -36,8 +35,10 @@ export function AlertRulesGroup({ controller }: { controller: CarController }) {
   const store = controller.get(alerts);
   const record = store.shown;
   const { rules, shiftLight } = readRecord(record);
-  // Unset shift points follow the face the cluster shows.
-  const redline = themeAt(settingsStyle(controller.get(dashboard).shown)).redlineRpm;
+  // Unset shift points follow the face the cluster shows (`themeAt` clamps the index). Read here,
+  // not through the dashboard's settings reader: a third importer split that reader into a chunk
+  // of its own, one more request and 190 bytes for every start of the cluster run.
+  const redline = themeAt(integer(controller.get(dashboard).shown.get('style'))).redlineRpm;
   const defaults = useMemo(() => shiftDefaults(redline), [redline]);
   return (
     <SettingsGroup title="仪表提醒" icon={notificationsIcon}>
