@@ -4,6 +4,7 @@ import type { Surface } from '../resources/picture.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { testLook } from '../testing/sceneLook.ts';
 import { FollowedScene } from './followedScene.ts';
+import type { SceneStart } from './sceneDriver.ts';
 
 const coolant = hostMap({
   id: 'coolant', label: '水温过高', reading: 'coolantTempC', comparison: 'atLeast', threshold: 110.0, release: 105.0,
@@ -12,11 +13,11 @@ const coolant = hostMap({
 const record = (shiftLight = hostMap({ enabled: false })) => hostMap({ rules: [coolant], shiftLight });
 const telemetry = (timeMs: number, readings: Record<string, number>): HostMap => hostMap({ ...readings, source: 'car', timeMs });
 
-function scene() {
+function scene(showAlerts?: SceneStart['showAlerts']) {
   const labels: string[] = [];
   const live = new RecordingContext();
   const followed = new FollowedScene(
-    { telemetry: new Map(), thumbnail: false, speak: (label) => labels.push(label) },
+    { telemetry: new Map(), thumbnail: false, speak: (label) => labels.push(label), showAlerts },
     {
       frames: { request: () => 0, cancel: () => {}, now: () => Date.now() },
       loadArtwork: async () => null,
@@ -37,7 +38,8 @@ function scene() {
 // The drawing code arrives as a chunk of its own.
 const drawingArrived = () => vi.dynamicImportSettled();
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+// From a fixed moment, so every run meets the flashes at the same phase.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 }));
 afterEach(() => vi.useRealTimers());
 
 describe('alerts in a followed scene', () => {
@@ -86,5 +88,18 @@ describe('alerts in a followed scene', () => {
     followed.follow(telemetry(200, { rpm: 6_200 })); // 95 %: 6200
     expect(lit().at(-1)).toBe(red);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('tells the page what its band shows, once for each change a driver could see', () => {
+    const told: string[] = [];
+    const { followed } = scene((shown) => told.push(shown.map((alert) => `${alert.id} ${Math.round(alert.value!)} ${alert.acknowledged ? 'acknowledged' : 'flashing'}`).join()));
+    followed.alertRules(record());
+    told.length = 0;
+    followed.follow(telemetry(0, { coolantTempC: 112 }));
+    followed.follow(telemetry(3_000, { coolantTempC: 112 }));
+    followed.follow(telemetry(3_500, { coolantTempC: 112.2 }));
+    followed.acknowledge('coolant');
+    followed.follow(telemetry(4_000, { coolantTempC: 104 }));
+    expect(told).toEqual(['coolant 112 flashing', 'coolant 112 acknowledged', '']);
   });
 });
