@@ -10,7 +10,7 @@ import type { _Readings } from '../readings.ts';
 import type { AlertRule } from './alertSetup.ts';
 
 /** Below this the engine is taken as not running. */
-export const ENGINE_RUNNING_RPM = 400;
+const ENGINE_RUNNING_RPM = 400;
 
 export type RuleStatus = 'unavailable' | 'noData' | 'clear' | 'holding' | 'active';
 
@@ -37,7 +37,7 @@ interface RuleState {
 const PRIORITY: Record<AlertLevel, number> = { danger: 0, warning: 1, info: 2 };
 
 /** Danger before warning before info; within a level the older alert first. */
-export function byPriority(a: ShownAlert, b: ShownAlert): number {
+function byPriority(a: ShownAlert, b: ShownAlert): number {
   return PRIORITY[a.level] - PRIORITY[b.level] || a.firedAtMs - b.firedAtMs;
 }
 

@@ -97,6 +97,7 @@ export class GaugeSceneController {
   /** The overlay changed: the next live frame is drawn even if the readings did not move. */
   private overlayDirty = false;
   private flashTimer: ReturnType<typeof setTimeout> | null = null;
+  private overlayFrame: number | null = null;
   private readonly paintOverlay: GaugeLayer = (p, c) => this.overlay?.draw(p, c, this.frames.now());
 
   constructor(initial: _Readings, services: SceneServices = {}) {
@@ -213,11 +214,18 @@ export class GaugeSceneController {
     return this.frames.now();
   }
 
-  /** What the overlay draws changed: one live frame, whatever the readings did. */
+  /**
+   * What the overlay draws changed: one live frame at the next display frame, whatever the
+   * readings did, so it shares that frame with the animation rather than taking its place.
+   */
   protected overlayChanged(): void {
     this.overlayDirty = true;
     this.liveDirty = true;
-    this.repaint();
+    if (this.overlayFrame !== null || this.disposed) return;
+    this.overlayFrame = this.frames.request(() => {
+      this.overlayFrame = null;
+      this.repaint();
+    });
   }
 
   /** One timer to the overlay's next flash, not a frame loop: a steady alert costs no frames. */
@@ -349,6 +357,7 @@ export class GaugeSceneController {
     if (this.disposed) return;
     this.disposed = true;
     if (this.flashTimer !== null) clearTimeout(this.flashTimer);
+    if (this.overlayFrame !== null) this.frames.cancel(this.overlayFrame);
     for (const stop of this.stops) stop();
     this.staticLayer.release();
     void this.artwork?.then((set) => set.dispose());

@@ -19,7 +19,12 @@ function scene(showAlerts?: SceneStart['showAlerts']) {
   const followed = new FollowedScene(
     { telemetry: new Map(), thumbnail: false, speak: (label) => labels.push(label), showAlerts },
     {
-      frames: { request: () => 0, cancel: () => {}, now: () => Date.now() },
+      // Display frames every 16 ms of the fake clock.
+      frames: {
+        request: (callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number,
+        cancel: (handle) => clearTimeout(handle),
+        now: () => Date.now(),
+      },
       loadArtwork: async () => null,
       createSurface: (width, height) => ({ canvas: { width, height }, context: new RecordingContext() }) as unknown as Surface,
     },
@@ -35,8 +40,11 @@ function scene(showAlerts?: SceneStart['showAlerts']) {
   return { followed, live, labels, lastDamage };
 }
 
-// The drawing code arrives as a chunk of its own.
-const drawingArrived = () => vi.dynamicImportSettled();
+// The drawing code arrives as a chunk of its own; then the next display frame draws.
+async function drawingArrived(): Promise<void> {
+  await vi.dynamicImportSettled();
+  vi.advanceTimersByTime(16);
+}
 
 // From a fixed moment, so every run meets the flashes at the same phase.
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 }));
@@ -48,6 +56,7 @@ describe('alerts in a followed scene', () => {
     followed.alertRules(record());
     for (let t = 0; t <= 5_000; t += 500) followed.follow(telemetry(t, { coolantTempC: 90 }));
     await drawingArrived();
+    vi.advanceTimersByTime(1_000); // the needles come to rest
     expect(live.textStrings().some((text) => text.includes('水温'))).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -63,8 +72,9 @@ describe('alerts in a followed scene', () => {
     await drawingArrived();
     expect(live.textStrings()).toContain('水温过高 112 °C');
     live.clearCalls();
-    vi.advanceTimersByTime(250);
+    vi.advanceTimersByTime(250 + 16);
     expect(lastDamage()).toBe(1);
+    // The next flip's timer only: no frame loop.
     expect(vi.getTimerCount()).toBe(1);
     followed.acknowledge('coolant');
     vi.advanceTimersByTime(1_000);
@@ -86,8 +96,14 @@ describe('alerts in a followed scene', () => {
     await drawingArrived();
     expect(lit().at(-1)).toBe(amber);
     followed.follow(telemetry(200, { rpm: 6_200 })); // 95 %: 6200
+    vi.advanceTimersByTime(16);
     expect(lit().at(-1)).toBe(red);
-    expect(vi.getTimerCount()).toBe(1);
+    // Flashing keeps one timer to its next flip; back below amber, nothing wakes the scene.
+    vi.advanceTimersByTime(1_000);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    followed.follow(telemetry(300, { rpm: 2_000 }));
+    vi.advanceTimersByTime(1_000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('tells the page what its band shows, once for each change a driver could see', () => {
