@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultAlertRules } from '../../devhost/alerts/record.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
-import { asList, asMap, type HostMap } from '../../src/host/values.ts';
+import { asList, asMap, hostMap, type HostMap } from '../../src/host/values.ts';
 import { seriousViolations } from './axe.ts';
 import { openShellPage, settled, sharedDevhostAndBrowser } from './harness.ts';
 
@@ -35,7 +35,10 @@ const hostRule = (id: string) =>
   });
 
 beforeEach(async () => {
-  await withClient((client) => client.result('saveAlertRules', defaultAlertRules()));
+  await withClient(async (client) => {
+    await client.result('saveAlertRules', defaultAlertRules());
+    await client.result('saveDashboard', hostMap({ style: 0n, palette: 0n, dayMode: 'auto', scale: 100n, top: 0n, bottom: 0n, side: 0n }));
+  });
   await env.devhost.clearFaults();
   context = await env.browser.newContext({ viewport: { width: 1920, height: 720 }, hasTouch: true });
 });
@@ -93,6 +96,19 @@ describe('alert rules on the settings page', () => {
     expect((await hostRule('coolant')).threshold).toBe(110);
     // Focus stays where the driver was, so the next press goes on from there.
     expect(await page.getByRole('slider', { name: '水温过高高于' }).evaluate((node) => node === document.activeElement)).toBe(true);
+  });
+
+  it("the shift light: a moved point saves both, and \"按红线\" hands them back to the face", async () => {
+    const page = await openSettings();
+    const shiftLight = () => withClient(async (client) => Object.fromEntries((await client.result('alertRules')).get('shiftLight') as HostMap));
+    // The chosen face names no redline: 6500 rpm, amber from 85 %, red from 95 %.
+    expect(await valueOf(page, '换挡灯琥珀色')).toBe('5500 rpm（按红线）');
+    await page.getByRole('slider', { name: '换挡灯琥珀色' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await eventually(shiftLight).toEqual({ enabled: true, amberRpm: 5600n, redRpm: 6200n });
+    await page.getByRole('button', { name: '按红线' }).click();
+    await eventually(shiftLight).toEqual({ enabled: true });
+    expect(await valueOf(page, '换挡灯红色闪烁')).toBe('6200 rpm（按红线）');
   });
 
   it.each(['dark', 'light'])('passes the accessibility engine in the %s appearance', async (appearance) => {
