@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultAlertRules } from '../../devhost/alerts/record.ts';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { asList, asMap, hostMap, type HostMap } from '../../src/host/values.ts';
+import { toMiddleOfItsScroller } from '../shared/touchTargets.ts';
 import { seriousViolations } from './axe.ts';
 import { openShellPage, settled, sharedDevhostAndBrowser } from './harness.ts';
 
@@ -115,10 +116,9 @@ describe('alert rules on the settings page', () => {
     const page = await openSettings();
     await env.devhost.pushEvent('appearance', { appearance });
     await page.waitForFunction((mode) => document.documentElement.dataset.tarlinAppearance === mode, appearance);
-    const section = page.getByRole('region', { name: '仪表提醒' });
-    await section.scrollIntoViewIfNeeded();
+    await toMiddleOfItsScroller(page.getByTestId('alert-rule-oilPressure'));
     await settled(page);
     expect(await seriousViolations(page, 'section[aria-label="仪表提醒"]')).toEqual([]);
-    await section.screenshot({ path: `${SCREENSHOTS}/settings-${appearance}.png` });
+    await page.screenshot({ path: `${SCREENSHOTS}/settings-${appearance}.png` });
   });
 });
