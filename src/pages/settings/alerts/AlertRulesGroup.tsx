@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import type { CarController } from '../../../host/controller.ts';
 import { asList, asMap, integer, type HostMap } from '../../../host/values.ts';
 import { themeAt } from '../../../gauges/themes.ts';
+import { MAX_ALERT_RULES } from '../../../host/contract/alertTerms.ts';
 import { alerts } from '../../../host/features/alerts/feature.ts';
 import { alertRuleKey } from '../../../host/features/alerts/alertsStore.ts';
 import { dashboard } from '../../../host/features/dashboard/feature.ts';
@@ -25,7 +26,8 @@ const readRecords = new WeakMap<HostMap, ReadRecord>();
 function readRecord(record: HostMap): ReadRecord {
   let read = readRecords.get(record);
   if (!read) {
-    read = { rules: asList(record.get('rules')).map(asMap), shiftLight: asMap(record.get('shiftLight')) };
+    // No more rows than the host may keep rules, whatever a host sends.
+    read = { rules: asList(record.get('rules')).slice(0, MAX_ALERT_RULES).map(asMap), shiftLight: asMap(record.get('shiftLight')) };
     readRecords.set(record, read);
   }
   return read;
@@ -47,8 +49,9 @@ export function AlertRulesGroup({ controller }: { controller: CarController }) {
         <p className="settings-status alert-rules__empty">车机暂未提供提醒规则</p>
       ) : (
         <ul className="alert-rules" aria-label="提醒规则">
-          {rules.map((rule) => (
-            <AlertRuleRow key={String(rule.get('id'))} controller={controller} rule={rule} pending={store.pending.has(alertRuleKey(String(rule.get('id'))))} />
+          {rules.map((rule, index) => (
+            // By place as well as id: a host that repeats an id still gets each rule its own row.
+            <AlertRuleRow key={`${index}/${String(rule.get('id'))}`} controller={controller} rule={rule} pending={store.pending.has(alertRuleKey(String(rule.get('id'))))} />
           ))}
           <ShiftLightRow controller={controller} setting={shiftLight} defaults={defaults} pending={store.pending.has('shiftLight')} />
         </ul>
