@@ -77,6 +77,8 @@ export class FaultDrive {
       brakePercent: 0,
       lateralG: 0,
       oilPressureBar: round(oilPressure, 1),
+      intakeAirTempC: round(30 + (coolant - 90) / 4, 1),
+      engineLoadPercent: round(clamp(16 + throttle * 0.84, 0, 100), 1),
     };
   }
 }
