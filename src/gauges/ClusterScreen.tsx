@@ -7,12 +7,16 @@ import type { CarController } from '../host/controller.ts';
 import { clusterLayout, insetStyle } from './cluster/clusterLayout.ts';
 import { ExitButton } from './cluster/ExitButton.tsx';
 import { LiveGaugeScene } from './cluster/LiveGaugeScene.tsx';
+import { onDemand } from '../ui/services/onDemand.tsx';
 import { useBackAction } from './cluster/useBackAction.ts';
 import { DashboardLighting, systemClock } from './lighting/DashboardLighting.tsx';
 import { restoreDisplay } from '../host/features/dashboard/displayOperations.ts';
 import { nightStateSource } from '../host/features/lighting/lightingOperations.ts';
 import { dashboard } from '../host/features/dashboard/feature.ts';
 import './cluster/cluster.css';
+
+// A face of the driver's own is read from the host and drawn by code a theme never loads.
+const OwnFaceScene = onDemand(() => import('./cluster/OwnFaceScene.tsx').then((m) => m.OwnFaceScene));
 
 export function ClusterScreen({ controller }: { controller: CarController }) {
   useController(controller);
@@ -32,9 +36,12 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
                 style={{ width: `${layout.scale}%`, height: `${layout.scale}%` }}
               >
                 {/* Not before the record is read: the first face drawn is the stored one. */}
-                {controller.get(dashboard).read && (
-                  <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
-                )}
+                {controller.get(dashboard).read &&
+                  (layout.faceId ? (
+                    <OwnFaceScene controller={controller} faceId={layout.faceId} style={layout.style} palette={layout.palette} night={night} />
+                  ) : (
+                    <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
+                  ))}
               </div>
             </div>
             <ExitButton onPress={leave} />

@@ -15,6 +15,7 @@ import { useGaugeTextScale } from './platform.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { observeScene } from './observeScene.ts';
 import type { CreateSceneDriver, SceneDriver, SceneLook, SceneStart } from './sceneDriver.ts';
+import type { OwnFace } from '../document/ownTheme.ts';
 
 /** Where a scene reads its telemetry: the latest map, and news of the next one. */
 export interface TelemetrySource {
@@ -38,6 +39,8 @@ export interface GaugeSceneProps {
   createDriver: CreateSceneDriver;
   /** Replaces frame timing, offscreen surfaces or artwork loading (tests). */
   services?: SceneServices;
+  /** A face of the driver's own, drawn in place of `style`, which it falls back to. */
+  face?: OwnFace | null;
   /** What a live scene warns of: the alert rules record and the latest acknowledgement. None: no alerts. */
   alerts?: SceneAlerts;
   /** Told what the alert band shows whenever that changes (a scene drawn in this page); kept from the start. */
@@ -53,7 +56,7 @@ const BOXED: CSSProperties = { position: 'relative', width: '100%', aspectRatio:
 const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '100%', contain: 'strict' };
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, alerts, onAlerts }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face, alerts, onAlerts }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
@@ -107,7 +110,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   }, []);
 
   useLayoutEffect(() => {
-    lookRef.current = { style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio };
+    lookRef.current = { style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio, face };
     driverRef.current?.show(lookRef.current);
   });
 
