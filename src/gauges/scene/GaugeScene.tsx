@@ -14,7 +14,7 @@ import type { SceneServices } from './GaugeSceneController.ts';
 import { useGaugeTextScale } from './platform.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { observeScene } from './observeScene.ts';
-import type { CreateSceneDriver, SceneDriver, SceneLook } from './sceneDriver.ts';
+import type { CreateSceneDriver, SceneDriver, SceneLook, SceneStart } from './sceneDriver.ts';
 import type { OwnFace } from '../document/ownTheme.ts';
 
 /** Where a scene reads its telemetry: the latest map, and news of the next one. */
@@ -43,6 +43,8 @@ export interface GaugeSceneProps {
   face?: OwnFace | null;
   /** What a live scene warns of: the alert rules record and the latest acknowledgement. None: no alerts. */
   alerts?: SceneAlerts;
+  /** Told what the alert band shows whenever that changes (a scene drawn in this page); kept from the start. */
+  onAlerts?: SceneStart['showAlerts'];
 }
 
 export interface SceneAlerts {
@@ -54,7 +56,7 @@ const BOXED: CSSProperties = { position: 'relative', width: '100%', aspectRatio:
 const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '100%', contain: 'strict' };
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face, alerts }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face, alerts, onAlerts }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
@@ -67,7 +69,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   const telemetryRef = useRef(telemetry);
   const alertsRef = useRef(alerts);
   // Creation-time inputs: a scene keeps the driver it started with.
-  const startRef = useRef({ createDriver, services, thumbnail });
+  const startRef = useRef({ createDriver, services, thumbnail, onAlerts });
   const [demo, setDemo] = useState(false);
   // The label comes many times a second: React queues even an unchanged state until the next
   // render, which may never come, so the flag is set only when it flips.
@@ -76,7 +78,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   useLayoutEffect(() => {
     let unmounted = false;
     let stop: (() => void) | null = null;
-    const { createDriver: create, services: given, thumbnail: still } = startRef.current;
+    const { createDriver: create, services: given, thumbnail: still, onAlerts: showAlerts } = startRef.current;
     const speak = (label: string, isDemo: boolean) => {
       const root = rootRef.current;
       if (root && root.getAttribute('aria-label') !== label) root.setAttribute('aria-label', label);
@@ -97,7 +99,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
         driver.dispose();
       };
     };
-    const made = create({ telemetry: telemetryRef.current.value, thumbnail: still, speak }, given);
+    const made = create({ telemetry: telemetryRef.current.value, thumbnail: still, speak, showAlerts }, given);
     if (made instanceof Promise) made.then(begin, reportFaceFailure);
     else begin(made);
     return () => {
