@@ -71,7 +71,7 @@ export function DesignCanvas({ elements, selected, act, children, surface }: Des
           key={index}
           className="designer-frame"
           data-selected={index === selected || undefined}
-          data-kind={element.kind}
+          data-kind={element.type}
           data-index={index}
           style={boxStyle(boxOf(element))}
           onPointerDown={(event) => begin(event, index, null)}

@@ -28,5 +28,5 @@ export function kindName(kind: ElementKind): string {
 
 /** How lists and frames name an element: its kind and its place in the layers. */
 export function elementName(element: FaceElement, index: number): string {
-  return `${kindName(element.kind)} ${index + 1}`;
+  return `${kindName(element.type)} ${index + 1}`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../../../gauges/painter/geometry.ts';
-import { MIN_SIZE, insideSpace, movedBox, resizedBox, type Box, type Handle } from './box.ts';
+import { MIN_SIZE, onCanvas, movedBox, resizedBox, type Box, type Handle } from './box.ts';
 
 const box: Box = { x: 100, y: 50, width: 200, height: 100 };
 
@@ -8,14 +8,14 @@ describe('moving a box', () => {
   it.each([
     ['lands its corner on the grid', 13, 26, 10, { x: 110, y: 80 }],
     ['moves freely without a grid', 13, 26, 0, { x: 113, y: 76 }],
-    ['stops at the left and top edges', -500, -500, 10, { x: 0, y: 0 }],
-    ['stops at the right and bottom edges', 5000, 5000, 10, { x: DESIGN_WIDTH - 200, y: DESIGN_HEIGHT - 100 }],
+    ['stops half past the left and top edges', -500, -500, 10, { x: -100, y: -50 }],
+    ['stops half past the right and bottom edges', 5000, 5000, 10, { x: DESIGN_WIDTH - 100, y: DESIGN_HEIGHT - 50 }],
   ])('%s', (_, dx, dy, grid, corner) => {
     expect(movedBox(box, dx, dy, grid)).toEqual({ ...box, ...corner });
   });
 
-  it('cuts a box larger than the space to fit it', () => {
-    expect(insideSpace({ x: -10, y: 20, width: 2000, height: 900 })).toEqual({ x: 0, y: 0, width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
+  it('keeps the size of a box larger than the space, its centre inside', () => {
+    expect(onCanvas({ x: 900, y: 20, width: 2000, height: 900 })).toEqual({ x: 0, y: DESIGN_HEIGHT - 450, width: 2000, height: 900 });
   });
 });
 
@@ -37,7 +37,8 @@ describe('resizing a box', () => {
   ])('handle %s dragged past the opposite edge leaves the smallest size', (handle, dx, dy) => {
     const resized = resizedBox(box, handle, dx, dy, 10);
     expect(Math.min(resized.width, resized.height)).toBe(MIN_SIZE);
-    expect(insideSpace(resized)).toEqual(resized);
+    expect(resized.x).toBeGreaterThanOrEqual(0);
+    expect(resized.y).toBeGreaterThanOrEqual(0);
   });
 
   it('stops at the edges of the space, the bottom one off the grid', () => {

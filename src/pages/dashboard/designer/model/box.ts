@@ -26,16 +26,19 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-/** The box kept wholly inside the design space, its size cut to the space first. */
-export function insideSpace(box: Box): Box {
-  const width = Math.min(box.width, DESIGN_WIDTH);
-  const height = Math.min(box.height, DESIGN_HEIGHT);
-  return { x: clamp(box.x, 0, DESIGN_WIDTH - width), y: clamp(box.y, 0, DESIGN_HEIGHT - height), width, height };
+/**
+ * The box with its centre kept inside the design space, so it can always be seen and grabbed;
+ * its size is never changed (a dial may reach past the edge on purpose).
+ */
+export function onCanvas(box: Box): Box {
+  const x = clamp(box.x, -box.width / 2, DESIGN_WIDTH - box.width / 2);
+  const y = clamp(box.y, -box.height / 2, DESIGN_HEIGHT - box.height / 2);
+  return x === box.x && y === box.y ? box : { ...box, x, y };
 }
 
 /** Moved by (dx, dy), its top-left corner on the grid. */
 export function movedBox(box: Box, dx: number, dy: number, grid: number): Box {
-  return insideSpace({ ...box, x: snap(box.x + dx, grid), y: snap(box.y + dy, grid) });
+  return onCanvas({ ...box, x: snap(box.x + dx, grid), y: snap(box.y + dy, grid) });
 }
 
 /** One edge moved to `to`, on the grid, kept `MIN_SIZE` from the opposite edge and inside `limit`. */

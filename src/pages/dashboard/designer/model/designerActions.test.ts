@@ -1,30 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { applyAction, startDesign, type DesignerAction } from './designerActions.ts';
 import type { FaceElement } from './face.ts';
+import { boxOf } from './geometry.ts';
+import { bar, faceOf } from './testFaces.ts';
 
-const label: FaceElement = { kind: 'label', box: { x: 100, y: 50, width: 100, height: 40 }, text: 'A' };
-const run = (...actions: DesignerAction[]) => actions.reduce(applyAction, startDesign({ elements: [] }));
-const placed = run({ kind: 'place', element: label });
+const run = (...actions: DesignerAction[]) => actions.reduce(applyAction, startDesign(faceOf()));
+const placed = run({ kind: 'place', element: bar('a') });
+const firstBox = (history: ReturnType<typeof run>) => boxOf(history.present.face.elements[0]);
+const rename = (id: string): DesignerAction => ({ kind: 'set', field: 'id', change: (e: FaceElement) => ({ ...e, id }) });
 
 describe('designer actions', () => {
   it('makes one drag gesture one step to undo, and each gesture a step of its own', () => {
-    const from = label.box;
+    const from = firstBox(placed);
     const drag = (gesture: number, dx: number): DesignerAction => ({ kind: 'drag', gesture, from, handle: null, dx, dy: 0, grid: 10 });
     let history = [drag(1, 10), drag(1, 20), drag(1, 30)].reduce(applyAction, placed);
     history = applyAction(history, { kind: 'drag', gesture: 2, from: { ...from, x: 130 }, handle: 'e', dx: 50, dy: 0, grid: 10 });
-    expect(history.present.face.elements[0].box).toEqual({ ...from, x: 130, width: 150 });
+    expect(firstBox(history)).toEqual({ ...from, x: 130, width: 150 });
     history = applyAction(history, { kind: 'undo' });
-    expect(history.present.face.elements[0].box).toEqual({ ...from, x: 130 });
+    expect(firstBox(history)).toEqual({ ...from, x: 130 });
     history = applyAction(history, { kind: 'undo' });
-    expect(history.present.face.elements[0].box).toEqual(from);
+    expect(firstBox(history)).toEqual(from);
   });
 
-  it('makes the typing into one field one step, and another field or element a new one', () => {
-    let history = [1, 2, 3].reduce((h, n) => applyAction(h, { kind: 'set', field: 'text', changes: { text: 'A'.repeat(n) } }), placed);
-    history = applyAction(history, { kind: 'set', field: 'size', changes: { size: 30 } });
-    expect(history.present.face.elements[0]).toMatchObject({ text: 'AAA', size: 30 });
-    expect(applyAction(history, { kind: 'undo' }).present.face.elements[0]).toMatchObject({ text: 'AAA' });
-    expect(applyAction(applyAction(history, { kind: 'undo' }), { kind: 'undo' }).present.face.elements[0]).toMatchObject({ text: 'A' });
+  it('makes the typing into one field one step, and another field a new one', () => {
+    let history = ['b', 'bb', 'bbb'].reduce((h, id) => applyAction(h, rename(id)), placed);
+    history = applyAction(history, { kind: 'set', field: 'reading', change: (e) => ({ ...e, reading: 'speedKph' }) as FaceElement });
+    expect(history.present.face.elements[0]).toMatchObject({ id: 'bbb', reading: 'speedKph' });
+    history = applyAction(history, { kind: 'undo' });
+    expect(history.present.face.elements[0]).toMatchObject({ id: 'bbb', reading: 'rpm' });
+    expect(applyAction(history, { kind: 'undo' }).present.face.elements[0].id).toBe('a');
   });
 
   it('choosing an element is no step, and undo brings back what was selected', () => {
@@ -40,7 +44,7 @@ describe('designer actions', () => {
   });
 
   it('a new start forgets the history', () => {
-    const history = applyAction(placed, { kind: 'start', face: { elements: [] } });
+    const history = applyAction(placed, { kind: 'start', face: faceOf() });
     expect(history.past).toEqual([]);
     expect(applyAction(history, { kind: 'undo' }).present.face.elements).toEqual([]);
   });

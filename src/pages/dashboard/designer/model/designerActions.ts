@@ -14,7 +14,7 @@ export type DesignerAction =
   | { kind: 'duplicate' }
   | { kind: 'remove' }
   | { kind: 'reorder'; to: LayerMove }
-  | { kind: 'set'; field: string; changes: Partial<FaceElement> }
+  | { kind: 'set'; field: string; change(element: FaceElement): FaceElement }
   | { kind: 'undo' }
   | { kind: 'redo' };
 
@@ -47,7 +47,7 @@ export function applyAction(history: DesignerHistory, action: DesignerAction): D
     case 'reorder':
       return record(history, reorder(state, action.to));
     case 'set':
-      return record(history, setProperties(state, action.changes), `set:${state.selected}:${action.field}`);
+      return record(history, setProperties(state, action.change), `set:${state.selected}:${action.field}`);
     case 'undo':
       return undo(history);
     case 'redo':

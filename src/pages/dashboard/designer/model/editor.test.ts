@@ -1,41 +1,45 @@
 import { describe, expect, it } from 'vitest';
 import { DESIGN_WIDTH } from '../../../../gauges/painter/geometry.ts';
 import { DUPLICATE_OFFSET, duplicate, move, nudge, place, remove, reorder, resize, select, setProperties, type EditorState } from './editor.ts';
-import type { FaceElement } from './face.ts';
+import { boxOf } from './geometry.ts';
+import { bar, faceOf } from './testFaces.ts';
 
-const element = (name: string, x = 100): FaceElement => ({ kind: 'label', box: { x, y: 50, width: 100, height: 40 }, name });
-const names = (state: EditorState) => state.face.elements.map((e) => e.name);
-const three: EditorState = { face: { elements: [element('a'), element('b'), element('c')] }, selected: 1 };
+const element = bar;
+const face = faceOf;
+const names = (state: EditorState) => state.face.elements.map((e) => e.id);
+const boxAt = (state: EditorState, index: number) => boxOf(state.face.elements[index]);
+const three: EditorState = { face: face(element('a'), element('b'), element('c')), selected: 1 };
 
 describe('editor', () => {
   it('places on top, inside the space, and selects what it placed', () => {
-    const placed = place({ face: { elements: [element('a')] }, selected: null }, element('b', 980));
+    const placed = place({ face: face(element('a')), selected: null }, element('b', 980));
     expect(names(placed)).toEqual(['a', 'b']);
     expect(placed.selected).toBe(1);
-    expect(placed.face.elements[1].box.x).toBe(DESIGN_WIDTH - 100);
+    expect(boxAt(placed, 1).x).toBe(DESIGN_WIDTH - 50);
   });
 
   it('drags from the box the drag started with, so a long drag does not add up rounding', () => {
-    const from = three.face.elements[1].box;
+    const from = boxAt(three, 1);
     let state = three;
     for (const dx of [3, 6, 9, 12, 14]) state = move(state, from, dx, 0, 10);
-    expect(state.face.elements[1].box.x).toBe(110);
-    expect(resize(state, from, 'e', 33, 0, 10).face.elements[1].box).toEqual({ ...from, width: 130 });
+    expect(boxAt(state, 1).x).toBe(110);
+    expect(boxAt(resize(state, from, 'e', 33, 0, 10), 1)).toEqual({ ...from, width: 130 });
   });
 
   it('nudges by exact units, off the grid, and only the selection', () => {
     const state = nudge(nudge(three, 1, 0), 0, -10);
-    expect(state.face.elements[1].box).toMatchObject({ x: 101, y: 40 });
+    expect(boxAt(state, 1)).toMatchObject({ x: 101, y: 40 });
     expect(state.face.elements[0]).toBe(three.face.elements[0]);
-    expect(three.face.elements[1].box.x).toBe(100);
+    expect(boxAt(three, 1).x).toBe(100);
   });
 
   it('duplicates just above the original, offset, as a copy of its own', () => {
     const state = duplicate(three);
     expect(names(state)).toEqual(['a', 'b', 'b', 'c']);
     expect(state.selected).toBe(2);
-    expect(state.face.elements[2].box).toMatchObject({ x: 100 + DUPLICATE_OFFSET, y: 50 + DUPLICATE_OFFSET });
-    expect(state.face.elements[2].box).not.toBe(state.face.elements[1].box);
+    expect(boxAt(state, 2)).toMatchObject({ x: 100 + DUPLICATE_OFFSET, y: 50 + DUPLICATE_OFFSET });
+    expect(state.face.elements[2]).toEqual({ ...state.face.elements[1], box: boxAt(state, 2) });
+    expect(state.face.elements[2].id).toBe('b');
   });
 
   it.each([
@@ -49,7 +53,7 @@ describe('editor', () => {
   });
 
   it('removing the last element leaves nothing selected', () => {
-    expect(remove({ face: { elements: [element('a')] }, selected: 0 }).selected).toBeNull();
+    expect(remove({ face: face(element('a')), selected: 0 }).selected).toBeNull();
   });
 
   it.each([
@@ -65,15 +69,15 @@ describe('editor', () => {
 
   it('changes nothing when nothing is selected or the move goes nowhere', () => {
     const none = { ...three, selected: null };
-    for (const edit of [nudge(none, 1, 1), duplicate(none), remove(none), reorder(none, 'front'), setProperties(none, { name: 'x' })]) expect(edit).toBe(none);
+    for (const edit of [nudge(none, 1, 1), duplicate(none), remove(none), reorder(none, 'front'), setProperties(none, (e) => ({ ...e, id: 'x' }))]) expect(edit).toBe(none);
     const top = { ...three, selected: 2 };
     expect(reorder(top, 'forward')).toBe(top);
   });
 
-  it('sets properties of the selection and keeps a changed box inside the space', () => {
-    const state = setProperties(three, { name: 'x', box: { x: 950, y: 0, width: 100, height: 40 } });
+  it('sets properties of the selection and keeps a changed box on the canvas', () => {
+    const state = setProperties(three, (e) => ({ ...e, id: 'x', box: { x: 990, y: 0, width: 100, height: 40 } }));
     expect(names(state)).toEqual(['a', 'x', 'c']);
-    expect(state.face.elements[1].box.x).toBe(DESIGN_WIDTH - 100);
+    expect(boxAt(state, 1)).toEqual({ x: DESIGN_WIDTH - 50, y: 0, width: 50, height: 40 });
   });
 
   it('selects only an element that exists', () => {

@@ -1,7 +1,7 @@
 // The edits of the designer: each takes the state and gives the next, never changing the old
 // one, so the history can keep every step. The selection is an index in the layer order (the
 // last element is drawn on top).
-import { insideSpace, movedBox, resizedBox, type Box, type Handle } from './box.ts';
+import { onCanvas, movedBox, resizedBox, type Box, type Handle } from './box.ts';
 import type { FaceDocument, FaceElement } from './face.ts';
 import { boxOf, withBox } from './geometry.ts';
 
@@ -38,7 +38,7 @@ export function select<F extends FaceDocument>(state: EditorState<F>, index: num
 
 /** `element` added on top, inside the space, and selected. */
 export function place<F extends FaceDocument>(state: EditorState<F>, element: FaceElement): EditorState<F> {
-  const placed = withBox(element, insideSpace(boxOf(element)));
+  const placed = withBox(element, onCanvas(boxOf(element)));
   const elements = [...state.face.elements, placed];
   return { face: withElements(state.face, elements), selected: elements.length - 1 };
 }
@@ -57,7 +57,7 @@ export function resize<F extends FaceDocument>(state: EditorState<F>, from: Box,
 export function nudge<F extends FaceDocument>(state: EditorState<F>, dx: number, dy: number): EditorState<F> {
   return changeSelected(state, (element) => {
     const box = boxOf(element);
-    return withBox(element, insideSpace({ ...box, x: box.x + dx, y: box.y + dy }));
+    return withBox(element, onCanvas({ ...box, x: box.x + dx, y: box.y + dy }));
   });
 }
 
@@ -66,7 +66,7 @@ export function duplicate<F extends FaceDocument>(state: EditorState<F>): Editor
   const original = selectedElement(state);
   if (original === null || state.selected === null) return state;
   const box = boxOf(original);
-  const copy = withBox(structuredClone(original), insideSpace({ ...box, x: box.x + DUPLICATE_OFFSET, y: box.y + DUPLICATE_OFFSET }));
+  const copy = withBox(structuredClone(original), onCanvas({ ...box, x: box.x + DUPLICATE_OFFSET, y: box.y + DUPLICATE_OFFSET }));
   const at = state.selected + 1;
   const elements = [...state.face.elements.slice(0, at), copy, ...state.face.elements.slice(at)];
   return { face: withElements(state.face, elements), selected: at };
@@ -94,10 +94,10 @@ export function reorder<F extends FaceDocument>(state: EditorState<F>, to: Layer
   return { face: withElements(face, elements), selected: target };
 }
 
-/** Properties of the selection changed; its place is kept inside the space. */
-export function setProperties<F extends FaceDocument>(state: EditorState<F>, changes: Partial<FaceElement>): EditorState<F> {
+/** Properties of the selection changed by `change`; its place is kept on the canvas. */
+export function setProperties<F extends FaceDocument>(state: EditorState<F>, change: (element: FaceElement) => FaceElement): EditorState<F> {
   return changeSelected(state, (element) => {
-    const changed = { ...element, ...changes } as FaceElement;
-    return withBox(changed, insideSpace(boxOf(changed)));
+    const changed = change(element);
+    return withBox(changed, onCanvas(boxOf(changed)));
   });
 }

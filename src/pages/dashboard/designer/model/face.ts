@@ -1,14 +1,2 @@
-// The document being edited, as far as the editor needs it.
-import type { Box } from './box.ts';
-
-export type ElementKind = 'dial' | 'bar' | 'figure' | 'label' | 'image' | 'lamp';
-
-export interface FaceElement {
-  kind: ElementKind;
-  box: Box;
-  [property: string]: unknown;
-}
-
-export interface FaceDocument {
-  elements: readonly FaceElement[];
-}
+// The document being edited: the open face format's own types.
+export type { FaceDocument, FaceElement, FaceElementType as ElementKind } from '../../../../host/faceFormat/schema.ts';
