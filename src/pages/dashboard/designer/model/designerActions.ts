@@ -15,6 +15,7 @@ export type DesignerAction =
   | { kind: 'remove' }
   | { kind: 'reorder'; to: LayerMove }
   | { kind: 'set'; field: string; change(element: FaceElement): FaceElement }
+  | { kind: 'face'; field: string; change(face: FaceDocument): FaceDocument }
   | { kind: 'undo' }
   | { kind: 'redo' };
 
@@ -48,6 +49,8 @@ export function applyAction(history: DesignerHistory, action: DesignerAction): D
       return record(history, reorder(state, action.to));
     case 'set':
       return record(history, setProperties(state, action.change), `set:${state.selected}:${action.field}`);
+    case 'face':
+      return record(history, { ...state, face: action.change(state.face) }, `face:${action.field}`);
     case 'undo':
       return undo(history);
     case 'redo':
