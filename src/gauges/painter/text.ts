@@ -19,7 +19,13 @@ export interface TextOptions {
   /** Letter spacing in design units. */
   tracking?: number;
   weight?: FontWeight;
+  /** Which edge of the text the point gives: its middle (default), its left or its right end. */
+  align?: TextAlign;
 }
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+const ALIGN_SHIFT: Record<TextAlign, number> = { left: 0, center: 0.5, right: 1 };
 
 /** Line box of one text line, in em: ascent above the baseline and descent below. */
 export const TEXT_ASCENT = 0.927;
@@ -113,12 +119,12 @@ function ellipsize(c: GaugeCanvas, text: string, maxWidth: number): string {
   return c.measureText(candidate).width <= maxWidth ? candidate : '';
 }
 
-export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point): void {
+export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point, align: TextAlign = 'center'): void {
   if (!layout.text) return;
   setFont(c, layout.font, layout.letterSpacing, layout.kerning);
   c.fillStyle = layout.color;
   const top = centre.y - layout.height / 2;
-  c.fillText(layout.text, centre.x - layout.width / 2, top + layout.size * TEXT_ASCENT);
+  c.fillText(layout.text, centre.x - layout.width * ALIGN_SHIFT[align], top + layout.size * TEXT_ASCENT);
 }
 
 export function drawText(
@@ -142,5 +148,5 @@ export function drawText(
   const layout = p.resources.paragraph(key, () =>
     layoutText(c, text, fontSize, minimum, maxWidth, maxHeight, color, weight, family, italic, tracking),
   );
-  drawLayout(c, layout, centre);
+  drawLayout(c, layout, centre, options.align);
 }

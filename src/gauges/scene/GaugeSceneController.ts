@@ -15,7 +15,8 @@ import { damage, type Box } from './damage.ts';
 import { LiveRecording } from './liveRecording.ts';
 import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
-import { themeAt } from '../themes.ts';
+import { themeFor } from '../themes.ts';
+import type { OwnFace } from '../document/ownTheme.ts';
 
 /** Live frames come at most this often: 30 a second, the telemetry's rate, on a 60 Hz display. */
 const MIN_FRAME_INTERVAL_MS = 30;
@@ -30,6 +31,8 @@ export interface SceneInputs {
   reducedMotion: boolean;
   textScale: number;
   devicePixelRatio: number;
+  /** A face of the driver's own, drawn in place of the style (which it falls back to). */
+  face?: OwnFace | null;
 }
 
 export interface SceneServices {
@@ -129,7 +132,7 @@ export class GaugeSceneController {
     const old = this.painter;
     const next = new _GaugePainter({
       style: inputs.style,
-      theme: themeAt(inputs.style),
+      theme: themeFor(inputs.style, inputs.face),
       palette: inputs.palette,
       target: inputs.target,
       animated: this.animation.animated,
@@ -140,6 +143,7 @@ export class GaugeSceneController {
       textScale: inputs.textScale,
       devicePixelRatio: inputs.devicePixelRatio,
       onFaceError: this.faceFailed,
+      onFaceFallback: this.reportOnce,
     });
     if (old && next.looksLike(old)) {
       // The same look: one painter for the scene, only the animation moves on.
@@ -201,6 +205,10 @@ export class GaugeSceneController {
 
   private readonly faceFailed = (error: unknown): void => {
     this.failed = true;
+    this.reportOnce(error);
+  };
+
+  private readonly reportOnce = (error: unknown): void => {
     if (this.reported) return;
     this.reported = true;
     this.reportFailure(error);

@@ -217,7 +217,7 @@ export function faceDocumentSchema<E extends TSchema>(element: E) {
       version: Type.Literal(FACE_VERSION),
       name: text(FACE_LIMITS.name, 1),
       background: Colour,
-      caption: Type.Optional(Colour),
+      caption: Type.Optional(ColourPair),
       elements: Type.Array(element, { maxItems: FACE_LIMITS.elements }),
     },
     {
