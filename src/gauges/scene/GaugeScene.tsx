@@ -15,6 +15,7 @@ import { useGaugeTextScale } from './platform.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { observeScene } from './observeScene.ts';
 import type { CreateSceneDriver, SceneDriver, SceneLook } from './sceneDriver.ts';
+import type { OwnFace } from '../document/ownTheme.ts';
 
 /** Where a scene reads its telemetry: the latest map, and news of the next one. */
 export interface TelemetrySource {
@@ -38,13 +39,15 @@ export interface GaugeSceneProps {
   createDriver: CreateSceneDriver;
   /** Replaces frame timing, offscreen surfaces or artwork loading (tests). */
   services?: SceneServices;
+  /** A face of the driver's own, drawn in place of the style. */
+  face?: OwnFace | null;
 }
 
 const BOXED: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '3 / 1', contain: 'layout paint' };
 const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '100%', contain: 'strict' };
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face = null }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
@@ -96,7 +99,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   }, []);
 
   useLayoutEffect(() => {
-    lookRef.current = { style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio };
+    lookRef.current = { style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio, face };
     driverRef.current?.show(lookRef.current);
   });
 

@@ -11,6 +11,7 @@ import { useTextScale } from '../../ui/theme/textScale.ts';
 import { LIBRARY_SPACING, libraryColumns, libraryRowHeight } from './libraryGrid.ts';
 import { isSelected, themeChoice, themeName } from './themeCatalog.ts';
 import { ThemeTile } from './ThemeTile.tsx';
+import { OwnFaces } from './OwnFaces.tsx';
 import { saveDashboard } from '../../host/features/dashboard/dashboardOperations.ts';
 import { dashboard } from '../../host/features/dashboard/feature.ts';
 
@@ -71,6 +72,7 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
         <h2 className="dashboard-library__title">仪表主题</h2>
         <span className="dashboard-library__count">{themes.length} 款</span>
       </div>
+      <OwnFaces controller={controller} />
       <div className="dashboard-divider" style={{ height: 24 }} />
       <div ref={scrollRef} className="dashboard-library__scroll" data-key={STORAGE_KEY} onScroll={onScroll}>
         <div ref={sizerRef} className="dashboard-library__grid" style={{ height: Math.max(0, rowCount * stride - LIBRARY_SPACING) }}>

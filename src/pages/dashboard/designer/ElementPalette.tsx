@@ -4,7 +4,8 @@ import { useRef, type RefObject } from 'react';
 import { Icon } from '../../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../../ui/controls/TarlinButton.tsx';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../../gauges/painter/geometry.ts';
-import { designPoint } from './canvasGeometry.ts';
+import { GRID, designPoint } from './canvasGeometry.ts';
+import { snap } from './model/box.ts';
 import { ELEMENT_KINDS } from './elementKinds.ts';
 import { newElement } from './elementTemplates.ts';
 import type { DesignerAction } from './model/designerActions.ts';
@@ -35,7 +36,7 @@ export function ElementPalette({ surface, act }: ElementPaletteProps) {
       window.removeEventListener('pointercancel', up);
       const rect = surface.current?.getBoundingClientRect();
       const at = rect && event.type === 'pointerup' && dragged.current ? designPoint(rect, event.clientX, event.clientY) : null;
-      if (at) act({ kind: 'place', element: newElement(kind, at) });
+      if (at) act({ kind: 'place', element: newElement(kind, { x: snap(at.x, GRID), y: snap(at.y, GRID) }) });
     };
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
@@ -44,7 +45,7 @@ export function ElementPalette({ surface, act }: ElementPaletteProps) {
   return (
     <div className="designer-palette" role="group" aria-label="添加元素">
       {ELEMENT_KINDS.map(({ kind, name, icon }) => (
-        <div key={kind} className="designer-palette__item" onPointerDown={(event) => startDrag(kind, event.nativeEvent)}>
+        <div key={kind} className="designer-palette__item" onPointerDownCapture={(event) => startDrag(kind, event.nativeEvent)}>
           <TarlinButton
             variant="tonal"
             icon={<Icon svg={icon} size={24} />}

@@ -24,6 +24,9 @@ import type { FaceDocument } from './model/face.ts';
 import { PropertyPanel } from './PropertyPanel.tsx';
 import { useDesign } from './useDesign.ts';
 import { useDraft, type Editing } from './useDraft.ts';
+import { DemoSwitch } from '../PreviewToolbar.tsx';
+import { sourceBadge } from '../telemetryTexts.ts';
+import { useTelemetry } from '../useTelemetry.ts';
 import './designer.css';
 
 export interface FaceDesignerProps {
@@ -83,6 +86,7 @@ export function FaceDesigner({ controller, start, editing: initiallyEditing, onC
               </Heading>
               <span className="designer__name">{face.name}</span>
               <DesignerToolbar history={history} act={act} />
+              <PreviewSource controller={controller} />
               <div className="designer__actions">
                 <TarlinButton icon={<Icon svg={saveIcon} size={20} />} isDisabled={saving} onPress={save}>
                   保存并使用
@@ -94,15 +98,15 @@ export function FaceDesigner({ controller, start, editing: initiallyEditing, onC
               <ElementPalette surface={surface} act={act} />
               <div className="designer__centre">
                 <DesignCanvas elements={face.elements} selected={selected} act={act} surface={surface}>
-                  <DesignPreview controller={controller} face={face} night still />
+                  <DesignPreview controller={controller} face={face} night />
                 </DesignCanvas>
                 <div className="designer__previews">
                   <figure className="designer__preview">
-                    <DesignPreview controller={controller} face={face} night={false} still={false} />
+                    <DesignPreview controller={controller} face={face} night={false} />
                     <figcaption>白天</figcaption>
                   </figure>
                   <figure className="designer__preview">
-                    <DesignPreview controller={controller} face={face} night still={false} />
+                    <DesignPreview controller={controller} face={face} night />
                     <figcaption>夜间</figcaption>
                   </figure>
                 </div>
@@ -117,5 +121,17 @@ export function FaceDesigner({ controller, start, editing: initiallyEditing, onC
         </Dialog>
       </Modal>
     </ModalOverlay>
+  );
+}
+
+/** Where the previews' readings come from: the demo, or whatever the host sends (a replayed drive). */
+function PreviewSource({ controller }: { controller: CarController }) {
+  const badge = useTelemetry(controller, sourceBadge);
+  return (
+    <div className="designer__source">
+      <span data-testid="designer-source">{badge}</span>
+      <span>演示</span>
+      <DemoSwitch controller={controller} />
+    </div>
   );
 }

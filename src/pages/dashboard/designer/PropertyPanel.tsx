@@ -1,7 +1,7 @@
 // The chosen element's properties, or the face's own (name, background) when none is chosen.
 // An edit is written only when the element it makes passes the format's check; otherwise the
 // field shows why and the document keeps its last valid value.
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { checkFace } from '../../../host/faceFormat/check.ts';
 import { FACE_LIMITS, IMAGE_TYPES } from '../../../host/faceFormat/schema.ts';
 import { TarlinTextField } from '../../../ui/controls/TarlinTextField.tsx';
@@ -112,8 +112,9 @@ function FieldInput({ field, element, write, act }: FieldInputProps) {
  * value follows the document again when the document changes from elsewhere (undo, a drag).
  */
 function TextInput({ label, value, numeric, check, onValid }: { label: string; value: string; numeric?: boolean; check(text: string): string | null; onValid(text: string): void }) {
-  const [typed, setTyped] = useState<{ text: string; error: string } | null>(null);
-  useEffect(() => setTyped(null), [value]);
+  // What was typed over `base`: shown only while the document still holds that value.
+  const [held, setTyped] = useState<{ text: string; error: string; base: string } | null>(null);
+  const typed = held?.base === value ? held : null;
   return (
     <TarlinTextField
       label={label}
@@ -127,7 +128,7 @@ function TextInput({ label, value, numeric, check, onValid }: { label: string; v
         if (error === null) {
           setTyped(null);
           onValid(text);
-        } else setTyped({ text, error });
+        } else setTyped({ text, error, base: value });
       }}
     />
   );
