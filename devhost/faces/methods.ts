@@ -21,6 +21,13 @@ export function announceFaces(host: Host, changed: string): void {
   host.broadcast('faces', hostMap({ faces: faces(host).list(), changed }));
 }
 
+/** A face file a phone sent: stored as a new face once the format accepts it; its name. */
+export function keepPhoneFace(host: Host, document: string): string {
+  const face = faces(host).save({ document });
+  announceFaces(host, face.get('id') as string);
+  return face.get('name') as string;
+}
+
 /** Settings that chose a face no longer there go back to their theme. */
 function forgetChosen(host: Host, id: string): void {
   const slot = host.service(dashboardSettings);

@@ -158,7 +158,7 @@ describe('a face of the driver\'s own as a row of the theme table', () => {
   }
 
   it('draws the document once its chunk is in, in its own frame, and keeps one row per document', async () => {
-    const own = { key: 'face-1@1', document: document(rpmDial) };
+    const own = { key: 'face-1@1', name: 'Mine', document: JSON.stringify(document(rpmDial)) };
     const row = themeFor(7, own);
     expect(themeFor(7, own)).toBe(row);
     expect(themeFor(7, null)).toBe(themeAt(7));
@@ -174,7 +174,7 @@ describe('a face of the driver\'s own as a row of the theme table', () => {
 
   it('gives way to the built-in style when the document fails its check, and says why', async () => {
     const failures: unknown[] = [];
-    const row = ownTheme({ key: 'later@1', document: { ...document(rpmDial), version: 2 } }, themeAt(7));
+    const row = ownTheme({ key: 'later@1', name: 'Later', document: { ...document(rpmDial), version: 2 } }, themeAt(7));
     paintRow(row, new _GaugeResources(), failures);
     await settle();
     await settle();

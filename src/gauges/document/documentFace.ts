@@ -2,7 +2,7 @@
 // the document is checked here before any of it is drawn, so a face that fails the check is
 // never half drawn. Each element's fixed parts go to the static layer, and those of a label or
 // image that lies above a moving part to the cover layer, so that it stays on top.
-import { checkFace, faultText } from '../../host/faceFormat/check.ts';
+import { checkFace, faultText, readFace } from '../../host/faceFormat/check.ts';
 import type { FaceElement } from '../../host/faceFormat/schema.ts';
 import type { ByLighting } from '../painter/frame.ts';
 import { barDrawing } from './bar.ts';
@@ -42,7 +42,7 @@ function inOrder(draws: readonly Draw[]): Draw | undefined {
 
 /** The face and frame a document draws; throws with the fault when it fails the check. */
 export function drawDocument(key: string, input: unknown): DrawnFace {
-  const checked = checkFace(input);
+  const checked = typeof input === 'string' ? readFace(input) : checkFace(input);
   if (checked.fault) throw new Error(`This face cannot be drawn: ${faultText(checked.fault)}`);
   const { elements, background, caption } = checked.face;
   const fixed: Draw[] = [];

@@ -8,6 +8,9 @@ import type { DrawnFace } from './drawnFace.ts';
 /** A document face as a scene is given it: `key` changes whenever the document does. */
 export interface OwnFace {
   readonly key: string;
+  /** What the scene is called for a screen reader. */
+  readonly name: string;
+  /** The document as JSON text (checked with its size bound) or as parsed JSON. */
   readonly document: unknown;
 }
 

@@ -39,7 +39,7 @@ export interface GaugeSceneProps {
   createDriver: CreateSceneDriver;
   /** Replaces frame timing, offscreen surfaces or artwork loading (tests). */
   services?: SceneServices;
-  /** A face of the driver's own, drawn in place of the style. */
+  /** A face of the driver's own, drawn in place of `style`, which it falls back to. */
   face?: OwnFace | null;
 }
 

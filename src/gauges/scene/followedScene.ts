@@ -37,7 +37,7 @@ export class FollowedScene extends GaugeSceneController implements SceneDriver {
 
   private say(): void {
     if (!this.look) return;
-    const label = sceneLabel(clampStyle(this.look.style), this.target, this.start.thumbnail);
+    const label = sceneLabel(clampStyle(this.look.style), this.target, this.start.thumbnail, this.look.face);
     if (label === this.spoken) return;
     this.spoken = label;
     this.start.speak(label, this.target.demo);

@@ -20,7 +20,7 @@ let made = 0;
 function ownFace(document: FaceDocument): OwnFace {
   let own = keys.get(document);
   if (!own) {
-    own = { key: `design-${++made}`, document };
+    own = { key: `design-${++made}`, name: document.name, document };
     keys.set(document, own);
   }
   return own;

@@ -1,0 +1,35 @@
+// The face of the driver's own that the dashboard settings name, read from the host. A face
+// that cannot be read is reported as a face failure and the built-in style is drawn instead.
+import { useEffect, useState } from 'react';
+import type { HostContext } from '../../host/feature.ts';
+import { reportFaceFailure } from '../scene/faceFailure.ts';
+import type { OwnFace } from './ownTheme.ts';
+
+export interface ChosenFace {
+  /** Still being read: draw nothing yet, so the first face drawn is the chosen one. */
+  readonly pending: boolean;
+  readonly face: OwnFace | null;
+}
+
+export function useOwnFace(host: HostContext, id: string): ChosenFace {
+  const [read, setRead] = useState<{ id: string; face: OwnFace | null } | null>(null);
+  useEffect(() => {
+    if (!id) return undefined;
+    let current = true;
+    import('./readOwnFace.ts')
+      .then(({ readOwnFace }) => readOwnFace(host, id))
+      .then(
+        (face) => current && setRead({ id, face }),
+        (error: unknown) => {
+          if (!current) return;
+          reportFaceFailure(error);
+          setRead({ id, face: null });
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [host, id]);
+  if (!id) return { pending: false, face: null };
+  return read?.id === id ? { pending: false, face: read.face } : { pending: true, face: null };
+}
