@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { textOf } from '../../src/host/values.ts';
 import { seriousViolations } from './axe.ts';
-import { settled, sharedDevhostAndBrowser } from './harness.ts';
+import { settled, sharedDevhostAndBrowser, waitForLabel } from './harness.ts';
 import { couldGrow, overlapped, touchTargets } from '../shared/touchTargets.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/designer');
@@ -161,6 +161,36 @@ describe('the face designer', () => {
     const targets = await touchTargets(page, '.designer');
     expect(targets.filter(couldGrow).map((t) => `${t.name}: ${t.hitWidth} × ${t.hitHeight}`)).toEqual([]);
     expect(targets.filter(overlapped).map((t) => t.name)).toEqual([]);
+  });
+
+  it('saves the face, draws it on the cluster, and edits it again as its next revision', async () => {
+    const page = await openDashboard();
+    const designer = await openBlankDesigner(page);
+    await designer.getByRole('button', { name: '添加表盘' }).click();
+    // With nothing chosen, the panel holds the face's own name.
+    await page.getByTestId('designer-canvas').click({ position: { x: 5, y: 5 } });
+    await designer.getByRole('textbox', { name: '名称' }).fill('我的表');
+    await designer.getByRole('button', { name: '保存并使用' }).click();
+    await page.getByText('已保存「我的表」并在仪表上使用').waitFor();
+    await expect.poll(draft).toBeNull();
+
+    const cluster = await context.newPage();
+    await cluster.goto(`${env.devhost.url}/cluster`);
+    await waitForLabel(cluster, '我的表仪表');
+    await cluster.screenshot({ path: `${SCREENSHOTS}/cluster.png` });
+
+    await designer.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '更多：我的表' }).click();
+    await page.getByRole('menuitem', { name: '编辑' }).click();
+    const again = page.getByRole('dialog', { name: '仪表设计' });
+    await again.locator('.designer-frame[data-kind="dial"]').waitFor();
+    await again.getByRole('button', { name: '添加指示灯' }).click();
+    await again.getByRole('button', { name: '保存并使用' }).click();
+    await page.getByText('已保存「我的表」并在仪表上使用').waitFor();
+    const client = await ChannelClient.connect(env.devhost.url, '/');
+    const listed = (await client.result('listFaces')).get('faces') as Map<string, unknown>[];
+    client.close();
+    expect(listed.map((face) => [face.get('name'), face.get('revision')])).toEqual([['我的表', 2n]]);
   });
 
   it('brings the draft back after the devhost restarts', async () => {

@@ -22,7 +22,7 @@ const TEMPLATES: { [K in ElementKind]: (at: Point) => Extract<FaceElement, { typ
     sweep: 270,
     min: 0,
     max: 240,
-    ticks: { major: 13, minor: 1, color: ink },
+    ticks: { major: 12, minor: 1, color: ink },
     labels: { size: 16, color: label },
     needle: { style: 'taper', width: 4, color: accent },
   }),
