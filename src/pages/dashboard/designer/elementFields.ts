@@ -4,6 +4,7 @@
 import { ALIGNMENTS, DIRECTIONS, FACE_LIMITS, FONTS, NEEDLE_STYLES, NUMERIC_BINDINGS, BINDINGS, type FaceColour } from '../../../host/faceFormat/schema.ts';
 import type { ElementKind, FaceElement } from './model/face.ts';
 import { READING_NAMES } from './readingNames.ts';
+import { readingScale } from './readingScale.ts';
 
 // Written as methods, so a field of one kind's elements stands in the table of all fields:
 // the panel only ever hands a field an element of the kind it is listed under.
@@ -56,7 +57,17 @@ const textStyleFields: Field<Texty>[] = [
 
 export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
   dial: [
-    { kind: 'choice', key: 'reading', label: '读数', options: NUMERIC_READINGS, get: (e: Of<'dial'>) => e.reading, set: (e: Of<'dial'>, reading: string) => ({ ...e, reading: reading as Of<'dial'>['reading'] }) },
+    {
+      kind: 'choice',
+      key: 'reading',
+      label: '读数',
+      options: NUMERIC_READINGS,
+      get: (e: Of<'dial'>) => e.reading,
+      set: (e: Of<'dial'>, reading: string) => {
+        const { min, max, major } = readingScale(reading as Of<'dial'>['reading']);
+        return { ...withoutZones(e), reading: reading as Of<'dial'>['reading'], min, max, ticks: { ...e.ticks, major } };
+      },
+    },
     ...scaleFields,
     { kind: 'number', key: 'startAngle', label: '起始角度', min: -360, max: 360, get: (e: Of<'dial'>) => e.startAngle, set: (e: Of<'dial'>, startAngle: number) => ({ ...e, startAngle }) },
     { kind: 'number', key: 'sweep', label: '扫过角度', min: -360, max: 360, get: (e: Of<'dial'>) => e.sweep, set: (e: Of<'dial'>, sweep: number) => ({ ...e, sweep }) },
@@ -74,7 +85,17 @@ export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
     { kind: 'colour', key: 'tickColor', label: '刻度颜色', get: (e: Of<'dial'>) => e.ticks.color, set: (e: Of<'dial'>, color: FaceColour) => ({ ...e, ticks: { ...e.ticks, color } }) },
   ],
   bar: [
-    { kind: 'choice', key: 'reading', label: '读数', options: NUMERIC_READINGS, get: (e: Of<'bar'>) => e.reading, set: (e: Of<'bar'>, reading: string) => ({ ...e, reading: reading as Of<'bar'>['reading'] }) },
+    {
+      kind: 'choice',
+      key: 'reading',
+      label: '读数',
+      options: NUMERIC_READINGS,
+      get: (e: Of<'bar'>) => e.reading,
+      set: (e: Of<'bar'>, reading: string) => {
+        const { min, max } = readingScale(reading as Of<'bar'>['reading']);
+        return { ...withoutZones(e), reading: reading as Of<'bar'>['reading'], min, max };
+      },
+    },
     ...scaleFields,
     {
       kind: 'choice',
@@ -87,7 +108,14 @@ export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
     { kind: 'colour', key: 'color', label: '颜色', get: (e: Of<'bar'>) => e.color, set: (e: Of<'bar'>, color: FaceColour) => ({ ...e, color }) },
   ],
   figure: [
-    { kind: 'choice', key: 'reading', label: '读数', options: ALL_READINGS, get: (e: Of<'figure'>) => e.reading, set: (e: Of<'figure'>, reading: string) => ({ ...e, reading: reading as Of<'figure'>['reading'] }) },
+    {
+      kind: 'choice',
+      key: 'reading',
+      label: '读数',
+      options: ALL_READINGS,
+      get: (e: Of<'figure'>) => e.reading,
+      set: (e: Of<'figure'>, reading: string) => ({ ...e, reading: reading as Of<'figure'>['reading'], unit: READING_NAMES[reading as Of<'figure'>['reading']].unit }),
+    },
     { kind: 'number', key: 'decimals', label: '小数位', min: 0, max: 3, integer: true, get: (e: Of<'figure'>) => e.decimals ?? 0, set: (e: Of<'figure'>, decimals: number) => ({ ...e, decimals }) },
     { kind: 'text', key: 'unit', label: '单位', maxLength: FACE_LIMITS.unit, get: (e: Of<'figure'>) => e.unit ?? '', set: (e: Of<'figure'>, unit: string) => ({ ...e, unit }) },
     ...textStyleFields,
@@ -115,6 +143,13 @@ export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
     { kind: 'colour', key: 'off', label: '熄灭颜色', get: (e: Of<'lamp'>) => e.off, set: (e: Of<'lamp'>, off: FaceColour) => ({ ...e, off }) },
   ],
 };
+
+/** A scale's zones belong to its old range: a new reading starts without them. */
+function withoutZones<E extends { zones?: unknown }>(element: E): E {
+  const copy = { ...element };
+  delete copy.zones;
+  return copy;
+}
 
 function lampLimit(lamp: Of<'lamp'>): number {
   return 'above' in lamp.when ? lamp.when.above : 'below' in lamp.when ? lamp.when.below : 0;
