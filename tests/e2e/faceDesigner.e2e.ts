@@ -193,6 +193,33 @@ describe('the face designer', () => {
     expect(listed.map((face) => [face.get('name'), face.get('revision')])).toEqual([['我的表', 2n]]);
   });
 
+  it('keeps keyboard focus inside while open, on controls only, and gives it back when Escape or back closes it', async () => {
+    const page = await openDashboard();
+    const opener = page.getByRole('button', { name: '新建仪表' });
+    await openBlankDesigner(page);
+    const stops: string[] = [];
+    for (let press = 0; press < 40; press++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const element = document.activeElement;
+          const inside = element?.closest('.designer') !== null;
+          const control = element?.matches('button, input, select, [role="switch"]') === true;
+          return inside && control ? 'ok' : `${element?.localName} ${element?.className}`;
+        }),
+      );
+    }
+    expect(stops.filter((stop) => stop !== 'ok')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => opener.evaluate((node) => node === document.activeElement)).toBe(true);
+    // Nothing was changed, so nothing was kept: it opens on the start chooser again.
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: '新建仪表' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog', { name: '新建仪表' }).waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((node) => node === document.activeElement)).toBe(true);
+  });
+
   it('brings the draft back after the devhost restarts', async () => {
     const page = await openDashboard();
     const designer = await openBlankDesigner(page);

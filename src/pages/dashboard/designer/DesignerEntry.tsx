@@ -7,6 +7,7 @@ import { checkFace, readFace as readFaceText, faultText } from '../../../host/fa
 import { readFaceDraft } from '../../../host/features/faces/draftOperations.ts';
 import { readFace } from '../../../host/features/faces/faceOperations.ts';
 import { AppFailure } from '../../../host/failures.ts';
+import { useLayer } from '../../../ui/controls/useLayer.ts';
 import { guarded } from '../../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../../ui/services/screenPosition.tsx';
 import { STARTER_DOCUMENTS } from '../../../gauges/document/starters/starters.ts';
@@ -44,6 +45,9 @@ async function opening(controller: CarController, faceId: string | undefined): P
 }
 
 export function DesignerEntry({ controller, faceId, onClose }: DesignerEntryProps) {
+  // One layer from the opener's press to the close, whether it passes the start chooser or not:
+  // the back key closes it, and focus goes back to the opener.
+  useLayer(onClose);
   const position = useScreenPosition();
   const [state, setState] = useState<Opening>({ kind: 'reading' });
   // Read once per opening, with what it was opened for.

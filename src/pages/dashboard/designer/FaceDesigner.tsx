@@ -11,7 +11,6 @@ import { chooseFace, saveFace } from '../../../host/features/faces/faceOperation
 import { discardFaceDraft } from '../../../host/features/faces/draftOperations.ts';
 import { Icon } from '../../../ui/controls/Icon.tsx';
 import { IconButton, TarlinButton } from '../../../ui/controls/TarlinButton.tsx';
-import { useLayer } from '../../../ui/controls/useLayer.ts';
 import { guarded } from '../../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../../ui/services/screenPosition.tsx';
 import { DesignCanvas } from './DesignCanvas.tsx';
@@ -41,7 +40,6 @@ export interface FaceDesignerProps {
 const TYPING = 'input, select, textarea';
 
 export function FaceDesigner({ controller, start, editing: initiallyEditing, onClose }: FaceDesignerProps) {
-  useLayer(onClose);
   const position = useScreenPosition();
   const { history, act } = useDesign(start);
   const [editing, setEditing] = useState(initiallyEditing);
@@ -76,7 +74,8 @@ export function FaceDesigner({ controller, start, editing: initiallyEditing, onC
   const changeFace = (change: (face: FaceDocument) => FaceDocument, field: string) => act({ kind: 'face', field, change });
 
   return (
-    <ModalOverlay className="designer-barrier" isOpen>
+    // Escape and the back key close it (the draft keeps the work); a tap outside cannot, there is no outside.
+    <ModalOverlay className="designer-barrier" isOpen onOpenChange={(open) => !open && onClose()}>
       <Modal className="designer-modal">
         <Dialog className="designer" aria-label="仪表设计">
           <div className="designer__frame" onKeyDown={onKeyDown}>

@@ -2,7 +2,6 @@
 // will look.
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import { TarlinButton } from '../../../ui/controls/TarlinButton.tsx';
-import { useLayer } from '../../../ui/controls/useLayer.ts';
 import type { CarController } from '../../../host/controller.ts';
 import { DesignPreview } from './DesignPreview.tsx';
 import type { FaceDocument } from './model/face.ts';
@@ -15,7 +14,6 @@ export interface StartChooserProps {
 }
 
 export function StartChooser({ controller, starters, onStart, onClose }: StartChooserProps) {
-  useLayer(onClose);
   return (
     <ModalOverlay className="tarlin-dialog-barrier" isOpen isDismissable onOpenChange={(open) => !open && onClose()}>
       <Modal className="tarlin-dialog-modal designer-start-modal">
