@@ -220,16 +220,21 @@ describe('the face designer', () => {
     await expect.poll(() => opener.evaluate((node) => node === document.activeElement)).toBe(true);
   });
 
-  it('brings the draft back after the devhost restarts', async () => {
+  it('keeps edits made while the link is down, and brings the draft back after the devhost restarts', async () => {
     const page = await openDashboard();
     const designer = await openBlankDesigner(page);
     await designer.getByRole('button', { name: '添加文字' }).click();
     await expect.poll(async () => (await draftElements()).map((e) => e.type)).toEqual(['label']);
+    // Edits while the link is down go out once it is back.
+    await env.devhost.dropConnections();
+    await designer.getByRole('button', { name: '添加条形' }).click();
+    await designer.getByRole('button', { name: '添加图片' }).click();
+    await expect.poll(async () => (await draftElements()).map((e) => e.type)).toEqual(['label', 'bar', 'image']);
     await page.close();
     await env.devhost.restart();
     const again = await openDashboard();
     await again.getByRole('button', { name: '新建仪表' }).click();
     const resumed = again.getByRole('dialog', { name: '仪表设计' });
-    await expect.poll(() => resumed.locator('.designer-frame[data-kind="label"]').count()).toBe(1);
+    await expect.poll(() => resumed.locator('.designer-frame').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-kind')))).toEqual(['label', 'bar', 'image']);
   });
 });
