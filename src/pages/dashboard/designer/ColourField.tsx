@@ -30,7 +30,7 @@ export function ColourField({ label, value, onChange }: { label: string; value: 
               {ROLE_NAMES[role]}
             </option>
           ))}
-          <option value={OWN}>自选(白天 / 夜间)</option>
+          <option value={OWN}>自选（白天 / 夜间）</option>
         </select>
       </div>
       {own && (

@@ -30,9 +30,11 @@ export interface DesignPreviewProps {
   controller: CarController;
   face: FaceDocument;
   night: boolean;
+  /** Drawn once from fixed sample readings, as a picture to choose by. */
+  still?: boolean;
 }
 
-export function DesignPreview({ controller, face, night }: DesignPreviewProps) {
+export function DesignPreview({ controller, face, night, still = false }: DesignPreviewProps) {
   return (
     <GaugeScene
       style={FALLBACK_STYLE}
@@ -40,7 +42,7 @@ export function DesignPreview({ controller, face, night }: DesignPreviewProps) {
       telemetry={freshTelemetry(controller)}
       palette={settingsPalette(controller.get(dashboard).shown)}
       night={night}
-      thumbnail={false}
+      thumbnail={still}
       cluster={false}
       createDriver={inPageScene}
     />

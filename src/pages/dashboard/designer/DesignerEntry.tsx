@@ -29,7 +29,7 @@ const STARTERS: readonly FaceDocument[] = STARTER_DOCUMENTS.flatMap((input) => c
 
 function documentOf(text: string): FaceDocument {
   const checked = readFaceText(text);
-  if (checked.fault) throw new AppFailure(`无法打开这款仪表:${faultText(checked.fault)}`);
+  if (checked.fault) throw new AppFailure(`无法打开这款仪表：${faultText(checked.fault)}`);
   return checked.face;
 }
 

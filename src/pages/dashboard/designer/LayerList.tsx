@@ -12,7 +12,7 @@ export interface LayerListProps {
 }
 
 export function LayerList({ elements, selected, act }: LayerListProps) {
-  if (elements.length === 0) return <p className="designer-muted">从左侧添加元素,或把它拖到画布上。</p>;
+  if (elements.length === 0) return <p className="designer-muted">从左侧添加元素，或把它拖到画布上。</p>;
   const order = elements.map((_, index) => index).reverse();
   return (
     <div className="designer-layers" role="group" aria-label="图层">

@@ -21,12 +21,12 @@ export function StartChooser({ controller, starters, onStart, onClose }: StartCh
           <Heading slot="title" className="tarlin-dialog__title">
             新建仪表
           </Heading>
-          <p className="designer-muted">从空白开始,或选一款起始仪表再改。</p>
+          <p className="designer-muted">从空白开始，或选一款起始仪表再改。</p>
           <div className="designer-start__list">
             {starters.map((starter, index) => (
               <div key={index} className="designer-start__item">
                 <div className="designer-start__picture" aria-hidden="true">
-                  <DesignPreview controller={controller} face={starter} night />
+                  <DesignPreview controller={controller} face={starter} night still />
                 </div>
                 <TarlinButton variant={index === 0 ? 'filled' : 'tonal'} onPress={() => onStart(starter)}>
                   {starter.name}
