@@ -8,7 +8,6 @@ import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { textOf } from '../../src/host/values.ts';
 import { seriousViolations } from './axe.ts';
 import { settled, sharedDevhostAndBrowser, waitForLabel } from './harness.ts';
-import { couldGrow, overlapped, touchTargets } from '../shared/touchTargets.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/designer');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -144,7 +143,8 @@ describe('the face designer', () => {
     await expect.poll(async () => (await draftElements()).length).toBe(3);
   });
 
-  it('passes the accessibility engine, and its controls reach 76 px where there is room', async () => {
+  // Its touch targets are measured with the main run's (tests/e2e/touchTargets.e2e.ts).
+  it('passes the accessibility engine on the start chooser and the designer', async () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: '新建仪表' }).click();
     await page.getByRole('dialog', { name: '新建仪表' }).waitFor();
@@ -158,9 +158,6 @@ describe('the face designer', () => {
     await settled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/starter.png` });
     expect(await seriousViolations(page, '.designer')).toEqual([]);
-    const targets = await touchTargets(page, '.designer');
-    expect(targets.filter(couldGrow).map((t) => `${t.name}: ${t.hitWidth} × ${t.hitHeight}`)).toEqual([]);
-    expect(targets.filter(overlapped).map((t) => t.name)).toEqual([]);
   });
 
   it('saves the face, draws it on the cluster, and edits it again as its next revision', async () => {
