@@ -121,6 +121,11 @@ describe('the face designer', () => {
     const from = await centreOf(figure);
     await touchDrag(session, from, { x: from.x + (await canvasBox(page)).width * 0.2, y: from.y });
     await expect.poll(async () => (await draftElements())[1]?.at?.x).toBe(700);
+    // …and a finger drags a bar from the palette to where it lets go.
+    await touchDrag(session, await centreOf(designer.getByRole('button', { name: '添加条形' })), await screenPoint(page, 700, 300));
+    await expect.poll(async () => (await draftElements())[2]?.box).toEqual({ x: 580, y: 285, width: 240, height: 30 });
+    await designer.getByRole('button', { name: '删除' }).click();
+    await expect.poll(async () => (await draftElements()).length).toBe(2);
 
     // Keys: a lamp, moved one unit and then ten.
     await designer.getByRole('button', { name: '添加指示灯' }).click();
