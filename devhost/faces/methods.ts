@@ -1,7 +1,7 @@
 // The driver's own faces on the channel: list, read, save with a revision, delete, the
 // designer's draft, and export through the head unit's save dialog. Every change of the list
 // reaches every window as a "faces" event.
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { hostMap, textOf } from '../../src/host/values.ts';
 import type { Host } from '../host.ts';
@@ -89,10 +89,17 @@ export const faceMethods: Methods = {
     const name = await chooseSaveName(host, 'face', textOf(face.get('name')), suggestedName(textOf(face.get('name'))));
     if (name === null) return hostMap({ exported: false, cancelled: true });
     const path = exportPath(host, name);
+    const document = textOf(face.get('document'));
+    host.store.space.ensureRoom(Buffer.byteLength(document));
     mkdirSync(dirname(path), { recursive: true });
-    // Whole or not at all: a file cut short by a full disk is never left under its name.
-    writeFileSync(`${path}.part`, textOf(face.get('document')));
-    renameSync(`${path}.part`, path);
+    // Whole or not at all: a file cut short by a full disk is never left, under its name or another.
+    try {
+      writeFileSync(`${path}.part`, document);
+      renameSync(`${path}.part`, path);
+    } catch (error) {
+      rmSync(`${path}.part`, { force: true });
+      throw error;
+    }
     return hostMap({ exported: true, cancelled: false, file: name });
   },
 };

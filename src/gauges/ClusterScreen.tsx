@@ -7,7 +7,7 @@ import type { CarController } from '../host/controller.ts';
 import { clusterLayout, insetStyle } from './cluster/clusterLayout.ts';
 import { ExitButton } from './cluster/ExitButton.tsx';
 import { LiveGaugeScene } from './cluster/LiveGaugeScene.tsx';
-import { useOwnFace } from './document/useOwnFace.ts';
+import { onDemand } from '../ui/services/onDemand.tsx';
 import { useBackAction } from './cluster/useBackAction.ts';
 import { DashboardLighting, systemClock } from './lighting/DashboardLighting.tsx';
 import { restoreDisplay } from '../host/features/dashboard/displayOperations.ts';
@@ -15,10 +15,12 @@ import { nightStateSource } from '../host/features/lighting/lightingOperations.t
 import { dashboard } from '../host/features/dashboard/feature.ts';
 import './cluster/cluster.css';
 
+// A face of the driver's own is read from the host and drawn by code a theme never loads.
+const OwnFaceScene = onDemand(() => import('./cluster/OwnFaceScene.tsx').then((m) => m.OwnFaceScene));
+
 export function ClusterScreen({ controller }: { controller: CarController }) {
   useController(controller);
   const layout = clusterLayout(controller.get(dashboard).shown);
-  const chosen = useOwnFace(controller, layout.faceId);
   // Not awaited and not caught: a failure goes to the app's uncaught-error reporting.
   const leave = useCallback(() => void restoreDisplay(controller), [controller]);
   useBackAction(leave);
@@ -33,10 +35,13 @@ export function ClusterScreen({ controller }: { controller: CarController }) {
                 className="cluster-screen__gauge"
                 style={{ width: `${layout.scale}%`, height: `${layout.scale}%` }}
               >
-                {/* Not before the record and its own face are read: the first face drawn is the stored one. */}
-                {controller.get(dashboard).read && !chosen.pending && (
-                  <LiveGaugeScene controller={controller} style={layout.style} face={chosen.face} palette={layout.palette} night={night} />
-                )}
+                {/* Not before the record is read: the first face drawn is the stored one. */}
+                {controller.get(dashboard).read &&
+                  (layout.faceId ? (
+                    <OwnFaceScene controller={controller} faceId={layout.faceId} style={layout.style} palette={layout.palette} night={night} />
+                  ) : (
+                    <LiveGaugeScene controller={controller} style={layout.style} palette={layout.palette} night={night} />
+                  ))}
               </div>
             </div>
             <ExitButton onPress={leave} />

@@ -1,7 +1,8 @@
 // How each built-in theme looks, by its row of the theme table (src/host/themeTable.ts, which
 // names, orders and counts them): the colours of its frame and the face that draws it.
 // Everything else that counts, names or colours themes derives from the two tables. A face of
-// the driver's own (a face document) is a row too, drawn in place of the style it stands in for.
+// the driver's own (a face document) is a row too (document/ownTheme.ts), drawn in place of the
+// style it stands in for, its code loaded only by scenes that show one.
 import { THEME_NAMES, type ThemeName } from '../host/themeTable.ts';
 import { clampStyle } from './painter/clamp.ts';
 import type { PaintedTheme } from './painter/GaugePainter.ts';
@@ -9,7 +10,6 @@ import type { ByLighting, ThemeFrame } from './painter/frame.ts';
 import { referenceFace } from './reference/lazyReference.ts';
 import { luxuryFaceColor } from './styles/dialColors.ts';
 import { lazyFace, type LazyFace } from './styles/lazyFace.ts';
-import { ownTheme, type OwnFace } from './document/ownTheme.ts';
 
 /** Each face is a chunk of its own: the cluster display loads only the one it shows. */
 interface ThemeLook extends LazyFace {
@@ -74,9 +74,4 @@ export const THEMES: readonly Theme[] = THEME_NAMES.map((name, index) => ({ name
 /** The theme an index draws: the index clamped to the table. */
 export function themeAt(style: number): Theme {
   return THEMES[clampStyle(style)]!;
-}
-
-/** What a scene draws: a face of the driver's own when there is one, standing in for the style. */
-export function themeFor(style: number, face: OwnFace | null | undefined): PaintedTheme {
-  return face ? ownTheme(face, themeAt(style)) : themeAt(style);
 }

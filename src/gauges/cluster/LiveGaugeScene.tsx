@@ -4,16 +4,14 @@ import type { CarController } from '../../host/controller.ts';
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
 import { clusterScene } from '../scene/clusterScene.ts';
 import { GaugeScene } from '../scene/GaugeScene.tsx';
-import type { OwnFace } from '../document/ownTheme.ts';
 
 export interface LiveGaugeSceneProps {
   controller: CarController;
   style: number;
-  face: OwnFace | null;
   palette: number;
   night: boolean;
 }
 
-export function LiveGaugeScene({ controller, style, face, palette, night }: LiveGaugeSceneProps) {
-  return <GaugeScene style={style} face={face} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster createDriver={clusterScene} />;
+export function LiveGaugeScene({ controller, style, palette, night }: LiveGaugeSceneProps) {
+  return <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster createDriver={clusterScene} />;
 }

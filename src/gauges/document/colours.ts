@@ -23,7 +23,12 @@ export function hexArgb(hex: string): Argb {
   return ((alpha << 24) | rgb) >>> 0;
 }
 
+// Parsed once per pair: a face's colours are asked for on every frame.
+const pairs = new WeakMap<object, readonly [night: Argb, day: Argb]>();
+
 export function colourOf(colour: FaceColour, { palette, night }: Lighting): Argb {
   if ('palette' in colour) return ROLES[colour.palette](palette, night);
-  return hexArgb(night ? colour.night : colour.day);
+  let pair = pairs.get(colour);
+  if (!pair) pairs.set(colour, (pair = [hexArgb(colour.night), hexArgb(colour.day)]));
+  return night ? pair[0] : pair[1];
 }

@@ -3,13 +3,13 @@ import { checkFace } from '../../host/faceFormat/check.ts';
 import type { FaceDocument, FaceElement } from '../../host/faceFormat/schema.ts';
 import { Observable } from '../../host/observable.ts';
 import { argbCss } from '../painter/color.ts';
-import { _GaugePainter, type PaintLayers } from '../painter/GaugePainter.ts';
+import { _GaugePainter, type PaintLayers, type PaintedTheme } from '../painter/GaugePainter.ts';
 import { _Readings, type ReadingsInit } from '../readings.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { accentColor } from '../styles/dialColors.ts';
 import { needles, textsByCentre } from '../testing/recordedShapes.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
-import { themeAt, themeFor } from '../themes.ts';
+import { themeAt } from '../themes.ts';
 import { drawDocument } from './documentFace.ts';
 import { ownTheme } from './ownTheme.ts';
 import { STARTER_DOCUMENTS } from './starters/starters.ts';
@@ -135,9 +135,7 @@ describe('document faces', () => {
 });
 
 describe('a face of the driver\'s own as a row of the theme table', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  function paintRow(theme: ReturnType<typeof themeFor>, resources: _GaugeResources, failures: unknown[]) {
+  function paintRow(theme: PaintedTheme, resources: _GaugeResources, failures: unknown[]) {
     const painter = new _GaugePainter({
       style: 7,
       theme,
@@ -150,7 +148,7 @@ describe('a face of the driver\'s own as a row of the theme table', () => {
       cluster: false,
       textScale: 1,
       devicePixelRatio: 1,
-      onFaceFallback: (error) => failures.push(error),
+      onFaceError: (error) => failures.push(error),
     });
     const ctx = new RecordingContext();
     painter.paint(ctx, { width: 1000, height: 1000 / 3 });
@@ -159,9 +157,9 @@ describe('a face of the driver\'s own as a row of the theme table', () => {
 
   it('draws the document once its chunk is in, in its own frame, and keeps one row per document', async () => {
     const own = { key: 'face-1@1', name: 'Mine', document: JSON.stringify(document(rpmDial)) };
-    const row = themeFor(7, own);
-    expect(themeFor(7, own)).toBe(row);
-    expect(themeFor(7, null)).toBe(themeAt(7));
+    const row = ownTheme(own, themeAt(7));
+    expect(ownTheme(own, themeAt(7))).toBe(row);
+    expect(ownTheme(own, themeAt(3))).not.toBe(row);
     const resources = new _GaugeResources();
     let repaints = 0;
     resources.version.subscribe(() => repaints++);
@@ -172,14 +170,19 @@ describe('a face of the driver\'s own as a row of the theme table', () => {
     expect(ctx.calls[0]!.fillStyle).toBe(argbCss(0xff333333));
   });
 
-  it('gives way to the built-in style when the document fails its check, and says why', async () => {
+  it('gives way to the built-in style when the document fails its check, said once per scene', async () => {
     const failures: unknown[] = [];
     const row = ownTheme({ key: 'later@1', name: 'Later', document: { ...document(rpmDial), version: 2 } }, themeAt(7));
-    paintRow(row, new _GaugeResources(), failures);
-    await settle();
-    await settle();
-    const ctx = paintRow(row, new _GaugeResources(), failures);
-    expect(ctx.texts().map((t) => t.text)).toEqual(paintRow(themeAt(7), new _GaugeResources(), []).texts().map((t) => t.text));
-    expect(String(failures[0])).toMatch(/version 2 .*later/);
+    const resources = new _GaugeResources();
+    let repaints = 0;
+    resources.version.subscribe(() => repaints++);
+    paintRow(row, resources, failures);
+    await expect.poll(() => repaints).toBe(1);
+    paintRow(row, resources, failures);
+    expect(failures.map(String)).toEqual([expect.stringMatching(/version 2 .*later/)]);
+    await expect.poll(() => repaints).toBe(2);
+    const texts = (theme: PaintedTheme) => paintRow(theme, resources, failures).texts().map((t) => t.text);
+    expect(texts(row)).toEqual(texts(themeAt(7)));
+    expect(failures).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@
 // or check gives way to that style, and says why once per scene.
 import type { GaugeFace, PaintedTheme, _GaugePainter } from '../painter/GaugePainter.ts';
 import type { DrawnFace } from './drawnFace.ts';
+import { themeAt } from '../themes.ts';
 
 /** A document face as a scene is given it: `key` changes whenever the document does. */
 export interface OwnFace {
@@ -31,10 +32,20 @@ export function ownTheme(own: OwnFace, fallback: PaintedTheme): PaintedTheme {
   return row;
 }
 
+/** The scenes' row of their inputs: the own face when they have one, else the style's. */
+export function ownFaceTheme(inputs: { style: number; face?: OwnFace | null }): PaintedTheme {
+  return inputs.face ? ownTheme(inputs.face, themeAt(inputs.style)) : themeAt(inputs.style);
+}
+
+function repaint(resources: Resources): void {
+  if (!resources.disposed) resources.version.value = resources.version.value + 1;
+}
+
 function documentRow(own: OwnFace, fallback: PaintedTheme): PaintedTheme {
   let drawn: DrawnFace | null = null;
   let failure: unknown = null;
   const waiting = new Set<Resources>();
+  const told = new WeakSet<Resources>();
   const settled = import('./documentFace.ts')
     .then(({ drawDocument }) => drawDocument(own.key, own.document))
     .then(
@@ -44,16 +55,20 @@ function documentRow(own: OwnFace, fallback: PaintedTheme): PaintedTheme {
 
   const current = (p: _GaugePainter): GaugeFace | null => {
     if (drawn) return drawn.face;
-    if (failure) {
-      p._fellBack(failure);
-      return fallback.face;
-    }
     const resources = p.resources;
+    if (failure) {
+      if (told.has(resources)) return fallback.face;
+      // Thrown once per scene, as a face that throws is caught and reported; the repaint that
+      // follows draws the style whole.
+      told.add(resources);
+      void Promise.resolve().then(() => repaint(resources));
+      throw failure;
+    }
     if (!waiting.has(resources)) {
       waiting.add(resources);
       void settled.then(() => {
         waiting.delete(resources);
-        if (!resources.disposed) resources.version.value = resources.version.value + 1;
+        repaint(resources);
       });
     }
     return null;

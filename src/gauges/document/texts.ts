@@ -6,11 +6,13 @@ import type { GaugeCanvas } from '../painter/canvas.ts';
 import { FAMILIES, WEIGHT_VALUES, numericReading, paint, type ElementDrawing } from './drawing.ts';
 import { valueText } from './scale.ts';
 
+const ANCHORS = { left: 0, center: 0.5, right: 1 } as const;
+
 function write(p: _GaugePainter, c: GaugeCanvas, text: string, element: FaceFigure | FaceLabel): void {
   p._text(c, text, element.at, paint(p, element.color), element.size, FACE_WIDTH, {
     family: FAMILIES[element.font ?? 'sans'],
     weight: WEIGHT_VALUES[element.weight ?? 'normal'],
-    align: element.align ?? 'center',
+    anchor: ANCHORS[element.align ?? 'center'],
   });
 }
 

@@ -11,7 +11,8 @@ export interface ChosenFace {
   readonly face: OwnFace | null;
 }
 
-export function useOwnFace(host: HostContext, id: string): ChosenFace {
+/** `revision`, where the screen knows it, reads the face again whenever it is saved anew. */
+export function useOwnFace(host: HostContext, id: string, revision = 0): ChosenFace {
   const [read, setRead] = useState<{ id: string; face: OwnFace | null } | null>(null);
   useEffect(() => {
     if (!id) return undefined;
@@ -29,7 +30,7 @@ export function useOwnFace(host: HostContext, id: string): ChosenFace {
     return () => {
       current = false;
     };
-  }, [host, id]);
+  }, [host, id, revision]);
   if (!id) return { pending: false, face: null };
   return read?.id === id ? { pending: false, face: read.face } : { pending: true, face: null };
 }

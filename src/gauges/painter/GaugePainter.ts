@@ -66,8 +66,6 @@ export interface GaugePainterInputs {
   devicePixelRatio: number;
   /** Told of a theme that throws while painting; the frame is drawn all the same. */
   onFaceError?: (error: unknown) => void;
-  /** Told of a face that could not be drawn and gave way to another, which is drawn instead. */
-  onFaceFallback?: (error: unknown) => void;
 }
 
 export interface ValueOptions {
@@ -101,7 +99,6 @@ export class _GaugePainter {
   /** Design-to-screen scale, set at the start of every paint. */
   _scale = 1;
   private readonly onFaceError: (error: unknown) => void;
-  private readonly onFaceFallback: (error: unknown) => void;
   /** The layer being drawn: the static one may not read the readings. */
   private drawing: PaintLayers = 'whole';
 
@@ -118,18 +115,12 @@ export class _GaugePainter {
     this.textScale = inputs.textScale;
     this.devicePixelRatio = inputs.devicePixelRatio;
     this.onFaceError = inputs.onFaceError ?? (() => {});
-    this.onFaceFallback = inputs.onFaceFallback ?? (() => {});
   }
 
   /** The readings on show; every style draws these, never `target`. */
   get values(): _Readings {
     if (this.drawing === 'static' || this.drawing === 'cover') throw new Error(`${this.drawing} layer read values`);
     return this.animated.value;
-  }
-
-  /** A face that cannot draw itself says why before it draws the one standing in for it. */
-  _fellBack(error: unknown): void {
-    this.onFaceFallback(error);
   }
 
   get _windowBackground(): Argb {

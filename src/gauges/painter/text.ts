@@ -19,13 +19,9 @@ export interface TextOptions {
   /** Letter spacing in design units. */
   tracking?: number;
   weight?: FontWeight;
-  /** Which edge of the text the point gives: its middle (default), its left or its right end. */
-  align?: TextAlign;
+  /** Where along the text the point lies: 0 its left end, 0.5 its middle (default), 1 its right end. */
+  anchor?: number;
 }
-
-export type TextAlign = 'left' | 'center' | 'right';
-
-const ALIGN_SHIFT: Record<TextAlign, number> = { left: 0, center: 0.5, right: 1 };
 
 /** Line box of one text line, in em: ascent above the baseline and descent below. */
 export const TEXT_ASCENT = 0.927;
@@ -119,12 +115,12 @@ function ellipsize(c: GaugeCanvas, text: string, maxWidth: number): string {
   return c.measureText(candidate).width <= maxWidth ? candidate : '';
 }
 
-export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point, align: TextAlign = 'center'): void {
+export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point, anchor = 0.5): void {
   if (!layout.text) return;
   setFont(c, layout.font, layout.letterSpacing, layout.kerning);
   c.fillStyle = layout.color;
   const top = centre.y - layout.height / 2;
-  c.fillText(layout.text, centre.x - layout.width * ALIGN_SHIFT[align], top + layout.size * TEXT_ASCENT);
+  c.fillText(layout.text, centre.x - layout.width * anchor, top + layout.size * TEXT_ASCENT);
 }
 
 export function drawText(
@@ -148,5 +144,5 @@ export function drawText(
   const layout = p.resources.paragraph(key, () =>
     layoutText(c, text, fontSize, minimum, maxWidth, maxHeight, color, weight, family, italic, tracking),
   );
-  drawLayout(c, layout, centre, options.align);
+  drawLayout(c, layout, centre, options.anchor);
 }

@@ -4,7 +4,7 @@ import { reportFaceFailure } from './faceFailure.ts';
 import type { CreateSceneDriver } from './sceneDriver.ts';
 import { WorkerScene } from './worker/WorkerScene.ts';
 
-function canDrawInWorker(): boolean {
+export function canDrawInWorker(): boolean {
   return typeof Worker === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 }
 

@@ -25,5 +25,5 @@ export function _target(thumbnail: boolean, telemetry: HostMap): _Readings {
  * a face of the driver's own by its own name.
  */
 export function sceneLabel(style: number, target: _Readings, thumbnail: boolean, face?: OwnFace | null): string {
-  return `${face ? face.name : THEME_NAMES[style]}仪表。${target.semantics(thumbnail)}`;
+  return `${face?.name ?? THEME_NAMES[style]}仪表。${target.semantics(thumbnail)}`;
 }

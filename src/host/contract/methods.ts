@@ -544,7 +544,7 @@ export const METHODS: readonly MethodContract[] = [
     ),
     reply: record({ draft: optional(faceDraftRecord, 'the draft now kept; absent once dropped') }),
     errors: [faceRefused],
-    persists: [{ read: 'faceDraft', at: 'draft.document', from: { arg: 'document' }, match: 'equal' }],
+    persists: [{ read: 'faceDraft', at: 'draft', from: { args: true }, match: 'includes' }],
   }),
   method({
     name: 'exportFace',

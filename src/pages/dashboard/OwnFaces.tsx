@@ -77,7 +77,7 @@ export function OwnFaces({ controller }: { controller: CarController }) {
         <TarlinButton variant="text" icon={<Icon svg={uploadFile} size={20} />} onPress={() => fileRef.current?.click()}>
           导入仪表
         </TarlinButton>
-        <input ref={fileRef} type="file" accept={FACE_FILES} hidden aria-hidden onChange={picked} data-testid="face-file" />
+        <input ref={fileRef} type="file" accept={FACE_FILES} hidden aria-hidden onChange={picked} />
       </div>
       {list.length === 0 ? (
         <p className="dashboard-own__empty">导入仪表文件（.tarlinface.json），或从手机上传页发送</p>

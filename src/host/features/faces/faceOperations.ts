@@ -9,6 +9,8 @@ import { faces } from './feature.ts';
 
 /** The open face format's limit on a whole document; a bigger file is refused before it is read. */
 export const MAX_FACE_FILE_BYTES = 4 << 20;
+/** A face file is UTF-8 JSON; other bytes are refused rather than read with replacement characters. */
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 function summaryIn(reply: HostMap): FaceSummary {
   const face = faceSummaryOf(asMap(reply.get('face')));
@@ -59,5 +61,11 @@ export async function exportFace(c: HostContext, id: string): Promise<boolean> {
 /** Stores a face file the driver picked; the host checks it against the format before keeping it. */
 export async function importFaceFile(c: HostContext, file: Blob): Promise<FaceSummary> {
   if (file.size > MAX_FACE_FILE_BYTES) throw new AppFailure(`文件过大：最多 ${MAX_FACE_FILE_BYTES >> 20} MiB`);
-  return saveFace(c, await file.text());
+  let text: string;
+  try {
+    text = UTF8.decode(await file.arrayBuffer());
+  } catch {
+    throw new AppFailure('仪表文件不是 UTF-8 文本');
+  }
+  return saveFace(c, text);
 }

@@ -49,10 +49,12 @@ describe("the driver's own faces", () => {
     expect([host.calls.at(-1)?.method, controller.get(faces).list]).toEqual(['deleteFace', []]);
   });
 
-  it('refuses a file larger than a face document may be before reading it', async () => {
+  it.each([
+    ['larger than a face document may be', new Blob([new Uint8Array(MAX_FACE_FILE_BYTES + 1)]), '文件过大'],
+    ['not UTF-8', new Blob([new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])]), 'UTF-8'],
+  ])('refuses a file %s without sending it', async (_, file, message) => {
     const { controller, host } = await startedHost();
-    const huge = new Blob([new Uint8Array(MAX_FACE_FILE_BYTES + 1)]);
-    await expect(importFaceFile(controller, huge)).rejects.toThrow('文件过大');
+    await expect(importFaceFile(controller, file)).rejects.toThrow(message);
     expect(host.calls).toEqual([]);
   });
 
