@@ -8,12 +8,11 @@ import type { Host } from '../host.ts';
 import type { Methods } from '../methods/types.ts';
 import { plainName } from '../names.ts';
 import { dashboardSettings } from '../dashboard/settingsRecord.ts';
-import { chooseSaveName, exportPath } from '../software/saveDialog.ts';
+import { chooseSaveName, exportPath, saveFileName } from '../software/saveDialog.ts';
 import { faceLibrary, MAX_FACE_BYTES, MAX_FACES } from './library.ts';
 
 const faces = (host: Host) => host.service(faceLibrary);
 
-export const FACE_FILE_EXTENSION = '.tarlinface.json';
 const MAX_SUGGESTED = 80;
 
 /** Tells every window the list changed, naming the face that did. */
@@ -39,8 +38,7 @@ function forgetChosen(host: Host, id: string): void {
 
 /** A file name from the face's name: what a save dialog offers first. */
 function suggestedName(name: string): string {
-  const plain = plainName(name.replace(/[/\\\0:*?"<>|.]/g, ' '), MAX_SUGGESTED) || 'face';
-  return `${plain}${FACE_FILE_EXTENSION}`;
+  return saveFileName('face', plainName(name.replace(/[/\\\0:*?"<>|.]/g, ' '), MAX_SUGGESTED) || 'face');
 }
 
 export const faceMethods: Methods = {

@@ -54,7 +54,7 @@ class SaveDialogs {
   answer(id: number, name: string | null): void {
     const pending = this.open.get(id);
     if (!pending) throw new HttpError(404, 'not_found', `no open save dialog ${id}`);
-    pending.answer(name === null ? null : exportName(name === '' ? pending.suggestedName : name, EXTENSIONS[pending.kind]));
+    pending.answer(name === null ? null : saveFileName(pending.kind, name === '' ? pending.suggestedName : name));
   }
 
   list(): SaveRequest[] {
@@ -64,8 +64,13 @@ class SaveDialogs {
 
 export const saveDialogsService = defineService('saveDialogs', () => new SaveDialogs());
 
+/** A plain file name for a save of `kind`, with its ending; anything else is refused. */
+export function saveFileName(kind: SaveRequest['kind'], text: string): string {
+  return exportName(text, EXTENSIONS[kind]);
+}
+
 /** A plain file name inside the export folder, ending in `extension`; anything else is refused. */
-export function exportName(text: string, extension: string): string {
+function exportName(text: string, extension: string): string {
   // Control and bidi characters go first: a name shown reversed or split over lines is not plain.
   const name = plainName(text, MAX_NAME + 1);
   if (name === '' || name.length > MAX_NAME || /[/\\\0:*?"<>|]/.test(name) || name.startsWith('.')) {

@@ -144,7 +144,7 @@ export const accountRecord = record({
 export const jobRecord = record({
   id: required(text(), 'job identifier'),
   name: optional(text(), 'name of the creation'),
-  mime: optional(text(), 'media type of the upload'),
+  mime: optional(text(), 'media type of the upload; "application/json" for a face file, kept among the faces (status "applied") and never applied'),
   status: required(text(), '"uploading", "queued", "processing", "ready", "applied", "failed"'),
   message: optional(text(), 'reason of a failure'),
   bytes: optional(numeric(0), 'upload size'),

@@ -70,7 +70,7 @@ export function OwnFaces({ controller }: { controller: CarController }) {
         <h3 id="dashboard-own-title" className="dashboard-own__title">
           我的仪表
         </h3>
-        <span className="dashboard-library__count">{list.length} 款</span>
+        <span className="dashboard-own__count">{list.length} 款</span>
         <TarlinButton variant="text" icon={<Icon svg={addIcon} size={20} />} onPress={() => setDesigning({})}>
           新建仪表
         </TarlinButton>
