@@ -2,7 +2,7 @@
 // a frame chooses it, a drag moves it, a drag on a handle resizes it, by mouse, pen or touch.
 // Each gesture is one step to undo.
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
-import { HANDLES, type Box, type Handle } from './model/box.ts';
+import { CORNER_HANDLES, HANDLES, type Box, type Handle } from './model/box.ts';
 import type { DesignerAction } from './model/designerActions.ts';
 import type { FaceElement } from './model/face.ts';
 import { boxOf } from './model/geometry.ts';
@@ -29,6 +29,13 @@ export interface DesignCanvasProps {
 }
 
 let gestures = 0;
+
+/** A frame narrower or lower than this, in design units, has only its corner handles, so it stays in sight. */
+const SMALL_FRAME = 60;
+
+function handlesOf(box: Box): readonly Handle[] {
+  return box.width < SMALL_FRAME || box.height < SMALL_FRAME ? CORNER_HANDLES : HANDLES;
+}
 
 export function DesignCanvas({ elements, selected, act, children, surface }: DesignCanvasProps) {
   const gesture = useRef<Gesture | null>(null);
@@ -83,7 +90,7 @@ export function DesignCanvas({ elements, selected, act, children, surface }: Des
             {elementName(element, index)}
           </span>
           {index === selected &&
-            HANDLES.map((handle) => (
+            handlesOf(boxOf(element)).map((handle) => (
               <span
                 key={handle}
                 className="designer-frame__handle"

@@ -13,6 +13,7 @@ export interface Box {
 export type Handle = 'n' | 's' | 'e' | 'w' | 'ne' | 'nw' | 'se' | 'sw';
 
 export const HANDLES: readonly Handle[] = ['nw', 'n', 'ne', 'e', 'se', 's', 'sw', 'w'];
+export const CORNER_HANDLES: readonly Handle[] = ['nw', 'ne', 'se', 'sw'];
 
 /** The smallest width or height a resize leaves, in design units. */
 export const MIN_SIZE = 10;
