@@ -16,6 +16,7 @@ const env = sharedDevhostAndBrowser({ telemetryHz: 10 });
 let context: BrowserContext;
 
 interface Element {
+  zones?: { from: number; to: number }[];
   type: string;
   centre?: { x: number; y: number };
   radius?: number;
@@ -169,6 +170,10 @@ describe('the face designer', () => {
     const page = await openDashboard();
     const designer = await openBlankDesigner(page);
     await designer.getByRole('button', { name: '添加表盘' }).click();
+    // A red zone at the top of its scale.
+    await designer.getByRole('button', { name: '添加色区' }).click();
+    await designer.getByRole('textbox', { name: '色区 1 起' }).fill('200');
+    await expect.poll(async () => (await draftElements())[0]).toMatchObject({ zones: [{ from: 200, to: 240 }] });
     // With nothing chosen, the panel holds the face's own name.
     await page.getByTestId('designer-canvas').click({ position: { x: 5, y: 5 } });
     await designer.getByRole('textbox', { name: '名称' }).fill('我的表');

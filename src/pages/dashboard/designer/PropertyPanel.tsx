@@ -4,7 +4,6 @@
 import { useId, useState } from 'react';
 import { checkFace } from '../../../host/faceFormat/check.ts';
 import { FACE_LIMITS, IMAGE_TYPES } from '../../../host/faceFormat/schema.ts';
-import { TarlinTextField } from '../../../ui/controls/TarlinTextField.tsx';
 import { HitArea } from '../../../ui/controls/HitArea.tsx';
 import { ColourField } from './ColourField.tsx';
 import { ELEMENT_FIELDS, type Field } from './elementFields.ts';
@@ -12,6 +11,8 @@ import { elementName } from './elementKinds.ts';
 import type { DesignerAction } from './model/designerActions.ts';
 import type { FaceDocument, FaceElement } from './model/face.ts';
 import { readImageFile } from './imageFile.ts';
+import { NumberInput, TextInput } from './TextInput.tsx';
+import { ZonesField } from './ZonesField.tsx';
 
 export interface PropertyPanelProps {
   face: FaceDocument;
@@ -36,8 +37,14 @@ export function PropertyPanel({ face, selected, act, onFaceChange }: PropertyPan
         <TextInput
           label="名称"
           value={face.name}
-          check={(name) => (name.trim() === '' ? '请填写名称' : name.length > FACE_LIMITS.name ? `最多 ${FACE_LIMITS.name} 个字` : null)}
-          onValid={(name) => onFaceChange((f) => ({ ...f, name }), 'name')}
+          check={(name) => {
+            if (name.trim() === '') return '请填写名称';
+            if (name.length > FACE_LIMITS.name) return `最多 ${FACE_LIMITS.name} 个字`;
+            const fault = checkFace({ ...face, name, elements: [] }).fault;
+            if (fault) return fault.reason;
+            onFaceChange((f) => ({ ...f, name }), 'name');
+            return null;
+          }}
         />
         <ColourField label="背景" value={face.background} onChange={(background) => onFaceChange((f) => ({ ...f, background }), 'background')} />
       </div>
@@ -71,19 +78,7 @@ function FieldInput({ field, element, write, act }: FieldInputProps) {
   switch (field.kind) {
     case 'number':
       return (
-        <TextInput
-          label={field.label}
-          value={String(field.get(element))}
-          numeric
-          check={(text) => {
-            const value = Number(text);
-            if (text.trim() === '' || !Number.isFinite(value)) return '请输入数字';
-            if (field.integer && !Number.isInteger(value)) return '请输入整数';
-            if (value < field.min || value > field.max) return `范围 ${field.min} 至 ${field.max}`;
-            return write((e) => field.set(e, value));
-          }}
-          onValid={() => {}}
-        />
+        <NumberInput label={field.label} value={field.get(element)} min={field.min} max={field.max} integer={field.integer} write={(value) => write((e) => field.set(e, value))} />
       );
     case 'text':
       return (
@@ -95,43 +90,17 @@ function FieldInput({ field, element, write, act }: FieldInputProps) {
             if (text.length > field.maxLength) return `最多 ${field.maxLength} 个字`;
             return write((e) => field.set(e, text));
           }}
-          onValid={() => {}}
         />
       );
     case 'choice':
       return <ChoiceInput label={field.label} value={field.get(element)} options={field.options} onChange={(value) => write((e) => field.set(e, value))} />;
     case 'colour':
       return <ColourField label={field.label} value={field.get(element)} onChange={(colour) => write((e) => field.set(e, colour))} />;
+    case 'zones':
+      return <ZonesField label={field.label} zones={field.get(element)} scale={field.scale(element)} write={(zones) => write((e) => field.set(e, zones))} />;
     case 'image':
       return <ImageInput label={field.label} onImage={(data) => act({ kind: 'set', field: field.key, change: (e) => (e.type === 'image' ? { ...e, data } : e) })} />;
   }
-}
-
-/**
- * A text field that keeps what is typed while it is not yet valid, and shows why; the shown
- * value follows the document again when the document changes from elsewhere (undo, a drag).
- */
-function TextInput({ label, value, numeric, check, onValid }: { label: string; value: string; numeric?: boolean; check(text: string): string | null; onValid(text: string): void }) {
-  // What was typed over `base`: shown only while the document still holds that value.
-  const [held, setTyped] = useState<{ text: string; error: string; base: string } | null>(null);
-  const typed = held?.base === value ? held : null;
-  return (
-    <TarlinTextField
-      label={label}
-      className="designer-field"
-      inputMode={numeric ? 'decimal' : undefined}
-      value={typed?.text ?? value}
-      isInvalid={typed !== null}
-      errorMessage={typed?.error}
-      onChange={(text) => {
-        const error = check(text);
-        if (error === null) {
-          setTyped(null);
-          onValid(text);
-        } else setTyped({ text, error, base: value });
-      }}
-    />
-  );
 }
 
 function ChoiceInput({ label, value, options, onChange }: { label: string; value: string; options: readonly (readonly [string, string])[]; onChange(value: string): void }) {

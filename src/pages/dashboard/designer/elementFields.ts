@@ -13,7 +13,10 @@ export type Field<E = FaceElement> =
   | { kind: 'text'; key: string; label: string; maxLength: number; required?: boolean; get(e: E): string; set(e: E, value: string): E }
   | { kind: 'choice'; key: string; label: string; options: readonly (readonly [string, string])[]; get(e: E): string; set(e: E, value: string): E }
   | { kind: 'colour'; key: string; label: string; get(e: E): FaceColour; set(e: E, value: FaceColour): E }
+  | { kind: 'zones'; key: string; label: string; get(e: E): readonly FaceZone[]; set(e: E, zones: FaceZone[]): E; scale(e: E): { min: number; max: number } }
   | { kind: 'image'; key: string; label: string };
+
+export type FaceZone = NonNullable<Of<'dial'>['zones']>[number];
 
 type Of<K extends ElementKind> = Extract<FaceElement, { type: K }>;
 
@@ -32,6 +35,15 @@ const scaleFields: Field<Scaled>[] = [
   { kind: 'number', key: 'min', label: '最小值', ...SCALE, get: (e: Scaled) => e.min, set: (e: Scaled, min: number) => ({ ...e, min }) },
   { kind: 'number', key: 'max', label: '最大值', ...SCALE, get: (e: Scaled) => e.max, set: (e: Scaled, max: number) => ({ ...e, max }) },
 ];
+
+const zonesField: Field<Scaled> = {
+  kind: 'zones',
+  key: 'zones',
+  label: '色区',
+  get: (e: Scaled) => e.zones ?? [],
+  set: (e: Scaled, zones: FaceZone[]) => (zones.length === 0 ? withoutZones(e) : { ...e, zones }),
+  scale: (e: Scaled) => ({ min: e.min, max: e.max }),
+};
 
 type Texty = Of<'figure'> | Of<'label'>;
 const textStyleFields: Field<Texty>[] = [
@@ -83,6 +95,7 @@ export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
     },
     { kind: 'colour', key: 'needleColor', label: '指针颜色', get: (e: Of<'dial'>) => e.needle.color, set: (e: Of<'dial'>, color: FaceColour) => ({ ...e, needle: { ...e.needle, color } }) },
     { kind: 'colour', key: 'tickColor', label: '刻度颜色', get: (e: Of<'dial'>) => e.ticks.color, set: (e: Of<'dial'>, color: FaceColour) => ({ ...e, ticks: { ...e.ticks, color } }) },
+    zonesField,
   ],
   bar: [
     {
@@ -106,6 +119,7 @@ export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
       set: (e: Of<'bar'>, direction: string) => ({ ...e, direction: direction as Of<'bar'>['direction'] }),
     },
     { kind: 'colour', key: 'color', label: '颜色', get: (e: Of<'bar'>) => e.color, set: (e: Of<'bar'>, color: FaceColour) => ({ ...e, color }) },
+    zonesField,
   ],
   figure: [
     {
