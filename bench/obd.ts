@@ -1,8 +1,13 @@
-// The obd source's pace: readings per second of rpm and speed reached against an ELM327
-// stand-in that answers as a CAN adapter does (25 ms an answer), when the car has only those
-// two, with six more readings taking turns, and with those six slow (150 ms); each against the
-// first, in one run. Then the time from the adapter's answer to the first painted cluster frame
-// that shows it (median of 15 changes), against the feed's own period.
+// The obd source's pace, over TCP and over a pseudo-terminal: readings per second of rpm and
+// speed reached against an ELM327 stand-in that answers as a CAN adapter does (25 ms an
+// answer), when the car has only those two, with eight more readings taking turns, and with
+// those eight slow (150 ms); each against the first, in one run. Then the time from the
+// adapter's answer to the first painted cluster frame that shows it (median of 15 changes),
+// against the feed's own period.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ObdEndpoint } from '../devhost/obd/endpoint.ts';
 import { ObdAdapter } from '../devhost/obd/adapter.ts';
 import { Elm327StandIn, encode, type Elm327Options } from '../devhost/testing/elm327.ts';
 import { launchBrowser, startDevhost } from '../tests/shared/devhost.ts';
@@ -19,13 +24,23 @@ const OTHERS: Elm327Options['pids'] = {
   0x5c: () => encode.temperature(100),
   0x0b: () => encode.kpa(120),
   0x33: () => encode.kpa(101),
+  0x0f: () => encode.temperature(30),
+  0x04: () => encode.percent(35),
 };
 
-async function rates(pids: Elm327Options['pids'], slowOthers: boolean): Promise<{ rpm: number; speed: number; all: number }> {
+type Transport = 'tcp' | 'pty';
+const ptyFolder = mkdtempSync(join(tmpdir(), 'tarlin-bench-elm-'));
+
+/** The stand-in listening on the transport, and where the devhost finds it. */
+async function listen(standIn: Elm327StandIn, transport: Transport): Promise<ObdEndpoint> {
+  if (transport === 'tcp') return { kind: 'tcp', host: '127.0.0.1', port: await standIn.listenTcp() };
+  return { kind: 'serial', path: await standIn.listenPty(join(ptyFolder, `tty${Math.random().toString(36).slice(2)}`)), baud: 38400 };
+}
+
+async function rates(transport: Transport, pids: Elm327Options['pids'], slowOthers: boolean): Promise<{ rpm: number; speed: number; all: number }> {
   const standIn = new Elm327StandIn({ pids: { ...pids }, answerMs: 25 });
   if (slowOthers) for (const pid of Object.keys(OTHERS)) standIn.slowAnswers(Number(pid), 150);
-  const port = await standIn.listenTcp();
-  const adapter = new ObdAdapter({ kind: 'tcp', host: '127.0.0.1', port });
+  const adapter = new ObdAdapter(await listen(standIn, transport));
   adapter.start();
   while (adapter.state !== 'polling') await sleep(50);
   const before = standIn.commands.length;
@@ -37,7 +52,7 @@ async function rates(pids: Elm327Options['pids'], slowOthers: boolean): Promise<
   return { rpm: count('010C'), speed: count('010D'), all: asked.length / SECONDS };
 }
 
-async function paintLatency(): Promise<number[]> {
+async function paintLatency(transport: Transport): Promise<number[]> {
   let changedAt = 0;
   let rpm = 1000;
   const standIn = new Elm327StandIn({
@@ -49,8 +64,7 @@ async function paintLatency(): Promise<number[]> {
       },
     },
   });
-  const port = await standIn.listenTcp();
-  const devhost = await startDevhost({ source: 'obd', obd: { kind: 'tcp', host: '127.0.0.1', port } });
+  const devhost = await startDevhost({ source: 'obd', obd: await listen(standIn, transport) });
   const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 960, height: 320 }, ...MEASURED_PAGE });
   await page.goto(`${devhost.url}/cluster`);
@@ -81,16 +95,25 @@ async function paintLatency(): Promise<number[]> {
   return latencies.sort((a, b) => a - b);
 }
 
-const alone = await rates(BOTH, false);
-const inTurn = await rates({ ...BOTH, ...OTHERS }, false);
-const slow = await rates({ ...BOTH, ...OTHERS }, true);
-const row = (name: string, r: typeof alone) =>
-  `${name.padEnd(34)} rpm ${r.rpm.toFixed(1).padStart(5)}/s  speed ${r.speed.toFixed(1).padStart(5)}/s  all ${r.all.toFixed(1).padStart(5)}/s  rpm ×${(r.rpm / alone.rpm).toFixed(2)}`;
-console.log(`OBD readings per second (stand-in answering in 25 ms, ${SECONDS} s each)`);
-console.log(row('rpm and speed only', alone));
-console.log(row('+ six readings in turn', inTurn));
-console.log(row('+ six slow readings (150 ms) in turn', slow));
+try {
+  for (const transport of ['tcp', 'pty'] as const) {
+    const alone = await rates(transport, BOTH, false);
+    const inTurn = await rates(transport, { ...BOTH, ...OTHERS }, false);
+    const slow = await rates(transport, { ...BOTH, ...OTHERS }, true);
+    const row = (name: string, r: typeof alone) =>
+      `${name.padEnd(38)} rpm ${r.rpm.toFixed(1).padStart(5)}/s  speed ${r.speed.toFixed(1).padStart(5)}/s  all ${r.all.toFixed(1).padStart(5)}/s  rpm ×${(r.rpm / alone.rpm).toFixed(2)}`;
+    console.log(`OBD readings per second over ${transport} (stand-in answering in 25 ms, ${SECONDS} s each)`);
+    console.log(row('rpm and speed only', alone));
+    console.log(row('+ eight readings in turn', inTurn));
+    console.log(row('+ eight slow readings (150 ms) in turn', slow));
 
-const latencies = await paintLatency();
-const median = latencies[Math.floor(latencies.length / 2)];
-console.log(`adapter answer → painted cluster frame: median ${median} ms, range ${latencies[0]}–${latencies.at(-1)} ms (the feed's period is ${(1000 / 30).toFixed(1)} ms: ×${(median / (1000 / 30)).toFixed(2)})`);
+    const latencies = await paintLatency(transport);
+    const median = latencies[Math.floor(latencies.length / 2)];
+    console.log(
+      `adapter answer → painted cluster frame over ${transport}: median ${median} ms, range ${latencies[0]}–${latencies.at(-1)} ms ` +
+        `(the feed's period is ${(1000 / 30).toFixed(1)} ms: ×${(median / (1000 / 30)).toFixed(2)})`,
+    );
+  }
+} finally {
+  rmSync(ptyFolder, { recursive: true, force: true });
+}

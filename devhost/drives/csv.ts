@@ -1,7 +1,8 @@
 // A CSV of timestamped readings as a drive: a header row naming the columns, then one row
 // per moment. Column `t` is seconds from the start; the others are reading keys, their
-// reliability keys, and `source`. An empty cell leaves that reading out of the moment.
-import { GEAR_READING, NUMERIC_READINGS, READINGS } from '../../src/host/telemetryKeys.ts';
+// reliability keys, the position's keys and `source`. An empty cell leaves that reading out of
+// the moment.
+import { ALL_NUMERIC_READINGS, GEAR_READING, POSITION_KEYS, READINGS } from '../../src/host/telemetryKeys.ts';
 import type { HostMap } from '../../src/host/values.ts';
 import { MAX_DRIVE_FRAMES, MAX_DRIVE_MS, type Frame } from './format.ts';
 import { driveError } from './driveError.ts';
@@ -10,9 +11,10 @@ import { MAX_GEAR_LENGTH, MAX_SOURCE_LENGTH } from './frameValues.ts';
 const TIME_COLUMN = 't';
 const RANGES = new Map<string, readonly [number, number]>([
   [TIME_COLUMN, [0, MAX_DRIVE_MS / 1000]],
-  ...NUMERIC_READINGS.map(([key, , min, max]) => [key, [min, max]] as const),
+  ...ALL_NUMERIC_READINGS.map(([key, , min, max]) => [key, [min, max]] as const),
+  ...POSITION_KEYS.map(([key, min, max]) => [key, [min, max]] as const),
 ]);
-const KNOWN_COLUMNS = new Set([TIME_COLUMN, 'source', ...READINGS.flat()]);
+const KNOWN_COLUMNS = new Set([TIME_COLUMN, 'source', ...READINGS.flat(), ...POSITION_KEYS.map(([key]) => key)]);
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 const BOOLEANS: Record<string, boolean> = { true: true, false: false, '1': true, '0': false };
 
@@ -76,6 +78,7 @@ export function* framesFromCsv(text: string): Generator<Frame> {
       }
       data.set(reliabilityKey, reliable);
     }
+    for (const [key] of POSITION_KEYS) if (at.has(key) && cell(key) !== '') data.set(key, numberIn(cell(key), key, line));
     if (cell('source').length > MAX_SOURCE_LENGTH) throw driveError('source 太长 (too long)', line);
     data.set('source', at.has('source') && cell('source') !== '' ? cell('source') : 'car');
     data.set('demo', false);

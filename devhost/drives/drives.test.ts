@@ -193,6 +193,26 @@ describe('importing drives', () => {
     expect(frames[100].data.get('source')).toBe('gps');
     expect(info.distanceKm).toBeGreaterThan(1.5);
     expect(info.distanceKm).toBeLessThan(1.9);
+    // Where the car was at each frame, heading north; nothing of the jump, nothing in the gap.
+    const tenSeconds = frames.find((frame) => frame.offsetMs === 10_000)!;
+    expect(tenSeconds.data.get('latitude')).toBeCloseTo(points[10][0], 5);
+    expect([tenSeconds.data.get('longitude'), tenSeconds.data.get('headingDeg')]).toEqual([11, 0]);
+    const latitudes = frames.map((frame) => frame.data.get('latitude')).filter((v): v is number => typeof v === 'number');
+    expect(Math.max(...latitudes)).toBeLessThan(points.at(-1)![0]);
+    expect(['latitude', 'longitude', 'headingDeg'].some((key) => inGap.data.has(key))).toBe(false);
+  });
+
+  it('keeps a track that crosses the date line on its short way round', async () => {
+    const { dir, drives } = library();
+    const seconds = [...Array(10).keys()];
+    const points = seconds.map((s): [number, number, string] => [-17, ((179.9995 + s * 0.0002 + 180) % 360) - 180, new Date(Date.UTC(2026, 5, 1, 8, 0, s)).toISOString()]);
+    const info = await drives.import('gpx', '日界线', gpx(points));
+    const reader = new DriveReader(join(dir, `${info.id}.tdrv`));
+    const frames = reader.blocks.flatMap((block) => reader.frames(block)).filter((frame) => frame.data.has('longitude'));
+    reader.close();
+    for (const frame of frames) expect(Math.abs(frame.data.get('longitude') as number)).toBeGreaterThan(179.99);
+    expect(frames.every((frame) => Math.abs((frame.data.get('headingDeg') as number) - 90) < 1)).toBe(true);
+    expect(Math.max(...frames.map((frame) => frame.data.get('speedKph') as number))).toBeLessThan(100);
   });
 
   it.each([
@@ -206,6 +226,7 @@ describe('importing drives', () => {
     ['csv', 't,speedKph\n0,1\n86400.001,2\n', /第 3 行.*t 超出范围/],
     ['csv', 't,speedKph\n0x10,1\n', /第 2 行.*t 不是数字/],
     ['csv', 't,speedKph\n0,0b1\n', /第 2 行.*speedKph 不是数字/],
+    ['csv', 't,latitude,longitude\n0,52.5,13.4\n1,91,13.4\n', /第 3 行.*latitude.*范围/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [48.001, 11, 'soon']]), /第 5 行.*时间/],
     ['gpx', gpx([[48, 11, '2026-06-01T08:00:00Z'], [91, 11, '2026-06-01T08:00:01Z']]), /第 5 行.*lat/],
     ['gpx', 'not xml at all', /GPX/],
@@ -226,14 +247,17 @@ describe('importing drives', () => {
   it('turns a CSV of readings into a full drive', async () => {
     const { dir, drives } = library();
     await expect(drives.import('csv', '名'.repeat(61), 't\n0\n')).rejects.toThrow(/名称/); // and the next import still runs
-    const info = await drives.import('csv', undefined, 't,speedKph,rpm,gear,rpmReliable\n0,0,800,P,true\n1.5,36,2100,2,false\n3,72,,3,\n');
+    const info = await drives.import('csv', undefined, 't,speedKph,rpm,gear,rpmReliable,engineLoadPercent,latitude,longitude\n0,0,800,P,true,21,52.52,13.405\n1.5,36,2100,2,false,,,\n3,72,,3,,,,\n');
     expect(info).toMatchObject({ frames: 3, durationMs: 3000, topSpeedKph: 72, origin: 'csv' });
     const reader = new DriveReader(join(dir, `${info.id}.tdrv`));
     const [first, second, third] = reader.frames(reader.blocks[0]).map((frame) => frame.data);
     reader.close();
-    expect(Object.fromEntries(first)).toEqual({ speedKph: 0, speedReliable: true, rpm: 800, rpmReliable: true, gear: 'P', gearReliable: true, source: 'car', demo: false });
+    expect(Object.fromEntries(first)).toEqual({
+      speedKph: 0, speedReliable: true, rpm: 800, rpmReliable: true, gear: 'P', gearReliable: true,
+      engineLoadPercent: 21, engineLoadReliable: true, latitude: 52.52, longitude: 13.405, source: 'car', demo: false,
+    });
     expect(second.get('rpmReliable')).toBe(false);
-    expect(third.has('rpm')).toBe(false);
+    expect(third.has('rpm') || third.has('latitude')).toBe(false);
     expect(JSON.parse(readFileSync(join(dir, `${info.id}.json`), 'utf8')).name).toMatch(/^导入/);
   });
 });

@@ -2,7 +2,7 @@
 // within its range, texts short. A drive file comes from anywhere, so an import refuses a
 // frame that breaks this (naming the key and why) and a replay drops such values, so no app
 // is ever sent `speedKph: "fast"`, an infinity or a text of megabytes from a file.
-import { NUMERIC_READINGS, READINGS } from '../../src/host/telemetryKeys.ts';
+import { ALL_NUMERIC_READINGS, POSITION_KEYS, READINGS } from '../../src/host/telemetryKeys.ts';
 import { textOf, type HostMap, type HostValue } from '../../src/host/values.ts';
 
 type Check = (value: HostValue) => string | null;
@@ -33,7 +33,8 @@ export const MAX_SOURCE_LENGTH = 32;
 const MAX_STATUS_LENGTH = 200;
 
 const CHECKS = new Map<string, Check>([
-  ...NUMERIC_READINGS.map(([key, , min, max]) => [key, number(min, max)] as const),
+  ...ALL_NUMERIC_READINGS.map(([key, , min, max]) => [key, number(min, max)] as const),
+  ...POSITION_KEYS.map(([key, min, max]) => [key, number(min, max)] as const),
   ...READINGS.map(([, reliabilityKey]) => [reliabilityKey, flag] as const),
   ['gear', shortText(MAX_GEAR_LENGTH)],
   ['source', shortText(MAX_SOURCE_LENGTH)],

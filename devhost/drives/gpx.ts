@@ -1,6 +1,6 @@
-// A GPX track as phones record it, turned into a drive of GPS speed: speeds from the track's
-// times and positions, with jumps dropped, gaps left without speed, smoothed, and sent ten
-// times a second like the devhost's own "gps" source. The file is read by a streaming XML
+// A GPX track as phones record it, turned into a drive of GPS speed and position: speeds and
+// headings from the track's times and positions, with jumps dropped, gaps left without speed
+// or position, smoothed, and sent ten times a second like the devhost's own "gps" source. The file is read by a streaming XML
 // parser (no DTD, no entities beyond XML's own) and the frames come out as they are made, one
 // run of the track at a time, so time and memory grow with the file, never with its span.
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
@@ -19,6 +19,11 @@ interface TrackPoint {
 interface SpeedSample {
   ms: number;
   kph: number;
+  /** Halfway between the step's two points, where the car was at `ms`. */
+  lat: number;
+  lon: number;
+  /** Degrees from true north; null for a step too short to tell. */
+  headingDeg: number | null;
 }
 
 /** Faster than any road car: a point implying more is a position jump and is dropped. */
@@ -29,6 +34,8 @@ const GAP_MS = 10_000;
 const SMOOTHING_MS = 5_000;
 const FRAME_MS = 100;
 const EARTH_RADIUS_M = 6_371_008.8;
+/** A step shorter than this (a phone's jitter at a standstill) says nothing of the heading. */
+const MIN_HEADING_STEP_M = 2;
 /** The text fed to the parser at a time: points come out as each piece is read. */
 const PIECE_CHARS = 1 << 16;
 /** GPX nests a few levels deep; far deeper is not a track. */
@@ -104,6 +111,22 @@ function* trackPoints(text: string): Generator<TrackPoint> {
   yield* found.splice(0);
 }
 
+/** `b`'s longitude seen from `a`'s, so that a step across the date line stays short. */
+function lonTowards(a: number, b: number): number {
+  return b - a > 180 ? b - 360 : b - a < -180 ? b + 360 : b;
+}
+
+const wrapLon = (lon: number) => (lon > 180 ? lon - 360 : lon < -180 ? lon + 360 : lon);
+
+/** Initial great-circle bearing from `a` to `b`, degrees from true north. */
+function bearing(a: TrackPoint, b: TrackPoint): number {
+  const rad = Math.PI / 180;
+  const dLon = (b.lon - a.lon) * rad;
+  const y = Math.sin(dLon) * Math.cos(b.lat * rad);
+  const x = Math.cos(a.lat * rad) * Math.sin(b.lat * rad) - Math.sin(a.lat * rad) * Math.cos(b.lat * rad) * Math.cos(dLon);
+  return ((Math.atan2(y, x) / rad) + 360) % 360;
+}
+
 function metresBetween(a: TrackPoint, b: TrackPoint): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
@@ -135,9 +158,16 @@ function* speedRuns(points: Iterable<TrackPoint>): Generator<SpeedSample[] | { e
       previous = point;
       continue;
     }
-    const kph = (metresBetween(previous, point) / dt) * 3600;
+    const metres = metresBetween(previous, point);
+    const kph = (metres / dt) * 3600;
     if (kph > MAX_GPS_KPH) continue; // a jump: keep measuring from the last good point
-    run.push({ ms: (previous.ms + point.ms) / 2 - first.ms, kph });
+    run.push({
+      ms: (previous.ms + point.ms) / 2 - first.ms,
+      kph,
+      lat: (previous.lat + point.lat) / 2,
+      lon: wrapLon((previous.lon + lonTowards(previous.lon, point.lon)) / 2),
+      headingDeg: metres < MIN_HEADING_STEP_M ? null : bearing(previous, point),
+    });
     previous = point;
   }
   if (first === null || previous === null || previous === first) throw driveError('轨迹点少于两个 (fewer than two track points)');
@@ -153,7 +183,7 @@ function smoothed(run: SpeedSample[]): SpeedSample[] {
   return run.map((sample) => {
     while (last + 1 < run.length && run[last + 1].ms <= sample.ms + SMOOTHING_MS / 2) sum += run[++last].kph;
     while (run[first].ms < sample.ms - SMOOTHING_MS / 2) sum -= run[first++].kph;
-    return { ms: sample.ms, kph: sum / (last - first + 1) };
+    return { ...sample, kph: sum / (last - first + 1) };
   });
 }
 
@@ -165,14 +195,26 @@ function* runFrames(run: SpeedSample[], fromMs: number): Generator<Frame> {
     const a = run[next - 1] ?? run[0];
     const b = run[next] ?? a;
     const f = b.ms === a.ms ? 0 : Math.min(1, Math.max(0, (ms - a.ms) / (b.ms - a.ms)));
-    yield gpsFrame(ms, a.kph + (b.kph - a.kph) * f);
+    const place = {
+      lat: a.lat + (b.lat - a.lat) * f,
+      lon: wrapLon(a.lon + (lonTowards(a.lon, b.lon) - a.lon) * f),
+      headingDeg: (f < 0.5 ? a : b).headingDeg,
+    };
+    yield gpsFrame(ms, a.kph + (b.kph - a.kph) * f, place);
   }
 }
 
-function gpsFrame(offsetMs: number, kph: number | null): Frame {
+const MICRODEGREE = 1e6;
+
+function gpsFrame(offsetMs: number, kph: number | null, place?: Pick<SpeedSample, 'lat' | 'lon' | 'headingDeg'>): Frame {
   const data = new Map<string, string | number | boolean>();
   if (kph !== null) data.set('speedKph', Math.round(kph * 10) / 10);
   data.set('speedReliable', kph !== null);
+  if (place !== undefined) {
+    data.set('latitude', Math.round(place.lat * MICRODEGREE) / MICRODEGREE);
+    data.set('longitude', Math.round(place.lon * MICRODEGREE) / MICRODEGREE);
+    if (place.headingDeg !== null) data.set('headingDeg', Math.round(place.headingDeg * 10) / 10 % 360);
+  }
   data.set('source', 'gps');
   data.set('demo', false);
   return { offsetMs, data };

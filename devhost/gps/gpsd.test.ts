@@ -37,13 +37,14 @@ describe('the GPS source through gpsd', () => {
     expect(fix.lat).toBeCloseTo(52.52, 2);
     expect(fix.lon).toBeGreaterThan(13.4);
     expect(Object.fromEntries(client.speed(performance.now()))).toEqual({ speedKph: expect.closeTo(50, 1), speedReliable: true });
+    expect(Object.fromEntries(client.position(performance.now()))).toEqual({ latitude: fix.lat, longitude: fix.lon, headingDeg: 90 });
   });
 
   it('gives no speed without a fix', async () => {
     const client = await watch(Array.from({ length: 20 }, () => ({ speedKph: 0, track: 0, fix: false })));
     await until(() => expect(client.fix).not.toBeNull());
     expect(client.fix!.mode).toBeLessThan(2);
-    expect(client.speed(performance.now()).size).toBe(0);
+    expect(client.speed(performance.now()).size + client.position(performance.now()).size).toBe(0);
   });
 
   it('waits and connects again when gpsd is not there', async () => {

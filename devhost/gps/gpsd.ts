@@ -84,4 +84,14 @@ export class GpsdClient {
       ['speedReliable', true],
     ]);
   }
+
+  /** Position and heading as telemetry keys, each only with a current two- or three-dimensional fix. */
+  position(now: number): HostMap {
+    const fix = this.current(now);
+    const data: HostMap = new Map();
+    if (fix === null || fix.mode < 2) return data;
+    if (fix.lat !== null && fix.lon !== null) data.set('latitude', fix.lat).set('longitude', fix.lon);
+    if (fix.track !== null) data.set('headingDeg', fix.track);
+    return data;
+  }
 }

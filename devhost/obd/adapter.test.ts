@@ -71,6 +71,31 @@ describe('the obd source against the ELM327 stand-in', () => {
     expect(adapter.lacking).toEqual(['ATE0', 'ATL0', 'ATS0', 'ATH0', 'ATAT1']);
   });
 
+  it('reads a clone of another dialect: lowercase, 29-bit headers, null bytes, a bus init, messages without spaces, echo kept after OK', async () => {
+    const { standIn, adapter } = await overTcp({
+      lowercase: true, headers: true, headerBits: 29, lacks: ['ATH0'], nulls: true, busInit: true, compactMessages: true, keepsEcho: true, secondUnit: true,
+    });
+    await until(() => expect(readingsOf(adapter)).toMatchObject({ rpm: 2400, rpmReliable: true, speedKph: 72, coolantTempC: 88 }));
+    expect([adapter.banner, adapter.lacking]).toEqual(['elm327 v1.5', ['ATH0']]);
+    // Its echo is no reset: set up once.
+    expect(standIn.commands.filter((command) => command === 'ATZ')).toHaveLength(1);
+  });
+
+  it('keeps its set-up in step with an adapter that greets each connection before the reset answers', async () => {
+    const { adapter } = await overTcp({ greeting: '\r\rELM327 v1.5\r\r>' });
+    await until(() => expect(readingsOf(adapter)).toMatchObject({ rpm: 2400, speedKph: 72 }));
+    expect(adapter.lacking).toEqual([]);
+  });
+
+  it('reads on through bus errors and a brown-out mid-drive, and sets the adapter up again after it', async () => {
+    const { standIn, adapter } = await overTcp();
+    await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
+    standIn.interject('BUFFER FULL', 'CAN ERROR', 'STOPPED', 'LV RESET');
+    standIn.set(0x0c, () => encode.rpm(1800));
+    await until(() => expect(standIn.commands.filter((command) => command === 'ATZ')).toHaveLength(2));
+    await until(() => expect(readingsOf(adapter)).toMatchObject({ rpm: 1800, rpmReliable: true, speedKph: 72 }));
+  });
+
   it('sends a reading that stops answering as unreliable, then leaves it out', async () => {
     const { standIn, adapter } = await overTcp();
     await until(() => expect(readingsOf(adapter).coolantTempC).toBe(88));
@@ -121,8 +146,11 @@ describe('the obd source against the ELM327 stand-in', () => {
     await until(() => expect(readingsOf(adapter).rpm).toBe(2400));
   });
 
-  it('waits and tries again while the car does not answer, and reads it once it does', async () => {
-    const { standIn, adapter } = await overTcp({ carOff: true });
+  it.each([
+    ['', {}],
+    [', saying so without spaces', { compactMessages: true }],
+  ])('waits and tries again while the car does not answer%s, and reads it once it does', async (_, dialect) => {
+    const { standIn, adapter } = await overTcp({ carOff: true, ...dialect });
     await until(() => expect(adapter.detail).toBe('the car does not answer: UNABLE TO CONNECT'));
     expect([adapter.carSilent, readingsOf(adapter)]).toEqual([true, {}]);
     standIn.ignition(true);

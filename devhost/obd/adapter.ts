@@ -14,6 +14,7 @@ export type AdapterState = 'connecting' | 'setting up' | 'discovering' | 'pollin
 /** Set-up after the reset: echo, linefeeds, spaces and headers off, any protocol, adaptive timing. */
 const SETUP = ['ATE0', 'ATL0', 'ATS0', 'ATH0', 'ATSP0', 'ATAT1'];
 const RESET_MS = 3000;
+const GREETING_MS = 200;
 const COMMAND_MS = 1000;
 /** The first request may search every protocol first. */
 const SEARCH_MS = 12_000;
@@ -22,6 +23,8 @@ const SILENT_LIMIT = 4;
 /** This many bus errors in a row (UNABLE TO CONNECT, CAN ERROR, …) and the car is searched for again. */
 const CAR_SILENT_LIMIT = 12;
 const BACKOFF_MS = [1000, 2000, 4000, 8000, 15_000];
+/** Resets this many times before it polls and it is taken for broken, and waited for. */
+const RESETS_BEFORE_POLLING = 3;
 /**
  * A cycle takes at least this long: real adapters are slower anyway, and an emulator on this
  * machine answering at once would otherwise keep a core busy for readings no one can see
@@ -61,6 +64,8 @@ export class ObdAdapter {
   carSilent = false;
   readonly readings: ObdReadings;
   private link: PromptedLink | null = null;
+  /** An answer without the echo came since set-up, so an echo again means the settings were lost. */
+  private echoWasOff = false;
   private failures = 0;
   private closed = false;
   private wake: (() => void) | null = null;
@@ -123,15 +128,18 @@ export class ObdAdapter {
 
   /** One connection's life: set-up, discovery, polling; a reset starts set-up again. */
   private async session(link: PromptedLink): Promise<void> {
+    let resets = 0;
     for (;;) {
       try {
         await this.setUp(link);
         await this.discover(link);
         this.failures = 0;
+        resets = 0;
         await this.poll(link);
         return;
       } catch (error) {
         if (causeOf(error) !== RESET || this.closed) throw error;
+        if (++resets > RESETS_BEFORE_POLLING) throw new Error('the adapter resets itself during set-up', { cause: error });
       }
     }
   }
@@ -146,7 +154,12 @@ export class ObdAdapter {
   private async setUp(link: PromptedLink): Promise<void> {
     this.state = 'setting up';
     this.detail = 'ATZ';
+    // Some adapters greet a new connection (a banner and a prompt): taken for the reset's answer,
+    // it would put every answer after it one behind, so it passes first.
+    await this.pause(GREETING_MS);
+    await link.resync();
     link.unsolicited = '';
+    this.echoWasOff = false;
     let reset = await this.ask(link, 'ATZ', RESET_MS);
     // A busy adapter takes the reset's first character as an interruption (STOPPED); some
     // clones only answer a second reset, or a warm start.
@@ -203,7 +216,7 @@ export class ObdAdapter {
         busErrors = answered?.kind === 'error' && answered.error !== 'NO DATA' && answered.error !== '?' ? busErrors + 1 : 0;
         if (busErrors >= CAR_SILENT_LIMIT) throw ended(CAR_SILENT, `the car stopped answering: ${answered?.kind === 'error' ? answered.error : ''}`);
       }
-      if (link.unsolicited.includes('ELM327')) throw ended(RESET);
+      if (parseAnswer(link.unsolicited, '').kind === 'reset') throw ended(RESET);
       const spare = MIN_CYCLE_MS - (performance.now() - started);
       if (spare > 0) await this.pause(spare);
     }
@@ -213,8 +226,10 @@ export class ObdAdapter {
   private async read(link: PromptedLink, decoder: PidDecoder): Promise<Answer | null> {
     const command = `01${decoder.pid.toString(16).padStart(2, '0').toUpperCase()}`;
     const answer = await this.ask(link, command);
-    // The banner can be lost in noise; echo back on after ATE0 worked also says it reset.
-    if (answer?.kind === 'reset' || (answer?.kind === 'lines' && answer.echoed && !this.lacking.includes('ATE0'))) throw ended(RESET);
+    // The banner can be lost in noise; echo back on after it was off also says it reset. (Not
+    // after ATE0 alone: some clones answer it OK and echo on.)
+    if (answer?.kind === 'reset' || (answer?.kind === 'lines' && answer.echoed && this.echoWasOff)) throw ended(RESET);
+    if (answer?.kind === 'lines' && answer.lines.length > 0 && !answer.echoed) this.echoWasOff = true;
     const data = answer?.kind === 'lines' ? pidData(answer.lines, decoder.pid, decoder.bytes)[0] : undefined;
     if (data !== undefined) {
       this.readings.record(decoder.pid, decoder.decode(data), performance.now());

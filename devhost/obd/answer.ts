@@ -6,14 +6,21 @@ export type Answer =
   /** `echoed`: the command came back first (echo is on, as after a reset). */
   | { kind: 'lines'; lines: string[]; echoed: boolean }
   | { kind: 'error'; error: string }
-  /** The adapter printed its banner: it has reset itself and lost its settings. */
+  /** The adapter printed its banner, or said it reset: it has lost its settings. */
   | { kind: 'reset'; banner: string };
 
-/** The adapter's error answers; "ERRnn" are the internal errors of the same family. */
-const ERRORS = [
-  'NO DATA', '?', 'STOPPED', 'UNABLE TO CONNECT', 'CAN ERROR', 'BUFFER FULL', 'BUS BUSY', 'BUS ERROR',
-  'DATA ERROR', '<DATA ERROR', 'FB ERROR', 'LV RESET', 'ACT ALERT', 'NO DATA.',
-];
+/**
+ * The adapter's error answers and alerts, without their spaces: with spaces off some
+ * adapters print them without ("NODATA"). "ERRnn" are the internal errors of the same family.
+ */
+const ERRORS = new Map(
+  [
+    'NO DATA', '?', 'STOPPED', 'UNABLE TO CONNECT', 'CAN ERROR', 'BUFFER FULL', 'BUS BUSY', 'BUS ERROR',
+    'DATA ERROR', '<DATA ERROR', '<RX ERROR', 'FB ERROR', 'ACT ALERT', '!ACT ALERT', 'LP ALERT', '!LP ALERT',
+  ].map((error) => [error.replace(/ /g, ''), error]),
+);
+/** A brown-out resets the adapter as ATZ does, and a fatal CAN error (ERR94) resets it whole. */
+const RESETS = new Set(['LVRESET', 'ERR94']);
 
 const compact = (text: string) => text.replace(/\s+/g, '').toUpperCase();
 
@@ -30,15 +37,16 @@ export function parseAnswer(raw: string, command: string): Answer {
       echoed = true;
       continue;
     }
-    const upper = line.toUpperCase();
-    if (upper.includes('ELM327')) return { kind: 'reset', banner: line.slice(0, 40) };
-    if (upper.startsWith('SEARCHING')) continue;
-    if (upper.startsWith('BUS INIT')) {
-      if (upper.includes('ERROR')) error = 'BUS INIT: ...ERROR';
+    const bare = compact(line);
+    if (bare.includes('ELM327') || RESETS.has(bare)) return { kind: 'reset', banner: line.slice(0, 40) };
+    if (bare.startsWith('SEARCHING')) continue;
+    if (bare.startsWith('BUSINIT')) {
+      if (bare.includes('ERROR')) error = 'BUS INIT: ...ERROR';
       continue;
     }
-    if (ERRORS.includes(upper) || /^ERR\d\d$/.test(upper)) {
-      error ??= upper;
+    const known = ERRORS.get(bare.replace(/\.$/, '')) ?? (/^ERR\d\d$/.test(bare) ? bare : undefined);
+    if (known !== undefined) {
+      error ??= known;
       continue;
     }
     lines.push(line);
@@ -48,15 +56,35 @@ export function parseAnswer(raw: string, command: string): Answer {
 }
 
 /**
+ * The lines of an answer with each multi-frame message ("0: …", "1: …", after the line with
+ * its byte count) joined into one, so that data split across frames reads whole.
+ */
+function joinedFrames(lines: readonly string[]): string[] {
+  const joined: string[] = [];
+  let message: string | null = null;
+  for (const line of lines) {
+    const frame = /^[0-9A-F]:([0-9A-F]*)$/.exec(compact(line));
+    if (frame !== null) {
+      message = (message ?? '') + frame[1];
+      continue;
+    }
+    if (message !== null) joined.push(message);
+    message = null;
+    joined.push(compact(line));
+  }
+  if (message !== null) joined.push(message);
+  return joined;
+}
+
+/**
  * The data bytes after `41 PID` on each line that answers that PID (one line per control unit
  * that answered), at least `bytes` of them. Spaces and headers (11- or 29-bit CAN, the older
- * protocols' three bytes) may or may not be there.
+ * protocols' three bytes) may or may not be there, and a message may come in several frames.
  */
 export function pidData(lines: readonly string[], pid: number, bytes: number): number[][] {
   const marker = `41${pid.toString(16).toUpperCase().padStart(2, '0')}`;
   const found: number[][] = [];
-  for (const line of lines) {
-    const hex = compact(line).replace(/^[0-9A-F]:/, ''); // a multi-frame answer's frame number
+  for (const hex of joinedFrames(lines)) {
     if (!/^[0-9A-F]+$/.test(hex)) continue;
     // With the header's odd length the marker may sit at any offset; the first that leaves
     // enough bytes after it is the answer.

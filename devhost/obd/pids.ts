@@ -1,7 +1,7 @@
 // The mode 01 PIDs the obd source reads, with the standard formulas (SAE J1979) from the data
-// bytes A, B… to a value. `reading` names the telemetry key a PID feeds; the others (intake air,
-// engine load, barometric pressure) are shown on the console or used to derive one.
-import type { NumericReadingKey } from '../../src/host/telemetryKeys.ts';
+// bytes A, B… to a value. `reading` names the telemetry key a PID feeds; the others (manifold
+// and barometric pressure) are shown on the console and give boost.
+import type { EngineReadingKey, NumericReadingKey } from '../../src/host/telemetryKeys.ts';
 
 export interface PidDecoder {
   readonly pid: number;
@@ -11,7 +11,7 @@ export interface PidDecoder {
   readonly decode: (data: readonly number[]) => number;
   /** Asked every cycle; the others take turns. */
   readonly everyCycle?: boolean;
-  readonly reading?: NumericReadingKey;
+  readonly reading?: NumericReadingKey | EngineReadingKey;
 }
 
 const temperature = ([a]: readonly number[]) => a - 40;
@@ -26,8 +26,8 @@ export const PIDS: readonly PidDecoder[] = [
   { pid: 0x5c, name: 'oil temperature', bytes: 1, decode: temperature, reading: 'oilTempC' },
   { pid: 0x0b, name: 'manifold pressure kPa', bytes: 1, decode: ([a]) => a },
   { pid: 0x33, name: 'barometric pressure kPa', bytes: 1, decode: ([a]) => a },
-  { pid: 0x0f, name: 'intake air', bytes: 1, decode: temperature },
-  { pid: 0x04, name: 'engine load', bytes: 1, decode: percent },
+  { pid: 0x0f, name: 'intake air', bytes: 1, decode: temperature, reading: 'intakeAirTempC' },
+  { pid: 0x04, name: 'engine load', bytes: 1, decode: percent, reading: 'engineLoadPercent' },
 ];
 
 export const MANIFOLD_PID = 0x0b;

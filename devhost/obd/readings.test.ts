@@ -13,6 +13,13 @@ describe('what the adapter measured, as telemetry', () => {
     expect(Object.fromEntries(readings.map(0))).toMatchObject({ boostBar: 0.5, boostReliable: true });
   });
 
+  it('sends intake air and engine load under their own keys', () => {
+    const readings = new ObdReadings(AGES);
+    readings.record(0x0f, 24, 0);
+    readings.record(0x04, 35, 0);
+    expect(Object.fromEntries(readings.map(0))).toEqual({ intakeAirTempC: 24, intakeAirTempReliable: true, engineLoadPercent: 35, engineLoadReliable: true });
+  });
+
   it('sends a reading unreliable after two misses or 3 s, and leaves it out after 10 s', () => {
     const readings = new ObdReadings(AGES);
     readings.record(0x05, 90, 0);

@@ -2,7 +2,7 @@
 // A reading that stops answering is first sent as unreliable, then left out; one the car does
 // not support is never sent, so no gauge shows 0 for "no data".
 import type { HostMap } from '../../src/host/values.ts';
-import { NUMERIC_READINGS, type NumericReadingKey } from '../../src/host/telemetryKeys.ts';
+import { ALL_NUMERIC_READINGS, type EngineReadingKey, type NumericReadingKey } from '../../src/host/telemetryKeys.ts';
 import { derivedGear } from './gear.ts';
 import { BAROMETRIC_PID, boostBar, MANIFOLD_PID, PIDS } from './pids.ts';
 
@@ -26,7 +26,7 @@ interface Measured {
   answers: number[];
 }
 
-const RELIABILITY_KEY = new Map<string, string>(NUMERIC_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey]));
+const RELIABILITY_KEY = new Map<string, string>(ALL_NUMERIC_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey]));
 
 export class ObdReadings {
   private readonly measured = new Map<number, Measured>();
@@ -69,7 +69,7 @@ export class ObdReadings {
   /** The telemetry keys measured now: value and reliability flag, then the derived gear. */
   map(now: number): HostMap {
     const data: HostMap = new Map();
-    const put = (key: NumericReadingKey, value: number, reliable: boolean) => {
+    const put = (key: NumericReadingKey | EngineReadingKey, value: number, reliable: boolean) => {
       data.set(key, value);
       data.set(RELIABILITY_KEY.get(key)!, reliable);
     };

@@ -1,7 +1,7 @@
 // The telemetry feed: the simulator's readings shaped as the "telemetry" event's data map
 // for the chosen source, with the console's reliability switches and fixed values applied.
 import type { HostMap, HostValue } from '../../src/host/values.ts';
-import { READINGS } from '../../src/host/telemetryKeys.ts';
+import { POSITION_KEYS, READINGS } from '../../src/host/telemetryKeys.ts';
 import { VehicleSimulator, type VehicleReadings } from './simulator.ts';
 import type { TelemetrySource } from './sources.ts';
 
@@ -125,6 +125,7 @@ export class TelemetryFeed {
       data.set(key, value);
       data.set(reliabilityKey, this.overrides.has(key) || (live.get(reliabilityKey) === true && !this.unreliable.has(key)));
     }
+    for (const [key] of POSITION_KEYS) if (live.has(key)) data.set(key, live.get(key)!);
     if (this.allUnreliable) data.set('reliability', false);
     data.set('source', live.get('source') ?? 'none');
     data.set('demo', false);

@@ -1,6 +1,6 @@
 // The real sources beside the simulator: an OBD-II adapter (--obd) and gpsd (--gpsd). Each
-// only maps what it measured to the telemetry keys and their reliability; GPS gives the speed
-// when the car does not report one.
+// only maps what it measured to the telemetry keys and their reliability; GPS gives where the
+// car is, and the speed when the car does not report one.
 import type { HostMap, HostValue } from '../../src/host/values.ts';
 import { ObdAdapter, type AdapterState } from '../obd/adapter.ts';
 import { GpsdClient } from '../gps/gpsd.ts';
@@ -34,16 +34,19 @@ export class LiveSources {
 
   /** The data map's readings, `source` and `status` for a real source; null where the simulator answers. */
   live(source: TelemetrySource, now = performance.now()): HostMap | null {
-    if (source === 'gps') return this.gps === null ? null : new Map<string, HostValue>([...this.gps.speed(now), ['source', 'gps']]);
+    const position: HostMap = this.gps?.position(now) ?? new Map();
+    if (source === 'gps') return this.gps === null ? null : new Map<string, HostValue>([...this.gps.speed(now), ...position, ['source', 'gps']]);
     if (source !== 'obd') return null;
     const gpsSpeed: HostMap = this.gps?.speed(now) ?? new Map();
     if (this.obd === null) return new Map<string, HostValue>([['source', 'none'], ['status', '未配置 OBD 适配器（--obd）']]);
     if (this.obd.state !== 'polling') {
-      if (gpsSpeed.size > 0) return new Map<string, HostValue>([...gpsSpeed, ['source', 'gps']]);
+      if (gpsSpeed.size > 0) return new Map<string, HostValue>([...gpsSpeed, ...position, ['source', 'gps']]);
       const status = this.obd.state === 'waiting' && this.obd.carSilent ? '车辆未响应（未点火？），正在重试' : WAITING_TEXT[this.obd.state];
       return new Map<string, HostValue>([['source', 'none'], ['status', status]]);
     }
     const data = this.obd.readings.map(now);
+    // Where the car is does not make its readings mixed; a speed from GPS does.
+    for (const [key, value] of position) data.set(key, value);
     if (!data.has('speedKph') && gpsSpeed.size > 0) {
       for (const [key, value] of gpsSpeed) data.set(key, value);
       data.set('source', 'mixed');

@@ -34,6 +34,8 @@ export interface VehicleReadings {
   brakePercent: number;
   lateralG: number;
   oilPressureBar: number;
+  intakeAirTempC: number;
+  engineLoadPercent: number;
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -112,6 +114,9 @@ export class VehicleSimulator {
       brakePercent: round((this.braking / FULL_BRAKING) * 100, 1),
       lateralG: round(((this.speed / 3.6) ** 2 * BEND_CURVATURE * Math.sin(this.distanceM / BEND_LENGTH_M)) / GRAVITY, 2),
       oilPressureBar: round(clamp(1.2 + (rpm / REDLINE_RPM) * 4 - (this.oilTemp - AMBIENT_C) * 0.008, 0.5, 7), 1),
+      // A warm engine heats the air it takes in, less so with the wind of driving.
+      intakeAirTempC: round(AMBIENT_C + 3 + ((this.coolantTemp - AMBIENT_C) / 5) * clamp(1 - this.speed / 80, 0.2, 1), 1),
+      engineLoadPercent: round(clamp(16 + this.throttle * 0.84, 0, 100), 1),
     };
   }
 }

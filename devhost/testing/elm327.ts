@@ -18,6 +18,20 @@ export interface Elm327Options {
   secondUnit?: boolean;
   /** Headers on from the start (some clones), so that one lacking ATH0 keeps them. */
   headers?: boolean;
+  /** The car's CAN identifiers: 11-bit (7E8) by default, or 29-bit (18 DA F1 10). */
+  headerBits?: 11 | 29;
+  /** Answers in lowercase, as some clones do. */
+  lowercase?: boolean;
+  /** A null byte after every line, which the command set says an adapter may send. */
+  nulls?: boolean;
+  /** Messages without their spaces while spaces are off ("NODATA"), as some adapters print them. */
+  compactMessages?: boolean;
+  /** The first request starts an older protocol's bus ("BUS INIT: ...OK") in place of "SEARCHING...". */
+  busInit?: boolean;
+  /** Answers ATE0 with OK but goes on echoing. */
+  keepsEcho?: boolean;
+  /** Sent to each new connection a moment after it opens, as some WiFi adapters greet (e.g. a banner and a prompt). */
+  greeting?: string;
   /** How long each answer of the car takes (a CAN adapter needs some 20–50 ms); 0 by default. */
   answerMs?: number;
   /** The ignition is off: the adapter finds no bus. */
@@ -47,6 +61,7 @@ export class Elm327StandIn {
   private pty: Pty | null = null;
   private tcpPort = 0;
   private noise: string | null = null;
+  private readonly interjections: string[] = [];
   /** Every command received, for tests that check the dialogue (the newest 1000). */
   readonly commands: string[] = [];
 
@@ -93,6 +108,14 @@ export class Elm327StandIn {
     this.noise = noise;
   }
 
+  /**
+   * The next requests of the car are answered with these messages instead ("BUFFER FULL",
+   * "CAN ERROR", …); "LV RESET", a brown-out, also loses the settings, as ATZ does.
+   */
+  interject(...messages: string[]): void {
+    this.interjections.push(...messages);
+  }
+
   /** The adapter resets itself mid-drive (a brown-out): its banner, and its settings lost. */
   resetItself(): void {
     for (const session of this.sessions) {
@@ -127,6 +150,8 @@ export class Elm327StandIn {
 
   private attach(socket: Socket): void {
     const session = this.session((text) => socket.write(text, 'latin1'), () => socket.destroy());
+    const greeting = this.options.greeting;
+    if (greeting !== undefined) setTimeout(() => !socket.destroyed && session.write(greeting), 5);
     socket.on('data', (bytes) => this.receive(session, bytes.toString('latin1')));
     socket.on('close', () => this.sessions.delete(session));
     socket.on('error', () => undefined);
@@ -174,7 +199,10 @@ export class Elm327StandIn {
   private answer(session: Session, command: string): void {
     if (session.echo) session.write(this.eol(session).slice(1));
     const reply = (lines: string[], delayMs = 0) => {
-      const text = lines.map((line) => line + this.eol(session)).join('') + this.eol(session) + '>';
+      const shown = lines.map((line) => (this.options.compactMessages && !session.spaces && /[A-Z]{3}/.test(line) ? line.replace(/ /g, '') : line));
+      const end = this.eol(session) + (this.options.nulls ? '\0' : '');
+      let text = shown.map((line) => line + end).join('') + end + '>';
+      if (this.options.lowercase) text = text.toLowerCase();
       if (this.noise !== null) {
         session.write(this.noise);
         this.noise = null;
@@ -197,7 +225,7 @@ export class Elm327StandIn {
     if (toggle !== null) {
       const on = toggle[2] === '1';
       const key = ({ E: 'echo', L: 'linefeeds', S: 'spaces', H: 'headers' } as const)[toggle[1] as 'E' | 'L' | 'S' | 'H'];
-      session[key] = on;
+      if (key !== 'echo' || !this.options.keepsEcho) session[key] = on;
       return reply(['OK']);
     }
     if (/^AT(D|SP[0-9A-C]|AT[012]|ST[0-9A-F]{2}|M0|CAF[01])$/.test(command)) return reply(['OK']);
@@ -207,18 +235,25 @@ export class Elm327StandIn {
     if (request === null) return reply(['?']);
     const pid = parseInt(request[1], 16);
     const data = this.dataOf(pid);
-    const searching = session.searched ? [] : ['SEARCHING...'];
+    const searching = session.searched ? [] : [this.options.busInit ? 'BUS INIT: ...OK' : 'SEARCHING...'];
     session.searched = true;
+    const interjection = this.interjections.shift();
+    if (interjection === 'LV RESET') this.defaults(session);
+    if (interjection !== undefined) return reply([interjection], this.options.answerMs);
     if (this.options.carOff) return reply([...searching, 'UNABLE TO CONNECT'], 50);
     if (data === null) return reply([...searching, 'NO DATA'], this.slow.get(pid) ?? this.options.answerMs);
-    const lines = [this.frame(session, 0x7e8, [0x41, pid, ...data])];
-    if (this.options.secondUnit && pid % 0x20 === 0) lines.push(this.frame(session, 0x7e9, [0x41, pid, 0x80, 0, 0, 0]));
+    const lines = [this.frame(session, 0, [0x41, pid, ...data])];
+    if (this.options.secondUnit && pid % 0x20 === 0) lines.push(this.frame(session, 1, [0x41, pid, 0x80, 0, 0, 0]));
     reply([...searching, ...lines], this.slow.get(pid) ?? this.options.answerMs);
   }
 
-  private frame(session: Session, header: number, bytes: number[]): string {
+  /** One CAN frame: the control unit's identifier (0 for the first, 1 for the next) and its length when headers are on. */
+  private frame(session: Session, unit: number, bytes: number[]): string {
     const parts = bytes.map(hex);
-    if (session.headers) parts.unshift(header.toString(16).toUpperCase(), hex(bytes.length));
+    if (session.headers) {
+      const id = this.options.headerBits === 29 ? ['18', 'DA', 'F1', hex(0x10 + unit)] : [(0x7e8 + unit).toString(16).toUpperCase()];
+      parts.unshift(...id, hex(bytes.length));
+    }
     return parts.join(session.spaces ? ' ' : '');
   }
 

@@ -19,6 +19,8 @@ const standIn = new Elm327StandIn({
     0x2f: () => encode.percent(62),
     0x0b: (ms) => encode.kpa(35 + 110 * effort(ms)),
     0x33: () => encode.kpa(101),
+    0x0f: (ms) => encode.temperature(24 + 6 * (1 - effort(ms))),
+    0x04: (ms) => encode.percent(18 + 70 * effort(ms)),
   },
   answerMs: 25,
 });

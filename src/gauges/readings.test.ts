@@ -123,6 +123,25 @@ describe('captions and semantics', () => {
     expect(empty.semantics(false)).toBe('无车辆数据。车速 -- 千米每小时，转速 -- 转每分钟，油门 -- 百分比，挡位 --。');
   });
 
+  it.each<[string, Record<string, HostValue>, string]>([
+    ['coolant when measured', { coolantTempC: 88.4 }, '挡位 --。水温 88 摄氏度。'],
+    ['where the car is', { latitude: 52.52, longitude: 13.405, headingDeg: 359.6 }, '挡位 --。位置 北纬 52.5200°，东经 13.4050°。'],
+    ['south and west', { latitude: -33.8568, longitude: -70.6483 }, '挡位 --。位置 南纬 33.8568°，西经 70.6483°。'],
+    ['no half a position', { latitude: 52.52, headingDeg: 90 }, '挡位 --。'],
+    ['no position out of range', { latitude: 91, longitude: 13.4 }, '挡位 --。'],
+    ['no position without a source', { source: 'none', latitude: 52.52, longitude: 13.4 }, '挡位 --。'],
+    ['no position when nothing is reliable', { reliability: false, latitude: 52.52, longitude: 13.4 }, '挡位 --。'],
+  ])('speaks %s after the readings', (_name, entries, ending) => {
+    expect(readings({ source: 'gps', ...entries }).semantics(false).endsWith(ending)).toBe(true);
+  });
+
+  it('tells readings apart by position, so a moving car is spoken again', () => {
+    const here = readings({ speedKph: 50, latitude: 52.52, longitude: 13.4 });
+    const there = readings({ speedKph: 50, latitude: 52.5201, longitude: 13.4 });
+    expect([here.equals(there), here.equals(readings({ speedKph: 50, latitude: 52.52, longitude: 13.4 }))]).toEqual([false, true]);
+    expect(_Readings.lerp(here, there, 0.1).latitude).toBe(52.5201);
+  });
+
   it('counts gear and every numeric field, transmission included, for hasData', () => {
     expect(readings({ gear: 'N' }).hasData).toBe(true);
     expect(readings({ transmissionProgress: 0.5 }).hasData).toBe(true);

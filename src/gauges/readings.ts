@@ -1,6 +1,6 @@
 // Vehicle readings: one immutable set of values parsed strictly from a telemetry map.
 // Anything missing, malformed, out of range or flagged unreliable is absent, never clamped.
-import { GEAR_READING, NUMERIC_READINGS, type NumericReadingKey } from '../host/telemetryKeys.ts';
+import { GEAR_READING, NUMERIC_READINGS, POSITION_KEYS, type NumericReadingKey } from '../host/telemetryKeys.ts';
 import type { HostMap, HostValue } from '../host/values.ts';
 
 /** A reading that may be absent. */
@@ -21,6 +21,8 @@ export interface ReadingsInit {
   brakePercent?: Reading;
   lateralG?: Reading;
   oilPressureBar?: Reading;
+  latitude?: Reading;
+  longitude?: Reading;
   gear?: string;
   source?: string;
   demo?: boolean;
@@ -55,6 +57,9 @@ export class _Readings {
   readonly brakePercent: Reading;
   readonly lateralG: Reading;
   readonly oilPressureBar: Reading;
+  /** Where the car is: degrees, north and east positive. */
+  readonly latitude: Reading;
+  readonly longitude: Reading;
   readonly gear: string;
   readonly source: string;
   readonly demo: boolean;
@@ -74,6 +79,8 @@ export class _Readings {
     this.brakePercent = init.brakePercent ?? null;
     this.lateralG = init.lateralG ?? null;
     this.oilPressureBar = init.oilPressureBar ?? null;
+    this.latitude = init.latitude ?? null;
+    this.longitude = init.longitude ?? null;
     this.gear = init.gear ?? NO_GEAR;
     this.source = init.source ?? '';
     this.demo = init.demo ?? false;
@@ -102,11 +109,11 @@ export class _Readings {
 
     const init: ReadingsInit = { source, demo };
     for (const [key, reliabilityKey, min, max] of NUMERIC_READINGS) {
-      const raw = map.get(key);
-      if (typeof raw !== 'number' && typeof raw !== 'bigint') continue;
-      if (!allowed(key, reliabilityKey)) continue;
-      const value = Number(raw);
-      if (Number.isFinite(value) && value >= min && value <= max) init[key as NumericReadingKey] = value;
+      if (allowed(key, reliabilityKey)) init[key as NumericReadingKey] = numberIn(map.get(key), min, max);
+    }
+    // A position has no flag of its own: it comes with a fix or not at all.
+    if (demo || (!silenced && reliability !== false)) {
+      for (const [key, min, max] of POSITION_KEYS) if (key !== 'headingDeg') init[key] = numberIn(map.get(key), min, max);
     }
     const rawGear = map.get('gear');
     const gear = typeof rawGear === 'string' ? rawGear.trim().toUpperCase() : NO_GEAR;
@@ -128,16 +135,18 @@ export class _Readings {
   /** What a screen reader says; `thumbnail` when fixed sample readings are shown. */
   semantics(thumbnail: boolean): string {
     const lead = thumbnail ? '样式预览，固定示例读数' : this.demo ? '演示，非车辆数据' : this.caption;
-    return (
+    let text =
       `${lead}。车速 ${_number(this.speedKph)} 千米每小时，转速 ${_number(this.rpm)} 转每分钟，` +
-      `油门 ${_number(this.throttle)} 百分比，挡位 ${this.gear}。`
-    );
+      `油门 ${_number(this.throttle)} 百分比，挡位 ${this.gear}。`;
+    if (this.coolantTempC !== null) text += `水温 ${_number(this.coolantTempC)} 摄氏度。`;
+    if (this.latitude !== null && this.longitude !== null) text += `位置 ${coordinateText(this.latitude, true)}，${coordinateText(this.longitude, false)}。`;
+    return text;
   }
 
   /** The readings `t` of the way from `from` to `to`; a change of source is never blended. */
   static lerp(from: _Readings, to: _Readings, t: number): _Readings {
     if (from.demo !== to.demo || from.source !== to.source) return to;
-    const init: ReadingsInit = { gear: to.gear, source: to.source, demo: to.demo };
+    const init: ReadingsInit = { gear: to.gear, source: to.source, demo: to.demo, latitude: to.latitude, longitude: to.longitude };
     for (const [key] of NUMERIC_READINGS) {
       const a = from[key];
       const b = to[key];
@@ -153,6 +162,8 @@ export class _Readings {
       this.gear === other.gear &&
       this.source === other.source &&
       this.demo === other.demo &&
+      this.latitude === other.latitude &&
+      this.longitude === other.longitude &&
       NUMERIC_READINGS.every(([key]) => this[key] === other[key])
     );
   }
@@ -162,23 +173,10 @@ export class _Readings {
     const mix = (part: number) => {
       hash = (Math.imul(hash, 31) + part) | 0;
     };
-    mix(hashReading(this.speedKph));
-    mix(hashReading(this.rpm));
-    mix(hashReading(this.throttle));
     mix(hashText(this.gear));
     mix(hashText(this.source));
     mix(this.demo ? 1231 : 1237);
-    mix(hashReading(this.oilTempC));
-    mix(hashReading(this.coolantTempC));
-    mix(hashReading(this.fuelPercent));
-    mix(hashReading(this.oilProgress));
-    mix(hashReading(this.coolantProgress));
-    mix(hashReading(this.transmissionProgress));
-    mix(hashReading(this.oilPressureProgress));
-    mix(hashReading(this.boostBar));
-    mix(hashReading(this.brakePercent));
-    mix(hashReading(this.lateralG));
-    mix(hashReading(this.oilPressureBar));
+    for (const [key] of NUMERIC_READINGS) mix(hashReading(this[key]));
     return hash;
   }
 }
@@ -189,6 +187,19 @@ const SOURCE_CAPTIONS: Readonly<Record<string, string>> = {
   oem: '原车仪表读数',
   car: '车辆读数',
 };
+
+/** A number of the map within the range, or null: never clamped. */
+function numberIn(raw: HostValue | undefined, min: number, max: number): Reading {
+  if (typeof raw !== 'number' && typeof raw !== 'bigint') return null;
+  const value = Number(raw);
+  return Number.isFinite(value) && value >= min && value <= max ? value : null;
+}
+
+/** A latitude or longitude as shown and spoken: its hemisphere, then degrees to about ten metres. */
+export function coordinateText(degrees: number, latitude: boolean): string {
+  const hemisphere = latitude ? (degrees < 0 ? '南纬' : '北纬') : degrees < 0 ? '西经' : '东经';
+  return `${hemisphere} ${Math.abs(degrees).toFixed(4)}°`;
+}
 
 const hashView = new DataView(new ArrayBuffer(8));
 

@@ -1,7 +1,8 @@
 // The keys of a "telemetry" event's data map: each numeric reading with its own
-// reliability key and the inclusive range a real vehicle value stays inside, then the gear.
-// The last four are optional: a host that has them sends them, and the read-outs that show
-// them read "--" without.
+// reliability key and the inclusive range a real vehicle value stays inside, then the gear,
+// then the readings no gauge shows and where the car is.
+// The last four gauge readings are optional: a host that has them sends them, and the
+// read-outs that show them read "--" without.
 
 export const NUMERIC_READINGS = [
   ['speedKph', 'speedReliable', -450, 450],
@@ -24,10 +25,37 @@ export type NumericReadingKey = (typeof NUMERIC_READINGS)[number][0];
 
 export const GEAR_READING = ['gear', 'gearReliable'] as const;
 
+/**
+ * Optional readings no gauge shows: an engine's CAN bus or OBD-II port has them, so a host
+ * sends them for whatever reads telemetry beside the gauges. Same shape as the gauges' ones.
+ */
+export const ENGINE_READINGS = [
+  ['intakeAirTempC', 'intakeAirTempReliable', -40, 215],
+  ['engineLoadPercent', 'engineLoadReliable', 0, 100],
+] as const;
+
+export type EngineReadingKey = (typeof ENGINE_READINGS)[number][0];
+
+/** Every numeric reading a host may send: the gauges' and the others. (Pure: the app's bundles drop what they do not use.) */
+export const ALL_NUMERIC_READINGS = /* @__PURE__ */ (() => [...NUMERIC_READINGS, ...ENGINE_READINGS] as const)();
+
+/**
+ * Where the car is and where it heads (degrees from true north), from a GPS fix. Present only
+ * with a current fix, so they have no reliability keys.
+ */
+export const POSITION_KEYS = [
+  ['latitude', -90, 90],
+  ['longitude', -180, 180],
+  ['headingDeg', 0, 360],
+] as const;
+
+export type PositionKey = (typeof POSITION_KEYS)[number][0];
+
 /** Every reading with its reliability key, in map order. */
-export const READINGS: readonly (readonly [NumericReadingKey | 'gear', string])[] = [
+export const READINGS: readonly (readonly [NumericReadingKey | EngineReadingKey | 'gear', string])[] = /* @__PURE__ */ (() => [
   ...NUMERIC_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey] as const),
   GEAR_READING,
-];
+  ...ENGINE_READINGS.map(([key, reliabilityKey]) => [key, reliabilityKey] as const),
+])();
 
-export const READING_KEYS: readonly string[] = READINGS.map(([key]) => key);
+export const READING_KEYS: readonly string[] = /* @__PURE__ */ (() => READINGS.map(([key]) => key))();

@@ -17,8 +17,9 @@ const car = (): Elm327Options['pids'] => ({
   0x11: () => encode.percent(20),
 });
 
-const LIVE = '车速 72 千米每小时，转速 2400 转每分钟';
-const ABSENT = '车速 -- 千米每小时，转速 -- 转每分钟';
+const LIVE = /车速 72 千米每小时，转速 2400 转每分钟，.*水温 88 摄氏度。/;
+/** Nothing of it, coolant included, while the adapter is away. */
+const ABSENT = /车速 -- 千米每小时，转速 -- 转每分钟，油门 -- 百分比，挡位 --。$/;
 
 describe('the obd source over TCP', () => {
   const standIn = new Elm327StandIn({ pids: car() });

@@ -3,20 +3,12 @@
 // the document rows. Its own chunk: a cluster that draws a theme loads none of this.
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
 import { useOwnFace } from '../document/useOwnFace.ts';
-import { canDrawInWorker } from '../scene/clusterScene.ts';
-import { reportFaceFailure } from '../scene/faceFailure.ts';
+import { workerScene } from '../scene/clusterScene.ts';
 import { GaugeScene } from '../scene/GaugeScene.tsx';
-import type { CreateSceneDriver } from '../scene/sceneDriver.ts';
-import { WorkerScene } from '../scene/worker/WorkerScene.ts';
 import type { LiveGaugeSceneProps } from './LiveGaugeScene.tsx';
 
-const startWorker = () => new Worker(new URL('../scene/worker/ownFaceWorker.ts', import.meta.url), { type: 'module' });
-
-/** As the cluster's scene of the built-in styles, with the document rows on either thread. */
-export const ownFaceScene: CreateSceneDriver = (start, services) => {
-  if (!services && canDrawInWorker()) return new WorkerScene(startWorker, start, reportFaceFailure);
-  return import('../scene/inPageScene.ts').then(({ inPageScene }) => inPageScene(start, services));
-};
+/** As the cluster's scene of the built-in styles, by the worker that has the document rows. */
+const ownFaceScene = workerScene(() => new Worker(new URL('../scene/worker/ownFaceWorker.ts', import.meta.url), { type: 'module' }));
 
 export interface OwnFaceSceneProps extends LiveGaugeSceneProps {
   faceId: string;

@@ -87,7 +87,7 @@ describe('GaugeScene', () => {
   it('shows the sample readings and the preview badge on a thumbnail, whatever the telemetry', () => {
     const { root } = scene({ thumbnail: true, telemetry: telemetry({ speedKph: 10, demo: true }) });
     expect(root.getAttribute('aria-label')).toBe(
-      '精密机械仪表。样式预览，固定示例读数。车速 86 千米每小时，转速 3200 转每分钟，油门 42 百分比，挡位 D。',
+      '精密机械仪表。样式预览，固定示例读数。车速 86 千米每小时，转速 3200 转每分钟，油门 42 百分比，挡位 D。水温 88 摄氏度。',
     );
     const badge = root.querySelector('.gauge-scene-badge') as HTMLElement;
     expect(badge.textContent).toBe('样式预览');

@@ -1,5 +1,5 @@
 // The records that cross the channels in more than one place, as the contract states them.
-import { NUMERIC_READINGS } from '../telemetryKeys.ts';
+import { ALL_NUMERIC_READINGS, POSITION_KEYS, type PositionKey } from '../telemetryKeys.ts';
 import { LAST_THEME } from '../themeCount.ts';
 import { PALETTE_COUNT } from '../themeTable.ts';
 import {
@@ -69,15 +69,19 @@ export const settingsRecord = record({
 });
 
 const readingFields: Record<string, Field> = {};
-for (const [key, reliability, min, max] of NUMERIC_READINGS) {
+for (const [key, reliability, min, max] of ALL_NUMERIC_READINGS) {
   readingFields[key] = optional(numeric(min, max), 'reading; absent when unknown');
   readingFields[reliability] = optional(boolean, `false when ${key} is not to be trusted`);
 }
+const POSITION_MEANINGS: Record<PositionKey, string> = { latitude: 'degrees north', longitude: 'degrees east', headingDeg: 'degrees from true north' };
+const positionFields: Record<string, Field> = {};
+for (const [key, min, max] of POSITION_KEYS) positionFields[key] = optional(numeric(min, max), `${POSITION_MEANINGS[key]}, from a GPS fix; absent without a current one`);
 
 export const telemetryData = record({
   ...readingFields,
   gear: optional(text(), 'gear text'),
   gearReliable: optional(boolean, 'false when the gear is not to be trusted'),
+  ...positionFields,
   source: optional(text(), '"demo", "car", "gps" or "none"'),
   demo: optional(boolean, 'demonstration readings'),
   status: optional(text(), 'why there are no readings'),

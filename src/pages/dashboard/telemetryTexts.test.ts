@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hostMap, type HostValue } from '../../host/values.ts';
-import { readingTexts, sourceBadge, statusLine } from './telemetryTexts.ts';
+import { positionLine, readingTexts, sourceBadge, statusLine } from './telemetryTexts.ts';
 
 const telemetry = (values: Record<string, HostValue>) => hostMap(values);
 
@@ -27,6 +27,17 @@ describe('plain readings', () => {
     [{ oilProgress: Number.NaN, coolantTempC: 90n }, ['油温 —', '水温 90°C', '油量 —']],
   ])('%o shows %o', (values, texts) => {
     expect(readingTexts(telemetry(values))).toEqual(texts);
+  });
+
+  it.each<[Record<string, HostValue>, string | null]>([
+    [{ latitude: 52.52, longitude: 13.405, headingDeg: 89.5 }, '位置 北纬 52.5200°，东经 13.4050° · 航向 90°'],
+    [{ latitude: -33.8568, longitude: -70.6483 }, '位置 南纬 33.8568°，西经 70.6483°'],
+    [{ latitude: 52.52 }, null],
+    [{ latitude: 52.52, longitude: '13.4' }, null],
+    [{ latitude: Number.NaN, longitude: 13.4 }, null],
+    [{ latitude: 52.52, longitude: 181 }, null],
+  ])('%o is placed as %s', (values, line) => {
+    expect(positionLine(telemetry(values))).toBe(line);
   });
 
   it('shows the status only with no source and a text to show', () => {

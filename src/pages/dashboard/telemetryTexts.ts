@@ -1,6 +1,8 @@
-// What the preview panel says about the telemetry as it arrives: where it comes from and
-// three plain readings. Values of the wrong type show "—", never fail.
+// What the preview panel says about the telemetry as it arrives: where it comes from, three
+// plain readings and where the car is. Values of the wrong type show "—", never fail.
+import { POSITION_KEYS } from '../../host/telemetryKeys.ts';
 import { textOrEmpty, type HostMap } from '../../host/values.ts';
+import { coordinateText } from '../../gauges/readings.ts';
 import { roundHalfAway } from './dashboardSettings.ts';
 
 const VEHICLE_SOURCES = new Set(['car', 'oem', 'mixed']);
@@ -37,6 +39,17 @@ export function readingTexts(telemetry: HostMap): readonly string[] {
     `水温 ${whole(telemetry.get('coolantTempC'), '°C')}`,
     `油量 ${whole(telemetry.get('fuelPercent'), '%')}`,
   ];
+}
+
+/** Where the car is and heads, shown only while the host sends a position. */
+export function positionLine(telemetry: HostMap): string | null {
+  const [latitude, longitude, heading] = POSITION_KEYS.map(([key, min, max]) => {
+    const value = telemetry.get(key);
+    return isNumber(value) && Number(value) >= min && Number(value) <= max ? Number(value) : null;
+  });
+  if (latitude === null || longitude === null) return null;
+  const place = `位置 ${coordinateText(latitude, true)}，${coordinateText(longitude, false)}`;
+  return heading === null ? place : `${place} · 航向 ${roundHalfAway(heading)}°`;
 }
 
 /** The vehicle connection text, shown only while there is no source. */

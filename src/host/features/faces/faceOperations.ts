@@ -7,7 +7,7 @@ import { saveDashboard } from '../dashboard/dashboardOperations.ts';
 import { faceSummaryOf, storedFaceOf, type FaceSummary, type StoredFace } from './faceRecords.ts';
 import { faces } from './feature.ts';
 
-/** The open face format's limit on a whole document; a bigger file is refused before it is read. */
+/** The open face format's limit on a whole document (its schema is not loaded here); a bigger file is refused before it is read. */
 export const MAX_FACE_FILE_BYTES = 4 << 20;
 /** A face file is UTF-8 JSON; other bytes are refused rather than read with replacement characters. */
 const UTF8 = new TextDecoder('utf-8', { fatal: true });

@@ -7,6 +7,7 @@ import { dashboard } from '../dashboard/feature.ts';
 import { discardFaceDraft, readFaceDraft, saveFaceDraft, shownDraft } from './draftOperations.ts';
 import { chooseFace, deleteFace, importFaceFile, MAX_FACE_FILE_BYTES, saveFace } from './faceOperations.ts';
 import { faces } from './feature.ts';
+import { FACE_LIMITS } from '../../faceFormat/schema.ts';
 
 const summary = (id: string, revision = 1n) => hostMap({ id, name: `仪表 ${id}`, revision, bytes: 10n, updatedAt: '2027-01-03T12:00:00.000Z' });
 
@@ -47,6 +48,11 @@ describe("the driver's own faces", () => {
     expect(controller.get(dashboard).settings.get('faceId')).toBe('a');
     await deleteFace(controller, 'a');
     expect([host.calls.at(-1)?.method, controller.get(faces).list]).toEqual(['deleteFace', []]);
+  });
+
+  it("bounds a file by the format's own limit", () => {
+    // Kept apart so the main run's code does not carry the schema; held to it here.
+    expect(MAX_FACE_FILE_BYTES).toBe(FACE_LIMITS.documentBytes);
   });
 
   it.each([
