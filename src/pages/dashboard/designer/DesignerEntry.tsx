@@ -1,12 +1,8 @@
-// What opens the designer: the draft if one waits for the same face (after a reload or a lost
-// link nothing is lost), else the stored face to edit, else the choice of a start. A draft or
-// stored document that no longer passes the format's check is left alone and not opened.
+// The designer's layer from its opener's press to its close: what it opens on (designerOpening.ts),
+// then the start chooser (the blank face and the starters we ship) or the designer itself.
 import { useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../../host/controller.ts';
-import { checkFace, readFace as readFaceText, faultText } from '../../../host/faceFormat/check.ts';
-import { readFaceDraft } from '../../../host/features/faces/draftOperations.ts';
-import { readFace } from '../../../host/features/faces/faceOperations.ts';
-import { AppFailure } from '../../../host/failures.ts';
+import { checkFace } from '../../../host/faceFormat/check.ts';
 import { useLayer } from '../../../ui/controls/useLayer.ts';
 import { guarded } from '../../../ui/services/guarded.ts';
 import { useScreenPosition } from '../../../ui/services/screenPosition.tsx';
@@ -14,34 +10,15 @@ import { STARTER_DOCUMENTS } from '../../../gauges/document/starters/starters.ts
 import { FaceDesigner } from './FaceDesigner.tsx';
 import type { FaceDocument } from './model/face.ts';
 import { StartChooser } from './StartChooser.tsx';
-import type { Editing } from './useDraft.ts';
+import { opening, type Opening } from './designerOpening.ts';
+
+const STARTERS: readonly FaceDocument[] = STARTER_DOCUMENTS.flatMap((input) => checkFace(input).face ?? []);
 
 export interface DesignerEntryProps {
   controller: CarController;
   /** The stored face to edit; absent for a new one. */
   faceId?: string;
   onClose(): void;
-}
-
-type Opening = { kind: 'reading' } | { kind: 'choosing' } | { kind: 'designing'; start: FaceDocument; editing: Editing | null };
-
-const STARTERS: readonly FaceDocument[] = STARTER_DOCUMENTS.flatMap((input) => checkFace(input).face ?? []);
-
-function documentOf(text: string): FaceDocument {
-  const checked = readFaceText(text);
-  if (checked.fault) throw new AppFailure(`无法打开这款仪表：${faultText(checked.fault)}`);
-  return checked.face;
-}
-
-async function opening(controller: CarController, faceId: string | undefined): Promise<Opening> {
-  const draft = await readFaceDraft(controller);
-  if (draft && draft.faceId === (faceId ?? null) && !readFaceText(draft.document).fault) {
-    const editing = draft.faceId !== null && draft.revision !== null ? { id: draft.faceId, revision: draft.revision } : null;
-    return { kind: 'designing', start: documentOf(draft.document), editing };
-  }
-  if (faceId === undefined) return { kind: 'choosing' };
-  const stored = await readFace(controller, faceId);
-  return { kind: 'designing', start: documentOf(stored.document), editing: { id: stored.id, revision: stored.revision } };
 }
 
 export function DesignerEntry({ controller, faceId, onClose }: DesignerEntryProps) {
