@@ -1,6 +1,8 @@
 // The gauge scene fed by the controller's telemetry, as far as it is still measured: every new
 // map goes to the scene's painter, never through a rebuild of this scene or the frame around it.
+// The alert rules and acknowledgements come with the frame's rebuilds (they are rare).
 import type { CarController } from '../../host/controller.ts';
+import { alerts } from '../../host/features/alerts/feature.ts';
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
 import { clusterScene } from '../scene/clusterScene.ts';
 import { GaugeScene } from '../scene/GaugeScene.tsx';
@@ -13,5 +15,17 @@ export interface LiveGaugeSceneProps {
 }
 
 export function LiveGaugeScene({ controller, style, palette, night }: LiveGaugeSceneProps) {
-  return <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster createDriver={clusterScene} />;
+  const { record, acknowledged } = controller.get(alerts);
+  return (
+    <GaugeScene
+      style={style}
+      telemetry={freshTelemetry(controller)}
+      palette={palette}
+      night={night}
+      thumbnail={false}
+      cluster
+      createDriver={clusterScene}
+      alerts={{ record, acknowledged }}
+    />
+  );
 }

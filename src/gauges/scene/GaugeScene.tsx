@@ -41,13 +41,20 @@ export interface GaugeSceneProps {
   services?: SceneServices;
   /** A face of the driver's own, drawn in place of `style`, which it falls back to. */
   face?: OwnFace | null;
+  /** What a live scene warns of: the alert rules record and the latest acknowledgement. None: no alerts. */
+  alerts?: SceneAlerts;
+}
+
+export interface SceneAlerts {
+  record: HostMap;
+  acknowledged: { id: string; serial: number } | null;
 }
 
 const BOXED: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '3 / 1', contain: 'layout paint' };
 const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '100%', contain: 'strict' };
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, face, alerts }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
@@ -58,6 +65,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   const lookRef = useRef<SceneLook | null>(null);
   /** The source last followed; a driver that arrives late starts from its newest map. */
   const telemetryRef = useRef(telemetry);
+  const alertsRef = useRef(alerts);
   // Creation-time inputs: a scene keeps the driver it started with.
   const startRef = useRef({ createDriver, services, thumbnail });
   const [demo, setDemo] = useState(false);
@@ -82,6 +90,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
       driver.attachCanvas(canvasRef.current);
       const stopObserving = observeScene(rootRef.current, canvasRef.current, driver);
       if (lookRef.current) driver.show(lookRef.current);
+      if (alertsRef.current) driver.alertRules(alertsRef.current.record);
       driver.follow(telemetryRef.current.value);
       stop = () => {
         stopObserving();
@@ -102,6 +111,21 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
     lookRef.current = { style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio, face };
     driverRef.current?.show(lookRef.current);
   });
+
+  // A driver that arrives late is given the newest record.
+  useLayoutEffect(() => {
+    alertsRef.current = alerts;
+  });
+
+  const record = alerts?.record;
+  useLayoutEffect(() => {
+    if (record) driverRef.current?.alertRules(record);
+  }, [record]);
+
+  const acknowledged = alerts?.acknowledged;
+  useLayoutEffect(() => {
+    if (acknowledged) driverRef.current?.acknowledge(acknowledged.id);
+  }, [acknowledged]);
 
   useLayoutEffect(() => {
     if (thumbnail) return undefined;
