@@ -187,6 +187,16 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
   for (const target of await touchTargets(page, '[data-testid="screen-calibration-page"]')) found.push({ where: 'calibration', target });
   await page.getByRole('button', { name: '退出校准' }).click();
   await calibration.waitFor({ state: 'detached' });
+  // The face designer, on a starter with an element chosen, so its property fields show.
+  await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
+  await page.getByRole('button', { name: '新建仪表' }).click();
+  await page.getByRole('button', { name: '双表经典' }).click();
+  const designer = page.getByRole('dialog', { name: '仪表设计' });
+  await designer.locator('.designer-frame').first().click();
+  await settled(page);
+  for (const target of await touchTargets(page, '.designer')) found.push({ where: 'designer', target });
+  await page.keyboard.press('Escape');
+  await designer.waitFor({ state: 'detached' });
   return found;
 }
 
