@@ -1,7 +1,6 @@
 // The cluster's scene paints in a worker. Every worker the bench page starts runs this probe
-// first: it marks each animation frame in which the scene drew on its canvas or its live
-// canvases (the mark the runner cuts the trace into frames by) and tells the page when that
-// frame's drawing ended.
+// first: it marks each animation frame in which the scene drew on its canvas (the mark the
+// runner cuts the trace into frames by) and tells the page when that frame's drawing ended.
 import { startWorkersBehind } from '../../tests/shared/workerPrelude.ts';
 
 interface PaintReport {
@@ -15,17 +14,16 @@ function markPaints(mark: string): void {
     postMessage(message: PaintReport): void;
     addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   };
-  const shown = new Set<OffscreenCanvas>();
+  let canvas: OffscreenCanvas | null = null;
   let drew = false;
-  scope.addEventListener('message', (event: MessageEvent<{ kind?: string; canvas?: OffscreenCanvas; canvases?: OffscreenCanvas[] }>) => {
-    if (event.data.kind === 'attach' && event.data.canvas) shown.add(event.data.canvas);
-    if (event.data.kind === 'placed') for (const live of event.data.canvases ?? []) shown.add(live);
+  scope.addEventListener('message', (event: MessageEvent<{ kind?: string; canvas?: OffscreenCanvas }>) => {
+    if (event.data.kind === 'attach') canvas = event.data.canvas ?? null;
   });
   const prototype = OffscreenCanvasRenderingContext2D.prototype;
   const drawImage = prototype.drawImage as (...args: unknown[]) => void;
-  // Every drawn frame is copied onto one of them.
+  // Every drawn frame starts by copying the static layer back.
   prototype.drawImage = function (this: OffscreenCanvasRenderingContext2D, ...args: unknown[]) {
-    if (shown.has(this.canvas)) drew = true;
+    if (this.canvas === canvas) drew = true;
     drawImage.apply(this, args);
   } as typeof prototype.drawImage;
   const request = scope.requestAnimationFrame.bind(scope);
