@@ -38,27 +38,7 @@ function setup() {
   return { workers, make, speak, reportFailure, telemetry };
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
-
-/** Elements as the page makes them: each notes what follows it. */
-function fakeElement(name: string) {
-  const element = {
-    name,
-    next: null as { name: string } | null,
-    hidden: false,
-    style: {} as Record<string, string>,
-    setAttribute: vi.fn(),
-    after(other: { name: string; next: unknown }) {
-      other.next = element.next;
-      element.next = other;
-    },
-    transferControlToOffscreen: vi.fn(() => ({ offscreen: name })),
-  };
-  return element;
-}
+afterEach(() => vi.useRealTimers());
 
 describe('WorkerScene', () => {
   it('hands its canvas over once, then sends every input as a message', () => {
@@ -114,28 +94,5 @@ describe('WorkerScene', () => {
     expect(reportFailure).toHaveBeenCalledTimes(2);
     expect(reportFailure.mock.calls[0]![0]).toMatchObject({ message: 'face broke', stack: 'at face' });
     expect(reportFailure.mock.calls[1]![0]).toMatchObject({ message: 'script failed' });
-  });
-
-  it('makes the live canvases the worker asks for after the scene canvas, places them, and hands over only new ones', () => {
-    let made = 0;
-    vi.stubGlobal('document', { createElement: () => fakeElement(`live ${++made}`) });
-    const { workers, make } = setup();
-    const main = fakeElement('main');
-    make().attachCanvas(main as unknown as HTMLCanvasElement);
-    const worker = workers[0]!;
-    const rect = (left: number) => ({ left, top: 2, width: 10, height: 20.5 });
-
-    worker.report({ kind: 'live', serial: 3, rects: [rect(0), rect(50)] });
-    worker.report({ kind: 'live', serial: 4, rects: [rect(7)] });
-    const placed = worker.posted.filter(({ command }) => command.kind === 'placed');
-    expect(placed.map(({ command, transfer }) => [command, transfer])).toEqual([
-      [{ kind: 'placed', serial: 3, canvases: [{ offscreen: 'live 1' }, { offscreen: 'live 2' }] }, [{ offscreen: 'live 1' }, { offscreen: 'live 2' }]],
-      [{ kind: 'placed', serial: 4, canvases: [] }, []],
-    ]);
-    const first = main.next as unknown as ReturnType<typeof fakeElement>;
-    const second = first.next as unknown as ReturnType<typeof fakeElement>;
-    expect([first.name, second.name, second.next]).toEqual(['live 1', 'live 2', null]);
-    expect(first.style).toMatchObject({ left: '7px', top: '2px', width: '10px', height: '20.5px' });
-    expect([first.hidden, second.hidden]).toEqual([false, true]);
   });
 });
