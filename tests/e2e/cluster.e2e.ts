@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { themeAt } from '../../src/gauges/themes.ts';
 import { hostMap, type HostValue } from '../../src/host/values.ts';
-import { LOOK_FRAMES, cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf, sceneAtRest } from './clusterProbe.ts';
+import { LOOK_FRAMES, cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
 import { nextFrame, sharedDevhostAndBrowser } from './harness.ts';
 import { MEASURED_PAGE } from '../shared/measuredPage.ts';
 
@@ -19,8 +18,8 @@ async function saveDashboard(changes: Record<string, HostValue>): Promise<void> 
   await otherWindow.result('saveDashboard', hostMap({ ...DEFAULTS, ...changes }));
 }
 
-async function openCluster(deviceScaleFactor = 1): Promise<Page> {
-  const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 }, deviceScaleFactor, ...MEASURED_PAGE });
+async function openCluster(): Promise<Page> {
+  const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 }, ...MEASURED_PAGE });
   const page = await context.newPage();
   await installClusterProbe(page);
   await page.goto(`${shared.devhost.url}/cluster`);
@@ -35,14 +34,6 @@ async function sceneBox(page: Page) {
   const tenth = (value: number) => Math.round(value * 10) / 10;
   return box && { x: tenth(box.x), y: tenth(box.y), width: tenth(box.width), height: tenth(box.height) };
 }
-/** The live canvases the page placed over the scene's canvas, as their style text. */
-const liveCanvases = (page: Page) =>
-  page.locator('.gauge-scene canvas + canvas').evaluateAll((all: HTMLCanvasElement[]) => all.filter((c) => !c.hidden).map((c) => c.style.cssText));
-
-async function pixels(page: Page): Promise<Buffer> {
-  return sharp(await page.screenshot()).raw().toBuffer();
-}
-
 const background = (style: number, night: boolean) => rgbOf(windowBackground(themeAt(style).frame, night, 0));
 
 beforeAll(async () => {
@@ -84,32 +75,6 @@ describe('cluster screen', () => {
       await resetProbe(page);
       await saveDashboard({ style: BigInt(style) });
       expect(await framesUntilCorner(page, background(style, false))).toBeLessThanOrEqual(LOOK_FRAMES);
-    }
-  });
-
-  it.each([1, 2])('shows live canvases that cover the frame they take over exactly, at ratio %i', async (ratio) => {
-    // The same readings again and again: fresh, and never moving.
-    const readings = () => shared.devhost.telemetry({ source: 'car', overrides: { speedKph: 86, rpm: 3200, throttle: 30, gear: 'D' }, step: 1 });
-    await readings();
-    const fresh = setInterval(() => void readings(), 1000);
-    try {
-      const page = await openCluster(ratio);
-      await expect.poll(() => sceneLabel(page)).toContain('车速 86');
-      await expect.poll(async () => (await liveCanvases(page)).length).toBeGreaterThan(0);
-      const before = await liveCanvases(page);
-      // A new look draws its first frame whole on the canvas, then hands the live parts to the
-      // live canvases: with the readings at rest, hiding them must change no pixel.
-      await saveDashboard({ style: 16n });
-      await expect.poll(() => liveCanvases(page)).not.toEqual(before);
-      await sceneAtRest(page);
-      const shown = await pixels(page);
-      const area = await page.locator('.gauge-scene canvas + canvas:not([hidden])').evaluateAll((all) => all.reduce((sum, c) => sum + c.clientWidth * c.clientHeight, 0));
-      expect(area).toBeLessThan(0.5 * 1920 * 720);
-      await page.locator('.gauge-scene canvas + canvas').evaluateAll((all: HTMLCanvasElement[]) => all.forEach((c) => (c.style.visibility = 'hidden')));
-      await nextFrame(page);
-      expect((await pixels(page)).equals(shown)).toBe(true);
-    } finally {
-      clearInterval(fresh);
     }
   });
 

@@ -276,7 +276,7 @@ export class GaugeSceneController {
       const frame = this.record(canvas, 'live', this.painterFor(this.inputs!, { value: values }, () => (this.failed = true)));
       if (frame) boxes.push(...frame.boxes);
     }
-    this.requestLive(grownRegions([], boxes, canvas.width, canvas.height, canvas.width / this.cssWidth), canvas);
+    this.requestLive(grownRegions([], boxes, canvas.width, canvas.height), canvas);
   }
 
   private requestLive(regions: readonly Box[], canvas: CanvasTarget): void {
@@ -290,7 +290,7 @@ export class GaugeSceneController {
     if (live.regions.length > 0 && (!frame || !holds(live.regions, frame.boxes, canvas.width, canvas.height))) {
       // Drawn outside the regions (or failed): the canvas takes the frames again, whole, until
       // the page has placed the grown regions.
-      if (frame) this.requestLive(grownRegions(live.regions, frame.boxes, canvas.width, canvas.height, canvas.width / this.cssWidth), canvas);
+      if (frame) this.requestLive(grownRegions(live.regions, frame.boxes, canvas.width, canvas.height), canvas);
       else live.withdraw();
       this.shown = null;
     }

@@ -26,36 +26,16 @@ export const SWEEP: readonly _Readings[] = [
 ];
 
 /**
- * `regions` grown to hold `boxes` (device pixels on a `width` × `height` canvas): apart from
- * each other, at most `MAX_LIVE_REGIONS`, their edges on whole CSS pixels (`ratio` device
- * pixels each), where the compositor places a canvas on the very pixels it covers.
+ * `regions` grown to hold `boxes` (device pixels on a `width` × `height` canvas): whole
+ * pixels, apart from each other, at most `MAX_LIVE_REGIONS`.
  */
-export function grownRegions(regions: readonly Box[], boxes: readonly Box[], width: number, height: number, ratio: number): Box[] {
-  const step = wholeCssPixels(ratio);
+export function grownRegions(regions: readonly Box[], boxes: readonly Box[], width: number, height: number): Box[] {
   let out = [...regions];
   for (const box of boxes) {
-    const pixels = pixelBox(
-      {
-        left: Math.floor(box.left / step) * step,
-        top: Math.floor(box.top / step) * step,
-        right: Math.ceil(box.right / step) * step,
-        bottom: Math.ceil(box.bottom / step) * step,
-      },
-      width,
-      height,
-    );
+    const pixels = pixelBox(box, width, height);
     if (pixels && !out.some((region) => contains(region, pixels))) out = merged([...out, pixels], MAX_LIVE_REGIONS);
   }
   return out;
-}
-
-/** The fewest device pixels that make whole CSS pixels (2 at ratio 2, 3 at 1.5); 1 if none near. */
-function wholeCssPixels(ratio: number): number {
-  for (let css = 1; css <= 4; css++) {
-    const device = css * ratio;
-    if (Math.abs(device - Math.round(device)) < 1e-3) return Math.max(1, Math.round(device));
-  }
-  return 1;
 }
 
 /** Whether every box lies inside one of `regions`. */
