@@ -1,7 +1,6 @@
 // In a real browser, a live scene's canvas (the static layer drawn offscreen and copied, the
 // live and cover layers over it, then only the changed boxes redrawn for new readings) has
-// exactly the pixels of the one-pass paint, for every face; and so does the canvas with the
-// live canvases over it, as the cluster's worker draws them.
+// exactly the pixels of the one-pass paint, for every face.
 import { describe, expect, it } from 'vitest';
 import { THEMES } from '../../src/gauges/themes.ts';
 import { sharedDevhostAndBrowser } from './harness.ts';
@@ -15,36 +14,26 @@ const READINGS = [
 ];
 
 describe('gauge layers', () => {
-  it.each([
-    [1, false],
-    [2, false],
-    [1, true],
-    [2, true],
-  ])('give the one-pass pixels for every face at ratio %i (live canvases: %s)', async (ratio, live) => {
+  it.each([1, 2])('give the one-pass pixels for every face at ratio %i', async (ratio) => {
     const page = await env.browser.newPage({ viewport: { width: 1000, height: 400 }, deviceScaleFactor: ratio });
     await page.goto(`${env.devhost.url}/bench.html`);
     await page.waitForFunction(() => window.tarlinBench !== undefined);
     await page.evaluate(() => document.fonts.ready);
-    const { differences, unplaced } = await page.evaluate(({ readingSets, themes, live }) => {
+    const differences = await page.evaluate(({ readingSets, themes }) => {
       const found: string[] = [];
-      const withoutLive: string[] = [];
       for (let style = 0; style < themes; style++) {
         for (const night of [false, true]) {
           readingSets.forEach((readings, i) => {
             const palette = (style + i) % 4;
             const from = readingSets[(i + 1) % readingSets.length];
-            const name = `style ${style} ${night ? 'night' : 'day'} set ${i}`;
-            const { differing, regions, liveShare } = window.tarlinBench.layerPixelDifference({ style, night, palette, readings, from, width: 960, height: 320, live });
-            if (differing > 0) found.push(`${name}: ${differing} bytes`);
-            if (live && !(regions > 0 && liveShare < 1)) withoutLive.push(name);
+            const differing = window.tarlinBench.layerPixelDifference({ style, night, palette, readings, from, width: 960, height: 320 });
+            if (differing > 0) found.push(`style ${style} ${night ? 'night' : 'day'} set ${i}: ${differing} bytes`);
           });
         }
       }
-      return { differences: found, unplaced: withoutLive };
-    }, { readingSets: READINGS, themes: THEMES.length, live });
+      return found;
+    }, { readingSets: READINGS, themes: THEMES.length });
     expect(differences).toEqual([]);
-    // The live frames really went to live canvases smaller than the scene.
-    expect(unplaced).toEqual([]);
     await page.close();
   });
 });

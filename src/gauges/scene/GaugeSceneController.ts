@@ -2,10 +2,9 @@
 // artwork, the canvas and its size, and the scene's one painter. The static layer is drawn
 // offscreen when the look changes, and the cover layer recorded; a live frame is drawn only
 // when the readings on show move visibly, and then only in the boxes whose drawing changed:
-// there the static layer is copied back, and the live and cover calls replayed over it. Given
-// live canvases (the worker's scene), live frames go to those, over the live regions only.
+// there the static layer is copied back, and the live and cover calls replayed over it.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import { _GaugePainter, type PaintLayers, type ReadingsSource } from '../painter/GaugePainter.ts';
+import { _GaugePainter, type PaintLayers } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import { artworkFor, type ArtworkLoader } from '../resources/artworkNames.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
@@ -13,9 +12,7 @@ import { documentSurfaceFactory, type SurfaceFactory } from '../resources/pictur
 import { READING_ANIMATION_MS, _ReadingAnimation, windowFrames, type FrameScheduler } from './animation.ts';
 import type { ArtworkSet } from './artworkSet.ts';
 import { damage, type Box } from './damage.ts';
-import { LiveCanvases, type LiveSurface, type PlaceLive } from './liveCanvases.ts';
 import { LiveRecording } from './liveRecording.ts';
-import { grownRegions, holds, SWEEP } from './liveRegions.ts';
 import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
 import { themeAt } from '../themes.ts';
@@ -44,8 +41,6 @@ export interface SceneServices {
    * for the thread's own error hooks: this controller also runs in a worker, which has no report.
    */
   reportFailure?: (error: unknown) => void;
-  /** Live canvases over the scene's canvas, placed by the page; without, frames go to the canvas. */
-  placeLive?: PlaceLive;
 }
 
 export interface CanvasTarget {
@@ -73,8 +68,6 @@ export class GaugeSceneController {
   private canvas: CanvasTarget | null = null;
   private context: GaugeCanvas | null = null;
   private readonly staticLayer = new StaticLayer();
-  private readonly live: LiveCanvases | null;
-  private inputs: SceneInputs | null = null;
   /** The cover layer's calls, recorded once per look; null when the face has none. */
   private cover: LiveRecording | null = null;
   /** The live frame on the canvas, to compare the next one with; null: draw all of it. */
@@ -100,7 +93,6 @@ export class GaugeSceneController {
     this.loadArtwork = services.loadArtwork;
     this.reportFailure = services.reportFailure ?? throwUncaught;
     this.layerSurface = services.createSurface ?? documentSurfaceFactory;
-    this.live = services.placeLive ? new LiveCanvases(services.placeLive) : null;
     this.stops = [
       this.animation.animated.subscribe(() => this.readingsMoved()),
       this.resources.version.subscribe(() => this.lookChanged()),
@@ -121,11 +113,6 @@ export class GaugeSceneController {
     this.applySize();
   }
 
-  /** The page has placed the live canvases it was asked for; `surfaces` are all it handed over. */
-  livePlaced(serial: number, surfaces: readonly LiveSurface[]): void {
-    if (!this.disposed) this.live?.placedAt(serial, surfaces);
-  }
-
   /** New readings from telemetry: the scene animates towards them. */
   retarget(target: _Readings): void {
     const painter = this.painter;
@@ -140,7 +127,20 @@ export class GaugeSceneController {
     const duration = inputs.reducedMotion || inputs.thumbnail ? 0 : READING_ANIMATION_MS;
     this.duration = duration;
     const old = this.painter;
-    const next = this.painterFor(inputs, this.animation.animated);
+    const next = new _GaugePainter({
+      style: inputs.style,
+      theme: themeAt(inputs.style),
+      palette: inputs.palette,
+      target: inputs.target,
+      animated: this.animation.animated,
+      resources: this.resources,
+      night: inputs.night,
+      thumbnail: inputs.thumbnail,
+      cluster: inputs.cluster,
+      textScale: inputs.textScale,
+      devicePixelRatio: inputs.devicePixelRatio,
+      onFaceError: this.faceFailed,
+    });
     if (old && next.looksLike(old)) {
       // The same look: one painter for the scene, only the animation moves on.
       old.target = inputs.target;
@@ -148,29 +148,11 @@ export class GaugeSceneController {
       return;
     }
     this.painter = next;
-    this.inputs = inputs;
     if (!old || old.style !== next.style) this.resolveArtwork(next.style, next.devicePixelRatio);
     this.animation.retarget(inputs.target, duration);
     // A new density changes the backing stores, which repaints.
     if (old && old.devicePixelRatio !== next.devicePixelRatio) this.applySize();
     else this.lookChanged();
-  }
-
-  private painterFor(inputs: SceneInputs, animated: ReadingsSource, onFaceError = this.faceFailed): _GaugePainter {
-    return new _GaugePainter({
-      style: inputs.style,
-      theme: themeAt(inputs.style),
-      palette: inputs.palette,
-      target: inputs.target,
-      animated,
-      resources: this.resources,
-      night: inputs.night,
-      thumbnail: inputs.thumbnail,
-      cluster: inputs.cluster,
-      textScale: inputs.textScale,
-      devicePixelRatio: inputs.devicePixelRatio,
-      onFaceError,
-    });
   }
 
   /** The canvas's layout size in CSS pixels, and its exact device-pixel size when known. */
@@ -207,7 +189,6 @@ export class GaugeSceneController {
   }
 
   private lookChanged(): void {
-    this.live?.withdraw();
     this.lookDirty = true;
     this.liveDirty = true;
     this.repaint();
@@ -236,15 +217,11 @@ export class GaugeSceneController {
       // A thumbnail never animates: one pass, no layer to keep.
       this.staticLayer.release();
       this.cover = null;
-      this.live?.close();
       if (!painter.thumbnail) {
         this.staticLayer.record(this.layerSurface, canvas.width, canvas.height, (surface) =>
           this.paintOn(surface, canvas, 'static'),
         );
-        if (this.staticLayer.ready) {
-          this.cover = this.record(canvas, 'cover');
-          this.placeLive(canvas);
-        }
+        if (this.staticLayer.ready) this.cover = this.record(canvas, 'cover');
       }
     }
     if (!this.liveDirty) return;
@@ -260,64 +237,33 @@ export class GaugeSceneController {
     if (this.painted && !finalFrame && this.lastLiveFrame !== null && now - this.lastLiveFrame < MIN_FRAME_INTERVAL_MS) return;
     this.lastLiveFrame = now;
     this.painted = values;
-    const drawing = this.live?.drawing;
-    if (drawing) this.drawLiveCanvases(drawing, c, canvas);
-    else if (this.staticLayer.ready) this.drawLive(c, canvas);
-    else this.paintOn(c, canvas, 'whole');
-  }
-
-  /** The live regions of this look: wherever its live layer draws over readings across every scale. */
-  private placeLive(canvas: CanvasTarget): void {
-    const live = this.live;
-    if (!live?.open(this.layerSurface, canvas.width, canvas.height)) return;
-    const boxes: Box[] = [];
-    for (const values of SWEEP) {
-      // A face that fails here fails on its own readings too, and is reported then.
-      const frame = this.record(canvas, 'live', this.painterFor(this.inputs!, { value: values }, () => (this.failed = true)));
-      if (frame) boxes.push(...frame.boxes);
+    if (!this.staticLayer.ready) {
+      this.paintOn(c, canvas, 'whole');
+      return;
     }
-    this.requestLive(grownRegions([], boxes, canvas.width, canvas.height), canvas);
+    this.drawLive(c, canvas);
   }
 
-  private requestLive(regions: readonly Box[], canvas: CanvasTarget): void {
-    this.live!.request(regions, this.cssWidth / canvas.width, this.cssHeight / canvas.height);
-  }
-
-  /** A live frame on the live canvases' drawing surface, and its changed pixels copied out. */
-  private drawLiveCanvases(drawing: GaugeCanvas, c: GaugeCanvas, canvas: CanvasTarget): void {
-    const live = this.live!;
+  /** A live frame: only the boxes that changed since the frame on the canvas. */
+  private drawLive(c: GaugeCanvas, canvas: CanvasTarget): void {
     const frame = this.record(canvas, 'live');
-    if (live.regions.length > 0 && (!frame || !holds(live.regions, frame.boxes, canvas.width, canvas.height))) {
-      // Drawn outside the regions (or failed): the canvas takes the frames again, whole, until
-      // the page has placed the grown regions.
-      if (frame) this.requestLive(grownRegions(live.regions, frame.boxes, canvas.width, canvas.height), canvas);
-      else live.withdraw();
-      this.shown = null;
-    }
-    live.present(this.drawLive(drawing, canvas, frame), c);
-  }
-
-  /** A live frame: only the boxes that changed since the frame on the canvas; says which. */
-  private drawLive(c: GaugeCanvas, canvas: CanvasTarget, frame = this.record(canvas, 'live')): readonly Box[] {
     const shown = this.shown;
     this.shown = frame;
-    const whole = [{ left: 0, top: 0, right: canvas.width, bottom: canvas.height }];
     if (!frame) {
       // The face threw: the whole frame without it.
       this.staticLayer.copyTo(c);
       this.paintOn(c, canvas, 'live');
       this.cover?.replay(c);
-      return whole;
+      return;
     }
     if (!shown) {
       this.staticLayer.copyTo(c);
       frame.replay(c);
       this.cover?.replay(c);
-      return whole;
+      return;
     }
     const boxes = damage(shown, frame, canvas.width, canvas.height, this.cover?.boxes);
     if (boxes.length > 0) this.redraw(c, frame, boxes);
-    return boxes;
   }
 
   /** The static pixels of `boxes` back under one clip, then every call that meets one. */
@@ -334,11 +280,11 @@ export class GaugeSceneController {
   }
 
   /** One layer's calls in backing-store pixels; null when the face threw or the layer is empty. */
-  private record(canvas: CanvasTarget, layers: 'live' | 'cover', painter = this.painter!): LiveRecording | null {
+  private record(canvas: CanvasTarget, layers: 'live' | 'cover'): LiveRecording | null {
     const recording = new LiveRecording(this.context!);
     this.failed = false;
     recording.setTransform(canvas.width / this.cssWidth, 0, 0, canvas.height / this.cssHeight, 0, 0);
-    painter.paint(recording, { width: this.cssWidth, height: this.cssHeight }, layers);
+    this.painter!.paint(recording, { width: this.cssWidth, height: this.cssHeight }, layers);
     if (this.failed) return null;
     return layers === 'cover' && recording.keys.length === 0 ? null : recording;
   }

@@ -27,12 +27,7 @@ export function intersects(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-/** Where two boxes overlap. */
-export function meet(a: Box, b: Box): Box {
-  return { left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) };
-}
-
-export function union(a: Box, b: Box): Box {
+function union(a: Box, b: Box): Box {
   return { left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) };
 }
 
@@ -68,9 +63,9 @@ function changedBoxes(before: DrawnFrame, after: DrawnFrame): Box[] {
 /** Past this many boxes a frame has changed nearly everywhere: one box around all of them. */
 const MAX_MERGED = 256;
 
-/** Merges overlapping or nearly touching boxes, and the cheapest pairs past `maxBoxes`. */
-export function merged(boxes: Box[], maxBoxes = MAX_BOXES): Box[] {
-  if (boxes.length > MAX_MERGED || (maxBoxes <= 1 && boxes.length > 0)) return [boxes.reduce(union)];
+/** Merges overlapping or nearly touching boxes, and the cheapest pairs past `MAX_BOXES`. */
+function merged(boxes: Box[]): Box[] {
+  if (boxes.length > MAX_MERGED) return [boxes.reduce(union)];
   // The frame's hottest loop. Each box keeps its cheapest partner after it, and a merge
   // measures again only the merged box's pairs; pairs go in the order of a full scan (the
   // least waste first, of equal ones the first in the list).
@@ -80,7 +75,7 @@ export function merged(boxes: Box[], maxBoxes = MAX_BOXES): Box[] {
   const waste = new Float64Array(n * n);
   const worth = new Uint8Array(n * n);
   const partner = new Int32Array(n);
-  let capped = n > maxBoxes;
+  let capped = n > MAX_BOXES;
   const measure = (i: number, j: number) => {
     const a = out[i];
     const b = out[j];
@@ -108,7 +103,7 @@ export function merged(boxes: Box[], maxBoxes = MAX_BOXES): Box[] {
     alive[second] = 0;
     for (let k = 0; k < n; k++) if (alive[k] && k !== first) measure(Math.min(k, first), Math.max(k, first));
     // Under the cap only worthwhile pairs merge: every box looks for its partner again.
-    const uncapped = capped && count - 1 <= maxBoxes;
+    const uncapped = capped && count - 1 <= MAX_BOXES;
     if (uncapped) capped = false;
     for (let k = 0; k < n; k++) {
       if (!alive[k]) continue;
@@ -118,12 +113,12 @@ export function merged(boxes: Box[], maxBoxes = MAX_BOXES): Box[] {
   }
 }
 
-export function contains(outer: Box, inner: Box): boolean {
+function contains(outer: Box, inner: Box): boolean {
   return outer.left <= inner.left && outer.top <= inner.top && outer.right >= inner.right && outer.bottom >= inner.bottom;
 }
 
 /** Whole device pixels inside the canvas; null when nothing is left. */
-export function pixelBox(b: Box, width: number, height: number): Box | null {
+function pixelBox(b: Box, width: number, height: number): Box | null {
   const box = {
     left: Math.max(0, Math.floor(b.left)),
     top: Math.max(0, Math.floor(b.top)),

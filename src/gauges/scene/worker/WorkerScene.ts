@@ -1,10 +1,8 @@
 // The page's side of a scene drawn by a worker. A canvas can be handed over only once, so its
 // worker outlives the scene by a moment: a scene started again on the same canvas (React
 // remounts once in development) takes the worker over; otherwise the worker ends, and
-// everything it held with it. The worker asks for live canvases over the scene's canvas; this
-// side makes them (elements only the page can make and place), after the scene's canvas.
+// everything it held with it.
 import type { HostMap } from '../../../host/values.ts';
-import type { LiveRect } from '../liveCanvases.ts';
 import type { SceneDriver, SceneLook, SceneStart } from '../sceneDriver.ts';
 import { errorOf, type SceneCommand, type SceneReport } from './sceneMessages.ts';
 
@@ -18,11 +16,7 @@ export interface SceneWorker {
 interface Held {
   worker: SceneWorker;
   ending: ReturnType<typeof setTimeout> | undefined;
-  /** The live canvases handed to the worker, in its order. */
-  live: HTMLCanvasElement[];
 }
-
-const LIVE_CANVAS = 'position:absolute;display:block;pointer-events:none';
 
 const held = new WeakMap<HTMLCanvasElement, Held>();
 
@@ -42,18 +36,16 @@ export class WorkerScene implements SceneDriver {
     let entry = held.get(canvas);
     if (entry) clearTimeout(entry.ending);
     else {
-      entry = { worker: this.createWorker(), ending: undefined, live: [] };
+      entry = { worker: this.createWorker(), ending: undefined };
       held.set(canvas, entry);
       const offscreen = canvas.transferControlToOffscreen();
       entry.worker.postMessage({ kind: 'attach', canvas: offscreen }, [offscreen]);
     }
     const worker = entry.worker;
-    const owned: Held = entry;
     this.worker = worker;
     worker.onmessage = ({ data }) => {
       if (data.kind === 'speak') this.start.speak(data.label, data.demo);
       else if (data.kind === 'failure') this.reportFailure(errorOf(data));
-      else if (data.kind === 'live') this.placeLive(owned, canvas, data.serial, data.rects);
     };
     worker.onerror = (event) => this.reportFailure(event.error ?? new Error(event.message));
     this.post({ kind: 'start', telemetry: this.start.telemetry, thumbnail: this.start.thumbnail });
@@ -84,24 +76,6 @@ export class WorkerScene implements SceneDriver {
       entry.worker.terminate();
       held.delete(canvas);
     }, 0);
-  }
-
-  private placeLive(entry: Held, canvas: HTMLCanvasElement, serial: number, rects: readonly LiveRect[]): void {
-    const handed: OffscreenCanvas[] = [];
-    while (entry.live.length < rects.length) {
-      const live = document.createElement('canvas');
-      live.setAttribute('aria-hidden', 'true');
-      live.style.cssText = LIVE_CANVAS;
-      (entry.live.at(-1) ?? canvas).after(live);
-      entry.live.push(live);
-      handed.push(live.transferControlToOffscreen());
-    }
-    entry.live.forEach((live, i) => {
-      const rect = rects[i];
-      live.hidden = !rect;
-      if (rect) Object.assign(live.style, { left: `${rect.left}px`, top: `${rect.top}px`, width: `${rect.width}px`, height: `${rect.height}px` });
-    });
-    entry.worker.postMessage({ kind: 'placed', serial, canvases: handed }, handed);
   }
 
   private post(command: SceneCommand): void {

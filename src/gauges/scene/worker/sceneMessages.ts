@@ -1,7 +1,6 @@
 // What the page and the scene's worker tell each other. Telemetry maps cross as they are (a
 // structured clone keeps maps, big integers and bytes); a failure crosses as its text.
 import type { HostMap } from '../../../host/values.ts';
-import type { LiveRect } from '../liveCanvases.ts';
 import type { SceneLook } from '../sceneDriver.ts';
 
 export type SceneCommand =
@@ -12,15 +11,9 @@ export type SceneCommand =
   | { kind: 'show'; look: SceneLook }
   | { kind: 'follow'; telemetry: HostMap }
   | { kind: 'resize'; cssWidth: number; cssHeight: number; pixelWidth?: number; pixelHeight?: number }
-  | { kind: 'visible'; visible: boolean }
-  /** The live canvases are where `live` asked; `canvases` are those handed over since. */
-  | { kind: 'placed'; serial: number; canvases: OffscreenCanvas[] };
+  | { kind: 'visible'; visible: boolean };
 
-export type SceneReport =
-  | { kind: 'speak'; label: string; demo: boolean }
-  | { kind: 'failure'; message: string; stack: string }
-  /** Live canvases wanted at `rects`, answered by `placed`. */
-  | { kind: 'live'; serial: number; rects: readonly LiveRect[] };
+export type SceneReport = { kind: 'speak'; label: string; demo: boolean } | { kind: 'failure'; message: string; stack: string };
 
 export function failureOf(error: unknown): SceneReport {
   const message = error instanceof Error ? error.message : String(error);

@@ -14,8 +14,6 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 let canvas: OffscreenCanvas | null = null;
-/** The live canvases over it, as the page hands them over. */
-const liveCanvases: OffscreenCanvas[] = [];
 let scene: FollowedScene | null = null;
 
 function start({ telemetry, thumbnail }: SceneCommand & { kind: 'start' }): void {
@@ -31,15 +29,12 @@ function start({ telemetry, thumbnail }: SceneCommand & { kind: 'start' }): void
       },
       createSurface: defaultSurfaceFactory,
       reportFailure: (error) => scope.postMessage(failureOf(error)),
-      placeLive: (serial, rects) => scope.postMessage({ kind: 'live', serial, rects }),
     },
   );
   scene.attachCanvas(canvas);
 }
 
 function obey(command: SceneCommand): void {
-  // Kept whoever asked for them: a canvas can be handed over only once.
-  if (command.kind === 'placed') liveCanvases.push(...command.canvases);
   if (command.kind === 'attach') canvas = command.canvas;
   else if (command.kind === 'start') start(command);
   else if (!scene) return;
@@ -47,7 +42,6 @@ function obey(command: SceneCommand): void {
   else if (command.kind === 'follow') scene.follow(command.telemetry);
   else if (command.kind === 'resize') scene.resize(command.cssWidth, command.cssHeight, command.pixelWidth, command.pixelHeight);
   else if (command.kind === 'visible') scene.setVisible(command.visible);
-  else if (command.kind === 'placed') scene.livePlaced(command.serial, liveCanvases);
 }
 
 scope.onmessage = (event) => obey(event.data);
