@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkFace, readFace, type FaceCheck } from './check.ts';
-import { FACE_LIMITS, type FaceDocument } from './schema.ts';
+import { type FaceDocument } from './schema.ts';
+import { FACE_LIMITS } from './limits.ts';
 import { PAIR, RPM_DIAL } from './testing/rpmDial.ts';
 
 const PNG_HEAD = 'iVBORw0KGgoA'; // the eight bytes every PNG file starts with and a zero, in Base64

@@ -4,23 +4,12 @@
 // Rules a JSON Schema cannot say (a range's ends in order, an image's bytes) are in check.ts.
 import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
 import { NUMERIC_READINGS, GEAR_READING } from '../telemetryKeys.ts';
+import { FACE_LIMITS } from './limits.ts';
 
 export const FACE_FORMAT = 'tarlin-face';
 /** The version this app writes and the latest it reads. */
 export const FACE_VERSION = 1;
 
-export const FACE_LIMITS = {
-  elements: 200,
-  /** Decoded bytes of one embedded image. */
-  imageBytes: 1 << 20,
-  /** UTF-8 bytes of the whole document as JSON text. */
-  documentBytes: 4 << 20,
-  zones: 16,
-  text: 120,
-  name: 40,
-  unit: 16,
-  gears: 12,
-} as const;
 
 /** The design space a face is laid out in (the cluster's), y pointing down. */
 export const FACE_WIDTH = 1000;

@@ -3,7 +3,8 @@
 // field shows why and the document keeps its last valid value.
 import { useState } from 'react';
 import { checkFace } from '../../../host/faceFormat/check.ts';
-import { FACE_LIMITS, IMAGE_TYPES } from '../../../host/faceFormat/schema.ts';
+import { IMAGE_TYPES } from '../../../host/faceFormat/schema.ts';
+import { FACE_LIMITS } from '../../../host/faceFormat/limits.ts';
 import { ColourField } from './ColourField.tsx';
 import { FieldBox } from './FieldBox.tsx';
 import { ELEMENT_FIELDS, type Field } from './elementFields.ts';

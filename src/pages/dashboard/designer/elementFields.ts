@@ -1,7 +1,8 @@
 // The property panel's fields for each kind of element, as data: what a field shows, how it
 // reads its value from the element and how it writes one back. Every field writes only values
 // the format allows (ranges from the schema), so an edit never makes the document invalid.
-import { ALIGNMENTS, DIRECTIONS, FACE_LIMITS, FONTS, NEEDLE_STYLES, NUMERIC_BINDINGS, BINDINGS, type FaceColour } from '../../../host/faceFormat/schema.ts';
+import { ALIGNMENTS, DIRECTIONS, FONTS, NEEDLE_STYLES, NUMERIC_BINDINGS, BINDINGS, type FaceColour } from '../../../host/faceFormat/schema.ts';
+import { FACE_LIMITS } from '../../../host/faceFormat/limits.ts';
 import type { ElementKind, FaceElement } from './model/face.ts';
 import { READING_NAMES } from './readingNames.ts';
 import { readingScale } from './readingScale.ts';
