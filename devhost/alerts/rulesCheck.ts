@@ -7,7 +7,7 @@ import { NUMERIC_READINGS } from '../../src/host/telemetryKeys.ts';
 import { asList, asMap, number, textOf, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 
-export const BAD_RULE = 'bad_rule';
+const BAD_RULE = 'bad_rule';
 
 const RANGES = new Map<string, readonly [number, number]>(NUMERIC_READINGS.map(([key, , min, max]) => [key, [min, max]]));
 const UPWARDS = new Set(['atLeast', 'above']);

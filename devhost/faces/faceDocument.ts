@@ -4,7 +4,7 @@ import { faultText, readFace } from '../../src/host/faceFormat/check.ts';
 import { FACE_LIMITS } from '../../src/host/faceFormat/limits.ts';
 import { MethodError } from '../args.ts';
 
-export const FACE_REFUSED = 'face_refused';
+const FACE_REFUSED = 'face_refused';
 export const MAX_DOCUMENT_BYTES = FACE_LIMITS.documentBytes;
 
 export interface CheckedFace {

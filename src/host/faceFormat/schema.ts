@@ -22,7 +22,7 @@ export const BINDINGS = [...NUMERIC_BINDINGS, GEAR_READING[0]] as const;
 
 export const PALETTE_ROLES = ['accent', 'accentLifted', 'ink', 'label'] as const;
 export const FONTS = ['sans', 'serif', 'mono'] as const;
-export const WEIGHTS = ['light', 'normal', 'medium', 'bold'] as const;
+const WEIGHTS = ['light', 'normal', 'medium', 'bold'] as const;
 export const ALIGNMENTS = ['left', 'center', 'right'] as const;
 export const DIRECTIONS = ['right', 'left', 'up', 'down'] as const;
 export const NEEDLE_STYLES = ['line', 'taper', 'metallic', 'arc'] as const;
