@@ -10,6 +10,7 @@ import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { accentColor } from '../styles/dialColors.ts';
 import { needles, textsByCentre } from '../testing/recordedShapes.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
+import { drawLayer, testPainter } from '../testing/testPainter.ts';
 import { themeAt } from '../themes.ts';
 import { drawDocument } from './documentFace.ts';
 import { ownTheme } from './ownTheme.ts';
@@ -24,27 +25,8 @@ function document(...elements: FaceElement[]): FaceDocument {
 
 function drawLayers(doc: FaceDocument, readings: ReadingsInit, layers: readonly PaintLayers[] = ['static', 'live', 'cover'], palette = 0) {
   const { face } = drawDocument('test', doc);
-  const values = new _Readings(readings);
-  const painter = new _GaugePainter({
-    style: 0,
-    theme: { face, frame: themeAt(0).frame },
-    palette,
-    target: values,
-    animated: new Observable(values),
-    resources: new _GaugeResources(),
-    night: true,
-    thumbnail: false,
-    cluster: false,
-    textScale: 1,
-    devicePixelRatio: 1,
-  });
-  painter._scale = 1;
-  const ctx = new RecordingContext();
-  for (const layer of layers) {
-    if (layer === 'static' || layer === 'whole') face.static?.(painter, ctx);
-    if (layer === 'live' || layer === 'whole') face.live(painter, ctx);
-    if (layer === 'cover' || layer === 'whole') face.cover?.(painter, ctx);
-  }
+  const { painter, ctx } = testPainter({ readings, palette });
+  for (const layer of layers) drawLayer(face, painter, ctx, layer);
   return ctx;
 }
 
