@@ -1,5 +1,6 @@
 // Alert rules: the record every face's window reads its warnings from, and acknowledging a
 // danger alert, from an app or from the console as the head unit's own button would.
+import { MAX_ALERT_RULE_ID } from '../../src/host/contract/alertTerms.ts';
 import type { Feature } from '../feature.ts';
 import { acknowledgeAlert, alertMethods } from './methods.ts';
 import { shown } from '../console/shown.ts';
@@ -11,7 +12,7 @@ export const alertsFeature: Feature = {
   methods: alertMethods,
   events: ['alertRules', 'alertAcknowledged'],
   routes: {
-    'POST /alerts/acknowledge': async ({ host, body }) => shown(acknowledgeAlert(host, (await body()).only(['id']).text('id', 32))),
+    'POST /alerts/acknowledge': async ({ host, body }) => shown(acknowledgeAlert(host, (await body()).only(['id']).text('id', MAX_ALERT_RULE_ID))),
   },
   records: (host) => ({ alertRules: host.service(alertRules).get() }),
 };

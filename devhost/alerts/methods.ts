@@ -1,6 +1,6 @@
 // The alert rules record (read, stored whole after its checks, followed by every window) and
 // acknowledging a danger alert, which every window hears of.
-import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { asList, hostMap, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import type { Host } from '../host.ts';
 import { sizedRecord } from '../limits.ts';
@@ -10,7 +10,7 @@ import { checkedAlertRules } from './rulesCheck.ts';
 
 /** Tells every window; refused for an id no rule has, so a typo never passes for an answer. */
 export function acknowledgeAlert(host: Host, id: string): HostMap {
-  const known = (host.service(alertRules).get().get('rules') as HostMap[]).some((rule) => rule.get('id') === id);
+  const known = asList(host.service(alertRules).get().get('rules')).some((rule) => rule.get('id') === id);
   if (!known) throw new MethodError('not_found', `没有规则 ${id.slice(0, 40)}`);
   const data = hostMap({ id });
   host.broadcast('alertAcknowledged', data);

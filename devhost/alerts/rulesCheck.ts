@@ -4,10 +4,10 @@
 // refused whole, naming the rule and why, and the stored one stays.
 import { MAX_ALERT_RULES } from '../../src/host/contract/alertTerms.ts';
 import { NUMERIC_READINGS } from '../../src/host/telemetryKeys.ts';
-import { asList, asMap, type HostMap } from '../../src/host/values.ts';
+import { asList, asMap, number, textOf, type HostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 
-export const BAD_RULE = 'bad_rule';
+const BAD_RULE = 'bad_rule';
 
 const RANGES = new Map<string, readonly [number, number]>(NUMERIC_READINGS.map(([key, , min, max]) => [key, [min, max]]));
 const UPWARDS = new Set(['atLeast', 'above']);
@@ -17,17 +17,19 @@ function refuse(message: string): never {
 }
 
 function checkRule(rule: HostMap, ids: Set<string>): void {
-  const id = String(rule.get('id'));
+  const id = textOf(rule.get('id'));
   if (ids.has(id)) refuse(`规则 ${id} 重复 (repeated rule id)`);
   ids.add(id);
-  const reading = String(rule.get('reading'));
-  const [min, max] = RANGES.get(reading)!;
-  const threshold = Number(rule.get('threshold'));
-  const release = Number(rule.get('release'));
+  const reading = textOf(rule.get('reading'));
+  const range = RANGES.get(reading);
+  if (!range) refuse(`规则 ${id}：没有读数 ${reading.slice(0, 40)}`);
+  const [min, max] = range;
+  const threshold = number(rule.get('threshold'), Number.NaN);
+  const release = number(rule.get('release'), Number.NaN);
   for (const [name, value] of [['threshold', threshold], ['release', release]] as const) {
     if (!Number.isFinite(value) || value < min || value > max) refuse(`规则 ${id}：${name} ${value} 超出 ${reading} 的范围 ${min}..${max}`);
   }
-  const upwards = UPWARDS.has(String(rule.get('comparison')));
+  const upwards = UPWARDS.has(textOf(rule.get('comparison')));
   if (upwards ? release > threshold : release < threshold) {
     refuse(`规则 ${id}：解除值 ${release} 应在阈值 ${threshold} 的${upwards ? '下方' : '上方'} (release must be on the safe side)`);
   }

@@ -1,10 +1,10 @@
 // The one door between the face store and the open face format: nothing is stored before the
 // format's checker has accepted the document.
 import { faultText, readFace } from '../../src/host/faceFormat/check.ts';
-import { FACE_LIMITS } from '../../src/host/faceFormat/schema.ts';
+import { FACE_LIMITS } from '../../src/host/faceFormat/limits.ts';
 import { MethodError } from '../args.ts';
 
-export const FACE_REFUSED = 'face_refused';
+const FACE_REFUSED = 'face_refused';
 export const MAX_DOCUMENT_BYTES = FACE_LIMITS.documentBytes;
 
 export interface CheckedFace {

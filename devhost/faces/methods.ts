@@ -16,7 +16,7 @@ const faces = (host: Host) => host.service(faceLibrary);
 const MAX_SUGGESTED = 80;
 
 /** Tells every window the list changed, naming the face that did. */
-export function announceFaces(host: Host, changed: string): void {
+function announceFaces(host: Host, changed: string): void {
   host.broadcast('faces', hostMap({ faces: faces(host).list(), changed }));
 }
 

@@ -41,12 +41,12 @@ function floatText(value: number): string {
   return `${text}.0`;
 }
 
-/** The text form, or empty for an absent value (where the text form would say "null"). */
 /** The text form, or `fallback` for an absent value: a null never reads as "null". */
 export function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textOf(value);
 }
 
+/** The text form, or empty for an absent value (where the text form would say "null"). */
 export function textOrEmpty(value: unknown): string {
   return textOr(value, '');
 }

@@ -1,33 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChannelClient } from '../../devhost/testing/channelClient.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { themeAt } from '../../src/gauges/themes.ts';
-import { hostMap, type HostValue } from '../../src/host/values.ts';
-import { LOOK_FRAMES, cornerColor, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
-import { nextFrame, sharedDevhostAndBrowser } from './harness.ts';
-import { MEASURED_PAGE } from '../shared/measuredPage.ts';
+import { LOOK_FRAMES, cornerColor, framesUntilCorner, resetProbe, rgbOf } from './clusterProbe.ts';
+import { dashboardWindow, nextFrame, openMeasuredCluster, sceneLabel, sharedDevhostAndBrowser } from './harness.ts';
 
 const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
-let otherWindow: ChannelClient;
-
 const DEFAULTS = { style: 0n, palette: 0n, dayMode: 'auto', scale: 100n, top: 0n, bottom: 0n, side: 0n };
+const { saveDashboard } = dashboardWindow(shared, DEFAULTS);
+const openCluster = () => openMeasuredCluster(shared);
 
-/** Saves a whole settings record from another window of the host, as the dashboard page does. */
-async function saveDashboard(changes: Record<string, HostValue>): Promise<void> {
-  await otherWindow.result('saveDashboard', hostMap({ ...DEFAULTS, ...changes }));
-}
-
-async function openCluster(): Promise<Page> {
-  const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 }, ...MEASURED_PAGE });
-  const page = await context.newPage();
-  await installClusterProbe(page);
-  await page.goto(`${shared.devhost.url}/cluster`);
-  await page.locator('.gauge-scene canvas').waitFor();
-  return page;
-}
-
-const sceneLabel = (page: Page) => page.locator('.gauge-scene').getAttribute('aria-label');
 /** The scene's box in CSS pixels, to a tenth. */
 async function sceneBox(page: Page) {
   const box = await page.locator('.gauge-scene').boundingBox();
@@ -35,12 +17,6 @@ async function sceneBox(page: Page) {
   return box && { x: tenth(box.x), y: tenth(box.y), width: tenth(box.width), height: tenth(box.height) };
 }
 const background = (style: number, night: boolean) => rgbOf(windowBackground(themeAt(style).frame, night, 0));
-
-beforeAll(async () => {
-  otherWindow = await ChannelClient.connect(shared.devhost.url, '/');
-});
-
-afterAll(() => otherWindow?.close());
 
 beforeEach(async () => {
   await shared.devhost.setNightMode('day');

@@ -7,8 +7,8 @@ import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { windowBackground } from '../../src/gauges/painter/frame.ts';
 import { themeAt } from '../../src/gauges/themes.ts';
 import { hostMap } from '../../src/host/values.ts';
-import { LOOK_FRAMES, framesUntilCorner, installClusterProbe, resetProbe, rgbOf } from './clusterProbe.ts';
-import { settled, sharedDevhostAndBrowser } from './harness.ts';
+import { LOOK_FRAMES, framesUntilCorner, resetProbe, rgbOf } from './clusterProbe.ts';
+import { openProbedCluster, settled, sharedDevhostAndBrowser } from './harness.ts';
 import { MEASURED_PAGE } from '../shared/measuredPage.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/dashboard');
@@ -45,13 +45,7 @@ async function openDashboard(target: BrowserContext = context): Promise<Page> {
   return page;
 }
 
-async function openCluster(): Promise<Page> {
-  const page = await context.newPage();
-  await installClusterProbe(page);
-  await page.goto(`${env.devhost.url}/cluster`);
-  await page.locator('.gauge-scene canvas').waitFor();
-  return page;
-}
+const openCluster = async () => openProbedCluster(await context.newPage(), env.devhost.url);
 
 const tile = (page: Page, name: string) => page.locator('.dashboard-tile', { hasText: name });
 const sourceBadge = (page: Page) => page.getByTestId('dashboard-source').textContent();

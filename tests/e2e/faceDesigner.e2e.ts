@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { textOf } from '../../src/host/values.ts';
@@ -46,6 +47,12 @@ async function draft(): Promise<{ name: string; elements: Element[] } | null> {
   } finally {
     client.close();
   }
+}
+
+/** How far the cluster canvas's pixels spread from one colour: none while only a fill is shown. */
+async function paintedSpread(page: Page): Promise<number> {
+  const { channels } = await sharp(await page.locator('.gauge-scene canvas').screenshot()).stats();
+  return Math.max(...channels.slice(0, 3).map((channel) => channel.stdev));
 }
 
 const draftElements = async () => (await draft())?.elements ?? [];
@@ -184,6 +191,8 @@ describe('the face designer', () => {
     const cluster = await context.newPage();
     await cluster.goto(`${env.devhost.url}/cluster`);
     await waitForLabel(cluster, '我的表仪表');
+    // The label names the face before the worker has painted it: wait for the dial's strokes.
+    await expect.poll(() => paintedSpread(cluster), { timeout: 20_000 }).toBeGreaterThan(4);
     await cluster.screenshot({ path: `${SCREENSHOTS}/cluster.png` });
 
     await designer.getByRole('button', { name: '关闭' }).click();

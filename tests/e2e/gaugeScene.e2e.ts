@@ -3,18 +3,14 @@
 // that follows the telemetry.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installClusterProbe, latestSample, sceneAtRest } from './clusterProbe.ts';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { latestSample, sceneAtRest } from './clusterProbe.ts';
+import { openProbedCluster, sharedDevhostAndBrowser } from './harness.ts';
 import { MEASURED_PAGE } from '../shared/measuredPage.ts';
 
 const env = sharedDevhostAndBrowser({ telemetryHz: 0 });
 
 async function openCluster(deviceScaleFactor: number): Promise<Page> {
-  const page = await env.browser.newPage({ viewport: { width: 1200, height: 450 }, deviceScaleFactor, ...MEASURED_PAGE });
-  await installClusterProbe(page);
-  await page.goto(`${env.devhost.url}/cluster`);
-  await page.locator('.gauge-scene canvas').waitFor();
-  return page;
+  return openProbedCluster(await env.browser.newPage({ viewport: { width: 1200, height: 450 }, deviceScaleFactor, ...MEASURED_PAGE }), env.devhost.url);
 }
 
 describe('gauge scene', () => {

@@ -1,7 +1,11 @@
 // What e2e tests need beyond the shared devhost and browser: both started once per file.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ChannelClient } from '../../devhost/testing/channelClient.ts';
+import { hostMap, type HostValue } from '../../src/host/values.ts';
 import { launchBrowser, startDevhost, type Devhost, type DevhostOptions } from '../shared/devhost.ts';
+import { MEASURED_PAGE } from '../shared/measuredPage.ts';
+import { installClusterProbe } from './clusterProbe.ts';
 
 export * from '../shared/devhost.ts';
 
@@ -94,3 +98,47 @@ export async function waitForLabel(page: Page, pattern: RegExp | string, within 
     { timeout },
   );
 }
+
+export interface DashboardWindow {
+  /** The window's channel, open for the file's tests. */
+  readonly client: ChannelClient;
+  /** Saves a whole settings record, `defaults` with `changes` over them, as the dashboard page does. */
+  saveDashboard(changes: Record<string, HostValue>): Promise<void>;
+}
+
+/** Another window of the host, open from before a file's tests to after them. */
+export function dashboardWindow(shared: SharedDevhostAndBrowser, defaults: Record<string, HostValue>): DashboardWindow {
+  let client: ChannelClient | undefined;
+  beforeAll(async () => {
+    client = await ChannelClient.connect(shared.devhost.url, '/');
+  });
+  afterAll(() => client?.close());
+  const open = () => {
+    if (!client) throw new Error('The window opens before the tests');
+    return client;
+  };
+  return {
+    get client() {
+      return open();
+    },
+    saveDashboard: async (changes) => {
+      await open().result('saveDashboard', hostMap({ ...defaults, ...changes }));
+    },
+  };
+}
+
+/** The cluster run in `page`, the scene probe installed before it starts, once its canvas is there. */
+export async function openProbedCluster(page: Page, url: string): Promise<Page> {
+  await installClusterProbe(page);
+  await page.goto(`${url}/cluster`);
+  await page.locator('.gauge-scene canvas').waitFor();
+  return page;
+}
+
+/** The probed cluster run in a context of its own, measured like every cluster page. */
+export async function openMeasuredCluster(shared: SharedDevhostAndBrowser, viewport = { width: 1920, height: 720 }): Promise<Page> {
+  const context = await shared.browser.newContext({ viewport, ...MEASURED_PAGE });
+  return openProbedCluster(await context.newPage(), shared.devhost.url);
+}
+
+export const sceneLabel = (page: Page) => page.locator('.gauge-scene').getAttribute('aria-label');

@@ -14,7 +14,7 @@ import type { ShownAlert } from './evaluator.ts';
 import type { ShiftStage } from './shiftLight.ts';
 
 /** The live regions the alerts draw in, design units: nothing else is drawn there. */
-export const ALERT_BAND: Rect = ltrb(320, 298, 680, 330);
+const ALERT_BAND: Rect = ltrb(320, 298, 680, 330);
 export const SHIFT_LIGHT: Rect = ltrb(300, 1, 700, 9);
 
 const SLOT_WIDTH = 176;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkFace } from '../../host/faceFormat/check.ts';
 import type { FaceDocument, FaceElement } from '../../host/faceFormat/schema.ts';
+import { RPM_DIAL } from '../../host/faceFormat/testing/rpmDial.ts';
 import { Observable } from '../../host/observable.ts';
 import { argbCss } from '../painter/color.ts';
 import { _GaugePainter, type PaintLayers, type PaintedTheme } from '../painter/GaugePainter.ts';
@@ -9,6 +10,7 @@ import { _GaugeResources } from '../resources/GaugeResources.ts';
 import { accentColor } from '../styles/dialColors.ts';
 import { needles, textsByCentre } from '../testing/recordedShapes.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
+import { drawLayer, testPainter } from '../testing/testPainter.ts';
 import { themeAt } from '../themes.ts';
 import { drawDocument } from './documentFace.ts';
 import { ownTheme } from './ownTheme.ts';
@@ -21,43 +23,10 @@ function document(...elements: FaceElement[]): FaceDocument {
   return { format: 'tarlin-face', version: 1, name: 'Test', background: GREY, elements };
 }
 
-const rpmDial: FaceElement = {
-  type: 'dial',
-  reading: 'rpm',
-  centre: { x: 250, y: 170 },
-  radius: 120,
-  startAngle: 135,
-  sweep: 270,
-  min: 0,
-  max: 8000,
-  ticks: { major: 8, minor: 1, color: GREY },
-  labels: { size: 16, color: GREY, decimals: 0 },
-  needle: { style: 'taper', width: 8, color: { palette: 'accent' } },
-};
-
 function drawLayers(doc: FaceDocument, readings: ReadingsInit, layers: readonly PaintLayers[] = ['static', 'live', 'cover'], palette = 0) {
   const { face } = drawDocument('test', doc);
-  const values = new _Readings(readings);
-  const painter = new _GaugePainter({
-    style: 0,
-    theme: { face, frame: themeAt(0).frame },
-    palette,
-    target: values,
-    animated: new Observable(values),
-    resources: new _GaugeResources(),
-    night: true,
-    thumbnail: false,
-    cluster: false,
-    textScale: 1,
-    devicePixelRatio: 1,
-  });
-  painter._scale = 1;
-  const ctx = new RecordingContext();
-  for (const layer of layers) {
-    if (layer === 'static' || layer === 'whole') face.static?.(painter, ctx);
-    if (layer === 'live' || layer === 'whole') face.live(painter, ctx);
-    if (layer === 'cover' || layer === 'whole') face.cover?.(painter, ctx);
-  }
+  const { painter, ctx } = testPainter({ readings, palette });
+  for (const layer of layers) drawLayer(face, painter, ctx, layer);
   return ctx;
 }
 
@@ -74,17 +43,17 @@ describe('document faces', () => {
   });
 
   it('points a dial at its reading in the palette the driver chose, and numbers its majors from min to max', () => {
-    const ctx = drawLayers(document(rpmDial), { rpm: 4000, source: 'car' }, ['static', 'live'], 2);
+    const ctx = drawLayers(document(RPM_DIAL), { rpm: 4000, source: 'car' }, ['static', 'live'], 2);
     expect(needles(ctx)).toEqual([{ pivot: [250, 170], angle: 270 }]);
     expect(ctx.ops('fill').some((call) => call.fillStyle === argbCss(accentColor(2, true)))).toBe(true);
     expect(textsByCentre(ctx).map((t) => t.text)).toEqual(['0', '1000', '2000', '3000', '4000', '5000', '6000', '7000', '8000']);
     // Past the end of the scale the needle rests at its end.
-    expect(needles(drawLayers(document(rpmDial), { rpm: 9500, source: 'car' }, ['live']))[0]?.angle).toBe(45);
+    expect(needles(drawLayers(document(RPM_DIAL), { rpm: 9500, source: 'car' }, ['live']))[0]?.angle).toBe(45);
   });
 
   it('shows an absent reading as the built-in faces do: no needle or fill, "--", an unlit lamp', () => {
     const doc = document(
-      rpmDial,
+      RPM_DIAL,
       { type: 'bar', reading: 'fuelPercent', box: { x: 10, y: 10, width: 100, height: 10 }, direction: 'right', min: 0, max: 100, color: RED, track: GREY },
       { type: 'figure', reading: 'speedKph', at: { x: 500, y: 100 }, size: 40, unit: 'km/h', color: GREY },
       { type: 'figure', reading: 'gear', at: { x: 500, y: 200 }, size: 40, color: GREY },
@@ -128,7 +97,7 @@ describe('document faces', () => {
 
   it('lays a label or image that lies above a moving part over it, in the cover layer', () => {
     const label: FaceElement = { type: 'label', text: 'below', at: { x: 250, y: 170 }, size: 20, color: GREY };
-    const doc = document(label, rpmDial, { ...label, text: 'above' });
+    const doc = document(label, RPM_DIAL, { ...label, text: 'above' });
     expect(drawLayers(doc, {}, ['static']).texts().map((t) => t.text)).toContain('below');
     expect(drawLayers(doc, {}, ['cover']).texts().map((t) => t.text)).toEqual(['above']);
   });
@@ -156,7 +125,7 @@ describe('a face of the driver\'s own as a row of the theme table', () => {
   }
 
   it('draws the document once its chunk is in, in its own frame, and keeps one row per document', async () => {
-    const own = { key: 'face-1@1', name: 'Mine', document: JSON.stringify(document(rpmDial)) };
+    const own = { key: 'face-1@1', name: 'Mine', document: JSON.stringify(document(RPM_DIAL)) };
     const row = ownTheme(own, themeAt(7));
     expect(ownTheme(own, themeAt(7))).toBe(row);
     expect(ownTheme(own, themeAt(3))).not.toBe(row);
@@ -172,7 +141,7 @@ describe('a face of the driver\'s own as a row of the theme table', () => {
 
   it('gives way to the built-in style when the document fails its check, said once per scene', async () => {
     const failures: unknown[] = [];
-    const row = ownTheme({ key: 'later@1', name: 'Later', document: { ...document(rpmDial), version: 2 } }, themeAt(7));
+    const row = ownTheme({ key: 'later@1', name: 'Later', document: { ...document(RPM_DIAL), version: 2 } }, themeAt(7));
     const resources = new _GaugeResources();
     let repaints = 0;
     resources.version.subscribe(() => repaints++);

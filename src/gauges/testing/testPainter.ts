@@ -35,11 +35,16 @@ export function testPainter(options: TestPainterOptions = {}): { painter: _Gauge
   return { painter, ctx: new RecordingContext() };
 }
 
-/** Both layers of a face in one pass, as a thumbnail draws them, without the frame. */
+/** One layer of a face without the frame, or every layer in one pass for 'whole'. */
+export function drawLayer(face: GaugeFace, painter: _GaugePainter, ctx: RecordingContext, layer: PaintLayers): void {
+  if (layer === 'whole' || layer === 'static') face.static?.(painter, ctx);
+  if (layer === 'whole' || layer === 'live') face.live(painter, ctx);
+  if (layer === 'whole' || layer === 'cover') face.cover?.(painter, ctx);
+}
+
+/** Every layer of a face in one pass, as a thumbnail draws them, without the frame. */
 export function drawFace(face: GaugeFace, painter: _GaugePainter, ctx: RecordingContext): void {
-  face.static?.(painter, ctx);
-  face.live(painter, ctx);
-  face.cover?.(painter, ctx);
+  drawLayer(face, painter, ctx, 'whole');
 }
 
 export interface DrawOptions extends TestPainterOptions {
@@ -53,11 +58,7 @@ export interface DrawOptions extends TestPainterOptions {
  */
 export function draw(style: number, options: DrawOptions = {}): RecordingContext {
   const { painter, ctx } = testPainter({ ...options, style });
-  const face = THEMES[style]!.face;
-  const layer = options.layer ?? 'whole';
-  if (layer === 'whole' || layer === 'static') face.static?.(painter, ctx);
-  if (layer === 'whole' || layer === 'live') face.live(painter, ctx);
-  if (layer === 'whole' || layer === 'cover') face.cover?.(painter, ctx);
+  drawLayer(THEMES[style]!.face, painter, ctx, options.layer ?? 'whole');
   return ctx;
 }
 

@@ -12,6 +12,7 @@ export const MAX_ALERT_RULES = 32;
 export const MAX_HOLD_MS = 600_000;
 export const MAX_COOLDOWN_MS = 3_600_000;
 export const MAX_RPM = 20_000;
-export const ALERT_RULE_ID = /^[A-Za-z0-9_-]{1,32}$/;
+export const MAX_ALERT_RULE_ID = 32;
+export const ALERT_RULE_ID = new RegExp(`^[A-Za-z0-9_-]{1,${MAX_ALERT_RULE_ID}}$`);
 /** Short enough for the cluster's band: up to eight characters. */
 export const ALERT_LABEL = /^\S(?:.{0,6}\S)?$/u;

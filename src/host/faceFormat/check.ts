@@ -4,17 +4,8 @@
 // a policy without eval).
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value';
 import type { TSchema } from '@sinclair/typebox';
-import {
-  ELEMENT_SCHEMAS,
-  ELEMENT_TYPES,
-  FACE_FORMAT,
-  FACE_LIMITS,
-  FACE_VERSION,
-  NUMERIC_BINDINGS,
-  faceDocumentSchema,
-  type FaceDocument,
-  type FaceElement,
-} from './schema.ts';
+import { ELEMENT_SCHEMAS, ELEMENT_TYPES, FACE_FORMAT, FACE_VERSION, NUMERIC_BINDINGS, faceDocumentSchema, type FaceDocument, type FaceElement } from './schema.ts';
+import { FACE_LIMITS } from './limits.ts';
 import { Type } from '@sinclair/typebox';
 import { decodedLength, hasSignature, imageData } from './imageData.ts';
 

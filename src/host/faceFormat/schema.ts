@@ -4,23 +4,12 @@
 // Rules a JSON Schema cannot say (a range's ends in order, an image's bytes) are in check.ts.
 import { Type, type Static, type TLiteral, type TSchema, type TUnion } from '@sinclair/typebox';
 import { NUMERIC_READINGS, GEAR_READING } from '../telemetryKeys.ts';
+import { FACE_LIMITS } from './limits.ts';
 
 export const FACE_FORMAT = 'tarlin-face';
 /** The version this app writes and the latest it reads. */
 export const FACE_VERSION = 1;
 
-export const FACE_LIMITS = {
-  elements: 200,
-  /** Decoded bytes of one embedded image. */
-  imageBytes: 1 << 20,
-  /** UTF-8 bytes of the whole document as JSON text. */
-  documentBytes: 4 << 20,
-  zones: 16,
-  text: 120,
-  name: 40,
-  unit: 16,
-  gears: 12,
-} as const;
 
 /** The design space a face is laid out in (the cluster's), y pointing down. */
 export const FACE_WIDTH = 1000;
@@ -33,7 +22,7 @@ export const BINDINGS = [...NUMERIC_BINDINGS, GEAR_READING[0]] as const;
 
 export const PALETTE_ROLES = ['accent', 'accentLifted', 'ink', 'label'] as const;
 export const FONTS = ['sans', 'serif', 'mono'] as const;
-export const WEIGHTS = ['light', 'normal', 'medium', 'bold'] as const;
+const WEIGHTS = ['light', 'normal', 'medium', 'bold'] as const;
 export const ALIGNMENTS = ['left', 'center', 'right'] as const;
 export const DIRECTIONS = ['right', 'left', 'up', 'down'] as const;
 export const NEEDLE_STYLES = ['line', 'taper', 'metallic', 'arc'] as const;

@@ -1,7 +1,7 @@
 // The alert rules record as the host holds it (absent until read, or when the host has none),
 // the changes still on their way, and the acknowledgements heard since the start.
 import { ShownRecord, type SaveQueue } from '../../saveQueue.ts';
-import { asList, asMap, type HostMap } from '../../values.ts';
+import { asList, asMap, textOrEmpty, type HostMap } from '../../values.ts';
 
 /** A change of one rule is queued under this key, so a refused one takes back that rule only. */
 export const alertRuleKey = (id: string) => `rule/${id}`;
@@ -41,6 +41,6 @@ export function withRuleChanges(record: HostMap, changes: HostMap): HostMap {
     if (key.startsWith(alertRuleKey(''))) rules.set(key.slice(alertRuleKey('').length), asMap(value));
     else result.set(key, value);
   }
-  if (rules.size > 0) result.set('rules', asList(result.get('rules')).map((rule) => rules.get(String(asMap(rule).get('id'))) ?? rule));
+  if (rules.size > 0) result.set('rules', asList(result.get('rules')).map((rule) => rules.get(textOrEmpty(rule.get('id'))) ?? rule));
   return result;
 }

@@ -2,13 +2,12 @@
 // read at, delete, export through the host's save dialog and import from a file.
 import type { HostContext } from '../../feature.ts';
 import { AppFailure } from '../../failures.ts';
+import { FACE_LIMITS } from '../../faceFormat/limits.ts';
 import { asMap, hostMap, isTrue, type HostMap } from '../../values.ts';
 import { saveDashboard } from '../dashboard/dashboardOperations.ts';
 import { faceSummaryOf, storedFaceOf, type FaceSummary, type StoredFace } from './faceRecords.ts';
 import { faces } from './feature.ts';
 
-/** The open face format's limit on a whole document (its schema is not loaded here); a bigger file is refused before it is read. */
-export const MAX_FACE_FILE_BYTES = 4 << 20;
 /** A face file is UTF-8 JSON; other bytes are refused rather than read with replacement characters. */
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -60,7 +59,8 @@ export async function exportFace(c: HostContext, id: string): Promise<boolean> {
 
 /** Stores a face file the driver picked; the host checks it against the format before keeping it. */
 export async function importFaceFile(c: HostContext, file: Blob): Promise<FaceSummary> {
-  if (file.size > MAX_FACE_FILE_BYTES) throw new AppFailure(`文件过大：最多 ${MAX_FACE_FILE_BYTES >> 20} MiB`);
+  // A bigger file is refused before it is read.
+  if (file.size > FACE_LIMITS.documentBytes) throw new AppFailure(`文件过大：最多 ${FACE_LIMITS.documentBytes >> 20} MiB`);
   let text: string;
   try {
     text = UTF8.decode(await file.arrayBuffer());

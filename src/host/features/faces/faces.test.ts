@@ -5,9 +5,9 @@ import { startedHost } from '../../startedHost.ts';
 import { hostMap, type HostMap, type HostValue } from '../../values.ts';
 import { dashboard } from '../dashboard/feature.ts';
 import { discardFaceDraft, readFaceDraft, saveFaceDraft, shownDraft } from './draftOperations.ts';
-import { chooseFace, deleteFace, importFaceFile, MAX_FACE_FILE_BYTES, saveFace } from './faceOperations.ts';
+import { chooseFace, deleteFace, importFaceFile, saveFace } from './faceOperations.ts';
 import { faces } from './feature.ts';
-import { FACE_LIMITS } from '../../faceFormat/schema.ts';
+import { FACE_LIMITS } from '../../faceFormat/limits.ts';
 
 const summary = (id: string, revision = 1n) => hostMap({ id, name: `仪表 ${id}`, revision, bytes: 10n, updatedAt: '2027-01-03T12:00:00.000Z' });
 
@@ -50,13 +50,8 @@ describe("the driver's own faces", () => {
     expect([host.calls.at(-1)?.method, controller.get(faces).list]).toEqual(['deleteFace', []]);
   });
 
-  it("bounds a file by the format's own limit", () => {
-    // Kept apart so the main run's code does not carry the schema; held to it here.
-    expect(MAX_FACE_FILE_BYTES).toBe(FACE_LIMITS.documentBytes);
-  });
-
   it.each([
-    ['larger than a face document may be', new Blob([new Uint8Array(MAX_FACE_FILE_BYTES + 1)]), '文件过大'],
+    ['larger than a face document may be', new Blob([new Uint8Array(FACE_LIMITS.documentBytes + 1)]), '文件过大'],
     ['not UTF-8', new Blob([new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])]), 'UTF-8'],
   ])('refuses a file %s without sending it', async (_, file, message) => {
     const { controller, host } = await startedHost();

@@ -18,7 +18,7 @@ export const faces: Feature<FacesStore> = {
   },
 };
 
-export async function refreshFaces(c: HostContext): Promise<void> {
+async function refreshFaces(c: HostContext): Promise<void> {
   c.get(faces).list = faceListOf(await c.call('listFaces'));
   c.notifyListeners();
 }

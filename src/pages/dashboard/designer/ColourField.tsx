@@ -1,8 +1,7 @@
 // A colour of the format: a palette role, which follows the driver's palette and the lighting,
 // or a pair of the driver's own, one by day and one by night.
-import { useId } from 'react';
 import { PALETTE_ROLES, type FaceColour, type PaletteRole } from '../../../host/faceFormat/schema.ts';
-import { HitArea } from '../../../ui/controls/HitArea.tsx';
+import { FieldBox } from './FieldBox.tsx';
 
 const ROLE_NAMES: Record<PaletteRole, string> = { accent: '主题强调色', accentLifted: '浅强调色', ink: '主文字色', label: '次文字色' };
 const OWN = 'own';
@@ -10,15 +9,12 @@ const OWN = 'own';
 const FIRST_PAIR = { night: '#FFFFFF', day: '#202020' };
 
 export function ColourField({ label, value, onChange }: { label: string; value: FaceColour; onChange(colour: FaceColour): void }) {
-  const id = useId();
   const own = 'night' in value;
   return (
-    <div className="designer-field designer-colour">
-      <label className="designer-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="designer-field__box">
-        <HitArea htmlFor={id} />
+    <FieldBox
+      label={label}
+      className="designer-colour"
+      control={(id) => (
         <select
           id={id}
           className="designer-select"
@@ -32,7 +28,8 @@ export function ColourField({ label, value, onChange }: { label: string; value: 
           ))}
           <option value={OWN}>自选（白天 / 夜间）</option>
         </select>
-      </div>
+      )}
+    >
       {own && (
         <div className="designer-colour__pair">
           {(['day', 'night'] as const).map((side) => (
@@ -43,6 +40,6 @@ export function ColourField({ label, value, onChange }: { label: string; value: 
           ))}
         </div>
       )}
-    </div>
+    </FieldBox>
   );
 }

@@ -1,11 +1,12 @@
 // The chosen element's properties, or the face's own (name, background) when none is chosen.
 // An edit is written only when the element it makes passes the format's check; otherwise the
 // field shows why and the document keeps its last valid value.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { checkFace } from '../../../host/faceFormat/check.ts';
-import { FACE_LIMITS, IMAGE_TYPES } from '../../../host/faceFormat/schema.ts';
-import { HitArea } from '../../../ui/controls/HitArea.tsx';
+import { IMAGE_TYPES } from '../../../host/faceFormat/schema.ts';
+import { FACE_LIMITS } from '../../../host/faceFormat/limits.ts';
 import { ColourField } from './ColourField.tsx';
+import { FieldBox } from './FieldBox.tsx';
 import { ELEMENT_FIELDS, type Field } from './elementFields.ts';
 import { elementName } from './elementKinds.ts';
 import type { DesignerAction } from './model/designerActions.ts';
@@ -104,14 +105,10 @@ function FieldInput({ field, element, write, act }: FieldInputProps) {
 }
 
 function ChoiceInput({ label, value, options, onChange }: { label: string; value: string; options: readonly (readonly [string, string])[]; onChange(value: string): void }) {
-  const id = useId();
   return (
-    <div className="designer-field">
-      <label className="designer-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="designer-field__box">
-        <HitArea htmlFor={id} />
+    <FieldBox
+      label={label}
+      control={(id) => (
         <select id={id} className="designer-select" value={value} onChange={(event) => onChange(event.target.value)}>
           {options.map(([key, name]) => (
             <option key={key} value={key}>
@@ -119,21 +116,17 @@ function ChoiceInput({ label, value, options, onChange }: { label: string; value
             </option>
           ))}
         </select>
-      </div>
-    </div>
+      )}
+    />
   );
 }
 
 function ImageInput({ label, onImage }: { label: string; onImage(data: string): void }) {
-  const id = useId();
   const [error, setError] = useState('');
   return (
-    <div className="designer-field">
-      <label className="designer-field__label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="designer-field__box">
-        <HitArea htmlFor={id} />
+    <FieldBox
+      label={label}
+      control={(id) => (
         <input
           id={id}
           type="file"
@@ -151,12 +144,13 @@ function ImageInput({ label, onImage }: { label: string; onImage(data: string): 
               );
           }}
         />
-      </div>
+      )}
+    >
       {error && (
         <span className="designer-field__error" role="alert">
           {error}
         </span>
       )}
-    </div>
+    </FieldBox>
   );
 }

@@ -2,7 +2,7 @@
 // its colour; a new one takes the top tenth of the scale.
 import addIcon from '@material-design-icons/svg/round/add.svg?raw';
 import deleteIcon from '@material-design-icons/svg/round/delete.svg?raw';
-import { FACE_LIMITS } from '../../../host/faceFormat/schema.ts';
+import { FACE_LIMITS } from '../../../host/faceFormat/limits.ts';
 import { Icon } from '../../../ui/controls/Icon.tsx';
 import { IconButton, TarlinButton } from '../../../ui/controls/TarlinButton.tsx';
 import { ColourField } from './ColourField.tsx';

@@ -28,6 +28,3 @@ export function boxStyle(box: Box): CSSProperties {
     height: `${(box.height / DESIGN_HEIGHT) * 100}%`,
   };
 }
-
-/** One grid cell as CSS background size. */
-export const GRID_CELL = `${(GRID / DESIGN_WIDTH) * 100}% ${(GRID / DESIGN_HEIGHT) * 100}%`;

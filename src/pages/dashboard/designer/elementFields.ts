@@ -1,7 +1,8 @@
 // The property panel's fields for each kind of element, as data: what a field shows, how it
 // reads its value from the element and how it writes one back. Every field writes only values
 // the format allows (ranges from the schema), so an edit never makes the document invalid.
-import { ALIGNMENTS, DIRECTIONS, FACE_LIMITS, FONTS, NEEDLE_STYLES, NUMERIC_BINDINGS, BINDINGS, type FaceColour } from '../../../host/faceFormat/schema.ts';
+import { ALIGNMENTS, DIRECTIONS, FONTS, NEEDLE_STYLES, NUMERIC_BINDINGS, BINDINGS, type FaceColour } from '../../../host/faceFormat/schema.ts';
+import { FACE_LIMITS } from '../../../host/faceFormat/limits.ts';
 import type { ElementKind, FaceElement } from './model/face.ts';
 import { READING_NAMES } from './readingNames.ts';
 import { readingScale } from './readingScale.ts';
@@ -26,6 +27,11 @@ const NEEDLE_NAMES: Record<(typeof NEEDLE_STYLES)[number], string> = { line: '�
 const FONT_NAMES: Record<(typeof FONTS)[number], string> = { sans: '黑体', serif: '宋体', mono: '等宽' };
 
 const named = <T extends string>(values: readonly T[], names: (value: T) => string) => values.map((value) => [value, names(value)] as const);
+
+/** A choice among the format's own words for a property, each under its Chinese name. */
+function wordChoice<E, T extends string>(key: string, label: string, values: readonly T[], names: Record<T, string>, get: (e: E) => T, set: (e: E, value: T) => E): Field<E> {
+  return { kind: 'choice', key, label, options: named(values, (value) => names[value]), get, set: (e, value) => set(e, value as T) };
+}
 const NUMERIC_READINGS = named(NUMERIC_BINDINGS, (key) => READING_NAMES[key].name);
 const ALL_READINGS = named(BINDINGS, (key) => READING_NAMES[key].name);
 const SCALE = { min: -100000, max: 100000 };
@@ -48,22 +54,8 @@ const zonesField: Field<Scaled> = {
 type Texty = Of<'figure'> | Of<'label'>;
 const textStyleFields: Field<Texty>[] = [
   { kind: 'number', key: 'size', label: '字号', min: 4, max: 200, get: (e: Texty) => e.size, set: (e: Texty, size: number) => ({ ...e, size }) },
-  {
-    kind: 'choice',
-    key: 'align',
-    label: '对齐',
-    options: named(ALIGNMENTS, (a) => ALIGN_NAMES[a]),
-    get: (e: Texty) => e.align ?? 'left',
-    set: (e: Texty, align: string) => ({ ...e, align: align as Texty['align'] }),
-  },
-  {
-    kind: 'choice',
-    key: 'font',
-    label: '字体',
-    options: named(FONTS, (f) => FONT_NAMES[f]),
-    get: (e: Texty) => e.font ?? 'sans',
-    set: (e: Texty, font: string) => ({ ...e, font: font as Texty['font'] }),
-  },
+  wordChoice('align', '对齐', ALIGNMENTS, ALIGN_NAMES, (e: Texty) => e.align ?? 'left', (e, align) => ({ ...e, align })),
+  wordChoice('font', '字体', FONTS, FONT_NAMES, (e: Texty) => e.font ?? 'sans', (e, font) => ({ ...e, font })),
   { kind: 'colour', key: 'color', label: '颜色', get: (e: Texty) => e.color, set: (e: Texty, color: FaceColour) => ({ ...e, color }) },
 ];
 
@@ -85,14 +77,7 @@ export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
     { kind: 'number', key: 'sweep', label: '扫过角度', min: -360, max: 360, get: (e: Of<'dial'>) => e.sweep, set: (e: Of<'dial'>, sweep: number) => ({ ...e, sweep }) },
     { kind: 'number', key: 'major', label: '主刻度', min: 0, max: 100, integer: true, get: (e: Of<'dial'>) => e.ticks.major, set: (e: Of<'dial'>, major: number) => ({ ...e, ticks: { ...e.ticks, major } }) },
     { kind: 'number', key: 'minor', label: '副刻度', min: 0, max: 20, integer: true, get: (e: Of<'dial'>) => e.ticks.minor, set: (e: Of<'dial'>, minor: number) => ({ ...e, ticks: { ...e.ticks, minor } }) },
-    {
-      kind: 'choice',
-      key: 'needle',
-      label: '指针',
-      options: named(NEEDLE_STYLES, (n) => NEEDLE_NAMES[n]),
-      get: (e: Of<'dial'>) => e.needle.style,
-      set: (e: Of<'dial'>, style: string) => ({ ...e, needle: { ...e.needle, style: style as Of<'dial'>['needle']['style'] } }),
-    },
+    wordChoice('needle', '指针', NEEDLE_STYLES, NEEDLE_NAMES, (e: Of<'dial'>) => e.needle.style, (e, style) => ({ ...e, needle: { ...e.needle, style } })),
     { kind: 'colour', key: 'needleColor', label: '指针颜色', get: (e: Of<'dial'>) => e.needle.color, set: (e: Of<'dial'>, color: FaceColour) => ({ ...e, needle: { ...e.needle, color } }) },
     { kind: 'colour', key: 'tickColor', label: '刻度颜色', get: (e: Of<'dial'>) => e.ticks.color, set: (e: Of<'dial'>, color: FaceColour) => ({ ...e, ticks: { ...e.ticks, color } }) },
     zonesField,
@@ -110,14 +95,7 @@ export const ELEMENT_FIELDS: Record<ElementKind, readonly Field[]> = {
       },
     },
     ...scaleFields,
-    {
-      kind: 'choice',
-      key: 'direction',
-      label: '方向',
-      options: named(DIRECTIONS, (d) => DIRECTION_NAMES[d]),
-      get: (e: Of<'bar'>) => e.direction,
-      set: (e: Of<'bar'>, direction: string) => ({ ...e, direction: direction as Of<'bar'>['direction'] }),
-    },
+    wordChoice('direction', '方向', DIRECTIONS, DIRECTION_NAMES, (e: Of<'bar'>) => e.direction, (e, direction) => ({ ...e, direction })),
     { kind: 'colour', key: 'color', label: '颜色', get: (e: Of<'bar'>) => e.color, set: (e: Of<'bar'>, color: FaceColour) => ({ ...e, color }) },
     zonesField,
   ],

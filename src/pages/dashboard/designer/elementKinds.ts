@@ -22,7 +22,7 @@ export const ELEMENT_KINDS: readonly KindEntry[] = [
   { kind: 'lamp', name: '指示灯', icon: lampIcon },
 ];
 
-export function kindName(kind: ElementKind): string {
+function kindName(kind: ElementKind): string {
   return ELEMENT_KINDS.find((entry) => entry.kind === kind)?.name ?? kind;
 }
 

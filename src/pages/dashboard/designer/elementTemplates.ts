@@ -7,7 +7,7 @@ const ink = { palette: 'ink' } as const;
 const label = { palette: 'label' } as const;
 
 /** A one-pixel PNG, so a new image is valid before the driver picks one. */
-export const BLANK_IMAGE =
+const BLANK_IMAGE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 type Point = { x: number; y: number };

@@ -3,7 +3,7 @@
 import notificationsIcon from '@material-design-icons/svg/outlined/notifications_active.svg?raw';
 import { useMemo } from 'react';
 import type { CarController } from '../../../host/controller.ts';
-import { asList, asMap, integer, type HostMap } from '../../../host/values.ts';
+import { asList, asMap, integer, textOrEmpty, type HostMap } from '../../../host/values.ts';
 import { themeAt } from '../../../gauges/themes.ts';
 import { MAX_ALERT_RULES } from '../../../host/contract/alertTerms.ts';
 import { alerts } from '../../../host/features/alerts/feature.ts';
@@ -49,10 +49,11 @@ export function AlertRulesGroup({ controller }: { controller: CarController }) {
         <p className="settings-status alert-rules__empty">车机暂未提供提醒规则</p>
       ) : (
         <ul className="alert-rules" aria-label="提醒规则">
-          {rules.map((rule, index) => (
+          {rules.map((rule, index) => {
+            const id = textOrEmpty(rule.get('id'));
             // By place as well as id: a host that repeats an id still gets each rule its own row.
-            <AlertRuleRow key={`${index}/${String(rule.get('id'))}`} controller={controller} rule={rule} pending={store.pending.has(alertRuleKey(String(rule.get('id'))))} />
-          ))}
+            return <AlertRuleRow key={`${index}/${id}`} controller={controller} rule={rule} pending={store.pending.has(alertRuleKey(id))} />;
+          })}
           <ShiftLightRow controller={controller} setting={shiftLight} defaults={defaults} pending={store.pending.has('shiftLight')} />
         </ul>
       )}

@@ -58,7 +58,7 @@ export function gapOf(rule: HostMap): number {
 export const holdSecondsOf = (rule: HostMap) => Math.round(numberOf(rule, 'holdMs') / 1000);
 
 /** `value` on the step's grid, without the float noise a step of 0.1 leaves. */
-export function onStep(value: number, step: number): number {
+function onStep(value: number, step: number): number {
   const decimals = Math.max(0, Math.ceil(-Math.log10(step)));
   return Number((Math.round(value / step) * step).toFixed(decimals));
 }

@@ -27,7 +27,7 @@ function changeSelected<F extends FaceDocument>(state: EditorState<F>, change: (
   return { ...state, face: withElements(face, elements) };
 }
 
-export function selectedElement(state: EditorState): FaceElement | null {
+function selectedElement(state: EditorState): FaceElement | null {
   return state.selected === null ? null : state.face.elements[state.selected] ?? null;
 }
 

@@ -18,8 +18,8 @@ export interface KeyPress {
   altKey: boolean;
 }
 
-export const FINE_STEP = 1;
-export const COARSE_STEP = 10;
+const FINE_STEP = 1;
+const COARSE_STEP = 10;
 
 const ARROWS: Readonly<Record<string, readonly [number, number]>> = {
   ArrowLeft: [-1, 0],
