@@ -84,6 +84,7 @@ function plateLit(selector: string, point: typeof PLATE_POINT): boolean {
 interface PlateWindow {
   plateLit: typeof plateLit;
   platesSeen: Set<boolean>;
+  plainRun: number;
 }
 
 /** Seen lit and plain, with no telemetry sent in between: the alert flashes. */
@@ -100,8 +101,26 @@ async function flashing(page: Page, selector = 'body'): Promise<void> {
   );
 }
 
-/** At rest with the plate plain: the flashing has stopped. */
+/** Flashes at 2 Hz: plain in every sample for longer than one period means it is steady. */
+const STEADY_SAMPLES = 20;
+const SAMPLE_MS = 40;
+
+/**
+ * Plain for longer than a flash's period, then at rest with the plate still plain: the flashing
+ * has stopped. The acknowledgement reaches another window through the host, so its flashing may
+ * go on for a moment after the tap; the run of plain samples waits for that.
+ */
 async function steady(page: Page, selector = 'body'): Promise<void> {
+  await page.evaluate(() => ((window as unknown as PlateWindow).plainRun = 0));
+  await page.waitForFunction(
+    ([within, point, needed]) => {
+      const w = window as unknown as PlateWindow;
+      w.plainRun = w.plateLit(within, point) ? 0 : w.plainRun + 1;
+      return w.plainRun >= needed;
+    },
+    [selector, PLATE_POINT, STEADY_SAMPLES] as const,
+    { polling: SAMPLE_MS },
+  );
   await animationAtRest(page);
   expect(await page.evaluate(([within, point]) => (window as unknown as PlateWindow).plateLit(within, point), [selector, PLATE_POINT] as const)).toBe(false);
 }
