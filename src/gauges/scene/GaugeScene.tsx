@@ -1,26 +1,17 @@
 // The one screen element that shows a gauge theme: a canvas painted by the theme's painter,
-// animated towards each new set of readings, with its badge and a spoken label. Telemetry goes
-// straight to the scene's driver, which reads it and says what the scene shows: an event
-// rebuilds nothing in React; only the spoken label (an attribute) and the demonstration badge
-// (when the flag flips) follow it. A driver whose code is still loading gets the latest look
-// and telemetry when it arrives.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useDevicePixelRatio } from '../../ui/geometry/devicePixelRatio.ts';
-import type { HostMap } from '../../host/values.ts';
+// animated towards each new set of readings, with its badge and a spoken label. The wiring is
+// the scene's binding (sceneBinding.ts): an event rebuilds nothing in React; only the
+// demonstration badge (when the flag flips) is rendered here.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useDevicePixelRatio } from '../../ui/geometry/useDevicePixelRatio.ts';
 import { useReducedMotion } from '../../ui/motion/duration.ts';
 import { clampStyle } from '../painter/clamp.ts';
-import { reportFaceFailure } from './faceFailure.ts';
 import type { SceneServices } from './GaugeSceneController.ts';
-import { useGaugeTextScale } from './platform.ts';
+import { useGaugeTextScale } from './useGaugeTextScale.ts';
 import { SceneBadge } from './SceneBadge.tsx';
-import { observeScene } from './observeScene.ts';
-import type { CreateSceneDriver, SceneDriver, SceneLook } from './sceneDriver.ts';
-
-/** Where a scene reads its telemetry: the latest map, and news of the next one. */
-export interface TelemetrySource {
-  readonly value: HostMap;
-  subscribe(listener: () => void): () => void;
-}
+import { SceneBinding, type TelemetrySource } from './sceneBinding.ts';
+import { BOXED, CANVAS, FILLING, SCENE_CLASS } from './sceneElement.ts';
+import type { CreateSceneDriver } from './sceneDriver.ts';
 
 export interface GaugeSceneProps {
   /** Theme index; the scene clamps it to the theme table. */
@@ -40,10 +31,6 @@ export interface GaugeSceneProps {
   services?: SceneServices;
 }
 
-const BOXED: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '3 / 1', contain: 'layout paint' };
-const FILLING: CSSProperties = { position: 'relative', width: '100%', height: '100%', contain: 'strict' };
-const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
-
 export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
@@ -51,70 +38,28 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   const textScale = useGaugeTextScale();
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const driverRef = useRef<SceneDriver | null>(null);
-  const lookRef = useRef<SceneLook | null>(null);
-  /** The source last followed; a driver that arrives late starts from its newest map. */
-  const telemetryRef = useRef(telemetry);
+  const bindingRef = useRef<SceneBinding | null>(null);
   // Creation-time inputs: a scene keeps the driver it started with.
-  const startRef = useRef({ createDriver, services, thumbnail });
+  const startRef = useRef({ createDriver, services, thumbnail, telemetry: telemetry.value });
   const [demo, setDemo] = useState(false);
-  // The label comes many times a second: React queues even an unchanged state until the next
-  // render, which may never come, so the flag is set only when it flips.
-  const demoRef = useRef(demo);
 
   useLayoutEffect(() => {
-    let unmounted = false;
-    let stop: (() => void) | null = null;
-    const { createDriver: create, services: given, thumbnail: still } = startRef.current;
-    const speak = (label: string, isDemo: boolean) => {
-      const root = rootRef.current;
-      if (root && root.getAttribute('aria-label') !== label) root.setAttribute('aria-label', label);
-      if (demoRef.current === isDemo) return;
-      demoRef.current = isDemo;
-      setDemo(isDemo);
-    };
-    const begin = (driver: SceneDriver) => {
-      if (unmounted) return driver.dispose();
-      driverRef.current = driver;
-      driver.attachCanvas(canvasRef.current);
-      const stopObserving = observeScene(rootRef.current, canvasRef.current, driver);
-      if (lookRef.current) driver.show(lookRef.current);
-      driver.follow(telemetryRef.current.value);
-      stop = () => {
-        stopObserving();
-        driver.dispose();
-      };
-    };
-    const made = create({ telemetry: telemetryRef.current.value, thumbnail: still, speak }, given);
-    if (made instanceof Promise) made.then(begin, reportFaceFailure);
-    else begin(made);
+    const binding = new SceneBinding(rootRef.current!, canvasRef.current!, { ...startRef.current, demoChanged: setDemo });
+    bindingRef.current = binding;
     return () => {
-      unmounted = true;
-      stop?.();
-      driverRef.current = null;
+      binding.dispose();
+      bindingRef.current = null;
     };
   }, []);
 
   useLayoutEffect(() => {
-    lookRef.current = { style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio };
-    driverRef.current?.show(lookRef.current);
+    bindingRef.current?.show({ style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio });
   });
 
-  useLayoutEffect(() => {
-    if (thumbnail) return undefined;
-    telemetryRef.current = telemetry;
-    const follow = () => driverRef.current?.follow(telemetry.value);
-    follow();
-    return telemetry.subscribe(follow);
-  }, [telemetry, thumbnail]);
+  useLayoutEffect(() => (thumbnail ? undefined : bindingRef.current?.follow(telemetry)), [telemetry, thumbnail]);
 
   return (
-    <div
-      ref={rootRef}
-      className="gauge-scene"
-      role="img"
-      style={cluster ? FILLING : BOXED}
-    >
+    <div ref={rootRef} className={SCENE_CLASS} role="img" style={cluster ? FILLING : BOXED}>
       <canvas ref={canvasRef} aria-hidden="true" style={CANVAS} />
       <SceneBadge thumbnail={thumbnail} demo={demo} />
     </div>

@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { CarController } from '../host/controller.ts';
+import { MemoryMessenger } from '../host/memoryMessenger.ts';
+import { hostMap, type HostValue } from '../host/values.ts';
+import { LAST_THEME } from '../host/themeCount.ts';
+import { dashboard } from '../host/features/dashboard/feature.ts';
+import { telemetry } from '../host/features/telemetry/feature.ts';
+import type { ChosenLook } from './scene/plainScene.ts';
+import type { TelemetrySource } from './scene/sceneBinding.ts';
+
+// The scene stands in for itself: what it is shown, and the telemetry it follows.
+const scenes = vi.hoisted(() => ({ looks: [] as ChosenLook[], sources: [] as TelemetrySource[], failOnShow: false }));
+vi.mock('./scene/plainScene.ts', () => ({
+  plainScene: (parent: HTMLElement, source: TelemetrySource) => {
+    scenes.sources.push(source);
+    parent.append(Object.assign(document.createElement('div'), { className: 'scene' }));
+    return {
+      show: (look: ChosenLook) => {
+        if (scenes.failOnShow) throw new Error('face broke');
+        scenes.looks.push(look);
+      },
+      dispose: () => parent.replaceChildren(),
+    };
+  },
+}));
+const { showClusterScreen } = await import('./ClusterScreen.ts');
+
+let host: MemoryMessenger;
+let controller: CarController;
+let failures: unknown[];
+let hide: () => void;
+
+function show() {
+  hide = showClusterScreen(document.body, controller, (error) => failures.push(error));
+}
+
+function settle(settings: Record<string, HostValue>) {
+  controller.get(dashboard).settings = hostMap(settings);
+  controller.notifyListeners();
+}
+
+const lastLook = () => scenes.looks.at(-1);
+const gauge = () => document.querySelector<HTMLElement>('.cluster-screen__gauge')!;
+const restoreCalls = () => host.methods().filter((method) => method === 'restoreDisplay').length;
+
+beforeEach(() => {
+  Object.assign(scenes, { looks: [], sources: [], failOnShow: false });
+  failures = [];
+  host = new MemoryMessenger().handle({ restoreDisplay: null, systemNightState: hostMap({ night: false }) });
+  controller = new CarController(host);
+});
+afterEach(() => {
+  hide();
+  controller.dispose();
+});
+
+it('shows the scene of the settings record, full screen, and re-lays it on a settings change', () => {
+  controller.get(dashboard).settings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
+  show();
+  expect(lastLook()).toEqual({ style: LAST_THEME, palette: 2, night: true });
+  expect(gauge().style.width).toBe('60%');
+  expect(gauge().style.height).toBe('60%');
+
+  settle({ style: 4n, dayMode: 'day' });
+  expect(lastLook()).toEqual({ style: 4, palette: 0, night: false });
+  expect(gauge().style.width).toBe('100%');
+  expect(document.querySelectorAll('.scene')).toHaveLength(1);
+});
+
+it('draws no face before the settings record is read, then the stored one first', () => {
+  show();
+  expect(document.querySelector('.scene')).toBeNull();
+  settle({ style: 15n });
+  expect(scenes.looks.map((look) => look.style)).toEqual([15]);
+});
+
+it('hands the scene the live telemetry, which reaches it without any change of the screen', () => {
+  controller.get(dashboard).settings = hostMap({ style: 3n });
+  show();
+  const frame = document.querySelector('[data-testid="cluster-screen"]');
+  const shown = scenes.looks.length;
+  const readings = hostMap({ speedKph: 40.0 });
+  controller.get(telemetry).value = readings;
+  expect(scenes.sources[0].value).toBe(readings);
+  expect(scenes.looks).toHaveLength(shown);
+  expect(document.querySelector('[data-testid="cluster-screen"]')).toBe(frame);
+});
+
+it('asks the host for its display back on the exit button, a history pop and Escape, and stops when hidden', () => {
+  show();
+  document.querySelector<HTMLButtonElement>('button.cluster-screen__exit')!.click();
+  expect(restoreCalls()).toBe(1);
+
+  dispatchEvent(new PopStateEvent('popstate'));
+  expect(restoreCalls()).toBe(2);
+  expect(history.state).toMatchObject({ tarlinBack: true });
+
+  dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: true }));
+  expect(restoreCalls()).toBe(3);
+
+  hide();
+  dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  expect(restoreCalls()).toBe(3);
+  expect(document.querySelector('.cluster-screen')).toBeNull();
+  hide = () => {};
+});
+
+it('hands a failure while following a change to its caller', () => {
+  show();
+  scenes.failOnShow = true;
+  settle({ style: 2n });
+  expect(failures).toEqual([new Error('face broke')]);
+});
