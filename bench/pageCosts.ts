@@ -5,12 +5,13 @@
 // moment for each of them. Per window: whole-browser CPU from /proc, and from the trace of the
 // page's main thread its busy share, the painting task per frame and the frames over 8 and
 // over 16.7 ms. CPU and trace are read in two windows of their own, as the tracer costs every
-// process of the browser too.
+// process of the browser too. Each face is measured with no alert rules, then ("N alert") with
+// one danger alert showing and flashing all along, its figure following the drive's speed.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
-import { hostMap } from '../src/host/values.ts';
+import { hostMap, type HostMap } from '../src/host/values.ts';
 import type { Devhost } from '../tests/shared/devhost.ts';
 import { browserCpuMs } from './browserCpu.ts';
 import { PAINT_MARK } from './page/stats.ts';
@@ -32,6 +33,21 @@ const SETTLE_MS = 1_000;
 /** The CPU time is read in this many windows of equal length, so that each figure is a range. */
 const CPU_WINDOWS = 3;
 const DRIVE = resolve(import.meta.dirname, 'drive.csv');
+
+/** A danger that holds all drive long: the dearest alert there is (flashing, its figure moving). */
+const ALWAYS_DANGER = hostMap({
+  id: 'bench',
+  label: '车速',
+  reading: 'speedKph',
+  comparison: 'atLeast',
+  threshold: 0.0,
+  release: -1.0,
+  holdMs: 0n,
+  cooldownMs: 0n,
+  level: 'danger',
+  enabled: true,
+});
+const alertRules = (rules: HostMap[]) => hostMap({ rules, shiftLight: hostMap({ enabled: false }) });
 
 export async function openBench(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/bench.html`);
@@ -117,8 +133,13 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
         await otherWindow.result('saveDashboard', hostMap({ style: BigInt(style), palette: 0n, dayMode: 'night' }));
         const lead = `${THEME_NAMES[style]}仪表。`;
         await page.waitForFunction((text) => document.querySelector('.gauge-scene')?.getAttribute('aria-label')?.startsWith(text), lead);
+        await otherWindow.result('saveAlertRules', alertRules([]));
         rows.push(await measured(browser, page, restartDrive, seconds, String(style), style));
+        await otherWindow.result('saveAlertRules', alertRules([ALWAYS_DANGER]));
+        await page.waitForFunction(() => document.querySelector('.gauge-scene')?.getAttribute('aria-label')?.includes('警报：'));
+        rows.push(await measured(browser, page, restartDrive, seconds, `${style} alert`, style));
       }
+      await otherWindow.result('saveAlertRules', alertRules([]));
       await page.close();
       // Measured on both sides of the faces, so that a change of machine load meanwhile
       // shifts the peer as much as the faces.

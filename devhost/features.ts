@@ -2,6 +2,7 @@
 // host contract and one line here: the host, the channel, the console API, the console page and
 // the fault panel all compose this list.
 import { accountsFeature } from './accounts/feature.ts';
+import { alertsFeature } from './alerts/feature.ts';
 import { calibrationFeature } from './calibration/feature.ts';
 import { dashboardFeature } from './dashboard/feature.ts';
 import { diagnosticsFeature } from './diagnostics/feature.ts';
@@ -21,6 +22,7 @@ export const FEATURES: readonly Feature[] = [
   displayFeature,
   telemetryFeature,
   dashboardFeature,
+  alertsFeature,
   factoryClusterFeature,
   wallpaperFeature,
   accountsFeature,

@@ -91,7 +91,8 @@ describe('drive recording and replay', () => {
 
     const first = replayAll(drives, clock, sent, info.id);
     expect(first.map((frame) => frame.offsetMs)).toEqual(offsets);
-    expect(first.map((frame) => frame.data)).toEqual(data.map(withoutSettings));
+    // Each frame carries the drive's own time, so the alerts a replay raises fall at the same moments.
+    expect(first.map((frame) => frame.data)).toEqual(data.map((map, i) => withoutSettings(map).set('timeMs', offsets[i])));
     expect(replayAll(drives, clock, sent, info.id)).toEqual(first);
     expect(drives.replayState).toMatchObject({ ended: true, playing: false });
   });
@@ -106,7 +107,7 @@ describe('drive recording and replay', () => {
     const reader = new DriveReader(join(dir, `${info.id}.tdrv`));
     const all = reader.blocks.flatMap((block) => reader.frames(block));
     reader.close();
-    expect(shown).toEqual(all[expected].data);
+    expect(shown).toEqual(new Map(all[expected].data).set('timeMs', all[expected].offsetMs));
 
     drives.controlReplay({ speed: 4, playing: true });
     const before = sent.length;
@@ -398,7 +399,7 @@ describe('what a drive may carry', () => {
     const frames = BAD_VALUES.map(([, bad], i) => ({ offsetMs: i * 100, data: new Map([['throttle', i], ...bad]) }));
     writeFileSync(join(dir, 'drive-20260601-080000-0000.tdrv'), fileOf(frames));
     const replayed = replayAll(drives, clock, sent, 'drive-20260601-080000-0000');
-    expect(replayed.map((frame) => [...frame.data.keys()])).toEqual(frames.map(() => ['throttle']));
+    expect(replayed.map((frame) => [...frame.data.keys()])).toEqual(frames.map(() => ['throttle', 'timeMs']));
     expect(drives.replayState!.dropped).toMatch(/speedKph 应为数字/);
   });
 

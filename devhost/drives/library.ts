@@ -7,6 +7,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hostMap, type HostMap } from '../../src/host/values.ts';
+import { TIME_KEY } from '../../src/host/telemetryKeys.ts';
 import { HttpError } from '../http/httpError.ts';
 import { plainName } from '../names.ts';
 import { seededRandom } from '../random.ts';
@@ -48,7 +49,7 @@ export interface ReplayState extends ReplayView {
 const ID_PATTERN = /^drive-[0-9]{8}-[0-9]{6}-[0-9a-z]{4}$/;
 export const MAX_NAME_LENGTH = 60;
 /** Telemetry keys that belong to the moment of sending, not to the drive. */
-const NOT_RECORDED = new Set(['settings']);
+const NOT_RECORDED = new Set(['settings', TIME_KEY]);
 
 /** Cleaned as upload names are (no controls, bidirectional or other invisible characters, one line). */
 function cleanName(name: unknown, fallback: string): string {
@@ -297,7 +298,8 @@ export class DriveLibrary {
       frame: null as HostMap | null,
       dropped: null as string | null,
       player: new DriveReplay(reader, (frame) => {
-        replay.frame = this.sendable(replay, frame);
+        // The drive's own time, so a replay warns at the moments the drive did.
+        replay.frame = new Map(this.sendable(replay, frame)).set(TIME_KEY, frame.offsetMs * 1.0);
         this.onReplayFrame();
       }, this.clock),
     };

@@ -28,9 +28,10 @@ describe('TelemetryFeed', () => {
 
   it('sends speed only for GPS, and no readings but a status for none', () => {
     const gps = feed('gps').telemetry.step();
-    expect([...gps.keys()]).toEqual(['speedKph', 'speedReliable', 'source', 'demo', 'settings']);
+    expect([...gps.keys()]).toEqual(['speedKph', 'speedReliable', 'source', 'demo', 'settings', 'timeMs']);
     const none = feed('none').telemetry.step();
-    expect(none).toEqual(hostMap({ source: 'none', demo: false, status: '未连接车辆数据', settings: hostMap({ style: 3n }) }));
+    expect(none.get('timeMs')).toBeCloseTo(1000 / 30);
+    expect(none).toEqual(hostMap({ source: 'none', demo: false, status: '未连接车辆数据', settings: hostMap({ style: 3n }), timeMs: none.get('timeMs')! }));
   });
 
   it('flags single readings unreliable and fixes values as the console asks', () => {

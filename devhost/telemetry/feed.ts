@@ -1,7 +1,8 @@
 // The telemetry feed: the simulator's readings shaped as the "telemetry" event's data map
 // for the chosen source, with the console's reliability switches and fixed values applied.
 import type { HostMap, HostValue } from '../../src/host/values.ts';
-import { POSITION_KEYS, READINGS } from '../../src/host/telemetryKeys.ts';
+import { POSITION_KEYS, READINGS, TIME_KEY } from '../../src/host/telemetryKeys.ts';
+import { FaultDrive } from './faultDrive.ts';
 import { VehicleSimulator, type VehicleReadings } from './simulator.ts';
 import type { TelemetrySource } from './sources.ts';
 
@@ -18,6 +19,8 @@ export interface FeedSettings {
 
 export class TelemetryFeed {
   private readonly simulator: VehicleSimulator;
+  /** Started afresh each time "fault" is chosen, so its faults come at their times. */
+  private faultDrive: FaultDrive | null = null;
   private nextTick = 0;
   private timer: NodeJS.Timeout | null = null;
   /** Readings the console has marked unreliable. */
@@ -29,6 +32,8 @@ export class TelemetryFeed {
   private latest: HostMap = new Map();
   /** Events sent since the start. */
   published = 0;
+  /** The drive's own time, advanced tick by tick, so stepped and timed drives warn alike. */
+  private drivenMs = 0;
 
   constructor(
     readonly hz: number,
@@ -73,9 +78,11 @@ export class TelemetryFeed {
   /** Advances the drive by `ticks` ticks and sends the data map once; a replay sends its own. */
   step(ticks = 1): HostMap {
     const dt = 1 / (this.hz > 0 ? this.hz : 30);
-    for (let i = 0; i < ticks; i++) this.simulator.step(dt);
     // Read once per tick: the same settings decide and build the event.
     const settings = this.settings();
+    const model = this.model(settings.source);
+    for (let i = 0; i < ticks; i++) model.step(dt);
+    this.drivenMs += ticks * dt * 1000;
     return settings.source === 'replay' ? this.latest : this.publish(settings);
   }
 
@@ -99,17 +106,31 @@ export class TelemetryFeed {
       data.set('settings', settings);
       return data;
     }
-    if (live != null) return this.fromLiveSource(live, settings);
-    const readings = this.simulator.readings();
+    const data = live != null ? this.fromLiveSource(live, settings) : this.fromSimulator(source, status, settings);
+    data.set(TIME_KEY, this.drivenMs);
+    return data;
+  }
+
+  private model(source: TelemetrySource): { step(dt: number): void; readings(): VehicleReadings } {
+    if (source !== 'fault') {
+      this.faultDrive = null;
+      return this.simulator;
+    }
+    return (this.faultDrive ??= new FaultDrive());
+  }
+
+  private fromSimulator(source: TelemetrySource, status: string, settings: HostMap): HostMap {
+    const readings = this.model(source).readings();
     const data: HostMap = new Map();
     const put = (key: keyof VehicleReadings, reliabilityKey: string) => {
       data.set(key, this.overrides.has(key) ? this.overrides.get(key)! : readings[key]);
       data.set(reliabilityKey, !this.unreliable.has(key));
     };
-    if (source === 'demo' || source === 'car') for (const [key, reliabilityKey] of READINGS) put(key, reliabilityKey);
+    if (source === 'demo' || source === 'car' || source === 'fault') for (const [key, reliabilityKey] of READINGS) put(key, reliabilityKey);
     else if (source === 'gps') put('speedKph', 'speedReliable');
     if (this.allUnreliable) data.set('reliability', false);
-    data.set('source', source);
+    // The fault drive is a car's readings as far as the app can tell.
+    data.set('source', source === 'fault' ? 'car' : source);
     data.set('demo', source === 'demo');
     if (source === 'none') data.set('status', status);
     data.set('settings', settings);

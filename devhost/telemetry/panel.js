@@ -8,6 +8,7 @@ const MARKUP = `
       <select data-testid="telemetry-source">
         <option value="demo">demo 演示</option>
         <option value="car">car 车辆（模拟）</option>
+        <option value="fault">fault 故障行程（模拟）</option>
         <option value="obd">obd OBD 适配器</option>
         <option value="gps">gps 仅车速</option>
         <option value="none">none 无数据</option>

@@ -1,3 +1,4 @@
 // Where the readings come from.
-export const TELEMETRY_SOURCES = ['demo', 'car', 'obd', 'gps', 'none', 'replay'] as const;
+/** "fault": the simulated car on a drive that trips every default alert rule in turn. */
+export const TELEMETRY_SOURCES = ['demo', 'car', 'fault', 'obd', 'gps', 'none', 'replay'] as const;
 export type TelemetrySource = (typeof TELEMETRY_SOURCES)[number];

@@ -7,10 +7,11 @@ import { LAST_THEME } from '../host/themeCount.ts';
 import { dashboard } from '../host/features/dashboard/feature.ts';
 import { telemetry } from '../host/features/telemetry/feature.ts';
 import type { ChosenLook } from './scene/plainScene.ts';
-import type { TelemetrySource } from './scene/sceneBinding.ts';
+import type { SceneAlerts, TelemetrySource } from './scene/sceneBinding.ts';
+import { alerts } from '../host/features/alerts/feature.ts';
 
 // The scene stands in for itself: what it is shown, and the telemetry it follows.
-const scenes = vi.hoisted(() => ({ looks: [] as ChosenLook[], sources: [] as TelemetrySource[], failOnShow: false }));
+const scenes = vi.hoisted(() => ({ looks: [] as ChosenLook[], sources: [] as TelemetrySource[], alerts: [] as SceneAlerts[], failOnShow: false }));
 vi.mock('./scene/plainScene.ts', () => ({
   plainScene: (parent: HTMLElement, source: TelemetrySource) => {
     scenes.sources.push(source);
@@ -20,6 +21,7 @@ vi.mock('./scene/plainScene.ts', () => ({
         if (scenes.failOnShow) throw new Error('face broke');
         scenes.looks.push(look);
       },
+      alerts: (given: SceneAlerts) => scenes.alerts.push(given),
       dispose: () => parent.replaceChildren(),
     };
   },
@@ -45,7 +47,7 @@ const gauge = () => document.querySelector<HTMLElement>('.cluster-screen__gauge'
 const restoreCalls = () => host.methods().filter((method) => method === 'restoreDisplay').length;
 
 beforeEach(() => {
-  Object.assign(scenes, { looks: [], sources: [], failOnShow: false });
+  Object.assign(scenes, { looks: [], sources: [], alerts: [], failOnShow: false });
   failures = [];
   host = new MemoryMessenger().handle({ restoreDisplay: null, systemNightState: hostMap({ night: false }) });
   controller = new CarController(host);
@@ -85,6 +87,16 @@ it('hands the scene the live telemetry, which reaches it without any change of t
   expect(scenes.sources[0].value).toBe(readings);
   expect(scenes.looks).toHaveLength(shown);
   expect(document.querySelector('[data-testid="cluster-screen"]')).toBe(frame);
+});
+
+it('gives the scene the alert rules and the latest acknowledgement with each notify', () => {
+  controller.get(dashboard).settings = hostMap({ style: 3n });
+  show();
+  const rules = hostMap({ rules: [] });
+  controller.get(alerts).record = rules;
+  controller.get(alerts).acknowledged = { id: 'coolant', serial: 1 };
+  controller.notifyListeners();
+  expect(scenes.alerts.at(-1)).toEqual({ record: rules, acknowledged: { id: 'coolant', serial: 1 } });
 });
 
 it('asks the host for its display back on the exit button, a history pop and Escape, and stops when hidden', () => {

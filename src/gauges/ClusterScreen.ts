@@ -3,6 +3,7 @@
 // and every back action just ask for it. Plain DOM: the cluster run loads no React.
 import type { CarController } from '../host/controller.ts';
 import { restoreDisplay } from '../host/features/dashboard/displayOperations.ts';
+import { alerts } from '../host/features/alerts/feature.ts';
 import { dashboard } from '../host/features/dashboard/feature.ts';
 import { nightStateSource } from '../host/features/lighting/lightingOperations.ts';
 import { freshTelemetry } from '../host/telemetryFreshness.ts';
@@ -51,6 +52,9 @@ export function showClusterScreen(container: HTMLElement, controller: CarControl
     // Not before the record is read: the first face drawn is the stored one.
     if (!scene && controller.get(dashboard).read) scene = plainScene(gauge, freshTelemetry(controller), clusterScene);
     showLook();
+    // The alert rules and acknowledgements come with the controller's notify (they are rare).
+    const { record, acknowledged } = controller.get(alerts);
+    scene?.alerts({ record, acknowledged });
   };
   const followed = () => {
     try {

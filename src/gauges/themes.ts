@@ -12,6 +12,8 @@ import { lazyFace, type LazyFace } from './styles/lazyFace.ts';
 /** Each face is a chunk of its own: the cluster display loads only the one it shows. */
 interface ThemeLook extends LazyFace {
   readonly frame: ThemeFrame;
+  /** Where its rpm scale turns red; the shift light's defaults follow it. Absent: DEFAULT_REDLINE_RPM. */
+  readonly redlineRpm?: number;
 }
 
 export interface Theme extends ThemeLook, PaintedTheme {
@@ -44,7 +46,7 @@ const LOOKS = [
   { ...track, frame: { background: [0xff101316, 0xff101316], caption: [0xffa6b4bb, 0xffa6b4bb] } }, // 极速赛道
   { ...retro, frame: { background: [0xffeadfc7, 0xffeadfc7], caption: [0xff705b3a, 0xff705b3a] } }, // 复古巡航
   { ...hud, frame: { background: [0xff000708, 0xff000708], caption: [0xff92bfc4, 0xff92bfc4] } }, // 科技 HUD
-  { ...matrix, frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] } }, // 数字矩阵
+  { ...matrix, frame: { background: [0xff1a0c0a, 0xff1a0c0a], caption: [0xffe8ad72, 0xffe8ad72] }, redlineRpm: 7_000 }, // 数字矩阵
   // The luxury window is its face colour, which follows the palette by night.
   { ...luxury, frame: { background: luxuryFaceColor, caption: BUILT_IN_CAPTION } }, // 豪华典雅
   { ...ridge, frame: { background: [0xff252e25, 0xffe0ddc9], caption: BUILT_IN_CAPTION } }, // 山脊标尺
@@ -64,7 +66,7 @@ const LOOKS = [
   reference(), // GT-R
   reference(), // RX-7
   reference(), // WRX STI
-  { ...dualWing, frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION } }, // 双翼竞速
+  { ...dualWing, frame: { background: [0xff050708, 0xffedf0ef], caption: REFERENCE_CAPTION }, redlineRpm: 5_250 }, // 双翼竞速
 ] as const satisfies readonly ThemeLook[] & { length: (typeof THEME_NAMES)['length'] };
 
 export const THEMES: readonly Theme[] = THEME_NAMES.map((name, index) => ({ name, ...LOOKS[index]! }));

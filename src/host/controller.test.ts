@@ -58,7 +58,7 @@ describe('initialize', () => {
   it('cluster run reads no sound and never syncs', async () => {
     const { host, c } = setup({ state: hostMap({ server: hostMap({ configured: true }) }) });
     await c.initialize(true);
-    expect(host.methods()).toEqual(['state', 'dashboardState']);
+    expect(host.methods()).toEqual(['state', 'dashboardState', 'alertRules']);
   });
 
   it('fails with the dashboard failure only after the sound request has completed', async () => {

@@ -52,13 +52,13 @@ describe('after the link comes back', () => {
     expect(c.get(dashboard).shown.get('style')).toBe(5n);
   });
 
-  it('the cluster run reads state and dashboard only and tells no page', async () => {
+  it('the cluster run reads state, dashboard and alert rules only and tells no page', async () => {
     const { host, c } = setup();
     await c.initialize(true);
     host.calls.length = 0;
     host.reconnect();
     await settle();
-    expect(host.methods()).toEqual(['state', 'dashboardState']);
+    expect(host.methods()).toEqual(['state', 'dashboardState', 'alertRules']);
   });
 
   it('reads nothing twice when the connection opens under reads still on their way', async () => {
@@ -117,8 +117,8 @@ describe('a failed start', () => {
     c.dispose();
     host.reconnect();
     await vi.advanceTimersByTimeAsync(60 * RETRY_MIN_MS);
-    // The dashboard record is read with the state, in the one attempt there was.
-    expect(host.methods()).toEqual(['state', 'dashboardState']);
+    // The dashboard record and the alert rules are read with the state, in the one attempt there was.
+    expect(host.methods()).toEqual(['state', 'dashboardState', 'alertRules']);
   });
 });
 

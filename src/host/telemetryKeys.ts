@@ -59,3 +59,10 @@ export const READINGS: readonly (readonly [NumericReadingKey | EngineReadingKey 
 ])();
 
 export const READING_KEYS: readonly string[] = /* @__PURE__ */ (() => READINGS.map(([key]) => key))();
+
+/**
+ * When the readings were taken, in milliseconds on a clock of the host's that only goes
+ * forward (a replay gives the drive's own time): the alert rules run on it, so a replayed
+ * drive warns at the same moments. Optional; without it the app's own clock serves.
+ */
+export const TIME_KEY = 'timeMs';

@@ -66,6 +66,8 @@ export interface GaugePainterInputs {
   devicePixelRatio: number;
   /** Told of a theme that throws while painting; the frame is drawn all the same. */
   onFaceError?: (error: unknown) => void;
+  /** Drawn with the live layer, over the face: the scene's alerts, in parts of the design area no face uses. */
+  overlay?: GaugeLayer;
 }
 
 export interface ValueOptions {
@@ -99,6 +101,7 @@ export class _GaugePainter {
   /** Design-to-screen scale, set at the start of every paint. */
   _scale = 1;
   private readonly onFaceError: (error: unknown) => void;
+  private readonly overlay: GaugeLayer | undefined;
   /** The layer being drawn: the static one may not read the readings. */
   private drawing: PaintLayers = 'whole';
 
@@ -115,6 +118,7 @@ export class _GaugePainter {
     this.textScale = inputs.textScale;
     this.devicePixelRatio = inputs.devicePixelRatio;
     this.onFaceError = inputs.onFaceError ?? (() => {});
+    this.overlay = inputs.overlay;
   }
 
   /** The readings on show; every style draws these, never `target`. */
@@ -164,6 +168,11 @@ export class _GaugePainter {
             minPixelSize: 9.5,
           });
           c.restore();
+          if (this.overlay) {
+            c.save();
+            this.overlay(this, c);
+            c.restore();
+          }
         }
       }
       if (face && draws('cover') && parts.cover) this.drawLayer(c, parts.cover, 'cover');

@@ -35,7 +35,7 @@ function sceneSpeaking() {
   let speak: Speak = () => {};
   const createDriver: CreateSceneDriver = (start) => {
     speak = start.speak;
-    return { attachCanvas() {}, show() {}, follow() {}, resize() {}, setVisible() {}, dispose() {} };
+    return { attachCanvas() {}, show() {}, follow() {}, alertRules() {}, acknowledge() {}, resize() {}, setVisible() {}, dispose() {} };
   };
   const view = render(
     <GaugeScene style={0} telemetry={new Observable<HostMap>(new Map())} palette={0} night thumbnail={false} cluster createDriver={createDriver} />,

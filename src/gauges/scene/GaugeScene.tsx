@@ -9,7 +9,7 @@ import { clampStyle } from '../painter/clamp.ts';
 import type { SceneServices } from './GaugeSceneController.ts';
 import { useGaugeTextScale } from './useGaugeTextScale.ts';
 import { SceneBadge } from './SceneBadge.tsx';
-import { SceneBinding, type TelemetrySource } from './sceneBinding.ts';
+import { SceneBinding, type SceneAlerts, type TelemetrySource } from './sceneBinding.ts';
 import { BOXED, CANVAS, FILLING, SCENE_CLASS } from './sceneElement.ts';
 import type { CreateSceneDriver } from './sceneDriver.ts';
 
@@ -29,9 +29,11 @@ export interface GaugeSceneProps {
   createDriver: CreateSceneDriver;
   /** Replaces frame timing, offscreen surfaces or artwork loading (tests). */
   services?: SceneServices;
+  /** What a live scene warns of. None: no alerts. */
+  alerts?: SceneAlerts;
 }
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, alerts }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
@@ -54,6 +56,10 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
 
   useLayoutEffect(() => {
     bindingRef.current?.show({ style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio });
+  });
+
+  useLayoutEffect(() => {
+    if (alerts) bindingRef.current?.alerts(alerts);
   });
 
   useLayoutEffect(() => (thumbnail ? undefined : bindingRef.current?.follow(telemetry)), [telemetry, thumbnail]);

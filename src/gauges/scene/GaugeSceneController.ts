@@ -4,7 +4,7 @@
 // when the readings on show move visibly, and then only in the boxes whose drawing changed:
 // there the static layer is copied back, and the live and cover calls replayed over it.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import { _GaugePainter, type PaintLayers } from '../painter/GaugePainter.ts';
+import { _GaugePainter, type GaugeLayer, type PaintLayers } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import { artworkFor, type ArtworkLoader } from '../resources/artworkNames.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
@@ -41,6 +41,13 @@ export interface SceneServices {
    * for the thread's own error hooks: this controller also runs in a worker, which has no report.
    */
   reportFailure?: (error: unknown) => void;
+}
+
+/** Drawn over the face with every live frame (the alerts); changes on its own only when it flashes. */
+export interface SceneOverlay {
+  draw(p: _GaugePainter, c: GaugeCanvas, nowMs: number): void;
+  /** Milliseconds until what it draws flips by itself; null when nothing flashes. */
+  nextChangeInMs(nowMs: number): number | null;
 }
 
 export interface CanvasTarget {
@@ -85,6 +92,13 @@ export class GaugeSceneController {
   private failed = false;
   private reported = false;
   private disposed = false;
+  /** Drawn over the face; null draws nothing and costs nothing. */
+  protected overlay: SceneOverlay | null = null;
+  /** The overlay changed: the next live frame is drawn even if the readings did not move. */
+  private overlayDirty = false;
+  private flashTimer: ReturnType<typeof setTimeout> | null = null;
+  private overlayFrame: number | null = null;
+  private readonly paintOverlay: GaugeLayer = (p, c) => this.overlay?.draw(p, c, this.frames.now());
 
   constructor(initial: _Readings, services: SceneServices = {}) {
     this.resources = new _GaugeResources({ createSurface: services.createSurface });
@@ -140,6 +154,7 @@ export class GaugeSceneController {
       textScale: inputs.textScale,
       devicePixelRatio: inputs.devicePixelRatio,
       onFaceError: this.faceFailed,
+      overlay: this.paintOverlay,
     });
     if (old && next.looksLike(old)) {
       // The same look: one painter for the scene, only the animation moves on.
@@ -194,6 +209,35 @@ export class GaugeSceneController {
     this.repaint();
   }
 
+  /** The frame clock. */
+  protected now(): number {
+    return this.frames.now();
+  }
+
+  /**
+   * What the overlay draws changed: one live frame at the next display frame, whatever the
+   * readings did, so it shares that frame with the animation rather than taking its place.
+   */
+  protected overlayChanged(): void {
+    this.overlayDirty = true;
+    this.liveDirty = true;
+    if (this.overlayFrame !== null || this.disposed) return;
+    this.overlayFrame = this.frames.request(() => {
+      this.overlayFrame = null;
+      this.repaint();
+    });
+  }
+
+  /** One timer to the overlay's next flash, not a frame loop: a steady alert costs no frames. */
+  private scheduleFlash(now: number): void {
+    const inMs = this.overlay?.nextChangeInMs(now) ?? null;
+    if (inMs === null || this.flashTimer !== null) return;
+    this.flashTimer = setTimeout(() => {
+      this.flashTimer = null;
+      this.overlayChanged();
+    }, inMs);
+  }
+
   private readingsMoved(): void {
     this.liveDirty = true;
     this.repaint();
@@ -230,13 +274,16 @@ export class GaugeSceneController {
     // The last frame of an animation is always drawn, so a scene at rest shows its readings exactly.
     const finalFrame = this.animation.atTarget && !values.equals(this.painted);
     const pixelsPerUnit = painter._scale * painter.devicePixelRatio;
-    if (this.painted && !finalFrame && !visiblyDiffers(this.painted, values, pixelsPerUnit)) return;
+    const due = finalFrame || this.overlayDirty;
+    if (this.painted && !due && !visiblyDiffers(this.painted, values, pixelsPerUnit)) return;
     // Between two readings (30 a second) one drawn frame is all a driver can tell apart; the
     // animation moves on meanwhile and the next frame shows where it has got to.
     const now = this.frames.now();
-    if (this.painted && !finalFrame && this.lastLiveFrame !== null && now - this.lastLiveFrame < MIN_FRAME_INTERVAL_MS) return;
+    if (this.painted && !due && this.lastLiveFrame !== null && now - this.lastLiveFrame < MIN_FRAME_INTERVAL_MS) return;
     this.lastLiveFrame = now;
     this.painted = values;
+    this.overlayDirty = false;
+    this.scheduleFlash(now);
     if (!this.staticLayer.ready) {
       this.paintOn(c, canvas, 'whole');
       return;
@@ -309,6 +356,8 @@ export class GaugeSceneController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.flashTimer !== null) clearTimeout(this.flashTimer);
+    if (this.overlayFrame !== null) this.frames.cancel(this.overlayFrame);
     for (const stop of this.stops) stop();
     this.staticLayer.release();
     void this.artwork?.then((set) => set.dispose());

@@ -5,7 +5,7 @@ import { prefersReducedMotion, subscribeReducedMotion } from '../../ui/motion/re
 import { clampStyle } from '../painter/clamp.ts';
 import { gaugeTextScale } from './platform.ts';
 import { badgeElement } from './sceneBadge.ts';
-import { SceneBinding, type TelemetrySource } from './sceneBinding.ts';
+import { SceneBinding, type SceneAlerts, type TelemetrySource } from './sceneBinding.ts';
 import type { CreateSceneDriver, SceneLook } from './sceneDriver.ts';
 import { sceneElement } from './sceneElement.ts';
 
@@ -14,6 +14,7 @@ export type ChosenLook = Pick<SceneLook, 'style' | 'palette' | 'night'>;
 
 export interface PlainScene {
   show(look: ChosenLook): void;
+  alerts(alerts: SceneAlerts): void;
   dispose(): void;
 }
 
@@ -48,6 +49,7 @@ export function plainScene(parent: HTMLElement, telemetry: TelemetrySource, crea
       chosen = look;
       show();
     },
+    alerts: (alerts) => binding.alerts(alerts),
     dispose() {
       for (const stop of stops) stop();
       binding.dispose();

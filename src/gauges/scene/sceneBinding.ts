@@ -1,6 +1,6 @@
 // The wiring of a scene's element to its driver: the driver is made once (at once, or when its
 // code arrives, then given the latest look and telemetry), each look and telemetry map goes
-// straight to it, and what it says the scene shows becomes the element's spoken label. Shared
+// straight to it (as do the alert rules and acknowledgements), and what it says the scene shows becomes the element's spoken label. Shared
 // by the React scene and the cluster run's plain page.
 import type { HostMap } from '../../host/values.ts';
 import { reportFaceFailure } from './faceFailure.ts';
@@ -12,6 +12,12 @@ import type { CreateSceneDriver, SceneDriver, SceneLook } from './sceneDriver.ts
 export interface TelemetrySource {
   readonly value: HostMap;
   subscribe(listener: () => void): () => void;
+}
+
+/** What a live scene warns of: the alert rules record and the latest acknowledgement. */
+export interface SceneAlerts {
+  record: HostMap;
+  acknowledged: { id: string; serial: number } | null;
 }
 
 export interface SceneBindingStart {
@@ -29,6 +35,7 @@ export class SceneBinding {
   private look: SceneLook | null = null;
   private readonly first: HostMap;
   private source: TelemetrySource | null = null;
+  private latestAlerts: SceneAlerts | null = null;
   private demo = false;
   private disposed = false;
   private stop: (() => void) | null = null;
@@ -56,6 +63,14 @@ export class SceneBinding {
     this.driver?.show(look);
   }
 
+  /** Each new record and each new acknowledgement goes to the driver; the same again does not. */
+  alerts(alerts: SceneAlerts): void {
+    const before = this.latestAlerts;
+    this.latestAlerts = alerts;
+    if (alerts.record !== before?.record) this.driver?.alertRules(alerts.record);
+    if (alerts.acknowledged && alerts.acknowledged !== before?.acknowledged) this.driver?.acknowledge(alerts.acknowledged.id);
+  }
+
   /** Follows `source` until the returned function is called. */
   follow(source: TelemetrySource): () => void {
     this.source = source;
@@ -77,6 +92,7 @@ export class SceneBinding {
     driver.attachCanvas(this.canvas);
     const stopObserving = observeScene(this.root, this.canvas, driver);
     if (this.look) driver.show(this.look);
+    if (this.latestAlerts) driver.alertRules(this.latestAlerts.record);
     // A driver that arrives late starts from the newest map.
     driver.follow(this.source?.value ?? this.first);
     this.stop = () => {

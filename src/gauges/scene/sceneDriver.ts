@@ -21,6 +21,10 @@ export interface SceneDriver {
   show(look: SceneLook): void;
   /** The newest telemetry map; ignored by thumbnails, which show sample readings. */
   follow(telemetry: HostMap): void;
+  /** The alert rules record the scene warns by (empty: none). */
+  alertRules(record: HostMap): void;
+  /** A danger alert acknowledged: it stops flashing while it lasts. */
+  acknowledge(id: string): void;
   /** The canvas's layout size in CSS pixels, and its exact device-pixel size when known. */
   resize(cssWidth: number, cssHeight: number, pixelWidth?: number, pixelHeight?: number): void;
   setVisible(visible: boolean): void;

@@ -344,6 +344,16 @@ export class Scenarios {
           after: async () => void (await this.probe.call(method, hostMap({ parameters: hostMap({ master: level }) }))),
         };
       }
+      case 'saveAlertRules': {
+        const record = await this.read('alertRules');
+        // The same record with its rules in reverse order: a change any host can take.
+        const changed = new Map(record).set('rules', [...asList(record.get('rules'))].reverse());
+        return { args: changed, after: async () => void (await this.probe.call(method, record)) };
+      }
+      case 'acknowledgeAlert': {
+        const [first] = asList((await this.read('alertRules')).get('rules'));
+        return first ? { args: hostMap({ id: first.get('id') ?? null }) } : skip('the host has no alert rules');
+      }
       case 'intakeAccountRegister':
         return this.registration();
       case 'intakeAccountLogin':

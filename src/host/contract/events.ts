@@ -3,6 +3,7 @@
 import { desktopCardsRecord, displayRecord, originalClusterRecord, settingsRecord, soundChanges, telemetryData } from './records.ts';
 import { boolean, either, numeric, oneOf, optional, record, required, text } from './shape.ts';
 import type { EventContract, Rule, Sequence } from './types.ts';
+import { alertRulesRecord } from './alertRules.ts';
 
 export const PROGRESS_DATA = record({
   taskId: optional(text(), 'the task identifier of the call; absent for the busy operation'),
@@ -25,6 +26,8 @@ export const EVENTS = [
   { type: 'desktopCards', purpose: 'the desktop cards record changed', data: desktopCardsRecord },
   { type: 'factoryCluster', purpose: "the host's record of the factory cluster changed", data: originalClusterRecord },
   { type: 'display', purpose: 'the display record changed (cutouts, the screen)', data: displayRecord },
+  { type: 'alertRules', purpose: 'the alert rules record changed', data: alertRulesRecord },
+  { type: 'alertAcknowledged', purpose: 'a danger alert was acknowledged (nothing stored)', data: record({ id: required(text(), 'the rule id') }) },
   { type: 'installation', purpose: 'an installation changed state', data: record({}) },
   { type: 'projection', purpose: 'screen projection changed (nothing stored)', data: record({}) },
   { type: 'diagnostics', purpose: 'diagnostics changed (nothing stored)', data: record({}) },

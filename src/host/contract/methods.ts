@@ -40,6 +40,7 @@ import {
   text,
 } from './shape.ts';
 import type { ErrorCase, MethodContract } from './types.ts';
+import { alertRulesRecord } from './alertRules.ts';
 import { LAST_THEME } from '../themeCount.ts';
 import { PALETTE_COUNT } from '../themeTable.ts';
 
@@ -345,6 +346,27 @@ export const METHODS: readonly MethodContract[] = [
     args: record({ parameters: required(dictionary(numeric(0, 1), { keys: SOUND_KEYS, size: 1 }), 'one parameter and its level') }, { open: false }),
     reply: soundChanges,
     persists: [{ read: 'soundState', at: 'parameters', from: { arg: 'parameters' }, match: 'includes' }],
+  }),
+  method({ name: 'alertRules', area: 'alerts', purpose: "read the alert rules and this car's shift light", args: noArguments, reply: alertRulesRecord }),
+  method({
+    name: 'saveAlertRules',
+    area: 'alerts',
+    purpose: 'store the whole alert rules record',
+    args: alertRulesRecord,
+    reply: alertRulesRecord,
+    errors: [{ code: 'bad_rule', when: 'a rule breaks a bound the shape cannot state (count, a value outside its reading, the release side, a repeated id); nothing is stored' }],
+    causes: [{ types: ['alertRules'], at: ['rules'], from: { arg: 'rules' }, withinMs: 3_000, why: 'every window that draws a face follows the rules through this event' }],
+    persists: [{ read: 'alertRules', at: '', from: { args: true }, match: 'equal' }],
+  }),
+  method({
+    name: 'acknowledgeAlert',
+    area: 'alerts',
+    purpose: 'acknowledge a danger alert: it stops flashing on every screen while it lasts',
+    args: record({ id: required(text(), 'the rule id') }, { open: false }),
+    reply: record({ id: required(text(), 'the id sent') }),
+    errors: [notFound('the rule id')],
+    echoes: [{ at: 'id', from: { arg: 'id' } }],
+    causes: [{ types: ['alertAcknowledged'], at: ['id'], from: { arg: 'id' }, withinMs: 3_000, why: 'the cluster and the preview stop flashing through this event' }],
   }),
   method({ name: 'intakeAccountState', area: 'account', purpose: 'read the account state', args: noArguments, reply: accountRecord }),
   method({

@@ -1,5 +1,5 @@
 // The records that cross the channels in more than one place, as the contract states them.
-import { ALL_NUMERIC_READINGS, POSITION_KEYS, type PositionKey } from '../telemetryKeys.ts';
+import { ALL_NUMERIC_READINGS, POSITION_KEYS, TIME_KEY, type PositionKey } from '../telemetryKeys.ts';
 import { LAST_THEME } from '../themeCount.ts';
 import { PALETTE_COUNT } from '../themeTable.ts';
 import {
@@ -78,6 +78,7 @@ export const telemetryData = record({
   demo: optional(boolean, 'demonstration readings'),
   status: optional(text(), 'why there are no readings'),
   settings: optional(settingsRecord, 'the dashboard settings record in force'),
+  [TIME_KEY]: optional(numeric(0), "when the readings were taken: ms on a host clock that only goes forward (a replay: the drive's time); the alert rules run on it"),
 });
 
 export const originalClusterRecord = record({

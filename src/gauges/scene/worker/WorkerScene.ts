@@ -59,6 +59,14 @@ export class WorkerScene implements SceneDriver {
     this.post({ kind: 'follow', telemetry });
   }
 
+  alertRules(record: HostMap): void {
+    this.post({ kind: 'alertRules', record });
+  }
+
+  acknowledge(id: string): void {
+    this.post({ kind: 'acknowledge', id });
+  }
+
   resize(cssWidth: number, cssHeight: number, pixelWidth?: number, pixelHeight?: number): void {
     this.post({ kind: 'resize', cssWidth, cssHeight, pixelWidth, pixelHeight });
   }

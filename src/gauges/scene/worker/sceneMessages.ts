@@ -10,6 +10,8 @@ export type SceneCommand =
   | { kind: 'start'; telemetry: HostMap; thumbnail: boolean }
   | { kind: 'show'; look: SceneLook }
   | { kind: 'follow'; telemetry: HostMap }
+  | { kind: 'alertRules'; record: HostMap }
+  | { kind: 'acknowledge'; id: string }
   | { kind: 'resize'; cssWidth: number; cssHeight: number; pixelWidth?: number; pixelHeight?: number }
   | { kind: 'visible'; visible: boolean };
 

@@ -40,6 +40,8 @@ function obey(command: SceneCommand): void {
   else if (!scene) return;
   else if (command.kind === 'show') scene.show(command.look);
   else if (command.kind === 'follow') scene.follow(command.telemetry);
+  else if (command.kind === 'alertRules') scene.alertRules(command.record);
+  else if (command.kind === 'acknowledge') scene.acknowledge(command.id);
   else if (command.kind === 'resize') scene.resize(command.cssWidth, command.cssHeight, command.pixelWidth, command.pixelHeight);
   else if (command.kind === 'visible') scene.setVisible(command.visible);
 }
