@@ -38,10 +38,11 @@ export default tseslint.config(
       'boundaries/include': ['src/**', 'devhost/**', 'bench/**', 'tests/**'],
       // The wire-level modules of the host layer, which the devhost shares with the app: the
       // values, the codec, the frames, the channel names, the telemetry keys, the theme table
-      // and the contract.
+      // the contract and the face format.
       'boundaries/files': [
         { pattern: 'src/host/{values,codec,wire,messenger,telemetryKeys,themeCount,themeTable}.ts', category: 'wire' },
         { pattern: 'src/host/contract/*.ts', category: 'wire' },
+        { pattern: 'src/host/faceFormat/*.ts', category: 'wire' },
       ],
       'boundaries/elements': [
         { type: 'host', pattern: 'src/host' },

@@ -16,6 +16,8 @@ export interface PageRow {
 
 /** The floor a face's cost is read above: a worker changing one square per telemetry event. */
 export const FLOOR_LABEL = 'floor worker';
+/** The rows of the faces of the driver's own with 200 elements begin so. */
+export const OWN_FACE_LABEL = 'own 200';
 
 interface Targets {
   /** Whole-browser CPU against the peer's, at most. */
@@ -85,6 +87,14 @@ export function printPageCosts(rows: readonly PageRow[], ratio: number, seconds:
       latency.median.toFixed(3),
       misses === null ? '(info)' : misses.length === 0 ? 'ok' : `MISS ${misses.join('+')}`,
     ]);
+  }
+  const own = rows.filter((row) => row.label.startsWith(OWN_FACE_LABEL));
+  const builtIns = rows.filter((row) => row.style !== null && !own.includes(row));
+  if (builtIns.length > 0) {
+    const dearest = builtIns.reduce((a, b) => (mean(b.cpuShares) > mean(a.cpuShares) ? b : a));
+    for (const row of own) {
+      console.log(`${row.label} against the dearest built-in face measured (${dearest.label}): ${times(mean(row.cpuShares) / mean(dearest.cpuShares))} its whole-browser CPU`);
+    }
   }
   const widths = header.map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
   for (const cells of table) console.log(cells.map((cell, column) => (column === 0 ? cell.padStart(widths[0]) : cell.padStart(widths[column]))).join('  '));

@@ -11,11 +11,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ChannelClient } from '../devhost/testing/channelClient.ts';
-import { hostMap, type HostMap } from '../src/host/values.ts';
+import { asMap, hostMap, type HostMap } from '../src/host/values.ts';
+import { MOVING_FACE, TYPICAL_FACE, ownFaceDocument } from './ownFace.ts';
 import type { Devhost } from '../tests/shared/devhost.ts';
 import { browserCpuMs } from './browserCpu.ts';
 import { PAINT_MARK } from './page/stats.ts';
-import { FLOOR_LABEL, printPageCosts, type PageRow } from './pageCostTable.ts';
+import { FLOOR_LABEL, OWN_FACE_LABEL, printPageCosts, type PageRow } from './pageCostTable.ts';
 import { TRACE_CATEGORIES, pageCost } from './trace.ts';
 import { THEME_NAMES } from '../src/host/themeTable.ts';
 import { MEASURED_PAGE } from '../tests/shared/measuredPage.ts';
@@ -140,6 +141,16 @@ export async function pageCosts(browser: Browser, siteUrl: string, devhost: Devh
         rows.push(await measured(browser, page, restartDrive, seconds, `${style} alert`, style));
       }
       await otherWindow.result('saveAlertRules', alertRules([]));
+      // Faces of the driver's own at the format's limit, in place of the last face measured.
+      const style = options.faces.at(-1) ?? 0;
+      for (const mix of [TYPICAL_FACE, MOVING_FACE]) {
+        const saved = asMap(await otherWindow.result('saveFace', hostMap({ document: JSON.stringify(ownFaceDocument(mix)) })));
+        const faceId = asMap(saved.get('face')).get('id')!;
+        await otherWindow.result('saveDashboard', hostMap({ style: BigInt(style), faceId, palette: 0n, dayMode: 'night' }));
+        await page.waitForFunction((text) => document.querySelector('.gauge-scene')?.getAttribute('aria-label')?.startsWith(text), `${mix.name}仪表。`);
+        rows.push(await measured(browser, page, restartDrive, seconds, `${OWN_FACE_LABEL} ${mix === TYPICAL_FACE ? 'typical' : 'moving'}`, style));
+      }
+      await otherWindow.result('saveDashboard', hostMap({ style: BigInt(style), faceId: '', palette: 0n, dayMode: 'night' }));
       await page.close();
       // Measured on both sides of the faces, so that a change of machine load meanwhile
       // shifts the peer as much as the faces.

@@ -10,6 +10,7 @@ import { intakeFeature } from './intake/feature.ts';
 import { displayFeature } from './display/feature.ts';
 import { drivesFeature } from './drives/feature.ts';
 import { factoryClusterFeature } from './factoryCluster/feature.ts';
+import { facesFeature } from './faces/feature.ts';
 import { headUnitFeature } from './headUnit/feature.ts';
 import type { Feature } from './feature.ts';
 import { softwareFeature } from './software/feature.ts';
@@ -23,6 +24,7 @@ export const FEATURES: readonly Feature[] = [
   telemetryFeature,
   dashboardFeature,
   alertsFeature,
+  facesFeature,
   factoryClusterFeature,
   wallpaperFeature,
   accountsFeature,

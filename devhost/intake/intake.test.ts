@@ -119,7 +119,7 @@ describe('phone uploads and creation jobs', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ['a file named .jpg that is not a picture', () => Buffer.from('MZ this is a program, not a photo'.repeat(10)), '文件不是可识别的图片或视频'],
+    ['a file named .jpg that is not a picture', () => Buffer.from('MZ this is a program, not a photo'.repeat(10)), '文件不是可识别的图片、视频或仪表文件'],
   ])('fails %s with a clear message', async (_case, bytes, message) => {
     const token = await phoneToken('driver', 'secret-1');
     await upload(bytes(), token, 'fake.jpg');

@@ -1,5 +1,5 @@
 // What an upload is, decided from its own first bytes: never from its name or from what the
-// phone claimed. Only the kinds the creation service can make wallpapers of are known.
+// phone claimed. Known are the kinds the creation service makes wallpapers of, and face files.
 export interface MediaType {
   kind: 'image' | 'video';
   mime: string;
@@ -27,4 +27,14 @@ export function sniffMediaType(head: Uint8Array): MediaType | null {
   }
   if (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3) return { kind: 'video', mime: 'video/webm' };
   return null;
+}
+
+/** A face file's kind: JSON text, which the face format's checker then reads whole. */
+export const FACE_MIME = 'application/json';
+
+/** JSON text opening an object, after an optional byte-order mark and blanks: maybe a face file. */
+export function looksLikeFaceFile(head: Uint8Array): boolean {
+  let at = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
+  while (at < head.length && [0x20, 0x09, 0x0a, 0x0d].includes(head[at])) at += 1;
+  return head[at] === 0x7b;
 }

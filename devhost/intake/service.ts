@@ -1,9 +1,10 @@
 // Phone uploads and creation jobs: the phone signs in with the head unit's account service,
 // uploads resumably (tus) into the data folder, each upload becomes a job, and the worker
-// makes it into a wallpaper that the head unit can apply as a private package. Each account
-// has bounded room: uploads running at once, jobs waiting, and bytes kept.
+// makes it into a wallpaper that the head unit can apply as a private package; a face file
+// goes to the head unit's own faces instead. Each account has bounded room: uploads running
+// at once, jobs waiting, and bytes kept.
 import { randomBytes } from 'node:crypto';
-import { closeSync, copyFileSync, createWriteStream, mkdirSync, openSync, readSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, createWriteStream, mkdirSync, openSync, readFileSync, readSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -21,10 +22,12 @@ import type { Store } from '../store.ts';
 import type { StorageSpace } from '../storage/space.ts';
 import { isStorageFull, STORAGE_FULL } from '../storage/storageFull.ts';
 import { wallpaperService } from '../wallpaper/service.ts';
+import { MAX_DOCUMENT_BYTES } from '../faces/faceDocument.ts';
+import { keepPhoneFace } from '../faces/methods.ts';
 import type { WallpaperPackageShelf } from '../wallpaper/packages.ts';
 import type { Creation } from './creation.ts';
 import { IntakeJobs, jobRecord, type JobRow } from './jobs.ts';
-import { SNIFF_BYTES, sniffMediaType, KNOWN_MIME_TYPES } from './mediaType.ts';
+import { FACE_MIME, looksLikeFaceFile, SNIFF_BYTES, sniffMediaType, KNOWN_MIME_TYPES } from './mediaType.ts';
 import { megabytes, uploadRefusalText } from './refusals.ts';
 import { roomFor, startedLately } from './room.ts';
 import { PhoneSessions } from './phoneSessions.ts';
@@ -44,6 +47,14 @@ export const CANCELLED_MESSAGE = '上传已取消';
 /** What the phone reads when the head unit has no room for its upload: 507 Insufficient Storage. */
 export const NO_ROOM_FOR_UPLOAD = '车机存储空间不足，无法接收这个文件，请先应用或删除已有的制作';
 const noRoomForUpload = () => new HttpError(507, STORAGE_FULL, NO_ROOM_FOR_UPLOAD);
+
+/** Where a face file from a phone goes: checked and kept as one of the head unit's faces, named back. */
+export interface FaceShelf {
+  maxBytes: number;
+  /** The face's name once kept; a MethodError with the reason when refused. */
+  keep(text: string): string;
+}
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * The upload folder, telling the jobs each offset a write reaches. Writes keep the file
@@ -112,6 +123,7 @@ export class IntakeService {
     store: Store,
     private readonly accounts: AccountService,
     private readonly shelf: WallpaperPackageShelf,
+    private readonly faces: FaceShelf,
     faults: Faults,
     options: Partial<IntakeOptions> = {},
     log: (line: string) => void = () => {},
@@ -311,8 +323,10 @@ export class IntakeService {
     const job = this.jobs.ofUpload(upload);
     if (job === undefined || job.status !== 'uploading' || offset <= job.received) return;
     // The first bytes tell what the upload is, long before it is whole.
-    const sniffed = job.received < SNIFF_BYTES && offset >= SNIFF_BYTES ? sniffMediaType(readHead(this.uploadFile(upload))) : null;
-    this.tolerateFull(() => this.jobs.set(job, { received: offset, ...(sniffed === null ? {} : { mime: sniffed.mime }) }));
+    const head = job.received < SNIFF_BYTES && offset >= SNIFF_BYTES ? readHead(this.uploadFile(upload)) : null;
+    const sniffed = head === null ? null : (sniffMediaType(head)?.mime ?? (looksLikeFaceFile(head) ? FACE_MIME : null));
+    if (sniffed === FACE_MIME && job.bytes > this.faces.maxBytes) return this.refuseUpload(`/${upload}`, this.faceTooBig());
+    this.tolerateFull(() => this.jobs.set(job, { received: offset, ...(sniffed === null ? {} : { mime: sniffed }) }));
   }
 
   private uploadFile(upload: string): string {
@@ -323,14 +337,44 @@ export class IntakeService {
   private uploaded(upload: string): void {
     const job = this.jobs.ofUpload(upload);
     if (job === undefined) return;
-    const media = sniffMediaType(readHead(this.uploadFile(upload)));
+    const head = readHead(this.uploadFile(upload));
+    const media = sniffMediaType(head);
+    if (media === null && looksLikeFaceFile(head)) return this.keepFace(job);
     if (media === null) {
-      this.jobs.set(job, { status: 'failed', received: job.bytes, message: '文件不是可识别的图片或视频' });
+      this.jobs.set(job, { status: 'failed', received: job.bytes, message: '文件不是可识别的图片、视频或仪表文件' });
       this.removeUpload(upload);
       return;
     }
     this.jobs.set(job, { status: 'queued', received: job.bytes, mime: media.mime });
     void this.worker.kick();
+  }
+
+  /** A whole face file: kept among the head unit's faces once the format accepts it; the upload goes either way. */
+  private keepFace(job: JobRow): void {
+    const outcome = (): Pick<JobRow, 'status' | 'message'> => {
+      if (job.bytes > this.faces.maxBytes) return { status: 'failed', message: this.faceTooBig() };
+      let text: string;
+      try {
+        text = UTF8.decode(readFileSync(this.uploadFile(job.upload)));
+      } catch {
+        return { status: 'failed', message: '仪表文件不是 UTF-8 文本' };
+      }
+      try {
+        return { status: 'applied', message: `已加入自制仪表「${this.faces.keep(text)}」` };
+      } catch (error) {
+        if (error instanceof MethodError) return { status: 'failed', message: error.message };
+        throw error;
+      }
+    };
+    try {
+      this.jobs.set(job, { ...outcome(), received: job.bytes, mime: FACE_MIME });
+    } finally {
+      this.removeUpload(job.upload);
+    }
+  }
+
+  private faceTooBig(): string {
+    return `仪表文件最大 ${megabytes(this.faces.maxBytes)} MB`;
   }
 
   /**
@@ -382,5 +426,14 @@ export class IntakeService {
 
 export const intakeService = defineService(
   INTAKE,
-  (host) => new IntakeService(host.store, host.service(accountsService), host.service(wallpaperService).shelf, host.faults, host.options.intake, host.log),
+  (host) =>
+    new IntakeService(
+      host.store,
+      host.service(accountsService),
+      host.service(wallpaperService).shelf,
+      { maxBytes: MAX_DOCUMENT_BYTES, keep: (text) => keepPhoneFace(host, text) },
+      host.faults,
+      host.options.intake,
+      host.log,
+    ),
 );

@@ -1,23 +1,18 @@
 // Software packages and the application's update: the host downloads from the simulated
 // store into its downloads folder, then saves a verified copy where the driver chooses.
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { hostMap } from '../../src/host/values.ts';
 import { MethodError } from '../args.ts';
 import type { CopyFaults } from '../copier.ts';
 import type { Host } from '../host.ts';
 import type { Methods } from '../methods/types.ts';
 import { EXPORT_FOLDER, copySoftwarePackage, downloadedPath, preparedCopy, releaseAt, softwarePackage, type SoftwarePackage } from './packages.ts';
-import { chooseSaveName } from './saveDialog.ts';
+import { chooseSaveName, exportPath } from './saveDialog.ts';
 
 /** The console's download fault, held while set. */
 function downloadFaults(host: Host): CopyFaults {
   const fault = host.faults.peek('software', 'download');
   return { corrupt: fault === 'corrupt', slow: fault === 'slow', failHalfway: fault === 'failHalfway' };
 }
-
-/** Files the export folder holds at most. */
-const MAX_EXPORTS = 100;
 
 function known(host: Host, file: string): SoftwarePackage {
   const pkg = softwarePackage(host, file);
@@ -34,12 +29,7 @@ async function exportCopy(host: Host, from: string, pkg: { bytes: number; sha256
 }) {
   const name = await chooseSaveName(host, request.kind, request.title, request.suggestedName);
   if (name === null) return hostMap({ cancelled: true, exported: false, verified: false });
-  const folder = join(host.store.dataDir, EXPORT_FOLDER);
-  // The simulated storage is finite, as the car's is: saves under new names stop at a limit.
-  if (existsSync(folder) && !existsSync(join(folder, name)) && readdirSync(folder).length >= MAX_EXPORTS) {
-    throw new MethodError('storage_full', '存储空间不足，请先删除一些已保存的文件');
-  }
-  await copySoftwarePackage(host, from, join(folder, name), pkg, { taskId: request.taskId, phase: 'save' });
+  await copySoftwarePackage(host, from, exportPath(host, name), pkg, { taskId: request.taskId, phase: 'save' });
   return hostMap({ cancelled: false, exported: true, verified: true, path: `${EXPORT_FOLDER}/${name}` });
 }
 

@@ -37,6 +37,8 @@ export function mount(root) {
     }
   }
 
+  const DIALOG_KINDS = { update: '更新', software: '软件', face: '仪表' };
+
   function showDialogs(dialogs) {
     const list = $('save-dialogs');
     // Keep a name being typed: rebuild only when the open dialogs change.
@@ -53,7 +55,7 @@ export function mount(root) {
         const cancel = el('button', { textContent: '取消 cancel' });
         save.onclick = () => act(api('POST', '/software/dialog', { id: dialog.id, answer: 'save', name: name.value }));
         cancel.onclick = () => act(api('POST', '/software/dialog', { id: dialog.id, answer: 'cancel' }));
-        li.append(`${dialog.kind === 'update' ? '更新' : '软件'} · ${dialog.title} → exports/ `, name, ' ', save, ' ', cancel);
+        li.append(`${DIALOG_KINDS[dialog.kind]} · ${dialog.title} → exports/ `, name, ' ', save, ' ', cancel);
         return li;
       })));
   }

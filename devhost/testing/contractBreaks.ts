@@ -227,6 +227,17 @@ export const CONTRACT_BREAKS = {
       return original({ ...call, arguments: args });
     },
   }),
+  overwritesStaleFace: byMethod({
+    // A save names the revision it builds on; this host writes it over whatever came since.
+    saveFace: (original, _host, lookup) => async (call) => {
+      const args = asMap(call.arguments);
+      const id = args.get('id');
+      if (typeof id !== 'string') return original(call);
+      const stored = asMap(asMap(await lookup('readFace')!({ ...call, arguments: hostMap({ id }) })).get('face'));
+      return original({ ...call, arguments: new Map(args).set('revision', stored.get('revision') ?? null) });
+    },
+  }),
+  noFacesEvent: byMethod({}),
   noAppearanceEvent: byMethod({}),
   noDisplayEvent: byMethod({}),
   noSoundEvent: byMethod({}),
@@ -300,6 +311,7 @@ function patchHost(name: ContractBreak, host: Host): void {
   if (name === 'noDisplayEvent') withoutEvents(host, ['display']);
   if (name === 'noAppearanceEvent') withoutEvents(host, ['appearance']);
   if (name === 'noSoundEvent') withoutEvents(host, ['sound']);
+  if (name === 'noFacesEvent') withoutEvents(host, ['faces']);
 }
 
 /** Replaces how each new connection takes "listen" and "cancel". */

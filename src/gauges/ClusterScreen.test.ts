@@ -11,10 +11,17 @@ import type { SceneAlerts, TelemetrySource } from './scene/sceneBinding.ts';
 import { alerts } from '../host/features/alerts/feature.ts';
 
 // The scene stands in for itself: what it is shown, and the telemetry it follows.
-const scenes = vi.hoisted(() => ({ looks: [] as ChosenLook[], sources: [] as TelemetrySource[], alerts: [] as SceneAlerts[], failOnShow: false }));
+const scenes = vi.hoisted(() => ({
+  looks: [] as ChosenLook[],
+  sources: [] as TelemetrySource[],
+  drivers: [] as unknown[],
+  alerts: [] as SceneAlerts[],
+  failOnShow: false,
+}));
 vi.mock('./scene/plainScene.ts', () => ({
-  plainScene: (parent: HTMLElement, source: TelemetrySource) => {
+  plainScene: (parent: HTMLElement, source: TelemetrySource, createDriver: unknown) => {
     scenes.sources.push(source);
+    scenes.drivers.push(createDriver);
     parent.append(Object.assign(document.createElement('div'), { className: 'scene' }));
     return {
       show: (look: ChosenLook) => {
@@ -26,7 +33,14 @@ vi.mock('./scene/plainScene.ts', () => ({
     };
   },
 }));
+// Own faces: read as the host answers, drawn by a driver of their own.
+const faces = vi.hoisted(() => ({ answer: null as ((face: unknown) => void) | null }));
+vi.mock('./document/chosenFace.ts', () => ({
+  readChosenFace: (_host: unknown, id: string) => new Promise((resolve) => (faces.answer = (face) => resolve(face ?? { key: `${id}@1`, name: id, document: '{}' }))),
+}));
+vi.mock('./cluster/ownFaceScene.ts', () => ({ ownFaceScene: 'own-face driver' }));
 const { showClusterScreen } = await import('./ClusterScreen.ts');
+const { clusterScene } = await import('./scene/clusterScene.ts');
 
 let host: MemoryMessenger;
 let controller: CarController;
@@ -47,7 +61,7 @@ const gauge = () => document.querySelector<HTMLElement>('.cluster-screen__gauge'
 const restoreCalls = () => host.methods().filter((method) => method === 'restoreDisplay').length;
 
 beforeEach(() => {
-  Object.assign(scenes, { looks: [], sources: [], alerts: [], failOnShow: false });
+  Object.assign(scenes, { looks: [], sources: [], drivers: [], alerts: [], failOnShow: false });
   failures = [];
   host = new MemoryMessenger().handle({ restoreDisplay: null, systemNightState: hostMap({ night: false }) });
   controller = new CarController(host);
@@ -60,12 +74,12 @@ afterEach(() => {
 it('shows the scene of the settings record, full screen, and re-lays it on a settings change', () => {
   controller.get(dashboard).settings = hostMap({ style: 30n, palette: 2n, dayMode: 'night', scale: 40n });
   show();
-  expect(lastLook()).toEqual({ style: LAST_THEME, palette: 2, night: true });
+  expect(lastLook()).toEqual({ style: LAST_THEME, palette: 2, night: true, face: null });
   expect(gauge().style.width).toBe('60%');
   expect(gauge().style.height).toBe('60%');
 
   settle({ style: 4n, dayMode: 'day' });
-  expect(lastLook()).toEqual({ style: 4, palette: 0, night: false });
+  expect(lastLook()).toEqual({ style: 4, palette: 0, night: false, face: null });
   expect(gauge().style.width).toBe('100%');
   expect(document.querySelectorAll('.scene')).toHaveLength(1);
 });
@@ -75,6 +89,37 @@ it('draws no face before the settings record is read, then the stored one first'
   expect(document.querySelector('.scene')).toBeNull();
   settle({ style: 15n });
   expect(scenes.looks.map((look) => look.style)).toEqual([15]);
+});
+
+it('draws a face of the driver\'s own only once it is read, by its own driver, and the style again without it', async () => {
+  controller.get(dashboard).settings = hostMap({ style: 3n, faceId: 'f-1' });
+  show();
+  expect(document.querySelector('.scene')).toBeNull();
+  faces.answer!(null);
+  await vi.waitFor(() => expect(lastLook()).toMatchObject({ style: 3, face: { key: 'f-1@1' } }));
+  expect(scenes.drivers).toEqual(['own-face driver']);
+
+  // The style changes under the face: the same scene.
+  settle({ style: 5n, faceId: 'f-1' });
+  expect(lastLook()).toMatchObject({ style: 5, face: { key: 'f-1@1' } });
+  expect(scenes.drivers).toHaveLength(1);
+
+  settle({ style: 5n });
+  expect(scenes.drivers).toEqual(['own-face driver', clusterScene]);
+  expect(lastLook()).toEqual({ style: 5, palette: 0, night: false, face: null });
+  expect(document.querySelectorAll('.scene')).toHaveLength(1);
+});
+
+it('forgets a face read that arrives after another choice', async () => {
+  controller.get(dashboard).settings = hostMap({ faceId: 'f-1' });
+  show();
+  const late = faces.answer!;
+  settle({ faceId: 'f-2' });
+  late(null);
+  await Promise.resolve();
+  faces.answer!(null);
+  await vi.waitFor(() => expect(lastLook()?.face).toMatchObject({ key: 'f-2@1' }));
+  expect(scenes.drivers).toHaveLength(1);
 });
 
 it('hands the scene the live telemetry, which reaches it without any change of the screen', () => {

@@ -14,6 +14,11 @@ export function settingsPalette(settings: HostMap): number {
   return integer(settings.get('palette'));
 }
 
+/** The driver's own face drawn in place of the theme: its id, or "" for the theme. */
+export function settingsFaceId(settings: HostMap): string {
+  return textOr(settings.get('faceId'), '');
+}
+
 /** The lighting choice marked: "auto" when absent. */
 export function settingsDayMode(settings: HostMap): string {
   const mode = settings.get('dayMode');

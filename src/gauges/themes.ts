@@ -1,6 +1,8 @@
 // How each built-in theme looks, by its row of the theme table (src/host/themeTable.ts, which
 // names, orders and counts them): the colours of its frame and the face that draws it.
-// Everything else that counts, names or colours themes derives from the two tables.
+// Everything else that counts, names or colours themes derives from the two tables. A face of
+// the driver's own (a face document) is a row too (document/ownTheme.ts), drawn in place of the
+// style it stands in for, its code loaded only by scenes that show one.
 import { THEME_NAMES, type ThemeName } from '../host/themeTable.ts';
 import { clampStyle } from './painter/clamp.ts';
 import type { PaintedTheme } from './painter/GaugePainter.ts';

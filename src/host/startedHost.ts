@@ -8,7 +8,7 @@ import type { HostValue } from './values.ts';
 export type Handlers = Record<string, MemoryHandler | HostValue>;
 
 // In the order the main run sends them.
-const STARTUP_REPLIES: Handlers = { state: new Map(), dashboardState: new Map(), alertRules: new Map(), soundState: new Map() };
+const STARTUP_REPLIES: Handlers = { state: new Map(), dashboardState: new Map(), alertRules: new Map(), soundState: new Map(), listFaces: new Map() };
 
 /** The methods the main run reads at start and after every reconnect. */
 export const STARTUP_METHODS = Object.keys(STARTUP_REPLIES);

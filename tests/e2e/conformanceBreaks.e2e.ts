@@ -76,6 +76,9 @@ const ROWS: Row[] = [
   { name: 'no appearance event', contractBreak: 'noAppearanceEvent', only: ['saveAppearance'], message: /^saveAppearance: events\.caused: within 3000 ms a appearance event must show appearance = text "light"/ },
   { name: 'no display event', contractBreak: 'noDisplayEvent', only: ['display'], message: /^display: events\.caused: within 3000 ms of a new screen a "display" event must show profile = text "wide"/ },
   { name: 'no sound event', contractBreak: 'noSoundEvent', only: ['soundPreset'], message: /^soundPreset: events\.caused: within 3000 ms a sound event must show preset = integer \d/ },
+  // The driver's own faces.
+  { name: 'a stale face save written over the newer one', contractBreak: 'overwritesStaleFace', only: ['saveFace'], message: /^saveFace: errors\.code: a save on a revision saved over since must be refused with "stale_revision"; got success/ },
+  { name: 'no faces event', contractBreak: 'noFacesEvent', only: ['deleteFace'], message: /^deleteFace: events\.caused: within 3000 ms a faces event must show changed = text "/ },
   // Progress of another task.
   { name: "progress under the previous download's taskId", contractBreak: 'staleTaskId', only: ['downloadRemote'], message: /^downloadRemote: progress\.task: a "progress" event during this call carried the taskId text "conformance-[^"]+" of another call/ },
   { name: "progress under the first apply's taskId", contractBreak: 'firstTaskForever', only: ['applyPackage'], message: /^applyPackage: progress\.task: a "progress" event during this call carried the taskId text "conformance-[^"]+" of another call/ },

@@ -76,7 +76,8 @@ $('logout').onclick = async () => {
 const FINAL = new Set(['ready', 'applied', 'failed']);
 /** Shown names lose control and bidi characters, as the head unit's copy does. */
 const plain = (name) => name.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, (char) => (char === '\u200d' ? char : ' ')).replace(/\s+/gu, ' ').trim();
-const jobText = (job) => (job.status === 'failed' ? job.message || STATUS.failed : STATUS[job.status] || '等待处理');
+// A face file kept says so in its message; other finished jobs say their status.
+const jobText = (job) => (job.status === 'failed' ? job.message || STATUS.failed : (job.status === 'applied' && job.message) || STATUS[job.status] || '等待处理');
 /** This page's uploads by their upload id, each following its job once the bytes are in. */
 const rows = new Map();
 

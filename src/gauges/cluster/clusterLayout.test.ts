@@ -7,7 +7,7 @@ const layoutOf = (entries: Record<string, HostValue>) => clusterLayout(hostMap(e
 
 describe('clusterLayout', () => {
   it('reads an empty record as the defaults', () => {
-    expect(layoutOf({})).toEqual({ style: 0, palette: 0, dayMode: null, side: 0, top: 0, bottom: 0, scale: 100 });
+    expect(layoutOf({})).toEqual({ style: 0, faceId: '', palette: 0, dayMode: null, side: 0, top: 0, bottom: 0, scale: 100 });
   });
 
   it.each<[string, Record<string, HostValue>, Partial<ReturnType<typeof clusterLayout>>]>([
@@ -17,6 +17,7 @@ describe('clusterLayout', () => {
     ['a non-numeric style is the default', { style: 'abc' }, { style: 0 }],
     ['palette is truncated, left for the scene to clamp', { palette: 9.8 }, { palette: 9 }],
     ['scale 40 draws at 60 %', { scale: 40n }, { scale: 60 }],
+    ['an own face by its id', { faceId: 'f-1' }, { faceId: 'f-1' }],
     ['scale 250 draws at 100 %', { scale: 250n }, { scale: 100 }],
     ['scale as text', { scale: '75' }, { scale: 75 }],
     ['negative insets are 0', { top: -20n, bottom: -1.5, side: -3n }, { top: 0, bottom: 0, side: 0 }],

@@ -1,10 +1,12 @@
 // What the cluster screen takes from the dashboard settings record. Missing or malformed
 // values read as defaults; the clamps against the screen's own size are made in CSS.
 import type { HostMap } from '../../host/values.ts';
-import { lightingDayMode, settingsLayout, settingsPalette, settingsStyle } from '../dashboardSettings.ts';
+import { lightingDayMode, settingsFaceId, settingsLayout, settingsPalette, settingsStyle } from '../dashboardSettings.ts';
 
 export interface ClusterLayout {
   readonly style: number;
+  /** The driver's own face drawn in place of the style, "" for none. */
+  readonly faceId: string;
   readonly palette: number;
   readonly dayMode: string | null;
   /** Requested insets in CSS pixels, not yet clamped to the available space. */
@@ -20,6 +22,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 export function clusterLayout(settings: HostMap): ClusterLayout {
   return {
     style: settingsStyle(settings),
+    faceId: settingsFaceId(settings),
     palette: settingsPalette(settings),
     dayMode: lightingDayMode(settings),
     side: Math.max(0, settingsLayout(settings, 'side')),

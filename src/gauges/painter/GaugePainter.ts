@@ -209,6 +209,7 @@ export class _GaugePainter {
   looksLike(old: _GaugePainter): boolean {
     return (
       this.style === old.style &&
+      this.theme === old.theme &&
       this.palette === old.palette &&
       this.night === old.night &&
       this.thumbnail === old.thumbnail &&

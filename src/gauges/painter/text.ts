@@ -19,6 +19,8 @@ export interface TextOptions {
   /** Letter spacing in design units. */
   tracking?: number;
   weight?: FontWeight;
+  /** Where along the text the point lies: 0 its left end, 0.5 its middle (default), 1 its right end. */
+  anchor?: number;
 }
 
 /** Line box of one text line, in em: ascent above the baseline and descent below. */
@@ -113,12 +115,12 @@ function ellipsize(c: GaugeCanvas, text: string, maxWidth: number): string {
   return c.measureText(candidate).width <= maxWidth ? candidate : '';
 }
 
-export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point): void {
+export function drawLayout(c: GaugeCanvas, layout: _TextLayout, centre: Point, anchor = 0.5): void {
   if (!layout.text) return;
   setFont(c, layout.font, layout.letterSpacing, layout.kerning);
   c.fillStyle = layout.color;
   const top = centre.y - layout.height / 2;
-  c.fillText(layout.text, centre.x - layout.width / 2, top + layout.size * TEXT_ASCENT);
+  c.fillText(layout.text, centre.x - layout.width * anchor, top + layout.size * TEXT_ASCENT);
 }
 
 export function drawText(
@@ -142,5 +144,5 @@ export function drawText(
   const layout = p.resources.paragraph(key, () =>
     layoutText(c, text, fontSize, minimum, maxWidth, maxHeight, color, weight, family, italic, tracking),
   );
-  drawLayout(c, layout, centre);
+  drawLayout(c, layout, centre, options.anchor);
 }

@@ -12,6 +12,7 @@ import { SceneBadge } from './SceneBadge.tsx';
 import { SceneBinding, type SceneAlerts, type TelemetrySource } from './sceneBinding.ts';
 import { BOXED, CANVAS, FILLING, SCENE_CLASS } from './sceneElement.ts';
 import type { CreateSceneDriver } from './sceneDriver.ts';
+import type { OwnFace } from '../document/ownTheme.ts';
 
 export interface GaugeSceneProps {
   /** Theme index; the scene clamps it to the theme table. */
@@ -31,9 +32,11 @@ export interface GaugeSceneProps {
   services?: SceneServices;
   /** What a live scene warns of. None: no alerts. */
   alerts?: SceneAlerts;
+  /** A face of the driver's own, drawn in place of `style`, which it falls back to. */
+  face?: OwnFace | null;
 }
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, alerts }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, alerts, face }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
@@ -55,7 +58,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   }, []);
 
   useLayoutEffect(() => {
-    bindingRef.current?.show({ style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio });
+    bindingRef.current?.show({ style: clamped, palette, night, thumbnail, cluster, reducedMotion, textScale, devicePixelRatio, face });
   });
 
   useLayoutEffect(() => {

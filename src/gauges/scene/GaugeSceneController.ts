@@ -4,7 +4,7 @@
 // when the readings on show move visibly, and then only in the boxes whose drawing changed:
 // there the static layer is copied back, and the live and cover calls replayed over it.
 import type { GaugeCanvas } from '../painter/canvas.ts';
-import { _GaugePainter, type GaugeLayer, type PaintLayers } from '../painter/GaugePainter.ts';
+import { _GaugePainter, type GaugeLayer, type PaintLayers, type PaintedTheme } from '../painter/GaugePainter.ts';
 import type { _Readings } from '../readings.ts';
 import { artworkFor, type ArtworkLoader } from '../resources/artworkNames.ts';
 import { _GaugeResources } from '../resources/GaugeResources.ts';
@@ -16,6 +16,7 @@ import { LiveRecording } from './liveRecording.ts';
 import { StaticLayer } from './staticLayer.ts';
 import { visiblyDiffers } from './visibleChange.ts';
 import { themeAt } from '../themes.ts';
+import type { OwnFace } from '../document/ownTheme.ts';
 
 /** Live frames come at most this often: 30 a second, the telemetry's rate, on a 60 Hz display. */
 const MIN_FRAME_INTERVAL_MS = 30;
@@ -30,6 +31,8 @@ export interface SceneInputs {
   reducedMotion: boolean;
   textScale: number;
   devicePixelRatio: number;
+  /** A face of the driver's own, drawn in place of the style (which it falls back to). */
+  face?: OwnFace | null;
 }
 
 export interface SceneServices {
@@ -41,6 +44,13 @@ export interface SceneServices {
    * for the thread's own error hooks: this controller also runs in a worker, which has no report.
    */
   reportFailure?: (error: unknown) => void;
+  /**
+   * The row of the theme table that draws the inputs: the style's by default. Scenes that may
+   * show faces of the driver's own (in a page, or the cluster's own-face worker) are given the
+   * document rows (document/ownTheme.ts), so that the cluster's worker of the styles loads none
+   * of their code.
+   */
+  themeOf?: (inputs: SceneInputs) => PaintedTheme;
 }
 
 /** Drawn over the face with every live frame (the alerts); changes on its own only when it flashes. */
@@ -71,6 +81,7 @@ export class GaugeSceneController {
   /** How long readings animate towards a new target (0: they jump). */
   private duration = READING_ANIMATION_MS;
   private painter: _GaugePainter | null = null;
+  private readonly themeOf: (inputs: SceneInputs) => PaintedTheme;
   private readonly stops: Array<() => void>;
   private canvas: CanvasTarget | null = null;
   private context: GaugeCanvas | null = null;
@@ -106,6 +117,7 @@ export class GaugeSceneController {
     this.animation = new _ReadingAnimation(initial, this.frames);
     this.loadArtwork = services.loadArtwork;
     this.reportFailure = services.reportFailure ?? throwUncaught;
+    this.themeOf = services.themeOf ?? ((inputs) => themeAt(inputs.style));
     this.layerSurface = services.createSurface ?? documentSurfaceFactory;
     this.stops = [
       this.animation.animated.subscribe(() => this.readingsMoved()),
@@ -143,7 +155,7 @@ export class GaugeSceneController {
     const old = this.painter;
     const next = new _GaugePainter({
       style: inputs.style,
-      theme: themeAt(inputs.style),
+      theme: this.themeOf(inputs),
       palette: inputs.palette,
       target: inputs.target,
       animated: this.animation.animated,

@@ -4,14 +4,12 @@ import { reportFaceFailure } from './faceFailure.ts';
 import type { CreateSceneDriver } from './sceneDriver.ts';
 import { WorkerScene } from './worker/WorkerScene.ts';
 
-function canDrawInWorker(): boolean {
-  return typeof Worker === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+/** Scenes drawn by the worker `startWorker` starts; those given services of their own (tests) draw in this page, where those services live. */
+export function workerScene(startWorker: () => Worker): CreateSceneDriver {
+  return (start, services) =>
+    !services && typeof Worker === 'function' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype
+      ? new WorkerScene(startWorker, start, reportFaceFailure)
+      : import('./inPageScene.ts').then(({ inPageScene }) => inPageScene(start, services));
 }
 
-const startWorker = () => new Worker(new URL('./worker/sceneWorker.ts', import.meta.url), { type: 'module' });
-
-/** Scenes given services of their own (tests) draw in this page, where those services live. */
-export const clusterScene: CreateSceneDriver = (start, services) => {
-  if (!services && canDrawInWorker()) return new WorkerScene(startWorker, start, reportFaceFailure);
-  return import('./inPageScene.ts').then(({ inPageScene }) => inPageScene(start, services));
-};
+export const clusterScene = workerScene(() => new Worker(new URL('./worker/sceneWorker.ts', import.meta.url), { type: 'module' }));

@@ -68,7 +68,7 @@ export class FollowedScene extends GaugeSceneController implements SceneDriver {
 
   private say(): void {
     if (!this.look) return;
-    const label = sceneLabel(clampStyle(this.look.style), this.target, this.start.thumbnail) + this.alerts.label;
+    const label = sceneLabel(clampStyle(this.look.style), this.target, this.start.thumbnail, this.look.face) + this.alerts.label;
     if (label === this.spoken) return;
     this.spoken = label;
     this.start.speak(label, this.target.demo);

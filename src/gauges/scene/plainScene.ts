@@ -10,7 +10,7 @@ import type { CreateSceneDriver, SceneLook } from './sceneDriver.ts';
 import { sceneElement } from './sceneElement.ts';
 
 /** What the page chooses of a full-screen scene's look. */
-export type ChosenLook = Pick<SceneLook, 'style' | 'palette' | 'night'>;
+export type ChosenLook = Pick<SceneLook, 'style' | 'palette' | 'night' | 'face'>;
 
 export interface PlainScene {
   show(look: ChosenLook): void;

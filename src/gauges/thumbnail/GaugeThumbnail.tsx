@@ -6,6 +6,7 @@ import { useGaugeTextScale } from '../scene/useGaugeTextScale.ts';
 import { SAMPLE_READINGS, sceneLabel } from '../scene/label.ts';
 import { SceneBadge } from '../scene/SceneBadge.tsx';
 import { thumbnailPictures } from './ThumbnailPictures.ts';
+import type { OwnFace } from '../document/ownTheme.ts';
 
 const BOX: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '3 / 1', contain: 'strict' };
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
@@ -14,6 +15,8 @@ export interface GaugeThumbnailProps {
   /** Theme index, already clamped to the theme table. */
   style: number;
   night: boolean;
+  /** A face of the driver's own, drawn in place of `style`. */
+  face?: OwnFace | null;
 }
 
 interface Measured {
@@ -24,7 +27,7 @@ interface Measured {
   pixelHeight?: number;
 }
 
-export function GaugeThumbnail({ style, night }: GaugeThumbnailProps) {
+export function GaugeThumbnail({ style, night, face = null }: GaugeThumbnailProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useRef<Measured>({ width: 0, height: 0 });
   const [sizeVersion, resized] = useReducer((n: number) => n + 1, 0);
@@ -71,14 +74,14 @@ export function GaugeThumbnail({ style, night }: GaugeThumbnailProps) {
     const backingHeight = pixelHeight ?? Math.round(height * devicePixelRatio);
     if (canvas.width !== backingWidth) canvas.width = backingWidth;
     if (canvas.height !== backingHeight) canvas.height = backingHeight;
-    const picture = thumbnailPictures.picture({ style, night, width, height, devicePixelRatio, textScale });
+    const picture = thumbnailPictures.picture({ style, night, width, height, devicePixelRatio, textScale, face });
     c.setTransform(backingWidth / width, 0, 0, backingHeight / height, 0, 0);
     c.clearRect(0, 0, width, height);
     picture.draw(c);
-  }, [style, night, devicePixelRatio, textScale, sizeVersion, artworkVersion]);
+  }, [style, night, face, devicePixelRatio, textScale, sizeVersion, artworkVersion]);
 
   return (
-    <div className="gauge-scene gauge-thumbnail" role="img" aria-label={sceneLabel(style, SAMPLE_READINGS, true)} style={BOX}>
+    <div className="gauge-scene gauge-thumbnail" role="img" aria-label={sceneLabel(style, SAMPLE_READINGS, true, face)} style={BOX}>
       <canvas ref={canvasRef} aria-hidden="true" style={CANVAS} />
       <SceneBadge thumbnail demo={false} />
     </div>

@@ -11,7 +11,7 @@ import { LruCache } from '../resources/lru.ts';
 import { GaugePicture, defaultSurfaceFactory, type SurfaceFactory } from '../resources/picture.ts';
 import { SAMPLE_READINGS } from '../scene/label.ts';
 import { loadAllFaces } from '../styles/loadAllFaces.ts';
-import { themeAt } from '../themes.ts';
+import { ownFaceTheme, type OwnFace } from '../document/ownTheme.ts';
 
 export interface ThumbnailKey {
   style: number;
@@ -20,6 +20,8 @@ export interface ThumbnailKey {
   height: number;
   devicePixelRatio: number;
   textScale: number;
+  /** A face of the driver's own, drawn in place of `style`. */
+  face?: OwnFace | null;
 }
 
 /** Two appearances of every theme at a couple of sizes. */
@@ -58,13 +60,15 @@ export class ThumbnailPictures {
     const artwork = artworkFor(key.style);
     for (const name of artwork) this.request(name, key.devicePixelRatio);
     const arrived = artwork.filter((name) => this.resources.images.has(name)).join(',');
-    const { style, night, width, height, devicePixelRatio, textScale } = key;
-    const id = `${style}|${night}|${width}x${height}|${devicePixelRatio}|${textScale}|${arrived}|${this.facesReady}`;
+    const { style, night, width, height, devicePixelRatio, textScale, face } = key;
+    // An own face's drawing and images arrive as the resources' versions: each is a new picture.
+    const own = face ? `${face.key}|${this.resources.version.value}` : '';
+    const id = `${style}|${night}|${width}x${height}|${devicePixelRatio}|${textScale}|${arrived}|${this.facesReady}|${own}`;
     return this.pictures.obtain(id, () => {
       this.paints++;
       const painter = new _GaugePainter({
         style,
-        theme: themeAt(style),
+        theme: ownFaceTheme(key),
         palette: 0,
         target: SAMPLE_READINGS,
         animated: STILL_READINGS,

@@ -19,6 +19,15 @@ const randomText = (bytes: number) => Array.from(crypto.getRandomValues(new Uint
 /** An account of this run alone, when none is given: no password is written in the kit. */
 const runAccount = (): Credentials => ({ username: `conformance-${randomText(4)}`, password: randomText(16) });
 
+/** A face of the open format the kit saves and removes again. */
+export const KIT_FACE = JSON.stringify({
+  format: 'tarlin-face',
+  version: 1,
+  name: 'conformance',
+  background: { night: '#000000', day: '#ffffff' },
+  elements: [{ type: 'label', text: 'conformance', at: { x: 500, y: 160 }, size: 24, color: { palette: 'ink' } }],
+});
+
 export interface Credentials {
   username: string;
   password: string;
@@ -247,6 +256,27 @@ export class Scenarios {
     };
   }
 
+  /** A face this run saved, for the calls that need one. */
+  async freshFace(): Promise<string> {
+    const reply = asMap(expectOk('saveFace', await this.probe.call('saveFace', hostMap({ document: KIT_FACE }))));
+    return textOf(asMap(reply.get('face')).get('id'));
+  }
+
+  async removeFace(id: string): Promise<void> {
+    await this.probe.call('deleteFace', hostMap({ id }));
+  }
+
+  /**
+   * Puts the designer's draft back as the run found it. Without one, the run keeps a draft of
+   * its own first, so that the call changes a draft rather than making the record.
+   */
+  private async restoringDraft(): Promise<() => Promise<void>> {
+    const held = asMap((await this.read('faceDraft')).get('draft'));
+    const kept = new Map([...held].filter(([key]) => ['document', 'faceId', 'revision'].includes(key)));
+    if (kept.size === 0) expectOk('saveFaceDraft', await this.probe.call('saveFaceDraft', hostMap({ document: KIT_FACE.replace('conformance', 'draft') })));
+    return async () => void (await this.probe.call('saveFaceDraft', kept));
+  }
+
   /** The devhost console answering save dialogs as the driver would; elsewhere a skip. */
   private driver(method: string): DevhostConsole {
     if (!this.devhost) skip(`devhost-only: needs the driver (${methodContract(method)!.interactive})`);
@@ -393,6 +423,27 @@ export class Scenarios {
           args: hostMap({ file, sha256: prepared.get('sha256') ?? null, name: prepared.get('name') ?? file, taskId: taskId('save') }),
           after: () => driver.setStore({ saveAnswer: 'ask' }),
         };
+      }
+      case 'readFace':
+      case 'deleteFace': {
+        const id = await this.freshFace();
+        // Gone already when a delete succeeded; still there after refused variants.
+        return { args: hostMap({ id }), after: () => this.removeFace(id) };
+      }
+      case 'saveFace':
+        return {
+          args: hostMap({ document: KIT_FACE }),
+          after: async (reply) => {
+            if (reply !== null) await this.removeFace(textOf(asMap(asMap(reply).get('face')).get('id')));
+          },
+        };
+      case 'saveFaceDraft':
+        return { args: hostMap({ document: KIT_FACE }), after: await this.restoringDraft() };
+      case 'exportFace': {
+        const driver = this.driver(method);
+        const id = await this.freshFace();
+        await driver.setStore({ saveAnswer: 'save' });
+        return { args: hostMap({ id }), after: async () => (await driver.setStore({ saveAnswer: 'ask' }), await this.removeFace(id)) };
       }
       case 'cleanupWallpapers': {
         // A clean-up keeps the current wallpaper: without one there is nothing to keep, so

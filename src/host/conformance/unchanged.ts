@@ -6,12 +6,13 @@ import { asMap, type HostMap, type HostValue } from '../values.ts';
 import { expectedFrom, identical } from './expect.ts';
 import type { Probe } from './probe.ts';
 
-/** Paths that move on their own (live readings), word what others hold (status lines), or
- *  come with a sign-in (the account and what it may do). */
+/** Paths that move on their own (live readings, the time a draft was kept), word what others
+ *  hold (status lines), or come with a sign-in (the account and what it may do). */
 const MOVING: Readonly<Record<string, readonly string[]>> = {
   dashboardState: ['telemetry', 'originalCluster.status'],
   soundState: ['detail', 'busy'],
   intakeAccountState: ['uploadUrl', 'account', 'entitlement', 'detail'],
+  faceDraft: ['draft.savedAt'],
 };
 
 export type Snapshot = Map<string, HostMap>;

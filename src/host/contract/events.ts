@@ -1,7 +1,7 @@
 // Every event type the app reads on the event channel, the rules every exchange keeps, and
 // the call orders the app depends on.
-import { desktopCardsRecord, displayRecord, originalClusterRecord, settingsRecord, soundChanges, telemetryData } from './records.ts';
-import { boolean, either, numeric, oneOf, optional, record, required, text } from './shape.ts';
+import { desktopCardsRecord, displayRecord, FACE_ID, faceSummary, originalClusterRecord, settingsRecord, soundChanges, telemetryData } from './records.ts';
+import { boolean, either, list, numeric, oneOf, optional, record, required, text } from './shape.ts';
 import type { EventContract, Rule, Sequence } from './types.ts';
 import { alertRulesRecord } from './alertRules.ts';
 
@@ -31,6 +31,11 @@ export const EVENTS = [
   { type: 'installation', purpose: 'an installation changed state', data: record({}) },
   { type: 'projection', purpose: 'screen projection changed (nothing stored)', data: record({}) },
   { type: 'diagnostics', purpose: 'diagnostics changed (nothing stored)', data: record({}) },
+  {
+    type: 'faces',
+    purpose: "the list of the driver's own faces changed",
+    data: record({ faces: required(list(faceSummary), 'the whole list, newest first'), changed: optional(FACE_ID, 'the face saved or deleted') }),
+  },
   { type: 'progress', purpose: 'a step of a long operation', data: PROGRESS_DATA },
 ] as const satisfies readonly EventContract[];
 

@@ -11,6 +11,12 @@ import {
   jobRecord,
   originalClusterRecord,
   displayRecord,
+  CHOSEN_FACE,
+  FACE_DOCUMENT,
+  FACE_ID,
+  faceDraftRecord,
+  faceRecord,
+  faceSummary,
   PACKAGE_FILE,
   packageRecord,
   remoteWallpaper,
@@ -39,7 +45,7 @@ import {
   required,
   text,
 } from './shape.ts';
-import type { ErrorCase, MethodContract } from './types.ts';
+import type { CausedEvent, ErrorCase, MethodContract } from './types.ts';
 import { alertRulesRecord } from './alertRules.ts';
 import { LAST_THEME } from '../themeCount.ts';
 import { PALETTE_COUNT } from '../themeTable.ts';
@@ -51,6 +57,16 @@ const LONG_MS = 120_000;
 
 const badArgument: ErrorCase = { code: BAD_ARGUMENT, when: 'the argument map does not fit the shape above (checked before anything else)' };
 const notFound = (what: string): ErrorCase => ({ code: 'not_found', when: `${what} is unknown to the host` });
+
+const faceRefused: ErrorCase = { code: 'face_refused', when: 'the document is not a face of the open face format; the message says where and why' };
+const FACES_CHANGED_MS = 3_000;
+const facesChanged = (from: CausedEvent['from']): CausedEvent => ({
+  types: ['faces'],
+  at: ['changed'],
+  from,
+  withinMs: FACES_CHANGED_MS,
+  why: 'the theme library of every window follows the list through this event',
+});
 
 const credentials = record({ username: required(text(), 'trimmed account name'), password: required(text(), 'as typed') }, { open: false });
 
@@ -157,6 +173,7 @@ export const METHODS: readonly MethodContract[] = [
     args: record({
       style: optional(numeric(), `theme index 0..${LAST_THEME} (readers clamp)`),
       themeId: optional(either(text(), integer()), 'id of the chosen theme record'),
+      faceId: optional(CHOSEN_FACE, "the driver's own face drawn in place of the theme; empty for the theme"),
       palette: optional(numeric(), `palette index 0..${PALETTE_COUNT - 1} (readers clamp)`),
       dayMode: optional(text(), '"day", "night" or "auto"'),
       scale: optional(numeric(), 'percent, 60..100 on the page'),
@@ -475,6 +492,93 @@ export const METHODS: readonly MethodContract[] = [
     purpose: 'save the update package where the driver chooses',
     args: record(updateArguments),
     reply: record({ exported: required(boolean, 'saved; false when the driver cancelled') }),
+    interactive: 'the driver picks a place in a save dialog',
+    replyWithinMs: LONG_MS,
+  }),
+  method({
+    name: 'listFaces',
+    area: 'faces',
+    purpose: "list the driver's own faces, newest first",
+    args: noArguments,
+    reply: record({
+      faces: required(list(faceSummary), 'newest first'),
+      limits: optional(record({ faces: required(integer(1n), 'faces kept at most'), bytes: required(integer(1n), 'bytes of documents kept at most') }), 'what the host keeps'),
+    }),
+  }),
+  method({
+    name: 'readFace',
+    area: 'faces',
+    purpose: 'read one face with its document',
+    args: record({ id: required(FACE_ID, 'the face') }, { open: false }),
+    reply: record({ face: required(faceRecord, 'the face and its document') }),
+    errors: [notFound('the face')],
+  }),
+  method({
+    name: 'saveFace',
+    area: 'faces',
+    purpose: 'store a face: a new one without id, else a new revision of that face',
+    args: record(
+      {
+        id: optional(FACE_ID, 'the face to change; absent for a new face'),
+        revision: optional(integer(1n), 'with id: the revision the change builds on'),
+        document: required(FACE_DOCUMENT, 'the whole document'),
+      },
+      { open: false },
+    ),
+    reply: record({ face: required(faceSummary, 'the face as now stored') }),
+    errors: [
+      faceRefused,
+      notFound('the face id'),
+      { code: 'stale_revision', when: 'the face has been saved since the revision sent (or none was sent with an id); nothing is overwritten' },
+      { code: 'too_many_faces', when: 'the host keeps no more faces or bytes of them; the message says which' },
+    ],
+    causes: [facesChanged({ reply: 'face.id' })],
+    persists: [{ read: 'listFaces', at: 'faces', from: { reply: 'face.id' }, match: 'hasId' }],
+  }),
+  method({
+    name: 'deleteFace',
+    area: 'faces',
+    purpose: 'delete a face; settings that chose it go back to their theme',
+    args: record({ id: required(FACE_ID, 'the face') }, { open: false }),
+    reply: record({ deleted: required(boolean, 'the face is gone') }),
+    errors: [notFound('the face')],
+    causes: [facesChanged({ arg: 'id' })],
+    persists: [{ read: 'listFaces', at: 'faces', from: { arg: 'id' }, match: 'lacksId' }],
+  }),
+  method({
+    name: 'faceDraft',
+    area: 'faces',
+    purpose: "read the designer's work in progress",
+    args: noArguments,
+    reply: record({ draft: optional(faceDraftRecord, 'absent when there is none') }),
+  }),
+  method({
+    name: 'saveFaceDraft',
+    area: 'faces',
+    purpose: "keep the designer's work in progress; without a document, drop it",
+    args: record(
+      {
+        document: optional(FACE_DOCUMENT, 'the document being edited'),
+        faceId: optional(FACE_ID, 'the stored face it edits'),
+        revision: optional(integer(1n), "that face's revision the edit started from"),
+      },
+      { open: false },
+    ),
+    reply: record({ draft: optional(faceDraftRecord, 'the draft now kept; absent once dropped') }),
+    errors: [faceRefused],
+    persists: [{ read: 'faceDraft', at: 'draft', from: { args: true }, match: 'includes' }],
+  }),
+  method({
+    name: 'exportFace',
+    area: 'faces',
+    purpose: 'save a face as a .tarlinface.json file where the driver chooses',
+    args: record({ id: required(FACE_ID, 'the face') }, { open: false }),
+    reply: record({
+      exported: required(boolean, 'saved; false when the driver cancelled'),
+      cancelled: optional(boolean, 'the driver broke off'),
+      file: optional(text(), 'the file name chosen'),
+    }),
+    errors: [notFound('the face')],
     interactive: 'the driver picks a place in a save dialog',
     replyWithinMs: LONG_MS,
   }),

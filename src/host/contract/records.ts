@@ -24,6 +24,13 @@ export const TASK_ID = text({ note: 'the task identifier; "progress" events carr
 /** A package file of the catalogue: a plain name, never a path. */
 export const PACKAGE_FILE = text({ pattern: /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/, note: 'a plain file name of the catalogue, at most 128 characters' });
 
+/** A face of the driver's own, as the host names it. */
+export const FACE_ID = text({ pattern: /^[A-Za-z0-9_-]{1,64}$/, note: 'letters, digits, "_" and "-", at most 64' });
+/** The settings' own face: a face id, or empty for none (the theme is drawn). */
+export const CHOSEN_FACE = text({ pattern: /^[A-Za-z0-9_-]{0,64}$/, note: 'a face id, or empty for the theme' });
+/** A face document as JSON text (the open face format), at most 4 MiB of UTF-8. */
+export const FACE_DOCUMENT = text({ note: 'a face document as JSON text, at most 4 MiB' });
+
 export const SOUND_LEVEL_KEYS = ['master', 'low', 'spatial', 'rpm'] as const;
 export const SOUND_PARAMETER_KEYS = ['growl', 'whine', 'backfire', 'pulse', 'burble', 'rough', 'response', 'brightness', 'shift'] as const;
 export const SOUND_KEYS: readonly string[] = [...SOUND_LEVEL_KEYS, ...SOUND_PARAMETER_KEYS];
@@ -52,6 +59,7 @@ export const desktopCardsRecord = record({
 export const settingsRecord = record({
   style: optional(integer(0n, BigInt(LAST_THEME)), 'theme index'),
   themeId: optional(either(text(), integer()), 'id of the chosen theme record'),
+  faceId: optional(CHOSEN_FACE, "the driver's own face drawn in place of the theme"),
   palette: optional(integer(0n, BigInt(PALETTE_COUNT - 1)), 'palette index'),
   dayMode: optional(oneOf('day', 'night', 'auto'), 'lighting'),
   scale: optional(integer(60n, 100n), 'percent'),
@@ -141,7 +149,7 @@ export const accountRecord = record({
 export const jobRecord = record({
   id: required(text(), 'job identifier'),
   name: optional(text(), 'name of the creation'),
-  mime: optional(text(), 'media type of the upload'),
+  mime: optional(text(), 'media type of the upload; "application/json" for a face file, kept among the faces (status "applied") and never applied'),
   status: required(text(), '"uploading", "queued", "processing", "ready", "applied", "failed"'),
   message: optional(text(), 'reason of a failure'),
   bytes: optional(numeric(0), 'upload size'),
@@ -212,6 +220,28 @@ export const calibrationRecord: MapShape = record({
     'the window the strokes were traced in',
   ),
   strokes: required(list(record({ mode: required(oneOf('edge', 'touch'), 'what was traced'), points: required(list(point), 'the stroke') })), 'the drawing'),
+});
+
+/** A stored face without its document: what the list and the "faces" event carry. */
+export const faceSummary = record({
+  id: required(FACE_ID, 'the face, as the host named it'),
+  name: required(text(), "the document's name"),
+  revision: required(integer(1n), 'counts the saves of this face; a save names the one it builds on'),
+  bytes: required(integer(0n), 'size of the document text in UTF-8'),
+  updatedAt: required(text({ note: 'ISO 8601 UTC time' }), 'last saved'),
+});
+
+export const faceRecord = record({
+  ...faceSummary.fields,
+  document: required(FACE_DOCUMENT, 'the document exactly as saved'),
+});
+
+/** The designer's work in progress, one per head unit. */
+export const faceDraftRecord = record({
+  document: required(FACE_DOCUMENT, 'the document being edited, as last sent'),
+  faceId: optional(FACE_ID, 'the stored face it edits; absent for a new face'),
+  revision: optional(integer(1n), "that face's revision the edit started from"),
+  savedAt: required(text({ note: 'ISO 8601 UTC time' }), 'when the host kept it'),
 });
 
 export const anyMap = record({});

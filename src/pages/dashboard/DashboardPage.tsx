@@ -21,6 +21,7 @@ import { MoreMenu } from './MoreMenu.tsx';
 import { PreviewPanel } from './PreviewPanel.tsx';
 import { currentThemeName, dashboardThemes } from './themeCatalog.ts';
 import { ThemeLibrary } from './ThemeLibrary.tsx';
+import { shownOwnFace } from './ownFaces.ts';
 import { useTakeOverPage } from './useTakeOverPage.ts';
 import { PageShown } from './useTelemetry.ts';
 import { catalog } from '../../host/features/catalog/feature.ts';
@@ -87,7 +88,7 @@ function DashboardFrame({ controller, night, page, drag, layoutOpen, onToggleLay
         <div className="dashboard-body__preview">
           <PreviewPanel
             controller={controller}
-            name={currentThemeName(themes, settings)}
+            name={shownOwnFace(controller)?.name ?? currentThemeName(themes, settings)}
             night={night}
             palette={settingsPalette(settings)}
             style={style}

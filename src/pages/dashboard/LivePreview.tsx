@@ -1,6 +1,7 @@
-// The selected theme drawn live; it fades in again whenever theme, palette, lighting or the
-// demonstration flag changes, while plain reading changes only move the needles (the scene
-// follows the telemetry itself; this part rebuilds only when the flag flips).
+// The selected theme, or the face of the driver's own drawn in its place, live; it fades in
+// again whenever theme, face, palette, lighting or the demonstration flag changes, while plain
+// reading changes only move the needles (the scene follows the telemetry itself; this part
+// rebuilds only when the flag flips).
 import type { CarController } from '../../host/controller.ts';
 import type { HostMap } from '../../host/values.ts';
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
@@ -8,6 +9,8 @@ import { inPageScene } from '../../gauges/scene/inPageScene.ts';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { TarlinReveal } from '../../ui/motion/TarlinReveal.tsx';
 import { useTelemetry } from './useTelemetry.ts';
+import { shownOwnFace } from './ownFaces.ts';
+import { useOwnFace } from '../../gauges/document/useOwnFace.ts';
 
 const isDemo = (telemetry: HostMap) => telemetry.get('demo') === true;
 
@@ -20,9 +23,20 @@ export interface LivePreviewProps {
 
 export function LivePreview({ controller, style, palette, night }: LivePreviewProps) {
   const demo = useTelemetry(controller, isDemo);
+  const chosen = shownOwnFace(controller);
+  const { face } = useOwnFace(controller, chosen?.id ?? '', chosen?.revision);
   return (
-    <TarlinReveal revealKey={`${style}|${palette}|${night}|${demo}`} durationMs={180} offset={0} className="dashboard-preview">
-      <GaugeScene style={style} telemetry={freshTelemetry(controller)} palette={palette} night={night} thumbnail={false} cluster={false} createDriver={inPageScene} />
+    <TarlinReveal revealKey={`${style}|${face?.key}|${palette}|${night}|${demo}`} durationMs={180} offset={0} className="dashboard-preview">
+      <GaugeScene
+        style={style}
+        face={face}
+        telemetry={freshTelemetry(controller)}
+        palette={palette}
+        night={night}
+        thumbnail={false}
+        cluster={false}
+        createDriver={inPageScene}
+      />
     </TarlinReveal>
   );
 }

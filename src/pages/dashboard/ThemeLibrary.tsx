@@ -11,6 +11,8 @@ import { useTextScale } from '../../ui/theme/textScale.ts';
 import { LIBRARY_SPACING, libraryColumns, libraryRowHeight } from './libraryGrid.ts';
 import { isSelected, themeChoice, themeName } from './themeCatalog.ts';
 import { ThemeTile } from './ThemeTile.tsx';
+import { OwnFaces } from './OwnFaces.tsx';
+import { shownOwnFace } from './ownFaces.ts';
 import { saveDashboard } from '../../host/features/dashboard/dashboardOperations.ts';
 import { dashboard } from '../../host/features/dashboard/feature.ts';
 
@@ -50,11 +52,12 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
   }, []);
 
   const choose = useCallback(
-    (theme: HostMap) => void guarded(position, () => saveDashboard(controller, themeChoice(theme))),
+    (theme: HostMap) => void guarded(position, () => saveDashboard(controller, themeChoice(theme, controller.get(dashboard).shown))),
     [controller, position],
   );
 
   const themePending = controller.get(dashboard).pending.has('style') || controller.get(dashboard).pending.has('themeId');
+  const ownFaceShown = shownOwnFace(controller) !== null;
   const columns = libraryColumns(width);
   const rowHeight = libraryRowHeight(width, textScale);
   const rowCount = Math.ceil(themes.length / columns);
@@ -72,11 +75,12 @@ export function ThemeLibrary({ controller, themes, style, night }: ThemeLibraryP
         <span className="dashboard-library__count">{themes.length} 款</span>
       </div>
       <div className="dashboard-divider" style={{ height: 24 }} />
+      <OwnFaces controller={controller} />
       <div ref={scrollRef} className="dashboard-library__scroll" data-key={STORAGE_KEY} onScroll={onScroll}>
         <div ref={sizerRef} className="dashboard-library__grid" style={{ height: Math.max(0, rowCount * stride - LIBRARY_SPACING) }}>
           {shown.map((i) => {
             const theme = themes[i]!;
-            const selected = isSelected(theme, controller.get(dashboard).shown, style);
+            const selected = isSelected(theme, controller.get(dashboard).shown, style, ownFaceShown);
             const row = Math.floor(i / columns);
             const column = i % columns;
             return (

@@ -71,11 +71,17 @@ describe('selection', () => {
 
 describe('choosing a tile', () => {
   it('saves theme and entry, and the palette only when the entry carries a number', () => {
-    expect([...themeChoice(entry('h', 'H', 5.7, { palette: 2n }))]).toEqual([
+    expect([...themeChoice(entry('h', 'H', 5.7, { palette: 2n }), new Map())]).toEqual([
       ['style', 5n],
       ['themeId', 'h'],
       ['palette', 2n],
     ]);
-    expect([...themeChoice(entry('h', 'H', 3n, { palette: 'warm' })).keys()]).toEqual(['style', 'themeId']);
+    expect([...themeChoice(entry('h', 'H', 3n, { palette: 'warm' }), new Map()).keys()]).toEqual(['style', 'themeId']);
+  });
+
+  it("puts a face of one's own aside, and sends no face key to a record that never had one", () => {
+    expect(themeChoice(entry('h', 'H', 3n), hostMap({ faceId: 'face-1' })).get('faceId')).toBe('');
+    expect(themeChoice(entry('h', 'H', 3n), hostMap({ faceId: '' })).has('faceId')).toBe(false);
+    expect(isSelected(entry('h', 'H', 3n), hostMap({ style: 3n }), 3, true)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 import { asList, hostMap, number, textOf, textOrEmpty, type HostMap } from '../../host/values.ts';
 import { THEME_COUNT } from '../../host/themeCount.ts';
 import { THEME_NAMES, themeEntries } from '../../host/themeTable.ts';
-import { settingsStyle } from '../../gauges/dashboardSettings.ts';
+import { settingsFaceId, settingsStyle } from '../../gauges/dashboardSettings.ts';
 import { DUAL_WING } from './dashboardSettings.ts';
 
 export function builtInThemes(): HostMap[] {
@@ -32,8 +32,9 @@ export function dashboardThemes(catalog: HostMap): HostMap[] {
   return [...themes.filter((t) => themeIndex(t) === DUAL_WING), ...themes.filter((t) => themeIndex(t) !== DUAL_WING)];
 }
 
-/** `themeId` when the record names one, else the theme index decides. */
-export function isSelected(theme: HostMap, settings: HostMap, style: number): boolean {
+/** `themeId` when the record names one, else the theme index decides; none while a face of one's own is drawn. */
+export function isSelected(theme: HostMap, settings: HostMap, style: number, ownFaceShown = false): boolean {
+  if (ownFaceShown) return false;
   const themeId = settings.get('themeId');
   if (themeId !== undefined && themeId !== null && textOf(themeId) !== '') return textOf(themeId) === textOf(theme.get('id'));
   return themeIndex(theme) === style;
@@ -45,9 +46,10 @@ export function currentThemeName(themes: readonly HostMap[], settings: HostMap):
   return chosen ? themeName(chosen) : THEME_NAMES[style]!;
 }
 
-/** What choosing a tile saves: the theme, its entry, and its palette when it carries one. */
-export function themeChoice(theme: HostMap): HostMap {
+/** What choosing a tile saves: the theme, its entry, and its palette when it carries one; a face of one's own no longer. */
+export function themeChoice(theme: HostMap, settings: HostMap): HostMap {
   const changes = hostMap({ style: BigInt(themeIndex(theme)), themeId: theme.get('id') ?? null });
+  if (settingsFaceId(settings) !== '') changes.set('faceId', '');
   const palette = theme.get('palette');
   if (typeof palette === 'number' || typeof palette === 'bigint') changes.set('palette', palette);
   return changes;

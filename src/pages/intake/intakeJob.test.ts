@@ -22,6 +22,9 @@ describe('creation job texts', () => {
 
   it('offers apply only for ready and applied jobs', () => {
     expect(['ready', 'applied', 'queued', 'failed', 'odd'].map((status) => applyLabel(job({ status })))).toEqual(['应用', '再次应用', null, null, null]);
+    // A face file the host kept among the faces is done: nothing to apply, its message says where it went.
+    const face = job({ status: 'applied', mime: 'application/json', message: '已加入自制仪表「赛道」' });
+    expect([applyLabel(face), _status(face, true)]).toEqual([null, '已加入自制仪表「赛道」']);
   });
 });
 

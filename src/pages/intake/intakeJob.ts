@@ -2,8 +2,12 @@
 // and the fraction its progress bar shows.
 import { number, textOf, textOr, type HostMap } from '../../host/values.ts';
 
+/** A face file from the phone: the host keeps it among the faces of one's own; nothing is applied. */
+const isFaceFile = (job: HostMap): boolean => textOf(job.get('mime')) === 'application/json';
+
 /** The text of a job's `status`; "queued" depends on whether the creation service is connected. */
 export function _status(job: HostMap, workerConfigured: boolean): string {
+  if (isFaceFile(job) && textOf(job.get('status')) === 'applied') return textOr(job.get('message'), '已加入自制仪表');
   switch (textOf(job.get('status'))) {
     case 'uploading':
       return '手机上传中';
@@ -24,8 +28,9 @@ export function _status(job: HostMap, workerConfigured: boolean): string {
   }
 }
 
-/** "应用" for a ready job, "再次应用" for an applied one, none otherwise. */
+/** "应用" for a ready job, "再次应用" for an applied one, none otherwise (nor for a face file). */
 export function applyLabel(job: HostMap): string | null {
+  if (isFaceFile(job)) return null;
   const status = textOf(job.get('status'));
   return status === 'ready' ? '应用' : status === 'applied' ? '再次应用' : null;
 }

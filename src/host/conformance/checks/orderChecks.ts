@@ -7,7 +7,7 @@ import type { Check, KitContext } from '../check.ts';
 import { fail, skip } from '../outcomes.ts';
 import { expectOk } from '../expect.ts';
 import { outcomeText } from '../probe.ts';
-import { taskId } from '../scenarios.ts';
+import { KIT_FACE, taskId } from '../scenarios.ts';
 
 async function isApplied(context: KitContext): Promise<boolean> {
   const reply = asMap(expectOk('dashboardState', await context.probe.call('dashboardState')));
@@ -58,6 +58,25 @@ const PROBES: ErrorProbe[] = [
     await probe.call('intakeAccountLogout');
     return hostMap({ id: 1n });
   } },
+  { method: 'readFace', code: 'not_found', how: 'an unknown face id', args: async () => hostMap({ id: unknown }) },
+  { method: 'deleteFace', code: 'not_found', how: 'an unknown face id', args: async () => hostMap({ id: unknown }) },
+  {
+    method: 'saveFace',
+    code: 'stale_revision',
+    how: 'a save on a revision saved over since',
+    args: async ({ probe, scenarios }) => {
+      const id = await scenarios.freshFace();
+      expectOk('saveFace', await probe.call('saveFace', hostMap({ id, revision: 1n, document: KIT_FACE })), 'a save on the latest revision succeeds');
+      return hostMap({ id, revision: 1n, document: KIT_FACE });
+    },
+    after: ({ scenarios }, args) => scenarios.removeFace(textOf(args.get('id'))),
+  },
+  {
+    method: 'saveFace',
+    code: 'face_refused',
+    how: 'a document of a later format version',
+    args: async () => hostMap({ document: JSON.stringify({ ...JSON.parse(KIT_FACE), version: 99 }) }),
+  },
   { method: 'intakeAccountLogin', code: null, how: 'a wrong password', args: async () => hostMap({ username: 'conformance-nobody', password: 'wrong-password' }) },
   {
     method: 'applyPackage',
