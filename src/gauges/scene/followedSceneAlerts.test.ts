@@ -45,7 +45,8 @@ async function drawingArrived(): Promise<void> {
   vi.advanceTimersByTime(16);
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+// From a fixed moment: the flashing's phase follows the clock.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 }));
 afterEach(() => vi.useRealTimers());
 
 describe('alerts in a followed scene', () => {
