@@ -2,6 +2,7 @@
 // names. Each run is a chunk of its own, so the cluster run never loads React.
 import { installErrorReporting } from './diagnostics.ts';
 import { hostLink } from './hostMessenger.ts';
+import { retryImport } from './retryImport.ts';
 import { isClusterRoute } from './TarlinAppState.ts';
 
 const link = hostLink();
@@ -16,8 +17,8 @@ if (route === '/conformance') {
 } else {
   const hooks = installErrorReporting(messenger);
   if (isClusterRoute(route)) {
-    void import('./clusterRun.ts').then(({ startClusterRun }) => startClusterRun({ container, messenger, route, screenFailed: (error) => hooks.onCaughtError(error, {}) }));
+    void retryImport(() => import('./clusterRun.ts')).then(({ startClusterRun }) => startClusterRun({ container, messenger, route, screenFailed: (error) => hooks.onCaughtError(error, {}) }));
   } else {
-    void import('./mainRoot.tsx').then(({ startMainRun }) => startMainRun(container, messenger, hooks, route));
+    void retryImport(() => import('./mainRoot.tsx')).then(({ startMainRun }) => startMainRun(container, messenger, hooks, route));
   }
 }
