@@ -6,16 +6,12 @@ import { restoreDisplay } from '../host/features/dashboard/displayOperations.ts'
 import { alerts } from '../host/features/alerts/feature.ts';
 import { dashboard } from '../host/features/dashboard/feature.ts';
 import { nightStateSource } from '../host/features/lighting/lightingOperations.ts';
-import { freshTelemetry } from '../host/telemetryFreshness.ts';
 import { followBackActions } from './cluster/backAction.ts';
+import { SceneSlot } from './cluster/sceneSlot.ts';
 import { clusterLayout, insetStyle, type ClusterLayout } from './cluster/clusterLayout.ts';
 import { exitButton } from './cluster/exitButton.ts';
 import { DashboardLightingState } from './lighting/DashboardLightingState.ts';
 import { followPlatform, isForeground, systemClock } from './lighting/platformSignals.ts';
-import { readChosenFace } from './document/chosenFace.ts';
-import type { OwnFace } from './document/ownTheme.ts';
-import { clusterScene } from './scene/clusterScene.ts';
-import { plainScene, type PlainScene } from './scene/plainScene.ts';
 import './cluster/cluster.css';
 
 function part(className: string): HTMLDivElement {
@@ -41,40 +37,14 @@ export function showClusterScreen(container: HTMLElement, controller: CarControl
   screen.append(frame);
 
   let layout: ClusterLayout = clusterLayout(controller.get(dashboard).shown);
-  let scene: PlainScene | null = null;
-  /** The own face (or "" for the style) the scene is made for, or being read for. */
-  let sceneFaceId: string | null = null;
-  let ownFace: OwnFace | null = null;
-  let hidden = false;
   const lightingInputs = () => ({ controller: nightStateSource(controller), dayMode: layout.dayMode, clock: systemClock });
   const showLook = () => {
-    if (!scene) return;
-    scene.show({ style: layout.style, palette: layout.palette, night: lighting.night, face: ownFace });
     // The alert rules and acknowledgements come with the controller's notify (they are rare).
     const { record, acknowledged } = controller.get(alerts);
-    scene.alerts({ record, acknowledged });
+    scene.show({ style: layout.style, palette: layout.palette, night: lighting.night }, { record, acknowledged });
   };
+  const scene = new SceneSlot(gauge, controller, showLook, failed);
   const lighting = new DashboardLightingState(lightingInputs(), isForeground(), showLook);
-
-  // A face of the driver's own is read from the host first, so the first face drawn is the
-  // chosen one, and drawn by a worker a theme never loads.
-  const makeScene = (faceId: string) => {
-    scene?.dispose();
-    scene = null;
-    ownFace = null;
-    sceneFaceId = faceId;
-    if (!faceId) {
-      scene = plainScene(gauge, freshTelemetry(controller), clusterScene);
-      return;
-    }
-    const own = Promise.all([import('./cluster/ownFaceScene.ts'), readChosenFace(controller, faceId)]);
-    own.then(([{ ownFaceScene }, face]) => {
-      if (hidden || sceneFaceId !== faceId) return;
-      ownFace = face;
-      scene = plainScene(gauge, freshTelemetry(controller), ownFaceScene);
-      showLook();
-    }, failed);
-  };
 
   const update = () => {
     layout = clusterLayout(controller.get(dashboard).shown);
@@ -82,7 +52,7 @@ export function showClusterScreen(container: HTMLElement, controller: CarControl
     gauge.style.width = gauge.style.height = `${layout.scale}%`;
     lighting.setInputs(lightingInputs());
     // Not before the record is read: the first face drawn is the stored one.
-    if (controller.get(dashboard).read && layout.faceId !== sceneFaceId) makeScene(layout.faceId);
+    if (controller.get(dashboard).read) scene.choose(layout.faceId);
     showLook();
   };
   const followed = () => {
@@ -97,9 +67,8 @@ export function showClusterScreen(container: HTMLElement, controller: CarControl
   container.append(screen);
   const stops = [followPlatform(lighting), followBackActions(leave), controller.subscribe(followed)];
   return () => {
-    hidden = true;
     for (const stop of stops) stop();
-    scene?.dispose();
+    scene.dispose();
     screen.remove();
   };
 }
