@@ -102,3 +102,6 @@ async function main(): Promise<void> {
 }
 
 await main();
+// The full and quick runs printed their outcomes and then stayed alive (each part alone ends):
+// a handle some part leaves open must not keep the run from finishing.
+process.exit();

@@ -5,6 +5,7 @@
 // builds only the paths those calls fill, stroke or clip with.
 import type { GaugeCanvas, GaugeFill } from '../painter/canvas.ts';
 import { CANVAS_DEFAULTS, IDENTITY, multiply, type CanvasStyleProperty, type Matrix } from '../painter/canvasState.ts';
+import { LruCache } from '../resources/lru.ts';
 import { EMPTY_BOX, growBox, intersects, type Box } from './damage.ts';
 
 interface Call {
@@ -35,9 +36,12 @@ const MITER_LIMIT = 10;
 const UNBOUNDED: Box = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
 const BLUR = /blur\(\s*([\d.]+)px\s*\)/;
 const FONT_SIZE = /([\d.]+)px/;
-/** Ink boxes of texts by font, alignment and text: figures repeat from frame to frame. */
-const INK = new Map<string, Box>();
-const MAX_INK = 2048;
+/**
+ * Ink boxes of texts by font, alignment and text: labels and a frame's figures repeat from frame
+ * to frame, but most figures of a drive (an rpm of 3217) come once, so a few frames' worth is
+ * kept; thousands held what a long drive had shown, about half a megabyte.
+ */
+const INK = new LruCache<string, Box>(256);
 
 /** Gradients and images have no text of their own: each gets a number, gradients their stops. */
 const objectKeys = new WeakMap<object, string>();
@@ -340,9 +344,7 @@ export class LiveRecording implements GaugeCanvas {
 
   /** How far a text's ink reaches from its anchor (left, up, right, down), with a margin. */
   private inkBox(text: string): Box {
-    const key = this.inkKey(text);
-    if (!INK.has(key)) this.measureText(text);
-    return INK.get(key)!;
+    return INK.obtain(this.inkKey(text), () => this.inkOf(this.measureOnCanvas(text)));
   }
 
   private inkKey(text: string): string {
@@ -355,6 +357,12 @@ export class LiveRecording implements GaugeCanvas {
    * ink is kept too: a text laid out is measured in the state it is then drawn in.
    */
   measureText(text: string): TextMetrics {
+    const metrics = this.measureOnCanvas(text);
+    INK.obtain(this.inkKey(text), () => this.inkOf(metrics));
+    return metrics;
+  }
+
+  private measureOnCanvas(text: string): TextMetrics {
     const m = this.measure;
     m.save();
     m.textAlign = this.style.textAlign as CanvasTextAlign;
@@ -364,19 +372,19 @@ export class LiveRecording implements GaugeCanvas {
     m.fontKerning = this.style.fontKerning as CanvasFontKerning;
     const metrics = m.measureText(text);
     m.restore();
-    const key = this.inkKey(text);
-    if (!INK.has(key)) {
-      const size = Number(FONT_SIZE.exec(this.style.font as string)?.[1] ?? 16);
-      const margin = 0.15 * size;
-      if (INK.size >= MAX_INK) INK.clear();
-      INK.set(key, {
-        left: metrics.actualBoundingBoxLeft + margin,
-        top: metrics.actualBoundingBoxAscent + margin,
-        right: metrics.actualBoundingBoxRight + margin,
-        bottom: metrics.actualBoundingBoxDescent + margin,
-      });
-    }
     return metrics;
+  }
+
+  /** How far the text's ink reaches, with a margin, in the current font. */
+  private inkOf(metrics: TextMetrics): Box {
+    const size = Number(FONT_SIZE.exec(this.style.font as string)?.[1] ?? 16);
+    const margin = 0.15 * size;
+    return {
+      left: metrics.actualBoundingBoxLeft + margin,
+      top: metrics.actualBoundingBoxAscent + margin,
+      right: metrics.actualBoundingBoxRight + margin,
+      bottom: metrics.actualBoundingBoxDescent + margin,
+    };
   }
 
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void {
