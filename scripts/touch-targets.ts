@@ -37,7 +37,8 @@ probed with hit tests outward from its centre (so anything lying over the contro
 screen's edge, bounds it); *room* is how far the touch area could grow about its centre: to half
 the gap to the nearest other control on the nearer side, the screen's edge or the box that clips
 it, at most ${MIN_TOUCH_TARGET}. Controls below the fold of a scrolling area are measured where they
-are on show; the dialogs are those of the wallpaper page, signed out, and the calibration layer.
+are on show, but for the settings page's alert rules, each measured scrolled into view; the dialogs are those of
+the wallpaper page, signed out, the calibration layer, and the face designer on a starter with a dial chosen.
 
 Every control's touch area grows to ${MIN_TOUCH_TARGET} × ${MIN_TOUCH_TARGET} about its centre without
 changing its drawing (\`HitArea\` in \`src/ui/controls/\`; a field's is a label of its input, so the

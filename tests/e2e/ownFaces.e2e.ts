@@ -1,5 +1,5 @@
-// The driver's own faces in the theme library: a face file imported, listed, chosen, kept
-// across a devhost restart, exported and deleted; a bad file refused with its reason.
+// The driver's own faces in the theme library: a face file imported (from a file or a phone),
+// listed, chosen, kept across a devhost restart, exported and deleted; a bad file refused.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -74,6 +74,23 @@ describe("the driver's own faces", () => {
     await page.reload();
     await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
     await expect.poll(() => ownFace(page, NAME).getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+  });
+
+  it("takes a face file from the phone's upload page, and the open library lists it at once", async () => {
+    const app = await ChannelClient.connect(env.devhost.url, '/');
+    await app.result('intakeAccountRegister', hostMap({ username: 'facephone', password: 'secret 1' }));
+    app.close();
+    const page = await openDashboard();
+    const phone = await (await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })).newPage();
+    await phone.goto(`${env.devhost.url}/morva-local/upload`);
+    await phone.getByLabel('账号').fill('facephone');
+    await phone.getByLabel('密码').fill('secret 1');
+    await phone.getByRole('button', { name: '登录' }).tap();
+    await phone.getByText('已登录：facephone').waitFor();
+    await phone.locator('#files').setInputFiles({ name: '双表.tarlinface.json', mimeType: 'application/json', buffer: Buffer.from(STARTER) });
+    await phone.getByTestId('phone-jobs').getByText(`已加入自制仪表「${NAME}」`).waitFor();
+    await ownFace(page, NAME).waitFor();
+    await phone.context().close();
   });
 
   it('refuses a file that is no face with the reason, keeping nothing', async () => {

@@ -1,7 +1,7 @@
 // The touch targets a page offers: every control's drawn box, the area that really takes its
 // taps, and the room it could take, probed with hit tests outward from its centre along both
 // axes.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { settled } from './devhost.ts';
 
 export interface TouchTarget {
@@ -162,6 +162,13 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
     await settled(page);
     for (const target of await touchTargets(page, '.shell-page[data-current]')) found.push({ where: entry, target });
   }
+  // The alert rules lie below the settings page's fold: each is measured once scrolled into view.
+  const rules = page.locator('.shell-page[data-current] .alert-rule');
+  for (let index = 0; index < (await rules.count()); index++) {
+    await toMiddleOfItsScroller(rules.nth(index));
+    await settled(page);
+    for (const target of await touchTargets(page, `.shell-page[data-current] .alert-rule:nth-child(${index + 1})`)) found.push({ where: '设置 · 提醒', target });
+  }
   await page.getByRole('navigation').getByRole('button', { name: '壁纸' }).click();
   for (const [where, opener] of DIALOGS) {
     await page.locator('.shell-page[data-current]').getByRole('button', { name: opener, exact: true }).first().click();
@@ -180,6 +187,16 @@ export async function mainRunTouchTargets(page: Page): Promise<{ where: string; 
   for (const target of await touchTargets(page, '[data-testid="screen-calibration-page"]')) found.push({ where: 'calibration', target });
   await page.getByRole('button', { name: '退出校准' }).click();
   await calibration.waitFor({ state: 'detached' });
+  // The face designer, on a starter with an element chosen, so its property fields show.
+  await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
+  await page.getByRole('button', { name: '新建仪表' }).click();
+  await page.getByRole('button', { name: '双表经典' }).click();
+  const designer = page.getByRole('dialog', { name: '仪表设计' });
+  await designer.locator('.designer-frame').first().click();
+  await settled(page);
+  for (const target of await touchTargets(page, '.designer')) found.push({ where: 'designer', target });
+  await page.keyboard.press('Escape');
+  await designer.waitFor({ state: 'detached' });
   return found;
 }
 
@@ -189,3 +206,18 @@ const DIALOGS = [
   ['upload dialog', '上传'],
   ['preview', '全景预览'],
 ] as const;
+
+/**
+ * Scrolls the element's own scrolling area (only that one: scrolling the element into view
+ * would move the whole shell too) until the element stands in its middle.
+ */
+export async function toMiddleOfItsScroller(element: Locator): Promise<void> {
+  await element.evaluate((node) => {
+    let scroller = node.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    if (!scroller) return;
+    const box = node.getBoundingClientRect();
+    const view = scroller.getBoundingClientRect();
+    scroller.scrollTop += box.top + box.height / 2 - (view.top + view.height / 2);
+  });
+}

@@ -54,9 +54,14 @@ export class AlertOverlay {
     return this.evaluator.acknowledge(id) && this.refresh();
   }
 
+  /** The alerts the band shows, most urgent first. */
+  get shown(): readonly ShownAlert[] {
+    return this.alerts.slice(0, SHOWN_ALERTS);
+  }
+
   /** The alerts shown, for the scene's spoken label: empty when none. */
   get label(): string {
-    const shown = this.alerts.slice(0, SHOWN_ALERTS);
+    const shown = this.shown;
     return shown.length === 0 ? '' : `警报：${shown.map(alertText).join('，')}。`;
   }
 

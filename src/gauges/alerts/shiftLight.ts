@@ -11,7 +11,7 @@ export const DEFAULT_REDLINE_RPM = 6_500;
 const roundTo100 = (rpm: number) => Math.round(rpm / 100) * 100;
 
 /** Amber and red engine speeds: the driver's, else 85 % and 95 % of the redline. */
-function shiftPoints(setting: ShiftLightSetting, redlineRpm: number): { amber: number; red: number } {
+export function shiftPoints(setting: ShiftLightSetting, redlineRpm: number): { amber: number; red: number } {
   const red = setting.redRpm ?? roundTo100(redlineRpm * 0.95);
   const amber = setting.amberRpm ?? Math.min(roundTo100(redlineRpm * 0.85), red - 100);
   return { amber: Math.min(amber, red), red };

@@ -11,7 +11,7 @@ import { useGaugeTextScale } from './useGaugeTextScale.ts';
 import { SceneBadge } from './SceneBadge.tsx';
 import { SceneBinding, type SceneAlerts, type TelemetrySource } from './sceneBinding.ts';
 import { BOXED, CANVAS, FILLING, SCENE_CLASS } from './sceneElement.ts';
-import type { CreateSceneDriver } from './sceneDriver.ts';
+import type { CreateSceneDriver, SceneStart } from './sceneDriver.ts';
 import type { OwnFace } from '../document/ownTheme.ts';
 
 export interface GaugeSceneProps {
@@ -34,9 +34,11 @@ export interface GaugeSceneProps {
   alerts?: SceneAlerts;
   /** A face of the driver's own, drawn in place of `style`, which it falls back to. */
   face?: OwnFace | null;
+  /** Told what the alert band shows whenever that changes (a scene drawn in this page); kept from the start. */
+  onAlerts?: SceneStart['showAlerts'];
 }
 
-export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, alerts, face }: GaugeSceneProps) {
+export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluster, createDriver, services, alerts, face, onAlerts }: GaugeSceneProps) {
   const clamped = clampStyle(style);
   const reducedMotion = useReducedMotion();
   const devicePixelRatio = useDevicePixelRatio();
@@ -45,7 +47,7 @@ export function GaugeScene({ style, telemetry, palette, night, thumbnail, cluste
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const bindingRef = useRef<SceneBinding | null>(null);
   // Creation-time inputs: a scene keeps the driver it started with.
-  const startRef = useRef({ createDriver, services, thumbnail, telemetry: telemetry.value });
+  const startRef = useRef({ createDriver, services, thumbnail, telemetry: telemetry.value, showAlerts: onAlerts });
   const [demo, setDemo] = useState(false);
 
   useLayoutEffect(() => {

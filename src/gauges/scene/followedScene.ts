@@ -63,7 +63,9 @@ export class FollowedScene extends GaugeSceneController implements SceneDriver {
   }
 
   private alertsMoved(changed: boolean): void {
-    if (changed && this.overlay) this.overlayChanged();
+    if (!changed || !this.overlay) return;
+    this.overlayChanged();
+    this.start.showAlerts?.(this.alerts.shown);
   }
 
   private say(): void {

@@ -4,6 +4,7 @@ import type { Surface } from '../resources/picture.ts';
 import { RecordingContext } from '../testing/recordingContext.ts';
 import { testLook } from '../testing/sceneLook.ts';
 import { FollowedScene } from './followedScene.ts';
+import type { SceneStart } from './sceneDriver.ts';
 
 const coolant = hostMap({
   id: 'coolant', label: '水温过高', reading: 'coolantTempC', comparison: 'atLeast', threshold: 110.0, release: 105.0,
@@ -12,11 +13,11 @@ const coolant = hostMap({
 const record = (shiftLight = hostMap({ enabled: false })) => hostMap({ rules: [coolant], shiftLight });
 const telemetry = (timeMs: number, readings: Record<string, number>): HostMap => hostMap({ ...readings, source: 'car', timeMs });
 
-function scene() {
+function scene(showAlerts?: SceneStart['showAlerts']) {
   const labels: string[] = [];
   const live = new RecordingContext();
   const followed = new FollowedScene(
-    { telemetry: new Map(), thumbnail: false, speak: (label) => labels.push(label) },
+    { telemetry: new Map(), thumbnail: false, speak: (label) => labels.push(label), showAlerts },
     {
       // Display frames every 16 ms of the fake clock.
       frames: {
@@ -45,7 +46,7 @@ async function drawingArrived(): Promise<void> {
   vi.advanceTimersByTime(16);
 }
 
-// From a fixed moment: the flashing's phase follows the clock.
+// From a fixed moment, so every run meets the flashes at the same phase.
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 }));
 afterEach(() => vi.useRealTimers());
 
@@ -103,5 +104,18 @@ describe('alerts in a followed scene', () => {
     followed.follow(telemetry(300, { rpm: 2_000 }));
     vi.advanceTimersByTime(1_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells the page what its band shows, once for each change a driver could see', () => {
+    const told: string[] = [];
+    const { followed } = scene((shown) => told.push(shown.map((alert) => `${alert.id} ${Math.round(alert.value!)} ${alert.acknowledged ? 'acknowledged' : 'flashing'}`).join()));
+    followed.alertRules(record());
+    told.length = 0;
+    followed.follow(telemetry(0, { coolantTempC: 112 }));
+    followed.follow(telemetry(3_000, { coolantTempC: 112 }));
+    followed.follow(telemetry(3_500, { coolantTempC: 112.2 }));
+    followed.acknowledge('coolant');
+    followed.follow(telemetry(4_000, { coolantTempC: 104 }));
+    expect(told).toEqual(['coolant 112 flashing', 'coolant 112 acknowledged', '']);
   });
 });

@@ -6,7 +6,7 @@ import type { HostMap } from '../../host/values.ts';
 import { reportFaceFailure } from './faceFailure.ts';
 import type { SceneServices } from './GaugeSceneController.ts';
 import { observeScene } from './observeScene.ts';
-import type { CreateSceneDriver, SceneDriver, SceneLook } from './sceneDriver.ts';
+import type { CreateSceneDriver, SceneDriver, SceneLook, SceneStart } from './sceneDriver.ts';
 
 /** Where a scene reads its telemetry: the latest map, and news of the next one. */
 export interface TelemetrySource {
@@ -28,6 +28,7 @@ export interface SceneBindingStart {
   telemetry: HostMap;
   /** Called when the readings become, or stop being, a demonstration. */
   demoChanged(demo: boolean): void;
+  showAlerts?: SceneStart['showAlerts'];
 }
 
 export class SceneBinding {
@@ -53,7 +54,7 @@ export class SceneBinding {
       this.demo = demo;
       start.demoChanged(demo);
     };
-    const made = start.createDriver({ telemetry: start.telemetry, thumbnail: start.thumbnail, speak }, start.services);
+    const made = start.createDriver({ telemetry: start.telemetry, thumbnail: start.thumbnail, speak, showAlerts: start.showAlerts }, start.services);
     if (made instanceof Promise) made.then((driver) => this.begin(driver), reportFaceFailure);
     else this.begin(made);
   }

@@ -2,6 +2,7 @@
 // the transferred canvas. Either one reads the telemetry itself and says what the scene shows,
 // so the element neither parses readings nor knows where they are drawn.
 import type { HostMap } from '../../host/values.ts';
+import type { ShownAlert } from '../alerts/evaluator.ts';
 import type { SceneInputs, SceneServices } from './GaugeSceneController.ts';
 
 /** The scene's inputs but its readings, which come from the telemetry. */
@@ -14,6 +15,8 @@ export interface SceneStart {
   telemetry: HostMap;
   thumbnail: boolean;
   speak: Speak;
+  /** Told what the alert band shows whenever that changes; scenes drawn in this page only. */
+  showAlerts?: (shown: readonly ShownAlert[]) => void;
 }
 
 export interface SceneDriver {

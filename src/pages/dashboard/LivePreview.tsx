@@ -1,13 +1,17 @@
 // The selected theme, or the face of the driver's own drawn in its place, live; it fades in
 // again whenever theme, face, palette, lighting or the demonstration flag changes, while plain
 // reading changes only move the needles (the scene follows the telemetry itself; this part
-// rebuilds only when the flag flips).
+// rebuilds only when the flag flips). The face draws the alerts as the cluster does; what its
+// band shows is passed on to the part that answers a tap.
+import { useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import type { HostMap } from '../../host/values.ts';
 import { freshTelemetry } from '../../host/telemetryFreshness.ts';
 import { inPageScene } from '../../gauges/scene/inPageScene.ts';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { TarlinReveal } from '../../ui/motion/TarlinReveal.tsx';
+import { alerts } from '../../host/features/alerts/feature.ts';
+import { PreviewAlerts, PreviewBand } from './PreviewAlerts.tsx';
 import { useTelemetry } from './useTelemetry.ts';
 import { shownOwnFace } from './ownFaces.ts';
 import { useOwnFace } from '../../gauges/document/useOwnFace.ts';
@@ -25,6 +29,8 @@ export function LivePreview({ controller, style, palette, night }: LivePreviewPr
   const demo = useTelemetry(controller, isDemo);
   const chosen = shownOwnFace(controller);
   const { face } = useOwnFace(controller, chosen?.id ?? '', chosen?.revision);
+  const [band] = useState(() => new PreviewBand());
+  const { record, acknowledged } = controller.get(alerts);
   return (
     <TarlinReveal revealKey={`${style}|${face?.key}|${palette}|${night}|${demo}`} durationMs={180} offset={0} className="dashboard-preview">
       <GaugeScene
@@ -36,7 +42,10 @@ export function LivePreview({ controller, style, palette, night }: LivePreviewPr
         thumbnail={false}
         cluster={false}
         createDriver={inPageScene}
+        alerts={{ record, acknowledged }}
+        onAlerts={band.show}
       />
+      <PreviewAlerts controller={controller} band={band} />
     </TarlinReveal>
   );
 }

@@ -1,7 +1,9 @@
-// The driver's own faces above the library's themes: choose one, export it, delete it, or
-// import a face file. Absent while the host keeps no faces, so its themes work as before.
+// The driver's own faces above the library's themes: choose one, edit, export or delete it,
+// make a new one in the designer, or import a face file. Absent while the host keeps no faces,
+// so its themes work as before.
 import { useRef, useState, type ChangeEvent } from 'react';
 import { Button } from 'react-aria-components';
+import addIcon from '@material-design-icons/svg/round/add.svg?raw';
 import check from '@material-design-icons/svg/round/check.svg?raw';
 import moreVert from '@material-design-icons/svg/round/more_vert.svg?raw';
 import uploadFile from '@material-design-icons/svg/round/upload_file.svg?raw';
@@ -16,15 +18,23 @@ import { IconButton, TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { TarlinDialog } from '../../ui/controls/TarlinDialog.tsx';
 import { TarlinMenu, TarlinMenuItem } from '../../ui/controls/TarlinMenu.tsx';
 import { guarded } from '../../ui/services/guarded.ts';
+import { onDemand } from '../../ui/services/onDemand.tsx';
 import { useScreenPosition } from '../../ui/services/screenPosition.tsx';
 import { faceSize, shownOwnFace } from './ownFaces.ts';
 
 const FACE_FILES = '.tarlinface.json,application/json';
 
+// The designer's code comes when it first opens.
+const DesignerEntry = onDemand(() => import('./designer/DesignerEntry.tsx').then((m) => m.DesignerEntry));
+
+/** The designer is open: on a new face, or on the stored face of this id. */
+type Designing = { faceId?: string } | null;
+
 export function OwnFaces({ controller }: { controller: CarController }) {
   const position = useScreenPosition();
   const fileRef = useRef<HTMLInputElement>(null);
   const [deleting, setDeleting] = useState<FaceSummary | null>(null);
+  const [designing, setDesigning] = useState<Designing>(null);
   const list = controller.get(faces).list;
   if (list === null) return null;
   const chosen = shownOwnFace(controller);
@@ -42,6 +52,7 @@ export function OwnFaces({ controller }: { controller: CarController }) {
   };
   const act = (face: FaceSummary, key: unknown) => {
     if (key === 'delete') setDeleting(face);
+    else if (key === 'edit') setDesigning({ faceId: face.id });
     else if (key === 'export') {
       void guarded(position, async () => {
         if (await exportFace(controller, face.id)) position.showMessage(`已导出「${face.name}」`);
@@ -60,6 +71,9 @@ export function OwnFaces({ controller }: { controller: CarController }) {
           我的仪表
         </h3>
         <span className="dashboard-own__count">{list.length} 款</span>
+        <TarlinButton variant="text" icon={<Icon svg={addIcon} size={20} />} onPress={() => setDesigning({})}>
+          新建仪表
+        </TarlinButton>
         <TarlinButton variant="text" icon={<Icon svg={uploadFile} size={20} />} onPress={() => fileRef.current?.click()}>
           导入仪表
         </TarlinButton>
@@ -88,6 +102,7 @@ export function OwnFaces({ controller }: { controller: CarController }) {
                   <span className="dashboard-tile__caption">自制 · {faceSize(face.bytes)}</span>
                 </Button>
                 <TarlinMenu aria-label={`${face.name} 的操作`} onAction={(key) => act(face, key)} trigger={<IconButton label={`更多：${face.name}`} icon={<Icon svg={moreVert} />} />}>
+                  <TarlinMenuItem id="edit">编辑</TarlinMenuItem>
                   <TarlinMenuItem id="export">导出为文件</TarlinMenuItem>
                   <TarlinMenuItem id="delete">删除</TarlinMenuItem>
                 </TarlinMenu>
@@ -114,6 +129,7 @@ export function OwnFaces({ controller }: { controller: CarController }) {
       >
         删除后无法恢复；正在使用时，仪表回到所选主题。
       </TarlinDialog>
+      {designing !== null && <DesignerEntry controller={controller} faceId={designing.faceId} onClose={() => setDesigning(null)} />}
     </section>
   );
 }

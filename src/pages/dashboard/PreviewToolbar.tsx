@@ -43,7 +43,7 @@ export function PreviewToolbar({ controller, appearance }: PreviewToolbarProps) 
 const isDemo = (telemetry: HostMap) => telemetry.get('demo') === true;
 
 /** Follows the telemetry only: flipping it asks the host, and the next telemetry answers. */
-function DemoSwitch({ controller }: { controller: CarController }) {
+export function DemoSwitch({ controller }: { controller: CarController }) {
   const position = useScreenPosition();
   const demo = useTelemetry(controller, isDemo);
   return (

@@ -1,5 +1,6 @@
 // Settings: appearance beside desktop cards and clean-up when the page is wide enough for
-// their texts (else one below the other), then the update and the screen calibration entry.
+// their texts (else one below the other), then the cluster's alert rules, the update and the
+// screen calibration entry.
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useController } from '../../ui/services/useController.ts';
@@ -14,6 +15,7 @@ import { DesktopCardsCard } from './DesktopCardsGroup.tsx';
 import { CleanupGroup } from './CleanupGroup.tsx';
 import { UpdateGroup } from './UpdateGroup.tsx';
 import { ScreenAdaptationGroup } from './ScreenAdaptationGroup.tsx';
+import { AlertRulesGroup } from './alerts/AlertRulesGroup.tsx';
 import { ScreenCalibrationPage } from '../calibration/ScreenCalibrationPage.tsx';
 import './settings.css';
 
@@ -50,6 +52,7 @@ export function SettingsPage({ controller, active }: PageProps) {
           </div>
         </div>
         <div className="settings-page__rest">
+          <AlertRulesGroup controller={controller} />
           <UpdateGroup
             controller={controller}
             checking={checking}

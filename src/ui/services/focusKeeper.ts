@@ -75,8 +75,9 @@ function restore(want: Held, layer: HTMLElement | null): void {
     if (layer && !layer.contains(document.activeElement)) place(layer);
     return;
   }
-  const within = want.trail.find((ancestor) => shown(ancestor) && (!layer || layer.contains(ancestor))) ?? layer;
-  const next = within ? firstControl(within) : null;
+  // The nearest place around it that still holds a control: a part left empty passes it on.
+  const around = want.trail.filter((ancestor) => shown(ancestor) && (!layer || layer.contains(ancestor)));
+  const next = [...around, ...(layer ? [layer] : [])].reduce<HTMLElement | null>((found, place) => found ?? firstControl(place), null);
   if (next) {
     held = { element: next, trail: ancestors(next) };
     place(next);

@@ -2,11 +2,17 @@
 // a danger alert.
 import type { HostContext } from '../../feature.ts';
 import { hostMap, type HostMap } from '../../values.ts';
+import { alertRuleKey } from './alertsStore.ts';
 import { alerts } from './feature.ts';
 
 /** Queues the whole rules list (rules change together: one is edited, turned off, added). */
 export function saveAlertRules(c: HostContext, rules: HostMap[]): Promise<void> {
   return c.get(alerts).saves.save(hostMap({ rules }));
+}
+
+/** Queues one rule's new values; a change of another rule meanwhile is a save of its own. */
+export function saveAlertRule(c: HostContext, rule: HostMap): Promise<void> {
+  return c.get(alerts).saves.save(new Map([[alertRuleKey(String(rule.get('id'))), rule]]));
 }
 
 export function saveShiftLight(c: HostContext, shiftLight: HostMap): Promise<void> {
