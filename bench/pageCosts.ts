@@ -1,4 +1,4 @@
-// What the page costs the machine: the real cluster run (`TarlinApp` on `/cluster`) showing
+// What the page costs the machine: the real cluster run (`startClusterRun` on `/cluster`) showing
 // every face in turn, the peer (canvas-gauges on a page of its own) and three floors (a page on
 // which one 20 × 20 square changes every display frame, one on which it changes at each
 // telemetry event, and one on which a worker changes it so), all on the same replayed drive, restarted from its first

@@ -8,7 +8,7 @@ import { EventChannel } from '../../src/host/eventChannel.ts';
 import { EVENTS_CHANNEL } from '../../src/host/messenger.ts';
 import { asMap } from '../../src/host/values.ts';
 import { WebSocketMessenger } from '../../src/host/websocketMessenger.ts';
-import { probedSocket } from './live.tsx';
+import { probedSocket } from './live.ts';
 import { floorSquare } from './floorSquare.ts';
 
 /** A cluster-sized canvas element on the page. */

@@ -1,7 +1,7 @@
 // Entry of bench.html: the measurements the runner calls through `window.tarlinBench`.
 import { startFloorLive, startTelemetryFloor, startWorkerFloor } from './floorLive.ts';
 import { layerPixelDifference } from './layerPixels.ts';
-import { liveStats, resetLive, startLive } from './live.tsx';
+import { liveStats, resetLive, startLive } from './live.ts';
 import { measurePeer } from './peer.ts';
 import { startPeerLive } from './peerLive.ts';
 import { measureFloor, measureTheme } from './themeFrames.ts';

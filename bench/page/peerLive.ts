@@ -7,7 +7,7 @@ import { EventChannel } from '../../src/host/eventChannel.ts';
 import { EVENTS_CHANNEL } from '../../src/host/messenger.ts';
 import { asMap, number } from '../../src/host/values.ts';
 import { WebSocketMessenger } from '../../src/host/websocketMessenger.ts';
-import { probedSocket } from './live.tsx';
+import { probedSocket } from './live.ts';
 import { PAINT_MARK } from './stats.ts';
 
 export function startPeerLive(channelUrl: string): void {

@@ -16,13 +16,6 @@ vi.mock('./MainRun.tsx', () => ({
     return <p>shell {controller.get(hostState).shownAppearance}</p>;
   },
 }));
-vi.mock('../gauges/ClusterScreen.tsx', () => ({
-  ClusterScreen: ({ controller }: { controller: CarController }) => {
-    homes.controllers.add(controller);
-    return <p>cluster</p>;
-  },
-}));
-
 const stillLifecycle: LifecycleSource = { observe: () => () => {} };
 
 afterEach(() => {
@@ -49,13 +42,4 @@ it('shows the shell in the main run and rebuilds it from one controller on every
 
   view.unmount();
   await vi.waitFor(() => expect(messenger.listening).toBe(false));
-});
-
-it('shows only the cluster screen on a cluster route and never asks for the sound state', async () => {
-  const messenger = host();
-  render(<TarlinApp messenger={messenger} route="/cluster" lifecycle={stillLifecycle} />);
-  await screen.findByText('cluster');
-  // The sound state would be asked for together with the dashboard state.
-  await vi.waitFor(() => expect(messenger.methods()).toContain('dashboardState'));
-  expect(messenger.methods()).not.toContain('soundState');
 });

@@ -1,28 +1,29 @@
-// The root screen: one controller for the run, the theme of its appearance, and the home
-// screen of the run mode, loaded on demand so the cluster run never fetches page code.
+// The main run's root screen: one controller for the run, the theme of its appearance, and the
+// home screen, loaded on demand. The cluster run has a root of its own without React
+// (clusterRun.ts).
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { CarController } from '../host/controller.ts';
 import { hostState } from '../host/features/state/feature.ts';
 import type { BinaryMessenger } from '../host/messenger.ts';
-import { useDocumentTheme } from '../ui/theme/documentTheme.ts';
-import { TextScaleContext, clampTextScale, platformTextScale } from '../ui/theme/textScale.ts';
+import { useDocumentTheme } from '../ui/theme/useDocumentTheme.ts';
+import { TextScaleContext } from '../ui/theme/textScale.ts';
+import { appTextScale } from '../ui/theme/platformTextScale.ts';
 import type { LifecycleSource } from '../ui/services/lifecycle.ts';
 import { ScreenFailureBoundary } from './ScreenFailureBoundary.tsx';
 import { appController } from './appController.ts';
+import { APP_TITLE } from './appTitle.ts';
 import { TarlinAppState } from './TarlinAppState.ts';
 import { useController } from '../ui/services/useController.ts';
-import { ArrivedPart, chunkLoader } from '../ui/services/onDemand.tsx';
+import { ArrivedPart } from '../ui/services/onDemand.tsx';
+import { chunkLoader } from '../ui/services/chunkLoader.ts';
 
-// Fetched as the first host reads go out, and shown once in hand: the first gauge never waits
+// Fetched as the first host reads go out, and shown once in hand: the first page never waits
 // behind a Suspense reveal.
 const mainRun = chunkLoader(() => import('./MainRun.tsx').then((module) => module.MainRun));
-const clusterScreen = chunkLoader(() => import('../gauges/ClusterScreen.tsx').then((module) => module.ClusterScreen));
-
-export const APP_TITLE = 'Tarlin';
 
 export interface TarlinAppProps {
   messenger: BinaryMessenger;
-  /** The route the host opened, i.e. the page's path. */
+  /** The route the host opened, i.e. the page's path; one of the main run's. */
   route: string;
   lifecycle?: LifecycleSource;
 }
@@ -30,7 +31,7 @@ export interface TarlinAppProps {
 export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
   const [controller] = useState(() => new CarController(messenger));
   const [app] = useState(() => new TarlinAppState(appController(controller), route, lifecycle));
-  const [textScale] = useState(() => clampTextScale(platformTextScale()));
+  const [textScale] = useState(appTextScale);
   const version = useController(controller);
 
   useLayoutEffect(() => {
@@ -45,11 +46,10 @@ export function TarlinApp({ messenger, route, lifecycle }: TarlinAppProps) {
   const state = controller.get(hostState);
   useDocumentTheme(state.shownAppearance !== 'light', textScale, state.appearanceAnnounced);
 
-  const home = app.cluster ? clusterScreen : mainRun;
   return (
     <TextScaleContext value={textScale}>
       <ScreenFailureBoundary retryKey={version}>
-        <ArrivedPart loader={home} props={{ controller }} />
+        <ArrivedPart loader={mainRun} props={{ controller }} />
       </ScreenFailureBoundary>
     </TextScaleContext>
   );

@@ -3,7 +3,8 @@
 // has been, so the main run starts with the first page's code only.
 import { useState, type ComponentType } from 'react';
 import type { PageProps } from '../ui/page/PageProps.ts';
-import { ArrivedPart, chunkLoader } from '../ui/services/onDemand.tsx';
+import { ArrivedPart } from '../ui/services/onDemand.tsx';
+import { chunkLoader } from '../ui/services/chunkLoader.ts';
 
 export interface LazyPage {
   Page: ComponentType<PageProps>;

@@ -26,18 +26,15 @@ function host() {
 // the test allows for that on top of its own work.
 const LOADED = { timeout: 20_000 };
 
-it.each([
-  ['/', () => screen.findByRole('navigation', {}, LOADED)],
-  ['/cluster', () => screen.findByTestId('cluster-screen', {}, LOADED)],
-])('runs %s in StrictMode, initializes once and keeps following the host', async (route, shown) => {
+it('runs the main run in StrictMode, initializes once and keeps following the host', async () => {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const messenger = host();
   render(
     <StrictMode>
-      <TarlinApp messenger={messenger} route={route} lifecycle={stillLifecycle} />
+      <TarlinApp messenger={messenger} route="/" lifecycle={stillLifecycle} />
     </StrictMode>,
   );
-  await shown();
+  await screen.findByRole('navigation', {}, LOADED);
   await act(async () => {});
   expect(messenger.methods().filter((method) => method === 'state')).toEqual(['state']);
   expect(messenger.listening).toBe(true);

@@ -13,24 +13,37 @@ interface Opened {
   scripts: string[];
   /** Gzip size of every script loaded so far, in bytes. */
   scriptBytes(): Promise<number>;
+  /** The scripts loaded so far whose code is React's. */
+  reactScripts(): Promise<string[]>;
 }
+
+/** Only React's own code holds these: the element type tag, and the DOM's fiber key. */
+const REACT_CODE = /react\.transitional\.element|__reactFiber\$/;
 
 async function open(path: string, initScript?: string): Promise<Opened> {
   const context = await env.browser.newContext({ viewport: { width: 1920, height: 720 } });
   const page = await context.newPage();
   if (initScript !== undefined) await page.addInitScript(initScript);
   const scripts: string[] = [];
-  const sizes: Promise<number>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push(new URL(response.url()).pathname);
+  const bodies: Promise<{ path: string; gzip: number; react: boolean }>[] = [];
+  // The context's responses include what the page's workers fetch, which the page's may not.
+  context.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().resourceType() !== 'script' && !url.pathname.endsWith('.js')) return;
+    scripts.push(url.pathname);
     // A test that closes its page while the idle prefetch still runs never reads those sizes.
-    sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0));
+    bodies.push(
+      response.body().then(
+        (body) => ({ path: url.pathname, gzip: gzipSync(body, { level: 9 }).length, react: REACT_CODE.test(body.toString('latin1')) }),
+        () => ({ path: url.pathname, gzip: 0, react: false }),
+      ),
+    );
   });
   await page.goto(`${env.devhost.url}${path}`);
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-tarlin-appearance'));
-  const scriptBytes = async () => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-  return { page, scripts, scriptBytes };
+  const scriptBytes = async () => (await Promise.all(bodies)).reduce((sum, { gzip }) => sum + gzip, 0);
+  const reactScripts = async () => (await Promise.all(bodies)).filter(({ react }) => react).map(({ path }) => path);
+  return { page, scripts, scriptBytes, reactScripts };
 }
 
 /**
@@ -48,20 +61,25 @@ const DIALOGS = /\/(IntakePage|PreviewDialog|TarlinDialog)-/;
 const surface = (page: Page) => rootVariable(page, '--tarlin-surface');
 
 describe('application entry', () => {
-  it('loads the cluster screen without any page code on a /cluster route, within its budget', async () => {
-    const { page, scripts, scriptBytes } = await open('/cluster');
+  it('loads the cluster screen without any page code or React on a /cluster route, within its budget with its worker', async () => {
+    const { page, scripts, scriptBytes, reactScripts } = await open('/cluster');
+    await page.locator('.gauge-scene canvas').waitFor();
     await page.waitForLoadState('networkidle');
     expect(scripts.some((path) => /\/ClusterScreen-/.test(path))).toBe(true);
+    expect(scripts.some((path) => /\/sceneWorker-/.test(path))).toBe(true);
     expect(scripts.filter((path) => /MainRun-|TarlinShell-|Page-/.test(path))).toEqual([]);
+    expect(await reactScripts()).toEqual([]);
     expect(await scriptBytes()).toBeLessThanOrEqual(CLUSTER_RUN_BUDGET);
     expect(await page.title()).toBe('Tarlin');
     await page.context().close();
   });
 
   it('starts the main run with the first page only, within its budget, and fetches the other pages when idle', async () => {
-    const { page, scripts, scriptBytes } = await open('/', HOLD_IDLE_WORK);
+    const { page, scripts, scriptBytes, reactScripts } = await open('/', HOLD_IDLE_WORK);
     await page.locator('.wallpaper-tile').first().waitFor();
     await page.waitForLoadState('networkidle');
+    // The check above would pass on nothing: the main run does load React.
+    expect(await reactScripts()).not.toEqual([]);
     expect(scripts.filter((path) => OTHER_PAGES.test(path) || FACES.test(path) || DIALOGS.test(path))).toEqual([]);
     expect(await scriptBytes()).toBeLessThanOrEqual(MAIN_RUN_BUDGET);
 

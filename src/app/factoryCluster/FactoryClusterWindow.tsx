@@ -2,7 +2,8 @@
 // gauge is taken over, then "原车经典视图" from live telemetry; the take-over's stage while it
 // runs, and a warning while the factory cluster needs recovery.
 import { useSyncExternalStore } from 'react';
-import { DashboardLighting, systemClock } from '../../gauges/lighting/DashboardLighting.tsx';
+import { DashboardLighting } from '../../gauges/lighting/DashboardLighting.tsx';
+import { systemClock } from '../../gauges/lighting/platformSignals.ts';
 import { inPageScene } from '../../gauges/scene/inPageScene.ts';
 import { GaugeScene } from '../../gauges/scene/GaugeScene.tsx';
 import { THEME_NAMES } from '../../host/themeTable.ts';

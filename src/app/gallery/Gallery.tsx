@@ -21,7 +21,7 @@ import { TarlinTextField } from '../../ui/controls/TarlinTextField.tsx';
 import { TarlinPress } from '../../ui/motion/TarlinPress.tsx';
 import { TarlinReveal } from '../../ui/motion/TarlinReveal.tsx';
 import { _AppearanceMiniature } from '../../ui/theme/AppearanceMiniature.tsx';
-import { useDocumentTheme } from '../../ui/theme/documentTheme.ts';
+import { useDocumentTheme } from '../../ui/theme/useDocumentTheme.ts';
 import { TransferProgress } from '../../ui/controls/TransferProgress.tsx';
 import { SAMPLE_TASKS } from './sampleTasks.ts';
 import './gallery.css';

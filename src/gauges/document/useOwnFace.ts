@@ -1,8 +1,7 @@
-// The face of the driver's own that the dashboard settings name, read from the host. A face
-// that cannot be read is reported as a face failure and the built-in style is drawn instead.
+// The face of the driver's own that the dashboard settings name (chosenFace.ts), for React.
 import { useEffect, useState } from 'react';
 import type { HostContext } from '../../host/feature.ts';
-import { reportFaceFailure } from '../scene/faceFailure.ts';
+import { readChosenFace } from './chosenFace.ts';
 import type { OwnFace } from './ownTheme.ts';
 
 export interface ChosenFace {
@@ -17,16 +16,7 @@ export function useOwnFace(host: HostContext, id: string, revision = 0): ChosenF
   useEffect(() => {
     if (!id) return undefined;
     let current = true;
-    import('./readOwnFace.ts')
-      .then(({ readOwnFace }) => readOwnFace(host, id))
-      .then(
-        (face) => current && setRead({ id, face }),
-        (error: unknown) => {
-          if (!current) return;
-          reportFaceFailure(error);
-          setRead({ id, face: null });
-        },
-      );
+    void readChosenFace(host, id).then((face) => current && setRead({ id, face }));
     return () => {
       current = false;
     };

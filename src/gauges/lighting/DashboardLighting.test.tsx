@@ -2,7 +2,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { hostMap } from '../../host/values.ts';
-import { DashboardLighting, systemClock } from './DashboardLighting.tsx';
+import { DashboardLighting } from './DashboardLighting.tsx';
+import { systemClock } from './platformSignals.ts';
 
 const host = { systemNightState: vi.fn(async () => hostMap({ night: true })) };
 

@@ -1,8 +1,8 @@
 // A gauge scene for the theme library: the theme from the fixed sample readings, in a layer
 // of its own (its canvas), replayed from the shared thumbnail pictures.
 import { useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
-import { useDevicePixelRatio } from '../../ui/geometry/devicePixelRatio.ts';
-import { useGaugeTextScale } from '../scene/platform.ts';
+import { useDevicePixelRatio } from '../../ui/geometry/useDevicePixelRatio.ts';
+import { useGaugeTextScale } from '../scene/useGaugeTextScale.ts';
 import { SAMPLE_READINGS, sceneLabel } from '../scene/label.ts';
 import { SceneBadge } from '../scene/SceneBadge.tsx';
 import { thumbnailPictures } from './ThumbnailPictures.ts';

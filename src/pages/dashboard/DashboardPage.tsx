@@ -3,7 +3,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import restoreIcon from '@material-design-icons/svg/round/restore.svg?raw';
 import type { CarController } from '../../host/controller.ts';
-import { DashboardLighting, systemClock } from '../../gauges/lighting/DashboardLighting.tsx';
+import { DashboardLighting } from '../../gauges/lighting/DashboardLighting.tsx';
+import { systemClock } from '../../gauges/lighting/platformSignals.ts';
 import { Icon } from '../../ui/controls/Icon.tsx';
 import { TarlinButton } from '../../ui/controls/TarlinButton.tsx';
 import { CurvedPageLayout } from '../../ui/geometry/CurvedPageLayout.tsx';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CarController } from '../../host/controller.ts';
 import { FIRST_PAGE, type ShellPage } from './shellPage.ts';
-import { useBackKey } from '../../ui/services/backKey.ts';
+import { useBackKey } from '../../ui/services/useBackKey.ts';
 import { showWorkspace } from '../../host/features/workspace/workspaceOperations.ts';
 
 export interface ShellNavigation {

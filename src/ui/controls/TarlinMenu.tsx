@@ -1,7 +1,7 @@
 // A pop-up menu opened by its trigger button.
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Menu, MenuItem, MenuTrigger, Popover, type Key, type MenuItemProps } from 'react-aria-components';
-import { useBackKey } from '../services/backKey.ts';
+import { useBackKey } from '../services/useBackKey.ts';
 import './menu.css';
 
 export interface TarlinMenuProps {

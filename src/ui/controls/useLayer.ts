@@ -2,7 +2,7 @@
 // first), and when it closes focus goes back to the control that opened it, once that control
 // is enabled again, or to the nearest control where it was if it has gone meanwhile.
 import { useEffect } from 'react';
-import { useBackKey } from '../services/backKey.ts';
+import { useBackKey } from '../services/useBackKey.ts';
 import { giveFocusTo, placeOf } from '../services/focusKeeper.ts';
 import { lastPressedControl } from './lastPressedControl.ts';
 

@@ -1,7 +1,5 @@
 // The one watcher of the screen's pixel ratio. A ratio change fires no resize; a resolution
 // query matches only the current ratio, so it fires on every change, and is then made anew.
-import { useSyncExternalStore } from 'react';
-
 export function currentDevicePixelRatio(): number {
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 1;
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
@@ -32,8 +30,4 @@ export function subscribeDevicePixelRatio(listener: () => void): () => void {
     query?.removeEventListener('change', changed);
     query = null;
   };
-}
-
-export function useDevicePixelRatio(): number {
-  return useSyncExternalStore(subscribeDevicePixelRatio, currentDevicePixelRatio, () => 1);
 }

@@ -3,8 +3,6 @@
 // first, a full-screen layer, the cluster screen) one history entry of ours sits on top;
 // back pops it, the newest wish is served, and the entry goes back while any remain. With
 // none left the entry is taken away, so back leaves the app.
-import { useEffect, useLayoutEffect, useRef } from 'react';
-
 const MARK = 'tarlinBack';
 
 interface BackHandler {
@@ -57,13 +55,4 @@ export function registerBack(run: () => void): () => void {
     if (index >= 0) handlers.splice(index, 1);
     sync();
   };
-}
-
-/** While `active`, the back action runs `onBack` (the latest one given). */
-export function useBackKey(active: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  useLayoutEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => (active ? registerBack(() => latest.current()) : undefined), [active]);
 }

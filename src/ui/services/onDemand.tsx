@@ -1,40 +1,7 @@
 // Parts whose code is a chunk of its own, fetched the first time it is needed (a page on its
 // first visit, a dialog when it first opens) rather than with the screen that holds it.
 import { Suspense, createElement, use, useLayoutEffect, useState, type ComponentType } from 'react';
-
-export interface ChunkLoader<T> {
-  /** The pending fetch; a failed fetch is forgotten, so the next call tries again. */
-  fetch(): Promise<T>;
-  /** Whether a fetch has arrived, so that reading it never suspends. */
-  readonly arrived: boolean;
-}
-
-/** A promise marked as React's `use` reads it, so that a settled fetch never suspends. */
-type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
-
-export function chunkLoader<T>(load: () => Promise<T>): ChunkLoader<T> {
-  let pending: Tracked<T> | null = null;
-  return {
-    get arrived() {
-      return pending?.status === 'fulfilled';
-    },
-    fetch() {
-      if (pending !== null) return pending;
-      const attempt: Tracked<T> = load();
-      pending = attempt;
-      attempt.then(
-        (value) => {
-          attempt.status = 'fulfilled';
-          attempt.value = value;
-        },
-        () => {
-          if (pending === attempt) pending = null;
-        },
-      );
-      return attempt;
-    },
-  };
-}
+import { chunkLoader, type ChunkLoader } from './chunkLoader.ts';
 
 /**
  * The component `loader` fetches, rendered once it has arrived: the wait ends in a plain update,

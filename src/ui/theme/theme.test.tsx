@@ -7,7 +7,7 @@ import { argbCss, withAlpha } from './argb.ts';
 import { SEED_COLOR, generateColorScheme } from './colorSchemeGenerator.ts';
 import { MIN_TEXT_CONTRAST, readableTone, worstContrast } from './readableTone.ts';
 import { tarlinTheme } from './tarlinTheme.ts';
-import { clampTextScale } from './textScale.ts';
+import { clampTextScale } from './platformTextScale.ts';
 import { applyTheme, themeVariables } from './themeVariables.ts';
 
 afterEach(cleanup);

@@ -3,8 +3,7 @@
 // there, so the runner can cut the browser's trace into frames). A paint closes the latency
 // of the newest message before it: a message whose readings cause no paint must not be
 // charged to a later one.
-import { createRoot } from 'react-dom/client';
-import { TarlinApp } from '../../src/app/TarlinApp.tsx';
+import { startClusterRun } from '../../src/app/clusterRun.ts';
 import { WebSocketMessenger, type SocketLike } from '../../src/host/websocketMessenger.ts';
 import { PAINT_MARK, summarize, type FrameStats } from './stats.ts';
 import { probeWorkerPaints } from './workerPaints.ts';
@@ -37,7 +36,7 @@ export function probedSocket(url: string): SocketLike {
 export function startLive(channelUrl: string): void {
   probeWorkerPaints(PAINT_MARK, paintEnded);
   const messenger = new WebSocketMessenger(channelUrl, { createSocket: probedSocket });
-  createRoot(document.getElementById('root')!).render(<TarlinApp messenger={messenger} route="/cluster" />);
+  startClusterRun({ container: document.getElementById('root')!, messenger, route: '/cluster', screenFailed: (error) => console.error(error) });
 }
 
 /** Starts a new sampling window. */

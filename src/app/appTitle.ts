@@ -1,0 +1,2 @@
+// The document's title, the same on both runs.
+export const APP_TITLE = 'Tarlin';
