@@ -52,7 +52,7 @@ export function showClusterScreen(container: HTMLElement, controller: CarControl
     gauge.style.width = gauge.style.height = `${layout.scale}%`;
     lighting.setInputs(lightingInputs());
     // Not before the record is read: the first face drawn is the stored one.
-    if (controller.get(dashboard).read) scene.choose(layout.faceId);
+    if (controller.get(dashboard).read) scene.choose(layout.faceId, controller.get(dashboard).savedFace);
     showLook();
   };
   const followed = () => {

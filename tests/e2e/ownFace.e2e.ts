@@ -33,6 +33,17 @@ describe('a face of the driver\'s own on the cluster', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'own-face-cluster.png') });
   });
 
+  it('draws a new revision of the face it shows as soon as it is saved', async () => {
+    const saved = asMap(await otherWindow.client.result('saveFace', hostMap({ document: JSON.stringify(twoDials) })));
+    const face = asMap(saved.get('face'));
+    await otherWindow.saveDashboard({ faceId: face.get('id') as string });
+    const page = await openCluster();
+    await expect.poll(() => sceneLabel(page)).toMatch(/^双表经典仪表。/);
+    const renamed = { ...twoDials, name: '改过的双表' };
+    await otherWindow.client.result('saveFace', hostMap({ id: face.get('id')!, revision: face.get('revision')!, document: JSON.stringify(renamed) }));
+    await expect.poll(() => sceneLabel(page)).toMatch(/^改过的双表仪表。/);
+  });
+
   it('draws the chosen face in the dashboard preview', async () => {
     const saved = asMap(await otherWindow.client.result('saveFace', hostMap({ document: JSON.stringify(twoDials) })));
     await otherWindow.saveDashboard({ faceId: asMap(saved.get('face')).get('id') as string });

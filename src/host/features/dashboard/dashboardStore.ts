@@ -2,6 +2,12 @@
 import { ShownRecord, type SaveQueue } from '../../saveQueue.ts';
 import type { HostMap } from '../../values.ts';
 
+/** The face of the driver's own last saved anew, and how many such saves came before it. */
+export interface SavedFace {
+  readonly id: string;
+  readonly serial: number;
+}
+
 /** The settings record before the first read: screens that must not guess at it can tell. */
 const UNREAD_SETTINGS: HostMap = new Map();
 
@@ -9,6 +15,8 @@ export class DashboardStore {
   /** The settings record as the host holds it. */
   settings: HostMap = UNREAD_SETTINGS;
   factoryCluster: HostMap = new Map();
+  /** A screen drawing an own face reads it again when this names it with a new serial. */
+  savedFace: SavedFace = { id: '', serial: 0 };
   private readonly shownSettings = new ShownRecord();
 
   constructor(readonly saves: SaveQueue) {}

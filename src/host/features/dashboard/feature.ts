@@ -1,7 +1,7 @@
 // The dashboard settings and the factory cluster record: read with the state at every start,
 // since the gauge they name is the first thing either run draws.
 import type { Feature } from '../../feature.ts';
-import { asMap, sameRecord } from '../../values.ts';
+import { asList, asMap, sameRecord, textOr } from '../../values.ts';
 import { readDashboard, sendDashboard, settingsOf } from './dashboardRecord.ts';
 import { DashboardStore } from './dashboardStore.ts';
 
@@ -25,6 +25,15 @@ export const dashboard: Feature<DashboardStore> = {
     },
     settings(c, data) {
       c.get(dashboard).settings = settingsOf(data);
+      return true;
+    },
+    // A face saved anew while a screen draws it: that screen reads it again. A deleted face is
+    // no longer listed, and the settings that named it follow on their own.
+    faces(c, data) {
+      const changed = textOr(data.get('changed'), '');
+      if (!changed || !asList(data.get('faces')).some((face) => textOr(asMap(face).get('id'), '') === changed)) return false;
+      const store = c.get(dashboard);
+      store.savedFace = { id: changed, serial: store.savedFace.serial + 1 };
       return true;
     },
     factoryCluster(c, data) {

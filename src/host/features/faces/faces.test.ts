@@ -19,6 +19,19 @@ describe("the driver's own faces", () => {
     expect(controller.get(faces).list?.map((face) => [face.id, face.revision])).toEqual([['b', 3], ['a', 1]]);
   });
 
+  it('tells a cluster that a listed face was saved anew, and not of a deleted one or of none', async () => {
+    const { controller, host } = await startedHost({}, { cluster: true });
+    const saved = () => controller.get(dashboard).savedFace;
+    host.emit('faces', { faces: [summary('a', 2n)], changed: 'a' });
+    expect(saved()).toEqual({ id: 'a', serial: 1 });
+    host.emit('faces', { faces: [summary('a', 3n)], changed: 'a' });
+    expect(saved()).toEqual({ id: 'a', serial: 2 });
+    host.emit('faces', { faces: [], changed: 'a' });
+    host.emit('faces', { faces: [summary('a', 3n)] });
+    host.emit('faces', { faces: 'not a list', changed: 'a' });
+    expect(saved()).toEqual({ id: 'a', serial: 2 });
+  });
+
   it('starts without the list when the host cannot list faces', async () => {
     const { controller } = await startedHost({
       listFaces: () => {
