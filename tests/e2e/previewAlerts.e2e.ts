@@ -22,6 +22,17 @@ const COOLANT_HOLD_S = 3;
 const TICKS_PER_S = 30;
 
 let context: BrowserContext;
+let stopHolding: (() => void) | null = null;
+
+/**
+ * The drive held where it is, its latest map sent again twice a second as a host goes on
+ * sending: the checks of a flash take longer than the app's staleness limit under load, and a
+ * stale reading would (rightly) end the flashing with "无数据".
+ */
+function holdDrive(): void {
+  const timer = setInterval(() => void env.devhost.telemetry({ step: 0 }).catch(() => {}), 500);
+  stopHolding = () => clearInterval(timer);
+}
 
 beforeEach(async () => {
   const client = await ChannelClient.connect(env.devhost.url, '/');
@@ -35,6 +46,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  stopHolding?.();
+  stopHolding = null;
   await context.close();
   await env.devhost.setSource('demo');
 });
@@ -144,6 +157,7 @@ describe('alerts in the live preview', () => {
     await env.devhost.telemetry({ overrides: { speedKph: null } });
 
     await driveTo(COOLANT_CROSSES_S + COOLANT_HOLD_S + 1, COOLANT_CROSSES_S + COOLANT_HOLD_S - 1);
+    holdDrive();
     await alertsLine(page).getByText(/^水温过高 11\d °C$/).waitFor();
     await waitForLabel(page, /警报：水温过高 11\d °C/, '.dashboard-preview');
     await waitForLabel(cluster, /警报：水温过高 11\d °C/);
@@ -164,6 +178,7 @@ describe('alerts in the live preview', () => {
   it('the keyboard acknowledges it too, and focus stays on a control', async () => {
     const page = await startFaultDrive();
     await driveTo(COOLANT_CROSSES_S + COOLANT_HOLD_S + 1, 0, [page]);
+    holdDrive();
     const button = acknowledgeButton(page);
     await button.focus();
     await page.keyboard.press('Enter');
@@ -175,6 +190,7 @@ describe('alerts in the live preview', () => {
   it("the host's acknowledgement stops the flashing without a tap", async () => {
     const page = await startFaultDrive();
     await driveTo(COOLANT_CROSSES_S + COOLANT_HOLD_S + 1, 0, [page]);
+    holdDrive();
     await flashing(page, '.dashboard-preview');
     await env.devhost.pushEvent('alertAcknowledged', { id: 'coolant' });
     await alertsLine(page).getByText(/（已确认）$/).waitFor();
@@ -187,6 +203,7 @@ describe('alerts in the live preview', () => {
     client.close();
     const page = await startFaultDrive();
     await driveTo(COOLANT_CROSSES_S + COOLANT_HOLD_S + 1, 0, [page]);
+    holdDrive();
     await waitForLabel(page, /警报：水温过高/, '.dashboard-preview');
     await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
