@@ -59,6 +59,22 @@ describe('WorkerScene', () => {
     expect(worker!.kinds()).toEqual(['attach', 'start', 'resize', 'visible', 'follow']);
   });
 
+  it('sends a face document only when the face changes', () => {
+    const { workers, make } = setup();
+    const scene = make();
+    scene.attachCanvas(canvas().element);
+    const look = { style: 0, palette: 0, night: true, thumbnail: false, cluster: true, reducedMotion: false, textScale: 1, devicePixelRatio: 1 };
+    const face = { key: 'f@1', name: 'Mine', document: '{}' };
+    scene.show({ ...look, face });
+    scene.show({ ...look, night: false, face });
+    scene.show({ ...look, face: { ...face, key: 'f@2' } });
+    scene.show({ ...look, face: null });
+
+    const shows = workers[0]!.posted.map(({ command }) => command).filter((command) => command.kind === 'show');
+    expect(shows.map((command) => command.face)).toEqual([face, undefined, { ...face, key: 'f@2' }, null]);
+    expect(shows[1]).toEqual({ kind: 'show', look: { ...look, night: false } });
+  });
+
   it('leaves the worker to a scene started again on the same canvas, and ends it when none is', () => {
     vi.useFakeTimers();
     const { workers, make } = setup();

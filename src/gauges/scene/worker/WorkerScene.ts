@@ -23,6 +23,8 @@ const held = new WeakMap<HTMLCanvasElement, Held>();
 export class WorkerScene implements SceneDriver {
   private canvas: HTMLCanvasElement | null = null;
   private worker: SceneWorker | null = null;
+  /** The key of the face the worker was last sent ("" for none); null before any. */
+  private sentFace: string | null = null;
 
   constructor(
     private readonly createWorker: () => SceneWorker,
@@ -51,8 +53,11 @@ export class WorkerScene implements SceneDriver {
     this.post({ kind: 'start', telemetry: this.start.telemetry, thumbnail: this.start.thumbnail });
   }
 
-  show(look: SceneLook): void {
-    this.post({ kind: 'show', look });
+  show({ face = null, ...look }: SceneLook): void {
+    const key = face?.key ?? '';
+    if (key === this.sentFace) return this.post({ kind: 'show', look });
+    if (this.worker) this.sentFace = key;
+    this.post({ kind: 'show', look, face });
   }
 
   follow(telemetry: HostMap): void {

@@ -1,6 +1,7 @@
 // What the page and the scene's worker tell each other. Telemetry maps cross as they are (a
 // structured clone keeps maps, big integers and bytes); a failure crosses as its text.
 import type { HostMap } from '../../../host/values.ts';
+import type { OwnFace } from '../../document/ownTheme.ts';
 import type { SceneLook } from '../sceneDriver.ts';
 
 export type SceneCommand =
@@ -8,7 +9,8 @@ export type SceneCommand =
   | { kind: 'attach'; canvas: OffscreenCanvas }
   /** A scene (again) on that canvas. */
   | { kind: 'start'; telemetry: HostMap; thumbnail: boolean }
-  | { kind: 'show'; look: SceneLook }
+  /** `face` only when it is not the one sent before: a document can be large, and looks come often. */
+  | { kind: 'show'; look: Omit<SceneLook, 'face'>; face?: OwnFace | null }
   | { kind: 'follow'; telemetry: HostMap }
   | { kind: 'alertRules'; record: HostMap }
   | { kind: 'acknowledge'; id: string }

@@ -2,6 +2,7 @@
 // the page handed over, with this thread's animation frames, offscreen surfaces and bitmaps. The
 // page's main thread is left only the channel's messages and the spoken label.
 import { defaultSurfaceFactory } from '../../resources/picture.ts';
+import type { OwnFace } from '../../document/ownTheme.ts';
 import type { SceneServices } from '../GaugeSceneController.ts';
 import { FollowedScene } from '../followedScene.ts';
 import { failureOf, type SceneCommand, type SceneReport } from './sceneMessages.ts';
@@ -17,6 +18,8 @@ const scope = self as unknown as WorkerScope;
 let canvas: OffscreenCanvas | null = null;
 let scene: FollowedScene | null = null;
 let themeOf: SceneServices['themeOf'];
+/** The face last sent: a look comes without it while it stays the same. */
+let face: OwnFace | null = null;
 
 function start({ telemetry, thumbnail }: SceneCommand & { kind: 'start' }): void {
   scene?.dispose();
@@ -41,7 +44,10 @@ function obey(command: SceneCommand): void {
   if (command.kind === 'attach') canvas = command.canvas;
   else if (command.kind === 'start') start(command);
   else if (!scene) return;
-  else if (command.kind === 'show') scene.show(command.look);
+  else if (command.kind === 'show') {
+    if (command.face !== undefined) face = command.face;
+    scene.show({ ...command.look, face });
+  }
   else if (command.kind === 'follow') scene.follow(command.telemetry);
   else if (command.kind === 'alertRules') scene.alertRules(command.record);
   else if (command.kind === 'acknowledge') scene.acknowledge(command.id);
