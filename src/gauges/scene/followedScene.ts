@@ -44,12 +44,14 @@ export class FollowedScene extends GaugeSceneController implements SceneDriver {
     const time = telemetry.get(TIME_KEY);
     this.readingsAtMs = typeof time === 'number' && Number.isFinite(time) ? time : next.hasData ? this.now() : this.readingsAtMs;
     const alertsMoved = this.alerts.update(next, this.readingsAtMs);
-    if (!next.equals(this.target)) {
+    const moved = !next.equals(this.target);
+    if (moved) {
       this.target = next;
       this.retarget(next);
     }
     this.alertsMoved(alertsMoved);
-    this.say();
+    // The label is made of the readings and the alerts shown: the same of both says nothing new.
+    if (moved || alertsMoved) this.say();
   }
 
   alertRules(record: HostMap): void {
