@@ -89,14 +89,14 @@ export class AlertEvaluator {
     if (value === null) {
       state.holdingSinceMs = null;
       state.lost = state.seen;
-      if (state.alert) state.alert = { ...state.alert, value: null };
+      if (state.alert && state.alert.value !== null) state.alert = { ...state.alert, value: null };
       return;
     }
     state.seen = true;
     state.lost = false;
     if (state.alert) {
       if (released(rule, value)) state.alert = null;
-      else state.alert = { ...state.alert, value };
+      else if (state.alert.value !== value) state.alert = { ...state.alert, value };
       return;
     }
     const watched = !rule.engineRunning || (readings.rpm !== null && readings.rpm >= ENGINE_RUNNING_RPM);
