@@ -24,7 +24,7 @@ export class AlertOverlay {
   private setup: AlertSetup = NO_ALERTS;
   private redlineRpm = DEFAULT_REDLINE_RPM;
   private rpm: number | null = null;
-  private alerts: ShownAlert[] = [];
+  private alerts: readonly ShownAlert[] = [];
   private stage: ShiftStage = 'off';
   /** What is drawn, as one text: a change of it is a change on the canvas. */
   private drawn = '';
@@ -56,7 +56,7 @@ export class AlertOverlay {
 
   /** The alerts the band shows, most urgent first. */
   get shown(): readonly ShownAlert[] {
-    return this.alerts.slice(0, SHOWN_ALERTS);
+    return this.alerts;
   }
 
   /** The alerts shown, for the scene's spoken label: empty when none. */
@@ -66,9 +66,10 @@ export class AlertOverlay {
   }
 
   private refresh(): boolean {
-    this.alerts = this.evaluator.alerts();
+    // Only the ones the band holds: the rest is neither drawn nor said.
+    this.alerts = this.evaluator.alerts().slice(0, SHOWN_ALERTS);
     this.stage = shiftStage(this.rpm, this.setup.shiftLight, this.redlineRpm);
-    const drawn = `${this.stage}|${this.alerts.slice(0, SHOWN_ALERTS).map((alert) => `${alertText(alert)}/${alert.level}/${flashes(alert)}`).join('|')}`;
+    const drawn = `${this.stage}|${this.alerts.map((alert) => `${alertText(alert)}/${alert.level}/${flashes(alert)}`).join('|')}`;
     if (drawn === this.drawn) return false;
     this.drawn = drawn;
     if (!this.drawing && drawn !== 'off|') this.fetchDrawing();
@@ -89,7 +90,7 @@ export class AlertOverlay {
   }
 
   private get alertsFlash(): boolean {
-    return this.alerts.slice(0, SHOWN_ALERTS).some(flashes);
+    return this.alerts.some(flashes);
   }
 
   draw(p: _GaugePainter, c: GaugeCanvas, nowMs: number): void {
