@@ -67,7 +67,7 @@ export function OwnFaces({ controller }: { controller: CarController }) {
   return (
     <section className="dashboard-own" aria-labelledby="dashboard-own-title">
       <div className="dashboard-library__header dashboard-own__header">
-        <h3 id="dashboard-own-title" className="dashboard-own__title">
+        <h3 id="dashboard-own-title" className="dashboard-library__title dashboard-own__title">
           我的仪表
         </h3>
         <span className="dashboard-own__count">{list.length} 款</span>

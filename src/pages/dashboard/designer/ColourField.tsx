@@ -1,34 +1,23 @@
 // A colour of the format: a palette role, which follows the driver's palette and the lighting,
 // or a pair of the driver's own, one by day and one by night.
 import { PALETTE_ROLES, type FaceColour, type PaletteRole } from '../../../host/faceFormat/schema.ts';
-import { FieldBox } from './FieldBox.tsx';
+import { ChoiceBox } from './FieldBox.tsx';
 
 const ROLE_NAMES: Record<PaletteRole, string> = { accent: '主题强调色', accentLifted: '浅强调色', ink: '主文字色', label: '次文字色' };
 const OWN = 'own';
+const OPTIONS = [...PALETTE_ROLES.map((role) => [role, ROLE_NAMES[role]] as const), [OWN, '自选（白天 / 夜间）'] as const];
 /** What an own pair starts as when chosen in place of a role. */
 const FIRST_PAIR = { night: '#FFFFFF', day: '#202020' };
 
 export function ColourField({ label, value, onChange }: { label: string; value: FaceColour; onChange(colour: FaceColour): void }) {
   const own = 'night' in value;
   return (
-    <FieldBox
+    <ChoiceBox
       label={label}
       className="designer-colour"
-      control={(id) => (
-        <select
-          id={id}
-          className="designer-select"
-          value={own ? OWN : value.palette}
-          onChange={(event) => onChange(event.target.value === OWN ? FIRST_PAIR : { palette: event.target.value as PaletteRole })}
-        >
-          {PALETTE_ROLES.map((role) => (
-            <option key={role} value={role}>
-              {ROLE_NAMES[role]}
-            </option>
-          ))}
-          <option value={OWN}>自选（白天 / 夜间）</option>
-        </select>
-      )}
+      value={own ? OWN : value.palette}
+      options={OPTIONS}
+      onChange={(choice) => onChange(choice === OWN ? FIRST_PAIR : { palette: choice as PaletteRole })}
     >
       {own && (
         <div className="designer-colour__pair">
@@ -40,6 +29,6 @@ export function ColourField({ label, value, onChange }: { label: string; value: 
           ))}
         </div>
       )}
-    </FieldBox>
+    </ChoiceBox>
   );
 }

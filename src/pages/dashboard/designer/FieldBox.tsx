@@ -27,3 +27,34 @@ export function FieldBox({ label, className, control, children }: FieldBoxProps)
     </div>
   );
 }
+
+export interface ChoiceBoxProps {
+  label: string;
+  className?: string;
+  value: string;
+  /** Each choice's key and the name shown for it. */
+  options: readonly (readonly [string, string])[];
+  onChange(value: string): void;
+  children?: ReactNode;
+}
+
+/** A labelled native choice of the property panel. */
+export function ChoiceBox({ label, className, value, options, onChange, children }: ChoiceBoxProps) {
+  return (
+    <FieldBox
+      label={label}
+      className={className}
+      control={(id) => (
+        <select id={id} className="designer-select" value={value} onChange={(event) => onChange(event.target.value)}>
+          {options.map(([key, name]) => (
+            <option key={key} value={key}>
+              {name}
+            </option>
+          ))}
+        </select>
+      )}
+    >
+      {children}
+    </FieldBox>
+  );
+}

@@ -6,7 +6,7 @@ import { checkFace } from '../../../host/faceFormat/check.ts';
 import { IMAGE_TYPES } from '../../../host/faceFormat/schema.ts';
 import { FACE_LIMITS } from '../../../host/faceFormat/limits.ts';
 import { ColourField } from './ColourField.tsx';
-import { FieldBox } from './FieldBox.tsx';
+import { ChoiceBox, FieldBox } from './FieldBox.tsx';
 import { ELEMENT_FIELDS, type Field } from './elementFields.ts';
 import { elementName } from './elementKinds.ts';
 import type { DesignerAction } from './model/designerActions.ts';
@@ -94,7 +94,7 @@ function FieldInput({ field, element, write, act }: FieldInputProps) {
         />
       );
     case 'choice':
-      return <ChoiceInput label={field.label} value={field.get(element)} options={field.options} onChange={(value) => write((e) => field.set(e, value))} />;
+      return <ChoiceBox label={field.label} value={field.get(element)} options={field.options} onChange={(value) => write((e) => field.set(e, value))} />;
     case 'colour':
       return <ColourField label={field.label} value={field.get(element)} onChange={(colour) => write((e) => field.set(e, colour))} />;
     case 'zones':
@@ -102,23 +102,6 @@ function FieldInput({ field, element, write, act }: FieldInputProps) {
     case 'image':
       return <ImageInput label={field.label} onImage={(data) => act({ kind: 'set', field: field.key, change: (e) => (e.type === 'image' ? { ...e, data } : e) })} />;
   }
-}
-
-function ChoiceInput({ label, value, options, onChange }: { label: string; value: string; options: readonly (readonly [string, string])[]; onChange(value: string): void }) {
-  return (
-    <FieldBox
-      label={label}
-      control={(id) => (
-        <select id={id} className="designer-select" value={value} onChange={(event) => onChange(event.target.value)}>
-          {options.map(([key, name]) => (
-            <option key={key} value={key}>
-              {name}
-            </option>
-          ))}
-        </select>
-      )}
-    />
-  );
 }
 
 function ImageInput({ label, onImage }: { label: string; onImage(data: string): void }) {
