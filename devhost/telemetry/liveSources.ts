@@ -34,9 +34,10 @@ export class LiveSources {
 
   /** The data map's readings, `source` and `status` for a real source; null where the simulator answers. */
   live(source: TelemetrySource, now = performance.now()): HostMap | null {
+    // Asked every tick: the simulated sources get null before any GPS map is built.
+    if (source !== 'gps' && source !== 'obd') return null;
     const position: HostMap = this.gps?.position(now) ?? new Map();
     if (source === 'gps') return this.gps === null ? null : new Map<string, HostValue>([...this.gps.speed(now), ...position, ['source', 'gps']]);
-    if (source !== 'obd') return null;
     const gpsSpeed: HostMap = this.gps?.speed(now) ?? new Map();
     if (this.obd === null) return new Map<string, HostValue>([['source', 'none'], ['status', '未配置 OBD 适配器（--obd）']]);
     if (this.obd.state !== 'polling') {
