@@ -2,6 +2,7 @@
 // 200, of every kind but images: one laid out as a face is (most of it fixed: legends, marks,
 // dial faces; a few dials, bars, figures and lamps that move), and one in which 160 of the 200
 // move with the replayed drive, the most a face could ask of a frame.
+import { FACE_LIMITS } from '../src/host/faceFormat/limits.ts';
 import type { FaceDocument, FaceElement } from '../src/host/faceFormat/schema.ts';
 
 const INK = { palette: 'ink' } as const;
@@ -18,8 +19,6 @@ const RANGES: Record<(typeof NUMERIC)[number], [number, number]> = {
   oilTempC: [40, 150],
   fuelPercent: [0, 100],
 };
-
-export const OWN_FACE_ELEMENTS = 200;
 
 function dial(index: number): FaceElement {
   const reading = NUMERIC[index % NUMERIC.length]!;
@@ -99,7 +98,7 @@ export function ownFaceDocument(mix: OwnFaceMix): FaceDocument {
     });
   }
   // Legends in rows under the dials and over the lamps, to the format's limit.
-  for (let i = 0; elements.length < OWN_FACE_ELEMENTS; i++) {
+  for (let i = 0; elements.length < FACE_LIMITS.elements; i++) {
     elements.push({ type: 'label', text: `L${i}`, at: { x: 13 + (i % 40) * 24.5, y: 160 - Math.floor(i / 40) * 10 }, size: 9, color: LABEL });
   }
   return { format: 'tarlin-face', version: 1, name: mix.name, background: { night: '#0b1014', day: '#e6ebe8' }, elements };

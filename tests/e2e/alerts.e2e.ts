@@ -11,18 +11,16 @@ import { SHIFT_LIGHT } from '../../src/gauges/alerts/alertBand.ts';
 import { THEME_NAMES } from '../../src/host/themeTable.ts';
 import { hostMap } from '../../src/host/values.ts';
 import { seriousViolations } from './axe.ts';
-import { sharedDevhostAndBrowser } from './harness.ts';
+import { sceneLabel, sharedDevhostAndBrowser } from './harness.ts';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/alerts');
 const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
 let otherWindow: ChannelClient;
 let page: Page;
 
-const label = () => page.locator('.gauge-scene').getAttribute('aria-label');
-
 async function show(style: number, night: boolean): Promise<void> {
   await otherWindow.result('saveDashboard', hostMap({ style: BigInt(style), palette: 0n, dayMode: night ? 'night' : 'day', scale: 100n, top: 0n, bottom: 0n, side: 0n }));
-  await expect.poll(label).toMatch(new RegExp(`^${THEME_NAMES[style]}仪表。`));
+  await expect.poll(() => sceneLabel(page)).toMatch(new RegExp(`^${THEME_NAMES[style]}仪表。`));
 }
 
 /** Seconds of the drive, at the devhost's 30 Hz, each tick sent as one event. */
@@ -59,9 +57,9 @@ describe('alerts on the cluster', () => {
     await show(0, true);
     await shared.devhost.setSource('fault');
     await drive(60);
-    expect(await label()).not.toMatch(/警报/);
+    expect(await sceneLabel(page)).not.toMatch(/警报/);
     await drive(4);
-    await expect.poll(label).toMatch(/警报：水温过高 11\d °C。$/);
+    await expect.poll(() => sceneLabel(page)).toMatch(/警报：水温过高 11\d °C。$/);
   });
 
   it('lights the shift light amber, then red, with rpm', async () => {
@@ -93,7 +91,7 @@ describe('alerts on the cluster', () => {
     await shared.devhost.telemetry({ step: 1_950 });
     await shared.devhost.telemetry({ overrides: { coolantTempC: 112, speedKph: 131 } });
     await shared.devhost.telemetry({ step: 150 });
-    await expect.poll(label).toMatch(/警报：水温过高 112 °C，超速 131 km\/h。$/);
+    await expect.poll(() => sceneLabel(page)).toMatch(/警报：水温过高 112 °C，超速 131 km\/h。$/);
     expect(await seriousViolations(page)).toEqual([]);
     const png = await page.screenshot();
     await sharp(png).resize({ width: 960 }).png({ compressionLevel: 9, palette: true }).toFile(`${SHOTS}/${name}-${night ? 'night' : 'day'}.png`);

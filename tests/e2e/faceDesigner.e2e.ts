@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelClient } from '../../devhost/testing/channelClient.ts';
 import { textOf } from '../../src/host/values.ts';
 import { seriousViolations } from './axe.ts';
-import { settled, sharedDevhostAndBrowser, waitForLabel } from './harness.ts';
+import { openShellPage, settled, sharedDevhostAndBrowser, waitForLabel } from './harness.ts';
 
 const SCREENSHOTS = resolve(import.meta.dirname, '../../test-results/designer');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -61,13 +61,7 @@ const rounded = (point: { x: number; y: number } | undefined) => point && { x: M
 const lampCentre = async () => rounded((await draftElements())[2]?.centre);
 const SIXTH = Math.round((1000 / 6) * 1000) / 1000;
 
-async function openDashboard(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(env.devhost.url);
-  await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
-  await page.locator('[data-key="dashboard-theme-library"] .dashboard-tile').first().waitFor();
-  return page;
-}
+const openDashboard = () => openShellPage(context, env.devhost.url, '仪表', '[data-key="dashboard-theme-library"] .dashboard-tile');
 
 async function openBlankDesigner(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: '新建仪表' }).click();

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { asMap, hostMap } from '../../src/host/values.ts';
 import twoDials from '../../src/gauges/document/starters/twoDials.tarlinface.json';
 import { cornerColor } from './clusterProbe.ts';
-import { dashboardWindow, openMeasuredCluster, sceneLabel, sharedDevhostAndBrowser } from './harness.ts';
+import { dashboardWindow, openMeasuredCluster, openShellPage, sceneLabel, sharedDevhostAndBrowser } from './harness.ts';
 import { MEASURED_PAGE } from '../shared/measuredPage.ts';
 
 const shared = sharedDevhostAndBrowser({ telemetryHz: 0 });
@@ -48,9 +48,7 @@ describe('a face of the driver\'s own on the cluster', () => {
     const saved = asMap(await otherWindow.client.result('saveFace', hostMap({ document: JSON.stringify(twoDials) })));
     await otherWindow.saveDashboard({ faceId: asMap(saved.get('face')).get('id') as string });
     const context = await shared.browser.newContext({ viewport: { width: 1920, height: 720 }, ...MEASURED_PAGE });
-    const page = await context.newPage();
-    await page.goto(shared.devhost.url);
-    await page.getByRole('navigation').getByRole('button', { name: '仪表' }).click();
+    const page = await openShellPage(context, shared.devhost.url, '仪表', '.dashboard-preview .gauge-scene');
     await expect.poll(() => page.locator('.dashboard-preview .gauge-scene').getAttribute('aria-label')).toMatch(/^双表经典仪表。/);
     await page.locator('.dashboard-preview').screenshot({ path: join(SCREENSHOTS, 'own-face-preview.png') });
   });

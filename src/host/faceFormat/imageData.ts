@@ -1,5 +1,6 @@
 // An embedded image's bytes: its decoded size from the Base64 length, and its kind from its
 // first bytes, so that a data URL that names one kind and holds another is refused.
+import { fromBase64 } from '../base64.ts';
 import type { FaceImage } from './schema.ts';
 
 const SIGNATURES: Record<string, (head: Uint8Array) => boolean> = {
@@ -30,7 +31,6 @@ export function decodedLength(base64: string): number {
 
 /** Whether the bytes begin as the named kind's files do. */
 export function hasSignature(data: ImageData): boolean {
-  const binary = atob(data.base64.slice(0, 16));
-  const head = Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
+  const head = fromBase64(data.base64.slice(0, 16));
   return SIGNATURES[data.kind]?.(head) ?? false;
 }

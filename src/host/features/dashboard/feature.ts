@@ -1,7 +1,7 @@
 // The dashboard settings and the factory cluster record: read with the state at every start,
 // since the gauge they name is the first thing either run draws.
 import type { Feature } from '../../feature.ts';
-import { asList, asMap, sameRecord, textOr } from '../../values.ts';
+import { asList, asMap, sameRecord, textOrEmpty } from '../../values.ts';
 import { readDashboard, sendDashboard, settingsOf } from './dashboardRecord.ts';
 import { DashboardStore } from './dashboardStore.ts';
 
@@ -30,8 +30,8 @@ export const dashboard: Feature<DashboardStore> = {
     // A face saved anew while a screen draws it: that screen reads it again. A deleted face is
     // no longer listed, and the settings that named it follow on their own.
     faces(c, data) {
-      const changed = textOr(data.get('changed'), '');
-      if (!changed || !asList(data.get('faces')).some((face) => textOr(asMap(face).get('id'), '') === changed)) return false;
+      const changed = textOrEmpty(data.get('changed'));
+      if (!changed || !asList(data.get('faces')).some((face) => textOrEmpty(asMap(face).get('id')) === changed)) return false;
       const store = c.get(dashboard);
       store.savedFace = { id: changed, serial: store.savedFace.serial + 1 };
       return true;

@@ -9,12 +9,8 @@ import { faces } from './feature.ts';
 export function shownDraft(c: HostContext): FaceDraft | null | undefined {
   const store = c.get(faces);
   const pending = store.drafts.pending;
-  if (!pending.has('document')) return store.draft;
-  const document = pending.get('document');
-  if (typeof document !== 'string') return null;
-  const faceId = pending.get('faceId');
-  const revision = pending.get('revision');
-  return { document, faceId: typeof faceId === 'string' ? faceId : null, revision: typeof revision === 'bigint' ? Number(revision) : null, savedAt: '' };
+  // The pending edit has the fields of a host's draft, so it is read the same way.
+  return pending.has('document') ? faceDraftOf(new Map([['draft', pending]])) : store.draft;
 }
 
 /** Reads the host's draft (after a reload, say); edits still on their way stay over it. */
